@@ -1,0 +1,68 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+export type KvSeed = Record<string, { type: 'text' | 'bool' | 'int' | 'double' | 'textList'; value: unknown }>;
+
+/** Every journey starts on a fresh demo world with an empty request log. */
+export const test = base.extend<{ resetServer: void }>({
+  resetServer: [
+    async ({ request }, use) => {
+      await request.post('/_test/reset');
+      await use();
+    },
+    { auto: true },
+  ],
+});
+export { expect };
+
+/** Writes key-value entries in the app's IndexedDB layout ("kv" / "entries"); reload to let the app read them. */
+export async function seedKv(page: Page, entries: KvSeed): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/_test/log');
+  await page.evaluate(async (seed) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kv', 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains('entries')) req.result.createObjectStore('entries');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('entries', 'readwrite');
+      for (const [k, v] of Object.entries(seed)) tx.objectStore('entries').put(v, k);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** Reads one key-value entry from the app's IndexedDB. */
+export async function readKv(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kv', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const v = await new Promise<unknown>((resolve, reject) => {
+      const r = db.transaction('entries', 'readonly').objectStore('entries').get(k);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    db.close();
+    return v;
+  }, key);
+}
+
+/** A sign-in token for a demo user, signed by the stand-in. */
+export async function tokenFor(request: APIRequestContext, email: string, ttlOffsetSeconds = 0): Promise<string> {
+  const res = await request.post('/_test/token', { data: { email, ttlOffsetSeconds } });
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** The stand-in's request log since the last reset. */
+export async function requestLog(
+  request: APIRequestContext,
+): Promise<{ method: string; path: string; query: Record<string, string>; body?: unknown }[]> {
+  return (await request.get('/_test/log')).json();
+}

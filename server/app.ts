@@ -1,0 +1,144 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { LoggedRequest, ServerContext, ServerOptions } from './context';
+import { routeModules } from './routes';
+import { createWorld } from './seed/world';
+import { createTokenService } from './tokens';
+import './seed/areas';
+
+export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
+  return {
+    testMode: process.env.TEST_MODE === '1',
+    staticDir: process.env.STATIC_DIR ?? join(process.cwd(), 'dist'),
+    dataDir: process.env.DATA_DIR ?? join(process.cwd(), 'server', 'data'),
+    tokenKey: process.env.TOKEN_KEY ?? 'stand-in-development-signing-key',
+    tokenTtlSeconds: Number(process.env.TOKEN_TTL_SECONDS ?? 7 * 24 * 3600),
+    seed: Number(process.env.WORLD_SEED ?? 20261221),
+    formsUsername: process.env.FORMS_USERNAME ?? 'formservice',
+    formsPassword: process.env.FORMS_PASSWORD ?? 'demo-forms-secret',
+    ...overrides,
+  };
+}
+
+const SAFE_HEADERS = ['project_id', 'content-type', 'shoot_type', 'display_type'];
+
+/** Builds the stand-in back end. Call `listen` on the result (or `inject` in tests). */
+export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<{
+  app: FastifyInstance;
+  ctx: ServerContext;
+}> {
+  const options = defaultOptions(overrides);
+  mkdirSync(options.dataDir, { recursive: true });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const tokens = createTokenService(options.tokenKey, options.tokenTtlSeconds);
+
+  const ctx: ServerContext = {
+    options,
+    world: createWorld(options.seed),
+    tokens,
+    log: [],
+    faults: [],
+    state: new Map(),
+    reset() {
+      this.world = createWorld(options.seed);
+      this.log.length = 0;
+      this.faults.length = 0;
+      this.state.clear();
+    },
+    async authenticate(req: FastifyRequest, reply: FastifyReply) {
+      const token = req.headers['token'];
+      const projectId = req.headers['project_id'];
+      const claims = typeof token === 'string' && token ? await tokens.verify(token) : null;
+      if (!claims || typeof projectId !== 'string' || !claims.authorized_projects.has(projectId)) {
+        await reply.code(401).send({ Status: 'Error', Content: 'Yetkisiz erişim' });
+        return null;
+      }
+      return claims;
+    },
+  };
+
+  await app.register(multipart, { limits: { fileSize: 32 * 1024 * 1024, files: 200 } });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      // keep the fields in the order they were sent
+      done(null, [...new URLSearchParams(body as string).entries()]);
+    },
+  );
+
+  // Faults injected by tests.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    const idx = ctx.faults.findIndex((f) => path.startsWith(f.path));
+    if (idx < 0) return;
+    const rule = ctx.faults[idx]!;
+    if (rule.times !== undefined) {
+      rule.times--;
+      if (rule.times <= 0) ctx.faults.splice(idx, 1);
+    }
+    if (rule.mode === 'drop') {
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (rule.mode === 'stall') {
+      return new Promise<void>(() => undefined);
+    }
+    return reply.code(rule.status ?? 500).type('application/json').send(rule.body ?? '{"Status":"Error","Content":"Sunucu hatası"}');
+  });
+
+  // The request log (test mode): method, path, query and body in order, never the token.
+  app.addHook('preHandler', async (req) => {
+    if (!options.testMode) return;
+    const path = req.url.split('?')[0] ?? '';
+    if (path.startsWith('/_test') || !(path.startsWith('/api') || path.startsWith('/forms') || path.startsWith('/_'))) return;
+    const headers: Record<string, string> = {};
+    for (const h of SAFE_HEADERS) {
+      const v = req.headers[h];
+      if (typeof v === 'string') headers[h] = v;
+    }
+    const entry: LoggedRequest = {
+      seq: ctx.log.length + 1,
+      method: req.method,
+      path,
+      query: Object.fromEntries(new URL(req.url, 'http://x').searchParams),
+      hasToken: typeof req.headers['token'] === 'string' && req.headers['token'] !== '',
+      projectId: typeof req.headers['project_id'] === 'string' ? req.headers['project_id'] : undefined,
+      body: redact(req.body),
+      headers,
+    };
+    ctx.log.push(entry);
+  });
+
+  for (const mod of routeModules) await mod(app, ctx);
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: options.staticDir, wildcard: false, index: ['index.html'] });
+    app.setNotFoundHandler((req, reply) => {
+      const path = req.url.split('?')[0] ?? '';
+      if (req.method === 'GET' && !path.startsWith('/api') && !path.startsWith('/forms') && !path.startsWith('/_') && !/\.[a-z0-9]+$/i.test(path)) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ Status: 'Error', Content: 'Bulunamadı' });
+    });
+  }
+  return { app, ctx };
+}
+
+const SECRET_FIELDS = new Set(['password', 'sifre', 'username', 'token', 'newPassword', 'oldPassword', 'new_password', 'old_password']);
+
+/** Drops secrets from a logged body. */
+function redact(body: unknown): unknown {
+  if (Array.isArray(body) && body.every((p) => Array.isArray(p) && p.length === 2)) {
+    return (body as [string, string][]).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '***' : v]);
+  }
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELDS.has(k) ? '***' : v;
+    return out;
+  }
+  return body;
+}

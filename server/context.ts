@@ -1,0 +1,58 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { World } from './seed/world';
+import type { TokenService, TokenClaims } from './tokens';
+
+/** One request as the test log keeps it (never the token itself). */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  hasToken: boolean;
+  projectId?: string;
+  /** Parsed body: JSON value, form fields in order, or multipart field/file names. */
+  body?: unknown;
+  headers: Record<string, string>;
+}
+
+/** What a test can tell the server to do to the next matching requests. */
+export interface FaultRule {
+  /** Path prefix (without query), e.g. "/api/mobupload". */
+  path: string;
+  /** "fail": answer `status` with `body`; "stall": never answer until reset; "drop": destroy the socket. */
+  mode: 'fail' | 'stall' | 'drop';
+  status?: number;
+  body?: string;
+  /** How many requests it applies to; absent = until reset. */
+  times?: number;
+}
+
+export interface ServerOptions {
+  testMode: boolean;
+  /** Folder of the built app, served at "/". */
+  staticDir?: string;
+  /** Where uploaded photos are kept. */
+  dataDir: string;
+  tokenKey: string;
+  tokenTtlSeconds: number;
+  seed: number;
+  formsUsername: string;
+  formsPassword: string;
+}
+
+export interface ServerContext {
+  options: ServerOptions;
+  world: World;
+  tokens: TokenService;
+  log: LoggedRequest[];
+  faults: FaultRule[];
+  /** Free-form state that route modules keep (e.g. remote-config values, crash reports). */
+  state: Map<string, unknown>;
+  /** Rebuilds the world from the seed and clears the log, faults and state. */
+  reset(): void;
+  /**
+   * Checks the `token` and `project_id` headers. On failure it sends 401 and returns null; the route
+   * then returns without answering again.
+   */
+  authenticate(req: FastifyRequest, reply: FastifyReply): Promise<TokenClaims | null>;
+}

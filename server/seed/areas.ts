@@ -1,0 +1,2 @@
+// Each back-end area's world generator registers itself on import; list them here.
+export {};

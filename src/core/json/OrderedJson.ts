@@ -1,0 +1,545 @@
+// JSON decoding and encoding that keep the order of object keys as the text has them.
+//
+// A plain JavaScript object lists integer-like keys ("1001", "45") first, in numeric order, whatever order
+// they were inserted in. Many replies are read in the order of their text (planogram doors and positions,
+// the projects of the sign-in token, maps keyed by product code), so every decoded object whose keys
+// include an integer-like one carries its text order under a non-enumerable symbol. Read it with
+// `orderedKeys`, `orderedEntries` or `orderedMap`; `encodeJson` writes objects in that order.
+
+import { doubleText } from './NumberText';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+const KEY_ORDER = Symbol('jsonKeyOrder');
+
+type Ordered = { [KEY_ORDER]?: string[] };
+
+/** A number that must be written as a floating-point value (`3` is written "3.0"). */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+}
+
+/** True when JavaScript would move `key` to the front of an object (an array index: 0 .. 2^32 - 2). */
+function isIndexKey(key: string): boolean {
+  const n = key.length;
+  if (n === 0 || n > 10) return false;
+  const c0 = key.charCodeAt(0);
+  if (c0 < 0x30 || c0 > 0x39) return false;
+  if (c0 === 0x30) return n === 1;
+  for (let i = 1; i < n; i++) {
+    const c = key.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return n < 10 || key <= '4294967294';
+}
+
+function setOrder(obj: object, keys: string[]): void {
+  Object.defineProperty(obj, KEY_ORDER, { value: keys, writable: true, configurable: true, enumerable: false });
+}
+
+function setMember(obj: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    // A plain assignment would replace the prototype instead of making a member.
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    obj[key] = value;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The character-level decoder.
+
+let src = '';
+let pos = 0;
+let end = 0;
+
+function describe(at: number): string {
+  let line = 1;
+  let lineStart = 0;
+  for (let i = src.indexOf('\n'); i !== -1 && i < at; i = src.indexOf('\n', i + 1)) {
+    line++;
+    lineStart = i + 1;
+  }
+  return `at position ${at} (line ${line} column ${at - lineStart + 1})`;
+}
+
+function fail(message: string, at: number = pos): never {
+  throw new SyntaxError(`${message} in JSON ${describe(at)}`);
+}
+
+function unexpected(): never {
+  if (pos >= end) fail('Unexpected end of input');
+  fail(`Unexpected character ${JSON.stringify(src[pos])}`);
+}
+
+function skipWhitespace(): number {
+  let c = src.charCodeAt(pos);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = src.charCodeAt(++pos);
+  return c;
+}
+
+function parseValue(depth: number): JsonValue {
+  const c = skipWhitespace();
+  switch (c) {
+    case 0x22: // "
+      return parseString();
+    case 0x7b: // {
+      return parseObject(depth + 1);
+    case 0x5b: // [
+      return parseArray(depth + 1);
+    case 0x74: // t
+      return parseLiteral('true', true);
+    case 0x66: // f
+      return parseLiteral('false', false);
+    case 0x6e: // n
+      return parseLiteral('null', null);
+    default:
+      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return parseNumber();
+      return unexpected();
+  }
+}
+
+function parseLiteral<T extends JsonValue>(word: string, value: T): T {
+  for (let i = 0; i < word.length; i++, pos++) {
+    if (src.charCodeAt(pos) !== word.charCodeAt(i)) unexpected();
+  }
+  return value;
+}
+
+function parseNumber(): number {
+  const start = pos;
+  let c = src.charCodeAt(pos);
+  let negative = false;
+  if (c === 0x2d) {
+    negative = true;
+    c = src.charCodeAt(++pos);
+  }
+  let value = 0;
+  if (c === 0x30) {
+    c = src.charCodeAt(++pos);
+  } else if (c >= 0x31 && c <= 0x39) {
+    do {
+      value = value * 10 + (c - 0x30);
+      c = src.charCodeAt(++pos);
+    } while (c >= 0x30 && c <= 0x39);
+  } else {
+    unexpected();
+  }
+  let whole = true;
+  if (c === 0x2e) {
+    whole = false;
+    c = src.charCodeAt(++pos);
+    if (!(c >= 0x30 && c <= 0x39)) unexpected();
+    do c = src.charCodeAt(++pos);
+    while (c >= 0x30 && c <= 0x39);
+  }
+  if (c === 0x65 || c === 0x45) {
+    whole = false;
+    c = src.charCodeAt(++pos);
+    if (c === 0x2b || c === 0x2d) c = src.charCodeAt(++pos);
+    if (!(c >= 0x30 && c <= 0x39)) unexpected();
+    do c = src.charCodeAt(++pos);
+    while (c >= 0x30 && c <= 0x39);
+  }
+  // Up to 15 digits the running value is exact; longer or fractional numbers are read by the engine.
+  if (whole && pos - start <= 16) return negative ? -value : value;
+  return Number(src.slice(start, pos));
+}
+
+function parseString(): string {
+  const start = ++pos;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 0x22) {
+      const s = src.slice(start, pos);
+      pos++;
+      return s;
+    }
+    if (c === 0x5c) return parseEscapedString(start);
+    if (c < 0x20 || pos >= end) return badStringCharacter();
+    pos++;
+  }
+}
+
+function badStringCharacter(): never {
+  if (pos >= end) fail('Unterminated string');
+  fail(`Bad control character ${JSON.stringify(src[pos])} in string`);
+}
+
+function hexDigit(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  if (c >= 0x61 && c <= 0x66) return c - 0x57;
+  if (c >= 0x41 && c <= 0x46) return c - 0x37;
+  return -1;
+}
+
+function parseEscapedString(start: number): string {
+  let out = '';
+  let chunk = start;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 0x22) {
+      out += src.slice(chunk, pos);
+      pos++;
+      return out;
+    }
+    if (c === 0x5c) {
+      out += src.slice(chunk, pos);
+      const e = src.charCodeAt(pos + 1);
+      switch (e) {
+        case 0x22:
+          out += '"';
+          break;
+        case 0x5c:
+          out += '\\';
+          break;
+        case 0x2f:
+          out += '/';
+          break;
+        case 0x62:
+          out += '\b';
+          break;
+        case 0x66:
+          out += '\f';
+          break;
+        case 0x6e:
+          out += '\n';
+          break;
+        case 0x72:
+          out += '\r';
+          break;
+        case 0x74:
+          out += '\t';
+          break;
+        case 0x75: {
+          let code = 0;
+          for (let i = 2; i < 6; i++) {
+            const h = hexDigit(src.charCodeAt(pos + i));
+            if (h < 0) {
+              if (pos + i >= end) fail('Unterminated string', end);
+              fail('Bad Unicode escape', pos);
+            }
+            code = code * 16 + h;
+          }
+          // Lone surrogates are kept as they are, as the engine's own parser does.
+          out += String.fromCharCode(code);
+          pos += 4;
+          break;
+        }
+        default:
+          if (pos + 1 >= end) fail('Unterminated string', end);
+          fail('Bad escaped character', pos);
+      }
+      pos += 2;
+      chunk = pos;
+      continue;
+    }
+    if (c < 0x20 || pos >= end) return badStringCharacter();
+    pos++;
+  }
+}
+
+function parseArray(depth: number): JsonValue[] {
+  pos++; // [
+  const arr: JsonValue[] = [];
+  let c = skipWhitespace();
+  if (c === 0x5d) {
+    pos++;
+    return arr;
+  }
+  for (;;) {
+    arr.push(parseValue(depth));
+    c = skipWhitespace();
+    if (c === 0x2c) {
+      pos++;
+    } else if (c === 0x5d) {
+      pos++;
+      return arr;
+    } else {
+      unexpected();
+    }
+  }
+}
+
+function parseObject(depth: number): JsonObject {
+  pos++; // {
+  const obj: JsonObject = {};
+  let c = skipWhitespace();
+  if (c === 0x7d) {
+    pos++;
+    return obj;
+  }
+  // The text order is tracked from the first integer-like key on: up to there the object's own order is
+  // the text order (only such keys are moved), so it seeds the list.
+  let keys: string[] | null = null;
+  for (;;) {
+    if (c !== 0x22) unexpected();
+    const key = parseString();
+    if (skipWhitespace() !== 0x3a) unexpected();
+    pos++;
+    const value = parseValue(depth);
+    if (keys === null) {
+      const k0 = key.charCodeAt(0);
+      if (k0 >= 0x30 && k0 <= 0x39 && isIndexKey(key)) {
+        keys = Object.keys(obj);
+        if (!Object.hasOwn(obj, key)) keys.push(key);
+      }
+    } else if (!Object.hasOwn(obj, key)) {
+      keys.push(key);
+    }
+    // A repeated key keeps its first place and takes the last value.
+    setMember(obj, key, value);
+    c = skipWhitespace();
+    if (c === 0x2c) {
+      pos++;
+      c = skipWhitespace();
+    } else if (c === 0x7d) {
+      pos++;
+      if (keys !== null) setOrder(obj, keys);
+      return obj;
+    } else {
+      unexpected();
+    }
+  }
+}
+
+/**
+ * Decodes JSON text character by character, keeping the text order of every object's keys. Used for texts
+ * that the quick road below cannot take; exported so tests can hold both roads to the same results.
+ */
+export function decodeJsonByScanner(text: string): JsonValue {
+  src = text;
+  pos = 0;
+  end = text.length;
+  try {
+    const value = parseValue(0);
+    if (skipWhitespace(), pos < end) fail('Unexpected text after the value');
+    return value;
+  } catch (e) {
+    if (e instanceof RangeError) throw new SyntaxError('JSON nested too deeply');
+    throw e;
+  } finally {
+    src = '';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The quick road: the engine's own parser does the work. Every all-digit key gets a NUL character in front
+// of it, which the engine does not reorder; a walk over the result then takes the marks off, building each
+// marked object afresh in text order.
+
+const DIGIT_KEY_TEST = /"[0-9]+"[ \t\r\n]*:/;
+// The quote before the digits is an opening quote: in valid JSON it cannot follow a backslash.
+const DIGIT_KEY_MARK = /(?<!\\)"([0-9]+)"(?=[ \t\r\n]*:)/g;
+// Texts that could fool the marks: an escaped NUL (a key could already start with one) or an escaped digit
+// (a key spelt "\u0031" is "1", which the marks cannot see).
+const UNSAFE_FOR_MARKS = /\\u00(?:00|3[0-9])/;
+
+function unmark(value: JsonValue): JsonValue {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i]!;
+      if (typeof item === 'object' && item !== null) {
+        const fixed = unmark(item);
+        if (fixed !== item) value[i] = fixed;
+      }
+    }
+    return value;
+  }
+  let marked = false;
+  for (const key in value) {
+    const member = value[key]!;
+    if (typeof member === 'object' && member !== null) {
+      const fixed = unmark(member);
+      if (fixed !== member) value[key] = fixed;
+    }
+    if (key.charCodeAt(0) === 0) marked = true;
+  }
+  if (!marked) return value;
+  const out: JsonObject = {};
+  const keys: string[] = [];
+  let indexKeys = false;
+  for (const key of Object.keys(value)) {
+    const plain = key.charCodeAt(0) === 0 ? key.slice(1) : key;
+    if (!indexKeys && isIndexKey(plain)) indexKeys = true;
+    setMember(out, plain, value[key]!);
+    keys.push(plain);
+  }
+  if (indexKeys) setOrder(out, keys);
+  return out;
+}
+
+/**
+ * Decodes JSON text (RFC 8259) into plain values. Objects whose keys include an integer-like one carry the
+ * text order of their keys (read it with `orderedKeys`). A repeated key keeps its first place and takes
+ * the last value. Throws a SyntaxError naming the position of the first fault for malformed text,
+ * including anything after the value.
+ */
+export function decodeJson(text: string): JsonValue {
+  let value: JsonValue;
+  try {
+    if (!DIGIT_KEY_TEST.test(text)) return JSON.parse(text) as JsonValue;
+    if (UNSAFE_FOR_MARKS.test(text)) return decodeJsonByScanner(text);
+    value = JSON.parse(text.replace(DIGIT_KEY_MARK, '"\\u0000$1"')) as JsonValue;
+  } catch {
+    // The scanner names the fault and its position in the caller's own text.
+    return decodeJsonByScanner(text);
+  }
+  return unmark(value);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Reading decoded objects in order.
+
+/** The keys of `obj` in the order of its JSON text (or of `withOrder`); `Object.keys` order otherwise. */
+export function orderedKeys(obj: JsonObject): string[] {
+  const order = (obj as Ordered)[KEY_ORDER];
+  if (order === undefined) return Object.keys(obj);
+  const own = Object.keys(obj);
+  let intact = order.length === own.length;
+  for (let i = 0; intact && i < order.length; i++) intact = Object.hasOwn(obj, order[i]!);
+  if (intact) return order.slice();
+  // Members were added or removed since the order was taken: keep the known order for those still there,
+  // then the rest in object order.
+  const seen = new Set<string>();
+  const keys: string[] = [];
+  for (const k of order) {
+    if (Object.hasOwn(obj, k) && !seen.has(k)) {
+      seen.add(k);
+      keys.push(k);
+    }
+  }
+  for (const k of own) if (!seen.has(k)) keys.push(k);
+  return keys;
+}
+
+/** The members of `obj` as [key, value] pairs in text order. */
+export function orderedEntries(obj: JsonObject): [string, JsonValue][] {
+  return orderedKeys(obj).map((k) => [k, obj[k]!]);
+}
+
+/** The members of `obj` in a Map whose insertion order is the text order. */
+export function orderedMap(obj: JsonObject): Map<string, JsonValue> {
+  const map = new Map<string, JsonValue>();
+  for (const k of orderedKeys(obj)) map.set(k, obj[k]!);
+  return map;
+}
+
+/**
+ * Gives `obj` an explicit key order (for records and replies built in code) and returns it. Keys not in
+ * `keys` follow in object order; listed keys the object lacks are ignored.
+ */
+export function withOrder<T extends JsonObject>(obj: T, keys: string[]): T {
+  setOrder(obj, keys.slice());
+  return obj;
+}
+
+/**
+ * Reads a list sent as an object keyed "1".."N": counts its keys (N) and reads "1", "2", ... "N" in that
+ * order with `read(value, index)`, `index` counting from 0. Throws a TypeError when `holder` is not an
+ * object or one of the keys is missing; `what` names the list in the message.
+ */
+export function readKeyedList<T>(holder: unknown, read: (v: JsonValue, index: number) => T, what = 'list'): T[] {
+  if (typeof holder !== 'object' || holder === null || Array.isArray(holder)) {
+    throw new TypeError(`${what}: expected an object keyed "1".."N", got ${describeType(holder)}`);
+  }
+  const obj = holder as JsonObject;
+  const n = Object.keys(obj).length;
+  const out: T[] = new Array<T>(n);
+  for (let i = 0; i < n; i++) {
+    const key = String(i + 1);
+    if (!Object.hasOwn(obj, key)) throw new TypeError(`${what}: key "${key}" is missing (${n} keys)`);
+    out[i] = read(obj[key]!, i);
+  }
+  return out;
+}
+
+function describeType(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'an array';
+  return typeof v;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Encoding.
+
+/**
+ * Writes a value as compact JSON, as JSON.stringify does (same string escapes, `undefined` members left
+ * out, `undefined` in arrays written null, non-finite numbers written null, `toJSON` honoured, cycles a
+ * TypeError), except that a Map is written as an object in insertion order, an object with a key order
+ * (decoded or from `withOrder`) in that order, and a `JsonDouble` as a floating-point text ("3.0").
+ */
+export function encodeJson(value: unknown): string {
+  const out = write(value, '', new Set<object>());
+  if (out === undefined) throw new TypeError(`Cannot encode ${typeof value} as JSON`);
+  return out;
+}
+
+function write(value: unknown, key: string, stack: Set<object>): string | undefined {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    !(value instanceof JsonDouble) &&
+    !(value instanceof Map) &&
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+  ) {
+    value = (value as { toJSON: (k: string) => unknown }).toJSON(key);
+  }
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      throw new TypeError('Cannot encode a BigInt as JSON');
+    case 'object':
+      break;
+    default:
+      return undefined; // undefined, functions, symbols
+  }
+  if (value === null) return 'null';
+  if (value instanceof JsonDouble) return Number.isFinite(value.value) ? doubleText(value.value) : 'null';
+  if (value instanceof Number || value instanceof String || value instanceof Boolean) {
+    return write(value.valueOf(), key, stack);
+  }
+  if (stack.has(value)) throw new TypeError('Cannot encode a value that contains itself as JSON');
+  stack.add(value);
+  let out: string;
+  if (Array.isArray(value)) {
+    out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      out += write(value[i], String(i), stack) ?? 'null';
+    }
+    out += ']';
+  } else if (value instanceof Map) {
+    out = '{';
+    let first = true;
+    for (const [k, v] of value) {
+      const name = String(k);
+      const text = write(v, name, stack);
+      if (text === undefined) continue;
+      out += (first ? '' : ',') + JSON.stringify(name) + ':' + text;
+      first = false;
+    }
+    out += '}';
+  } else {
+    const obj = value as Record<string, unknown>;
+    const keys = (obj as Ordered)[KEY_ORDER] ? orderedKeys(obj as JsonObject) : Object.keys(obj);
+    out = '{';
+    let first = true;
+    for (const k of keys) {
+      const text = write(obj[k], k, stack);
+      if (text === undefined) continue;
+      out += (first ? '' : ',') + JSON.stringify(k) + ':' + text;
+      first = false;
+    }
+    out += '}';
+  }
+  stack.delete(value);
+  return out;
+}

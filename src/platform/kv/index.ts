@@ -1,0 +1,41 @@
+/** The value kinds the key-value store keeps, as stored in IndexedDB. */
+export type KvType = 'text' | 'bool' | 'int' | 'double' | 'textList';
+
+export interface KvEntry {
+  type: KvType;
+  value: string | boolean | number | string[];
+}
+
+/**
+ * Persistent key-value store. Reads are synchronous from an in-memory mirror loaded before the first screen;
+ * every write updates the mirror at once and is persisted in order. The returned promise resolves once the
+ * write is durable.
+ */
+export interface KeyValueStore {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getDouble(key: string): number | undefined;
+  getStringList(key: string): string[] | undefined;
+  /** The raw entry (type and value), or undefined. */
+  getEntry(key: string): KvEntry | undefined;
+  containsKey(key: string): boolean;
+  keys(): string[];
+
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  /** Resolves when every write issued so far is persisted. */
+  flush(): Promise<void>;
+}
+
+/** Thrown by a typed getter when the stored value has another type. */
+export class KvTypeError extends TypeError {
+  constructor(key: string, expected: KvType, actual: KvType) {
+    super(`Key "${key}" holds ${actual}, not ${expected}`);
+  }
+}

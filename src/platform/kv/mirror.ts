@@ -1,0 +1,108 @@
+import { type KeyValueStore, type KvEntry, type KvType, KvTypeError } from './index';
+
+/** Where a mirror persists its writes; the memory store has none. */
+export interface KvBackend {
+  put(key: string, entry: KvEntry): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * The in-memory mirror shared by the browser and memory stores: synchronous typed reads, writes applied to
+ * memory at once and handed to the backend one after another, in order.
+ */
+export class MirroredStore implements KeyValueStore {
+  private readonly entries: Map<string, KvEntry>;
+  private tail: Promise<void> = Promise.resolve();
+
+  constructor(
+    initial: Iterable<[string, KvEntry]>,
+    private readonly backend?: KvBackend,
+  ) {
+    this.entries = new Map(initial);
+  }
+
+  private read(key: string, type: KvType): KvEntry['value'] | undefined {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    if (entry.type !== type) {
+      // an int is readable where a double is asked for, as the platform stores allow
+      if (type === 'double' && entry.type === 'int') return entry.value;
+      throw new KvTypeError(key, type, entry.type);
+    }
+    return entry.value;
+  }
+
+  getString(key: string): string | undefined {
+    return this.read(key, 'text') as string | undefined;
+  }
+  getBool(key: string): boolean | undefined {
+    return this.read(key, 'bool') as boolean | undefined;
+  }
+  getInt(key: string): number | undefined {
+    return this.read(key, 'int') as number | undefined;
+  }
+  getDouble(key: string): number | undefined {
+    return this.read(key, 'double') as number | undefined;
+  }
+  getStringList(key: string): string[] | undefined {
+    const v = this.read(key, 'textList') as string[] | undefined;
+    return v === undefined ? undefined : [...v];
+  }
+  getEntry(key: string): KvEntry | undefined {
+    const e = this.entries.get(key);
+    return e === undefined ? undefined : { type: e.type, value: Array.isArray(e.value) ? [...e.value] : e.value };
+  }
+  containsKey(key: string): boolean {
+    return this.entries.has(key);
+  }
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const next = this.tail.then(op, op);
+    // keep the chain alive after a failed write; the caller still sees the failure
+    this.tail = next.catch((err: unknown) => console.error('Key-value write failed', err));
+    return next;
+  }
+
+  private write(key: string, entry: KvEntry): Promise<void> {
+    this.entries.set(key, entry);
+    const backend = this.backend;
+    if (!backend) return Promise.resolve();
+    return this.enqueue(() => backend.put(key, entry));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, { type: 'text', value: String(value) });
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, { type: 'bool', value: Boolean(value) });
+  }
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`Not an integer: ${value}`));
+    return this.write(key, { type: 'int', value });
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.write(key, { type: 'double', value: Number(value) });
+  }
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.write(key, { type: 'textList', value: value.map(String) });
+  }
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    const backend = this.backend;
+    if (!backend) return Promise.resolve();
+    return this.enqueue(() => backend.delete(key));
+  }
+  clear(): Promise<void> {
+    this.entries.clear();
+    const backend = this.backend;
+    if (!backend) return Promise.resolve();
+    return this.enqueue(() => backend.clear());
+  }
+  flush(): Promise<void> {
+    return this.tail;
+  }
+}

@@ -1,0 +1,78 @@
+import type { KvEntry } from './index';
+import { type KvBackend, MirroredStore } from './mirror';
+
+export const KV_DB_NAME = 'kv';
+export const KV_STORE_NAME = 'entries';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(KV_DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    if (!req.result.objectStoreNames.contains(KV_STORE_NAME)) req.result.createObjectStore(KV_STORE_NAME);
+  };
+  return request(req);
+}
+
+function txDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted (storage full?)'));
+  });
+}
+
+function isEntry(v: unknown): v is KvEntry {
+  if (typeof v !== 'object' || v === null) return false;
+  const e = v as { type?: unknown; value?: unknown };
+  switch (e.type) {
+    case 'text':
+      return typeof e.value === 'string';
+    case 'bool':
+      return typeof e.value === 'boolean';
+    case 'int':
+    case 'double':
+      return typeof e.value === 'number';
+    case 'textList':
+      return Array.isArray(e.value) && e.value.every((x) => typeof x === 'string');
+    default:
+      return false;
+  }
+}
+
+/** Opens the IndexedDB-backed store and reads it whole into memory. Malformed entries are skipped. */
+export async function openWebStore(): Promise<MirroredStore> {
+  const db = await openDb();
+  const tx = db.transaction(KV_STORE_NAME, 'readonly');
+  const store = tx.objectStore(KV_STORE_NAME);
+  const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+  const initial: [string, KvEntry][] = [];
+  keys.forEach((k, i) => {
+    const v: unknown = values[i];
+    if (typeof k === 'string' && isEntry(v)) initial.push([k, v]);
+    else console.warn('Skipping malformed key-value entry', k);
+  });
+  const backend: KvBackend = {
+    async put(key, entry) {
+      const t = db.transaction(KV_STORE_NAME, 'readwrite');
+      t.objectStore(KV_STORE_NAME).put(entry, key);
+      await txDone(t);
+    },
+    async delete(key) {
+      const t = db.transaction(KV_STORE_NAME, 'readwrite');
+      t.objectStore(KV_STORE_NAME).delete(key);
+      await txDone(t);
+    },
+    async clear() {
+      const t = db.transaction(KV_STORE_NAME, 'readwrite');
+      t.objectStore(KV_STORE_NAME).clear();
+      await txDone(t);
+    },
+  };
+  return new MirroredStore(initial, backend);
+}

@@ -1,0 +1,13 @@
+import { createWebConnectivity } from './connectivity/web';
+import { createWebHttpClient } from './http/web';
+import { openWebStore } from './kv/web';
+import { installPlatform } from './registry';
+
+/**
+ * Builds the browser's services. Other service folders register theirs here as they are added.
+ * Resolves once the key-value store is loaded into memory.
+ */
+export async function installWebPlatform(): Promise<void> {
+  const kv = await openWebStore();
+  installPlatform({ kv, http: createWebHttpClient(), connectivity: createWebConnectivity() });
+}

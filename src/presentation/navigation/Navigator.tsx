@@ -1,0 +1,272 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { isModalOpen } from '../Widget/feedback';
+
+/** One page on the stack. */
+export interface RouteEntry {
+  key: number;
+  name: string;
+  element: ReactNode;
+  resolve: (value: unknown) => void;
+}
+
+export interface NavigatorApi {
+  /** Puts a page on top; resolves with what it pops with (undefined when removed otherwise). */
+  push<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined>;
+  /** Replaces the top page. */
+  pushReplacement<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined>;
+  /** Pushes a page and removes the pages beneath it until `keep` says stop (default: remove all). */
+  pushAndRemoveUntil<T = unknown>(
+    element: ReactNode,
+    name?: string,
+    keep?: (route: RouteEntry) => boolean,
+  ): Promise<T | undefined>;
+  /** Closes the top page with a result. Does nothing on the last page. */
+  pop(result?: unknown): void;
+  /** Closes the page with this key, wherever it is. */
+  remove(key: number): void;
+  canPop(): boolean;
+  /** The names of the pages, bottom first (tests and diagnostics). */
+  names(): string[];
+}
+
+interface RouteInfo {
+  key: number;
+  isCurrent: boolean;
+  /** Grows each time the page becomes the top page again or the app returns to the foreground on it. */
+  shownCount: number;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const RouteContext = createContext<RouteInfo | null>(null);
+
+type WillPop = () => boolean | Promise<boolean>;
+const willPopHandlers = new Map<number, WillPop>();
+const mountedRoutes = new Set<number>();
+
+let nextKey = 1;
+let globalApi: NavigatorApi | null = null;
+
+/** The navigator of the running app, for code outside components (sign-out, dialogs after async work). */
+export function rootNavigator(): NavigatorApi {
+  if (!globalApi) throw new Error('Navigator is not mounted');
+  return globalApi;
+}
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorProvider');
+  return nav;
+}
+
+/** This page's place: its key and whether it is the page on top. */
+export function useRoute(): RouteInfo {
+  return useContext(RouteContext) ?? { key: 0, isCurrent: true, shownCount: 0 };
+}
+
+/** Whether the page with this key is still on the stack ("still shown" in the sense of being mounted). */
+export function isRouteMounted(key: number): boolean {
+  return mountedRoutes.has(key);
+}
+
+/**
+ * Calls `onShown` when this page is shown again: a page it opened was closed, or the app came back to the
+ * foreground while this page was on top. Not called on the first showing.
+ */
+export function useRouteShown(onShown: () => void): void {
+  const { shownCount } = useRoute();
+  const ref = useRef(onShown);
+  ref.current = onShown;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    ref.current();
+  }, [shownCount]);
+}
+
+/** Registers what the browser's back button does on this page: return false to stay. */
+export function useWillPop(handler: WillPop | null): void {
+  const { key } = useRoute();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!handler) return;
+    willPopHandlers.set(key, () => (ref.current ? ref.current() : true));
+    return () => {
+      willPopHandlers.delete(key);
+    };
+  }, [key, handler === null]);
+}
+
+export function NavigatorProvider({ initial, initialName = 'root' }: { initial: ReactNode; initialName?: string }) {
+  const [stack, setStack] = useState<RouteEntry[]>(() => [
+    { key: nextKey++, name: initialName, element: initial, resolve: () => undefined },
+  ]);
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+  const [shown, setShown] = useState<Record<number, number>>({});
+
+  const commit = useCallback((next: RouteEntry[], removed: RouteEntry[]) => {
+    const prevTop = stackRef.current[stackRef.current.length - 1];
+    stackRef.current = next;
+    setStack(next);
+    const top = next[next.length - 1];
+    if (top && prevTop && top.key !== prevTop.key && removed.some((r) => r.key === prevTop.key)) {
+      // the page below came back into view
+      setShown((s) => ({ ...s, [top.key]: (s[top.key] ?? 0) + 1 }));
+    }
+    for (const r of removed) r.resolve(undefined);
+  }, []);
+
+  const api = useMemo<NavigatorApi>(() => {
+    const make = (element: ReactNode, name: string | undefined, resolve: (v: unknown) => void): RouteEntry => ({
+      key: nextKey++,
+      name: name ?? 'page',
+      element,
+      resolve,
+    });
+    return {
+      push(element, name) {
+        return new Promise((resolve) => {
+          const entry = make(element, name, resolve as (v: unknown) => void);
+          commit([...stackRef.current, entry], []);
+        });
+      },
+      pushReplacement(element, name) {
+        return new Promise((resolve) => {
+          const entry = make(element, name, resolve as (v: unknown) => void);
+          const cur = stackRef.current;
+          const removed = cur.slice(-1);
+          commit([...cur.slice(0, -1), entry], removed);
+        });
+      },
+      pushAndRemoveUntil(element, name, keep) {
+        return new Promise((resolve) => {
+          const entry = make(element, name, resolve as (v: unknown) => void);
+          const cur = stackRef.current;
+          let cut = cur.length;
+          if (keep) {
+            while (cut > 0 && !keep(cur[cut - 1]!)) cut--;
+          } else cut = 0;
+          commit([...cur.slice(0, cut), entry], cur.slice(cut));
+        });
+      },
+      pop(result) {
+        const cur = stackRef.current;
+        if (cur.length <= 1) return;
+        const top = cur[cur.length - 1]!;
+        commit(cur.slice(0, -1), []);
+        top.resolve(result);
+        const below = cur[cur.length - 2]!;
+        setShown((s) => ({ ...s, [below.key]: (s[below.key] ?? 0) + 1 }));
+      },
+      remove(key) {
+        const cur = stackRef.current;
+        const idx = cur.findIndex((r) => r.key === key);
+        if (idx < 0 || cur.length <= 1) return;
+        if (idx === cur.length - 1) {
+          this.pop();
+          return;
+        }
+        const removed = cur[idx]!;
+        commit([...cur.slice(0, idx), ...cur.slice(idx + 1)], [removed]);
+      },
+      canPop: () => stackRef.current.length > 1,
+      names: () => stackRef.current.map((r) => r.name),
+    };
+  }, [commit]);
+
+  useLayoutEffect(() => {
+    globalApi = api;
+    return () => {
+      if (globalApi === api) globalApi = null;
+    };
+  }, [api]);
+
+  // The browser's back button: one trap entry in the history; each back press pops the top page (unless a
+  // modal dialog is open or the page refuses) and re-arms the trap.
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return;
+    window.history.replaceState({ nav: 'base' }, '');
+    window.history.pushState({ nav: 'trap' }, '');
+    const onPop = () => {
+      window.history.pushState({ nav: 'trap' }, '');
+      if (isModalOpen()) return;
+      const cur = stackRef.current;
+      const top = cur[cur.length - 1];
+      if (!top) return;
+      const handler = willPopHandlers.get(top.key);
+      void Promise.resolve(handler ? handler() : true).then((ok) => {
+        if (ok && stackRef.current[stackRef.current.length - 1]?.key === top.key) api.pop();
+      });
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [api]);
+
+  // Back to the foreground: the top page is shown again.
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onVis = () => {
+      if (document.visibilityState !== 'visible') return;
+      const top = stackRef.current[stackRef.current.length - 1];
+      if (top) setShown((s) => ({ ...s, [top.key]: (s[top.key] ?? 0) + 1 }));
+    };
+    document.addEventListener('visibilitychange', onVis);
+    return () => document.removeEventListener('visibilitychange', onVis);
+  }, []);
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      {stack.map((route, i) => (
+        <RouteHost
+          key={route.key}
+          route={route}
+          isCurrent={i === stack.length - 1}
+          shownCount={shown[route.key] ?? 0}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteHost({ route, isCurrent, shownCount }: { route: RouteEntry; isCurrent: boolean; shownCount: number }) {
+  const info = useMemo(() => ({ key: route.key, isCurrent, shownCount }), [route.key, isCurrent, shownCount]);
+  useLayoutEffect(() => {
+    mountedRoutes.add(route.key);
+    return () => {
+      mountedRoutes.delete(route.key);
+      willPopHandlers.delete(route.key);
+    };
+  }, [route.key]);
+  return (
+    <RouteContext.Provider value={info}>
+      <div
+        data-route={route.name}
+        data-current={isCurrent ? 'true' : 'false'}
+        aria-hidden={!isCurrent}
+        style={{ display: isCurrent ? 'block' : 'none', minHeight: '100%' }}
+      >
+        {route.element}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** The screen context of the calling page, for data calls that may sign out. */
+export function useScreenContext(): { routeKey: number } {
+  const { key } = useRoute();
+  return useMemo(() => ({ routeKey: key }), [key]);
+}
