@@ -55,7 +55,7 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly eminMisiniz: string = 'Sunteți sigur?';
   readonly eskiSifre: string = 'Parola veche';
   readonly evet: string = 'Da';
-  readonly farkliKullaniciIleGirisYap: string = 'Conectați-vă cu alt utilizator';
+  readonly farkliKullaniciIleGirisYap: string = 'Conectare cu alt utilizator';
   readonly filtrele: string = 'Filtrează';
   readonly fotograf: string = 'Fotografie';
   readonly fotografCek: string = 'Fă o fotografie';
