@@ -40,7 +40,9 @@ FONT = "DejaVu Sans"
 
 
 def run(*args: str) -> None:
-    done = subprocess.run(args, stdout=subprocess.DEVNULL, stderr=subprocess.PIPE, text=True)
+    # A fixed date keeps the PDF the same from run to run.
+    env = {**os.environ, "SOURCE_DATE_EPOCH": "1735689600"}
+    done = subprocess.run(args, stdout=subprocess.DEVNULL, stderr=subprocess.PIPE, text=True, env=env)
     if done.returncode != 0:
         raise SystemExit(f"{args[0]} failed: {done.stderr.strip()}")
 
@@ -340,7 +342,7 @@ def make_loading() -> dict:
     """Three brand dots that rise and swell one after the other, looping every 1.2 s."""
     op = 36
     layers = []
-    for i, x in enumerate((60, 100, 140)):
+    for i, x in enumerate((55, 100, 145)):
         d = i * 6
         pos = animated(
             [(0, [x, 100, 0]), (d, [x, 100, 0]), (d + 9, [x, 82, 0]), (d + 18, [x, 100, 0]), (op, [x, 100, 0])]
@@ -355,7 +357,7 @@ def make_loading() -> dict:
             ]
         )
         colour = BRAND if i != 1 else BRAND_LIGHT
-        layers.append(layer(i + 1, f"dot {i + 1}", transform(p=pos, s=scl), [group("dot", [ellipse(26, 26), fill(colour)])], op))
+        layers.append(layer(i + 1, f"dot {i + 1}", transform(p=pos, s=scl), [group("dot", [ellipse(30, 30), fill(colour)])], op))
     return lottie("loading", 200, 200, op, layers)
 
 
@@ -645,7 +647,7 @@ def make_videos() -> None:
                 "ffmpeg", "-y", "-loglevel", "error",
                 "-framerate", str(FPS), "-i", str(Path(tmp) / "f%03d.png"),
                 "-c:v", "libvpx-vp9", "-pix_fmt", "yuv420p", "-crf", "36", "-b:v", "0",
-                "-row-mt", "1", "-deadline", "good", "-an", "-metadata", "title=",
+                "-row-mt", "1", "-deadline", "good", "-an", "-fflags", "+bitexact", "-flags", "+bitexact",
                 str(target),
             )
 
@@ -666,7 +668,7 @@ def make_sound() -> None:
         "ffmpeg", "-y", "-loglevel", "error",
         "-f", "lavfi", "-i", f"aevalsrc='{expr}':s=44100:d=0.18",
         "-af", "highpass=f=700,lowpass=f=7000,afade=t=out:st=0.15:d=0.03",
-        "-ac", "1", "-c:a", "libmp3lame", "-b:a", "64k", "-write_xing", "0", "-id3v2_version", "0",
+        "-ac", "1", "-fflags", "+bitexact", "-c:a", "libmp3lame", "-b:a", "64k", "-write_xing", "0", "-id3v2_version", "0",
         str(out / "camera-capture.mp3"),
     )
 

@@ -1,4 +1,7 @@
-import lottie from 'lottie-web';
+import { createElement, createRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { Lottie, type LottieHandle } from 'lottie-react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Assets } from './assets';
 
@@ -12,66 +15,94 @@ afterEach(() => {
 function once(target: EventTarget, ok: string): Promise<void> {
   return new Promise((resolve, reject) => {
     target.addEventListener(ok, () => resolve(), { once: true });
-    target.addEventListener('error', () => reject(new Error(`${ok} never came: media error`)), { once: true });
+    target.addEventListener('error', () => reject(new Error(`${ok} never came: media error`)), {
+      once: true,
+    });
   });
 }
 
 describe('animations', () => {
-  it.each([Assets.loadingAnimation, Assets.locationAnimation])('%s plays as a looping Lottie animation', async (url) => {
-    const animationData = (await (await fetch(url)).json()) as object;
-    const container = document.createElement('div');
-    container.style.width = '200px';
-    container.style.height = '200px';
-    document.body.append(container);
-    const anim = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: false, animationData });
-    cleanups.push(() => {
-      anim.destroy();
-      container.remove();
-    });
+  it.each([Assets.loadingAnimation, Assets.locationAnimation])(
+    '%s plays in the Lottie component',
+    async (url) => {
+      const host = document.createElement('div');
+      document.body.append(host);
+      const root = createRoot(host);
+      cleanups.push(() => {
+        root.unmount();
+        host.remove();
+      });
+      const handle = createRef<LottieHandle>();
+      const ready = new Promise<void>((resolve, reject) => {
+        flushSync(() =>
+          root.render(
+            createElement(Lottie, {
+              src: url,
+              loop: true,
+              autoplay: false,
+              lottieRef: handle,
+              style: { width: 200, height: 200 },
+              subscriptions: {
+                ready: () => resolve(),
+                error: ({ error }: { error: Error }) => reject(error),
+              },
+            }),
+          ),
+        );
+      });
+      await ready;
 
-    expect(anim.totalFrames).toBeGreaterThan(10);
-    const drawn = container.querySelectorAll('path');
-    expect(drawn.length).toBeGreaterThan(0);
-    for (const p of drawn) expect(p.getAttribute('d')).toMatch(/\d/);
+      const item = handle.current?.animationItem;
+      expect(item?.totalFrames).toBeGreaterThan(10);
+      const drawn = host.querySelectorAll('path');
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const p of drawn) expect(p.getAttribute('d')).toMatch(/\d/);
 
-    // The shapes move between two frames of the loop.
-    const transforms = () => [...container.querySelectorAll('g[transform]')].map((g) => g.getAttribute('transform'));
-    anim.goToAndStop(0, true);
-    const first = transforms();
-    anim.goToAndStop(Math.floor(anim.totalFrames / 4), true);
-    expect(transforms()).not.toEqual(first);
-  });
+      // The shapes move between two frames of the loop.
+      const transforms = () =>
+        [...host.querySelectorAll('g[transform]')].map((g) => g.getAttribute('transform'));
+      item?.goToAndStop(0, true);
+      const first = transforms();
+      item?.goToAndStop(Math.floor((item?.totalFrames ?? 0) / 4), true);
+      expect(transforms()).not.toEqual(first);
+    },
+  );
 });
 
 describe('onboarding videos', () => {
-  it.each(Assets.onboardingVideos)('%s decodes to a short portrait clip with a drawn last frame', async (url) => {
-    const video = document.createElement('video');
-    video.muted = true;
-    video.preload = 'auto';
-    cleanups.push(() => video.removeAttribute('src'));
-    const loaded = once(video, 'loadedmetadata');
-    video.src = url;
-    await loaded;
-    expect(video.duration).toBeGreaterThanOrEqual(3);
-    expect(video.duration).toBeLessThanOrEqual(5);
-    expect([video.videoWidth, video.videoHeight]).toEqual([360, 640]);
+  it.each(Assets.onboardingVideos)(
+    '%s decodes to a short portrait clip with a drawn last frame',
+    async (url) => {
+      const video = document.createElement('video');
+      video.muted = true;
+      video.preload = 'auto';
+      cleanups.push(() => video.removeAttribute('src'));
+      const loaded = once(video, 'loadedmetadata');
+      video.src = url;
+      await loaded;
+      expect(video.duration).toBeGreaterThanOrEqual(3);
+      expect(video.duration).toBeLessThanOrEqual(5);
+      expect([video.videoWidth, video.videoHeight]).toEqual([360, 640]);
 
-    const seeked = once(video, 'seeked');
-    video.currentTime = video.duration - 0.05;
-    await seeked;
-    const canvas = document.createElement('canvas');
-    canvas.width = 36;
-    canvas.height = 64;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
-    ctx.drawImage(video, 0, 0, 36, 64);
-    const pixels = ctx.getImageData(0, 0, 36, 64).data;
-    const colours = new Set<number>();
-    for (let i = 0; i < pixels.length; i += 4) {
-      colours.add(((pixels[i] ?? 0) >> 4) * 256 + ((pixels[i + 1] ?? 0) >> 4) * 16 + ((pixels[i + 2] ?? 0) >> 4));
-    }
-    expect(colours.size).toBeGreaterThan(4);
-  });
+      const seeked = once(video, 'seeked');
+      video.currentTime = video.duration - 0.05;
+      await seeked;
+      const canvas = document.createElement('canvas');
+      canvas.width = 36;
+      canvas.height = 64;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d context');
+      ctx.drawImage(video, 0, 0, 36, 64);
+      const pixels = ctx.getImageData(0, 0, 36, 64).data;
+      const colours = new Set<number>();
+      for (let i = 0; i < pixels.length; i += 4) {
+        colours.add(
+          ((pixels[i] ?? 0) >> 4) * 256 + ((pixels[i + 1] ?? 0) >> 4) * 16 + ((pixels[i + 2] ?? 0) >> 4),
+        );
+      }
+      expect(colours.size).toBeGreaterThan(4);
+    },
+  );
 });
 
 describe('capture sound', () => {

@@ -30,7 +30,8 @@ function checkFormat(url: string, bytes: Buffer): void {
       break;
     case '.json': {
       const data = JSON.parse(bytes.toString('utf8')) as Record<string, unknown>;
-      for (const key of ['v', 'fr', 'ip', 'op', 'w', 'h', 'layers']) expect(data, `${url} ${key}`).toHaveProperty(key);
+      for (const key of ['v', 'fr', 'ip', 'op', 'w', 'h', 'layers'])
+        expect(data, `${url} ${key}`).toHaveProperty(key);
       expect((data.layers as unknown[]).length).toBeGreaterThan(0);
       break;
     }
