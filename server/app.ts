@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { LoggedRequest, ServerContext, ServerOptions } from './context';
 import { routeModules } from './routes';
 import { createWorld } from './seed/world';
@@ -31,6 +31,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   ctx: ServerContext;
 }> {
   const options = defaultOptions(overrides);
+  options.dataDir = resolve(options.dataDir);
   mkdirSync(options.dataDir, { recursive: true });
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
   const tokens = createTokenService(options.tokenKey, options.tokenTtlSeconds);
@@ -116,7 +117,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   for (const mod of routeModules) await mod(app, ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), wildcard: false, index: ['index.html'] });
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0] ?? '';
       if (req.method === 'GET' && !path.startsWith('/api') && !path.startsWith('/forms') && !path.startsWith('/_') && !/\.[a-z0-9]+$/i.test(path)) {
