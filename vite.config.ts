@@ -14,8 +14,8 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: ['assets/**/*', 'icons/*'],
       manifest: {
-        name: 'Saha',
-        short_name: 'Saha',
+        name: 'Quintarel',
+        short_name: 'Quintarel',
         description: 'Field execution for the sales force',
         theme_color: '#1D4986',
         background_color: '#ffffff',

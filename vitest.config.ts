@@ -5,7 +5,10 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 
 export default defineConfig({
   plugins: [react()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'lottie-react', '@mui/material', '@testing-library/react'],
+  },
   worker: { format: 'es' },
   test: {
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
