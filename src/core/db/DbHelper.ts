@@ -1,0 +1,248 @@
+import { PictureV1, type PictureRow } from '../../entities/PictureV1';
+import {
+  LOCKED_ERROR,
+  type DbReply,
+  type DbRequest,
+  type DbRow,
+  type ExecuteResult,
+  type SqlParam,
+} from './protocol';
+import { DATABASE_NAME, DATABASE_VERSION, type OpenOutcome } from './schema';
+
+/** The database is held by another tab (or window) of the app; this one cannot use it. */
+export class PictureDbLockedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = LOCKED_ERROR;
+  }
+}
+
+/** Where the picture database lives. Tests give each file its own pool so that they cannot collide. */
+export interface PictureDbOptions {
+  /** File name inside the pool. */
+  fileName: string;
+  /** OPFS folder of the sahpool VFS. */
+  directory: string;
+  /** Web Lock that guards the pool. */
+  lockName: string;
+}
+
+const DEFAULT_OPTIONS: PictureDbOptions = {
+  fileName: DATABASE_NAME,
+  directory: '.quintarel-db',
+  lockName: 'quintarel-picture-db',
+};
+
+let options: PictureDbOptions = { ...DEFAULT_OPTIONS };
+
+/** Talks to the worker: one request id per message, replies matched by id. */
+class WorkerChannel {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private failure: Error | undefined;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<DbReply>) => {
+      const reply = event.data;
+      const waiter = this.pending.get(reply.id);
+      if (!waiter) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.result);
+      else waiter.reject(reviveError(reply.error));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new Error(`Yerel veritabanı başlatılamadı: ${event.message || 'worker error'}`));
+    };
+    worker.onmessageerror = () => this.fail(new Error('Yerel veritabanından okunamayan bir yanıt geldi'));
+  }
+
+  request<T>(request: DbRequest): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ id, request });
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new Error('Yerel veritabanı kapatıldı'));
+  }
+
+  private fail(err: Error): void {
+    this.failure ??= err;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const w of waiting) w.reject(err);
+  }
+}
+
+function reviveError(error: { name: string; message: string }): Error {
+  if (error.name === LOCKED_ERROR) return new PictureDbLockedError(error.message);
+  const err = new Error(error.message);
+  err.name = error.name;
+  return err;
+}
+
+/**
+ * The one connection to the picture database. It lives in a dedicated worker; every statement takes bound
+ * parameters. Statements run one at a time in the order they are issued.
+ */
+export class PictureDbConnection {
+  constructor(
+    private readonly channel: WorkerChannel,
+    /** What opening did to the file (new, upgraded, or opened as it was). */
+    readonly openOutcome: OpenOutcome,
+  ) {}
+
+  /** Rows of a query as column name → value maps, columns in the statement's order. */
+  select(sql: string, params: SqlParam[] = []): Promise<DbRow[]> {
+    return this.channel.request<DbRow[]>({ type: 'select', sql, params });
+  }
+
+  /** Runs a statement; the number of rows it changed and the last inserted row id. */
+  execute(sql: string, params: SqlParam[] = []): Promise<ExecuteResult> {
+    return this.channel.request<ExecuteResult>({ type: 'execute', sql, params });
+  }
+
+  /** Closes the file, releases the lock and ends the worker. */
+  async close(): Promise<void> {
+    try {
+      await this.channel.request({ type: 'close' });
+    } finally {
+      this.channel.terminate();
+    }
+  }
+}
+
+async function openConnection(opts: PictureDbOptions): Promise<PictureDbConnection> {
+  if (typeof Worker === 'undefined') throw new Error('Yerel veritabanı bu ortamda kullanılamıyor');
+  const worker = new Worker(new URL('./pictureDb.worker.ts', import.meta.url), { type: 'module', name: 'picture-db' });
+  const channel = new WorkerChannel(worker);
+  try {
+    const outcome = await channel.request<OpenOutcome>({
+      type: 'open',
+      fileName: opts.fileName,
+      directory: opts.directory,
+      lockName: opts.lockName,
+      version: DATABASE_VERSION,
+    });
+    return new PictureDbConnection(channel, outcome);
+  } catch (err) {
+    channel.terminate();
+    throw err;
+  }
+}
+
+const INSERT_PICTURE =
+  'INSERT INTO picture (customerCode, imageType, ekTip, image, orderNumber, udate, status) VALUES (?, ?, ?, ?, ?, ?, ?)';
+
+/**
+ * The only code that touches the picture database ("quintarel.db", version 8). Every `DbHelper` is the one
+ * shared instance; the connection is opened by the first use of `db` and kept for the life of the page.
+ * Overlapping first uses share one open; an open that fails (for instance because another tab holds the
+ * database) is not kept, so a later call tries again. All operations go through one serial queue, so a
+ * caller's writes are visible to whoever reads next.
+ */
+export class DbHelper {
+  private static _dbHelper: DbHelper | undefined;
+  private static _db: Promise<PictureDbConnection> | undefined;
+  private static queue: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    if (DbHelper._dbHelper) return DbHelper._dbHelper;
+    DbHelper._dbHelper = this;
+  }
+
+  /** The shared connection, opened on first use. */
+  get db(): Promise<PictureDbConnection> {
+    return DbHelper._db ?? this.initializeDb();
+  }
+
+  /**
+   * Opens "quintarel.db" at version 8: a new file gets both tables, an older one is dropped and created
+   * again. Returns the open (or opening) connection when there already is one.
+   */
+  initializeDb(): Promise<PictureDbConnection> {
+    if (DbHelper._db) return DbHelper._db;
+    const opening = openConnection(options);
+    DbHelper._db = opening;
+    opening.catch(() => {
+      if (DbHelper._db === opening) DbHelper._db = undefined;
+    });
+    return opening;
+  }
+
+  /** Inserts the photograph's row (always status 0); the new row id. */
+  insertPicture(picture: PictureV1): Promise<number> {
+    const m = picture.toMap();
+    const params: SqlParam[] = [m.customerCode, m.imageType, m.ekTip, m.image, m.orderNumber, m.udate, m.status];
+    return this.serial(async (db) => (await db.execute(INSERT_PICTURE, params)).lastInsertRowid);
+  }
+
+  /** The customer's rows that are not yet uploaded (status 0), in table order. */
+  getPictures(customerCode: string): Promise<PictureRow[]> {
+    return this.serial(
+      async (db) =>
+        (await db.select('SELECT * FROM picture WHERE status = 0 AND customerCode = ? ORDER BY id', [
+          customerCode,
+        ])) as unknown as PictureRow[],
+    );
+  }
+
+  /** Marks the rows of a photograph as uploaded (status 1); the number of rows changed. */
+  updatePicture(image: string): Promise<number> {
+    return this.serial(async (db) => (await db.execute('UPDATE picture SET status = 1 WHERE image = ?', [image])).changes);
+  }
+
+  /** Deletes the rows of a photograph; the number of rows deleted. */
+  deletePictures(image: string): Promise<number> {
+    return this.serial(async (db) => (await db.execute('DELETE FROM picture WHERE image = ?', [image])).changes);
+  }
+
+  /** Deletes every row of the customer, sent or not; the number of rows deleted. */
+  deleteAllPictures(customerCode: string): Promise<number> {
+    return this.serial(
+      async (db) => (await db.execute('DELETE FROM picture WHERE customerCode = ?', [customerCode])).changes,
+    );
+  }
+
+  /** Runs `task` after every operation issued before it (the order of the calls, not of their awaits). */
+  private serial<T>(task: (db: PictureDbConnection) => Promise<T>): Promise<T> {
+    const run = DbHelper.queue.then(() => this.db).then(task);
+    DbHelper.queue = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/**
+ * Closes the shared connection after the operations already issued (tests, and a page that is going away).
+ * The next use opens it again.
+ */
+export async function closePictureDb(): Promise<void> {
+  const opening = DbHelper['_db'];
+  if (!opening) return;
+  await DbHelper['queue'];
+  DbHelper['_db'] = undefined;
+  let conn: PictureDbConnection;
+  try {
+    conn = await opening;
+  } catch {
+    return;
+  }
+  await conn.close();
+}
+
+/**
+ * Points the picture database at another pool, file and lock (tests: one pool per test file). Only while
+ * no connection is open.
+ */
+export function configurePictureDb(next: Partial<PictureDbOptions>): void {
+  if (DbHelper['_db']) throw new Error('The picture database is open; close it before changing where it lives');
+  options = { ...DEFAULT_OPTIONS, ...next };
+}
+
+export { PictureV1 };
+export type { PictureRow, DbRow, ExecuteResult, SqlParam, OpenOutcome };
