@@ -1,0 +1,229 @@
+// One point of sale. The representative's customers come from the main back end with their target
+// planogram; the managers' screens build thinner customers from the rows of a person's route list.
+
+import type { JsonObject } from '../core/json';
+import { CoolerInfo } from './CoolerInfo';
+import { Door } from './Door';
+import { asObject, optBool, optInt, optObject, optText } from './fieldReaders';
+
+export { CoolerInfo } from './CoolerInfo';
+export { Door, Section, Product } from './Door';
+
+/** The data fields of a customer, each named after its JSON key (all optional in a constructor call). */
+export interface CustomerFields {
+  customer_sap_code: number | undefined;
+  customer_name: string | undefined;
+  satis_mudurlugu_adi: string | undefined;
+  bayii_distributor_adi: string | undefined;
+  unvan: string | undefined;
+  yetkili: string | undefined;
+  /** The customer's channel group, 1 to 7. */
+  musteri_kanali_grubu: number | undefined;
+  musteri_pozisyon: string | undefined;
+  musteri_grubu_metni: string | undefined;
+  sevk_adresi: string | undefined;
+  il: string | undefined;
+  ilce: string | undefined;
+  /** Decimal degrees as text; a comma may stand for the decimal point. */
+  customer_latitude: string | undefined;
+  customer_longitude: string | undefined;
+  last_visit_date_time: string | undefined;
+  /** Distance from the device ("1.25 km"), written by the distance calculation. */
+  distance: string | undefined;
+  /** The representative of the route (route-list customers only). */
+  kullanici: string | undefined;
+  musteri_segmenti: string | undefined;
+  distile_hiyerarsi: string | undefined;
+  planogram_acik_kanal_resmi: string;
+  planogram_modern_kanal_resmi: string;
+  /** The planogram image to show: the open-channel image, else the modern-channel one, else "". */
+  planogramImage: string | undefined;
+  hacim_segmenti: string;
+  zarn_door_count: number | undefined;
+  competitor_door_count: number | undefined;
+  store_cooler_door_count: number | undefined;
+  /** The id of the customer's last visit record (route-list customers only). */
+  BE_ID: number | undefined;
+  days_after_last_sign_shoot: string | undefined;
+  /** 1 in the representative's route, 0 outside. */
+  route_ici: number | undefined;
+  /** The spirits form is due after the upload. */
+  collect_distile_form: boolean;
+  cooler_info: CoolerInfo | undefined;
+  /** The target planogram, one door per key of target_planogram_for_this_customer, in text order. */
+  doors: Door[] | undefined;
+}
+
+/** The keys `toJson` writes, in order (cooler_info follows only when present). */
+const WRITTEN_KEYS = [
+  'customer_sap_code',
+  'customer_name',
+  'satis_mudurlugu_adi',
+  'bayii_distributor_adi',
+  'unvan',
+  'yetkili',
+  'musteri_kanali_grubu',
+  'musteri_pozisyon',
+  'musteri_grubu_metni',
+  'sevk_adresi',
+  'il',
+  'ilce',
+  'customer_latitude',
+  'customer_longitude',
+  'last_visit_date_time',
+  'zarn_door_count',
+  'competitor_door_count',
+  'store_cooler_door_count',
+] as const satisfies readonly (keyof CustomerFields)[];
+
+/** The JSON form written by `Customer.toJson`. */
+export type CustomerJson = { [K in (typeof WRITTEN_KEYS)[number]]: CustomerFields[K] | null } & {
+  cooler_info?: ReturnType<CoolerInfo['toJson']>;
+};
+
+/** A row of a person's route list as the secondary service sends it (only the keys read here). */
+export type RouteListRowLike = { readonly [key: string]: unknown };
+
+const W = 'Customer';
+
+export class Customer implements CustomerFields {
+  customer_sap_code: number | undefined;
+  customer_name: string | undefined;
+  satis_mudurlugu_adi: string | undefined;
+  bayii_distributor_adi: string | undefined;
+  unvan: string | undefined;
+  yetkili: string | undefined;
+  musteri_kanali_grubu: number | undefined;
+  musteri_pozisyon: string | undefined;
+  musteri_grubu_metni: string | undefined;
+  sevk_adresi: string | undefined;
+  il: string | undefined;
+  ilce: string | undefined;
+  customer_latitude: string | undefined;
+  customer_longitude: string | undefined;
+  last_visit_date_time: string | undefined;
+  distance: string | undefined;
+  kullanici: string | undefined;
+  musteri_segmenti: string | undefined;
+  distile_hiyerarsi: string | undefined;
+  planogram_acik_kanal_resmi = '';
+  planogram_modern_kanal_resmi = '';
+  planogramImage: string | undefined;
+  hacim_segmenti = '';
+  zarn_door_count: number | undefined;
+  competitor_door_count: number | undefined;
+  store_cooler_door_count: number | undefined;
+  BE_ID: number | undefined;
+  days_after_last_sign_shoot: string | undefined;
+  route_ici: number | undefined;
+  collect_distile_form = false;
+  cooler_info: CoolerInfo | undefined;
+  doors: Door[] | undefined;
+
+  /** Builds a customer field by field; fields left out (or given as undefined) keep their defaults. */
+  constructor(init: Partial<CustomerFields> = {}) {
+    const self = this as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(init)) if (value !== undefined) self[key] = value;
+  }
+
+  /** The sales management name (`satis_mudurlugu_adi`) under the name the managers' screens use. */
+  get satisMudurluguAdi(): string | undefined {
+    return this.satis_mudurlugu_adi;
+  }
+
+  /** The channel group (`musteri_kanali_grubu`) under the name the managers' screens use. */
+  get musteriKanaliGrubu(): number | undefined {
+    return this.musteri_kanali_grubu;
+  }
+
+  /**
+   * Reads one customer object of the customers reply (or of its stored body). Absent or null optional
+   * members stay absent (texts with a default become ""); a member of the wrong JSON type, or a missing or
+   * malformed target planogram, throws a TypeError, which fails the reading of the whole list.
+   */
+  static fromJson(json: unknown): Customer {
+    const o: JsonObject = asObject(json, W);
+    const c = new Customer();
+    c.customer_sap_code = optInt(o, 'customer_sap_code', W);
+    c.customer_name = optText(o, 'customer_name', W);
+    c.satis_mudurlugu_adi = optText(o, 'satis_mudurlugu_adi', W);
+    c.bayii_distributor_adi = optText(o, 'bayii_distributor_adi', W);
+    c.unvan = optText(o, 'unvan', W);
+    c.yetkili = optText(o, 'yetkili', W);
+    c.musteri_kanali_grubu = optInt(o, 'musteri_kanali_grubu', W);
+    c.musteri_pozisyon = optText(o, 'musteri_pozisyon', W);
+    c.musteri_grubu_metni = optText(o, 'musteri_grubu_metni', W);
+    c.sevk_adresi = optText(o, 'sevk_adresi', W);
+    c.il = optText(o, 'il', W);
+    c.ilce = optText(o, 'ilce', W);
+    c.customer_latitude = optText(o, 'customer_latitude', W);
+    c.customer_longitude = optText(o, 'customer_longitude', W);
+    c.last_visit_date_time = optText(o, 'last_visit_date_time', W);
+    c.zarn_door_count = optInt(o, 'zarn_door_count', W);
+    c.competitor_door_count = optInt(o, 'competitor_door_count', W);
+    c.store_cooler_door_count = optInt(o, 'store_cooler_door_count', W);
+    c.days_after_last_sign_shoot = optText(o, 'days_after_last_sign_shoot', W);
+    c.musteri_segmenti = optText(o, 'musteri_segmenti', W);
+    c.distile_hiyerarsi = optText(o, 'distile_hiyerarsi', W);
+    c.planogram_acik_kanal_resmi = optText(o, 'planogram_acik_kanal_resmi', W) ?? '';
+    c.planogram_modern_kanal_resmi = optText(o, 'planogram_modern_kanal_resmi', W) ?? '';
+    c.planogramImage = Customer.choosePlanogramImage(
+      c.planogram_acik_kanal_resmi,
+      c.planogram_modern_kanal_resmi,
+    );
+    c.hacim_segmenti = optText(o, 'hacim_segmenti', W) ?? '';
+    c.route_ici = optInt(o, 'route_ici', W);
+    c.collect_distile_form = optBool(o, 'collect_distile_form', W) ?? false;
+    const cooler = optObject(o, 'cooler_info', W);
+    c.cooler_info = cooler === undefined ? undefined : CoolerInfo.fromJson(cooler);
+    const sap = c.customer_sap_code === undefined ? '' : ` ${c.customer_sap_code}`;
+    c.doors = Door.listFromJson(
+      o['target_planogram_for_this_customer'],
+      `Customer${sap}.target_planogram_for_this_customer`,
+    );
+    return c;
+  }
+
+  /** The planogram image to show: the open-channel name when not empty, else the modern-channel one, else "". */
+  static choosePlanogramImage(acik: string, modern: string): string {
+    if (acik !== '') return acik;
+    if (modern !== '') return modern;
+    return '';
+  }
+
+  /**
+   * Turns one row of a person's route list into a customer. Copies the route-list keys into their fields
+   * (the address only when `withAddress`); every other field keeps its default (no doors, no planogram
+   * image, no distance). A missing or null key leaves its field absent; a value of another JSON type than
+   * the row's keys carry throws a TypeError.
+   */
+  static fromRouteListRow(row: RouteListRowLike, withAddress: boolean): Customer {
+    const r = asObject(row, 'RouteListRow');
+    const R = 'RouteListRow';
+    return new Customer({
+      customer_sap_code: optInt(r, 'customer_sap_code', R),
+      customer_name: optText(r, 'customer_name', R),
+      satis_mudurlugu_adi: optText(r, 'ssm', R),
+      bayii_distributor_adi: optText(r, 'bayii_distributor_adi', R),
+      musteri_kanali_grubu: optInt(r, 'musteri_grubu_kodu', R),
+      sevk_adresi: withAddress ? optText(r, 'sevk_adresi', R) : undefined,
+      customer_latitude: optText(r, 'customer_latitude', R),
+      customer_longitude: optText(r, 'customer_longitude', R),
+      last_visit_date_time: optText(r, 'last_visit_date_time', R),
+      BE_ID: optInt(r, 'BE_ID', R),
+      kullanici: optText(r, 'kullanici', R),
+    });
+  }
+
+  /**
+   * The customer's identity and address fields: 18 keys in a fixed order, absent values as null, then
+   * cooler_info when the customer has one. The planogram, route flag, segments, spirits-form flag,
+   * distance, route person and visit record id are not written.
+   */
+  toJson(): CustomerJson {
+    const out: Record<string, unknown> = {};
+    for (const key of WRITTEN_KEYS) out[key] = this[key] ?? null;
+    if (this.cooler_info !== undefined) out['cooler_info'] = this.cooler_info.toJson();
+    return out as CustomerJson;
+  }
+}
