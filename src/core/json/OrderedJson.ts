@@ -35,7 +35,12 @@ function isIndexKey(key: string): boolean {
 }
 
 function setOrder(obj: object, keys: string[]): void {
-  Object.defineProperty(obj, KEY_ORDER, { value: keys, writable: true, configurable: true, enumerable: false });
+  Object.defineProperty(obj, KEY_ORDER, {
+    value: keys,
+    writable: true,
+    configurable: true,
+    enumerable: false,
+  });
 }
 
 function setMember(obj: JsonObject, key: string, value: JsonValue): void {
@@ -49,6 +54,9 @@ function setMember(obj: JsonObject, key: string, value: JsonValue): void {
 
 // ---------------------------------------------------------------------------------------------------------
 // The character-level decoder.
+
+// Deeper nesting than any record has; it keeps hostile input from exhausting the stack.
+const MAX_DEPTH = 2000;
 
 let src = '';
 let pos = 0;
@@ -85,8 +93,10 @@ function parseValue(depth: number): JsonValue {
     case 0x22: // "
       return parseString();
     case 0x7b: // {
+      if (depth >= MAX_DEPTH) fail('Nesting too deep');
       return parseObject(depth + 1);
     case 0x5b: // [
+      if (depth >= MAX_DEPTH) fail('Nesting too deep');
       return parseArray(depth + 1);
     case 0x74: // t
       return parseLiteral('true', true);
@@ -143,7 +153,7 @@ function parseNumber(): number {
     while (c >= 0x30 && c <= 0x39);
   }
   // Up to 15 digits the running value is exact; longer or fractional numbers are read by the engine.
-  if (whole && pos - start <= 16) return negative ? -value : value;
+  if (whole && pos - start <= (negative ? 16 : 15)) return negative ? -value : value;
   return Number(src.slice(start, pos));
 }
 
@@ -160,6 +170,37 @@ function parseString(): string {
     if (c < 0x20 || pos >= end) return badStringCharacter();
     pos++;
   }
+}
+
+// Keys repeat (every customer has the same fields, every section the same positions): the last key seen
+// in each slot of this table is reused when the text holds it again, which spares the engine a new
+// string and its lookup each time.
+const KEY_CACHE_SIZE = 1024;
+const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
+
+function parseKey(): string {
+  const start = ++pos;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 0x22) break;
+    if (c === 0x5c) return parseEscapedString(start);
+    if (c < 0x20 || pos >= end) return badStringCharacter();
+    pos++;
+  }
+  const len = pos - start;
+  pos++;
+  if (len === 0) return '';
+  const slot =
+    (len * 31 +
+      src.charCodeAt(start) * 7 +
+      src.charCodeAt(start + (len >> 1)) * 3 +
+      src.charCodeAt(start + len - 1)) &
+    (KEY_CACHE_SIZE - 1);
+  const cached = keyCache[slot];
+  if (cached !== undefined && cached.length === len && src.startsWith(cached, start)) return cached;
+  const key = src.slice(start, start + len);
+  keyCache[slot] = key;
+  return key;
 }
 
 function badStringCharacter(): never {
@@ -275,17 +316,16 @@ function parseObject(depth: number): JsonObject {
   let keys: string[] | null = null;
   for (;;) {
     if (c !== 0x22) unexpected();
-    const key = parseString();
+    const key = parseKey();
     if (skipWhitespace() !== 0x3a) unexpected();
     pos++;
     const value = parseValue(depth);
-    if (keys === null) {
-      const k0 = key.charCodeAt(0);
-      if (k0 >= 0x30 && k0 <= 0x39 && isIndexKey(key)) {
-        keys = Object.keys(obj);
-        if (!Object.hasOwn(obj, key)) keys.push(key);
-      }
-    } else if (!Object.hasOwn(obj, key)) {
+    const k0 = key.charCodeAt(0);
+    if (k0 >= 0x30 && k0 <= 0x39 && isIndexKey(key)) {
+      // No JSON value is undefined and no index key is inherited: undefined means a new key.
+      if (keys === null) keys = Object.keys(obj);
+      if (obj[key] === undefined) keys.push(key);
+    } else if (keys !== null && !Object.hasOwn(obj, key)) {
       keys.push(key);
     }
     // A repeated key keeps its first place and takes the last value.
@@ -314,80 +354,36 @@ export function decodeJsonByScanner(text: string): JsonValue {
   end = text.length;
   try {
     const value = parseValue(0);
-    if (skipWhitespace(), pos < end) fail('Unexpected text after the value');
+    skipWhitespace();
+    if (pos < end) fail('Unexpected text after the value');
     return value;
-  } catch (e) {
-    if (e instanceof RangeError) throw new SyntaxError('JSON nested too deeply');
-    throw e;
   } finally {
     src = '';
   }
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// The quick road: the engine's own parser does the work. Every all-digit key gets a NUL character in front
-// of it, which the engine does not reorder; a walk over the result then takes the marks off, building each
-// marked object afresh in text order.
+// The quick road: a text without any all-digit key has nothing JavaScript would reorder, so the engine's
+// own parser serves. A key spelt with an escaped digit ("\u0031" is "1") hides from the test, so such texts
+// take the scanner.
 
 const DIGIT_KEY_TEST = /"[0-9]+"[ \t\r\n]*:/;
-// The quote before the digits is an opening quote: in valid JSON it cannot follow a backslash.
-const DIGIT_KEY_MARK = /(?<!\\)"([0-9]+)"(?=[ \t\r\n]*:)/g;
-// Texts that could fool the marks: an escaped NUL (a key could already start with one) or an escaped digit
-// (a key spelt "\u0031" is "1", which the marks cannot see).
-const UNSAFE_FOR_MARKS = /\\u00(?:00|3[0-9])/;
-
-function unmark(value: JsonValue): JsonValue {
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i]!;
-      if (typeof item === 'object' && item !== null) {
-        const fixed = unmark(item);
-        if (fixed !== item) value[i] = fixed;
-      }
-    }
-    return value;
-  }
-  let marked = false;
-  for (const key in value) {
-    const member = value[key]!;
-    if (typeof member === 'object' && member !== null) {
-      const fixed = unmark(member);
-      if (fixed !== member) value[key] = fixed;
-    }
-    if (key.charCodeAt(0) === 0) marked = true;
-  }
-  if (!marked) return value;
-  const out: JsonObject = {};
-  const keys: string[] = [];
-  let indexKeys = false;
-  for (const key of Object.keys(value)) {
-    const plain = key.charCodeAt(0) === 0 ? key.slice(1) : key;
-    if (!indexKeys && isIndexKey(plain)) indexKeys = true;
-    setMember(out, plain, value[key]!);
-    keys.push(plain);
-  }
-  if (indexKeys) setOrder(out, keys);
-  return out;
-}
+const ESCAPED_DIGIT = /\\u003[0-9]/;
 
 /**
  * Decodes JSON text (RFC 8259) into plain values. Objects whose keys include an integer-like one carry the
  * text order of their keys (read it with `orderedKeys`). A repeated key keeps its first place and takes
  * the last value. Throws a SyntaxError naming the position of the first fault for malformed text,
- * including anything after the value.
+ * including anything after the value (and for objects with integer-like keys nested over 2000 deep).
  */
 export function decodeJson(text: string): JsonValue {
-  let value: JsonValue;
+  if (DIGIT_KEY_TEST.test(text) || ESCAPED_DIGIT.test(text)) return decodeJsonByScanner(text);
   try {
-    if (!DIGIT_KEY_TEST.test(text)) return JSON.parse(text) as JsonValue;
-    if (UNSAFE_FOR_MARKS.test(text)) return decodeJsonByScanner(text);
-    value = JSON.parse(text.replace(DIGIT_KEY_MARK, '"\\u0000$1"')) as JsonValue;
+    return JSON.parse(text) as JsonValue;
   } catch {
-    // The scanner names the fault and its position in the caller's own text.
+    // The scanner names the fault and its position.
     return decodeJsonByScanner(text);
   }
-  return unmark(value);
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -441,7 +437,11 @@ export function withOrder<T extends JsonObject>(obj: T, keys: string[]): T {
  * order with `read(value, index)`, `index` counting from 0. Throws a TypeError when `holder` is not an
  * object or one of the keys is missing; `what` names the list in the message.
  */
-export function readKeyedList<T>(holder: unknown, read: (v: JsonValue, index: number) => T, what = 'list'): T[] {
+export function readKeyedList<T>(
+  holder: unknown,
+  read: (v: JsonValue, index: number) => T,
+  what = 'list',
+): T[] {
   if (typeof holder !== 'object' || holder === null || Array.isArray(holder)) {
     throw new TypeError(`${what}: expected an object keyed "1".."N", got ${describeType(holder)}`);
   }

@@ -1,0 +1,3 @@
+export * from './OrderedJson';
+export * from './NumberText';
+export * from './DateText';
