@@ -1,3 +1,4 @@
+process.env.TZ = process.env.TZ || 'Europe/Istanbul';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
