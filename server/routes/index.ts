@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import testControl from './testControl';
+import password from './password';
+import kvkk from './kvkk';
 
 /** A route module: registers its paths. Adding a back-end area is one file plus one line here. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [testControl];
+export const routeModules: RouteModule[] = [testControl, password, kvkk];

@@ -1,4 +1,5 @@
 import { createWebConnectivity } from './connectivity/web';
+import { createWebDevice } from './device/web';
 import { createWebHttpClient } from './http/web';
 import { openWebStore } from './kv/web';
 import { installPlatform } from './registry';
@@ -10,4 +11,5 @@ import { installPlatform } from './registry';
 export async function installWebPlatform(): Promise<void> {
   const kv = await openWebStore();
   installPlatform({ kv, http: createWebHttpClient(), connectivity: createWebConnectivity() });
+  installPlatform({ device: createWebDevice() });
 }
