@@ -81,6 +81,17 @@ describe('Customer.fromJson', () => {
     expect(doors[2]!.sections.size).toBe(0);
   });
 
+  it('builds the doors once, on first reading, equal to reading the planogram directly', () => {
+    const json = decoded();
+    const c = Customer.fromJson(json);
+    const doors = c.doors;
+    expect(c.doors).toBe(doors);
+    expect(doors).toEqual(Door.listFromJson(json['target_planogram_for_this_customer'] as never));
+    c.doors = [new Door()];
+    expect(c.doors).toHaveLength(1);
+    expect(new Customer({ doors: [] }).doors).toEqual([]);
+  });
+
   it.each([
     [
       'open-channel image wins',

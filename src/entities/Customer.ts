@@ -118,12 +118,38 @@ export class Customer implements CustomerFields {
   route_ici: number | undefined;
   collect_distile_form = false;
   cooler_info: CoolerInfo | undefined;
-  doors: Door[] | undefined;
+  #doors: Door[] | undefined;
+  /** The checked target planogram of `fromJson`, turned into `Door`s when the doors are first read. */
+  #planogram: JsonObject | undefined;
 
   /** Builds a customer field by field; fields left out (or given as undefined) keep their defaults. */
   constructor(init: Partial<CustomerFields> = {}) {
     const self = this as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(init)) if (value !== undefined) self[key] = value;
+  }
+
+  /**
+   * The target planogram, one door per key of target_planogram_for_this_customer, in the order of the
+   * JSON text; undefined for a customer made from a route-list row. A customer read by `fromJson` builds
+   * its doors on first reading (its planogram was checked whole by `fromJson`), so that reading a long
+   * route does not build the planograms of customers no screen opens.
+   */
+  get doors(): Door[] | undefined {
+    if (this.#planogram !== undefined) {
+      this.#doors = Door.listFromJson(this.#planogram, this.planogramPath());
+      this.#planogram = undefined;
+    }
+    return this.#doors;
+  }
+
+  set doors(doors: Door[] | undefined) {
+    this.#doors = doors;
+    this.#planogram = undefined;
+  }
+
+  private planogramPath(): string {
+    const sap = this.customer_sap_code === undefined ? '' : ` ${this.customer_sap_code}`;
+    return `Customer${sap}.target_planogram_for_this_customer`;
   }
 
   /** The sales management name (`satis_mudurlugu_adi`) under the name the managers' screens use. */
@@ -176,11 +202,9 @@ export class Customer implements CustomerFields {
     c.collect_distile_form = optBool(o, 'collect_distile_form', W) ?? false;
     const cooler = optObject(o, 'cooler_info', W);
     c.cooler_info = cooler === undefined ? undefined : CoolerInfo.fromJson(cooler);
-    const sap = c.customer_sap_code === undefined ? '' : ` ${c.customer_sap_code}`;
-    c.doors = Door.listFromJson(
-      o['target_planogram_for_this_customer'],
-      `Customer${sap}.target_planogram_for_this_customer`,
-    );
+    const planogram = o['target_planogram_for_this_customer'];
+    Door.checkPlanogram(planogram, c.planogramPath());
+    c.#planogram = planogram as JsonObject;
     return c;
   }
 
