@@ -1,2 +1,3 @@
 // Each back-end area's world generator registers itself on import; list them here.
+import './field';
 export {};
