@@ -28,13 +28,18 @@ export default defineConfig({
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,json,webm,mp3,wav,ogg,woff,woff2,wasm,pdf}'],
+      // our own service worker (src/sw.ts): the precache lookups must ignore Vary, which the generated
+      // worker cannot be told
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
+        // woff2 only: every browser that runs the app reads it, so the older woff files need no caching
+        globPatterns: ['**/*.{js,css,html,svg,png,json,webm,mp3,wav,ogg,woff2,wasm,pdf}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/forms\//, /^\/_/],
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [],
+        // only the built files carry a content hash in their names; the copied public files (which also
+        // live under assets/) need a revision, or a changed one would never reach an installed app
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/,
       },
     }),
   ],

@@ -1,22 +1,79 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { AppConfig } from './config/app/AppConfig';
+import { installGlobalErrorHandlers } from './platform/crash/handlers';
+import { hasService, platform } from './platform/registry';
+import { upgrader } from './platform/storeVersion/upgrader';
 import { installWebPlatform } from './platform/web';
-import { platform } from './platform/registry';
+import { QuintarelApp } from './presentation/QuintarelApp';
 
-async function start(): Promise<void> {
-  await installWebPlatform();
+/** The interface language of this run: the stored "dil", else Turkish. */
+function readLanguage(): string {
   const kv = platform().kv;
-  const launches = (kv.getInt('launchCount') ?? 0) + 1;
-  await kv.setInt('launchCount', launches);
-  const root = createRoot(document.getElementById('root')!);
-  root.render(
-    <StrictMode>
-      <main data-testid="app-ready">
-        <h1>Quintarel</h1>
-        <p data-testid="launch-count">{launches}</p>
-      </main>
-    </StrictMode>,
-  );
+  try {
+    return kv.containsKey('dil') ? (kv.getString('dil') ?? 'tr') : 'tr';
+  } catch (err) {
+    // stored with another type: start in the default language rather than not at all
+    void platform().crash.recordError(err, { fatal: false, kind: 'caught' });
+    return 'tr';
+  }
 }
 
-void start();
+/** Caches the built app in the service worker so the next start needs no network. */
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  registerSW({
+    immediate: true,
+    onRegisterError(err: unknown) {
+      console.warn('Offline start is not available: the service worker did not register', err);
+    },
+  });
+}
+
+async function main(): Promise<void> {
+  // The platform's services first: the key-value store is read whole into memory before anything else.
+  await installWebPlatform();
+  // The browser owns its system bars, so there is no navigation bar colour to set; the crash, remote
+  // configuration and store services were set up from the build settings with the platform.
+
+  // Every error nothing else handles becomes a fatal crash report; the app goes on running.
+  const crash = platform().crash;
+  installGlobalErrorHandlers(window, crash);
+  void crash.sendPending();
+
+  // Remote configuration when online (a failure keeps the built-in settings).
+  await AppConfig.getRemoteConfig();
+
+  // The store-version prompt starts afresh on every run.
+  try {
+    await upgrader.clearSavedSettings();
+  } catch (err) {
+    console.warn('The store-version prompt state could not be cleared', err);
+  }
+
+  const languageCode = readLanguage();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <QuintarelApp languageCode={languageCode} />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}
+
+/** Start-up failed before the app could show anything (no storage, for instance): say so plainly. */
+function showStartFailure(err: unknown): void {
+  console.error('The app could not start', err);
+  if (hasService('crash')) void platform().crash.recordError(err, { fatal: true, kind: 'uncaught' });
+  const root = document.getElementById('root');
+  if (!root) return;
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.setAttribute('data-testid', 'start-failure');
+  box.style.cssText = 'font-family: sans-serif; padding: 24px; text-align: center;';
+  box.textContent =
+    'Uygulama başlatılamadı. Tarayıcının depolama alanı kullanılamıyor olabilir; lütfen depolama iznini ve boş alanı kontrol edip uygulamayı yeniden açın.';
+  root.replaceChildren(box);
+}
+
+main().catch(showStartFailure);

@@ -3,8 +3,11 @@ import type { ServerContext } from '../context';
 import testControl from './testControl';
 import password from './password';
 import kvkk from './kvkk';
+import remoteConfig from './remoteConfig';
+import crashReports from './crashReports';
+import publishedVersion from './publishedVersion';
 
 /** A route module: registers its paths. Adding a back-end area is one file plus one line here. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [testControl, password, kvkk];
+export const routeModules: RouteModule[] = [testControl, password, kvkk, remoteConfig, crashReports, publishedVersion];

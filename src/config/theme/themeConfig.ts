@@ -1,0 +1,102 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+
+/** The brand colour of app bars, buttons, gauges and chips. */
+export const brandColor = '#1D4986';
+/** The primary colour of the theme (Material blue). */
+export const primaryBlue = '#2196F3';
+/** Every text is this share of the toolkit's default size. */
+export const TEXT_SCALE = 0.8;
+export const FONT_FAMILY = '"Montserrat", "Roboto", "Helvetica", "Arial", sans-serif';
+/** The toolkit's default base font size, which the scale applies to. */
+const DEFAULT_FONT_SIZE = 14;
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    brand: Palette['primary'];
+  }
+  interface PaletteOptions {
+    brand?: PaletteOptions['primary'];
+  }
+}
+
+// the brand colour as a colour name of the components the screens colour with it
+declare module '@mui/material/AppBar' {
+  interface AppBarPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/Button' {
+  interface ButtonPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/IconButton' {
+  interface IconButtonPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/Chip' {
+  interface ChipPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/CircularProgress' {
+  interface CircularProgressPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/LinearProgress' {
+  interface LinearProgressPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/Fab' {
+  interface FabPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/Switch' {
+  interface SwitchPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/Checkbox' {
+  interface CheckboxPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/Radio' {
+  interface RadioPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/TextField' {
+  interface TextFieldPropsColorOverrides {
+    brand: true;
+  }
+}
+declare module '@mui/material/SvgIcon' {
+  interface SvgIconPropsColorOverrides {
+    brand: true;
+  }
+}
+
+let theme: Theme | null = null;
+
+/**
+ * The app's theme: the toolkit's defaults with the primary colour Material blue, every text size at 80 %
+ * of the default in "Montserrat", and the brand colour available as the colour "brand". Made once.
+ */
+export function getThemeConfig(): Theme {
+  if (!theme) {
+    const base = createTheme({ palette: { primary: { main: primaryBlue } } });
+    theme = createTheme({
+      palette: {
+        primary: { main: primaryBlue },
+        brand: base.palette.augmentColor({ color: { main: brandColor }, name: 'brand' }),
+      },
+      typography: { fontFamily: FONT_FAMILY, fontSize: DEFAULT_FONT_SIZE * TEXT_SCALE },
+    });
+  }
+  return theme;
+}

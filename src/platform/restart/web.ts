@@ -1,0 +1,15 @@
+import { platform } from '../registry';
+import type { AppRestart } from './index';
+
+/** The browser's restart: stores every pending key-value write, then loads the app afresh. */
+export function createWebRestart(): AppRestart {
+  return {
+    async restart() {
+      try {
+        await platform().kv.flush();
+      } finally {
+        globalThis.location.reload();
+      }
+    },
+  };
+}

@@ -1,0 +1,129 @@
+import { Box } from '@mui/material';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+
+/** The track colour of the circular percent indicator. */
+export const indicatorTrackColor = '#B8C7CB';
+const FILL_ANIMATION_MS = 500;
+
+/**
+ * The white card: a margin of 10 at the sides and the top, the full width left, white, corner radius 10 and
+ * a soft grey shadow; the child lies on a clipped surface so the ripples of list rows stay inside.
+ */
+export function defaultBox(child: ReactNode) {
+  return (
+    <Box
+      data-testid="default-box"
+      sx={{
+        m: '10px 10px 0 10px',
+        backgroundColor: '#FFFFFF',
+        borderRadius: '10px',
+        boxShadow: '0 3px 7px 5px rgba(158, 158, 158, 0.1)',
+      }}
+    >
+      <Box sx={{ borderRadius: '10px', overflow: 'hidden', position: 'relative' }}>{child}</Box>
+    </Box>
+  );
+}
+
+/** A fraction for drawing: below 0 (or not a number) is 0, above 1 is 1. */
+export function clampFraction(percent: number): number {
+  if (!Number.isFinite(percent) || percent <= 0) return 0;
+  return percent >= 1 ? 1 : percent;
+}
+
+interface IndicatorProps {
+  color: string;
+  textStyle: CSSProperties;
+  text: string;
+  lineWidth: number;
+  percent: number;
+  radius: number;
+}
+
+function CircularIndicator({ color, textStyle, text, lineWidth, percent, radius }: IndicatorProps) {
+  const target = clampFraction(percent);
+  // the ring fills from empty when first shown
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(target));
+    return () => cancelAnimationFrame(id);
+  }, [target]);
+
+  const size = radius * 2;
+  const r = Math.max(radius - lineWidth / 2, 0);
+  const circumference = 2 * Math.PI * r;
+  return (
+    <Box
+      data-testid="circular-indicator"
+      data-percent={target}
+      sx={{ mb: '8px', display: 'flex', justifyContent: 'center' }}
+    >
+      <Box sx={{ position: 'relative', width: size, height: size }}>
+        <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
+          <circle
+            data-part="track"
+            cx={radius}
+            cy={radius}
+            r={r}
+            fill="none"
+            stroke={indicatorTrackColor}
+            strokeWidth={lineWidth}
+          />
+          {target > 0 && (
+            <circle
+              data-part="progress"
+              cx={radius}
+              cy={radius}
+              r={r}
+              fill="none"
+              stroke={color}
+              strokeWidth={lineWidth}
+              strokeLinecap="round"
+              strokeDasharray={`${circumference} ${circumference}`}
+              strokeDashoffset={circumference * (1 - shown)}
+              transform={`rotate(-90 ${radius} ${radius})`}
+              style={{ transition: `stroke-dashoffset ${FILL_ANIMATION_MS}ms ease-out` }}
+            />
+          )}
+        </svg>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+          }}
+        >
+          <span style={textStyle}>{text}</span>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A circular percent indicator: a ring of `radius` and `lineWidth` over a light grey-blue track, filled
+ * clockwise from the top by `percent` (0..1; values outside are drawn as 0 or 1) in `color` with round
+ * ends, animated from empty when first shown, with `text` in its centre; a margin of 8 below.
+ */
+export function circularIndicator(
+  color: string,
+  textStyle: CSSProperties,
+  text: string,
+  lineWidth: number,
+  percent: number,
+  radius: number,
+) {
+  return (
+    <CircularIndicator
+      color={color}
+      textStyle={textStyle}
+      text={text}
+      lineWidth={lineWidth}
+      percent={percent}
+      radius={radius}
+    />
+  );
+}
