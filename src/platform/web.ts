@@ -1,9 +1,19 @@
+import { createWebAccelerometer } from './accelerometer/web';
+import { createWebCamera } from './camera/web';
+import { createWebExif } from './exif/web';
+import { createWebFiles } from './files/web';
+import { createWebSound } from './sound/web';
+import { createWebStitcher } from './stitcher/web';
 import { createWebConnectivity } from './connectivity/web';
 import { createWebCrashReporter } from './crash/web';
 import { createWebDevice } from './device/web';
+import { createHttpGeocoding } from './geocoding/web';
 import { createWebHttpClient } from './http/web';
 import { openWebStore } from './kv/web';
-import { installPlatform } from './registry';
+import { createWebLocation } from './location/web';
+import { installPlatform, platform } from './registry';
+import { createWebImageCache } from './imageCache/web';
+import { createWebNavigationApps } from './navigationApps/web';
 import { createHttpRemoteConfig } from './remoteConfig/web';
 import { createWebRestart } from './restart/web';
 import { createHttpStoreVersion } from './storeVersion/web';
@@ -18,4 +28,12 @@ export async function installWebPlatform(): Promise<void> {
   installPlatform({ device: createWebDevice() });
   installPlatform({ remoteConfig: createHttpRemoteConfig(), storeVersion: createHttpStoreVersion(), restart: createWebRestart() });
   installPlatform({ crash: createWebCrashReporter() });
+  installPlatform({ files: createWebFiles() });
+  installPlatform({ camera: createWebCamera() });
+  installPlatform({ accelerometer: createWebAccelerometer() });
+  installPlatform({ stitcher: createWebStitcher() });
+  installPlatform({ exif: createWebExif() });
+  installPlatform({ sound: createWebSound() });
+  installPlatform({ location: createWebLocation(), geocoding: createHttpGeocoding(() => platform().http) });
+  installPlatform({ imageCache: createWebImageCache(), navigationApps: createWebNavigationApps() });
 }

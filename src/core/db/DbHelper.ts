@@ -209,6 +209,30 @@ export class DbHelper {
     );
   }
 
+  /**
+   * Replaces every row of the customer (sent or not) by the given photographs, status 0, in one transaction:
+   * either all of it takes effect or, on any failure, none of it (the old rows stay). The new row ids.
+   */
+  replaceAllPictures(customerCode: string, pictures: readonly PictureV1[]): Promise<number[]> {
+    return this.serial(async (db) => {
+      await db.execute('BEGIN IMMEDIATE');
+      try {
+        await db.execute('DELETE FROM picture WHERE customerCode = ?', [customerCode]);
+        const ids: number[] = [];
+        for (const picture of pictures) {
+          const m = picture.toMap();
+          const params: SqlParam[] = [m.customerCode, m.imageType, m.ekTip, m.image, m.orderNumber, m.udate, m.status];
+          ids.push((await db.execute(INSERT_PICTURE, params)).lastInsertRowid);
+        }
+        await db.execute('COMMIT');
+        return ids;
+      } catch (err) {
+        await db.execute('ROLLBACK').catch(() => undefined);
+        throw err;
+      }
+    });
+  }
+
   /** Runs `task` after every operation issued before it (the order of the calls, not of their awaits). */
   private serial<T>(task: (db: PictureDbConnection) => Promise<T>): Promise<T> {
     const run = DbHelper.queue.then(() => this.db).then(task);
