@@ -84,6 +84,34 @@ describe('picture database', () => {
     ]);
   });
 
+  it('keeps committed rows when the page goes away without closing the database', async () => {
+    const directory = freshPool();
+    configurePictureDb({ directory, lockName: directory });
+    // a page's own worker, ended abruptly as a reload ends it
+    const page = new Worker(new URL('./pictureDb.worker.ts', import.meta.url), { type: 'module' });
+    const replies = new Map<number, (r: DbReply) => void>();
+    page.onmessage = (e: MessageEvent<DbReply>) => replies.get(e.data.id)?.(e.data);
+    const ask = (id: number, request: unknown) =>
+      new Promise<DbReply>((resolve) => {
+        replies.set(id, resolve);
+        page.postMessage({ id, request });
+      });
+    expect((await ask(1, { type: 'open', fileName: 'quintarel.db', directory, lockName: directory, version: 8 })).ok).toBe(true);
+    for (let i = 0; i < 3; i++) {
+      const r = await ask(2 + i, {
+        type: 'execute',
+        sql: 'INSERT INTO picture (customerCode, imageType, ekTip, image, orderNumber, udate, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        params: ['44', 1, '0', `/docs/r${i}.jpg`, i + 1, 'u', 0],
+      });
+      expect(r.ok).toBe(true);
+    }
+    page.terminate();
+    await navigator.locks.request(directory, () => undefined);
+
+    const rows = await new DbHelper().getPictures('44');
+    expect(rows.map((r) => r.image)).toEqual(['/docs/r0.jpg', '/docs/r1.jpg', '/docs/r2.jpg']);
+  });
+
   it('shares one open between overlapping first uses', async () => {
     const a = new DbHelper();
     const b = new DbHelper();

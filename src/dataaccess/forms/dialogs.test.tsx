@@ -1,0 +1,149 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../gen_l10n/app_localizations';
+import { createMemoryFiles } from '../../platform/files/memory';
+import type { HttpRequest } from '../../platform/http';
+import { createMemoryStore } from '../../platform/kv/memory';
+import { createMemoryLocation, type MemoryLocation } from '../../platform/location/memory';
+import { installPlatform, resetPlatform } from '../../platform/registry';
+import { NavigatorProvider, rootNavigator, useScreenContext } from '../../presentation/navigation/Navigator';
+import type { ScreenContext } from '../../presentation/navigation/firstScreen';
+import { clearFeedback, FeedbackHost } from '../../presentation/Widget/feedback';
+import { SurveyRepository } from '../SurveyRepository';
+import { VisitRepository } from '../VisitRepository';
+
+const tr = lookupAppLocalizations('tr');
+let location: MemoryLocation;
+let sent: HttpRequest[];
+let replyBody: string;
+const contexts = new Map<string, ScreenContext>();
+
+function Page({ name }: { name: string }) {
+  contexts.set(name, useScreenContext());
+  return <div>{name}</div>;
+}
+
+beforeEach(() => {
+  resetPlatform();
+  sent = [];
+  replyBody = '{"status":200,"content":true,"message":"ok"}';
+  location = createMemoryLocation();
+  installPlatform({
+    kv: createMemoryStore({
+      token: {
+        type: 'text',
+        // header.{"authorized_projects":{"5":{"Project Name":"x"}},"exp":4000000000}.sig
+        value: `e30.${btoa('{"authorized_projects":{"5":{"Project Name":"x"}},"exp":4000000000}').replace(/=+$/, '')}.c2ln`,
+      },
+    }),
+    http: {
+      send: async (req) => {
+        sent.push(req);
+        return { status: 200, body: replyBody, headers: {} };
+      },
+    },
+    location,
+    files: createMemoryFiles({ '/docs/p.jpg': new Uint8Array([1]) }),
+  });
+  render(
+    <>
+      <NavigatorProvider initial={<Page name="home" />} initialName="HomePage" />
+      <FeedbackHost />
+    </>,
+  );
+});
+afterEach(() => {
+  act(() => clearFeedback());
+  cleanup();
+});
+
+const backdrop = () => document.querySelector('.MuiBackdrop-root') as HTMLElement;
+
+describe('visit finish dialogs', () => {
+  it('shows the waiting dialog, which neither back, Escape nor a tap outside closes', async () => {
+    location.setPosition('never');
+    await act(async () => {
+      void rootNavigator().push(<Page name="detail" />, 'CustomerDetailPage');
+    });
+    let finished = false;
+    await act(async () => {
+      void VisitRepository.finishVisit('1', 'a@b', 's', contexts.get('detail')).then(() => (finished = true));
+    });
+    expect(screen.getByText('Ziyaret bitiriliyor...')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+      fireEvent.click(backdrop());
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { nav: 'base' } }));
+    });
+    expect(screen.getByText('Ziyaret bitiriliyor...')).toBeTruthy();
+    expect(rootNavigator().names()).toEqual(['HomePage', 'CustomerDetailPage']);
+    expect(finished).toBe(false);
+  });
+
+  it('replaces the waiting dialog by the error dialog, closed by "Tamam"', async () => {
+    location.setServiceEnabled(false);
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await VisitRepository.finishVisit('1', 'a@b', 's', null);
+    });
+    expect(result).toBe(false);
+    expect(screen.queryByText('Ziyaret bitiriliyor...')).toBeNull();
+    expect(screen.getByText('Hata')).toBeTruthy();
+    expect(screen.getByText('Hata: Location services are disabled.')).toBeTruthy();
+    expect(sent).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByText('Tamam')));
+    expect(screen.queryByText('Hata')).toBeNull();
+  });
+});
+
+describe('survey result dialog', () => {
+  async function send(): Promise<void> {
+    await act(async () => {
+      void rootNavigator().push(<Page name="survey" />, 'SurveyPage');
+    });
+    await act(() => SurveyRepository.postSurvey('[]', '7', ['/docs/p.jpg'], contexts.get('survey'), tr));
+  }
+
+  it('tells the success and closes the dialog and the survey page with "Devam Et"', async () => {
+    await send();
+    expect(screen.getByText(tr.basarili)).toBeTruthy();
+    expect(screen.getByText(tr.anketBasariliGonderildi)).toBeTruthy();
+    expect(screen.getByTestId('survey-result-success')).toBeTruthy();
+    await act(async () => fireEvent.click(backdrop()));
+    expect(screen.getByText(tr.basarili)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText(tr.devamEt)));
+    expect(screen.queryByText(tr.basarili)).toBeNull();
+    expect(rootNavigator().names()).toEqual(['HomePage']);
+    const body = sent[0]!.body;
+    expect(body?.kind).toBe('multipart');
+    expect(body?.kind === 'multipart' && body.files.map((f) => [f.field, f.filename, f.data.type])).toEqual([
+      ['resimler[]', 'p.jpg', ''],
+    ]);
+  });
+
+  it("shows the reply's message with a red cross and still closes the page", async () => {
+    replyBody = '{"status":500,"message":"Anket kapalı"}';
+    await send();
+    expect(screen.getByText(tr.hata)).toBeTruthy();
+    expect(screen.getByText('Anket kapalı')).toBeTruthy();
+    expect(screen.getByTestId('survey-result-failure')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText(tr.devamEt)));
+    expect(rootNavigator().names()).toEqual(['HomePage']);
+  });
+
+  it('keeps the survey page when the reply cannot be read', async () => {
+    replyBody = '<html>';
+    await act(async () => {
+      void rootNavigator().push(<Page name="survey" />, 'SurveyPage');
+    });
+    await act(async () => {
+      await SurveyRepository.postSurvey('[]', '7', [], contexts.get('survey'), tr).catch(() => undefined);
+    });
+    expect(screen.getByText(tr.hata)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText(tr.devamEt)));
+    expect(screen.queryByText(tr.hata)).toBeNull();
+    expect(rootNavigator().names()).toEqual(['HomePage', 'SurveyPage']);
+  });
+});
