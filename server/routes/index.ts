@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import testControl from './testControl';
+import forms from './forms';
+import geoReverse from './geoReverse';
 import password from './password';
 import kvkk from './kvkk';
 import remoteConfig from './remoteConfig';
@@ -10,4 +12,4 @@ import publishedVersion from './publishedVersion';
 /** A route module: registers its paths. Adding a back-end area is one file plus one line here. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [testControl, password, kvkk, remoteConfig, crashReports, publishedVersion];
+export const routeModules: RouteModule[] = [testControl, password, kvkk, remoteConfig, crashReports, publishedVersion, forms, geoReverse];

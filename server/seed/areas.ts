@@ -1,3 +1,4 @@
 // Each back-end area's world generator registers itself on import; list them here.
 import './field';
+import './forms';
 export {};
