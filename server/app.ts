@@ -129,7 +129,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   return { app, ctx };
 }
 
-const SECRET_FIELDS = new Set(['password', 'sifre', 'username', 'token', 'newPassword', 'oldPassword', 'new_password', 'old_password']);
+const SECRET_FIELDS = new Set(['password', 'sifre', 'username', 'token', 'newPassword', 'oldPassword', 'new_password', 'old_password', 'current_password']);
 
 /** Drops secrets from a logged body. */
 function redact(body: unknown): unknown {

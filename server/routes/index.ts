@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import testControl from './testControl';
-import forms from './forms';
-import geoReverse from './geoReverse';
+import signIn from './signIn';
+import mainData from './mainData';
+import imageFiles from './imageFiles';
 import password from './password';
 import kvkk from './kvkk';
 import remoteConfig from './remoteConfig';
 import crashReports from './crashReports';
 import publishedVersion from './publishedVersion';
+import forms from './forms';
+import geoReverse from './geoReverse';
 
 /** A route module: registers its paths. Adding a back-end area is one file plus one line here. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [testControl, password, kvkk, remoteConfig, crashReports, publishedVersion, forms, geoReverse];
+export const routeModules: RouteModule[] = [testControl, signIn, mainData, imageFiles, password, kvkk, remoteConfig, crashReports, publishedVersion, forms, geoReverse];

@@ -1,8 +1,20 @@
 import { AuthenticateManager } from '../business/AuthenticateManager';
 import { intText } from '../core/json';
+import { Report } from '../entities/Report';
 import type { HttpResponse } from '../platform/http';
 import { platform } from '../platform/registry';
 import { decodeReply, isObject, member, postServis, valueText, type FormField, type FormRow } from './forms/formPost';
+import {
+  callMainApi,
+  objectMember,
+  statusError,
+  storeInBackground,
+  successContent,
+  withPrefix,
+} from './mainApi';
+
+/** Key-value key of the stored report reply body. */
+export const REPORTS_KEY = 'reports';
 
 const REPORT_PREFIX = 'Rapor Listesi Hatası ';
 
@@ -12,6 +24,22 @@ const REPORT_PREFIX = 'Rapor Listesi Hatası ';
  */
 export class ReportRepository {
   // --- main back end ---
+
+  /**
+   * GET /mobreportnew: the report of "Content"."1". On success the whole reply body is stored under "reports"
+   * (not awaited); any other status fails with "Rapor Listesi Hatası " and the reply's "Content".
+   */
+  static async getReport(): Promise<Report> {
+    const reply = await callMainApi('GET', '/mobreportnew', REPORT_PREFIX);
+    if (reply.status !== 200) throw statusError(REPORT_PREFIX, reply);
+    const report = withPrefix(REPORT_PREFIX, () =>
+      Report.fromJson(
+        objectMember(REPORT_PREFIX, successContent(REPORT_PREFIX, reply.json), '1', '"Content"."1"'),
+      ),
+    );
+    storeInBackground(() => platform().kv.setString(REPORTS_KEY, reply.text), REPORTS_KEY);
+    return report;
+  }
 
   // --- secondary form-post service ---
 

@@ -1,0 +1,92 @@
+// How fast the stand-in answers the customers path for a representative with a long route.
+// Run: node --import tsx bench/standin-customers.ts [customers] [requests]
+// Starts the stand-in in its own process (as the demo runs it) with WORLD_BIG_REP giving rep1 that many
+// customers, and prints the median latency of the requests (target: under 100 ms for 5,000 customers).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const CUSTOMERS = Number(process.argv[2] ?? 5000);
+const REQUESTS = Number(process.argv[3] ?? 30);
+const WARM_UP = 3;
+const EMAIL = 'rep1@demo.test';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+const port = await freePort();
+const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin.ts'], {
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    TEST_MODE: '1',
+    STATIC_DIR: join(dataDir, 'no-app'),
+    DATA_DIR: dataDir,
+    WORLD_BIG_REP: `${EMAIL}:${CUSTOMERS}`,
+  },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+try {
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Stand-in back end on')) resolve();
+    });
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const { token } = (await (
+    await fetch(origin + '/_test/token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: EMAIL }),
+    })
+  ).json()) as { token: string };
+  const headers = { token, project_id: '5' };
+  const url = origin + '/api/mobcustomerwithvariableplanograms';
+
+  let bytes = 0;
+  let first = 0;
+  const times: number[] = [];
+  for (let i = 0; i < WARM_UP + REQUESTS; i++) {
+    const t0 = performance.now();
+    const res = await fetch(url, { headers });
+    const text = await res.text();
+    const ms = performance.now() - t0;
+    if (res.status !== 200) throw new Error(`status ${res.status}: ${text.slice(0, 200)}`);
+    bytes = text.length;
+    if (i === 0) first = ms;
+    if (i >= WARM_UP) times.push(ms);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
+  const median = times.length % 2 ? at(0.5) : (times[times.length / 2 - 1]! + times[times.length / 2]!) / 2;
+  console.log(
+    `customers path, ${CUSTOMERS} customers, reply ${(bytes / 1e6).toFixed(2)} M characters, ${REQUESTS} requests`,
+  );
+  console.log(
+    `  median ${median.toFixed(1)} ms   p90 ${at(0.9).toFixed(1)} ms   min ${times[0]!.toFixed(1)} ms   max ${times[times.length - 1]!.toFixed(1)} ms`,
+  );
+  console.log(
+    `  first request (builds and encodes the reply, kept while the route is unchanged): ${first.toFixed(0)} ms`,
+  );
+  console.log(`  target: median under 100 ms -> ${median < 100 ? 'met' : 'NOT met'}`);
+} finally {
+  child.removeAllListeners('exit');
+  child.kill('SIGTERM');
+  await new Promise((resolve) => child.once('exit', resolve));
+  rmSync(dataDir, { recursive: true, force: true });
+}

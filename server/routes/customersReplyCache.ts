@@ -1,0 +1,78 @@
+import type { SeedCustomer } from '../seed/customers';
+import { customersOf } from '../seed/field';
+import { customersReplyText, type UserRef } from '../seed/replies';
+import type { World } from '../seed/world';
+
+// A route of thousands of customers with full planograms makes a reply of many megabytes, which takes far
+// longer to build and encode than to send. The encoded reply is kept per user and reused while the world,
+// the route list and every customer's own values are the ones it was built from; a planogram is taken as
+// fixed once generated (replacing a customer's `doors` list is seen).
+
+interface Entry {
+  list: readonly SeedCustomer[];
+  /** Per customer: its own values (an object value followed by its members), planogram excepted. */
+  snapshots: unknown[][];
+  doors: readonly unknown[];
+  body: Buffer;
+}
+
+/** Per world (so a reset world starts afresh), per user id. */
+const byWorld = new WeakMap<World, Map<number, Entry>>();
+
+function userIdOf(user: UserRef): number {
+  if (typeof user === 'number') return user;
+  return 'userId' in user ? user.userId : user.user_id;
+}
+
+/** The customer's own keys and values other than its planogram, one level into object values. */
+function snapshot(c: SeedCustomer): unknown[] {
+  const out: unknown[] = [];
+  const record = c as unknown as Record<string, unknown>;
+  for (const key in record) {
+    if (key === 'doors') continue;
+    const v = record[key];
+    out.push(key, v);
+    if (typeof v === 'object' && v !== null)
+      for (const inner in v) out.push(inner, (v as Record<string, unknown>)[inner]);
+  }
+  return out;
+}
+
+/** Whether the customer's values are those of `before` (walked as `snapshot` writes them, without copying). */
+function sameSnapshot(c: SeedCustomer, before: unknown[]): boolean {
+  const record = c as unknown as Record<string, unknown>;
+  let i = 0;
+  for (const key in record) {
+    if (key === 'doors') continue;
+    const v = record[key];
+    if (before[i++] !== key || before[i++] !== v) return false;
+    if (typeof v === 'object' && v !== null) {
+      for (const inner in v) {
+        if (before[i++] !== inner || before[i++] !== (v as Record<string, unknown>)[inner]) return false;
+      }
+    }
+  }
+  return i === before.length;
+}
+
+function stillValid(entry: Entry | undefined, list: readonly SeedCustomer[]): entry is Entry {
+  if (!entry || entry.list !== list || entry.snapshots.length !== list.length) return false;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i]!;
+    if (entry.doors[i] !== c.doors || !sameSnapshot(c, entry.snapshots[i]!)) return false;
+  }
+  return true;
+}
+
+/** The customers reply of `user` as UTF-8 bytes: the same text as `customersReplyText`, reused while unchanged. */
+export function customersReplyBody(world: World, user: UserRef): Buffer {
+  const id = userIdOf(user);
+  const list = customersOf(world, user);
+  let entries = byWorld.get(world);
+  if (!entries) byWorld.set(world, (entries = new Map()));
+  const cached = entries.get(id);
+  if (stillValid(cached, list)) return cached.body;
+  const body = Buffer.from(customersReplyText(world, user), 'utf8');
+  entries.set(id, { list, snapshots: list.map(snapshot), doors: list.map((c) => c.doors), body });
+  return body;
+}

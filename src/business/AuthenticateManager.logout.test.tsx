@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryStore } from '../platform/kv/memory';
+import { installPlatform, resetPlatform } from '../platform/registry';
+import { NavigatorProvider, rootNavigator, useScreenContext } from '../presentation/navigation/Navigator';
+import { registerFirstScreen, type ScreenContext } from '../presentation/navigation/firstScreen';
+import { AuthenticateManager } from './AuthenticateManager';
+
+const contexts = new Map<string, ScreenContext>();
+
+function Page({ name }: { name: string }) {
+  contexts.set(name, useScreenContext());
+  return <div>{name}</div>;
+}
+
+beforeEach(() => {
+  resetPlatform();
+  installPlatform({ kv: createMemoryStore({ token: { type: 'text', value: 'x.y.z' } }) });
+  registerFirstScreen(() => <div>first screen</div>);
+  contexts.clear();
+  render(<NavigatorProvider initial={<Page name="home" />} initialName="HomePage" />);
+});
+afterEach(() => cleanup());
+
+describe('logout and navigation', () => {
+  it('replaces the whole stack by the first screen when the calling page is still on it', async () => {
+    await act(async () => {
+      void rootNavigator().push(<Page name="detail" />, 'CustomerDetailPage');
+    });
+    expect(rootNavigator().names()).toEqual(['HomePage', 'CustomerDetailPage']);
+    // the page below the top is still shown in the navigator's sense
+    await act(() => AuthenticateManager.logout(contexts.get('home')!));
+    expect(rootNavigator().names()).toEqual(['TutorialPage']);
+    expect(rootNavigator().canPop()).toBe(false);
+  });
+
+  it('does not navigate when the calling page is gone or there is no context', async () => {
+    await act(async () => {
+      void rootNavigator().push(<Page name="detail" />, 'CustomerDetailPage');
+    });
+    const gone = contexts.get('detail')!;
+    await act(async () => rootNavigator().pop());
+    expect(rootNavigator().names()).toEqual(['HomePage']);
+    await act(() => AuthenticateManager.logout(gone));
+    await act(() => AuthenticateManager.logout(null));
+    expect(rootNavigator().names()).toEqual(['HomePage']);
+  });
+});

@@ -1,0 +1,22 @@
+import { CacheData } from '../core/cache/CacheData';
+import { calculateDistance } from '../core/map/distance';
+import { CustomerRepository } from '../dataaccess/CustomerRepository';
+import type { Customer } from '../entities/Customer';
+
+/** The representative's customers: from the cached body when it holds any, else from the back end. */
+export class CustomerManager {
+  /** The cached customers when there are any; otherwise `CustomerRepository.getAll()` (which stores the body). */
+  static async getCachedCustomerData(): Promise<Customer[]> {
+    const cached = await CacheData.getCachedCustomersWithPlanograms();
+    if (cached.length > 0) return cached;
+    return CustomerRepository.getAll();
+  }
+
+  /** Writes each customer's distance text from `position`, in list order, and returns the same list. */
+  static calculateDistance(
+    customers: Customer[],
+    position: { latitude: number; longitude: number },
+  ): Customer[] {
+    return calculateDistance(customers, position);
+  }
+}

@@ -1,0 +1,61 @@
+import { CacheKeys } from '../core/cache/CacheData';
+import { decodeJson } from '../core/json';
+import { CustomerRepository } from '../dataaccess/CustomerRepository';
+import { PlanogramColors } from '../entities/PlanogramColors';
+import { platform } from '../platform/registry';
+
+async function dropStoredBody(): Promise<void> {
+  try {
+    await platform().kv.remove(CacheKeys.customers);
+  } catch (err) {
+    console.error('Could not drop the cached customers body', err);
+  }
+}
+
+function storedCustomersBody(): string | undefined {
+  return platform().kv.getString(CacheKeys.customers);
+}
+
+/** The colours of "Content"."planogram_category_colors" of a customers reply body, in the order of its text. */
+function colorsOfBody(text: string | undefined): PlanogramColors[] {
+  if (text === undefined) throw new TypeError('No customers reply body is stored');
+  const body = decodeJson(text);
+  const content =
+    typeof body === 'object' && body !== null && !Array.isArray(body) ? body['Content'] : undefined;
+  const colors =
+    typeof content === 'object' && content !== null && !Array.isArray(content)
+      ? content['planogram_category_colors']
+      : undefined;
+  if (typeof colors !== 'object' || colors === null || Array.isArray(colors)) {
+    throw new TypeError('"Content"."planogram_category_colors" is not an object');
+  }
+  return PlanogramColors.listFromCategoryColors(colors);
+}
+
+/** The planogram category colours, read from the stored customers body. */
+export class PlanogramManager {
+  /**
+   * The colours of the stored customers body. Without a stored body the customers are fetched once (which
+   * stores a fresh body) and that body is read. A stored body that no longer reads is dropped and fetched
+   * afresh once; a fresh body without the colours fails.
+   */
+  static async getCachedPlanogramCategoryColors(): Promise<PlanogramColors[]> {
+    let stored: string | undefined;
+    try {
+      stored = storedCustomersBody();
+    } catch (err) {
+      console.error('The cached customers body is not text; dropping it', err);
+      await dropStoredBody();
+    }
+    if (stored !== undefined) {
+      try {
+        return colorsOfBody(stored);
+      } catch (err) {
+        console.error('The cached customers body no longer reads; dropping it', err);
+        await dropStoredBody();
+      }
+    }
+    await CustomerRepository.getAll();
+    return colorsOfBody(storedCustomersBody());
+  }
+}

@@ -1,0 +1,13 @@
+import { CacheData } from '../core/cache/CacheData';
+import { ReportRepository } from '../dataaccess/ReportRepository';
+import type { Report } from '../entities/Report';
+
+/** The representative's figures report: from the cached body when there is one, else from the back end. */
+export class ReportManager {
+  /** The cached report when there is one; otherwise `ReportRepository.getReport()` (which stores the body). */
+  static async getCachedReportData(): Promise<Report> {
+    const cached = await CacheData.getCachedReport();
+    if (cached !== undefined) return cached;
+    return ReportRepository.getReport();
+  }
+}

@@ -1,0 +1,79 @@
+import { Customer } from '../../entities/Customer';
+import { Report } from '../../entities/Report';
+import { platform } from '../../platform/registry';
+import { decodeJson, readKeyedList, type JsonObject, type JsonValue } from '../json';
+
+/** Key-value keys of the cached reply bodies. */
+export const CacheKeys = {
+  customers: 'customerwithvariableplanograms',
+  reports: 'reports',
+  pifList: 'pifList',
+} as const;
+
+function objectAt(holder: JsonValue | undefined, key: string, what: string): JsonObject {
+  const v = typeof holder === 'object' && holder !== null && !Array.isArray(holder) ? holder[key] : undefined;
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new TypeError(`${what} is not an object`);
+  return v;
+}
+
+/**
+ * Reads a cached entry with `read`. An entry that no longer reads (not JSON, another shape, another stored
+ * type) is dropped and reported as absent, so the next read fetches afresh instead of failing for good.
+ */
+async function readOrDrop<T>(key: string, read: () => T | undefined): Promise<T | undefined> {
+  try {
+    return read();
+  } catch (err) {
+    console.error(`The cached "${key}" no longer reads; dropping it`, err);
+    try {
+      await platform().kv.remove(key);
+    } catch (removeErr) {
+      console.error(`Could not drop the cached "${key}"`, removeErr);
+    }
+    return undefined;
+  }
+}
+
+/** The customers of a customers reply body: "Content"."customers" read as a keyed list. */
+export function customersOfBody(text: string): Customer[] {
+  const content = objectAt(decodeJson(text), 'Content', '"Content"');
+  return readKeyedList(
+    objectAt(content, 'customers', '"Content"."customers"'),
+    (v) => Customer.fromJson(v),
+    'customers',
+  );
+}
+
+/** The report of a report reply body: "Content"."1". */
+export function reportOfBody(text: string): Report {
+  return Report.fromJson(objectAt(objectAt(decodeJson(text), 'Content', '"Content"'), '1', '"Content"."1"'));
+}
+
+/** The cached reply bodies, decoded afresh on every read. */
+export class CacheData {
+  /** The customers of the stored customers body; an empty list when there is none (or it no longer reads). */
+  static async getCachedCustomersWithPlanograms(): Promise<Customer[]> {
+    const key = CacheKeys.customers;
+    const list = await readOrDrop(key, () => {
+      const text = platform().kv.getString(key);
+      return text === undefined ? undefined : customersOfBody(text);
+    });
+    return list ?? [];
+  }
+
+  /** The report of the stored report body; undefined when there is none (or it no longer reads). */
+  static async getCachedReport(): Promise<Report | undefined> {
+    const key = CacheKeys.reports;
+    return readOrDrop(key, () => {
+      const text = platform().kv.getString(key);
+      return text === undefined ? undefined : reportOfBody(text);
+    });
+  }
+
+  /** The stored product-image file names; undefined when there are none (or they are stored as another type). */
+  static async getCachedPifList(): Promise<string[] | undefined> {
+    const key = CacheKeys.pifList;
+    return readOrDrop(key, () => platform().kv.getStringList(key));
+  }
+}

@@ -1,0 +1,144 @@
+import { AuthenticateManager } from '../business/AuthenticateManager';
+import { AppConfig } from '../config/app/AppConfig';
+import { checkedBaseUrl } from '../config/app/settings';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../core/json';
+import type { HttpMethod } from '../platform/http';
+import { platform } from '../platform/registry';
+
+// The conventions every call to the main back end follows: the base URL setting plus the path, the session
+// headers `token` and `project_id` (in that order), and a reply body of "Status" and "Content" that is
+// decoded before its status is looked at.
+
+/** A call that needs the session was made without one (no stored token, or one the session cannot use). */
+export class SessionMissingError extends Error {
+  constructor() {
+    super('Oturum bulunamadı');
+    this.name = 'SessionMissingError';
+  }
+}
+
+/** The base URL setting (checked at each call) followed by `pathAndQuery`, which starts with "/". */
+export function mainApiUrl(pathAndQuery: string): string {
+  return checkedBaseUrl(AppConfig.baseUrl, 'AppConfig.baseUrl') + pathAndQuery;
+}
+
+/** A freshly loaded session that has a token and a working project; throws SessionMissingError otherwise. */
+export async function openSession(): Promise<AuthenticateManager> {
+  const session = new AuthenticateManager();
+  await session.init();
+  if (!session.jwt || !session.projectCode) throw new SessionMissingError();
+  return session;
+}
+
+/** The headers of a session call, in order: `token`, `project_id`. */
+export function headersOf(session: AuthenticateManager): [string, string][] {
+  if (!session.jwt || !session.projectCode) throw new SessionMissingError();
+  return [
+    ['token', session.jwt],
+    ['project_id', session.projectCode],
+  ];
+}
+
+/**
+ * The session headers for a request that a screen makes itself (image downloads), read from the stored token
+ * now. Throws SessionMissingError when there is no usable session.
+ */
+export async function sessionHeaders(): Promise<[string, string][]> {
+  return headersOf(await openSession());
+}
+
+/** The address of a stored image of the back end; the file name is percent-encoded as one path segment. */
+export function imageFileUrl(name: string): string {
+  return mainApiUrl('/getimagefile/' + encodeURIComponent(name));
+}
+
+/** A decoded reply: its status, the decoded body and the body text as it came. */
+export interface MainApiReply {
+  status: number;
+  json: JsonValue;
+  text: string;
+}
+
+/**
+ * Sends one session call and decodes its body as JSON whatever the status. The session is loaded first; a
+ * call without a usable session fails before anything is sent. A body that is not JSON fails with the
+ * decoder's SyntaxError (its message after `prefix`); transport failures reject as they come.
+ */
+export async function callMainApi(
+  method: HttpMethod,
+  pathAndQuery: string,
+  prefix = '',
+): Promise<MainApiReply> {
+  const session = await openSession();
+  const res = await platform().http.send({
+    method,
+    url: mainApiUrl(pathAndQuery),
+    headers: headersOf(session),
+  });
+  let json: JsonValue;
+  try {
+    json = decodeJson(res.body);
+  } catch (err) {
+    throw new SyntaxError(prefix + (err instanceof Error ? err.message : String(err)), { cause: err });
+  }
+  return { status: res.status, json, text: res.body };
+}
+
+/** True for a JSON object (not null, not an array). */
+export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** "Content" written as text: a text as it is, any other value as its JSON text; the whole body when absent. */
+export function contentText(json: JsonValue): string {
+  if (isJsonObject(json) && Object.hasOwn(json, 'Content')) {
+    const c = json['Content']!;
+    return typeof c === 'string' ? c : encodeJson(c);
+  }
+  return typeof json === 'string' ? json : encodeJson(json);
+}
+
+/** The error of a reply whose status is not 200: the operation's prefix followed by "Content" as text. */
+export function statusError(prefix: string, reply: MainApiReply): Error {
+  return new Error(prefix + contentText(reply.json));
+}
+
+/**
+ * The "Content" of a successful reply, which must be an object with a text "Status" and a "Content" member;
+ * a TypeError (message after `prefix`) otherwise.
+ */
+export function successContent(prefix: string, json: JsonValue): JsonValue {
+  if (!isJsonObject(json)) throw new TypeError(prefix + 'reply is not a JSON object');
+  if (typeof json['Status'] !== 'string') throw new TypeError(prefix + 'reply has no "Status" text');
+  if (!Object.hasOwn(json, 'Content')) throw new TypeError(prefix + 'reply has no "Content"');
+  return json['Content']!;
+}
+
+/** `holder[key]`, which must be a JSON object; a TypeError (message after `prefix`) otherwise. */
+export function objectMember(prefix: string, holder: JsonValue, key: string, what: string): JsonObject {
+  const v = isJsonObject(holder) ? holder[key] : undefined;
+  if (!isJsonObject(v)) throw new TypeError(`${prefix}${what} is not an object`);
+  return v;
+}
+
+/** Runs a record reader, putting `prefix` before the message of what it throws (keeping the error's kind). */
+export function withPrefix<T>(prefix: string, read: () => T): T {
+  try {
+    return read();
+  } catch (err) {
+    if (err instanceof Error && !err.message.startsWith(prefix)) {
+      const Kind = err instanceof TypeError ? TypeError : err instanceof SyntaxError ? SyntaxError : Error;
+      throw new Kind(prefix + err.message, { cause: err });
+    }
+    throw err;
+  }
+}
+
+/** Starts writing a cached body (or list) without waiting; a failed write is logged, never thrown. */
+export function storeInBackground(write: () => Promise<void>, key: string): void {
+  try {
+    void write().catch((err: unknown) => console.error(`Could not store "${key}"`, err));
+  } catch (err) {
+    console.error(`Could not store "${key}"`, err);
+  }
+}
