@@ -1,0 +1,112 @@
+import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import Home from '@mui/icons-material/Home';
+import MapIcon from '@mui/icons-material/Map';
+import People from '@mui/icons-material/People';
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Assets } from '../../config/app/assets';
+import { useL10n } from '../../gen_l10n/L10nContext';
+import { useNavigator } from '../navigation/Navigator';
+import { type TabController, useTabIndex } from '../pages/home/TabController';
+
+const brand = '#1D4986';
+
+/** The tab each bar item leads to: the centre logo leads to the first dashboard, never to the second. */
+export const FOOTER_ITEM_TABS: readonly number[] = [0, 1, 0, 3, 4];
+
+export interface FooterPageWidgetProps {
+  /** The field home's tab controller (five tabs). */
+  tabController: TabController;
+  /** Close the page that shows the bar before switching the tab (the customer detail page). */
+  popFirst: boolean;
+}
+
+/**
+ * The representative's bottom bar: the only way to switch the field home's tabs. Its active item (the
+ * controller's tab) is raised in a circle above the bar.
+ */
+export function FooterPageWidget({ tabController, popFirst }: FooterPageWidgetProps) {
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const active = useTabIndex(tabController);
+
+  const items: { icon: ReactNode; label: string }[] = [
+    { icon: <Home />, label: l10n.anasayfa },
+    { icon: <People />, label: l10n.musteriler },
+    {
+      icon: <img src={Assets.bottomLogo} alt="" style={{ width: 30, height: 30, objectFit: 'contain' }} />,
+      label: '',
+    },
+    { icon: <BarChartRounded />, label: l10n.raporlar },
+    { icon: <MapIcon />, label: l10n.haritalar },
+  ];
+
+  const onTap = (i: number) => {
+    tabController.animateTo(i);
+    if (popFirst) nav.pop();
+    tabController.animateTo(FOOTER_ITEM_TABS[i] ?? 0);
+  };
+
+  return (
+    <Paper
+      elevation={7}
+      square
+      component="nav"
+      data-testid="footer-bar"
+      sx={{
+        backgroundColor: brand,
+        color: '#fff',
+        height: 60,
+        display: 'flex',
+        flexShrink: 0,
+        position: 'relative',
+      }}
+    >
+      {items.map((item, i) => {
+        const isActive = active === i;
+        return (
+          <ButtonBase
+            key={i}
+            data-testid={`footer-item-${i}`}
+            data-active={isActive ? 'true' : 'false'}
+            aria-label={item.label || 'Quintarel'}
+            aria-current={isActive ? 'page' : undefined}
+            onClick={() => onTap(i)}
+            sx={{ flex: 1, flexDirection: 'column', position: 'relative', color: 'inherit' }}
+          >
+            <Box
+              sx={{
+                width: 44,
+                height: 44,
+                borderRadius: '50%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                transition: 'transform 150ms ease-out',
+                transform: isActive ? 'translateY(-18px)' : 'none',
+                backgroundColor: isActive ? '#fff' : 'transparent',
+                color: isActive ? brand : '#fff',
+                boxShadow: isActive ? '0 2px 6px rgba(0,0,0,0.3)' : 'none',
+              }}
+            >
+              {item.icon}
+            </Box>
+            <Typography
+              component="span"
+              sx={{
+                fontSize: 10,
+                lineHeight: 1,
+                position: 'absolute',
+                bottom: 6,
+                opacity: isActive ? 1 : 0.85,
+                fontWeight: isActive ? 600 : 400,
+              }}
+            >
+              {item.label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Paper>
+  );
+}

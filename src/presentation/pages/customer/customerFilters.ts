@@ -1,0 +1,132 @@
+import type { KnownChannelGroup } from '../../../config/app/assets';
+import { intText } from '../../../core/json';
+import type { Customer } from '../../../entities/Customer';
+import { CHANNEL_GROUPS, chipGroupOf, notVisitedThisMonth, passesChannelFilter } from './ChannelGroup';
+
+// The customer list's search, filters, counts and name sort, kept apart from the screen so that they can
+// be checked on their own and stay quick on routes of thousands of customers.
+
+/** The route chips, in order. */
+export const ROUTE_LABELS = ['Tümü', 'Rut içi', 'Rut dışı'] as const;
+export type RouteLabel = (typeof ROUTE_LABELS)[number];
+
+/** Customers per channel group 1 to 7. */
+export type GroupCounts = Record<KnownChannelGroup, number>;
+
+export interface RouteCounts {
+  inRouteCount: number;
+  outOfRouteCount: number;
+}
+
+export interface ChannelCounts {
+  groupCounts: GroupCounts;
+  totalCount: number;
+}
+
+/** Customers in the route (`route_ici` 1) and outside it (`route_ici` 0); others count for neither. */
+export function countRoutes(customers: readonly Customer[]): RouteCounts {
+  let inRouteCount = 0;
+  let outOfRouteCount = 0;
+  for (const c of customers) {
+    if (c.route_ici === 1) inRouteCount++;
+    else if (c.route_ici === 0) outOfRouteCount++;
+  }
+  return { inRouteCount, outOfRouteCount };
+}
+
+/** The number of customers of each group 1 to 7, and of all. */
+export function countGroups(customers: readonly Customer[]): ChannelCounts {
+  const groupCounts = { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0, 6: 0, 7: 0 } as GroupCounts;
+  for (const c of customers) {
+    const g = chipGroupOf(c);
+    if (g !== undefined) groupCounts[g]++;
+  }
+  return { groupCounts, totalCount: customers.length };
+}
+
+/** Text lower-cased by Turkish rules (I → ı, İ → i). */
+export function turkishLower(text: string): string {
+  return text.toLocaleLowerCase('tr');
+}
+
+interface SearchKey {
+  name: string | undefined;
+  sap: number | undefined;
+  lowerName: string;
+  sapText: string;
+}
+
+/** Each customer's lower-cased name and code text, worked out once per name (typing stays quick). */
+const searchKeys = new WeakMap<Customer, SearchKey>();
+
+function searchKeyOf(c: Customer): SearchKey {
+  const cached = searchKeys.get(c);
+  if (cached && cached.name === c.customer_name && cached.sap === c.customer_sap_code) return cached;
+  const key: SearchKey = {
+    name: c.customer_name,
+    sap: c.customer_sap_code,
+    lowerName: turkishLower(c.customer_name ?? ''),
+    sapText: c.customer_sap_code === undefined ? '' : turkishLower(intText(c.customer_sap_code)),
+  };
+  searchKeys.set(c, key);
+  return key;
+}
+
+/**
+ * A new list of the customers, in their order, whose name or decimal SAP code contains `text`; both sides
+ * lower-cased by Turkish rules. An empty text keeps everyone. A customer without a name matches by its
+ * code only.
+ */
+export function searchCustomers(customers: readonly Customer[], text: string): Customer[] {
+  const q = turkishLower(text);
+  if (q === '') return [...customers];
+  const out: Customer[] = [];
+  for (const c of customers) {
+    const k = searchKeyOf(c);
+    if (k.lowerName.includes(q) || k.sapText.includes(q)) out.push(c);
+  }
+  return out;
+}
+
+export interface FilterChoice {
+  selectedRoute: string;
+  channelFilter: string;
+  monthlyNotVisitedOnly: boolean;
+}
+
+export interface FilterResult extends ChannelCounts, RouteCounts {
+  shown: Customer[];
+}
+
+/**
+ * The route chip, then the channel chip, then the monthly switch over all customers (in their order). The
+ * channel counts follow the route chip and the monthly switch but not the channel chip; the route counts
+ * always count all customers.
+ */
+export function applyFilters(customers: readonly Customer[], choice: FilterChoice, now?: Date): FilterResult {
+  let base: Customer[];
+  if (choice.selectedRoute === 'Rut içi') base = customers.filter((c) => c.route_ici === 1);
+  else if (choice.selectedRoute === 'Rut dışı') base = customers.filter((c) => c.route_ici === 0);
+  else base = [...customers];
+  let shown =
+    choice.channelFilter !== '' ? base.filter((c) => passesChannelFilter(choice.channelFilter, c)) : base;
+  if (choice.monthlyNotVisitedOnly) {
+    shown = shown.filter((c) => notVisitedThisMonth(c, now));
+    base = base.filter((c) => notVisitedThisMonth(c, now));
+  }
+  return { shown, ...countGroups(base), ...countRoutes(customers) };
+}
+
+/** Sorts in place by name in code-unit order ("Z" before "a" before "Ş"); customers without a name last. */
+export function sortByName(customers: Customer[]): Customer[] {
+  return customers.sort((a, b) => {
+    const x = a.customer_name;
+    const y = b.customer_name;
+    if (x === undefined) return y === undefined ? 0 : 1;
+    if (y === undefined) return -1;
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** Every group 1 to 7 in chip order (re-exported for the screen). */
+export { CHANNEL_GROUPS };

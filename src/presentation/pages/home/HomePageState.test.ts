@@ -1,0 +1,314 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { claimsOf } from '../../../../server/routes/signIn';
+import { customersOf } from '../../../../server/seed/field';
+import { customersReplyText, reportReplyText } from '../../../../server/seed/replies';
+import { startTestServer, type RunningTestServer } from '../../../../server/testServer';
+import type { KvEntry } from '../../../platform/kv';
+import { createMemoryGeocoding, type MemoryGeocoding } from '../../../platform/geocoding/memory';
+import type { GeocodingService, Placemark } from '../../../platform/geocoding';
+import { createMemoryLocation, type MemoryLocation } from '../../../platform/location/memory';
+import { installPlatform } from '../../../platform/registry';
+import { createMemoryRemoteConfig } from '../../../platform/remoteConfig/memory';
+import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { distanceMetres } from './distanceOrder';
+import { HOME_RETRY_MS, HomePageState, TRANSACTION_PATHS } from './HomePageState';
+
+const REP = 'rep1@demo.test';
+/** Near the first route's customers (Kadıköy). */
+const HERE = { latitude: 40.99, longitude: 29.03 };
+
+let server: RunningTestServer;
+let platformParts: TestPlatform;
+let location: MemoryLocation;
+let geocoding: MemoryGeocoding;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function tokenOf(email: string): Promise<string> {
+  const user = server.ctx.world.users.find((u) => u.email === email)!;
+  return server.ctx.tokens.sign(claimsOf(user));
+}
+
+async function install(extra: Record<string, KvEntry> = {}) {
+  server.ctx.reset();
+  platformParts = installTestPlatform(server.origin, {
+    token: { type: 'text', value: await tokenOf(REP) },
+    ...extra,
+  });
+  location = createMemoryLocation({ position: HERE });
+  geocoding = createMemoryGeocoding([{ street: 'Moda Cad.' }]);
+  installPlatform({ location, geocoding, remoteConfig: createMemoryRemoteConfig() });
+}
+
+interface Recorded {
+  rebuilds: number;
+  customerErrors: string[];
+  positionErrors: string[];
+  consents: number;
+  /** isLoading at the moment of each host call, in order. */
+  events: string[];
+}
+
+function makeState(): { state: HomePageState; rec: Recorded } {
+  const rec: Recorded = { rebuilds: 0, customerErrors: [], positionErrors: [], consents: 0, events: [] };
+  const state: HomePageState = new HomePageState({
+    context: { routeKey: -1 },
+    rebuild: () => {
+      rec.rebuilds++;
+    },
+    showCustomerError: (m) => {
+      rec.customerErrors.push(m);
+      rec.events.push('customerError');
+    },
+    showPositionError: (m) => {
+      rec.positionErrors.push(m);
+      rec.events.push(`positionError loading=${String(state.isLoading)}`);
+    },
+    pushConsent: () => {
+      rec.consents++;
+      rec.events.push('consent');
+    },
+  });
+  return { state, rec };
+}
+
+const apiPaths = () => server.ctx.log.map((e) => e.path).filter((p) => p.startsWith('/api/'));
+const fault = (
+  path: string,
+  mode: 'fail' | 'drop',
+  extra: { status?: number; body?: string; times?: number } = {},
+) => server.ctx.faults.push({ path, mode, ...extra });
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the load', () => {
+  beforeEach(() => install());
+
+  it('loads in order, sorts each list newest first and the customers by metres', async () => {
+    const { state, rec } = makeState();
+    await state.loadDatas();
+    expect(apiPaths()).toEqual([
+      '/api/mobcustomerwithvariableplanograms',
+      '/api/mobreportnew',
+      ...TRANSACTION_PATHS.map(([p]) => `/api/${p}`),
+    ]);
+    const seeded = customersOf(
+      server.ctx.world,
+      server.ctx.world.users.find((u) => u.email === REP)!,
+    );
+    expect(state.customers).toHaveLength(seeded.length);
+    expect(state.report?.number_of_customers).toBe(seeded.length);
+    for (const [, field] of TRANSACTION_PATHS) {
+      const times = state[field].map((t) => t.date_time!.getTime());
+      expect(times.length).toBeGreaterThan(0);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
+    expect(state.isLoading).toBe(false);
+    expect(state.currentPosition).toMatchObject(HERE);
+    const metres = state.customers.map(distanceMetres);
+    const known = metres.filter((m): m is number => m !== undefined);
+    expect(known).toEqual([...known].sort((a, b) => a - b));
+    // the seeded customer whose latitude does not parse: no distance, last, and the others still measured
+    expect(metres.at(-1)).toBeUndefined();
+    expect(state.customers.at(-1)!.distance).toBeUndefined();
+    expect(known).toHaveLength(seeded.length - 1);
+    expect(state.nearestCustomer).toBe(state.customers[0]);
+    await vi.waitFor(() => expect(state.placemarks[0]?.street).toBe('Moda Cad.'));
+    expect(rec.consents).toBe(1);
+    expect(rec.customerErrors).toEqual([]);
+    state.dispose();
+  });
+
+  it('ends the loading screen at the position step even when the address never comes', async () => {
+    const never: GeocodingService = {
+      placemarkFromCoordinates: () => new Promise<Placemark[]>(() => undefined),
+    };
+    installPlatform({ geocoding: never });
+    const { state } = makeState();
+    await state.loadDatas();
+    expect(state.isLoading).toBe(false);
+    expect(state.currentPosition).toMatchObject(HERE);
+    expect(state.customers[0]!.distance).toMatch(/ (k)?m$/);
+    expect(state.placemarks).toEqual([]);
+    state.dispose();
+  });
+
+  it('a failed address lookup keeps what was found', async () => {
+    geocoding.setOffline(true);
+    const { state } = makeState();
+    await state.loadDatas();
+    expect(state.isLoading).toBe(false);
+    expect(state.placemarks).toEqual([]);
+    expect(state.customers[0]!.distance).toBeDefined();
+    state.dispose();
+  });
+
+  it('keeps the reply order and shows the error after the loading screen when the position fails', async () => {
+    location.setServiceEnabled(false);
+    const { state, rec } = makeState();
+    await state.loadDatas();
+    const codes = customersOf(
+      server.ctx.world,
+      server.ctx.world.users.find((u) => u.email === REP)!,
+    ).map((c) => c.customer_sap_code);
+    expect(state.customers.map((c) => c.customer_sap_code)).toEqual(codes);
+    expect(state.customers.every((c) => c.distance === undefined)).toBe(true);
+    expect(state.currentPosition).toBeUndefined();
+    // the consent page opens above the position error dialog
+    expect(rec.events).toEqual(['positionError loading=false', 'consent']);
+    expect(rec.positionErrors).toEqual(['Location services are disabled.']);
+  });
+
+  it('a failed customer load shows its error and the load goes on; a failed report gives zeros', async () => {
+    fault('/api/mobcustomerwithvariableplanograms', 'fail', {
+      status: 500,
+      body: '{"Status":"Error","Content":"Sunucu hatası"}',
+      times: 1,
+    });
+    fault('/api/mobreportnew', 'drop', { times: 1 });
+    const { state, rec } = makeState();
+    await state.loadDatas();
+    expect(rec.customerErrors).toEqual(['Müşteri Listesi Hatası Sunucu hatası']);
+    expect(state.customers).toEqual([]);
+    expect(state.report?.number_of_customers).toBe(0);
+    expect(state.report?.periodic_results?.this_months_periodic_results?.number_of_photos).toBe(0);
+    expect(apiPaths()).toContain('/api/getposmtransactionsnew');
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('stops after a 401 ended the session', async () => {
+    // answers 401 to every display list request, so a request made after the 401 would still be seen
+    fault('/api/getdisplaytransactionsnew', 'fail', {
+      status: 401,
+      body: '{"Status":"Error","Content":"Yetkisiz"}',
+      times: 2,
+    });
+    const { state, rec } = makeState();
+    await state.loadDatas();
+    // (requests answered by an injected fault are not logged)
+    expect(apiPaths()).toEqual([
+      '/api/mobcustomerwithvariableplanograms',
+      '/api/mobreportnew',
+      '/api/getcoolertransactionsnew',
+    ]);
+    expect(server.ctx.faults[0]?.times).toBe(1);
+    expect(platformParts.kv.containsKey('token')).toBe(false);
+    expect(location.counts.positions).toBe(0);
+    expect(rec.consents).toBe(0);
+  });
+
+  it('asks for consent at most once per home, and not when it was given', async () => {
+    const { state, rec } = makeState();
+    await state.loadDatas();
+    await state.loadDatas();
+    expect(rec.consents).toBe(1);
+
+    await install({ isAcceptedKVKK: { type: 'bool', value: true } });
+    const second = makeState();
+    await second.state.loadDatas();
+    expect(second.rec.consents).toBe(0);
+  });
+
+  it('the newer position wins over an older address answer', async () => {
+    let answer: ((p: Placemark[]) => void) | undefined;
+    const slow: GeocodingService = {
+      placemarkFromCoordinates: (lat) =>
+        lat === HERE.latitude
+          ? new Promise<Placemark[]>((resolve) => (answer = resolve))
+          : geocoding.placemarkFromCoordinates(lat, 0),
+    };
+    installPlatform({ geocoding: slow });
+    const { state } = makeState();
+    await state.loadDatas();
+    location.setPosition({ latitude: 41.04, longitude: 29.0 });
+    geocoding.setPlacemarks([{ street: 'Barbaros Bulvarı' }]);
+    await state.refreshCurrentLocation();
+    await vi.waitFor(() => expect(state.placemarks[0]?.street).toBe('Barbaros Bulvarı'));
+    answer!([{ street: 'Moda Cad.' } as Placemark]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.placemarks[0]?.street).toBe('Barbaros Bulvarı');
+    expect(state.currentPosition?.latitude).toBe(41.04);
+  });
+});
+
+describe('offline start and the 10 s retry', () => {
+  const user = () => server.ctx.world.users.find((u) => u.email === REP)!;
+
+  beforeEach(async () => {
+    server.ctx.reset();
+    await install({
+      customerwithvariableplanograms: { type: 'text', value: customersReplyText(server.ctx.world, user()) },
+      reports: { type: 'text', value: reportReplyText(server.ctx.world, user()) },
+    });
+    platformParts.connectivity.setOnline(false);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+
+  it('loads from the caches at once, then once more at the first tick that finds a connection', async () => {
+    // offline: the transaction lists cannot be fetched
+    for (const [p] of TRANSACTION_PATHS) fault(`/api/${p}`, 'drop', { times: 1 });
+    location.setServiceEnabled(false);
+    const { state } = makeState();
+    const first = new Promise<void>((resolve) => {
+      const original = state.loadDatas.bind(state);
+      let calls = 0;
+      state.loadDatas = async () => {
+        calls++;
+        await original();
+        if (calls === 1) resolve();
+      };
+    });
+    state.start();
+    await first;
+    expect(state.isLoading).toBe(false);
+    expect(state.customers.length).toBeGreaterThan(0);
+    expect(apiPaths().filter((p) => p.includes('mobcustomer') || p.includes('mobreport'))).toEqual([]);
+    expect(state.isRetrying).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(HOME_RETRY_MS);
+    expect(state.isRetrying).toBe(true);
+    // every request so far came from the caches or was dropped (dropped requests are not logged)
+    expect(apiPaths()).toEqual([]);
+
+    platformParts.connectivity.setOnline(true);
+    location.setServiceEnabled(true);
+    await vi.advanceTimersByTimeAsync(HOME_RETRY_MS);
+    expect(state.isRetrying).toBe(false);
+    await vi.waitFor(() => expect(state.coolerTransactions.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(state.currentPosition).toBeDefined());
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends the retry timer and the remote-configuration subscription with the home', async () => {
+    const rc = createMemoryRemoteConfig();
+    let unsubscribed = 0;
+    const subscribe = rc.onConfigUpdated.bind(rc);
+    rc.onConfigUpdated = (observer) => {
+      const off = subscribe(observer);
+      return () => {
+        unsubscribed++;
+        off();
+      };
+    };
+    installPlatform({ remoteConfig: rc });
+    const { state, rec } = makeState();
+    state.start();
+    await vi.waitFor(() => expect(state.isRetrying).toBe(true));
+    state.dispose();
+    expect(state.isRetrying).toBe(false);
+    expect(unsubscribed).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+    const rebuilds = rec.rebuilds;
+    platformParts.connectivity.setOnline(true);
+    await vi.advanceTimersByTimeAsync(HOME_RETRY_MS * 2);
+    expect(rec.rebuilds).toBe(rebuilds);
+    rc.close();
+  });
+});

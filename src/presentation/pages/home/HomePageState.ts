@@ -1,0 +1,342 @@
+import { CustomerManager } from '../../../business/CustomerManager';
+import { ReportManager } from '../../../business/ReportManager';
+import { TransactionsManager } from '../../../business/TransactionsManager';
+import { TOKEN_KEY } from '../../../business/AuthenticateManager';
+import { AppConfig } from '../../../config/app/AppConfig';
+import { determinePosition, type Position } from '../../../core/map/position';
+import type { Customer } from '../../../entities/Customer';
+import { Report } from '../../../entities/Report';
+import type { Transactions } from '../../../entities/Transactions';
+import type { Placemark } from '../../../platform/geocoding';
+import '../../../platform/geocoding';
+import { platform } from '../../../platform/registry';
+import type { ScreenContext } from '../../navigation/firstScreen';
+import { sortByDistance, writeDistances } from './distanceOrder';
+import { StopWatch } from './StopWatch';
+import { TabController } from './TabController';
+
+/** The home's five tabs: dashboard, customers, dashboard again, reports, map. */
+export const HOME_TAB_COUNT = 5;
+
+/** Performance mark set each time the home has decoded its customers. */
+export const CUSTOMERS_LOADED_MARK = 'home:customers-loaded';
+
+/** Period of the home's connectivity retry while it started offline. */
+export const HOME_RETRY_MS = 10_000;
+
+/** The six transaction lists, in load order, with the field each fills. */
+export const TRANSACTION_PATHS = [
+  ['getcoolertransactionsnew', 'coolerTransactions'],
+  ['getdisplaytransactionsnew', 'displayTransactions'],
+  ['getshelftransactionsnew', 'shelfTransactions'],
+  ['getsigntransactionsnew', 'signTransactions'],
+  ['getbackstocktransactionsnew', 'backStockTransactions'],
+  ['getposmtransactionsnew', 'posmTransactions'],
+] as const;
+
+export type TransactionField = (typeof TRANSACTION_PATHS)[number][1];
+
+/** What the home's state needs of its screen. */
+export interface HomeHost {
+  /** The home's own page, for the data calls that may end the session. */
+  context: ScreenContext;
+  /** Draw the home again from the state's fields. */
+  rebuild(): void;
+  /** The customers could not be loaded: the error dialog whose button leads to the sign-in screen. */
+  showCustomerError(message: string): void;
+  /** The position could not be had: the error dialog with one button that closes it. */
+  showPositionError(message: string): void;
+  /** Open the personal-data consent page on top of the home. */
+  pushConsent(): void;
+}
+
+/** Newest `date_time` first; sessions without a readable time after all others, in their order. */
+export function sortNewestFirst(list: Transactions[]): Transactions[] {
+  return list.sort((a, b) => {
+    const x = a.date_time?.getTime();
+    const y = b.date_time?.getTime();
+    if (x === undefined || Number.isNaN(x)) return y === undefined || Number.isNaN(y) ? 0 : 1;
+    if (y === undefined || Number.isNaN(y)) return -1;
+    return y - x;
+  });
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * The state of the field home: everything its tabs show, the load that fills it, the offline retry and
+ * the remote-configuration subscription. It lives as long as the home's page; `dispose` ends the retry
+ * timer, the subscription and any load still running.
+ */
+export class HomePageState {
+  isLoading = true;
+  readonly controller = new TabController(HOME_TAB_COUNT);
+  customers: Customer[] = [];
+  coolerTransactions: Transactions[] = [];
+  displayTransactions: Transactions[] = [];
+  signTransactions: Transactions[] = [];
+  backStockTransactions: Transactions[] = [];
+  shelfTransactions: Transactions[] = [];
+  posmTransactions: Transactions[] = [];
+  report: Report | undefined;
+  currentPosition: Position | undefined;
+  placemarks: Placemark[] = [];
+  /** The visit stopwatch that every tab and the customer detail share: stopped, at zero, no preset. */
+  readonly stopWatch = new StopWatch();
+
+  private started = false;
+  private disposed = false;
+  private consentPushed = false;
+  private retryTimer: ReturnType<typeof setInterval> | null = null;
+  private unsubscribeRemote: (() => void) | null = null;
+  /** Counts position requests, so that an older address answer never overwrites a newer one. */
+  private positionSeq = 0;
+
+  constructor(private readonly host: HomeHost) {}
+
+  /** Whether the home has ended. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** The first customer of the distance-ordered list (the dashboards' nearest customer), if any. */
+  get nearestCustomer(): Customer | undefined {
+    return this.customers[0];
+  }
+
+  /**
+   * The first showing: subscribe to remote-configuration updates, then ask whether the device is online
+   * (offline: retry every 10 s until it is, then load once more) and start the load.
+   */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.subscribeRemoteConfig();
+    void platform()
+      .connectivity.isOnline()
+      .then(
+        (online) => {
+          if (!online) this.startRetry();
+        },
+        (err: unknown) => console.error('The connectivity check failed', err),
+      );
+    void this.loadDatas();
+  }
+
+  /** Ends the home: stops the retry, the subscription, any load still running, and the stopwatch. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopRetry();
+    const unsubscribe = this.unsubscribeRemote;
+    this.unsubscribeRemote = null;
+    try {
+      unsubscribe?.();
+    } catch (err) {
+      console.error('Could not end the remote-configuration subscription', err);
+    }
+    this.controller.dispose();
+    this.stopWatch.dispose();
+  }
+
+  /** Whether the retry timer is running. */
+  get isRetrying(): boolean {
+    return this.retryTimer !== null;
+  }
+
+  private subscribeRemoteConfig(): void {
+    try {
+      const rc = AppConfig.remoteConfig;
+      this.unsubscribeRemote = rc.onConfigUpdated({
+        next: () => console.log(AppConfig.appTitle),
+        error: (err) => console.warn('Remote-configuration update check failed', err),
+        complete: () => {
+          void rc
+            .fetchAndActivate()
+            .catch((err: unknown) => console.warn('Remote configuration could not be fetched', err))
+            .then(() => {
+              if (this.disposed) return;
+              console.log(AppConfig.appTitle);
+              this.rebuild();
+            });
+        },
+      });
+    } catch (err) {
+      console.error('Could not subscribe to remote-configuration updates', err);
+    }
+  }
+
+  private startRetry(): void {
+    if (this.disposed || this.retryTimer !== null) return;
+    let checking = false;
+    this.retryTimer = setInterval(() => {
+      if (checking) return;
+      checking = true;
+      void platform()
+        .connectivity.isOnline()
+        .then(
+          (online) => {
+            if (!online || this.disposed || this.retryTimer === null) return;
+            this.stopRetry();
+            void this.loadDatas();
+          },
+          (err: unknown) => console.error('The connectivity check failed', err),
+        )
+        .finally(() => {
+          checking = false;
+        });
+    }, HOME_RETRY_MS);
+  }
+
+  private stopRetry(): void {
+    if (this.retryTimer !== null) clearInterval(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.host.rebuild();
+  }
+
+  /** Whether a sign-in token is stored. */
+  private hasSession(): boolean {
+    try {
+      const token = platform().kv.getString(TOKEN_KEY);
+      return token !== undefined && token !== '';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * True when the home has ended, or when a session that the load began with is gone (a 401 signed the
+   * user out): the load then stops.
+   */
+  private shouldStop(hadSession: boolean): boolean {
+    return this.disposed || (hadSession && !this.hasSession());
+  }
+
+  /**
+   * The whole load, one step after another, each step's failure handled before the next begins: customers,
+   * report, the six transaction lists (newest first), the position (with the distance order), then the
+   * consent check. It stops as soon as the home has ended or the session has been ended.
+   */
+  async loadDatas(): Promise<void> {
+    if (this.disposed) return;
+    const hadSession = this.hasSession();
+    const stop = () => this.shouldStop(hadSession);
+
+    try {
+      const list = await CustomerManager.getCachedCustomerData();
+      if (this.disposed) return;
+      this.customers = list;
+      // for the customer-list benchmark: the moment the home holds its customers
+      globalThis.performance?.mark?.(CUSTOMERS_LOADED_MARK);
+      this.rebuild();
+    } catch (err) {
+      if (this.disposed) return;
+      console.error('Customers could not be loaded', err);
+      this.host.showCustomerError(messageOf(err));
+    }
+    if (stop()) return;
+
+    try {
+      const report = await ReportManager.getCachedReportData();
+      if (this.disposed) return;
+      this.report = report;
+      this.rebuild();
+    } catch (err) {
+      if (this.disposed) return;
+      console.error('The report could not be loaded', err);
+      this.report = Report.zero();
+      this.isLoading = false;
+      this.rebuild();
+    }
+
+    for (const [path, field] of TRANSACTION_PATHS) {
+      if (stop()) return;
+      try {
+        const list = await TransactionsManager.getCachedTransactionsData(this.host.context, path);
+        if (stop()) return;
+        this[field] = sortNewestFirst(list);
+        this.rebuild();
+      } catch (err) {
+        if (this.disposed) return;
+        console.error('Transaction hatası', err);
+        this.isLoading = false;
+        this.rebuild();
+      }
+    }
+    if (stop()) return;
+
+    const seq = ++this.positionSeq;
+    let position: Position | undefined;
+    try {
+      position = await determinePosition();
+    } catch (err) {
+      if (stop()) return;
+      this.isLoading = false;
+      this.rebuild();
+      this.host.showPositionError(messageOf(err));
+    }
+    if (stop()) return;
+    if (position) this.applyPosition(position, seq);
+
+    this.checkConsent();
+  }
+
+  /**
+   * A new position, address and distance order; a failure to get the position reaches the caller. The
+   * address is looked up afterwards and arrives on its own.
+   */
+  async refreshCurrentLocation(): Promise<void> {
+    const seq = ++this.positionSeq;
+    const position = await determinePosition();
+    if (this.disposed) return;
+    this.applyPosition(position, seq);
+  }
+
+  /**
+   * Takes a found position at once (distances, order, end of the loading screen) and starts the address
+   * lookup, whose records replace the shown ones when they come, unless a newer position was asked for
+   * meanwhile. A failed lookup changes nothing.
+   */
+  private applyPosition(position: Position, seq: number): void {
+    if (seq !== this.positionSeq) return;
+    this.currentPosition = position;
+    writeDistances(this.customers, position);
+    sortByDistance(this.customers);
+    this.isLoading = false;
+    this.rebuild();
+    let lookup: Promise<Placemark[]>;
+    try {
+      lookup = platform().geocoding.placemarkFromCoordinates(position.latitude, position.longitude);
+    } catch (err) {
+      console.warn('Reverse geocoding is not available', err);
+      return;
+    }
+    void lookup.then(
+      (records) => {
+        if (this.disposed || seq !== this.positionSeq) return;
+        this.placemarks = records;
+        this.rebuild();
+      },
+      (err: unknown) => console.warn('The address of the position could not be found', err),
+    );
+  }
+
+  /** Opens the consent page unless consent is stored as given; at most once per home. */
+  private checkConsent(): void {
+    if (this.consentPushed || this.disposed) return;
+    let accepted = false;
+    try {
+      accepted = platform().kv.getBool('isAcceptedKVKK') === true;
+    } catch (err) {
+      console.error('"isAcceptedKVKK" does not hold a truth value; asking for consent again', err);
+    }
+    if (accepted) return;
+    this.consentPushed = true;
+    this.host.pushConsent();
+  }
+}
