@@ -21,7 +21,12 @@ await build({
   build: { outDir, emptyOutDir: true, target: 'es2022' },
 });
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.map': 'application/json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
 const server = createServer((req, res) => {
   const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
   const file = join(outDir, path === '/' ? 'index.html' : path);

@@ -22,7 +22,11 @@ async function post(fields: [string, string][]) {
   return { status: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
 }
 
-async function multipart(path: string, fields: [string, string][], files: [string, string, Uint8Array<ArrayBuffer>][] = []) {
+async function multipart(
+  path: string,
+  fields: [string, string][],
+  files: [string, string, Uint8Array<ArrayBuffer>][] = [],
+) {
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
   for (const [field, name, data] of files) form.append(field, new Blob([data]), name);
@@ -94,31 +98,38 @@ const OPERATIONS: [string, [string, string][]][] = [
 ];
 
 describe('the form-post service stand-in', () => {
-  it.each(OPERATIONS)('answers %s with lower-case members, and refuses a wrong account', async (servis, fields) => {
-    const ok = await post([...account, ['servis', servis], ...fields]);
-    expect(ok.status).toBe(200);
-    expect(Object.keys(ok.body)).toEqual(['status', 'content', 'message']);
-    expect(ok.body['status']).toBe(200);
+  it.each(OPERATIONS)(
+    'answers %s with lower-case members, and refuses a wrong account',
+    async (servis, fields) => {
+      const ok = await post([...account, ['servis', servis], ...fields]);
+      expect(ok.status).toBe(200);
+      expect(Object.keys(ok.body)).toEqual(['status', 'content', 'message']);
+      expect(ok.body['status']).toBe(200);
 
-    for (const wrong of [
-      [
-        ['username', USER],
-        ['password', 'x'],
-      ],
-      [
-        ['username', 'x'],
-        ['password', PASS],
-      ],
-      [['username', USER]],
-      [],
-    ] as [string, string][][]) {
-      const refused = await post([...wrong, ['servis', servis], ...fields]);
-      expect(refused.status).toBe(401);
-      expect(refused.body).toMatchObject({ status: 401, content: false, Content: 'Yetkisiz erişim: servis hesabı hatalı' });
-    }
-    // only the accepted post may have changed anything
-    expect(formsRecords(server.ctx).length).toBeLessThanOrEqual(1);
-  });
+      for (const wrong of [
+        [
+          ['username', USER],
+          ['password', 'x'],
+        ],
+        [
+          ['username', 'x'],
+          ['password', PASS],
+        ],
+        [['username', USER]],
+        [],
+      ] as [string, string][][]) {
+        const refused = await post([...wrong, ['servis', servis], ...fields]);
+        expect(refused.status).toBe(401);
+        expect(refused.body).toMatchObject({
+          status: 401,
+          content: false,
+          Content: 'Yetkisiz erişim: servis hesabı hatalı',
+        });
+      }
+      // only the accepted post may have changed anything
+      expect(formsRecords(server.ctx).length).toBeLessThanOrEqual(1);
+    },
+  );
 
   it('knows every operation of the service', () => {
     for (const [servis] of OPERATIONS) expect(servisNames()).toContain(servis);
@@ -130,27 +141,52 @@ describe('the form-post service stand-in', () => {
     expect((await post(account)).status).toBe(400);
     const r = await post([...account, ['servis', 'ziyaret_edememe'], ['musteri_kodu', '1']]);
     expect(r).toMatchObject({ status: 400, body: { message: 'Eksik alan: ziyaret_edememe_nedeni' } });
-    const bad = await post([...account, ['servis', 'mobreport'], ['kullanici', 'x'], ['tip_kodu', 'null'], ['project_id', '1']]);
+    const bad = await post([
+      ...account,
+      ['servis', 'mobreport'],
+      ['kullanici', 'x'],
+      ['tip_kodu', 'null'],
+      ['project_id', '1'],
+    ]);
     expect(bad.status).toBe(400);
   });
 
   it('dispatches to operations that other areas register', async () => {
     registerServis('deneme_servisi', ({ fields }) => servisOk(fields.get('kullanici')));
-    expect((await post([...account, ['servis', 'deneme_servisi'], ['kullanici', 'a@b']])).body['content']).toBe('a@b');
+    expect(
+      (await post([...account, ['servis', 'deneme_servisi'], ['kullanici', 'a@b']])).body['content'],
+    ).toBe('a@b');
   });
 
   it('logs every post in order without the account', async () => {
     await post([...account, ['servis', 'anket'], ['project_id', '1']]);
-    await post([['username', USER], ['password', 'guess'], ['servis', 'anket']]);
+    await post([
+      ['username', USER],
+      ['password', 'guess'],
+      ['servis', 'anket'],
+    ]);
     await multipart(
       '/forms/zarn/servis',
-      [...account, ['servis', 'itirazlar'], ['tip_kodu', '1'], ['kullanici', 'a'], ['be_id', '5'], ['type', '1'], ['itiraz_tipi', '2'], ['mesajiniz', 'Yanlış']],
+      [
+        ...account,
+        ['servis', 'itirazlar'],
+        ['tip_kodu', '1'],
+        ['kullanici', 'a'],
+        ['be_id', '5'],
+        ['type', '1'],
+        ['itiraz_tipi', '2'],
+        ['mesajiniz', 'Yanlış'],
+      ],
       [['file', 'x.jpg', new Uint8Array([1, 2])]],
     );
     const text = JSON.stringify(server.ctx.log);
     expect(text).not.toContain(PASS);
     expect(text).not.toContain('guess');
-    expect(server.ctx.log.map((e) => e.path)).toEqual(['/forms/zarn/servis', '/forms/zarn/servis', '/forms/zarn/servis']);
+    expect(server.ctx.log.map((e) => e.path)).toEqual([
+      '/forms/zarn/servis',
+      '/forms/zarn/servis',
+      '/forms/zarn/servis',
+    ]);
     expect(server.ctx.log[0]!.body).toEqual([
       ['username', '***'],
       ['password', '***'],
@@ -158,7 +194,17 @@ describe('the form-post service stand-in', () => {
       ['project_id', '1'],
     ]);
     expect(server.ctx.log[2]!.body).toMatchObject({
-      fields: [['username', '***'], ['password', '***'], ['servis', 'itirazlar'], ['tip_kodu', '1'], ['kullanici', 'a'], ['be_id', '5'], ['type', '1'], ['itiraz_tipi', '2'], ['mesajiniz', 'Yanlış']],
+      fields: [
+        ['username', '***'],
+        ['password', '***'],
+        ['servis', 'itirazlar'],
+        ['tip_kodu', '1'],
+        ['kullanici', 'a'],
+        ['be_id', '5'],
+        ['type', '1'],
+        ['itiraz_tipi', '2'],
+        ['mesajiniz', 'Yanlış'],
+      ],
       files: [{ field: 'file', filename: 'x.jpg', size: 2 }],
     });
     expect(formsRecords(server.ctx).map((r) => r.servis)).toEqual(['itirazlar']);
@@ -199,7 +245,11 @@ describe('the survey-result upload', () => {
   });
 
   it('refuses a wrong account', async () => {
-    const r = await multipart('/forms/zarn/anketsonucugonder', [['username', USER], ['password', 'no'], ...fields.slice(2)]);
+    const r = await multipart('/forms/zarn/anketsonucugonder', [
+      ['username', USER],
+      ['password', 'no'],
+      ...fields.slice(2),
+    ]);
     expect(r).toMatchObject({ status: 401, body: { status: 401 } });
   });
 });

@@ -5,7 +5,13 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { encodeJson } from '../../src/core/json/OrderedJson';
 import type { LoggedRequest, ServerContext } from '../context';
-import { FORMS_AREA, type FormsWorld, type RouteCustomer, type SurveyQuestionSeed, type TeamPerson } from '../seed/forms';
+import {
+  FORMS_AREA,
+  type FormsWorld,
+  type RouteCustomer,
+  type SurveyQuestionSeed,
+  type TeamPerson,
+} from '../seed/forms';
 import { PROJECTS } from '../seed/users';
 import { area } from '../seed/world';
 import {
@@ -95,7 +101,13 @@ async function readMultipart(req: FastifyRequest, ctx: ServerContext, folder: st
     if (part.type === 'file') {
       const path = join(dir, `${Date.now()}_${++uploadCounter}_${safeName(part.filename)}`);
       await pipeline(part.file, createWriteStream(path));
-      files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, path, size: statSync(path).size });
+      files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        contentType: part.mimetype,
+        path,
+        size: statSync(path).size,
+      });
     } else {
       pairs.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
     }
@@ -108,7 +120,12 @@ function logMultipart(entry: LoggedRequest | undefined, fields: ServisFields, fi
   if (!entry) return;
   entry.body = {
     fields: fields.pairs.map(([k, v]) => [k, ACCOUNT_FIELDS.has(k) ? '***' : v]),
-    files: files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.size })),
+    files: files.map((f) => ({
+      field: f.field,
+      filename: f.filename,
+      contentType: f.contentType,
+      size: f.size,
+    })),
   };
 }
 
@@ -120,7 +137,9 @@ const claimed = new WeakSet<LoggedRequest>();
  */
 function claimLogEntry(ctx: ServerContext, path: string): LoggedRequest | undefined {
   if (!ctx.options.testMode) return undefined;
-  const entry = ctx.log.find((e) => e.path === path && e.method === 'POST' && e.body === undefined && !claimed.has(e));
+  const entry = ctx.log.find(
+    (e) => e.path === path && e.method === 'POST' && e.body === undefined && !claimed.has(e),
+  );
   if (entry) claimed.add(entry);
   return entry;
 }
@@ -157,7 +176,11 @@ const LEVEL_KEY: Record<string, 'ssm' | 'bolge_muduru' | 'alan_direktoru' | unde
 const ROLE_CODES = new Set(['1', '2', '3', '4', '5', '7']);
 
 /** The people whose rows a manager sees: his level's column names him; head office sees everybody. */
-function inScope(p: { ssm: string; bolge_muduru: string; alan_direktoru: string }, kullanici: string, tip: string): boolean {
+function inScope(
+  p: { ssm: string; bolge_muduru: string; alan_direktoru: string },
+  kullanici: string,
+  tip: string,
+): boolean {
   if (tip === '5' || tip === '7') return true;
   const key = LEVEL_KEY[tip];
   return key !== undefined && p[key] === kullanici;
@@ -279,7 +302,15 @@ function regionTree(w: FormsWorld, kullanici: string): Map<string, unknown>[] {
 registerServis('ziyaret_basla_bitir', (r) => {
   const absent = missing(
     r.fields,
-    ['musteri_kodu', 'kullanici', 'start_date', 'max_distance', 'start_and_finish_position', 'route_info', 'end_date'],
+    [
+      'musteri_kodu',
+      'kullanici',
+      'start_date',
+      'max_distance',
+      'start_and_finish_position',
+      'route_info',
+      'end_date',
+    ],
     ['max_distance', 'route_info'],
   );
   if (absent) return missingError(absent);
@@ -288,7 +319,15 @@ registerServis('ziyaret_basla_bitir', (r) => {
 });
 
 registerServis('ziyaret_edememe_nedenleri', (r) =>
-  servisOk(forms(r.ctx).visitReasons.map((v) => new Map<string, unknown>([['id', v.id], ['value', v.value]]))),
+  servisOk(
+    forms(r.ctx).visitReasons.map(
+      (v) =>
+        new Map<string, unknown>([
+          ['id', v.id],
+          ['value', v.value],
+        ]),
+    ),
+  ),
 );
 
 registerServis('ziyaret_edememe', (r) => {
@@ -315,9 +354,18 @@ registerServis('MobSonZiyaretler', (r) => {
 });
 
 registerServis('MobRutListesi', routeList);
-registerServis('mobreport', reportServis((w) => w.teamReports, true));
-registerServis('Temsilci_Ziyaret', reportServis((w) => w.repVisitReports, false));
-registerServis('Ziyaret_KPI_Durum', reportServis((w) => w.kpiReports, false));
+registerServis(
+  'mobreport',
+  reportServis((w) => w.teamReports, true),
+);
+registerServis(
+  'Temsilci_Ziyaret',
+  reportServis((w) => w.repVisitReports, false),
+);
+registerServis(
+  'Ziyaret_KPI_Durum',
+  reportServis((w) => w.kpiReports, false),
+);
 
 registerServis('anket', (r) => {
   const project = projectOf(r.fields);
@@ -404,7 +452,8 @@ export default async function formsRoutes(app: FastifyInstance, ctx: ServerConte
       return send(reply, { ...servisError(400, 'Anket sonucu okunamadı'), status: 200 });
     }
     const bad = files.find((f) => f.field !== 'resimler[]');
-    if (bad) return send(reply, { ...servisError(400, `Beklenmeyen dosya alanı: ${bad.field}`), status: 200 });
+    if (bad)
+      return send(reply, { ...servisError(400, `Beklenmeyen dosya alanı: ${bad.field}`), status: 200 });
     record({ servis: 'anketsonucugonder', fields, files, ctx, req });
     return send(reply, servisOk(true, 'Anket başarıyla kaydedildi'));
   });

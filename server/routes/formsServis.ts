@@ -75,7 +75,14 @@ export function servisNames(): string[] {
 
 /** The service's success body: lower-case "status", "content" and "message". */
 export function servisOk(content: unknown, message = 'Başarılı'): ServisReply {
-  return { status: 200, body: new Map<string, unknown>([['status', 200], ['content', content], ['message', message]]) };
+  return {
+    status: 200,
+    body: new Map<string, unknown>([
+      ['status', 200],
+      ['content', content],
+      ['message', message],
+    ]),
+  };
 }
 
 /**

@@ -17,12 +17,54 @@ interface Place {
 }
 
 const EXTRA: Place[] = [
-  { city: 'Bursa', district: 'Osmangazi', streets: ['Atatürk Cad.', 'Altıparmak Cad.'], lat: 40.195, lng: 29.06, postal: '16010' },
-  { city: 'Antalya', district: 'Muratpaşa', streets: ['Işıklar Cad.', 'Atatürk Cad.'], lat: 36.8848, lng: 30.7056, postal: '07100' },
-  { city: 'Adana', district: 'Seyhan', streets: ['Ziyapaşa Bulvarı', 'İnönü Cad.'], lat: 37.0, lng: 35.3213, postal: '01010' },
-  { city: 'Trabzon', district: 'Ortahisar', streets: ['Uzun Sok.', 'Kahramanmaraş Cad.'], lat: 41.0027, lng: 39.7168, postal: '61030' },
-  { city: 'Erzurum', district: 'Yakutiye', streets: ['Cumhuriyet Cad.', 'Menderes Cad.'], lat: 39.9043, lng: 41.2679, postal: '25100' },
-  { city: 'Diyarbakır', district: 'Kayapınar', streets: ['Urfa Bulvarı', 'Diclekent Bulvarı'], lat: 37.925, lng: 40.211, postal: '21070' },
+  {
+    city: 'Bursa',
+    district: 'Osmangazi',
+    streets: ['Atatürk Cad.', 'Altıparmak Cad.'],
+    lat: 40.195,
+    lng: 29.06,
+    postal: '16010',
+  },
+  {
+    city: 'Antalya',
+    district: 'Muratpaşa',
+    streets: ['Işıklar Cad.', 'Atatürk Cad.'],
+    lat: 36.8848,
+    lng: 30.7056,
+    postal: '07100',
+  },
+  {
+    city: 'Adana',
+    district: 'Seyhan',
+    streets: ['Ziyapaşa Bulvarı', 'İnönü Cad.'],
+    lat: 37.0,
+    lng: 35.3213,
+    postal: '01010',
+  },
+  {
+    city: 'Trabzon',
+    district: 'Ortahisar',
+    streets: ['Uzun Sok.', 'Kahramanmaraş Cad.'],
+    lat: 41.0027,
+    lng: 39.7168,
+    postal: '61030',
+  },
+  {
+    city: 'Erzurum',
+    district: 'Yakutiye',
+    streets: ['Cumhuriyet Cad.', 'Menderes Cad.'],
+    lat: 39.9043,
+    lng: 41.2679,
+    postal: '25100',
+  },
+  {
+    city: 'Diyarbakır',
+    district: 'Kayapınar',
+    streets: ['Urfa Bulvarı', 'Diclekent Bulvarı'],
+    lat: 37.925,
+    lng: 40.211,
+    postal: '21070',
+  },
 ];
 
 const POSTAL: Record<string, string> = { İstanbul: '34', Ankara: '06', İzmir: '35' };
@@ -90,9 +132,20 @@ export default function geoReverse(app: FastifyInstance, _ctx: ServerContext): v
     const q = req.query as Record<string, string | undefined>;
     const lat = Number(q['lat']);
     const lng = Number(q['lng']);
-    if (q['lat'] === undefined || q['lng'] === undefined || q['lat'] === '' || q['lng'] === '' ||
-      !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-      return reply.code(400).type('application/json').send(encodeJson(new Map([['error', 'lat and lng must be numbers']])));
+    if (
+      q['lat'] === undefined ||
+      q['lng'] === undefined ||
+      q['lat'] === '' ||
+      q['lng'] === '' ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng) ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lng) > 180
+    ) {
+      return reply
+        .code(400)
+        .type('application/json')
+        .send(encodeJson(new Map([['error', 'lat and lng must be numbers']])));
     }
     return reply.type('application/json; charset=utf-8').send(encodeJson(reverseGeocode(lat, lng)));
   });

@@ -135,16 +135,28 @@ function buildDirectorates(): SeedDirectorate[] {
   const sm = (code: number | string, region: Region, dealerBase: number): SeedSalesManagement => ({
     code,
     name: region.salesManagement,
-    dealers: region.dealers.map((name, i) => ({ code: i === 1 ? String(dealerBase + i) : dealerBase + i, name })),
+    dealers: region.dealers.map((name, i) => ({
+      code: i === 1 ? String(dealerBase + i) : dealerBase + i,
+      name,
+    })),
   });
   return [
     {
       code: 10,
       name: 'Kuzey Direktörlüğü',
       director: 'Can Öztürk',
-      salesManagements: [sm(101, REGIONS[0]!, 1011), sm('102', REGIONS[1]!, 1021), sm(103, REGIONS[2]!, 1031)],
+      salesManagements: [
+        sm(101, REGIONS[0]!, 1011),
+        sm('102', REGIONS[1]!, 1021),
+        sm(103, REGIONS[2]!, 1031),
+      ],
     },
-    { code: '20', name: 'Güney Direktörlüğü', director: 'Oya Karaca', salesManagements: [sm(201, IZMIR, 2011)] },
+    {
+      code: '20',
+      name: 'Güney Direktörlüğü',
+      director: 'Oya Karaca',
+      salesManagements: [sm(201, IZMIR, 2011)],
+    },
   ];
 }
 
@@ -165,11 +177,15 @@ function lastVisitOf(random: Random, customer: SeedCustomer, now: Date): string 
   switch (customer.recency) {
     case 'thisMonth': {
       const span = Math.max(1, Math.floor((now.getTime() - startOfMonth.getTime()) / day));
-      const t = new Date(startOfMonth.getTime() + random.int(0, span - 1) * day + random.int(0, 8 * 3600) * 1000);
+      const t = new Date(
+        startOfMonth.getTime() + random.int(0, span - 1) * day + random.int(0, 8 * 3600) * 1000,
+      );
       return dateTimeText(t.getTime() > now.getTime() ? startOfMonth : t);
     }
     case 'lastMonth':
-      return dateTimeText(new Date(startOfMonth.getTime() - random.int(1, 27) * day - random.int(0, 8 * 3600) * 1000));
+      return dateTimeText(
+        new Date(startOfMonth.getTime() - random.int(1, 27) * day - random.int(0, 8 * 3600) * 1000),
+      );
     case 'lastYear':
       return dateTimeText(new Date(now.getTime() - random.int(200, 360) * day));
     case 'never':
@@ -260,13 +276,15 @@ function buildReports(
   ];
   for (const period of periods) team.push(teamRow('Turkiye', 1, national, period, sum(reps, period)));
   for (const p of people) {
-    for (const period of periods) team.push(teamRow(p.name, p.role, chainOf(p), period, sum(under(p), period)));
+    for (const period of periods)
+      team.push(teamRow(p.name, p.role, chainOf(p), period, sum(under(p), period)));
   }
 
   // Visit report: one row per person and month, the last six months; some people's values come as texts.
   const repVisit: Map<string, unknown>[] = [];
   const months: string[] = [];
-  for (let i = 5; i >= 0; i--) months.push(formatDate(new Date(now.getFullYear(), now.getMonth() - i, 1), 'yyyy-MM'));
+  for (let i = 5; i >= 0; i--)
+    months.push(formatDate(new Date(now.getFullYear(), now.getMonth() - i, 1), 'yyyy-MM'));
   const shelfKeys = [
     'shelf_score_zarn',
     'shelf_score_rakip',
@@ -324,7 +342,10 @@ function buildSurveys(): Map<string, SurveyQuestionSeed[]> {
       a('Evet'),
       a('Hayır', [
         q('Arıza ne zamandan beri var?', base + 11, 5),
-        q('Servis çağrıldı mı?', base + 12, 1, [a('Evet', [q('Servis kayıt numarası', base + 121, 3)]), a('Hayır')]),
+        q('Servis çağrıldı mı?', base + 12, 1, [
+          a('Evet', [q('Servis kayıt numarası', base + 121, 3)]),
+          a('Hayır'),
+        ]),
       ]),
     ]),
     q('Soğutucuda rakip ürün var mı?', base + 2, 1, [
@@ -342,7 +363,11 @@ function buildSurveys(): Map<string, SurveyQuestionSeed[]> {
     q('Kampanya materyali asılı mı?', 505, 1, [a('Evet'), a('Hayır', [q('Neden asılmadı?', 551, 3)])]),
   ]);
   surveys.set('12', [
-    q('Tabela görünür durumda mı?', 1201, 1, [a('Evet'), a('Kısmen'), a('Hayır', [q('Tabela sorunu', 1211, 3)])]),
+    q('Tabela görünür durumda mı?', 1201, 1, [
+      a('Evet'),
+      a('Kısmen'),
+      a('Hayır', [q('Tabela sorunu', 1211, 3)]),
+    ]),
     q('Gözlem notu', 1202, 3),
   ]);
   return surveys;
@@ -369,7 +394,9 @@ export function buildFormsWorld(seed: number, now = new Date()): FormsWorld {
     .forEach((rep, index) => {
       const regionIndex = repRegions.get(rep.name) ?? 0;
       const region = FORM_REGIONS[regionIndex]!;
-      const directorate = directorates.find((d) => d.salesManagements.some((s) => s.name === region.salesManagement))!;
+      const directorate = directorates.find((d) =>
+        d.salesManagements.some((s) => s.name === region.salesManagement),
+      )!;
       const sm = directorate.salesManagements.find((s) => s.name === region.salesManagement)!;
       const customers = buildCustomers(random, {
         firstCode: 7_100_000 + index * 1000,
@@ -384,7 +411,8 @@ export function buildFormsWorld(seed: number, now = new Date()): FormsWorld {
         const dealer = sm.dealers.find((d) => d.name === customer.bayii_distributor_adi) ?? null;
         const kindVisits = new Map<string, number>();
         if (lastVisit !== null) {
-          for (const kind of ['2', '3', '4', '5', '6']) if (random.chance(0.55)) kindVisits.set(kind, nextBeId++);
+          for (const kind of ['2', '3', '4', '5', '6'])
+            if (random.chance(0.55)) kindVisits.set(kind, nextBeId++);
         }
         const files = lastVisit === null ? 0 : random.int(1, 12);
         routes.push({

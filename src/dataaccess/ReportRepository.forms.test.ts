@@ -80,10 +80,14 @@ describe('route lists', () => {
     }
     // a manager's own list is his whole team's; a dealer's list only that dealer's customers
     const team = await ReportRepository.getRutList('Mehmet Kaya', '3');
-    expect(new Set(team.map((r) => r['kullanici']))).toEqual(new Set(['Ayşe Yılmaz', 'Burak Şahin', 'Zeynep Arslan']));
+    expect(new Set(team.map((r) => r['kullanici']))).toEqual(
+      new Set(['Ayşe Yılmaz', 'Burak Şahin', 'Zeynep Arslan']),
+    );
     const dealer = await ReportRepository.getRutList('Selin Aydın', '5', '10', '101', '1012');
     expect(dealer.length).toBeGreaterThan(0);
-    expect(new Set(dealer.map((r) => r['bayii_distributor_adi']))).toEqual(new Set(['Boğaziçi Gıda Dağıtım Ltd. Şti.']));
+    expect(new Set(dealer.map((r) => r['bayii_distributor_adi']))).toEqual(
+      new Set(['Boğaziçi Gıda Dağıtım Ltd. Şti.']),
+    );
   });
 
   it('fails before sending without a chosen project', async () => {
@@ -102,19 +106,22 @@ describe('team reports', () => {
     ['getAdminKpiReport', 'Ziyaret_KPI_Durum', () => ReportRepository.getAdminKpiReport()],
   ] as const;
 
-  it.each(reports)('%s posts the session and the chosen project and gives the rows', async (_name, servis, call) => {
-    await kit.signIn('bm1@demo.test', selected('1'));
-    const rows = await call();
-    expect(lastFields()).toEqual([
-      ...ACCOUNT,
-      ['servis', servis],
-      ['kullanici', 'Elif Demir'],
-      ['tip_kodu', '2'],
-      ['project_id', '1'],
-    ]);
-    expect(rows.length).toBeGreaterThan(0);
-    for (const r of rows) if (r['kullanici'] !== 'Turkiye') expect(r['bolge_muduru']).toBe('Elif Demir');
-  });
+  it.each(reports)(
+    '%s posts the session and the chosen project and gives the rows',
+    async (_name, servis, call) => {
+      await kit.signIn('bm1@demo.test', selected('1'));
+      const rows = await call();
+      expect(lastFields()).toEqual([
+        ...ACCOUNT,
+        ['servis', servis],
+        ['kullanici', 'Elif Demir'],
+        ['tip_kodu', '2'],
+        ['project_id', '1'],
+      ]);
+      expect(rows.length).toBeGreaterThan(0);
+      for (const r of rows) if (r['kullanici'] !== 'Turkiye') expect(r['bolge_muduru']).toBe('Elif Demir');
+    },
+  );
 
   it('keeps the level chain of the team report: three periods per person, texts throughout', async () => {
     await kit.signIn('ad1@demo.test', selected('5'));
@@ -122,16 +129,27 @@ describe('team reports', () => {
     const byPerson = new Map<string, string[]>();
     for (const r of rows) {
       for (const v of Object.values(r)) expect(typeof v).toBe('string');
-      byPerson.set(String(r['kullanici']), [...(byPerson.get(String(r['kullanici'])) ?? []), String(r['type'])]);
+      byPerson.set(String(r['kullanici']), [
+        ...(byPerson.get(String(r['kullanici'])) ?? []),
+        String(r['type']),
+      ]);
     }
     for (const periods of byPerson.values()) expect(periods).toEqual(['gun', 'hafta', 'ay']);
     const own = rows.find((r) => r['kullanici'] === 'Can Öztürk')!;
-    expect([own['ssm'], own['bolge_muduru'], own['alan_direktoru']]).toEqual(['Can Öztürk', 'Can Öztürk', 'Can Öztürk']);
+    expect([own['ssm'], own['bolge_muduru'], own['alan_direktoru']]).toEqual([
+      'Can Öztürk',
+      'Can Öztürk',
+      'Can Öztürk',
+    ]);
     const national = rows.find((r) => r['kullanici'] === 'Turkiye')!;
     expect(national['alan_direktoru']).toBe(national['bolge_muduru']);
     expect(national['ssm']).toBe('Turkiye');
     const rep = rows.find((r) => r['kullanici'] === 'Ayşe Yılmaz')!;
-    expect([rep['ssm'], rep['bolge_muduru'], rep['alan_direktoru']]).toEqual(['Mehmet Kaya', 'Elif Demir', 'Can Öztürk']);
+    expect([rep['ssm'], rep['bolge_muduru'], rep['alan_direktoru']]).toEqual([
+      'Mehmet Kaya',
+      'Elif Demir',
+      'Can Öztürk',
+    ]);
   });
 
   it('fails with the prefix and "Content" of a refusal, "null" when it has only lower-case members', async () => {
@@ -144,12 +162,30 @@ describe('team reports', () => {
       times: 1,
     });
     await expect(ReportRepository.getAdminReport()).rejects.toThrow(/^Rapor Listesi Hatası null$/);
-    kit.server.ctx.faults.push({ path: '/forms/zarn/servis', mode: 'fail', status: 500, body: '{"Content":"Bakımda"}', times: 1 });
+    kit.server.ctx.faults.push({
+      path: '/forms/zarn/servis',
+      mode: 'fail',
+      status: 500,
+      body: '{"Content":"Bakımda"}',
+      times: 1,
+    });
     await expect(ReportRepository.getAdminKpiReport()).rejects.toThrow(/^Rapor Listesi Hatası Bakımda$/);
     // a body that is not JSON fails with the decoder's error whatever the status
-    kit.server.ctx.faults.push({ path: '/forms/zarn/servis', mode: 'fail', status: 500, body: '<html>', times: 1 });
+    kit.server.ctx.faults.push({
+      path: '/forms/zarn/servis',
+      mode: 'fail',
+      status: 500,
+      body: '<html>',
+      times: 1,
+    });
     await expect(ReportRepository.getSkuReport()).rejects.toThrow(SyntaxError);
-    kit.server.ctx.faults.push({ path: '/forms/zarn/servis', mode: 'fail', status: 200, body: '{"status":200,"content":', times: 1 });
+    kit.server.ctx.faults.push({
+      path: '/forms/zarn/servis',
+      mode: 'fail',
+      status: 200,
+      body: '{"status":200,"content":',
+      times: 1,
+    });
     await expect(ReportRepository.getRutList('Mehmet Kaya', '3')).rejects.toThrow(SyntaxError);
   });
 
@@ -158,7 +194,9 @@ describe('team reports', () => {
     const saved = Settings.formsUsername;
     Settings.formsUsername = 'intruder';
     try {
-      await expect(ReportRepository.getAdminReport()).rejects.toThrow('Rapor Listesi Hatası Yetkisiz erişim: servis hesabı hatalı');
+      await expect(ReportRepository.getAdminReport()).rejects.toThrow(
+        'Rapor Listesi Hatası Yetkisiz erişim: servis hesabı hatalı',
+      );
     } finally {
       Settings.formsUsername = saved;
     }
@@ -199,9 +237,14 @@ describe('region tree', () => {
     expect(content.map((d) => d['direktorluk'])).toEqual(['Kuzey Direktörlüğü']);
     const sm = (content[0]!['mudurlukler'] as JsonObject[])[0]!;
     expect(Object.keys(sm)).toEqual(['satis_mudurlugu_kodu', 'satis_mudurlugu_adi', 'bayiler']);
-    expect(Object.keys((sm['bayiler'] as JsonObject[])[0]!)).toEqual(['bayii_distributor_kodu', 'bayii_distributor_adi']);
+    expect(Object.keys((sm['bayiler'] as JsonObject[])[0]!)).toEqual([
+      'bayii_distributor_kodu',
+      'bayii_distributor_adi',
+    ]);
     // head office sees every directorate
-    const all = (decodeJson(await AreaRepository.getAreas('Selin Aydın', '1')) as JsonObject)['content'] as JsonObject[];
+    const all = (decodeJson(await AreaRepository.getAreas('Selin Aydın', '1')) as JsonObject)[
+      'content'
+    ] as JsonObject[];
     expect(all).toHaveLength(2);
   });
 

@@ -48,7 +48,9 @@ describe('getSurveys', () => {
     const questions = content.map((q) => Question.fromJson(q));
     expect(questions.map((q) => q.question_type)).toContain(1);
     // follow-up questions two levels deep
-    const withFollowUps = questions.find((q) => q.children.some((a) => a.children.some((f) => f.children.length > 0)));
+    const withFollowUps = questions.find((q) =>
+      q.children.some((a) => a.children.some((f) => f.children.length > 0)),
+    );
     expect(withFollowUps).toBeDefined();
   });
 
@@ -59,7 +61,8 @@ describe('getSurveys', () => {
 });
 
 describe('postSurvey', () => {
-  const SONUC = '[{"answer_index":0,"question_id":503,"answer_text":"Çok iyi & güzel"},{"answer_index":1,"question_id":501,"answer_text":""}]';
+  const SONUC =
+    '[{"answer_index":0,"question_id":503,"answer_text":"Çok iyi & güzel"},{"answer_index":1,"question_id":501,"answer_text":""}]';
   const PATHS = ['/docs/a b.jpg', '/docs/2024-03-05 14:07:09.123_.jpg'];
 
   it('uploads the fields and the photographs and shows the success dialog, which closes the page', async () => {
@@ -84,7 +87,12 @@ describe('postSurvey', () => {
       ],
       files: [
         { field: 'resimler[]', filename: 'a b.jpg', contentType: 'application/octet-stream', size: 5 },
-        { field: 'resimler[]', filename: '2024-03-05 14:07:09.123_.jpg', contentType: 'application/octet-stream', size: 3 },
+        {
+          field: 'resimler[]',
+          filename: '2024-03-05 14:07:09.123_.jpg',
+          contentType: 'application/octet-stream',
+          size: 3,
+        },
       ],
     });
     const [rec] = formsRecords(kit.server.ctx);
@@ -102,7 +110,11 @@ describe('postSurvey', () => {
   });
 
   it.each([
-    ['no connection', () => kit.server.ctx.faults.push({ path: UPLOAD, mode: 'drop', times: 1 }), /Connection failed/],
+    [
+      'no connection',
+      () => kit.server.ctx.faults.push({ path: UPLOAD, mode: 'drop', times: 1 }),
+      /Connection failed/,
+    ],
     [
       'a body that is not JSON',
       () => kit.server.ctx.faults.push({ path: UPLOAD, mode: 'fail', status: 200, body: '<html>', times: 1 }),
@@ -110,7 +122,14 @@ describe('postSurvey', () => {
     ],
     [
       'a failure without "message"',
-      () => kit.server.ctx.faults.push({ path: UPLOAD, mode: 'fail', status: 500, body: '{"status":500}', times: 1 }),
+      () =>
+        kit.server.ctx.faults.push({
+          path: UPLOAD,
+          mode: 'fail',
+          status: 500,
+          body: '{"status":500}',
+          times: 1,
+        }),
       /mesaj yok/,
     ],
     ['a photograph that is gone', () => undefined, /Dosya bulunamadı/],
@@ -125,7 +144,11 @@ describe('postSurvey', () => {
     expect(err).toBeInstanceOf(SurveySendError);
     expect((err as Error).message).toMatch(text);
     expect(dialog).toHaveBeenCalledTimes(1);
-    expect(dialog.mock.calls[0]![0]).toMatchObject({ success: false, title: tr.hata, message: (err as Error).message });
+    expect(dialog.mock.calls[0]![0]).toMatchObject({
+      success: false,
+      title: tr.hata,
+      message: (err as Error).message,
+    });
     expect(formsRecords(kit.server.ctx)).toEqual([]);
   });
 
@@ -139,7 +162,10 @@ describe('postSurvey', () => {
     } finally {
       Settings.formsPassword = saved;
     }
-    expect(dialog.mock.calls[0]![0]).toMatchObject({ success: false, message: 'Yetkisiz erişim: servis hesabı hatalı' });
+    expect(dialog.mock.calls[0]![0]).toMatchObject({
+      success: false,
+      message: 'Yetkisiz erişim: servis hesabı hatalı',
+    });
     expect(formsRecords(kit.server.ctx)).toEqual([]);
   });
 });

@@ -71,7 +71,12 @@ export class SurveyRepository {
     await session.init();
     if (!session.projectCode) throw new Error('error');
     const [username, password] = accountFields();
-    const res = await postFormFields([username!, ['project_id', session.projectCode], password!, ['servis', 'anket']]);
+    const res = await postFormFields([
+      username!,
+      ['project_id', session.projectCode],
+      password!,
+      ['servis', 'anket'],
+    ]);
     if (res.status !== 200) throw new Error('error');
     return res.body;
   }
@@ -119,7 +124,12 @@ export class SurveyRepository {
     } catch (err) {
       const text = err instanceof Error ? err.message : String(err);
       console.error('Survey result could not be sent:', text);
-      void FormDialogs.surveyResult({ success: false, title: l10n.hata, message: text, buttonLabel: l10n.devamEt });
+      void FormDialogs.surveyResult({
+        success: false,
+        title: l10n.hata,
+        message: text,
+        buttonLabel: l10n.devamEt,
+      });
       throw new SurveySendError(text, { cause: err });
     }
 

@@ -95,10 +95,22 @@ describe('could-not-visit reasons and last visits', () => {
     ]);
     expect(await VisitRepository.getVisitBeID(code, user, unvisitedKind)).toBe(0);
     // a failed status is not even decoded
-    kit.server.ctx.faults.push({ path: '/forms/zarn/servis', mode: 'fail', status: 500, body: '<html>oops</html>', times: 1 });
+    kit.server.ctx.faults.push({
+      path: '/forms/zarn/servis',
+      mode: 'fail',
+      status: 500,
+      body: '<html>oops</html>',
+      times: 1,
+    });
     expect(await VisitRepository.getVisitBeID(code, user, kind)).toBe(0);
     // a 200 that is not JSON is a fault of the reply
-    kit.server.ctx.faults.push({ path: '/forms/zarn/servis', mode: 'fail', status: 200, body: 'not json', times: 1 });
+    kit.server.ctx.faults.push({
+      path: '/forms/zarn/servis',
+      mode: 'fail',
+      status: 200,
+      body: 'not json',
+      times: 1,
+    });
     await expect(VisitRepository.getVisitBeID(code, user, kind)).rejects.toThrow(SyntaxError);
   });
 
@@ -124,7 +136,14 @@ describe('could-not-visit reasons and last visits', () => {
     const res = await platform().http.send({
       method: 'POST',
       url: '/forms/zarn/servis',
-      body: { kind: 'form', fields: [['username', Settings.formsUsername], ['password', 'nope'], ['servis', 'anket']] },
+      body: {
+        kind: 'form',
+        fields: [
+          ['username', Settings.formsUsername],
+          ['password', 'nope'],
+          ['servis', 'anket'],
+        ],
+      },
     });
     expect(res.status).toBe(401);
     expect(decodeJson(res.body)).toMatchObject({ status: 401, content: false });
@@ -153,7 +172,12 @@ describe('finishVisit', () => {
     const progress = vi.spyOn(FormDialogs, 'visitFinishProgress');
     const errors = vi.spyOn(VisitRepository, 'showErrorDialog');
 
-    const result = VisitRepository.finishVisit('7100003', 'rep1@demo.test', '2024-03-05 13:00:00.000123', null);
+    const result = VisitRepository.finishVisit(
+      '7100003',
+      'rep1@demo.test',
+      '2024-03-05 13:00:00.000123',
+      null,
+    );
     expect(isModalOpen()).toBe(true);
     expect(await result).toBe(true);
     expect(isModalOpen()).toBe(false);
@@ -193,7 +217,11 @@ describe('finishVisit', () => {
   });
 
   it.each([
-    ['location services are off', (l: MemoryLocation) => l.setServiceEnabled(false), 'Hata: Location services are disabled.'],
+    [
+      'location services are off',
+      (l: MemoryLocation) => l.setServiceEnabled(false),
+      'Hata: Location services are disabled.',
+    ],
     [
       'permission stays denied',
       (l: MemoryLocation) => l.setPermission('denied'),
@@ -204,14 +232,17 @@ describe('finishVisit', () => {
       (l: MemoryLocation) => l.setPosition(new Error('Position unavailable')),
       'Hata: Position unavailable',
     ],
-  ])('reports a position failure (%s) in the error dialog and posts nothing', async (_what, arrange, text) => {
-    arrange(location);
-    const errors = vi.spyOn(VisitRepository, 'showErrorDialog').mockResolvedValue();
-    expect(await VisitRepository.finishVisit('1', 'a@b', 's', null)).toBe(false);
-    expect(errors).toHaveBeenCalledWith(null, text);
-    expect(kit.posts()).toEqual([]);
-    expect(isModalOpen()).toBe(false);
-  });
+  ])(
+    'reports a position failure (%s) in the error dialog and posts nothing',
+    async (_what, arrange, text) => {
+      arrange(location);
+      const errors = vi.spyOn(VisitRepository, 'showErrorDialog').mockResolvedValue();
+      expect(await VisitRepository.finishVisit('1', 'a@b', 's', null)).toBe(false);
+      expect(errors).toHaveBeenCalledWith(null, text);
+      expect(kit.posts()).toEqual([]);
+      expect(isModalOpen()).toBe(false);
+    },
+  );
 
   it('gives up on the position after 20 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -138,8 +138,11 @@ export class VisitRepository {
         ['end_date', nowDateTimeText()],
       ];
       const abort = new AbortController();
-      const res = await within(postFormFields(fields, abort.signal), FINISH_POST_LIMIT_MS, FINISH_TIMEOUT_MESSAGE, () =>
-        abort.abort(),
+      const res = await within(
+        postFormFields(fields, abort.signal),
+        FINISH_POST_LIMIT_MS,
+        FINISH_TIMEOUT_MESSAGE,
+        () => abort.abort(),
       );
       progress.close();
       return res.status === 200;
@@ -153,6 +156,10 @@ export class VisitRepository {
 
   /** An alert titled "Hata" with `message` and one button "Tamam"; completes when it is closed. */
   static async showErrorDialog(_context: ScreenContext | null | undefined, message: string): Promise<void> {
-    await showAlert({ title: 'Hata', content: message, actions: [{ label: 'Tamam', testId: 'error-dialog-ok' }] });
+    await showAlert({
+      title: 'Hata',
+      content: message,
+      actions: [{ label: 'Tamam', testId: 'error-dialog-ok' }],
+    });
   }
 }

@@ -36,7 +36,9 @@ describe('picture database', () => {
   it('creates a new file with the exact tables, product first, at version 8', async () => {
     const conn = await new DbHelper().db;
     expect(conn.openOutcome).toEqual({ previousVersion: 0, action: 'created' });
-    const tables = await conn.select("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    const tables = await conn.select(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
     expect(tables).toEqual([
       { name: 'product', sql: CREATE_PRODUCT },
       { name: 'picture', sql: CREATE_PICTURE },
@@ -56,7 +58,9 @@ describe('picture database', () => {
     expect(conn.openOutcome).toEqual({ previousVersion: 7, action: 'upgraded' });
     expect(await conn.select('SELECT count(*) AS n FROM picture')).toEqual([{ n: 0 }]);
     expect(await conn.select('SELECT count(*) AS n FROM product')).toEqual([{ n: 0 }]);
-    expect(await conn.select("SELECT sql FROM sqlite_master WHERE name = 'picture'")).toEqual([{ sql: CREATE_PICTURE }]);
+    expect(await conn.select("SELECT sql FROM sqlite_master WHERE name = 'picture'")).toEqual([
+      { sql: CREATE_PICTURE },
+    ]);
     expect(await conn.select('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
 
     await helper.insertPicture(picture('100', '/docs/b.jpg'));
@@ -96,7 +100,10 @@ describe('picture database', () => {
         replies.set(id, resolve);
         page.postMessage({ id, request });
       });
-    expect((await ask(1, { type: 'open', fileName: 'quintarel.db', directory, lockName: directory, version: 8 })).ok).toBe(true);
+    expect(
+      (await ask(1, { type: 'open', fileName: 'quintarel.db', directory, lockName: directory, version: 8 }))
+        .ok,
+    ).toBe(true);
     for (let i = 0; i < 3; i++) {
       const r = await ask(2 + i, {
         type: 'execute',
@@ -150,7 +157,9 @@ describe('picture database', () => {
       ['1', '/d/a.jpg', 1],
       ['1', '/d/b.jpg', 2],
     ] as const) {
-      ids.push(await helper.insertPicture(picture(code, image, { orderNumber: order, udate: String(9 - order) })));
+      ids.push(
+        await helper.insertPicture(picture(code, image, { orderNumber: order, udate: String(9 - order) })),
+      );
     }
     expect(await helper.updatePicture('/d/a.jpg')).toBe(1);
     const rows = await helper.getPictures('1');
@@ -195,7 +204,9 @@ describe('picture database', () => {
     configurePictureDb({ directory, lockName: directory });
     // another tab: its own database worker on the same pool
     const other = new Worker(new URL('./pictureDb.worker.ts', import.meta.url), { type: 'module' });
-    const opened = new Promise<DbReply>((resolve) => (other.onmessage = (e: MessageEvent<DbReply>) => resolve(e.data)));
+    const opened = new Promise<DbReply>(
+      (resolve) => (other.onmessage = (e: MessageEvent<DbReply>) => resolve(e.data)),
+    );
     other.postMessage({
       id: 1,
       request: { type: 'open', fileName: 'quintarel.db', directory, lockName: directory, version: 8 },
@@ -208,7 +219,9 @@ describe('picture database', () => {
       (e: unknown) => e,
     );
     expect(err).toBeInstanceOf(PictureDbLockedError);
-    expect((err as Error).message).toBe('Uygulama başka bir sekmede açık. Lütfen diğer sekmeyi kapatıp tekrar deneyin.');
+    expect((err as Error).message).toBe(
+      'Uygulama başka bir sekmede açık. Lütfen diğer sekmeyi kapatıp tekrar deneyin.',
+    );
 
     // the other tab goes away: the next call opens the database (no retry of our own in between)
     other.terminate();

@@ -3,7 +3,15 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { migrate } from './schema';
-import { LOCKED_ERROR, type DbReply, type DbRequest, type DbRow, type ExecuteResult, type OpenRequest, type SqlParam } from './protocol';
+import {
+  LOCKED_ERROR,
+  type DbReply,
+  type DbRequest,
+  type DbRow,
+  type ExecuteResult,
+  type OpenRequest,
+  type SqlParam,
+} from './protocol';
 
 /** The worker's own scope (typed here without the WebWorker lib, which clashes with DOM's). */
 const scope = self as unknown as {
@@ -47,7 +55,10 @@ async function open(req: OpenRequest) {
       pool = await sqlite3.installOpfsSAHPoolVfs({ directory: req.directory });
     } catch (err) {
       // The pool's files are held by a context that does not take the lock (an older copy of the app).
-      if (err instanceof Error && /NoModificationAllowed|createSyncAccessHandle|Access Handles/i.test(`${err.name} ${err.message}`)) {
+      if (
+        err instanceof Error &&
+        /NoModificationAllowed|createSyncAccessHandle|Access Handles/i.test(`${err.name} ${err.message}`)
+      ) {
         throw lockedError();
       }
       throw err;

@@ -3,7 +3,8 @@
 export const DATABASE_NAME = 'quintarel.db';
 export const DATABASE_VERSION = 8;
 
-export const CREATE_PRODUCT = 'CREATE TABLE product(id INTEGER PRIMARY KEY, name TEXT, version TEXT,fullName TEXT)';
+export const CREATE_PRODUCT =
+  'CREATE TABLE product(id INTEGER PRIMARY KEY, name TEXT, version TEXT,fullName TEXT)';
 export const CREATE_PICTURE =
   'CREATE TABLE picture( id INTEGER PRIMARY KEY, customerCode TEXT ,imageType INTEGER,ekTip TEXT, image TEXT,orderNumber INTEGER,udate TEXT,status INTEGER)';
 

@@ -19,7 +19,10 @@ export class LocationManager {
    * `context` is the asking page: when that page has left the screen before the answer comes, the returned
    * promise never settles, so that the page's continuation does not run.
    */
-  static requestPermission(context: ScreenContext | null | undefined, l10n: AppLocalizations): Promise<boolean> {
+  static requestPermission(
+    context: ScreenContext | null | undefined,
+    l10n: AppLocalizations,
+  ): Promise<boolean> {
     const answer = LocationManager.ask(l10n);
     if (!context) return answer;
     const stillShown = () => isScreenShown(context);

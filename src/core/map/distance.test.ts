@@ -5,7 +5,8 @@ import { calculateDistance, distanceBetween, distanceText, EARTH_RADIUS_M, type 
 function byCosines(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const r = Math.PI / 180;
   const c =
-    Math.sin(lat1 * r) * Math.sin(lat2 * r) + Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.cos((lng2 - lng1) * r);
+    Math.sin(lat1 * r) * Math.sin(lat2 * r) +
+    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.cos((lng2 - lng1) * r);
   return EARTH_RADIUS_M * Math.acos(Math.min(1, Math.max(-1, c)));
 }
 
@@ -62,7 +63,13 @@ describe('calculateDistance', () => {
     ];
     const result = calculateDistance(list, { latitude: 41, longitude: 29 });
     expect(result).toBe(list);
-    expect(list.map((c) => c.distance)).toEqual(['0.00 m', '999.99 m', '1.00 km', list[4]!.distance, list[3]!.distance]);
+    expect(list.map((c) => c.distance)).toEqual([
+      '0.00 m',
+      '999.99 m',
+      '1.00 km',
+      list[4]!.distance,
+      list[3]!.distance,
+    ]);
     expect(list[3]!.distance).toBe(distanceText(distanceBetween(41, 29, 41.0082, 28.9784)));
   });
 
@@ -76,6 +83,13 @@ describe('calculateDistance', () => {
       at(String(north(450)), '29', 'stale'),
     ];
     calculateDistance(list, { latitude: 41, longitude: 29 });
-    expect(list.map((c) => c.distance)).toEqual(['0.00 m', undefined, undefined, undefined, undefined, '450.00 m']);
+    expect(list.map((c) => c.distance)).toEqual([
+      '0.00 m',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      '450.00 m',
+    ]);
   });
 });

@@ -21,7 +21,12 @@ beforeEach(() => {
   installPlatform({ location });
 });
 
-type Case = [what: string, enabled: boolean, permission: LocationPermission, answer: LocationPermission | undefined];
+type Case = [
+  what: string,
+  enabled: boolean,
+  permission: LocationPermission,
+  answer: LocationPermission | undefined,
+];
 
 const outcome = async <T>(p: Promise<T>): Promise<T | string> =>
   p.then(
@@ -36,7 +41,15 @@ describe('determinePosition', () => {
     ['undeterminable: tries the position', true, 'unableToDetermine', undefined, 'position', 0, 1],
     ['denied, granted on asking', true, 'denied', 'whileInUse', 'position', 1, 1],
     ['denied, still denied', true, 'denied', 'denied', LOCATION_PERMISSIONS_DENIED, 1, 0],
-    ['denied, then denied for ever', true, 'denied', 'deniedForever', LOCATION_PERMISSIONS_PERMANENTLY_DENIED, 1, 0],
+    [
+      'denied, then denied for ever',
+      true,
+      'denied',
+      'deniedForever',
+      LOCATION_PERMISSIONS_PERMANENTLY_DENIED,
+      1,
+      0,
+    ],
     ['denied for ever', true, 'deniedForever', undefined, LOCATION_PERMISSIONS_PERMANENTLY_DENIED, 0, 0],
     ['services off and denied', false, 'denied', 'whileInUse', LOCATION_SERVICES_DISABLED, 0, 0],
   ];
@@ -46,7 +59,8 @@ describe('determinePosition', () => {
     location.setPermission(permission);
     location.setRequestAnswer(answer);
     const result = await outcome(determinePosition());
-    if (expected === 'position') expect(result).toEqual({ latitude: 39.9334, longitude: 32.8597, accuracy: 5 });
+    if (expected === 'position')
+      expect(result).toEqual({ latitude: 39.9334, longitude: 32.8597, accuracy: 5 });
     else expect(result).toBe(expected);
     expect(location.counts).toEqual({ requests: asked, positions: read });
   });

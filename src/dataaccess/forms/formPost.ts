@@ -50,18 +50,35 @@ export function accountFields(): FormField[] {
 }
 
 /** Posts form fields exactly as given (the caller puts the account where the operation wants it). */
-export function postFormFields(fields: FormField[], signal?: AbortSignal): Promise<HttpResponse> {
-  return platform().http.send({ method: 'POST', url: formsUrl(SERVIS_PATH), body: { kind: 'form', fields }, signal });
+export async function postFormFields(fields: FormField[], signal?: AbortSignal): Promise<HttpResponse> {
+  return platform().http.send({
+    method: 'POST',
+    url: formsUrl(SERVIS_PATH),
+    body: { kind: 'form', fields },
+    signal,
+  });
 }
 
 /** Posts one operation: `username`, `password`, `servis`, then `fields` in order. */
-export function postServis(servis: string, fields: FormField[] = [], signal?: AbortSignal): Promise<HttpResponse> {
+export function postServis(
+  servis: string,
+  fields: FormField[] = [],
+  signal?: AbortSignal,
+): Promise<HttpResponse> {
   return postFormFields([...accountFields(), ['servis', servis], ...fields], signal);
 }
 
 /** Posts a multipart body to a path of the service. */
-export function postFormMultipart(path: string, fields: FormField[], files: MultipartFile[]): Promise<HttpResponse> {
-  return platform().http.send({ method: 'POST', url: formsUrl(path), body: { kind: 'multipart', fields, files } });
+export async function postFormMultipart(
+  path: string,
+  fields: FormField[],
+  files: MultipartFile[],
+): Promise<HttpResponse> {
+  return platform().http.send({
+    method: 'POST',
+    url: formsUrl(path),
+    body: { kind: 'multipart', fields, files },
+  });
 }
 
 /** True for a JSON object (not null, not an array). */

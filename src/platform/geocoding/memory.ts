@@ -7,7 +7,9 @@ export interface MemoryGeocoding extends GeocodingService {
   readonly lookups: { latitude: number; longitude: number }[];
 }
 
-export function createMemoryGeocoding(list: Partial<Placemark>[] = [{ street: 'Atatürk Caddesi No:1' }]): MemoryGeocoding {
+export function createMemoryGeocoding(
+  list: Partial<Placemark>[] = [{ street: 'Atatürk Caddesi No:1' }],
+): MemoryGeocoding {
   let placemarks = list.map(placemarkFromJson);
   let offline = false;
   const lookups: { latitude: number; longitude: number }[] = [];

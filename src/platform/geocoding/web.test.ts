@@ -25,7 +25,12 @@ describe('reverse geocoding through the stand-in', () => {
     [38.46, 27.12, 'İzmir', 'Karşıyaka'],
   ])('%d, %d is in %s/%s', async (lat, lng, city, district) => {
     const [first, ...rest] = await geocoder().placemarkFromCoordinates(lat, lng);
-    expect(first).toMatchObject({ administrativeArea: city, subAdministrativeArea: district, country: 'Türkiye', isoCountryCode: 'TR' });
+    expect(first).toMatchObject({
+      administrativeArea: city,
+      subAdministrativeArea: district,
+      country: 'Türkiye',
+      isoCountryCode: 'TR',
+    });
     expect(first!.street).toMatch(new RegExp(`^${first!.thoroughfare.replace(/\./g, '\\.')} No:\\d+$`));
     expect(rest.length).toBeGreaterThanOrEqual(0);
     // the same point gives the same address
@@ -49,7 +54,10 @@ describe('reverse geocoding through the stand-in', () => {
 
   it('the memory geocoder answers what it is given, or fails while offline', async () => {
     const g = createMemoryGeocoding([{ street: 'Moda Cad. No:3', administrativeArea: 'İstanbul' }]);
-    expect((await g.placemarkFromCoordinates(1, 2))[0]).toMatchObject({ street: 'Moda Cad. No:3', locality: '' });
+    expect((await g.placemarkFromCoordinates(1, 2))[0]).toMatchObject({
+      street: 'Moda Cad. No:3',
+      locality: '',
+    });
     g.setOffline(true);
     await expect(g.placemarkFromCoordinates(1, 2)).rejects.toThrow(GeocodingError);
     expect(g.lookups).toEqual([

@@ -6,7 +6,10 @@ import { GeocodingError, placemarkFromJson, type GeocodingService } from './inde
  * Reverse geocoding through the address service of the settings (GET ?lat=&lng=, answering a JSON list of
  * placemarks). Offline or on a bad answer it fails with a `GeocodingError`; nothing is retried.
  */
-export function createHttpGeocoding(http: () => HttpClient, url: string = Settings.geocodeUrl): GeocodingService {
+export function createHttpGeocoding(
+  http: () => HttpClient,
+  url: string = Settings.geocodeUrl,
+): GeocodingService {
   return {
     async placemarkFromCoordinates(latitude, longitude) {
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {

@@ -1,4 +1,9 @@
-import { type LocationPermission, type LocationService, type Position, PositionUnavailableError } from './index';
+import {
+  type LocationPermission,
+  type LocationService,
+  type Position,
+  PositionUnavailableError,
+} from './index';
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : undefined;
@@ -36,7 +41,11 @@ function toPosition(p: GeolocationPosition): Position {
 function toError(e: GeolocationPositionError): PositionUnavailableError {
   const text =
     e.message ||
-    (e.code === 1 ? 'User denied Geolocation' : e.code === 3 ? 'Position acquisition timed out' : 'Position unavailable');
+    (e.code === 1
+      ? 'User denied Geolocation'
+      : e.code === 3
+        ? 'Position acquisition timed out'
+        : 'Position unavailable');
   return new PositionUnavailableError(text, e.code);
 }
 
