@@ -1,9 +1,27 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startTestServer, type RunningTestServer } from '../server/testServer';
 
 export type KvSeed = Record<string, { type: 'text' | 'bool' | 'int' | 'double' | 'textList'; value: unknown }>;
 
-/** Every journey starts on a fresh demo world with an empty request log. */
-export const test = base.extend<{ resetServer: void }>({
+/**
+ * Each Playwright worker runs its own stand-in back end (test mode, serving the built app from dist/) on a
+ * random port, so workers never share server state; every journey starts on a fresh demo world with an
+ * empty request log.
+ */
+export const test = base.extend<{ resetServer: void }, { standIn: RunningTestServer }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startTestServer({ staticDir: resolve('dist') });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.origin);
+  },
   resetServer: [
     async ({ request }, use) => {
       await request.post('/_test/reset');
