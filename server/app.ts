@@ -77,6 +77,18 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     const idx = ctx.faults.findIndex((f) => path.startsWith(f.path));
     if (idx < 0) return;
     const rule = ctx.faults[idx]!;
+    if (options.testMode) {
+      ctx.log.push({
+        seq: ctx.log.length + 1,
+        method: req.method,
+        path,
+        query: Object.fromEntries(new URL(req.url, 'http://x').searchParams),
+        hasToken: typeof req.headers['token'] === 'string' && req.headers['token'] !== '',
+        projectId: typeof req.headers['project_id'] === 'string' ? req.headers['project_id'] : undefined,
+        headers: {},
+        fault: rule.mode,
+      });
+    }
     if (rule.times !== undefined) {
       rule.times--;
       if (rule.times <= 0) ctx.faults.splice(idx, 1);

@@ -13,6 +13,8 @@ export interface LoggedRequest {
   /** Parsed body: JSON value, form fields in order, or multipart field/file names. */
   body?: unknown;
   headers: Record<string, string>;
+  /** Set when an injected fault answered (or swallowed) the request. */
+  fault?: 'fail' | 'stall' | 'drop';
 }
 
 /** What a test can tell the server to do to the next matching requests. */
