@@ -67,11 +67,11 @@ async function open(req: OpenRequest) {
     try {
       // One connection holds the file for the life of the worker (the Web Lock keeps others out), so the
       // write-ahead log can keep its index in memory: a commit is then one append instead of a journal
-      // file written, synced and deleted. NORMAL syncs at checkpoints: a power cut may lose the newest
-      // commits, never the file.
+      // file written, synced and deleted. FULL syncs the log on every commit, so a power cut loses no
+      // committed photograph row.
       conn.exec('PRAGMA locking_mode = EXCLUSIVE');
       conn.exec('PRAGMA journal_mode = WAL');
-      conn.exec('PRAGMA synchronous = NORMAL');
+      conn.exec('PRAGMA synchronous = FULL');
       const outcome = migrate(
         (sql) => void conn.exec(sql),
         () => Number(conn.selectValue('PRAGMA user_version') ?? 0),
