@@ -1,0 +1,120 @@
+import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
+import { useEffect, useSyncExternalStore } from 'react';
+import { parseDoubleLoose } from '../../core/json';
+import type { Customer } from '../../entities/Customer';
+import type { NavigationApp, NavigationTarget } from '../../platform/navigationApps';
+import '../../platform/navigationApps';
+import { platform } from '../../platform/registry';
+import { useRoute } from '../navigation/Navigator';
+
+// The sheet of navigation apps for a customer's place. A page that opens it mounts one
+// <NavigationAppsSheetHost /> (the sheet belongs to the page that opened it and goes with it).
+
+interface OpenSheet {
+  target: NavigationTarget;
+  apps: NavigationApp[];
+  /** The page that opened it (0: whichever page is on top). */
+  routeKey: number;
+}
+
+let sheet: OpenSheet | null = null;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+function setSheet(next: OpenSheet | null): void {
+  sheet = next;
+  emit();
+}
+
+/** Closes the sheet. */
+export function closeNavigationAppsSheet(): void {
+  if (sheet) setSheet(null);
+}
+
+/** The customer's place as the sheet reads it: coordinates with a point as separator, the name as title. */
+export function navigationTargetOf(customer: Pick<Customer, 'customer_latitude' | 'customer_longitude' | 'customer_name'>): NavigationTarget | null {
+  const lat = typeof customer.customer_latitude === 'string' ? parseDoubleLoose(customer.customer_latitude) : null;
+  const lng = typeof customer.customer_longitude === 'string' ? parseDoubleLoose(customer.customer_longitude) : null;
+  if (lat === null || lng === null) return null;
+  return { latitude: lat, longitude: lng, title: customer.customer_name ?? '' };
+}
+
+/**
+ * Opens the sheet of the installed navigation apps for `customer`. When its coordinates do not read, or the
+ * apps cannot be listed, nothing opens (the reason goes to the console). Resolves once the sheet is open
+ * (true) or has not opened (false).
+ */
+export async function openNavigationAppsSheet(
+  customer: Pick<Customer, 'customer_latitude' | 'customer_longitude' | 'customer_name'>,
+  routeKey = 0,
+): Promise<boolean> {
+  const target = navigationTargetOf(customer);
+  if (!target) {
+    console.warn('No navigation sheet: the customer coordinates do not read as numbers');
+    return false;
+  }
+  let apps: NavigationApp[];
+  try {
+    apps = await platform().navigationApps.installedApps();
+  } catch (err) {
+    console.warn('No navigation sheet: the navigation apps could not be listed', err);
+    return false;
+  }
+  setSheet({ target, apps, routeKey });
+  return true;
+}
+
+function useSheet(): OpenSheet | null {
+  return useSyncExternalStore(
+    (cb) => {
+      listeners.add(cb);
+      return () => {
+        listeners.delete(cb);
+      };
+    },
+    () => sheet,
+    () => sheet,
+  );
+}
+
+/** Draws the sheet while this page is on top and the sheet is its own (or nobody's in particular). */
+export function NavigationAppsSheetHost() {
+  const open = useSheet();
+  const { key, isCurrent } = useRoute();
+  useEffect(
+    () => () => {
+      if (sheet && sheet.routeKey === key) setSheet(null);
+    },
+    [key],
+  );
+  const mine = open !== null && isCurrent && (open.routeKey === 0 || open.routeKey === key);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={mine}
+      onClose={closeNavigationAppsSheet}
+      sx={{ zIndex: (t) => t.zIndex.modal + 1 }}
+      slotProps={{ paper: { sx: { backgroundColor: '#fff' } } }}
+    >
+      <Box data-testid="navigation-apps-sheet" sx={{ py: 1 }}>
+        {mine &&
+          open.apps.map((app) => (
+            <ButtonBase
+              key={app.id}
+              data-testid={`navigation-app-${app.id}`}
+              onClick={() => {
+                // the sheet stays open
+                platform()
+                  .navigationApps.showMarker(app, open.target)
+                  .catch((err: unknown) => console.error(`${app.name} could not be opened`, err));
+              }}
+              sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5 }}
+            >
+              <img src={app.icon} alt="" width={30} height={30} style={{ width: 30, height: 30 }} />
+              <Typography>{app.name}</Typography>
+            </ButtonBase>
+          ))}
+      </Box>
+    </Drawer>
+  );
+}
