@@ -166,8 +166,18 @@ try {
       for (let i = word.length - 1; i >= 0; i--) keystroke.push(await timeKeystroke(page, word.slice(0, i)));
     }
     sync.push(...((await page.evaluate('window.__syncMs')) as number[]));
-    const rows = await page.locator('[data-route="HomePage"] [data-testid="customer-row"]').count();
-    if (h === 0) console.log(`customers: ${CUSTOMERS}, rows in the page at once: ${rows}`);
+    if (h === 0) {
+      const rows = await page.locator('[data-route="HomePage"] [data-testid="customer-row"]').count();
+      await timeKeystroke(page, '');
+      const total = await page
+        .locator(
+          '[data-route="HomePage"] [data-testid="channel-chip-all"] [data-testid="channel-chip-count"]',
+        )
+        .textContent();
+      console.log(
+        `customers in the list: ${total ?? '?'} (route of ${CUSTOMERS}), rows in the page at once: ${rows}`,
+      );
+    }
   }
 
   if (decoded.length) figure('reply → customers decoded', decoded);
