@@ -191,11 +191,11 @@ describe('the load', () => {
     });
     const { state, rec } = makeState();
     await state.loadDatas();
-    // (requests answered by an injected fault are not logged)
     expect(apiPaths()).toEqual([
       '/api/mobcustomerwithvariableplanograms',
       '/api/mobreportnew',
       '/api/getcoolertransactionsnew',
+      '/api/getdisplaytransactionsnew',
     ]);
     expect(server.ctx.faults[0]?.times).toBe(1);
     expect(platformParts.kv.containsKey('token')).toBe(false);
@@ -273,8 +273,9 @@ describe('offline start and the 10 s retry', () => {
 
     await vi.advanceTimersByTimeAsync(HOME_RETRY_MS);
     expect(state.isRetrying).toBe(true);
-    // every request so far came from the caches or was dropped (dropped requests are not logged)
-    expect(apiPaths()).toEqual([]);
+    // the customers and the report came from the caches; the lists were asked for and dropped
+    expect(apiPaths()).toEqual(TRANSACTION_PATHS.map(([p]) => `/api/${p}`));
+    expect(server.ctx.log.every((e) => (e as { fault?: string }).fault === 'drop')).toBe(true);
 
     platformParts.connectivity.setOnline(true);
     location.setServiceEnabled(true);
