@@ -268,6 +268,26 @@ test.describe('sign-in', () => {
     ]);
   });
 
+  for (const [email, home] of [
+    ['rep1@demo.test', 'HomePage'],
+    ['rep2@demo.test', 'HomePage'],
+    ['rep3@demo.test', 'HomePage'],
+    ['ssm1@demo.test', 'AdminHomePage'],
+    ['bm1@demo.test', 'AdminHomePage'],
+    ['ad1@demo.test', 'AdminHomePage'],
+    ['hq1@demo.test', 'AdminHomePage'],
+  ] as const) {
+    test(`${email} signs in and reaches the ${home}`, async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 41.0082, longitude: 28.9784 });
+      await start(page, signedInBefore);
+      await signIn(page, email);
+      if (home === 'AdminHomePage') await page.getByTestId('project-row').first().click();
+      await expect(page.locator(`[data-route="${home}"]`)).toBeAttached();
+      await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', home);
+    });
+  }
+
   test('a wrong password shows the user-not-found dialog and keeps the form', async ({ page }) => {
     await start(page, signedInBefore);
     await page.getByTestId('login-remember').uncheck();
