@@ -66,7 +66,12 @@ async function visitFlow(request: APIRequestContext, projects: string): Promise<
 }
 
 /** Signs in through the welcome back with the fixture cached, and opens the customer list. */
-async function openList(page: Page, request: APIRequestContext, list: Fixture[] = [NEAR, FAR, OTHER], extra: KvSeed = {}) {
+async function openList(
+  page: Page,
+  request: APIRequestContext,
+  list: Fixture[] = [NEAR, FAR, OTHER],
+  extra: KvSeed = {},
+) {
   await seedKv(page, {
     isTutorialWatched: { type: 'bool', value: true },
     isAcceptedKVKK: { type: 'bool', value: true },
@@ -77,14 +82,18 @@ async function openList(page: Page, request: APIRequestContext, list: Fixture[] 
   });
   await page.goto('/');
   await page.getByTestId('remember-continue').click();
-  await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]').click();
+  await page
+    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
+    .click();
   await expect(page.locator('[data-route="HomePage"] [data-testid="customer-row"]').first()).toBeVisible();
 }
 
 const detail = (page: Page) => page.locator('[data-route="CustomerDetailPage"][data-current="true"]');
 
 async function openDetail(page: Page, c: Fixture): Promise<void> {
-  await page.locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(c.sap)}"]`).click();
+  await page
+    .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(c.sap)}"]`)
+    .click();
   await expect(detail(page).getByTestId('customer-detail-title')).toHaveText(c.name);
 }
 
@@ -139,7 +148,9 @@ test.describe('visit protocol', () => {
     const distance = (await readKv(page, 'currentDistance')) as { type: string; value: number };
     expect(distance.type).toBe('double');
     expect(distance.value).toBeCloseTo(150, 3);
-    expect(String(await kvValue(page, 'ziyaretBaslangic'))).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
+    expect(String(await kvValue(page, 'ziyaretBaslangic'))).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/,
+    );
   });
 
   test('a start 1,240 m away warns "1.2 km" and the visit still starts', async ({ page, request }) => {
@@ -185,7 +196,10 @@ test.describe('visit protocol', () => {
     expect(await readKv(page, 'customerVisit')).toEqual({ type: 'text', value: '91101' });
   });
 
-  test('a finish with the form service up closes the visit and sends the whole visit once', async ({ page, request }) => {
+  test('a finish with the form service up closes the visit and sends the whole visit once', async ({
+    page,
+    request,
+  }) => {
     await openList(page, request);
     await openDetail(page, NEAR);
     await startVisit(page);
@@ -252,7 +266,10 @@ test.describe('visit protocol', () => {
     expect(finishPosts(await requestLog(request))).toHaveLength(1);
   });
 
-  test('without the visit flow the start button opens the capture screen and stores nothing', async ({ page, request }) => {
+  test('without the visit flow the start button opens the capture screen and stores nothing', async ({
+    page,
+    request,
+  }) => {
     await visitFlow(request, '[]');
     await openList(page, request);
     await openDetail(page, NEAR);
@@ -261,5 +278,79 @@ test.describe('visit protocol', () => {
     await expect(page.getByTestId('visit-dialog')).toHaveCount(0);
     expect(await readKv(page, 'ziyaret')).toBeUndefined();
     expect(await readKv(page, 'customerVisit')).toBeUndefined();
+  });
+});
+
+test.describe('customer detail', () => {
+  const WITH_IMAGE: Fixture = { ...NEAR, planogram: 'planogram_acik_2kapi.png' };
+  const MISSING_IMAGE: Fixture = { ...FAR, planogram: 'yok-boyle-bir-planogram.png' };
+
+  test('shows the customer, its planogram image through one download, and opens the navigation apps', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __launches: string[]; open: (url?: string | URL) => null };
+      w.__launches = [];
+      w.open = (url) => {
+        w.__launches.push(String(url));
+        return null;
+      };
+    });
+    await openList(page, request, [WITH_IMAGE, MISSING_IMAGE, OTHER]);
+    await openDetail(page, WITH_IMAGE);
+    const d = detail(page);
+    await expect(d.getByTestId('status-box')).toHaveText('DurumAktif');
+    await expect(d.getByTestId('position-box')).toHaveText('Nokta içi PPA');
+    await expect(d.getByTestId('door-zarn')).toHaveText('Zarn2 Kapı');
+    await expect(d.getByTestId('door-other')).toHaveText('Diğer0 Kapı');
+    await expect(d.getByTestId('door-competitor')).toHaveText('Rakip1 Kapı');
+    await expect(d.getByTestId('row-channel-value')).toHaveText('Açık Kanal');
+    await expect(d.getByTestId('row-sap-value')).toHaveText('91101');
+    await expect(d.getByTestId('row-distance-value')).toHaveText('150.00 m');
+    await expect(d.getByTestId('row-segment-value')).toHaveText('Altın');
+    await expect(d.getByTestId('row-ilce-value')).toHaveText('KADIKÖY');
+
+    await d.getByTestId('detail-planogram').click();
+    await expect(page.getByTestId('planogram-image')).toHaveAttribute('data-state', 'ready');
+    await expect(page.getByTestId('planogram-sentence')).toHaveText(
+      'Modern kanal, Açık (Horeca Hariç) Yüksek Hacim özelliğindeki noktanın önerilen Distile Planogramı',
+    );
+    await page.mouse.click(8, 8);
+    await expect(page.getByTestId('planogram-dialog')).toHaveCount(0);
+    const downloads = (await requestLog(request)).filter(
+      (e) => e.path === '/api/getimagefile/planogram_acik_2kapi.png',
+    );
+    expect(downloads).toHaveLength(1);
+
+    await d.getByTestId('detail-open-map').click();
+    await expect(page.getByTestId('navigation-app-google')).toBeVisible();
+    await expect(page.getByTestId('navigation-app-yandex')).toBeVisible();
+    await page.getByTestId('navigation-app-google').click();
+    await expect(page.getByTestId('navigation-app-google')).toBeVisible();
+    const launches = await page.evaluate(() => (window as unknown as { __launches: string[] }).__launches);
+    const lat = String(HERE.latitude + NEAR.north / METRES_PER_DEGREE);
+    expect(launches).toEqual([
+      `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(`${lat},29`)}`,
+    ]);
+  });
+
+  test('an image the back end does not have still shows the button, and the dialog stays without an image', async ({
+    page,
+    request,
+  }) => {
+    await openList(page, request, [MISSING_IMAGE, OTHER]);
+    await openDetail(page, OTHER);
+    await expect(detail(page).getByTestId('detail-open-map')).toBeVisible();
+    await expect(detail(page).getByTestId('detail-planogram')).toHaveCount(0);
+    await page.goBack();
+    await openDetail(page, MISSING_IMAGE);
+    await detail(page).getByTestId('detail-planogram').click();
+    await expect(page.getByTestId('planogram-image')).toHaveAttribute('data-state', 'failed');
+    const asked = (await requestLog(request))
+      .filter((e) => e.path.startsWith('/api/getimagefile/'))
+      .map((e) => e.path);
+    expect(asked[0]).toBe('/api/getimagefile/yok-boyle-bir-planogram.png');
+    expect(asked.every((p) => p === asked[0])).toBe(true);
   });
 });

@@ -84,7 +84,9 @@ async function fetchUncoalesced(
   if (cache) {
     const hit = await quietly('read', () => cache.get(config.key, url));
     if (hit && now - hit.lastUsedAt <= config.stalePeriodMs) {
-      void quietly('touch', () => cache.touch(config.key, url, now));
+      const touch = quietly('touch', () => cache.touch(config.key, url, now));
+      pendingWrites.add(touch);
+      void touch.finally(() => pendingWrites.delete(touch));
       return { status: 200, blob: hit.blob, fromCache: true };
     }
   }
@@ -133,7 +135,8 @@ export async function loadImage(
   config: ImageCacheConfig = DEFAULT_IMAGE_CACHE,
 ): Promise<Blob> {
   const r = await fetchImage(url, headers, config);
-  if (r.status !== 200 || !r.blob) throw new ImageLoadError(`Görsel yüklenemedi (HTTP ${String(r.status)})`, r.status);
+  if (r.status !== 200 || !r.blob)
+    throw new ImageLoadError(`Görsel yüklenemedi (HTTP ${String(r.status)})`, r.status);
   return r.blob;
 }
 

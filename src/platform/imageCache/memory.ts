@@ -28,7 +28,11 @@ export function createMemoryImageCache(): ImageCacheStore {
     },
     list: (key) =>
       Promise.resolve(
-        [...cacheOf(key)].map(([url, e]): CachedImageInfo => ({ url, storedAt: e.storedAt, lastUsedAt: e.lastUsedAt })),
+        [...cacheOf(key)].map(([url, e]): CachedImageInfo => ({
+          url,
+          storedAt: e.storedAt,
+          lastUsedAt: e.lastUsedAt,
+        })),
       ),
     clear: (key) => {
       caches.delete(key);

@@ -20,7 +20,10 @@ describe('Cache Storage image cache', () => {
     expect(hit).toMatchObject({ storedAt: 1000, lastUsedAt: 5000 });
     expect(hit!.blob.type).toBe('image/png');
     expect([...new Uint8Array(await hit!.blob.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 1]);
-    expect((await b.list(KEY)).map((e) => e.url).sort()).toEqual(['/api/getimagefile/p1.png', '/api/getimagefile/p2.png']);
+    expect((await b.list(KEY)).map((e) => e.url).sort()).toEqual([
+      '/api/getimagefile/p1.png',
+      '/api/getimagefile/p2.png',
+    ]);
   });
 
   it('forgets removed and cleared entries; unknown addresses miss', async () => {

@@ -39,7 +39,8 @@ class CacheStorageImageCache implements ImageCacheStore {
               if (!Array.isArray(r) || typeof r[0] !== 'string') continue;
               const storedAt = Number(r[1]);
               const lastUsedAt = Number(r[2]);
-              if (Number.isFinite(storedAt) && Number.isFinite(lastUsedAt)) map.set(r[0], { storedAt, lastUsedAt });
+              if (Number.isFinite(storedAt) && Number.isFinite(lastUsedAt))
+                map.set(r[0], { storedAt, lastUsedAt });
             }
           }
         } catch (err) {

@@ -11,7 +11,9 @@ export const MEMORY_NAVIGATION_APPS: readonly NavigationApp[] = Object.freeze([
   { id: 'yandex', name: 'Yandex Haritalar', icon: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' },
 ]);
 
-export function createMemoryNavigationApps(initial: readonly NavigationApp[] = MEMORY_NAVIGATION_APPS): MemoryNavigationApps {
+export function createMemoryNavigationApps(
+  initial: readonly NavigationApp[] = MEMORY_NAVIGATION_APPS,
+): MemoryNavigationApps {
   let apps: NavigationApp[] | Error = [...initial];
   const launches: { app: NavigationApp; target: NavigationTarget }[] = [];
   return {

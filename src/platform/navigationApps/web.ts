@@ -1,33 +1,50 @@
-import { navigationLink, type NavigationApp, type NavigationAppsService, type NavigationTarget } from './index';
+import {
+  navigationLink,
+  type NavigationApp,
+  type NavigationAppsService,
+  type NavigationTarget,
+} from './index';
 
 // A web app cannot ask which apps are installed. It offers the links that phones hand to their map apps:
 // Android's geo: chooser (every installed map app answers it), and the web addresses that Google Maps and
 // Yandex Maps open in their apps when installed (in the browser otherwise).
 
 function svgIcon(body: string): string {
-  return 'data:image/svg+xml;utf8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30">${body}</svg>`);
+  return (
+    'data:image/svg+xml;utf8,' +
+    encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30">${body}</svg>`)
+  );
 }
 
 const PIN = 'M15 3a8 8 0 0 0-8 8c0 6 8 16 8 16s8-10 8-16a8 8 0 0 0-8-8zm0 11a3 3 0 1 1 0-6 3 3 0 0 1 0 6z';
 
-export const WEB_NAVIGATION_APPS: Readonly<Record<'geo' | 'google' | 'yandex' | 'apple', NavigationApp>> = Object.freeze({
-  geo: { id: 'geo', name: 'Harita Uygulaması', icon: svgIcon(`<rect width="30" height="30" rx="7" fill="#1D4986"/><path d="${PIN}" fill="#fff"/>`) },
-  google: {
-    id: 'google',
-    name: 'Google Maps',
-    icon: svgIcon(`<rect width="30" height="30" rx="7" fill="#fff" stroke="#ddd"/><path d="${PIN}" fill="#EA4335"/><circle cx="15" cy="11" r="3" fill="#fff"/>`),
-  },
-  yandex: {
-    id: 'yandex',
-    name: 'Yandex Haritalar',
-    icon: svgIcon(`<circle cx="15" cy="15" r="14" fill="#FC3F1D"/><path d="M16.5 7h-2.2c-2.9 0-4.8 1.7-4.8 4.4 0 2.1 1 3.3 2.9 4.6L9.3 23h2.6l3-6.4V23h2.3V7h-.7zm-1.6 8.1-.3-.2c-1.5-1-2.3-1.9-2.3-3.6 0-1.8 1.2-2.8 2.6-2.8h.7v6.6z" fill="#fff"/>`),
-  },
-  apple: {
-    id: 'apple',
-    name: 'Apple Haritalar',
-    icon: svgIcon(`<rect width="30" height="30" rx="7" fill="#34C759"/><path d="${PIN}" fill="#fff"/>`),
-  },
-});
+export const WEB_NAVIGATION_APPS: Readonly<Record<'geo' | 'google' | 'yandex' | 'apple', NavigationApp>> =
+  Object.freeze({
+    geo: {
+      id: 'geo',
+      name: 'Harita Uygulaması',
+      icon: svgIcon(`<rect width="30" height="30" rx="7" fill="#1D4986"/><path d="${PIN}" fill="#fff"/>`),
+    },
+    google: {
+      id: 'google',
+      name: 'Google Maps',
+      icon: svgIcon(
+        `<rect width="30" height="30" rx="7" fill="#fff" stroke="#ddd"/><path d="${PIN}" fill="#EA4335"/><circle cx="15" cy="11" r="3" fill="#fff"/>`,
+      ),
+    },
+    yandex: {
+      id: 'yandex',
+      name: 'Yandex Haritalar',
+      icon: svgIcon(
+        `<circle cx="15" cy="15" r="14" fill="#FC3F1D"/><path d="M16.5 7h-2.2c-2.9 0-4.8 1.7-4.8 4.4 0 2.1 1 3.3 2.9 4.6L9.3 23h2.6l3-6.4V23h2.3V7h-.7zm-1.6 8.1-.3-.2c-1.5-1-2.3-1.9-2.3-3.6 0-1.8 1.2-2.8 2.6-2.8h.7v6.6z" fill="#fff"/>`,
+      ),
+    },
+    apple: {
+      id: 'apple',
+      name: 'Apple Haritalar',
+      icon: svgIcon(`<rect width="30" height="30" rx="7" fill="#34C759"/><path d="${PIN}" fill="#fff"/>`),
+    },
+  });
 
 function userAgent(): string {
   return globalThis.navigator?.userAgent ?? '';

@@ -32,9 +32,13 @@ export function closeNavigationAppsSheet(): void {
 }
 
 /** The customer's place as the sheet reads it: coordinates with a point as separator, the name as title. */
-export function navigationTargetOf(customer: Pick<Customer, 'customer_latitude' | 'customer_longitude' | 'customer_name'>): NavigationTarget | null {
-  const lat = typeof customer.customer_latitude === 'string' ? parseDoubleLoose(customer.customer_latitude) : null;
-  const lng = typeof customer.customer_longitude === 'string' ? parseDoubleLoose(customer.customer_longitude) : null;
+export function navigationTargetOf(
+  customer: Pick<Customer, 'customer_latitude' | 'customer_longitude' | 'customer_name'>,
+): NavigationTarget | null {
+  const lat =
+    typeof customer.customer_latitude === 'string' ? parseDoubleLoose(customer.customer_latitude) : null;
+  const lng =
+    typeof customer.customer_longitude === 'string' ? parseDoubleLoose(customer.customer_longitude) : null;
   if (lat === null || lng === null) return null;
   return { latitude: lat, longitude: lng, title: customer.customer_name ?? '' };
 }

@@ -82,7 +82,9 @@ export function NetworkImage({
         data-testid={testId}
         data-state="ready"
         draggable={false}
-        onLoad={(e) => onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+        onLoad={(e) =>
+          onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+        }
         onError={() => {
           const err = new Error(`Image ${url} could not be decoded`);
           if (onError) onError(err);

@@ -54,12 +54,21 @@ export function ZoomableBox({
       ref={boxRef}
       data-testid={testId}
       data-scale={view.scale.toFixed(2)}
-      sx={{ width, height, overflow: 'hidden', touchAction: 'none', position: 'relative', userSelect: 'none' }}
+      sx={{
+        width,
+        height,
+        overflow: 'hidden',
+        touchAction: 'none',
+        position: 'relative',
+        userSelect: 'none',
+      }}
       onWheel={(e) => {
         const factor = e.deltaY < 0 ? 1.15 : 1 / 1.15;
         setView((v) => bound({ ...v, scale: v.scale * factor }));
       }}
-      onDoubleClick={() => setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : bound({ ...v, scale: 2 })))}
+      onDoubleClick={() =>
+        setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : bound({ ...v, scale: 2 })))
+      }
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });

@@ -27,7 +27,11 @@ import { HostedDialog, openCameraPage, openSurveyPage, type ScreenHost } from '.
  * The choice of the read-only detail when the project has the visit flow: Start Survey or Start Visit (the
  * capture screen), both opened over the dialog. No visit is started and nothing is stored.
  */
-export function openVisitChoiceDialog(host: ScreenHost, customer: Customer, l10n: AppLocalizations): HostedDialog {
+export function openVisitChoiceDialog(
+  host: ScreenHost,
+  customer: Customer,
+  l10n: AppLocalizations,
+): HostedDialog {
   const dialog: HostedDialog = new HostedDialog(
     () => (
       <Box data-testid="visit-choice-dialog">
@@ -100,7 +104,11 @@ export function CustomerDetailExternalPage({ customer }: { customer: Customer })
   const rows = infoRows(customer, l10n);
   return (
     <Box data-testid="customer-detail-external-page" sx={{ minHeight: '100dvh', backgroundColor: '#F5F5F5' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: BRAND, borderBottom: '1px solid #BDBDBD' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ backgroundColor: BRAND, borderBottom: '1px solid #BDBDBD' }}
+      >
         <Toolbar>
           <Typography data-testid="customer-detail-title" sx={{ fontWeight: 600 }} noWrap>
             {customer.customer_name ?? ''}
@@ -109,7 +117,12 @@ export function CustomerDetailExternalPage({ customer }: { customer: Customer })
       </AppBar>
       <StatusBand customer={customer} l10n={l10n} />
       <ButtonRow>
-        <ActionButton testId="detail-start-visit" icon={<CameraAltIcon />} label={l10n.islemeBasla} onClick={onStart} />
+        <ActionButton
+          testId="detail-start-visit"
+          icon={<CameraAltIcon />}
+          label={l10n.islemeBasla}
+          onClick={onStart}
+        />
         <ActionButton
           testId="detail-open-map"
           icon={<NavigationIcon />}

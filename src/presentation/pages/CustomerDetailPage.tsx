@@ -73,7 +73,8 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
     };
   }, []);
 
-  const showPlanogram = planogram !== null && planogram !== 'failed' && imageName !== '' && planogram.status !== 400;
+  const showPlanogram =
+    planogram !== null && planogram !== 'failed' && imageName !== '' && planogram.status !== 400;
   const rows = infoRows(customer, l10n);
 
   return (
@@ -81,7 +82,11 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
       data-testid="customer-detail-page"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: BRAND, borderBottom: '1px solid #BDBDBD' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ backgroundColor: BRAND, borderBottom: '1px solid #BDBDBD' }}
+      >
         <Toolbar>
           <Typography data-testid="customer-detail-title" sx={{ fontWeight: 600 }} noWrap>
             {customer.customer_name ?? ''}
@@ -117,7 +122,10 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
                     projectId: session.projectCode,
                   });
                 } catch (err) {
-                  console.error('The planogram image cannot be shown', err instanceof Error ? err.message : err);
+                  console.error(
+                    'The planogram image cannot be shown',
+                    err instanceof Error ? err.message : err,
+                  );
                 }
               }}
             />
@@ -126,7 +134,16 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
         <DoorCard customer={customer} l10n={l10n} />
         <Card testId="info-card">
           <Rows
-            rows={[rows.name, rows.unvan, rows.channel, rows.sapCode, rows.distance, rows.yetkili, rows.segment, rows.distile]}
+            rows={[
+              rows.name,
+              rows.unvan,
+              rows.channel,
+              rows.sapCode,
+              rows.distance,
+              rows.yetkili,
+              rows.segment,
+              rows.distile,
+            ]}
           />
         </Card>
         <Card testId="address-card">

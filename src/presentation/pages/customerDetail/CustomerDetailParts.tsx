@@ -10,11 +10,23 @@ export const BRAND = '#1D4986';
 
 /** Channel names by `musteri_kanali_grubu` (0 to 7). */
 export function channelNames(l10n: AppLocalizations): string[] {
-  return [l10n.digerleri, l10n.acikKanal, l10n.kapaliKanal, 'Ekomini', 'Carrefour', 'Migros', 'Macro Center', l10n.digerleri];
+  return [
+    l10n.digerleri,
+    l10n.acikKanal,
+    l10n.kapaliKanal,
+    'Ekomini',
+    'Carrefour',
+    'Migros',
+    'Macro Center',
+    l10n.digerleri,
+  ];
 }
 
 /** The channel name of a customer, or undefined for a group outside 0 to 7 (or none). */
-export function channelNameOf(customer: Pick<Customer, 'musteri_kanali_grubu'>, l10n: AppLocalizations): string | undefined {
+export function channelNameOf(
+  customer: Pick<Customer, 'musteri_kanali_grubu'>,
+  l10n: AppLocalizations,
+): string | undefined {
   const g = customer.musteri_kanali_grubu;
   return typeof g === 'number' && Number.isInteger(g) ? channelNames(l10n)[g] : undefined;
 }
@@ -26,15 +38,23 @@ export function planogramImageName(customer: Customer): string {
 }
 
 /** The sentence under the planogram image for project "5". */
-export function planogramSentence(customer: Pick<Customer, 'musteri_grubu_metni' | 'hacim_segmenti'>): string {
+export function planogramSentence(
+  customer: Pick<Customer, 'musteri_grubu_metni' | 'hacim_segmenti'>,
+): string {
   const group = customer.musteri_grubu_metni;
-  const head = group === 'Açık (Horeca Hariç)' || group === 'Horeca' ? 'Modern kanal, Açık (Horeca Hariç) ' : 'Modern Kanal, Kapalı ';
+  const head =
+    group === 'Açık (Horeca Hariç)' || group === 'Horeca'
+      ? 'Modern kanal, Açık (Horeca Hariç) '
+      : 'Modern Kanal, Kapalı ';
   return head + (customer.hacim_segmenti ?? '') + ' özelliğindeki noktanın önerilen Distile Planogramı';
 }
 
 function StatusBox({ title, text, testId }: { title: string; text: string; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ backgroundColor: '#fff', borderRadius: 2, px: 2, py: 1, minWidth: 110, flexShrink: 0 }}>
+    <Box
+      data-testid={testId}
+      sx={{ backgroundColor: '#fff', borderRadius: 2, px: 2, py: 1, minWidth: 110, flexShrink: 0 }}
+    >
       <Typography sx={{ fontSize: 12, color: '#666' }}>{title}</Typography>
       <Typography sx={{ fontWeight: 600, color: BRAND }}>{text}</Typography>
     </Box>
@@ -111,7 +131,11 @@ export function DoorCard({ customer, l10n }: { customer: Customer; l10n: AppLoca
     <Card>
       <Box sx={{ display: 'flex', gap: 1 }}>
         {boxes.map(([title, count, id]) => (
-          <Box key={id} data-testid={id} sx={{ flex: 1, backgroundColor: '#F2F2F2', borderRadius: 2, p: 1.5, textAlign: 'center' }}>
+          <Box
+            key={id}
+            data-testid={id}
+            sx={{ flex: 1, backgroundColor: '#F2F2F2', borderRadius: 2, p: 1.5, textAlign: 'center' }}
+          >
             <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
             <Typography sx={{ fontSize: 14 }}>{countText(count) + ' ' + l10n.kapi}</Typography>
           </Box>
@@ -126,7 +150,14 @@ export function Card({ children, testId }: { children: ReactNode; testId?: strin
   return (
     <Box
       data-testid={testId}
-      sx={{ backgroundColor: '#fff', borderRadius: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.15)', mx: 2, mt: 2, p: 2 }}
+      sx={{
+        backgroundColor: '#fff',
+        borderRadius: 2,
+        boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+        mx: 2,
+        mt: 2,
+        p: 2,
+      }}
     >
       {children}
     </Box>
@@ -149,7 +180,8 @@ export function InfoRow({ label, value, testId }: { label: string; value: string
 export type DetailRow = { label: string; value: string | undefined; testId: string };
 
 /** The rows of the information card, in order (values absent when the customer has none). */
-export type InfoRowKey = 'name' | 'unvan' | 'channel' | 'sapCode' | 'distance' | 'yetkili' | 'segment' | 'distile';
+export type InfoRowKey =
+  'name' | 'unvan' | 'channel' | 'sapCode' | 'distance' | 'yetkili' | 'segment' | 'distile';
 
 export function infoRows(customer: Customer, l10n: AppLocalizations): Record<InfoRowKey, DetailRow> {
   const code = customer.customer_sap_code;

@@ -27,7 +27,12 @@ export function openPlanogramImageDialog(options: {
             headers={options.headers}
             testId="planogram-image"
             errorWidget={<Box />}
-            onError={(err) => console.error('The planogram image could not be loaded', err instanceof Error ? err.message : err)}
+            onError={(err) =>
+              console.error(
+                'The planogram image could not be loaded',
+                err instanceof Error ? err.message : err,
+              )
+            }
           />
         </ZoomableBox>
         {options.projectId === '5' && (

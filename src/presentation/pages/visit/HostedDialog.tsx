@@ -34,7 +34,9 @@ export class HostedDialog {
   /** Puts it on screen. */
   show(): this {
     if (this.done || this.handle) return this;
-    const handle = showDialog(() => this.render(() => this.close()), { dismissible: this.options.dismissible });
+    const handle = showDialog(() => this.render(() => this.close()), {
+      dismissible: this.options.dismissible,
+    });
     this.handle = handle;
     void handle.closed.then(() => {
       if (this.handle === handle) this.handle = null;

@@ -27,7 +27,8 @@ import { startVisitAction, useVisitHost } from './VisitProtocol';
 // happy-dom has no 2D canvas; the animation player that the capture screen's imports load asks for one
 // when it is loaded.
 vi.hoisted(() => {
-  const proto = (globalThis as { HTMLCanvasElement?: { prototype: { getContext: unknown } } }).HTMLCanvasElement?.prototype;
+  const proto = (globalThis as { HTMLCanvasElement?: { prototype: { getContext: unknown } } })
+    .HTMLCanvasElement?.prototype;
   if (proto) proto.getContext = () => new Proxy({}, { get: () => () => undefined, set: () => true });
 });
 
@@ -121,7 +122,10 @@ async function startVisit() {
 
 function finishPosts() {
   return server.ctx.log.filter(
-    (e) => e.path === '/forms/zarn/servis' && (e.body as [string, string][]).some(([k, v]) => k === 'servis' && v === 'ziyaret_basla_bitir'),
+    (e) =>
+      e.path === '/forms/zarn/servis' &&
+      Array.isArray(e.body) &&
+      (e.body as [string, string][]).some(([k, v]) => k === 'servis' && v === 'ziyaret_basla_bitir'),
   );
 }
 
@@ -167,7 +171,9 @@ describe('starting a visit', () => {
     await openVisitDialog();
     fireEvent.click(screen.getByTestId('visit-start'));
     await screen.findByText('Hata: Müşterinin konum bilgisi okunamadı');
-    expect(tp.kv.keys().filter((k) => ['ziyaret', 'customerVisit', 's_lat', 'currentDistance'].includes(k))).toEqual([]);
+    expect(
+      tp.kv.keys().filter((k) => ['ziyaret', 'customerVisit', 's_lat', 'currentDistance'].includes(k)),
+    ).toEqual([]);
   });
 
   it('without the visit flow the capture screen opens at once and no key changes', async () => {
@@ -186,7 +192,9 @@ describe('starting a visit', () => {
     renderHost(subject);
     fireEvent.click(screen.getByTestId('start'));
     const text = await screen.findByTestId('open-visit-warning-text');
-    expect(text.textContent).toBe(`Şuanda ${visited.customer_name!} müşterisi ziyaret ediliyor.\n\nLütfen önce ziyareti bitiriniz!`);
+    expect(text.textContent).toBe(
+      `Şuanda ${visited.customer_name!} müşterisi ziyaret ediliyor.\n\nLütfen önce ziyareti bitiriniz!`,
+    );
     fireEvent.click(screen.getByTestId('open-visit-goto'));
     await waitFor(() => expect(rootNavigator().names()).toEqual(['HomePage', 'CustomerDetailPage']));
     await waitFor(() => expect(byId('open-visit-warning')).toBeNull());

@@ -82,7 +82,13 @@ export class VisitFlagsStore {
   private readonly listeners = new Set<() => void>();
 
   constructor(init: Partial<VisitFlags> = {}) {
-    this.value = { visitOpen: false, finishingVisit: false, selectedReasonId: '1', startingVisit: false, ...init };
+    this.value = {
+      visitOpen: false,
+      finishingVisit: false,
+      selectedReasonId: '1',
+      startingVisit: false,
+      ...init,
+    };
   }
 
   get(): VisitFlags {
@@ -175,7 +181,11 @@ function ownerKey(host: ScreenHost): number | undefined {
  * A screen's visit host: its own flags (visitOpen read from the store at the first showing), the catalogue,
  * the navigator and the page's context. The host's dialogs close when the screen goes.
  */
-export function useVisitHost(stopWatch: StopWatch, tabController: TabController, flags?: VisitFlagsStore): VisitHost {
+export function useVisitHost(
+  stopWatch: StopWatch,
+  tabController: TabController,
+  flags?: VisitFlagsStore,
+): VisitHost {
   const l10n = useL10n();
   const navigator = useNavigator();
   const context = useScreenContext();
@@ -259,7 +269,11 @@ export async function isVisitModeOn(session?: AuthenticateManager): Promise<bool
  * Fetches the camera list and opens the capture screen for `customer` (over `over`, which steps aside while
  * the capture screen is open). A camera failure is shown in the error dialog.
  */
-export async function openCameraPage(host: ScreenHost, customer: Customer, over?: HostedDialog): Promise<void> {
+export async function openCameraPage(
+  host: ScreenHost,
+  customer: Customer,
+  over?: HostedDialog,
+): Promise<void> {
   let cameras;
   try {
     cameras = await platform().camera.availableCameras();
@@ -274,17 +288,29 @@ export async function openCameraPage(host: ScreenHost, customer: Customer, over?
 }
 
 /** Opens the survey screen for `customer` (over `over`, as the capture screen). */
-export async function openSurveyPage(host: ScreenHost, customer: Customer, over?: HostedDialog): Promise<void> {
+export async function openSurveyPage(
+  host: ScreenHost,
+  customer: Customer,
+  over?: HostedDialog,
+): Promise<void> {
   const open = () => nav(host).push(<SurveyPage customer={customer} />, 'SurveyPage');
   if (over) await over.whileCovered(open, ownerKey(host));
   else await open();
 }
 
 /** Opens the detail page of `customer` with the host's tab controller and stopwatch (over `over`). */
-export async function openCustomerDetail(host: VisitHost, customer: Customer, over?: HostedDialog): Promise<void> {
+export async function openCustomerDetail(
+  host: VisitHost,
+  customer: Customer,
+  over?: HostedDialog,
+): Promise<void> {
   const open = () =>
     nav(host).push(
-      <CustomerDetailPage customer={customer} tabController={host.tabController} stopWatch={host.stopWatch} />,
+      <CustomerDetailPage
+        customer={customer}
+        tabController={host.tabController}
+        stopWatch={host.stopWatch}
+      />,
       'CustomerDetailPage',
     );
   if (over) await over.whileCovered(open, ownerKey(host));
@@ -301,7 +327,11 @@ const entering = new WeakSet<VisitFlagsStore>();
  * with it, the open-visit warning when another customer's visit is open, else the visit dialog. A press
  * while the previous one is still being decided is ignored.
  */
-export async function startVisitAction(host: VisitHost, customer: Customer, options: VisitDialogOptions = {}): Promise<void> {
+export async function startVisitAction(
+  host: VisitHost,
+  customer: Customer,
+  options: VisitDialogOptions = {},
+): Promise<void> {
   if (entering.has(host.flags)) return;
   entering.add(host.flags);
   try {
@@ -338,7 +368,11 @@ export async function startVisitAction(host: VisitHost, customer: Customer, opti
  * The warning that another customer is being visited, naming it (by its code when it is not in the list),
  * with "Müşteriye Git" (that customer's detail page opens over the warning) and "OK".
  */
-export function openVisitWarningDialog(host: VisitHost, visited: Customer | undefined, storedCode: string): HostedDialog {
+export function openVisitWarningDialog(
+  host: VisitHost,
+  visited: Customer | undefined,
+  storedCode: string,
+): HostedDialog {
   const name = visited?.customer_name ?? storedCode;
   const dialog: HostedDialog = track(
     host,
@@ -350,7 +384,10 @@ export function openVisitWarningDialog(host: VisitHost, visited: Customer | unde
           </Box>
           <DialogTitle sx={{ textAlign: 'center' }}>{host.l10n.uyari}</DialogTitle>
           <DialogContent>
-            <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-wrap' }} data-testid="open-visit-warning-text">
+            <Typography
+              sx={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}
+              data-testid="open-visit-warning-text"
+            >
               {openVisitWarningText(name)}
             </Typography>
           </DialogContent>
@@ -468,7 +505,12 @@ function VisitDialogView({
           >
             {l10n.anketeBasla}
           </DialogButton>
-          <DialogButton testId="visit-photo" icon={<CameraAltIcon />} disabled={!f.visitOpen} onClick={onPhoto}>
+          <DialogButton
+            testId="visit-photo"
+            icon={<CameraAltIcon />}
+            disabled={!f.visitOpen}
+            onClick={onPhoto}
+          >
             {l10n.fotografCek}
           </DialogButton>
           <DialogButton testId="visit-reasons" hidden onClick={() => openVisitReasonDialog(host)}>
@@ -481,7 +523,10 @@ function VisitDialogView({
               icon={<StopCircleIcon />}
               disabled={f.finishingVisit}
               onClick={() =>
-                void runVisitFinish(host, { customerCode: options.finishCustomerCode, onSuccessClosed: () => dialog.close() })
+                void runVisitFinish(host, {
+                  customerCode: options.finishCustomerCode,
+                  onSuccessClosed: () => dialog.close(),
+                })
               }
             >
               {options.spinnerWhileFinishing && f.finishingVisit ? (
@@ -501,12 +546,19 @@ function VisitDialogView({
  * The visit dialog for `customer`: Start (enabled while no visit is open), Take a Photo (while one is), End
  * Visit (shown while one is), and the hidden survey and reasons buttons. It redraws with the host's flags.
  */
-export function openVisitDialog(host: VisitHost, customer: Customer, options: VisitDialogOptions = {}): HostedDialog {
+export function openVisitDialog(
+  host: VisitHost,
+  customer: Customer,
+  options: VisitDialogOptions = {},
+): HostedDialog {
   const dialog: HostedDialog = track(
     host,
-    new HostedDialog(() => <VisitDialogView host={host} customer={customer} dialog={dialog} options={options} />, {
-      dismissible: true,
-    }),
+    new HostedDialog(
+      () => <VisitDialogView host={host} customer={customer} dialog={dialog} options={options} />,
+      {
+        dismissible: true,
+      },
+    ),
   );
   return dialog.show();
 }
@@ -664,12 +716,20 @@ function VisitReasonView({ host, close }: { host: VisitHost; close: () => void }
     host.flags.set({ finishingVisit: true });
     let ok = false;
     try {
-      ok = await VisitRepository.sendVisitReason(storedVisitCustomer(platform().kv) ?? '', host.flags.get().selectedReasonId);
+      ok = await VisitRepository.sendVisitReason(
+        storedVisitCustomer(platform().kv) ?? '',
+        host.flags.get().selectedReasonId,
+      );
     } catch (err) {
       console.error('The visit reason could not be sent', errorText(err));
     }
     if (ok) {
-      await showAlert({ title: 'Durum', content: 'Başarıyla Gönderildi', actions: [{ label: 'OK' }], dismissible: false });
+      await showAlert({
+        title: 'Durum',
+        content: 'Başarıyla Gönderildi',
+        actions: [{ label: 'OK' }],
+        dismissible: false,
+      });
       close();
     }
     // a refused post must not leave End Visit and Send disabled for good
@@ -688,7 +748,9 @@ function VisitReasonView({ host, close }: { host: VisitHost; close: () => void }
             displayEmpty
             value={reasons.some((r) => r.id === f.selectedReasonId) ? f.selectedReasonId : ''}
             onChange={(e) => host.flags.set({ selectedReasonId: String(e.target.value) })}
-            renderValue={(v) => (v === '' ? host.l10n.seciniz : (reasons.find((r) => r.id === v)?.label ?? v))}
+            renderValue={(v) =>
+              v === '' ? host.l10n.seciniz : (reasons.find((r) => r.id === v)?.label ?? v)
+            }
           >
             {reasons.map((r) => (
               <MenuItem key={r.id} value={r.id}>
@@ -699,7 +761,12 @@ function VisitReasonView({ host, close }: { host: VisitHost; close: () => void }
         )}
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" sx={{ backgroundColor: BRAND }} disabled={f.finishingVisit} onClick={() => void send()}>
+        <Button
+          variant="contained"
+          sx={{ backgroundColor: BRAND }}
+          disabled={f.finishingVisit}
+          onClick={() => void send()}
+        >
           {host.l10n.gonder}
         </Button>
       </DialogActions>
@@ -709,13 +776,24 @@ function VisitReasonView({ host, close }: { host: VisitHost; close: () => void }
 
 /** The could-not-visit reasons dialog ("İptal Nedeni Seç"). */
 export function openVisitReasonDialog(host: VisitHost): HostedDialog {
-  return track(host, new HostedDialog((close) => <VisitReasonView host={host} close={close} />, { dismissible: true })).show();
+  return track(
+    host,
+    new HostedDialog((close) => <VisitReasonView host={host} close={close} />, { dismissible: true }),
+  ).show();
 }
 
 // ---------------------------------------------------------------------------------------------------------
 // The dashboard's action dialog
 
-function VisitActionView({ host, visited, dialog }: { host: VisitHost; visited: Customer; dialog: HostedDialog }) {
+function VisitActionView({
+  host,
+  visited,
+  dialog,
+}: {
+  host: VisitHost;
+  visited: Customer;
+  dialog: HostedDialog;
+}) {
   const f = useVisitFlags(host.flags);
   const l10n = host.l10n;
   return (
@@ -765,7 +843,9 @@ function VisitActionView({ host, visited, dialog }: { host: VisitHost; visited: 
 export function openVisitActionDialog(host: VisitHost, visited: Customer): HostedDialog {
   const dialog: HostedDialog = track(
     host,
-    new HostedDialog(() => <VisitActionView host={host} visited={visited} dialog={dialog} />, { dismissible: true }),
+    new HostedDialog(() => <VisitActionView host={host} visited={visited} dialog={dialog} />, {
+      dismissible: true,
+    }),
   );
   return dialog.show();
 }

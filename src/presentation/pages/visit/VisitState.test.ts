@@ -89,25 +89,46 @@ describe('planning a start', () => {
 
   it('computes the distance and the texts a start writes', () => {
     const plan = planVisitStart(
-      { customer_sap_code: 1100001, customer_latitude: String(41 + northBy(150)), customer_longitude: '29.0', route_ici: 1 },
+      {
+        customer_sap_code: 1100001,
+        customer_latitude: String(41 + northBy(150)),
+        customer_longitude: '29.0',
+        route_ici: 1,
+      },
       device,
       start,
     );
     expect(plan.distanceMetres).toBeCloseTo(150, 6);
-    expect(plan).toMatchObject({ customerCode: '1100001', latitudeText: '41.0', longitudeText: '29.0', routeInfo: '1', startText: start });
+    expect(plan).toMatchObject({
+      customerCode: '1100001',
+      latitudeText: '41.0',
+      longitudeText: '29.0',
+      routeInfo: '1',
+      startText: start,
+    });
   });
 
   it('reads coordinates written with a decimal comma', () => {
     const lat = (41 + northBy(1240)).toFixed(7).replace('.', ',');
-    const plan = planVisitStart({ customer_sap_code: 7, customer_latitude: lat, customer_longitude: '29,0', route_ici: 0 }, device, start);
+    const plan = planVisitStart(
+      { customer_sap_code: 7, customer_latitude: lat, customer_longitude: '29,0', route_ici: 0 },
+      device,
+      start,
+    );
     expect(plan.distanceMetres).toBeCloseTo(1240, 0);
     expect(plan.routeInfo).toBe('0');
   });
 
   it.each([
     ['no coordinates', { customer_sap_code: 1, route_ici: 1 }],
-    ['a latitude that is no number', { customer_sap_code: 1, customer_latitude: 'Bilinmiyor', customer_longitude: '29.0', route_ici: 1 }],
-    ['a latitude with two points', { customer_sap_code: 1, customer_latitude: '40.99.12', customer_longitude: '29.0', route_ici: 1 }],
+    [
+      'a latitude that is no number',
+      { customer_sap_code: 1, customer_latitude: 'Bilinmiyor', customer_longitude: '29.0', route_ici: 1 },
+    ],
+    [
+      'a latitude with two points',
+      { customer_sap_code: 1, customer_latitude: '40.99.12', customer_longitude: '29.0', route_ici: 1 },
+    ],
     ['no route flag', { customer_sap_code: 1, customer_latitude: '41.0', customer_longitude: '29.0' }],
     ['no SAP code', { customer_latitude: '41.0', customer_longitude: '29.0', route_ici: 1 }],
   ])('refuses a customer with %s', (_what, customer) => {
@@ -151,7 +172,12 @@ describe('the stored visit', () => {
       routeInfo: '1',
     });
     await writeVisitStart(kv, { ...plan, customerCode: '1100002', distanceMetres: 1240.5, routeInfo: '0' });
-    expect(readStoredVisit(kv)).toMatchObject({ open: true, customerCode: '1100002', distanceMetres: 1240.5, routeInfo: '0' });
+    expect(readStoredVisit(kv)).toMatchObject({
+      open: true,
+      customerCode: '1100002',
+      distanceMetres: 1240.5,
+      routeInfo: '0',
+    });
   });
 
   it('a value of another type reads as absent instead of failing', () => {
@@ -172,10 +198,13 @@ describe('the stored visit', () => {
 
 describe('visit reasons reply', () => {
   it.each([
-    ['{"status":200,"content":[{"id":3,"value":"Kapalı"},{"id":"7","value":"Yetkili yok"}]}', [
-      { id: '3', label: 'Kapalı' },
-      { id: '7', label: 'Yetkili yok' },
-    ]],
+    [
+      '{"status":200,"content":[{"id":3,"value":"Kapalı"},{"id":"7","value":"Yetkili yok"}]}',
+      [
+        { id: '3', label: 'Kapalı' },
+        { id: '7', label: 'Yetkili yok' },
+      ],
+    ],
     ['{"content":[{"value":"id yok"},5,{"id":1,"value":"Tadilat"}]}', [{ id: '1', label: 'Tadilat' }]],
     ['{"content":false}', []],
     ['not json', []],

@@ -2,7 +2,15 @@
 // true; the other keys hold the last started visit's values until the next start overwrites them. Nothing
 // reaches the back end until the visit is finished (VisitRepository.finishVisit reads the start values).
 
-import { clock, dateTimeMicros, decodeJson, doubleText, intText, parseDateTimeMicros, type JsonValue } from '../../../core/json';
+import {
+  clock,
+  dateTimeMicros,
+  decodeJson,
+  doubleText,
+  intText,
+  parseDateTimeMicros,
+  type JsonValue,
+} from '../../../core/json';
 import { distanceBetween, parseCoordinate } from '../../../core/map/distance';
 import type { KeyValueStore } from '../../../platform/kv';
 
@@ -129,7 +137,8 @@ export function planVisitStart(
   const lng = parseCoordinate(customer.customer_longitude);
   if (lat === null || lng === null) throw new VisitTargetError('Müşterinin konum bilgisi okunamadı');
   const route = customer.route_ici;
-  if (typeof route !== 'number' || !Number.isInteger(route)) throw new VisitTargetError('Müşterinin rut bilgisi yok');
+  if (typeof route !== 'number' || !Number.isInteger(route))
+    throw new VisitTargetError('Müşterinin rut bilgisi yok');
   return {
     customerCode,
     startText,
@@ -167,7 +176,9 @@ function read<T>(get: () => T | undefined, key: string): T | undefined {
     return get();
   } catch (err) {
     // a value of another type than the visit writes: treat it as absent
-    console.error(`Stored "${key}" has an unexpected type: ${err instanceof Error ? err.message : String(err)}`);
+    console.error(
+      `Stored "${key}" has an unexpected type: ${err instanceof Error ? err.message : String(err)}`,
+    );
     return undefined;
   }
 }
@@ -215,7 +226,8 @@ export function parseVisitReasons(text: string): { id: string; label: string }[]
   } catch {
     return [];
   }
-  const content = typeof json === 'object' && json !== null && !Array.isArray(json) ? json['content'] : undefined;
+  const content =
+    typeof json === 'object' && json !== null && !Array.isArray(json) ? json['content'] : undefined;
   if (!Array.isArray(content)) return [];
   const out: { id: string; label: string }[] = [];
   for (const el of content) {
@@ -227,4 +239,3 @@ export function parseVisitReasons(text: string): { id: string; label: string }[]
   }
   return out;
 }
-
