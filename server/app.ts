@@ -33,7 +33,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const options = defaultOptions(overrides);
   options.dataDir = resolve(options.dataDir);
   mkdirSync(options.dataDir, { recursive: true });
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
   const tokens = createTokenService(options.tokenKey, options.tokenTtlSeconds);
 
   const ctx: ServerContext = {
