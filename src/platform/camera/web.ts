@@ -21,6 +21,8 @@ import {
 
 /** JPEG quality of a picture. */
 const PICTURE_QUALITY = 0.92;
+/** How long opening waits for the stream's first frame size. */
+const METADATA_WAIT_MS = 3000;
 
 /** Track capabilities beyond what the DOM typings know (Image Capture extensions). */
 interface ExtendedCapabilities extends MediaTrackCapabilities {
@@ -127,14 +129,17 @@ class WebCameraController implements CameraController {
     el.muted = true;
     el.playsInline = true;
     el.srcObject = stream;
-    try {
-      await el.play();
-      if (el.videoWidth === 0) {
-        await new Promise<void>((resolve) => el.addEventListener('loadedmetadata', () => resolve(), { once: true }));
-      }
-    } catch (err) {
-      this.release();
-      throw cameraErrorOf(err);
+    // A refused play() (autoplay rules) does not stop the camera: frames still come through the track.
+    await el.play().catch((err: unknown) => console.warn('The camera preview did not start playing', err));
+    if (el.videoWidth === 0) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        const timer = setTimeout(done, METADATA_WAIT_MS);
+        el.addEventListener('loadedmetadata', done, { once: true });
+      });
     }
     if (this.disposed) {
       this.release();

@@ -221,7 +221,7 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
   };
 
   return (
-    <Box data-testid="camera-page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#000' }}>
+    <Box data-testid="camera-page" data-kept={state.keptRows} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#000' }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: brandColor }}>
         <Toolbar variant="dense" disableGutters sx={{ gap: 0.5, px: 0.5 }}>
           <IconButton data-testid="camera-back" onClick={() => state.leaveScreen()} sx={{ color: '#fff' }}>

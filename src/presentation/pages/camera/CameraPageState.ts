@@ -144,6 +144,8 @@ export class CameraPageState {
   cropping = false;
 
   deleteDialogVisible = true;
+  /** How many rows the last background save or complete action wrote, once it has finished. */
+  keptRows: number | undefined;
   /** Grows whenever a file changes under the same path (the screen's cache of decoded images is emptied). */
   imageVersion = 0;
 
@@ -834,7 +836,8 @@ export class CameraPageState {
     try {
       // rows still being read in belong to the lists that are written now
       await this.pendingLoad;
-      await new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, this.lists));
+      const ids = await new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, this.lists));
+      this.keptRows = ids.length;
     } catch (err) {
       console.error('The photographs could not be kept', err);
       this.completing = false;
@@ -897,7 +900,10 @@ export class CameraPageState {
     return this.pendingLoad
       .then(() => new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, this.lists)))
       .then(
-        () => undefined,
+        (ids) => {
+          this.keptRows = ids.length;
+          this.rebuild();
+        },
         (err: unknown) => console.error('The photographs could not be kept in the background', err),
       );
   }
