@@ -201,6 +201,19 @@ test.describe('capture screen', () => {
     expect([tags.GPSLatitudeRef, tags.GPSLongitudeRef]).toEqual(['N', 'E']);
   });
 
+  for (const [email, tabs] of [
+    [REP_PROJECT_1, ['Soğutucu 0 / 2', 'Teşhir 0', 'Tabela 0', 'Sıcak Raf 0']],
+    [REP_PROJECT_12, ['Soğutucu 0 / 2', 'Teşhir 0', 'Tabela 0']],
+    [REP_PROJECT_5, ['Soğutucu 0 / 2', 'Teşhir 0', 'Depo 0', 'Sıcak Raf 0', 'Posm 0']],
+  ] as const) {
+    test(`the kind tabs of ${email}`, async ({ page, request }) => {
+      await openCamera(page, request, { email });
+      await expect(camera(page).locator('[data-testid^="kind-tab-"]')).toHaveText([...tabs]);
+      await expect(camera(page).getByTestId('kind-tab-1')).toHaveAttribute('data-selected', 'true');
+      await expect(camera(page).getByTestId('multi-shot-button')).toHaveCount(email === REP_PROJECT_5 ? 1 : 0);
+    });
+  }
+
   test('the tilt gate: open while the angle is unknown, refusing flat, allowing upright and on the side', async ({ page, request }) => {
     await openCamera(page, request);
     const indicator = camera(page).getByTestId('tilt-indicator');
