@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [react()],
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'lottie-react', '@mui/material', '@testing-library/react'],
+    include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'lottie-react', '@mui/material', '@testing-library/react', 'piexifjs', 'exifr'],
   },
   worker: { format: 'es' },
   test: {
