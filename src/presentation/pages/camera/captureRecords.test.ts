@@ -50,10 +50,9 @@ describe('placing a photo', () => {
       { tip: 1, ek_tip: '0', sira: 2, resim: '/docs/restored2.jpg', tarih: '2' },
       { tip: 1, ek_tip: '', sira: 3, resim: '', tarih: '' },
     ];
-    let order = placePhoto(list, 1, photo('/docs/new1.jpg'));
+    expect(placePhoto(list, 1, photo('/docs/new1.jpg'))).toBe(4);
     expect(list[2]!.resim).toBe('/docs/new1.jpg');
-    expect(order).toBe(4);
-    order = placePhoto(list, 1, photo('/docs/new2.jpg'));
+    expect(placePhoto(list, 1, photo('/docs/new2.jpg'))).toBe(5);
     expect(list.map((r) => r.resim)).toEqual(['/docs/restored1.jpg', '/docs/restored2.jpg', '/docs/new1.jpg', '/docs/new2.jpg']);
     expect(list[3]!.sira).toBe(4);
   });
