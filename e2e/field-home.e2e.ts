@@ -287,7 +287,7 @@ test.describe('field home', () => {
     await expect(home.getByTestId('route-chip-1')).toHaveText('Rut içi (5)');
     await expect(home.getByTestId('route-chip-2')).toHaveText('Rut dışı (3)');
     await expect(chip('all')).toContainText('Toplam Müşteri:');
-    expect(await channelCounts()).toEqual({ all: 8, open: 3, close: 2, eko: 1, migros: 1, digerleri: 1 });
+    await expect.poll(channelCounts).toEqual({ all: 8, open: 3, close: 2, eko: 1, migros: 1, digerleri: 1 });
     await expect(chip('all')).toHaveAttribute('data-selected', 'false');
 
     // in the route: the list and the channel counts narrow, the route chips still count everyone
@@ -301,7 +301,7 @@ test.describe('field home', () => {
         'İSTANBUL KADIKÖY MARKET',
         'Petrol Ofisi Kantin',
       ]);
-    expect(await channelCounts()).toEqual({ all: 5, open: 2, close: 1, migros: 1, digerleri: 1 });
+    await expect.poll(channelCounts).toEqual({ all: 5, open: 2, close: 1, migros: 1, digerleri: 1 });
     await expect(home.getByTestId('route-chip-0')).toHaveText('Tümü (8)');
     await expect(home.getByTestId('route-chip-1')).toHaveAttribute('data-selected', 'true');
 
@@ -309,19 +309,19 @@ test.describe('field home', () => {
     await home.getByTestId('monthly-switch').check();
     await expect.poll(() => rowNames(page)).toEqual(['İSTANBUL KADIKÖY MARKET', 'Petrol Ofisi Kantin']);
     await expect(home.getByTestId('monthly-label')).toHaveText('Aylık Ziyaret Edilmeyenler (2)');
-    expect(await channelCounts()).toEqual({ all: 2, close: 1, digerleri: 1 });
+    await expect.poll(channelCounts).toEqual({ all: 2, close: 1, digerleri: 1 });
 
     // a channel chip narrows the list and changes no count
     await chip('close').click();
     await expect.poll(() => rowNames(page)).toEqual(['İSTANBUL KADIKÖY MARKET']);
-    expect(await channelCounts()).toEqual({ all: 2, close: 1, digerleri: 1 });
+    await expect.poll(channelCounts).toEqual({ all: 2, close: 1, digerleri: 1 });
     await expect(chip('close')).toHaveAttribute('data-selected', 'true');
     await expect(home.getByTestId('monthly-label')).toHaveText('Aylık Ziyaret Edilmeyenler (1)');
 
     // everyone again, still closed channel and not visited this month
     await home.getByTestId('route-chip-0').click();
     await expect.poll(() => rowNames(page)).toEqual(['Çınar Restoran', 'İSTANBUL KADIKÖY MARKET']);
-    expect(await channelCounts()).toEqual({ all: 5, open: 1, close: 2, eko: 1, digerleri: 1 });
+    await expect.poll(channelCounts).toEqual({ all: 5, open: 1, close: 2, eko: 1, digerleri: 1 });
     await expect(count('open')).toHaveText('1');
 
     // typing searches all customers whatever the chips say; a chip afterwards ignores the search text
