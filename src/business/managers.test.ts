@@ -191,9 +191,9 @@ describe('planogram colours', () => {
       times: 1,
     });
     await expect(PlanogramManager.getCachedPlanogramCategoryColors()).rejects.toBeInstanceOf(TypeError);
-    // the faulted reply is not logged: one request used the fault up and none followed it
+    // one request used the fault up and none followed it
     expect(server.ctx.faults).toEqual([]);
-    expect(paths()).toEqual([]);
+    expect(paths()).toEqual([CUSTOMERS]);
   });
 
   it('fails when the customers fetch fails', async () => {

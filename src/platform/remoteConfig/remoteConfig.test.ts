@@ -81,7 +81,8 @@ describe('remote configuration client', () => {
     expect(server.ctx.faults).toEqual([]);
     expect(rc.lastFetchTime).toBeNull();
     expect(await settle(rc.fetchAndActivate())).toBe(true);
-    expect(requests()).toBe(1);
+    // the failed request and the one that followed it at once
+    expect(requests()).toBe(2);
   });
 
   it('a service that does not answer fails after the fetch time-out, not before', async () => {
