@@ -1,0 +1,186 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PHOTO_KINDS, type PhotoKindInfo } from '../../src/config/app/PhotoKind';
+import type { LoggedRequest, ServerContext } from '../context';
+import { analysisReplyText, type ReceivedPhoto } from '../seed/analysis';
+import { errorReplyText } from '../seed/replies';
+import type { TokenClaims } from '../tokens';
+
+// The six photo uploads of the main back end: PUT /api + the kind's path, multipart form data whose parts
+// are all files under "file", named "<capture second>-<customer>-<user id><kind code><n>.jpg" (n = 1, 2, ...
+// in part order; a replayed upload carries "-" + queue code + "-" as its kind code), of type
+// application/octet-stream and JPEG content. Displays on project "5" carry the header display_type, signs
+// always shoot_type: the JSON list of {sub-kind, file name} of the parts, in order. The photographs are kept
+// under the data folder; the answer is a synthesised analysis of the kind.
+
+interface ReceivedPart {
+  field: string;
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
+class UploadError extends Error {}
+
+const FILE_NAME = /^(\d{10})-(\d+)-(\d+)(-[A-Z]+-)(\d+)\.jpg$/;
+
+/** The pixel size in a JPEG's frame header, when there is one. */
+export function jpegSize(data: Buffer): { width: number; height: number } | undefined {
+  let i = 2;
+  while (i + 9 < data.length) {
+    if (data[i] !== 0xff) return undefined;
+    const marker = data[i + 1]!;
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      i += 2;
+      continue;
+    }
+    const length = data.readUInt16BE(i + 2);
+    // SOF0..SOF15 without DHT (c4), JPG (c8) and DAC (cc)
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: data.readUInt16BE(i + 5), width: data.readUInt16BE(i + 7) };
+    }
+    i += 2 + length;
+  }
+  return undefined;
+}
+
+function isJpeg(data: Buffer): boolean {
+  return data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+}
+
+/** A file name safe to keep on disk. */
+function safeName(name: string): string {
+  const cleaned = (name.split(/[\\/]/).pop() ?? '').replace(/[^A-Za-z0-9._-]/g, '_').slice(0, 120);
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
+}
+
+async function readParts(req: FastifyRequest): Promise<{ files: ReceivedPart[]; fields: string[] }> {
+  const files: ReceivedPart[] = [];
+  const fields: string[] = [];
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, data: await part.toBuffer() });
+    } else {
+      fields.push(part.fieldname);
+    }
+  }
+  return { files, fields };
+}
+
+/** Reads and checks a sub-kind header: the JSON list of {subKey, nameKey} matching the parts in order. */
+function readSubKindHeader(
+  raw: string | string[] | undefined,
+  header: 'display_type' | 'shoot_type',
+  names: readonly string[],
+): string[] {
+  if (typeof raw !== 'string' || raw === '') throw new UploadError(`${header} başlığı eksik`);
+  const nameKey = header === 'display_type' ? 'fileName' : 'file_name';
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    throw new UploadError(`${header} başlığı JSON değil`);
+  }
+  if (!Array.isArray(list) || list.length !== names.length) {
+    throw new UploadError(`${header} başlığı her dosya için bir kayıt içermeli`);
+  }
+  return list.map((item: unknown, i) => {
+    const keys = item && typeof item === 'object' && !Array.isArray(item) ? Object.keys(item) : [];
+    const rec = item as Record<string, unknown>;
+    if (keys.length !== 2 || keys[0] !== header || keys[1] !== nameKey || typeof rec[header] !== 'string') {
+      throw new UploadError(`${header} başlığının ${String(i + 1)}. kaydı {"${header}", "${nameKey}"} değil`);
+    }
+    if (rec[nameKey] !== names[i]) throw new UploadError(`${header} başlığının ${String(i + 1)}. dosya adı parçayla uyuşmuyor`);
+    return rec[header] as string;
+  });
+}
+
+interface CheckedUpload {
+  customerCode: number;
+  photos: ReceivedPhoto[];
+}
+
+function checkUpload(kind: PhotoKindInfo, claims: TokenClaims, project: string, req: FastifyRequest, files: ReceivedPart[], fields: string[]): CheckedUpload {
+  if (fields.length > 0) throw new UploadError(`Beklenmeyen alan: ${fields[0]!}`);
+  if (files.length === 0) throw new UploadError('Yüklenecek dosya yok');
+  const codes = new Set([kind.fileNameCode, `-${kind.queueCode}-`]);
+  let customer: string | undefined;
+  const names: string[] = [];
+  files.forEach((f, i) => {
+    if (f.field !== 'file') throw new UploadError(`Dosya "file" alanında olmalı, "${f.field}" geldi`);
+    const m = FILE_NAME.exec(f.filename);
+    if (!m) throw new UploadError(`Geçersiz dosya adı: ${f.filename}`);
+    const [, , code, userId, kindCode, n] = m;
+    if (!codes.has(kindCode!)) throw new UploadError(`Dosya adı bu yükleme türüne ait değil: ${f.filename}`);
+    if (userId !== String(claims.user_id)) throw new UploadError(`Dosya adı başka bir kullanıcıya ait: ${f.filename}`);
+    if (n !== String(i + 1)) throw new UploadError(`Dosya sırası hatalı: ${f.filename}`);
+    if (customer !== undefined && code !== customer) throw new UploadError('Bir yüklemedeki dosyalar tek bir müşteriye ait olmalı');
+    customer = code;
+    if (f.contentType !== 'application/octet-stream') throw new UploadError(`Dosya türü application/octet-stream olmalı: ${f.contentType}`);
+    if (!isJpeg(f.data)) throw new UploadError(`Dosya bir JPEG resmi değil: ${f.filename}`);
+    names.push(f.filename);
+  });
+  let subKinds: string[] | undefined;
+  if (kind.subKindHeader === 'shoot_type') subKinds = readSubKindHeader(req.headers['shoot_type'], 'shoot_type', names);
+  if (kind.subKindHeader === 'display_type' && project === '5') {
+    subKinds = readSubKindHeader(req.headers['display_type'], 'display_type', names);
+  }
+  return {
+    customerCode: Number(customer),
+    photos: files.map((f, i) => ({ fileName: f.filename, ...jpegSize(f.data), subKind: subKinds?.[i] })),
+  };
+}
+
+const claimed = new WeakSet<LoggedRequest>();
+
+/**
+ * This request's entry of the test log: the oldest PUT of the path without a body that no handler took and
+ * no injected fault answered.
+ */
+function claimLogEntry(ctx: ServerContext, path: string): LoggedRequest | undefined {
+  if (!ctx.options.testMode) return undefined;
+  const entry = ctx.log.find(
+    (e) => e.path === path && e.method === 'PUT' && e.body === undefined && e.fault === undefined && !claimed.has(e),
+  );
+  if (entry) claimed.add(entry);
+  return entry;
+}
+
+let stored = 0;
+
+function keepFiles(ctx: ServerContext, kind: PhotoKindInfo, files: readonly ReceivedPart[]): void {
+  const dir = join(ctx.options.dataDir, 'uploads', kind.endpointWord);
+  mkdirSync(dir, { recursive: true });
+  const batch = `${String(Date.now())}_${String(++stored)}`;
+  for (const f of files) writeFileSync(join(dir, `${batch}_${safeName(f.filename)}`), f.data);
+}
+
+export default function uploads(app: FastifyInstance, ctx: ServerContext): void {
+  for (const kind of PHOTO_KINDS) {
+    const path = `/api${kind.uploadPath}`;
+    app.put(path, async (req: FastifyRequest, reply: FastifyReply) => {
+      const entry = claimLogEntry(ctx, path);
+      const claims = await ctx.authenticate(req, reply);
+      if (!claims) return reply;
+      const send = (code: number, text: string) => reply.code(code).type('application/json; charset=utf-8').send(text);
+      if (!req.isMultipart()) return send(400, errorReplyText('Çok parçalı form (multipart/form-data) bekleniyor'));
+      const { files, fields } = await readParts(req);
+      if (entry) {
+        entry.body = {
+          fields,
+          files: files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })),
+        };
+      }
+      let checked: CheckedUpload;
+      try {
+        checked = checkUpload(kind, claims, String(req.headers['project_id']), req, files, fields);
+      } catch (err) {
+        if (err instanceof UploadError) return send(400, errorReplyText(err.message));
+        throw err;
+      }
+      keepFiles(ctx, kind, files);
+      return send(200, analysisReplyText(ctx.world, { kind: kind.kind, customerCode: checked.customerCode, photos: checked.photos }));
+    });
+  }
+}

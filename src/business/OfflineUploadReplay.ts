@@ -1,0 +1,259 @@
+// The replay of the offline upload queue, started by the field dashboard: it sends the signed-in user's
+// queued uploads again, one after another in stored order (newest first), and takes each record out of the
+// queue only once its upload has been accepted. One replay runs at a time in the app, however many
+// dashboards start one; the number of the user's records still to send is kept here for the dashboards'
+// pending-upload chip.
+
+import { AppConfig } from '../config/app/AppConfig';
+import { checkedBaseUrl } from '../config/app/settings';
+import { PHOTO_KINDS, photoKindByQueueCode, type PhotoKindInfo } from '../config/app/PhotoKind';
+import { intText } from '../core/json';
+import { readStoredOfflineRequest, type StoredOfflineRequest } from '../entities/OfflineRequest';
+import {
+  OFFLINE_REQUESTS_KEY,
+  readOfflineRequests,
+  removeOfflineRequest,
+  type QueueEntry,
+} from '../dataaccess/OfflineRequestQueue';
+import {
+  buildUploadRequest,
+  readRemainingUploadFiles,
+  replayedFileName,
+  sendUpload,
+} from '../dataaccess/UploadRepository';
+import { HttpTransportError } from '../platform/http';
+import { platform } from '../platform/registry';
+import type { ScreenContext } from '../presentation/navigation/firstScreen';
+import { AuthenticateManager, TOKEN_KEY } from './AuthenticateManager';
+
+/** Period of the dashboard's replay tick. */
+export const REPLAY_TICK_MS = 10_000;
+
+// ---------------------------------------------------------------------------------------------------------
+// The pending-upload count shown by the dashboards.
+
+let pendingUploadCount = '0';
+const countListeners = new Set<(count: string) => void>();
+
+function setPendingUploadCount(n: number): void {
+  const text = intText(Math.max(0, n));
+  if (text === pendingUploadCount) return;
+  pendingUploadCount = text;
+  for (const l of [...countListeners]) {
+    try {
+      l(text);
+    } catch (err) {
+      console.error('A pending-upload listener failed', err);
+    }
+  }
+}
+
+/** The number of the signed-in user's queued uploads still to send, as text ("0" when none is known). */
+export function getPendingUploadCount(): string {
+  return pendingUploadCount;
+}
+
+/** Calls `listener` with every new pending-upload count; returns the unsubscribe function. */
+export function subscribePendingUploadCount(listener: (count: string) => void): () => void {
+  countListeners.add(listener);
+  return () => {
+    countListeners.delete(listener);
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// One run.
+
+/** What one run of the replay did. */
+export interface ReplayResult {
+  /** Whether the connectivity check found a connection. */
+  online: boolean;
+  /** Records whose upload was accepted (and that left the queue). */
+  sent: number;
+  /** Records dropped because nothing of them can ever be sent (no file left, no valid address). */
+  dropped: number;
+  /** Records that got an error status and stay queued. */
+  failed: number;
+  /** The signed-in user's records still queued when the run ended. */
+  remaining: number;
+  /** Why the run stopped before the end, if it did. */
+  stopped?: 'transport' | 'unauthorized' | 'sessionChanged';
+}
+
+/**
+ * The kind a record is sent as, when its address is the configured back end's base URL followed by one
+ * of the six upload paths; undefined otherwise (the record is never sent anywhere else).
+ */
+export function uploadKindOfUrl(url: string | undefined): PhotoKindInfo | undefined {
+  if (url === undefined) return undefined;
+  let base: string;
+  try {
+    base = checkedBaseUrl(AppConfig.baseUrl, 'AppConfig.baseUrl');
+  } catch {
+    return undefined;
+  }
+  return PHOTO_KINDS.find((k) => base + k.uploadPath === url);
+}
+
+function userRecords(entries: readonly QueueEntry[], userId: string): QueueEntry[] {
+  return entries.filter((e) => readStoredOfflineRequest(e.value)?.userId === userId);
+}
+
+function remainingFor(userId: string): number {
+  return userRecords(readOfflineRequests() ?? [], userId).length;
+}
+
+function currentToken(): string | undefined {
+  try {
+    return platform().kv.getString(TOKEN_KEY);
+  } catch {
+    return undefined;
+  }
+}
+
+async function drop(entry: QueueEntry, why: string): Promise<void> {
+  console.error(`A queued upload is dropped: ${why}`);
+  await removeOfflineRequest(entry.text);
+}
+
+async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
+  const result: ReplayResult = { online: false, sent: 0, dropped: 0, failed: 0, remaining: 0 };
+  const session = new AuthenticateManager();
+  await session.init();
+  result.online = await platform().connectivity.isOnline();
+
+  const stored = readOfflineRequests();
+  if (stored === undefined) return result;
+  if (stored.length === 0) {
+    // an empty queue is no queue
+    setPendingUploadCount(0);
+    if (result.online) await platform().kv.remove(OFFLINE_REQUESTS_KEY);
+    return result;
+  }
+  const userId = session.userIdText;
+  if (!session.jwt || !session.projectCode || !userId) {
+    // nobody is signed in: nothing may be sent, and nothing is anybody's to count here
+    setPendingUploadCount(0);
+    return result;
+  }
+  const mine = userRecords(stored, userId);
+  setPendingUploadCount(mine.length);
+  result.remaining = mine.length;
+  if (!result.online) return result;
+
+  for (const entry of mine) {
+    // the user signed out (or another signed in) meanwhile: their token no longer speaks for these records
+    if (currentToken() !== session.jwt) {
+      result.stopped = 'sessionChanged';
+      break;
+    }
+    const record = readStoredOfflineRequest(entry.value) as StoredOfflineRequest;
+    const kind = uploadKindOfUrl(record.url);
+    const queueCode = record.fileShortCode;
+    if (kind === undefined || queueCode === undefined || photoKindByQueueCode(queueCode) === undefined) {
+      await drop(entry, `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`);
+      result.dropped++;
+      setPendingUploadCount(remainingFor(userId));
+      continue;
+    }
+    const { files, missing } = await readRemainingUploadFiles(record.photos, (p, n) =>
+      replayedFileName(queueCode, p, userId, n),
+    );
+    if (files.length === 0) {
+      await drop(
+        entry,
+        `none of its ${intText(record.fileCount)} photographs can be read any more (${missing.join(', ')})`,
+      );
+      result.dropped++;
+      setPendingUploadCount(remainingFor(userId));
+      continue;
+    }
+    const request = buildUploadRequest(kind.kind, record.url!, session, files);
+    let status: number;
+    try {
+      const response = await sendUpload(request);
+      status = response.status;
+    } catch (err) {
+      if (!(err instanceof HttpTransportError)) throw err;
+      // most likely the connection went: the record and the rest wait for the next tick
+      console.warn('The upload replay stops: the connection failed', err.message);
+      result.stopped = 'transport';
+      break;
+    }
+    if (status === 401) {
+      result.stopped = 'unauthorized';
+      await AuthenticateManager.logout(context);
+      break;
+    }
+    if (status !== 200) {
+      console.warn(`A queued upload got status ${intText(status)}; it stays queued for the next try`);
+      result.failed++;
+      continue;
+    }
+    await removeOfflineRequest(entry.text);
+    result.sent++;
+    setPendingUploadCount(remainingFor(userId));
+  }
+  result.remaining = remainingFor(userId);
+  setPendingUploadCount(result.remaining);
+  return result;
+}
+
+let running: Promise<ReplayResult> | null = null;
+
+/**
+ * Sends the signed-in user's queued uploads (`sendOfflineData`). While a run is going on, a second call
+ * joins it instead of starting another, so no record is sent twice. Offline, it only counts the records.
+ * Each record leaves the queue when its upload got status 200; an error status keeps it for the next run,
+ * a transport failure keeps it and the rest and ends the run, a 401 ends the run and the session. Records
+ * of other users are left alone; a record with no readable photograph, or one that names another address,
+ * is dropped and logged. Never rejects: a failure is logged and reported as a stop.
+ */
+export function sendOfflineData(context: ScreenContext | null): Promise<ReplayResult> {
+  if (running) return running;
+  const run = runReplay(context).catch((err: unknown): ReplayResult => {
+    console.error('The upload replay failed', err);
+    return { online: false, sent: 0, dropped: 0, failed: 0, remaining: 0, stopped: 'transport' };
+  });
+  running = run;
+  void run.finally(() => {
+    if (running === run) running = null;
+  });
+  return run;
+}
+
+/** Whether a replay is running (tests, and the dashboards' busy hint). */
+export function isReplayRunning(): boolean {
+  return running !== null;
+}
+
+/**
+ * The dashboard's replay: one run now, then a tick every 10 s that checks the connection and starts a run,
+ * until a tick that found the device online has left none of the user's records in the queue. Returns the
+ * function that stops the tick (the dashboard calls it when it goes away).
+ */
+export function startOfflineReplay(context: ScreenContext | null): () => void {
+  void sendOfflineData(context);
+  let stopped = false;
+  let ticking = false;
+  const timer = setInterval(() => {
+    if (ticking || stopped) return;
+    ticking = true;
+    void (async () => {
+      try {
+        const online = await platform().connectivity.isOnline();
+        const result = await sendOfflineData(context);
+        if (online && result.online && result.remaining === 0 && result.stopped === undefined) stop();
+      } catch (err) {
+        console.error('The upload replay tick failed', err);
+      } finally {
+        ticking = false;
+      }
+    })();
+  }, REPLAY_TICK_MS);
+  const stop = () => {
+    stopped = true;
+    clearInterval(timer);
+  };
+  return stop;
+}

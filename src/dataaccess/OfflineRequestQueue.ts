@@ -1,0 +1,146 @@
+// The offline upload queue: the key-value text "offlineRequests", a JSON array of queued uploads, newest
+// first. Each record is kept as the exact text it was stored with, so records written by others (or by
+// an older version) are copied as they are — "3.0" stays "3.0" and key order never changes.
+//
+// Every change is a read-modify-write of the in-memory mirror without a wait in between, so a writer and
+// the replay never lose each other's changes: the upload adds a record at the front, the replay takes out
+// only the records it has sent.
+
+import { decodeJson, encodeJson, type JsonValue } from '../core/json';
+import type { OfflineRequest } from '../entities/OfflineRequest';
+import { platform } from '../platform/registry';
+
+/** Key-value key of the queue. */
+export const OFFLINE_REQUESTS_KEY = 'offlineRequests';
+
+/** Where a queue text that no longer decodes is put aside, so that nothing in it is lost. */
+export const UNREADABLE_OFFLINE_REQUESTS_KEY = 'offlineRequestsUnreadable';
+
+/** One stored record: its text exactly as stored and its decoded value. */
+export interface QueueEntry {
+  text: string;
+  value: JsonValue;
+}
+
+/**
+ * The texts of the elements of a JSON array text, each exactly as it stands (without the white space around
+ * it). The text must already be known to be a valid JSON array.
+ */
+export function splitJsonArrayText(text: string): string[] {
+  const out: string[] = [];
+  let i = text.indexOf('[') + 1;
+  const n = text.length;
+  const isSpace = (c: string) => c === ' ' || c === '\n' || c === '\r' || c === '\t';
+  for (;;) {
+    while (i < n && isSpace(text[i]!)) i++;
+    if (i >= n || text[i] === ']') return out;
+    const start = i;
+    let depth = 0;
+    let inString = false;
+    for (; i < n; i++) {
+      const c = text[i]!;
+      if (inString) {
+        if (c === '\\') i++;
+        else if (c === '"') inString = false;
+        continue;
+      }
+      if (c === '"') inString = true;
+      else if (c === '{' || c === '[') depth++;
+      else if (c === '}' || c === ']') {
+        if (depth === 0) break;
+        depth--;
+      } else if (c === ',' && depth === 0) break;
+    }
+    let endAt = i;
+    while (endAt > start && isSpace(text[endAt - 1]!)) endAt--;
+    out.push(text.slice(start, endAt));
+    if (text[i] === ',') i++;
+  }
+}
+
+function setQueueText(entries: readonly string[]): Promise<void> {
+  const kv = platform().kv;
+  if (entries.length === 0) return kv.remove(OFFLINE_REQUESTS_KEY);
+  return kv.setString(OFFLINE_REQUESTS_KEY, `[${entries.join(',')}]`);
+}
+
+/**
+ * Moves a queue value that cannot be read out of the way (appended to what was put aside before) and
+ * returns the write. Logged, never thrown.
+ */
+function putAside(raw: unknown, reason: unknown): Promise<void> {
+  const kv = platform().kv;
+  console.error('The offline upload queue cannot be read; it is kept aside under', UNREADABLE_OFFLINE_REQUESTS_KEY, reason);
+  let before: string[];
+  try {
+    before = kv.getStringList(UNREADABLE_OFFLINE_REQUESTS_KEY) ?? [];
+  } catch {
+    before = [];
+  }
+  const text = typeof raw === 'string' ? raw : encodeJson(raw ?? null);
+  const kept = kv.setStringList(UNREADABLE_OFFLINE_REQUESTS_KEY, [...before, text]);
+  const removed = kv.remove(OFFLINE_REQUESTS_KEY);
+  return Promise.all([kept, removed]).then(() => undefined);
+}
+
+/**
+ * The queued records in stored order (newest first), or undefined when there is no queue. A stored value
+ * that is not the text of a JSON array is put aside (never dropped) and counts as no queue.
+ */
+export function readOfflineRequests(): QueueEntry[] | undefined {
+  const kv = platform().kv;
+  const entry = kv.getEntry(OFFLINE_REQUESTS_KEY);
+  if (entry === undefined) return undefined;
+  if (entry.type !== 'text' || typeof entry.value !== 'string') {
+    void putAside(entry.value, new TypeError(`the queue holds ${entry.type}, not text`)).catch((err: unknown) =>
+      console.error('Could not put the unreadable queue aside', err),
+    );
+    return undefined;
+  }
+  const text = entry.value;
+  let decoded: JsonValue;
+  try {
+    decoded = decodeJson(text);
+  } catch (err) {
+    void putAside(text, err).catch((e: unknown) => console.error('Could not put the unreadable queue aside', e));
+    return undefined;
+  }
+  if (!Array.isArray(decoded)) {
+    void putAside(text, new TypeError('the queue is not a JSON array')).catch((e: unknown) =>
+      console.error('Could not put the unreadable queue aside', e),
+    );
+    return undefined;
+  }
+  const texts = splitJsonArrayText(text);
+  if (texts.length !== decoded.length) {
+    // cannot happen for a valid array; kept aside rather than guessed at
+    void putAside(text, new Error('the queue text could not be split')).catch((e: unknown) =>
+      console.error('Could not put the unreadable queue aside', e),
+    );
+    return undefined;
+  }
+  return texts.map((t, i) => ({ text: t, value: decoded[i]! }));
+}
+
+/**
+ * Puts a record at the front of the queue (the newest first), keeping every stored record after it as it
+ * was. Resolves once the queue is durable.
+ */
+export function enqueueOfflineRequest(record: OfflineRequest): Promise<void> {
+  const current = readOfflineRequests() ?? [];
+  return setQueueText([encodeJson(record.toJson()), ...current.map((e) => e.text)]);
+}
+
+/**
+ * Takes one stored record out of the queue: the first whose text equals `text`. Records added or removed
+ * by others meanwhile stay as they are. The queue key goes when the last record goes. False when the record
+ * is no longer there.
+ */
+export function removeOfflineRequest(text: string): Promise<boolean> {
+  const current = readOfflineRequests();
+  if (!current) return Promise.resolve(false);
+  const at = current.findIndex((e) => e.text === text);
+  if (at < 0) return Promise.resolve(false);
+  const rest = current.filter((_, i) => i !== at).map((e) => e.text);
+  return setQueueText(rest).then(() => true);
+}

@@ -1,0 +1,283 @@
+// The photo uploads of the main back end: one multipart PUT per photo kind with the photographs as "file"
+// parts, the session headers and, for displays and signs, the sub-kind header. Used by the readings page
+// for its analysis and by the replay of the offline queue.
+
+import { AuthenticateManager } from '../business/AuthenticateManager';
+import {
+  photoKindInfo,
+  replayFileName,
+  subKindHeaderFor,
+  uploadFileName,
+  type PhotoKind,
+} from '../config/app/PhotoKind';
+import { decodeJson, encodeJson, type JsonValue } from '../core/json';
+import { OfflineRequest } from '../entities/OfflineRequest';
+import type { PhotoItem } from '../entities/PhotoItem';
+import type { HttpRequest, HttpResponse, MultipartFile } from '../platform/http';
+import '../platform/files';
+import { platform } from '../platform/registry';
+import type { ScreenContext } from '../presentation/navigation/firstScreen';
+import { enqueueOfflineRequest } from './OfflineRequestQueue';
+import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
+
+/** Content type of every photograph part. */
+export const UPLOAD_PART_CONTENT_TYPE = 'application/octet-stream';
+
+/** Field name of every photograph part. */
+export const UPLOAD_PART_FIELD = 'file';
+
+/**
+ * How long one upload may take before it counts as failed in the transport. Without a limit a server that
+ * never answers would keep the readings page busy, and the replay blocked, for good.
+ */
+export const UploadTimeouts = { ms: 300_000 };
+
+/** The full address of a kind's upload: the back-end base URL followed by the kind's path. */
+export function uploadUrl(kind: PhotoKind): string {
+  return mainApiUrl(photoKindInfo(kind).uploadPath);
+}
+
+/**
+ * JSON text in which every character outside printable ASCII is written as a \u escape. It is the same
+ * JSON value for any reader, and it can travel in an HTTP header, which carries no text beyond Latin-1
+ * ("Zarn Kasa Önü Standı" would otherwise make the request fail before it is sent).
+ */
+export function asciiJson(value: unknown): string {
+  return encodeJson(value).replace(/[^\x20-\x7e]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+}
+
+/** One photograph of an upload: the file and the parts of its wire name. */
+export interface UploadPhoto {
+  image: string;
+  udate: string;
+  customerCode: string;
+  ekTip?: string | null;
+}
+
+/** A photograph read for sending, with its wire name. */
+export interface UploadFile {
+  photo: UploadPhoto;
+  filename: string;
+  data: Blob;
+}
+
+/**
+ * The sub-kind header of a kind's upload on this project, or null when the kind sends none: `display_type`
+ * (project "5" only) as [{"display_type", "fileName"}, ...], `shoot_type` (always) as [{"shoot_type",
+ * "file_name"}, ...], one item per photograph in order; the header value is ASCII JSON text.
+ */
+export function subKindHeader(
+  kind: PhotoKind,
+  projectCode: string,
+  files: readonly { photo: UploadPhoto; filename: string }[],
+): [string, string] | null {
+  const header = subKindHeaderFor(kind, projectCode);
+  if (header === null) return null;
+  const nameKey = header === 'display_type' ? 'fileName' : 'file_name';
+  const items = files.map(
+    (f) =>
+      new Map<string, unknown>([
+        [header, f.photo.ekTip ?? null],
+        [nameKey, f.filename],
+      ]),
+  );
+  return [header, asciiJson(items)];
+}
+
+/** The session's token, project and user id, or a SessionMissingError. */
+function sessionParts(session: AuthenticateManager): { token: string; project: string; userId: string } {
+  if (!session.jwt || !session.projectCode || !session.userIdText) throw new SessionMissingError();
+  return { token: session.jwt, project: session.projectCode, userId: session.userIdText };
+}
+
+/**
+ * The request of one upload: PUT to `url`, headers `token`, `project_id` and the sub-kind header (in that
+ * order), and a multipart body of the files as "file" parts of type application/octet-stream, in order.
+ * The multipart content type and its boundary are left to the HTTP client.
+ */
+export function buildUploadRequest(
+  kind: PhotoKind,
+  url: string,
+  session: AuthenticateManager,
+  files: readonly UploadFile[],
+): HttpRequest {
+  const { token, project } = sessionParts(session);
+  const headers: [string, string][] = [
+    ['token', token],
+    ['project_id', project],
+  ];
+  const sub = subKindHeader(kind, project, files);
+  if (sub) headers.push(sub);
+  const parts: MultipartFile[] = files.map((f) => ({
+    field: UPLOAD_PART_FIELD,
+    filename: f.filename,
+    data: f.data,
+    contentType: UPLOAD_PART_CONTENT_TYPE,
+  }));
+  return { method: 'PUT', url, headers, body: { kind: 'multipart', files: parts } };
+}
+
+/** Reads the photographs' files; the first one that cannot be read fails the whole upload. */
+export async function readUploadFiles(
+  photos: readonly UploadPhoto[],
+  nameOf: (photo: UploadPhoto, n: number) => string,
+): Promise<UploadFile[]> {
+  const files = platform().files;
+  const out: UploadFile[] = [];
+  for (const photo of photos) {
+    const data = await files.read(photo.image);
+    out.push({ photo, filename: nameOf(photo, out.length + 1), data });
+  }
+  return out;
+}
+
+/**
+ * Reads the photographs that are still there; a file that is gone (or unreadable) is left out and named in
+ * `missing`. The wire names number the files that remain 1, 2, ...
+ */
+export async function readRemainingUploadFiles(
+  photos: readonly UploadPhoto[],
+  nameOf: (photo: UploadPhoto, n: number) => string,
+): Promise<{ files: UploadFile[]; missing: string[] }> {
+  const service = platform().files;
+  const files: UploadFile[] = [];
+  const missing: string[] = [];
+  for (const photo of photos) {
+    let data: Blob;
+    try {
+      data = await service.read(photo.image);
+    } catch (err) {
+      console.warn(`A queued photograph cannot be read and is left out: ${photo.image}`, err instanceof Error ? err.message : err);
+      missing.push(photo.image);
+      continue;
+    }
+    files.push({ photo, filename: nameOf(photo, files.length + 1), data });
+  }
+  return { files, missing };
+}
+
+/** Sends one upload with the upload time limit (a run-out limit is a transport failure). */
+export async function sendUpload(request: HttpRequest): Promise<HttpResponse> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), UploadTimeouts.ms);
+  try {
+    return await platform().http.send({ ...request, signal: abort.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The online wire name of the n-th photograph of a kind's upload. */
+export function onlineFileName(kind: PhotoKind, photo: UploadPhoto, userId: string, n: number): string {
+  return uploadFileName(kind, photo.udate, photo.customerCode, userId, n);
+}
+
+/** The wire name of the n-th photograph of a replayed upload with queue code `queueCode`. */
+export function replayedFileName(queueCode: string, photo: UploadPhoto, userId: string, n: number): string {
+  return replayFileName(queueCode, photo.udate, photo.customerCode, userId, n);
+}
+
+/** How one kind's upload ended. */
+export type UploadOutcome =
+  /** The back end answered "Status" "Normal": the reply is stored and the rows are being marked sent. */
+  | { type: 'sent'; body: string }
+  /** Any other reply: the error text (the kind's prefix and the reply's "Content"). */
+  | { type: 'rejected'; message: string }
+  /** No connection: the upload is queued and its rows are marked sent (the queue owns them now). */
+  | { type: 'queued' }
+  /** Status 401: queued, rows marked sent, and the session has been ended. */
+  | { type: 'signedOut' };
+
+export interface KindUploadOptions {
+  /** The session of the analysis (token, project, user id). */
+  session: AuthenticateManager;
+  /** The page that started the upload; a 401 ends the session from it. */
+  context: ScreenContext | null;
+  /** Marks a photograph's picture rows as sent (status 1). */
+  markSent: (image: string) => Promise<unknown>;
+}
+
+function markAllSent(items: readonly PhotoItem[], markSent: (image: string) => Promise<unknown>): void {
+  for (const item of items) {
+    try {
+      void markSent(item.image).catch((err: unknown) =>
+        console.error(`The photograph ${item.image} could not be marked as sent`, err),
+      );
+    } catch (err) {
+      console.error(`The photograph ${item.image} could not be marked as sent`, err);
+    }
+  }
+}
+
+/** Queues the kind's upload for the replay (newest first) and hands its photographs to the queue. */
+async function queueUpload(
+  kind: PhotoKind,
+  items: readonly PhotoItem[],
+  userId: string,
+  markSent: (image: string) => Promise<unknown>,
+): Promise<void> {
+  await enqueueOfflineRequest(new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId));
+  // the queue now owns the photographs: marked sent, so that no later analysis sends them a second time
+  markAllSent(items, markSent);
+}
+
+/**
+ * Queues a kind's photographs without trying to send them (the session ended during the analysis: they
+ * go out when the same user has signed in again).
+ */
+export async function queueKindUpload(kind: PhotoKind, items: readonly PhotoItem[], options: KindUploadOptions): Promise<void> {
+  const { userId } = sessionParts(options.session);
+  await queueUpload(kind, items, userId, options.markSent);
+}
+
+/**
+ * Uploads the photographs of one kind (the readings page's per-kind upload). Offline, or on status 401,
+ * the upload is queued for the replay (a 401 also ends the session). A reply whose "Status" is "Normal" is
+ * stored whole under the kind's result key and the rows are marked sent; the sign's reply is stored
+ * whatever it says. Fails (with the kind's error prefix) when a photograph cannot be read, the transport
+ * fails or the reply is not JSON; nothing is marked or queued then.
+ */
+export async function uploadPhotosOfKind(
+  kind: PhotoKind,
+  items: readonly PhotoItem[],
+  options: KindUploadOptions,
+): Promise<UploadOutcome> {
+  const info = photoKindInfo(kind);
+  const { userId } = sessionParts(options.session);
+  const kv = platform().kv;
+
+  if (!(await platform().connectivity.isOnline())) {
+    await queueUpload(kind, items, userId, options.markSent);
+    return { type: 'queued' };
+  }
+
+  const photos: UploadPhoto[] = items.map((i) => ({
+    image: i.image,
+    udate: i.udate,
+    customerCode: i.customerCode,
+    ekTip: i.ekTip,
+  }));
+  const files = await readUploadFiles(photos, (p, n) => onlineFileName(kind, p, userId, n));
+  const response = await sendUpload(buildUploadRequest(kind, uploadUrl(kind), options.session, files));
+
+  if (response.status === 401) {
+    await queueUpload(kind, items, userId, options.markSent);
+    await AuthenticateManager.logout(options.context);
+    return { type: 'signedOut' };
+  }
+
+  const body = response.body;
+  if (kind === 3) await kv.setString(info.resultKey, body);
+  let json: JsonValue;
+  try {
+    json = decodeJson(body);
+  } catch (err) {
+    throw new SyntaxError(info.errorPrefix + (err instanceof Error ? err.message : String(err)), { cause: err });
+  }
+  if (isJsonObject(json) && json['Status'] === 'Normal') {
+    if (kind !== 3) await kv.setString(info.resultKey, body);
+    markAllSent(items, options.markSent);
+    return { type: 'sent', body };
+  }
+  return { type: 'rejected', message: info.errorPrefix + contentText(json) };
+}
