@@ -11,8 +11,9 @@ import crashReports from './crashReports';
 import publishedVersion from './publishedVersion';
 import forms from './forms';
 import geoReverse from './geoReverse';
+import uploads from './uploads';
 
 /** A route module: registers its paths. Adding a back-end area is one file plus one line here. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [testControl, signIn, mainData, imageFiles, password, kvkk, remoteConfig, crashReports, publishedVersion, forms, geoReverse];
+export const routeModules: RouteModule[] = [testControl, signIn, mainData, imageFiles, password, kvkk, remoteConfig, crashReports, publishedVersion, forms, geoReverse, uploads];
