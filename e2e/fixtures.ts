@@ -13,7 +13,7 @@ export const test = base.extend<{ resetServer: void }, { standIn: RunningTestSer
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startTestServer({ staticDir: resolve('dist') });
+      const server = await startTestServer({ staticDir: resolve(process.env.E2E_DIST ?? 'dist') });
       await use(server);
       await server.close();
     },
