@@ -77,7 +77,11 @@ async function openCamera(
   opts: { email?: string; shop?: Shop; extra?: KvSeed; reload?: boolean; beforeCustomer?: () => Promise<unknown> } = {},
 ): Promise<void> {
   const shop = opts.shop ?? SHOP;
-  if (!opts.reload) {
+  if (opts.reload) {
+    // a new start of the app (the customers' body seeded again: the readings page may have replaced it)
+    await seedKv(page, { customerwithvariableplanograms: { type: 'text', value: customersBody([shop]) } });
+    await page.reload();
+  } else {
     await page.clock.setFixedTime(PINNED);
     await seedKv(page, {
       isTutorialWatched: { type: 'bool', value: true },
@@ -173,6 +177,9 @@ async function complete(page: Page): Promise<void> {
   await page.getByTestId('summary-complete').click();
   await expect(page.locator('[data-route="ImagesPage"][data-current="true"]')).toBeVisible();
 }
+
+/** The tiles of the readings page: the rows it read from the picture table. */
+const readingsTiles = (page: Page) => page.locator('[data-route="ImagesPage"][data-current="true"] [data-testid="images-tile"]');
 
 async function backFromReadings(page: Page): Promise<void> {
   await page.locator('[data-route="ImagesPage"][data-current="true"] [data-testid="images-back"]').click();
@@ -346,7 +353,6 @@ test.describe('capture screen', () => {
     await expect(camera(page).getByTestId('camera-page')).toHaveAttribute('data-kept', '2');
     expect(await kvValue(page, 'arkaplanaAtildi')).toBe(true);
 
-    await page.reload();
     await openCamera(page, request, { reload: true });
     await expect(camera(page).getByTestId('kind-count-1')).toHaveText('1 / 2');
     await expect(camera(page).getByTestId('kind-count-2')).toHaveText('1');
@@ -373,6 +379,8 @@ test.describe('capture screen', () => {
     await camera(page).getByTestId('kind-tab-2').click();
     await shootOk(page);
     await complete(page);
+    // the rows were in the table before the readings page read it
+    await expect(readingsTiles(page)).toHaveCount(3);
     expect(await kvValue(page, 'ekran')).toBe('resim');
     await backFromReadings(page);
     await expect(camera(page).getByTestId('photo-total')).toHaveText('3');
@@ -385,12 +393,12 @@ test.describe('capture screen', () => {
     await shootOk(page);
     await expect(camera(page).getByTestId('kind-count-2')).toHaveText('2');
     await complete(page);
+    await expect(readingsTiles(page)).toHaveCount(4);
     await backFromReadings(page);
     await expect(camera(page).getByTestId('photo-total')).toHaveText('4');
     await expect(camera(page).getByTestId('kind-count-2')).toHaveText('2');
 
     // the screen watches the life cycle again after the readings page: a kill keeps everything
-    await page.reload();
     await openCamera(page, request, { reload: true });
     await expect(camera(page).getByTestId('photo-total')).toHaveText('4');
     await expect(camera(page).getByTestId('kind-count-1')).toHaveText('2 / 2');

@@ -187,25 +187,31 @@ class WebCameraController implements CameraController {
     }
   }
 
+  /**
+   * The newest frame as JPEG: drawn from the playing video element (no wait for the camera), or, when that has
+   * no frame yet, grabbed from the track.
+   */
   private async frameJpeg(): Promise<Blob> {
     let source: CanvasImageSource | undefined;
     let width = 0;
     let height = 0;
-    const Ctor = (globalThis as { ImageCapture?: ImageCaptureCtor }).ImageCapture;
-    if (Ctor && this.track) {
-      try {
-        const bitmap = await new Ctor(this.track).grabFrame();
-        source = bitmap;
-        width = bitmap.width;
-        height = bitmap.height;
-      } catch {
-        source = undefined;
+    const video = this.video;
+    if (video && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+      source = video;
+      width = video.videoWidth;
+      height = video.videoHeight;
+    } else {
+      const Ctor = (globalThis as { ImageCapture?: ImageCaptureCtor }).ImageCapture;
+      if (Ctor && this.track) {
+        try {
+          const bitmap = await new Ctor(this.track).grabFrame();
+          source = bitmap;
+          width = bitmap.width;
+          height = bitmap.height;
+        } catch {
+          source = undefined;
+        }
       }
-    }
-    if (!source && this.video) {
-      source = this.video;
-      width = this.video.videoWidth;
-      height = this.video.videoHeight;
     }
     if (!source || width === 0 || height === 0) throw new CameraError('CaptureFailed', 'no frame');
     try {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tinyJpeg } from '../camera/memory';
 import { ExifFormatError, fromDmsRationals, toDmsRationals } from './index';
-import { bytesToBinary, createWebExif } from './web';
+import { binaryToBytes, bytesToBinary, createWebExif } from './web';
 import piexif from 'piexifjs';
 
 const exif = createWebExif();
@@ -58,8 +58,23 @@ describe('GPS tags on a JPEG', () => {
     expect(bytesToBinary(twice).split('Exif\0\0').length - 1).toBe(1);
   });
 
+  it('keeps the other tags and segments, and the picture data byte for byte', () => {
+    const withMake = binaryToBytes(
+      piexif.insert(piexif.dump({ '0th': { 271: 'Zarn' }, Exif: {}, GPS: {}, Interop: {}, '1st': {}, thumbnail: null }), bytesToBinary(tinyJpeg())),
+    );
+    const out = exif.withGps(withMake, { latitude: 1, longitude: 2 });
+    const dict = piexif.load(bytesToBinary(out));
+    expect(dict['0th'][271]).toBe('Zarn');
+    expect(dict.GPS[piexif.GPSIFD.GPSLongitudeRef]).toBe('E');
+    const scan = (b: Uint8Array) => bytesToBinary(b).slice(bytesToBinary(b).indexOf('\xff\xda'));
+    expect(scan(out)).toBe(scan(tinyJpeg()));
+    // the JFIF segment of the original is still there
+    expect(bytesToBinary(out)).toContain('JFIF');
+  });
+
   it.each([
     ['text', new TextEncoder().encode('not a picture')],
+    ['a cut-off JPEG', tinyJpeg().subarray(0, 30)],
     ['empty', new Uint8Array()],
   ])('refuses %s data', (_what, data) => {
     expect(() => exif.withGps(data, { latitude: 1, longitude: 2 })).toThrow(ExifFormatError);

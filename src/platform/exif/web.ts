@@ -36,6 +36,43 @@ async function toInput(data: Blob | Uint8Array | ArrayBuffer): Promise<Uint8Arra
   return new Uint8Array(await data.arrayBuffer());
 }
 
+interface Segment {
+  start: number;
+  end: number;
+}
+
+/** The marker segments between SOI and the start of the scan (SOS), and where the scan starts. */
+function headerSegments(bytes: Uint8Array): { segments: Segment[]; end: number } {
+  const segments: Segment[] = [];
+  let i = 2;
+  while (i + 4 <= bytes.length) {
+    if (bytes[i] !== 0xff) throw new Error(`No marker at byte ${i}`);
+    const marker = bytes[i + 1]!;
+    if (marker === 0xff) {
+      i++; // fill byte
+      continue;
+    }
+    if (marker === 0xda) return { segments, end: i };
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd9)) {
+      segments.push({ start: i, end: i + 2 });
+      i += 2;
+      continue;
+    }
+    const end = i + 2 + ((bytes[i + 2]! << 8) | bytes[i + 3]!);
+    if (end > bytes.length) throw new Error('A segment runs past the end of the file');
+    segments.push({ start: i, end });
+    i = end;
+  }
+  throw new Error('The picture has no scan');
+}
+
+const EXIF_HEADER = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00];
+
+function isExifSegment(bytes: Uint8Array, g: Segment): boolean {
+  if (bytes[g.start + 1] !== 0xe1 || g.end - g.start < 10) return false;
+  return EXIF_HEADER.every((b, k) => bytes[g.start + 4 + k] === b);
+}
+
 function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
@@ -49,16 +86,39 @@ export function createWebExif(): ExifService {
         throw new ExifFormatError(`Not a position: ${latitude}, ${longitude}`);
       }
       if (!isJpeg(jpeg)) throw new ExifFormatError('The file is not a JPEG image');
-      const binary = bytesToBinary(jpeg);
       try {
-        const dict = piexif.load(binary);
+        // Only the header segments are worked on as text; the picture data is copied as it is.
+        const header = headerSegments(jpeg);
+        const exifSegments = header.segments.filter((g) => isExifSegment(jpeg, g));
+        const first = exifSegments[0];
+        const dict = first
+          ? piexif.load(bytesToBinary(jpeg.subarray(first.start + 4, first.end)))
+          : { '0th': {}, Exif: {}, GPS: {}, Interop: {}, '1st': {}, thumbnail: null };
         const G = piexif.GPSIFD;
         dict.GPS[G.GPSVersionID] = [2, 3, 0, 0];
         dict.GPS[G.GPSLatitudeRef] = latitudeRef(latitude);
         dict.GPS[G.GPSLatitude] = toDmsRationals(latitude);
         dict.GPS[G.GPSLongitudeRef] = longitudeRef(longitude);
         dict.GPS[G.GPSLongitude] = toDmsRationals(longitude);
-        return binaryToBytes(piexif.insert(piexif.dump(dict), binary));
+        const exif = binaryToBytes(piexif.dump(dict));
+        if (exif.length + 2 > 0xffff) throw new Error('The EXIF attributes are too large');
+        const segment = new Uint8Array(4 + exif.length);
+        segment.set([0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 0xff]);
+        segment.set(exif, 4);
+        const parts: Uint8Array[] = [jpeg.subarray(0, 2)];
+        if (!first) parts.push(segment);
+        for (const g of header.segments) {
+          if (g === first) parts.push(segment);
+          else if (!exifSegments.includes(g)) parts.push(jpeg.subarray(g.start, g.end));
+        }
+        parts.push(jpeg.subarray(header.end));
+        const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+        let at = 0;
+        for (const p of parts) {
+          out.set(p, at);
+          at += p.length;
+        }
+        return out;
       } catch (err) {
         throw new ExifFormatError(
           `The EXIF attributes of the file cannot be read: ${err instanceof Error ? err.message : String(err)}`,

@@ -578,8 +578,11 @@ export class CameraPageState {
     if (!c || !c.isInitialized || c.isTakingPicture) return;
     try {
       const path = await c.takePicture();
-      // a frame that arrives after the recording ended belongs to no stitch
-      if (generation !== this.recordingGeneration || !this.panoramaRecording) return;
+      // a frame that arrives after the recording ended belongs to no stitch, and is not kept
+      if (generation !== this.recordingGeneration || !this.panoramaRecording) {
+        void platform().files.delete(path).catch(() => undefined);
+        return;
+      }
       this.frames = [...this.frames, path];
       this.rebuild();
     } catch (err) {

@@ -1,0 +1,161 @@
+// Runs in headless Chromium with the fake camera: the capture screen's shutter on the browser's camera, files
+// and EXIF services, and the stitcher's worker on 10 frames of 1280 × 720, while the page's frame loop runs.
+import { AppConfig } from '../../src/config/app/AppConfig';
+import { closePictureDb, configurePictureDb, DbHelper } from '../../src/core/db/DbHelper';
+import { Customer } from '../../src/entities/Customer';
+import { lookupAppLocalizations } from '../../src/gen_l10n/app_localizations';
+import { createMemoryAccelerometer } from '../../src/platform/accelerometer/memory';
+import { createWebCamera } from '../../src/platform/camera/web';
+import { createWebExif } from '../../src/platform/exif/web';
+import { createWebFiles } from '../../src/platform/files/web';
+import type { HttpClient } from '../../src/platform/http';
+import { createMemoryStore } from '../../src/platform/kv/memory';
+import { createMemoryLocation } from '../../src/platform/location/memory';
+import { installPlatform, platform } from '../../src/platform/registry';
+import { createMemorySound } from '../../src/platform/sound/memory';
+import { framesText, StitchMode } from '../../src/platform/stitcher';
+import { createWebStitcher } from '../../src/platform/stitcher/web';
+import { CameraPageState } from '../../src/presentation/pages/camera/CameraPageState';
+import { picturesOf } from '../../src/presentation/pages/camera/captureRecords';
+import { withPositionTags } from '../../src/presentation/pages/camera/photoFiles';
+
+interface StitchFigure {
+  mode: string;
+  stitchMs: number;
+  finishMs: number;
+  width: number;
+  height: number;
+  longestFrameGapMs: number;
+}
+
+declare global {
+  interface Window {
+    benchResult?: { shutter: number[]; pictureSize: string; stitches: StitchFigure[] } | { error: string };
+  }
+}
+
+function token(): string {
+  const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return `${b64({ alg: 'HS256' })}.${b64({ authorized_projects: { '1': { 'Project Name': 'Bench' } }, exp: 4102444800, e_mail: 'bench@demo.test' })}.x`;
+}
+
+/** The longest gap between two animation frames while `work` runs. */
+async function longestFrameGap<T>(work: () => Promise<T>): Promise<{ result: T; gap: number }> {
+  let last = performance.now();
+  let gap = 0;
+  let running = true;
+  const loop = (t: number) => {
+    gap = Math.max(gap, t - last);
+    last = t;
+    if (running) requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  await new Promise((r) => requestAnimationFrame(r));
+  last = performance.now();
+  gap = 0;
+  const result = await work();
+  running = false;
+  return { result, gap };
+}
+
+async function frame(i: number): Promise<Blob> {
+  // a detailed picture, so that the JPEG sizes are those of real photographs
+  const c = new OffscreenCanvas(1280, 720);
+  const ctx = c.getContext('2d')!;
+  const img = ctx.createImageData(1280, 720);
+  let seed = 12345 + i;
+  for (let p = 0; p < img.data.length; p += 4) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const v = seed & 0xff;
+    img.data[p] = v;
+    img.data[p + 1] = (v + i * 40) & 0xff;
+    img.data[p + 2] = (p >> 10) & 0xff;
+    img.data[p + 3] = 255;
+  }
+  ctx.putImageData(img, 0, 0);
+  return c.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+}
+
+async function run(): Promise<void> {
+  const pool = `.bench-capture-${Date.now().toString(36)}`;
+  configurePictureDb({ directory: pool, lockName: pool });
+  const files = createWebFiles();
+  const http: HttpClient = { send: async () => ({ status: 404, body: '', headers: {} }) };
+  installPlatform({
+    kv: createMemoryStore({ token: { type: 'text', value: token() } }),
+    http,
+    files,
+    camera: createWebCamera(() => files),
+    exif: createWebExif(),
+    stitcher: createWebStitcher(() => files),
+    sound: createMemorySound(),
+    accelerometer: createMemoryAccelerometer(),
+    location: createMemoryLocation({ position: { latitude: 41.0082, longitude: 28.9784 } }),
+  });
+  await new DbHelper().db;
+
+  // the shutter: picture, EXIF and the row of the photograph (no count limit in the way)
+  AppConfig.dolapLimit = 1000;
+  const customer = new Customer({ customer_sap_code: 120001, zarn_door_count: 0 });
+  const cameras = await platform().camera.availableCameras();
+  const state = new CameraPageState(cameras, customer, {
+    rebuild: () => undefined,
+    rebuildTilt: () => undefined,
+    isShown: () => true,
+    l10n: () => lookupAppLocalizations('tr'),
+    openHome: () => undefined,
+    closeScreen: () => undefined,
+    openReadings: async () => undefined,
+  });
+  state.start();
+  while (!state.previewShown || !state.position) await new Promise((r) => setTimeout(r, 20));
+  const db = new DbHelper();
+  const shutter: number[] = [];
+  for (let i = 0; i < 25; i++) {
+    const t = performance.now();
+    await state.takePicture();
+    if (state.photoTotal !== i + 1) throw new Error(`shot ${i + 1} was not taken`);
+    const list = state.lists[1];
+    const row = picturesOf('120001', { 1: [list[list.length - 1]!], 2: [], 3: [], 4: [], 5: [], 6: [] })[0]!;
+    await db.insertPicture(row);
+    shutter.push(performance.now() - t);
+  }
+  const last = state.lists[1][state.lists[1].length - 1]!.resim;
+  const bmp = await createImageBitmap(await files.read(last));
+  const pictureSize = `${bmp.width}x${bmp.height}`;
+  state.dispose();
+
+  // stitching 10 frames per mode, the way the screen files a result (turn for vertical, EXIF, write)
+  const paths: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const p = `/docs/bench-frame-${i}.jpg`;
+    await files.write(p, await frame(i));
+    paths.push(p);
+  }
+  const stitcher = platform().stitcher;
+  const stitches: StitchFigure[] = [];
+  for (const [mode, value] of Object.entries(StitchMode)) {
+    const out = `/docs/bench-${mode}_.jpg`;
+    let stitchMs = 0;
+    const { result, gap } = await longestFrameGap(async () => {
+      const t0 = performance.now();
+      const r = await stitcher.stitch(framesText(paths), out, value);
+      stitchMs = performance.now() - t0;
+      if (!r.ok) throw new Error(`${mode}: ${r.code} ${r.message}`);
+      let bytes = await files.readBytes(out);
+      if (value === StitchMode.vertical) {
+        bytes = new Uint8Array(await (await stitcher.turnHalf(new Blob([bytes.slice()]), 1)).arrayBuffer());
+      }
+      await files.write(out, withPositionTags(bytes, { latitude: 41.0082, longitude: 28.9784 }));
+      return { r, total: performance.now() - t0 };
+    });
+    const size = result.r.ok ? result.r : { width: 0, height: 0 };
+    stitches.push({ mode, stitchMs, finishMs: result.total, width: size.width, height: size.height, longestFrameGapMs: gap });
+  }
+  await closePictureDb();
+  window.benchResult = { shutter, pictureSize, stitches };
+}
+
+run().catch((err: unknown) => {
+  window.benchResult = { error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) };
+});
