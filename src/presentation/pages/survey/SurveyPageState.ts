@@ -1,0 +1,239 @@
+import { formatDate, intText } from '../../../core/json';
+import { determinePosition, type Position } from '../../../core/map/position';
+import { SurveyRepository, SurveySendError } from '../../../dataaccess/SurveyRepository';
+import type { Customer } from '../../../entities/Customer';
+import type { Question } from '../../../entities/Question';
+import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import '../../../platform/files';
+import { platform } from '../../../platform/registry';
+import type { ScreenContext } from '../../navigation/firstScreen';
+import { questionsOfReply, resultText, SurveyAnswers } from './surveyModel';
+import { storedSurveyPhotos, storeSurveyPhotos, SURVEY_PHOTOS_KEY } from './surveyPhotos';
+
+/** Toast texts of the survey page. */
+export const SurveyTexts = {
+  emptyText: 'Text alanları boş bırakmayınız.',
+  loadFailed: 'Anket yüklenemedi. Lütfen daha sonra tekrar deneyiniz.',
+  noPosition: 'Konum alınamadığı için fotoğraf çekilemiyor.',
+} as const;
+
+/** What the survey page's state needs of the screen around it. */
+export interface SurveyHost {
+  rebuild(): void;
+  /** A short warning toast at the bottom of the screen (white on red). */
+  warn(text: string): void;
+  l10n(): AppLocalizations;
+  /** The page's screen context (the result dialog closes the page through it). */
+  context(): ScreenContext;
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * The state of the survey page for one customer: the questions and answers, the photographs, the device
+ * position and the send. Every change is followed by `host.rebuild()`.
+ */
+export class SurveyPageState {
+  readonly answers = new SurveyAnswers();
+  photoPaths: string[] = [];
+  position: Position | undefined;
+  isSending = false;
+  /** Grows whenever the photographs may have been rewritten under their paths (a crop in the camera). */
+  photoVersion = 0;
+  /** Set when the survey could not be loaded (the page stays on its loading view). */
+  loadFailed = false;
+
+  private started = false;
+  private disposed = false;
+  private positionPending = false;
+  private positionWarned = false;
+  private pendingDispose: ReturnType<typeof setTimeout> | undefined;
+  private sending: Promise<void> | undefined;
+
+  constructor(
+    readonly customer: Customer,
+    private readonly host: SurveyHost,
+  ) {}
+
+  private rebuild(): void {
+    if (!this.disposed) this.host.rebuild();
+  }
+
+  /** The start of the page; runs once (a start right after `scheduleDispose` keeps the page alive). */
+  start(): void {
+    if (this.pendingDispose !== undefined) {
+      clearTimeout(this.pendingDispose);
+      this.pendingDispose = undefined;
+    }
+    if (this.started) return;
+    this.started = true;
+    void this.loadSurvey();
+    this.requestPosition();
+  }
+
+  /** The photographs left in the store, then the survey's questions. */
+  async loadSurvey(): Promise<void> {
+    this.photoPaths = storedSurveyPhotos();
+    this.rebuild();
+    let questions: Question[];
+    try {
+      questions = questionsOfReply(await SurveyRepository.getSurveys());
+    } catch (err) {
+      console.error('The survey could not be loaded', err);
+      if (this.disposed) return;
+      this.loadFailed = true;
+      this.host.warn(SurveyTexts.loadFailed);
+      this.rebuild();
+      return;
+    }
+    if (this.disposed) return;
+    this.answers.load(questions);
+    this.rebuild();
+  }
+
+  /** Whether a position request is under way. */
+  get locating(): boolean {
+    return this.positionPending;
+  }
+
+  /** Asks for the device position unless a request runs or one is known. */
+  requestPosition(): void {
+    if (this.positionPending || this.position) return;
+    this.positionPending = true;
+    determinePosition().then(
+      (p) => {
+        this.positionPending = false;
+        this.position = p;
+        this.rebuild();
+      },
+      (err: unknown) => {
+        this.positionPending = false;
+        console.warn('Konum alınamadı: ' + errorText(err));
+        if (this.disposed || this.positionWarned) return;
+        this.positionWarned = true;
+        this.host.warn(`${SurveyTexts.noPosition} (${errorText(err)})`);
+      },
+    );
+  }
+
+  /** The page is shown again (the camera closed, or the app came back): the stored photo list is taken. */
+  onShownAgain(): void {
+    if (this.disposed) return;
+    if (platform().kv.containsKey(SURVEY_PHOTOS_KEY)) this.photoPaths = storedSurveyPhotos();
+    this.photoVersion++;
+    // location may have been switched on meanwhile
+    this.requestPosition();
+    this.rebuild();
+  }
+
+  get canSubmit(): boolean {
+    return !this.isSending && this.photoPaths.length > 0 && this.answers.isComplete;
+  }
+
+  choose(q: Question, index: number): void {
+    this.answers.choose(q, index);
+    this.rebuild();
+  }
+
+  setText(q: Question, text: string): void {
+    this.answers.setText(q, text);
+    this.rebuild();
+  }
+
+  setDate(q: Question, date: Date): void {
+    this.answers.setDate(q, formatDate(date, 'yyyy-MM-dd'));
+    this.rebuild();
+  }
+
+  /** The submit button: checks the texts, sends the result and the photographs. */
+  submit(): Promise<void> {
+    if (!this.canSubmit) return Promise.resolve();
+    this.isSending = true;
+    this.rebuild();
+    const built = this.answers.buildResult();
+    if (!built.ok) {
+      this.host.warn(SurveyTexts.emptyText);
+      this.isSending = false;
+      this.rebuild();
+      return Promise.resolve();
+    }
+    const sap = this.customer.customer_sap_code === undefined ? '' : intText(this.customer.customer_sap_code);
+    const run = (async () => {
+      try {
+        await SurveyRepository.postSurvey(
+          resultText(built.items),
+          sap,
+          [...this.photoPaths],
+          this.host.context(),
+          this.host.l10n(),
+        );
+      } catch (err) {
+        // nothing was accepted: the answers and the photographs stay for another try
+        if (!(err instanceof SurveySendError)) {
+          console.error('The survey could not be sent', err);
+          this.host.warn(errorText(err));
+        }
+        this.isSending = false;
+        this.rebuild();
+        return;
+      }
+      await this.deleteAllPhoto();
+      this.isSending = false;
+      this.rebuild();
+    })();
+    this.sending = run.finally(() => (this.sending = undefined));
+    return this.sending;
+  }
+
+  /** The delete icon of one photograph. */
+  async deletePhoto(path: string): Promise<void> {
+    try {
+      await platform().files.delete(path);
+    } catch (err) {
+      console.error(`The photograph ${path} could not be deleted`, err);
+    }
+    this.photoPaths = this.photoPaths.filter((p) => p !== path);
+    // the store keeps the rest, so that neither a later return nor a restart brings the deleted one back
+    await storeSurveyPhotos(this.photoPaths);
+    this.rebuild();
+  }
+
+  /** Deletes every listed photograph (one after the other), empties the list and removes "resimler". */
+  async deleteAllPhoto(): Promise<void> {
+    const paths = this.photoPaths;
+    for (const p of paths) {
+      try {
+        await platform().files.delete(p);
+      } catch (err) {
+        console.error(`The photograph ${p} could not be deleted`, err);
+      }
+    }
+    this.photoPaths = [];
+    try {
+      await platform().kv.remove(SURVEY_PHOTOS_KEY);
+    } catch (err) {
+      console.error('The survey photo list could not be removed', err);
+    }
+  }
+
+  /**
+   * The page is leaving: its end runs on the next turn unless the page starts again at once (a remount).
+   */
+  scheduleDispose(): void {
+    if (this.disposed || this.pendingDispose !== undefined) return;
+    this.pendingDispose = setTimeout(() => {
+      this.pendingDispose = undefined;
+      void this.dispose();
+    }, 0);
+  }
+
+  /** The end of the page: every listed photograph is deleted, after a send under way has finished. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.sending) await this.sending.catch(() => undefined);
+    await this.deleteAllPhoto();
+  }
+}
