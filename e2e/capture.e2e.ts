@@ -398,11 +398,15 @@ test.describe('capture screen', () => {
     await expect(camera(page).getByTestId('photo-total')).toHaveText('4');
     await expect(camera(page).getByTestId('kind-count-2')).toHaveText('2');
 
-    // the screen watches the life cycle again after the readings page: a kill keeps everything
+    // the screen watches the life cycle again after the readings page: a photo taken now survives a kill
+    await upright(page);
+    await shootOk(page);
+    await sendToBackground(page);
+    await expect(camera(page).getByTestId('camera-page')).toHaveAttribute('data-kept', '5');
     await openCamera(page, request, { reload: true });
-    await expect(camera(page).getByTestId('photo-total')).toHaveText('4');
+    await expect(camera(page).getByTestId('photo-total')).toHaveText('5');
     await expect(camera(page).getByTestId('kind-count-1')).toHaveText('2 / 2');
-    await expect(camera(page).getByTestId('kind-count-2')).toHaveText('2');
+    await expect(camera(page).getByTestId('kind-count-2')).toHaveText('3');
   });
 
   test('the sign-photo reminder: missing age reminds until a sign is photographed; a recent sign does not', async ({ page, request }) => {
@@ -507,6 +511,59 @@ test.describe('capture screen', () => {
     await page.getByTestId('delete-all-confirm').click();
     await expect(page.locator('[data-route="CustomerDetailPage"][data-current="true"]')).toBeVisible();
     await expect(page.locator('[data-route="CameraPage"]')).toHaveCount(0);
+  });
+});
+
+/** A planogram image name of the demo world (one the stand-in serves). */
+async function worldPlanogramName(request: APIRequestContext, email: string): Promise<string> {
+  const token = await tokenFor(request, email);
+  const res = await request.get('/api/mobcustomerwithvariableplanograms', { headers: { token, project_id: '1' } });
+  const customers = Object.values((await res.json()).Content.customers as Record<string, Record<string, string>>);
+  const name = customers.map((c) => c.planogram_acik_kanal_resmi || c.planogram_modern_kanal_resmi).find((n) => n);
+  if (!name) throw new Error('the demo world has no planogram image');
+  return name;
+}
+
+test.describe('planogram hint', () => {
+  test.beforeEach(async ({ request }) => {
+    await remote(request);
+  });
+
+  test('the hot-shelf tab shows the planogram and the sentence, also when the back-stock list is broken', async ({ page, request }) => {
+    await remote(request, { back_stock_users: '["rep2@demo.test"' });
+    const name = await worldPlanogramName(request, REP_PROJECT_1);
+    await openCamera(page, request, { shop: { ...SHOP, planogram: name } });
+    await expect(camera(page).getByTestId('planogram-button')).toHaveCount(0);
+    await camera(page).getByTestId('kind-tab-4').click();
+    const hint = page.getByTestId('planogram-hint');
+    await expect(hint.getByTestId('planogram-sentence')).toHaveText(
+      'Açık Kanal Distile-1 ve Altın segmentindeki noktanın önerilen Distile Planogramı',
+    );
+    await expect(hint.getByTestId('planogram-image')).toHaveAttribute('data-state', 'ready');
+    await page.keyboard.press('Escape');
+    await expect(hint).toHaveCount(0);
+    await expect(camera(page).getByTestId('planogram-button')).toBeVisible();
+    await camera(page).getByTestId('planogram-button').click();
+    await expect(page.getByTestId('planogram-hint')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await camera(page).getByTestId('kind-tab-1').click();
+    await expect(camera(page).getByTestId('planogram-button')).toHaveCount(0);
+    // the back-stock tabs stay hidden, and the image was asked for with the session, its name as one segment
+    await expect(camera(page).getByTestId('kind-tab-5')).toHaveCount(0);
+    const asked = (await requestLog(request)).filter((e) => e.path.startsWith('/api/getimagefile/'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked[0]!.path).toBe('/api/getimagefile/' + encodeURIComponent(name));
+  });
+
+  test('a planogram check answered with 400 gives no hint', async ({ page, request }) => {
+    const name = await worldPlanogramName(request, REP_PROJECT_1);
+    await request.post('/_test/faults', { data: { path: '/api/getimagefile', mode: 'fail', status: 400, body: '{}' } });
+    await openCamera(page, request, { shop: { ...SHOP, planogram: name } });
+    await expect.poll(async () => (await requestLog(request)).some((e) => e.path.startsWith('/api/getimagefile/'))).toBe(true);
+    await camera(page).getByTestId('kind-tab-4').click();
+    await expect(camera(page).getByTestId('kind-tab-4')).toHaveAttribute('data-selected', 'true');
+    await expect(page.getByTestId('planogram-hint')).toHaveCount(0);
+    await expect(camera(page).getByTestId('planogram-button')).toHaveCount(0);
   });
 });
 
