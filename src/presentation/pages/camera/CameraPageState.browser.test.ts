@@ -171,6 +171,29 @@ describe('capture', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
+  it('full storage refuses the photo with a message and loses nothing already taken', async () => {
+    const w = world();
+    const s = await started(w);
+    await s.takePicture();
+    const kept = s.lists[1][0]!.resim;
+    w.files.quotaBytes = 1;
+    await expect(s.takePicture()).resolves.toBeUndefined();
+    expect(s.photoTotal).toBe(1);
+    expect(s.lists[1][0]!.resim).toBe(kept);
+    expect(await w.files.exists(kept)).toBe(true);
+    // a crop that cannot be written keeps the original and the crop open
+    const before = await w.files.readBytes(kept);
+    await s.chooseCrop(s.lists[1][0]!);
+    await s.applyCrop({ x: 0, y: 0, width: 10, height: 10 });
+    expect(s.cropPath).toBe(kept);
+    expect(Array.from(await w.files.readBytes(kept))).toEqual(Array.from(before));
+    w.files.quotaBytes = Number.POSITIVE_INFINITY;
+    await s.applyCrop({ x: 0, y: 0, width: 10, height: 10 });
+    expect(s.cropPath).toBeUndefined();
+    const bmp = await createImageBitmap(await w.files.read(kept));
+    expect([bmp.width, bmp.height]).toEqual([10, 10]);
+  });
+
   it('the flash goes out at a capture, focus and exposure are locked and freed around a single photo', async () => {
     const w = world();
     const s = await started(w);
