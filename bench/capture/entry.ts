@@ -28,10 +28,11 @@ interface StitchFigure {
   longestFrameGapMs: number;
 }
 
-declare global {
-  interface Window {
-    benchResult?: { shutter: number[]; pictureSize: string; stitches: StitchFigure[] } | { error: string };
-  }
+type BenchResult = { shutter: number[]; pictureSize: string; stitches: StitchFigure[] } | { error: string };
+
+/** Where the runner reads the figures from. */
+function report(result: BenchResult): void {
+  (window as unknown as { benchResult?: BenchResult }).benchResult = result;
 }
 
 function token(): string {
@@ -153,9 +154,9 @@ async function run(): Promise<void> {
     stitches.push({ mode, stitchMs, finishMs: result.total, width: size.width, height: size.height, longestFrameGapMs: gap });
   }
   await closePictureDb();
-  window.benchResult = { shutter, pictureSize, stitches };
+  report({ shutter, pictureSize, stitches });
 }
 
 run().catch((err: unknown) => {
-  window.benchResult = { error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) };
+  report({ error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) });
 });
