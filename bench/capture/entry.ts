@@ -60,18 +60,28 @@ async function longestFrameGap<T>(work: () => Promise<T>): Promise<{ result: T; 
 }
 
 async function frame(i: number): Promise<Blob> {
-  // a detailed picture, so that the JPEG sizes are those of real photographs
+  // a photograph-like picture: shelves of coloured packs over a gradient, with sensor noise
   const c = new OffscreenCanvas(1280, 720);
   const ctx = c.getContext('2d')!;
-  const img = ctx.createImageData(1280, 720);
+  const g = ctx.createLinearGradient(0, 0, 1280, 720);
+  g.addColorStop(0, `hsl(${(i * 36) % 360} 40% 70%)`);
+  g.addColorStop(1, `hsl(${(i * 36 + 120) % 360} 40% 30%)`);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 1280, 720);
   let seed = 12345 + i;
+  const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+  for (let shelf = 0; shelf < 5; shelf++) {
+    for (let x = 0; x < 1280; x += 22 + Math.floor(rnd() * 20)) {
+      ctx.fillStyle = `hsl(${Math.floor(rnd() * 360)} 70% ${30 + Math.floor(rnd() * 40)}%)`;
+      ctx.fillRect(x, shelf * 144 + 20, 18 + rnd() * 14, 100 + rnd() * 20);
+    }
+  }
+  const img = ctx.getImageData(0, 0, 1280, 720);
   for (let p = 0; p < img.data.length; p += 4) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    const v = seed & 0xff;
-    img.data[p] = v;
-    img.data[p + 1] = (v + i * 40) & 0xff;
-    img.data[p + 2] = (p >> 10) & 0xff;
-    img.data[p + 3] = 255;
+    const n = Math.floor(rnd() * 17) - 8;
+    img.data[p] = img.data[p]! + n;
+    img.data[p + 1] = img.data[p + 1]! + n;
+    img.data[p + 2] = img.data[p + 2]! + n;
   }
   ctx.putImageData(img, 0, 0);
   return c.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
