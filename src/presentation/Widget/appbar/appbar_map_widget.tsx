@@ -1,0 +1,303 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import NavigationIcon from '@mui/icons-material/Navigation';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, ButtonBase, IconButton, InputBase, Paper, Typography } from '@mui/material';
+import type * as L from 'leaflet';
+import { useEffect, useReducer, useState } from 'react';
+import type { Customer } from '../../../entities/Customer';
+import { useL10n } from '../../../gen_l10n/L10nContext';
+import type { Position } from '../../../platform/location';
+import { useRoute } from '../../navigation/Navigator';
+import type { StopWatch } from '../../pages/home/StopWatch';
+import type { TabController } from '../../pages/home/TabController';
+import type { Completer } from '../../pages/map/Completer';
+import { MapCustomerCard } from '../../pages/map/MapCustomerCard';
+import {
+  MAP_ZOOM,
+  monthlySegmentTexts,
+  routeChipCounts,
+  ROUTE_CHIP_LABELS,
+} from '../../pages/map/routeMapModel';
+import { startVisitAction, useVisitHost, VisitFlagsStore } from '../../pages/visit/VisitProtocol';
+import { customerCodeText } from '../../pages/visit/VisitState';
+
+const BRAND = '#1D4986';
+const SELECTED_SEGMENT = '#486C9E';
+
+// The selections of the route map's app bar and the visit flags of its result card belong to no screen:
+// they live as long as the process and every map app bar shares them, so a route map built anew (a new
+// field home) shows the earlier selection.
+
+/** Which segment of the monthly filter is selected (exactly one after any press). */
+export const _isSelected: boolean[] = [true, false, false];
+/** The route chip labels, in display order. */
+export const buttons: readonly string[] = ROUTE_CHIP_LABELS;
+/** The label of the selected route chip ("Tümü" until a chip is tapped). */
+export const appbarMapSelection = { selectedRouteFilter: 'Tümü' as string };
+/** The result card's visit flags (its copy of the stored "ziyaret", the finish flag and the reason id). */
+export const appbarMapVisitFlags = new VisitFlagsStore();
+
+/** The index of the selected monthly segment. */
+export function selectedMonthlyIndex(): number {
+  const i = _isSelected.indexOf(true);
+  return i < 0 ? 0 : i;
+}
+
+/** The search field as the map hands it over: its text and what a change of it runs. */
+export interface SearchController {
+  text: string;
+  onChange: (text: string) => void;
+}
+
+/** What the route map hands to its app bar at every rebuild. */
+export interface MapPageAppbarProps {
+  searchMatches: readonly Customer[];
+  searchController: SearchController;
+  searchActive: boolean;
+  mapController: Completer<L.Map>;
+  position: Position | undefined;
+  tabController: TabController;
+  /** The clear button. */
+  clearSearchBox: () => void;
+  /** A tap outside the result list. */
+  setStateCallback: () => void;
+  /** A result chosen: moves the camera to the given coordinate texts and hides the list. */
+  setStateSearchBoxClicked: (latitude: string, longitude: string) => void;
+  /** The signed-in user's project; the route chips show for project "5". */
+  projectId: string | undefined;
+  stopWatch: StopWatch;
+  /** The monthly filter and the route chips: monthly index and route label. */
+  changeAylikZiyaret: (index: number, routeLabel: string | undefined) => void;
+  totalCount: number;
+  visitedThisMonth: number;
+  notVisitedThisMonth: number;
+}
+
+/** The app bar floating over the route map. */
+export function getMapPageAppbarWidget(props: MapPageAppbarProps) {
+  return <MapPageAppBar {...props} />;
+}
+
+function RouteChips({
+  matches,
+  onSelect,
+}: {
+  matches: readonly Customer[];
+  onSelect: (label: string) => void;
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const counts = routeChipCounts(matches);
+  return (
+    <Box data-testid="map-route-chips" sx={{ display: 'flex', justifyContent: 'center', gap: '6px', pointerEvents: 'auto' }}>
+      {buttons.map((label, i) => {
+        const selected = label === appbarMapSelection.selectedRouteFilter;
+        return (
+          <ButtonBase
+            key={label}
+            data-testid={`map-route-chip-${String(i)}`}
+            data-selected={selected ? 'true' : 'false'}
+            onClick={() => {
+              appbarMapSelection.selectedRouteFilter = label;
+              rebuild();
+              onSelect(label);
+            }}
+            sx={{
+              px: '10px',
+              py: '6px',
+              borderRadius: '10px',
+              border: `1px solid ${selected ? '#2196F3' : '#9E9E9E'}`,
+              backgroundColor: selected ? BRAND : '#EEEEEE',
+              color: selected ? '#fff' : '#000',
+              fontWeight: 700,
+              fontSize: 12,
+            }}
+          >
+            {`${label} (${String(counts[i] ?? 0)})`}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function MonthlyFilter({
+  counts,
+  onPress,
+}: {
+  counts: { totalCount: number; visitedThisMonth: number; notVisitedThisMonth: number };
+  onPress: (index: number) => void;
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const texts = monthlySegmentTexts(counts);
+  return (
+    <Box
+      data-testid="map-monthly-filter"
+      role="group"
+      sx={{
+        display: 'flex',
+        height: 40,
+        borderRadius: '8px',
+        overflow: 'hidden',
+        border: '1px solid #BDBDBD',
+        backgroundColor: '#fff',
+        pointerEvents: 'auto',
+        alignSelf: 'center',
+      }}
+    >
+      {texts.map((text, i) => {
+        const selected = _isSelected[i] === true;
+        return (
+          <ButtonBase
+            key={i}
+            data-testid={`map-monthly-${String(i)}`}
+            aria-pressed={selected}
+            onClick={() => {
+              for (let k = 0; k < _isSelected.length; k++) _isSelected[k] = k === i;
+              rebuild();
+              onPress(i);
+            }}
+            sx={{
+              px: '12px',
+              fontSize: 13,
+              borderLeft: i === 0 ? 'none' : '1px solid #BDBDBD',
+              backgroundColor: selected ? SELECTED_SEGMENT : '#fff',
+              color: selected ? '#fff' : '#000',
+            }}
+          >
+            {text}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/**
+ * The search row (with the go-to-my-position button), the route chips (project "5" only), the monthly
+ * filter with its counts and the search result list; a chosen result moves the map to the customer and
+ * opens its card, from which directions and the visit run.
+ */
+export function MapPageAppBar(props: MapPageAppbarProps) {
+  const l10n = useL10n();
+  const route = useRoute();
+  const host = useVisitHost(props.stopWatch, props.tabController, appbarMapVisitFlags);
+  const [resultCard, setResultCard] = useState<Customer | null>(null);
+
+  // every build refreshes the card's copy of the stored visit flag (when the key exists)
+  useEffect(() => {
+    try {
+      appbarMapVisitFlags.loadVisitOpen();
+    } catch (err) {
+      console.error('The stored visit could not be read', err);
+    }
+  });
+
+  const listShown = props.searchController.text !== '' && props.searchActive;
+
+  const goToMyPosition = () => {
+    const p = props.position;
+    if (!p) return;
+    void props.mapController.future.then((map) => map.flyTo([p.latitude, p.longitude], MAP_ZOOM));
+  };
+
+  const choose = (customer: Customer) => {
+    props.setStateSearchBoxClicked(customer.customer_latitude ?? '', customer.customer_longitude ?? '');
+    setResultCard(customer);
+  };
+
+  const startFromCard = (customer: Customer) => {
+    void startVisitAction(host, customer, {
+      finishCustomerCode: customerCodeText(customer),
+      surveyWarnsForOtherCustomer: true,
+    });
+  };
+
+  return (
+    <Box
+      data-testid="map-appbar"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: listShown ? '77dvh' : '180px',
+        zIndex: 1100,
+        pointerEvents: 'none',
+        backgroundColor: 'transparent',
+      }}
+    >
+      {listShown && (
+        <Box
+          data-testid="map-search-results-barrier"
+          onClick={props.setStateCallback}
+          sx={{ position: 'fixed', inset: 0, pointerEvents: 'auto' }}
+        />
+      )}
+      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: '8px', p: '12px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pointerEvents: 'auto' }}>
+          <Paper elevation={5} sx={{ flex: 1, borderRadius: '5px', backgroundColor: '#F7F7F7', height: 56, display: 'flex', alignItems: 'center' }}>
+            <SearchIcon sx={{ color: 'grey.600', mx: '10px' }} />
+            <InputBase
+              value={props.searchController.text}
+              onChange={(e) => props.searchController.onChange(e.target.value)}
+              placeholder={l10n.arama}
+              inputProps={{ 'data-testid': 'map-search', 'aria-label': l10n.arama, enterKeyHint: 'search' }}
+              sx={{ flex: 1 }}
+            />
+            <IconButton aria-label="Temizle" data-testid="map-search-clear" onClick={props.clearSearchBox}>
+              <ClearIcon />
+            </IconButton>
+          </Paper>
+          <ButtonBase
+            data-testid="map-my-position"
+            aria-label={l10n.suankiKonumum}
+            onClick={goToMyPosition}
+            sx={{ width: 58, height: 56, borderRadius: '5px', backgroundColor: '#EEEEEE', boxShadow: 3 }}
+          >
+            <NavigationIcon sx={{ color: BRAND }} />
+          </ButtonBase>
+        </Box>
+        {props.projectId === '5' && (
+          <RouteChips
+            matches={props.searchMatches}
+            onSelect={(label) => props.changeAylikZiyaret(selectedMonthlyIndex(), label)}
+          />
+        )}
+        <MonthlyFilter
+          counts={props}
+          onPress={(i) => props.changeAylikZiyaret(i, appbarMapSelection.selectedRouteFilter)}
+        />
+        {listShown && (
+          <Paper
+            data-testid="map-search-results"
+            sx={{ mt: '10px', height: '55dvh', overflowY: 'auto', pointerEvents: 'auto' }}
+          >
+            {props.searchMatches.map((c, i) => (
+              <ButtonBase
+                key={i}
+                data-testid="map-search-result"
+                data-sap={customerCodeText(c)}
+                onClick={() => choose(c)}
+                sx={{ display: 'block', width: '100%', textAlign: 'left', px: 2, py: 1.5, borderBottom: '1px solid #EEE' }}
+              >
+                <Typography sx={{ color: '#000', fontWeight: 600 }}>{c.customer_name ?? customerCodeText(c)}</Typography>
+              </ButtonBase>
+            ))}
+          </Paper>
+        )}
+      </Box>
+      {resultCard && (
+        <Box sx={{ pointerEvents: 'auto' }}>
+          <MapCustomerCard
+            customer={resultCard}
+            lastVisitFontSize={11}
+            routeKey={route.key}
+            testId="map-result-card"
+            onClose={() => setResultCard(null)}
+            onStart={() => startFromCard(resultCard)}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,133 @@
+import * as L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { useMap } from 'react-leaflet';
+import type { Customer } from '../../../entities/Customer';
+import { customerMarkerIcon, iconImageState, loadIconImage } from './mapIcons';
+import type { CustomerMarker } from './routeMapModel';
+
+interface Shown {
+  entry: CustomerMarker;
+  marker: L.Marker;
+}
+
+function sameMarker(a: CustomerMarker, b: CustomerMarker): boolean {
+  return a.customer === b.customer && a.lat === b.lat && a.lng === b.lng && a.iconUrl === b.iconUrl;
+}
+
+/**
+ * The customers' markers on the map. Every customer with readable coordinates has one marker object for
+ * the life of the layer; the filters only show and hide them, so a filter change over a long route costs a
+ * style change per marker rather than building markers anew. A marker joins the map when its image has
+ * loaded; a customer whose image cannot be loaded gets no marker and the others still show.
+ */
+export function CustomerMarkerLayer({
+  markers,
+  shownIds,
+  onTap,
+}: {
+  /** The markers of every customer that can have one. */
+  markers: readonly CustomerMarker[];
+  /** The ids of the markers to show (the others are hidden). */
+  shownIds: ReadonlySet<string>;
+  onTap: (customer: Customer) => void;
+}) {
+  const map = useMap();
+  const layer = useRef<L.LayerGroup | null>(null);
+  const shown = useRef(new Map<string, Shown>());
+  const wanted = useRef(markers);
+  wanted.current = markers;
+  const visible = useRef(shownIds);
+  visible.current = shownIds;
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  const sync = useRef<() => void>(() => undefined);
+  /** Images whose load this layer already waits for (one wait each, however often it syncs). */
+  const awaited = useRef(new Set<string>());
+
+  /** Shows or hides one marker's element; returns whether it is shown. */
+  const apply = (id: string, marker: L.Marker): boolean => {
+    const el = marker.getElement();
+    const show = visible.current.has(id);
+    if (el && el.dataset['shown'] !== String(show)) {
+      el.style.display = show ? '' : 'none';
+      el.dataset['shown'] = String(show);
+    }
+    return show;
+  };
+
+  /** Applies the shown ids to every marker and tells the page how many show. */
+  const applyAll = () => {
+    let count = 0;
+    for (const [id, item] of shown.current) if (apply(id, item.marker)) count++;
+    map.getContainer().dataset['customerMarkers'] = String(count);
+  };
+
+  sync.current = () => {
+    const group = layer.current;
+    if (!group) return;
+    const next = new Map<string, CustomerMarker>();
+    for (const m of wanted.current) next.set(m.id, m);
+    for (const [id, item] of shown.current) {
+      const keep = next.get(id);
+      if (!keep || !sameMarker(keep, item.entry)) {
+        group.removeLayer(item.marker);
+        shown.current.delete(id);
+      }
+    }
+    const waiting = new Set<string>();
+    for (const entry of next.values()) {
+      if (shown.current.has(entry.id)) continue;
+      const state = iconImageState(entry.iconUrl);
+      if (state === false) continue;
+      if (state === undefined) {
+        waiting.add(entry.iconUrl);
+        continue;
+      }
+      const marker = L.marker([entry.lat, entry.lng], {
+        icon: customerMarkerIcon(entry.iconUrl),
+        alt: entry.customer.customer_name ?? entry.id,
+        title: entry.customer.customer_name ?? entry.id,
+        keyboard: true,
+      });
+      marker.on('click', () => tap.current(entry.customer));
+      marker.on('add', () => {
+        const el = marker.getElement();
+        if (!el) return;
+        el.dataset['testid'] = 'customer-marker';
+        el.dataset['markerId'] = entry.id;
+        el.dataset['icon'] = entry.iconUrl;
+        apply(entry.id, marker);
+      });
+      group.addLayer(marker);
+      shown.current.set(entry.id, { entry, marker });
+    }
+    for (const url of waiting) {
+      if (awaited.current.has(url)) continue;
+      awaited.current.add(url);
+      void loadIconImage(url).then(() => sync.current());
+    }
+    applyAll();
+  };
+
+  useEffect(() => {
+    const group = L.layerGroup().addTo(map);
+    layer.current = group;
+    const items = shown.current;
+    sync.current();
+    return () => {
+      group.remove();
+      layer.current = null;
+      items.clear();
+    };
+  }, [map]);
+
+  useEffect(() => {
+    sync.current();
+  }, [markers]);
+
+  useEffect(() => {
+    applyAll();
+  }, [shownIds]);
+
+  return null;
+}
