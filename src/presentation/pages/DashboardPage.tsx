@@ -12,6 +12,7 @@ import { quintarelTitleWidget } from '../Widget/appbar/appbar_widget';
 import { FooterPageWidget } from '../Widget/FooterPageWidget';
 import type { StopWatch } from './home/StopWatch';
 import type { TabController } from './home/TabController';
+import { PendingUploadChip, useOfflineUploadReplay } from './dashboard/PendingUploadChip';
 
 export interface DashboardPageProps {
   tabController: TabController;
@@ -33,6 +34,8 @@ export interface DashboardPageProps {
 export function DashboardPage({ tabController, report, placemarks, nearestCustomer }: DashboardPageProps) {
   const l10n = useL10n();
   const [name, setName] = useState<string | undefined>(undefined);
+  // the replay of the offline upload queue and its pending-upload chip
+  const pendingUploadCount = useOfflineUploadReplay();
   useEffect(() => {
     let live = true;
     const session = new AuthenticateManager();
@@ -54,7 +57,10 @@ export function DashboardPage({ tabController, report, placemarks, nearestCustom
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F6F8' }}
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: '#1D4986' }}>
-        <Toolbar>{quintarelTitleWidget()}</Toolbar>
+        <Toolbar>
+          <Box sx={{ flex: 1 }}>{quintarelTitleWidget()}</Box>
+          <PendingUploadChip count={pendingUploadCount} />
+        </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography data-testid="home-user" sx={{ fontWeight: 'bold', fontSize: 20 }}>

@@ -1,0 +1,504 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { photoKindInfo, uploadFileName, type PhotoKind } from '../src/config/app/PhotoKind';
+import { encodeJson } from '../src/core/json';
+import { OfflineRequest } from '../src/entities/OfflineRequest';
+import { jpegBytes, testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
+import { expect, readKv, requestLog, seedKv, test, tokenFor, type KvSeed } from './fixtures';
+
+// The readings page and the offline queue as a representative meets them: photographs taken on the capture
+// screen (Chromium's fake camera), the analysis that uploads each kind to the stand-in, the offline queue
+// and the dashboard's replay with its pending-upload chip. rep2 works on project "1" and is made a
+// back-stock user, so every kind's tab is there.
+
+const HERE = { latitude: 41.0082, longitude: 28.9784 };
+const REP = { email: 'rep2@demo.test', userId: '1002', project: '1' };
+
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+interface Upload {
+  path: string;
+  fault?: string;
+  projectId?: string;
+  hasToken: boolean;
+  headers: Record<string, string>;
+  body?: { fields: string[]; files: { field: string; filename: string; contentType: string; size: number }[] };
+}
+
+/** The uploads the stand-in took, in order (those answered by an injected fault are left out). */
+async function uploads(request: APIRequestContext): Promise<Upload[]> {
+  return ((await requestLog(request)) as unknown as (Upload & { method: string })[]).filter(
+    (e) => e.method === 'PUT' && e.fault === undefined,
+  );
+}
+
+async function kvText(page: Page, key: string): Promise<string | undefined> {
+  return ((await readKv(page, key)) as { value?: string } | undefined)?.value;
+}
+
+async function remote(request: APIRequestContext): Promise<void> {
+  await request.post('/_test/remote-config', {
+    data: { values: { ziyaretBaslaBitirAnahtari: '[]', back_stock_users: `["${REP.email}"]` } },
+  });
+}
+
+/** The first demo customer of rep2, placed where the device is and without the spirits form. */
+async function demoShop(request: APIRequestContext, token: string, spirits = false): Promise<{ sap: number; body: string }> {
+  const res = await request.get('/api/mobcustomerwithvariableplanograms', { headers: { token, project_id: REP.project } });
+  const body = (await res.json()) as { Content: { customers: Record<string, Record<string, unknown>>; planogram_category_colors: unknown } };
+  const c = body.Content.customers['1']!;
+  c['customer_latitude'] = String(HERE.latitude);
+  c['customer_longitude'] = String(HERE.longitude);
+  c['collect_distile_form'] = spirits;
+  // no planogram picture: the hot-shelf tab then opens without its hint dialog
+  c['planogram_acik_kanal_resmi'] = '';
+  c['planogram_modern_kanal_resmi'] = '';
+  return {
+    sap: c['customer_sap_code'] as number,
+    body: JSON.stringify({ Status: 'Normal', Content: { customers: { '1': c }, planogram_category_colors: body.Content.planogram_category_colors } }),
+  };
+}
+
+async function signedIn(page: Page, request: APIRequestContext, extra: KvSeed = {}, spirits = false) {
+  const token = await tokenFor(request, REP.email);
+  const shop = await demoShop(request, token, spirits);
+  await seedKv(page, {
+    isTutorialWatched: { type: 'bool', value: true },
+    isAcceptedKVKK: { type: 'bool', value: true },
+    isRemember: { type: 'bool', value: true },
+    token: { type: 'text', value: token },
+    customerwithvariableplanograms: { type: 'text', value: shop.body },
+    ...extra,
+  });
+  return shop;
+}
+
+const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-current="true"]');
+const readings = (page: Page) => page.locator('[data-route="ImagesPage"][data-current="true"]');
+
+async function openCamera(page: Page, sap: number): Promise<void> {
+  await page.getByTestId('remember-continue').click();
+  await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]').click();
+  await page.locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`).click();
+  await page.locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]').click();
+  await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
+  await page.evaluate(() =>
+    window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 }, interval: 16 })),
+  );
+}
+
+/** Takes `n` photographs of a kind (a sign type chosen first for signs). */
+async function shoot(page: Page, kind: PhotoKind, n: number): Promise<void> {
+  await camera(page).getByTestId(`kind-tab-${String(kind)}`).click();
+  if (kind === 3) await camera(page).getByTestId('sign-kind').selectOption('Zarn Yeni Tabela');
+  for (let i = 0; i < n; i++) {
+    const total = camera(page).getByTestId('photo-total');
+    const before = (await total.count()) === 0 ? 0 : Number(await total.textContent());
+    await camera(page).getByTestId('shutter').click();
+    await expect(camera(page).getByTestId('photo-total')).toHaveText(String(before + 1));
+  }
+}
+
+/** The thumbnail, the summary and its complete button: the readings page with its lists. */
+async function complete(page: Page): Promise<void> {
+  await camera(page).getByTestId('thumbnail').click();
+  await page.getByTestId('summary-complete').click();
+  await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'analyze');
+}
+
+async function tiles(page: Page, kind: PhotoKind) {
+  return readings(page).locator(`[data-testid="images-tile"][data-kind="${String(kind)}"]`);
+}
+
+async function tileImages(page: Page, kind: PhotoKind): Promise<string[]> {
+  const list = await tiles(page, kind);
+  return list.evaluateAll((els) => els.map((e) => e.getAttribute('data-image') ?? ''));
+}
+
+async function wireNames(page: Page, kind: PhotoKind, sap: number): Promise<RegExp[]> {
+  const images = await tileImages(page, kind);
+  return images.map((_, i) => new RegExp(`^\\d{10}-${String(sap)}-${REP.userId}${photoKindInfo(kind).fileNameCode}${String(i + 1)}\\.jpg$`));
+}
+
+test.describe('readings page', () => {
+  test.beforeEach(async ({ request }) => {
+    await remote(request);
+  });
+
+  test('an online analysis of two kinds: one PUT each with its parts and headers, the results, the rows sent', async ({ page, request }) => {
+    const shop = await signedIn(page, request);
+    await page.goto('/');
+    await openCamera(page, shop.sap);
+    await shoot(page, 1, 2);
+    await shoot(page, 3, 1);
+    await complete(page);
+    await expect(await tiles(page, 1)).toHaveCount(2);
+    await expect(await tiles(page, 3)).toHaveCount(1);
+    const coolerNames = await wireNames(page, 1, shop.sap);
+    const signNames = await wireNames(page, 3, shop.sap);
+
+    await readings(page).getByTestId('images-action').click();
+    await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'results');
+    const sent = await uploads(request);
+    expect(sent.map((u) => u.path)).toEqual(['/api/mobuploadimageswithvariableplanograms', '/api/mobuploadsignimages']);
+    const [cooler, sign] = sent;
+    for (const u of sent) {
+      expect(u.hasToken).toBe(true);
+      expect(u.projectId).toBe(REP.project);
+      expect(u.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(u.headers['display_type']).toBeUndefined();
+      expect(u.body!.fields).toEqual([]);
+      for (const f of u.body!.files) {
+        expect([f.field, f.contentType]).toEqual(['file', 'application/octet-stream']);
+        expect(f.size).toBeGreaterThan(1000);
+      }
+    }
+    expect(cooler!.body!.files.map((f) => f.filename)).toEqual([expect.stringMatching(coolerNames[0]!), expect.stringMatching(coolerNames[1]!)]);
+    expect(cooler!.headers['shoot_type']).toBeUndefined();
+    const signFile = sign!.body!.files[0]!.filename;
+    expect(signFile).toMatch(signNames[0]!);
+    expect(JSON.parse(sign!.headers['shoot_type']!)).toEqual([{ shoot_type: 'Zarn Yeni Tabela', file_name: signFile }]);
+
+    // sent tiles are tinted, the replies are kept, the caches are gone
+    await expect(readings(page).locator('[data-testid="images-tile"][data-result="1"]')).toHaveCount(3);
+    await expect(readings(page).getByTestId('tile-delete')).toHaveCount(0);
+    await expect(readings(page).getByTestId('images-select-toggle')).toHaveCount(0);
+    expect(JSON.parse((await kvText(page, 'dolapdata'))!).Status).toBe('Normal');
+    expect(JSON.parse((await kvText(page, 'tabeladata'))!).Status).toBe('Normal');
+    expect(await readKv(page, 'customerwithvariableplanograms')).toBeUndefined();
+    expect(((await readKv(page, 'needClearCache')) as { value: boolean }).value).toBe(true);
+
+    // the results, cooler photographs first; then back, and the button offers them again
+    await readings(page).getByTestId('images-action').click();
+    const detail = page.locator('[data-route="ImageDetailPage"][data-current="true"]');
+    await expect(detail.getByTestId('detail-photo')).toHaveCount(3);
+    expect(await detail.getByTestId('detail-photo').evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(['1', '1', '3']);
+    await expect(detail.getByTestId('detail-gecensure')).toHaveText(/^\d+ sn$/);
+    await expect(detail.getByTestId('detail-score-planogram')).toHaveAttribute('data-text', /^\d+(\.\d+)?%$/);
+    await detail.getByTestId('detail-back').click();
+    await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'results');
+
+    // the capture screen lists what is still unsent: nothing
+    await readings(page).getByTestId('images-back').click();
+    await expect(camera(page).getByTestId('photo-total')).toHaveCount(0);
+  });
+
+  test('an error reply and a broken connection: their dialogs, red tiles, the other kind sent, the page not busy', async ({ page, request }) => {
+    const shop = await signedIn(page, request);
+    await page.goto('/');
+    await openCamera(page, shop.sap);
+    await shoot(page, 1, 1);
+    await shoot(page, 2, 1);
+    await shoot(page, 4, 1);
+    await complete(page);
+    await request.post('/_test/faults', {
+      data: { path: '/api/mobuploadimageswithvariableplanograms', mode: 'fail', status: 500, body: '{"Status":"Error","Content":"Görüntü işlenemedi"}', times: 1 },
+    });
+    // every try is dropped: the browser itself tries a dropped PUT again a few times
+    await request.post('/_test/faults', { data: { path: '/api/mobuploadshelfimages', mode: 'drop' } });
+
+    await readings(page).getByTestId('images-action').click();
+    await expect(page.getByTestId('upload-error-text')).toHaveText(['Dolap Analiz Hatası : Görüntü işlenemedi', /^Sıcak Raf Analiz Hatası : /]);
+    await page.getByTestId('upload-error-continue').last().click();
+    await page.getByTestId('upload-error-continue').click();
+    await expect(page.getByTestId('upload-error-dialog')).toHaveCount(0);
+    await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'results');
+    expect(await readings(page).getByTestId('images-tile').evaluateAll((els) => els.map((e) => [e.getAttribute('data-kind'), e.getAttribute('data-result')]))).toEqual([
+      ['1', '2'],
+      ['2', '1'],
+      ['4', '2'],
+    ]);
+    expect((await uploads(request)).map((u) => u.path)).toEqual(['/api/mobuploaddisplayimages']);
+    expect(await readKv(page, 'dolapdata')).toBeUndefined();
+
+    // the failed kinds are still unsent: the capture screen lists them
+    await readings(page).getByTestId('images-back').click();
+    await expect(camera(page).getByTestId('photo-total')).toHaveText('2');
+  });
+
+  test('offline: the uploads are queued newest first, the offline dialog leads home, and the chip counts them', async ({ page, context, request }) => {
+    const shop = await signedIn(page, request);
+    await page.goto('/');
+    await openCamera(page, shop.sap);
+    await shoot(page, 1, 2);
+    await shoot(page, 2, 1);
+    await complete(page);
+    const cooler = await tileImages(page, 1);
+    const display = await tileImages(page, 2);
+
+    await context.setOffline(true);
+    await readings(page).getByTestId('images-action').click();
+    await expect(page.getByTestId('offline-dialog-text')).toHaveText(
+      'Offline modda olduğunuz için analiz internet erişiminiz olduğunuzda arkaplanda gönderilecektir.',
+    );
+    await expect(readings(page).getByTestId('tile-progress')).toHaveCount(3);
+    // a tap outside does not close it
+    await page.mouse.click(5, 5);
+    await page.getByTestId('offline-dialog-ok').click();
+    await expect(page.locator('[data-route="HomePage"][data-current="true"]')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+
+    const queue = JSON.parse((await kvText(page, 'offlineRequests'))!) as { url: string; files: { image: string; imageType: number }[]; fileShortCode: string; userId: string }[];
+    expect(queue.map((r) => [r.url, r.fileShortCode, r.userId, r.files.map((f) => f.image)])).toEqual([
+      ['/api/mobuploaddisplayimages', 'D', REP.userId, display],
+      ['/api/mobuploadimageswithvariableplanograms', 'C', REP.userId, cooler],
+    ]);
+    expect(Object.keys(queue[0]!.files[0]!)).toEqual([
+      'customerCode',
+      'planogram_category_colors',
+      'target_planogram_for_this_customer',
+      'customerName',
+      'customerAdress',
+      'imageType',
+      'ekTip',
+      'image',
+      'orderNumber',
+      'check',
+      'udate',
+    ]);
+    expect(await uploads(request)).toEqual([]);
+    const chip = page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="pending-upload-chip"]');
+    await expect(chip).toHaveAttribute('data-count', '2');
+    await chip.click();
+    await expect(page.getByTestId('toast')).toHaveText('Çekilen fotoğraflar internet bağlantısı olduğunda gönderilecektir');
+
+  });
+
+  test('delete mode, the delete icon, the attributes sheet and the full-screen viewer', async ({ page, request }) => {
+    const shop = await signedIn(page, request);
+    await page.goto('/');
+    await openCamera(page, shop.sap);
+    await shoot(page, 1, 2);
+    await shoot(page, 6, 3);
+    await complete(page);
+    const posm = await tileImages(page, 6);
+    // sections: cooler first, POSM last, headed by the fixed "Posm"
+    await expect(readings(page).getByTestId('images-section-6')).toContainText('Posm');
+
+    // the info icon of the second POSM tile shows that photograph's attributes
+    await (await tiles(page, 6)).nth(1).getByTestId('tile-info').click();
+    const sheet = page.getByTestId('attributes-sheet');
+    await expect(sheet.getByTestId('attribute-fileFormat')).toHaveText('File Format: JPG');
+    await expect(sheet.getByTestId('attribute-dimensions')).toHaveText(/^Dimensions: \d+ x \d+$/);
+    await expect(sheet.getByTestId('attribute-fileSize')).toHaveText(/^File Size: \d+\.\d{2} KB$/);
+    await expect(sheet.getByTestId('attribute-colorSpace')).toHaveText('Color Space: RGB');
+    await expect(sheet.getByTestId('attribute-bitsPerComponent')).toHaveText('Bits Per Component: 8 bits (JPG default)');
+    await expect(sheet.getByTestId('attribute-hasAlpha')).toHaveText('Has Alpha: No');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await (await tiles(page, 6)).nth(2).getByTestId('tile-photo').click();
+    await expect(page.getByTestId('image-viewer')).toBeVisible();
+    await page.getByTestId('image-viewer-close').click();
+    await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+
+    // a tick and an untick keep a photograph; the ticked one goes
+    await readings(page).getByTestId('images-select-toggle').click();
+    await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'delete');
+    const checks = (await tiles(page, 6)).getByTestId('tile-check');
+    await checks.nth(0).check();
+    await checks.nth(1).check();
+    await checks.nth(1).uncheck();
+    await readings(page).getByTestId('images-action').click();
+    expect(await tileImages(page, 6)).toEqual([posm[1], posm[2]]);
+    await readings(page).getByTestId('images-select-toggle').click();
+    await (await tiles(page, 1)).nth(0).getByTestId('tile-delete').click();
+    await expect(await tiles(page, 1)).toHaveCount(1);
+    await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'analyze');
+
+    // the capture screen reads the table back: the two deleted photographs are gone from it
+    await readings(page).getByTestId('images-back').click();
+    await expect(camera(page).getByTestId('photo-total')).toHaveText('3');
+  });
+
+  test('a 401 during the analysis ends the session and queues that kind and the later ones for the same user', async ({ page, request }) => {
+    const shop = await signedIn(page, request);
+    await page.goto('/');
+    await openCamera(page, shop.sap);
+    await shoot(page, 1, 1);
+    await shoot(page, 2, 1);
+    await complete(page);
+    await request.post('/_test/faults', {
+      data: { path: '/api/mobuploadimageswithvariableplanograms', mode: 'fail', status: 401, body: '{"Status":"Error","Content":"Yetkisiz erişim"}', times: 1 },
+    });
+    await readings(page).getByTestId('images-action').click();
+    // the first screen replaces every page (it leads to the sign-in screen)
+    await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect.poll(() => readKv(page, 'token')).toBeUndefined();
+    const queue = JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string; userId: string }[];
+    expect(queue.map((r) => [r.fileShortCode, r.userId])).toEqual([
+      ['D', REP.userId],
+      ['C', REP.userId],
+    ]);
+    expect(await uploads(request)).toEqual([]);
+    await expect(page.getByTestId('upload-error-dialog')).toHaveCount(0);
+  });
+
+  test('a customer due for the spirits form gets it after an online analysis', async ({ page, request }) => {
+    const shop = await signedIn(page, request, {}, true);
+    await page.goto('/');
+    await openCamera(page, shop.sap);
+    await shoot(page, 1, 1);
+    await complete(page);
+    await readings(page).getByTestId('images-action').click();
+    await expect(page.locator('[data-route="DistilePage"][data-current="true"]')).toBeVisible();
+    await expect(page.locator('[data-route="ImagesPage"] [data-testid="images-action"]')).toHaveAttribute('data-action', 'results');
+  });
+
+  test('the readings page does not wait for ever when it is offline and the customers cache is gone', async ({ page, context, request }) => {
+    const shop = await signedIn(page, request);
+    await page.goto('/');
+    await openCamera(page, shop.sap);
+    await shoot(page, 1, 1);
+    await complete(page);
+    // an online analysis drops the cached customers
+    await readings(page).getByTestId('images-action').click();
+    await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'results');
+    expect(await readKv(page, 'customerwithvariableplanograms')).toBeUndefined();
+    await readings(page).getByTestId('images-back').click();
+    await expect(camera(page).getByTestId('photo-total')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await shoot(page, 6, 1);
+    await complete(page);
+    await expect(await tiles(page, 6)).toHaveCount(1);
+    await expect(readings(page).getByTestId('images-section-6')).toContainText('Posm');
+  });
+
+  test('the replay counts the chip down: offline it counts, online it sends, a failing record stays and goes at the next tick', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await page.clock.install();
+    // three queued uploads of rep2 and one of another user, with their photographs in the documents folder
+    const customer = testCustomer(1_100_001);
+    const records = ([1, 2, 6] as const).map((kind) => {
+      const items = testItems(kind, 2, { customer, prefix: `replay${String(kind)}_` });
+      return { kind, items, record: new OfflineRequest(`/api${photoKindInfo(kind).uploadPath}`, items, photoKindInfo(kind).queueCode, REP.userId) };
+    });
+    const other = new OfflineRequest('/api/mobuploadshelfimages', testItems(4, 1, { customer, prefix: 'other_' }), 'SH', '1001');
+    const queue = `[${[...records.map((r) => r.record), other].reverse().map((r) => encodeJson(r.toJson())).join(',')}]`;
+    await signedIn(page, request, { offlineRequests: { type: 'text', value: queue } });
+    const photos = [...records.flatMap((r) => r.items), ...other.files].map((it, i) => [it.image, Array.from(jpegBytes(800, 600, 2048, i + 1))] as const);
+    await page.evaluate(async (list) => {
+      const root = await navigator.storage.getDirectory();
+      const docs = await root.getDirectoryHandle('docs', { create: true });
+      for (const [path, bytes] of list) {
+        const w = await (await docs.getFileHandle(path.slice('/docs/'.length), { create: true })).createWritable();
+        await w.write(new Uint8Array(bytes));
+        await w.close();
+      }
+    }, photos);
+    await request.post('/_test/faults', { data: { path: '/api/mobuploaddisplayimages', mode: 'fail', status: 500, times: 1 } });
+
+    await page.goto('/');
+    await context.setOffline(true);
+    await page.getByTestId('remember-continue').click();
+    const chip = page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="pending-upload-chip"]');
+    await expect(chip).toHaveAttribute('data-count', '3');
+    await page.clock.runFor(10_000);
+    await expect(chip).toHaveAttribute('data-count', '3');
+    expect(await uploads(request)).toEqual([]);
+
+    await context.setOffline(false);
+    await page.clock.runFor(10_000);
+    await expect(chip).toHaveAttribute('data-count', '1');
+    await expect.poll(async () => (await uploads(request)).map((u) => u.path)).toEqual(['/api/mobuploadposmimages', '/api/mobuploadimageswithvariableplanograms']);
+    const left = JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string; userId: string }[];
+    expect(left.map((r) => [r.fileShortCode, r.userId])).toEqual([
+      ['SH', '1001'],
+      ['D', REP.userId],
+    ]);
+
+    await page.clock.runFor(10_000);
+    await expect(chip).toHaveCount(0);
+    const sent = await uploads(request);
+    expect(sent.map((u) => u.path)).toEqual(['/api/mobuploadposmimages', '/api/mobuploadimageswithvariableplanograms', '/api/mobuploaddisplayimages']);
+    // replayed names carry the queue code: PS for POSM
+    expect(sent[0]!.body!.files.map((f) => f.filename)).toEqual(
+      records[2]!.items.map((it, i) => `${it.udate.slice(0, 10)}-${it.customerCode}-${REP.userId}-PS-${String(i + 1)}.jpg`),
+    );
+    expect(sent[1]!.body!.files.map((f) => f.filename)).toEqual(
+      records[0]!.items.map((it, i) => uploadFileName(1, it.udate, it.customerCode, REP.userId, i + 1)),
+    );
+    // another user's record is neither sent nor counted
+    expect(JSON.parse((await kvText(page, 'offlineRequests'))!)).toHaveLength(1);
+  });
+});
+
+/** Opens the app in a persistent profile, as a phone keeps its storage between runs. */
+async function openProfile(
+  playwright: { chromium: typeof import('@playwright/test').chromium },
+  dir: string,
+  baseURL: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { chromiumArgs, chromiumPath } = await import('../scripts/chromium.mjs');
+  const context = await playwright.chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    headless: true,
+    baseURL,
+    viewport: { width: 412, height: 860 },
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+    serviceWorkers: 'block',
+    geolocation: HERE,
+    permissions: ['geolocation'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+test.describe('offline queue reliability', () => {
+  test('five uploads queued offline survive a browser restart and reach the back end once each, in order; a failing one alone is kept and retried', async ({
+    playwright,
+    request,
+    baseURL,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await remote(request);
+    const dir = testInfo.outputPath('profile');
+    let { context, page } = await openProfile(playwright, dir, baseURL!);
+    let queued: string[];
+    try {
+      const shop = await signedIn(page, request);
+      await page.goto('/');
+      await openCamera(page, shop.sap);
+      for (const kind of [1, 2, 3, 4, 5] as const) await shoot(page, kind, 1);
+      await complete(page);
+      await context.setOffline(true);
+      await readings(page).getByTestId('images-action').click();
+      await page.getByTestId('offline-dialog-ok').click();
+      await expect(page.locator('[data-route="HomePage"] [data-testid="pending-upload-chip"]').first()).toHaveAttribute('data-count', '5');
+      queued = (JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string }[]).map((r) => r.fileShortCode);
+      expect(queued).toEqual(['BS', 'SH', 'S', 'D', 'C']);
+      expect(await uploads(request)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+
+    // the stand-in refuses the sign once
+    await request.post('/_test/faults', { data: { path: '/api/mobuploadsignimages', mode: 'fail', status: 503, times: 1 } });
+    ({ context, page } = await openProfile(playwright, dir, baseURL!));
+    try {
+      await page.clock.install();
+      await page.goto('/');
+      await page.getByTestId('remember-continue').click();
+      const order = ['/api/mobuploadbackstockimages', '/api/mobuploadshelfimages', '/api/mobuploaddisplayimages', '/api/mobuploadimageswithvariableplanograms'];
+      await expect.poll(async () => (await uploads(request)).map((u) => u.path)).toEqual(order);
+      await expect(page.locator('[data-route="HomePage"] [data-testid="pending-upload-chip"]').first()).toHaveAttribute('data-count', '1');
+      expect((JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string }[]).map((r) => r.fileShortCode)).toEqual(['S']);
+
+      await page.clock.runFor(10_000);
+      await expect.poll(async () => (await uploads(request)).map((u) => u.path)).toEqual([...order, '/api/mobuploadsignimages']);
+      await expect.poll(() => readKv(page, 'offlineRequests')).toBeUndefined();
+      await page.clock.runFor(30_000);
+      expect(await uploads(request)).toHaveLength(5);
+      const sign = (await uploads(request))[4]!;
+      expect(JSON.parse(sign.headers['shoot_type']!)).toEqual([{ shoot_type: 'Zarn Yeni Tabela', file_name: sign.body!.files[0]!.filename }]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,53 @@
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import {
+  getPendingUploadCount,
+  startOfflineReplay,
+  subscribePendingUploadCount,
+} from '../../../business/OfflineUploadReplay';
+import { useScreenContext } from '../../navigation/Navigator';
+import { showToast } from '../../Widget/feedback';
+
+/** The toast of a tap on the pending-upload chip. */
+export const PENDING_UPLOAD_TOAST = 'Çekilen fotoğraflar internet bağlantısı olduğunda gönderilecektir';
+
+/**
+ * The dashboard's share of the offline upload replay: starts a replay and the 10 s tick when the dashboard
+ * starts (the tick ends with the dashboard), and gives the pending-upload count ("0" when none).
+ */
+export function useOfflineUploadReplay(): string {
+  const context = useScreenContext();
+  const [count, setCount] = useState(getPendingUploadCount);
+  useEffect(() => {
+    const unsubscribe = subscribePendingUploadCount(setCount);
+    setCount(getPendingUploadCount());
+    const stop = startOfflineReplay(context);
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [context]);
+  return count;
+}
+
+/** The red pending-upload chip of the dashboard's app bar; hidden while the count is "0". */
+export function PendingUploadChip({ count }: { count: string }) {
+  if (count === '0') return null;
+  return (
+    <ButtonBase
+      data-testid="pending-upload-chip"
+      data-count={count}
+      onClick={() => showToast(PENDING_UPLOAD_TOAST, { error: true })}
+      sx={{ borderRadius: '16px', backgroundColor: '#d32f2f', color: '#fff', px: 1, py: 0.5, mr: 1 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <CircularProgress size={12} thickness={5} sx={{ color: '#fff' }} />
+        <PhotoCameraIcon sx={{ fontSize: 16 }} />
+        <Typography data-testid="pending-upload-count" sx={{ fontSize: 13, fontWeight: 600 }}>
+          {count}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,403 @@
+import { AuthenticateManager } from '../../../business/AuthenticateManager';
+import { PlanogramManager } from '../../../business/PlanogramManager';
+import { CacheKeys } from '../../../core/cache/CacheData';
+import { DbHelper } from '../../../core/db/DbHelper';
+import {
+  isPhotoKind,
+  PHOTO_KIND_ORDER,
+  PHOTO_KINDS,
+  photoKindInfo,
+  type PhotoKind,
+} from '../../../config/app/PhotoKind';
+import { clock, intText } from '../../../core/json';
+import { SessionMissingError } from '../../../dataaccess/mainApi';
+import {
+  queueKindUpload,
+  uploadPhotosOfKind,
+  type KindUploadOptions,
+  type UploadOutcome,
+} from '../../../dataaccess/UploadRepository';
+import type { Customer } from '../../../entities/Customer';
+import { PhotoItem } from '../../../entities/PhotoItem';
+import { PictureV1, type PictureRow } from '../../../entities/PictureV1';
+import type { PlanogramColors } from '../../../entities/PlanogramColors';
+import { platform } from '../../../platform/registry';
+import type { ScreenContext } from '../../navigation/firstScreen';
+
+/** The picture-table operations the readings page uses. */
+export interface PictureStore {
+  getPictures(customerCode: string): Promise<PictureRow[]>;
+  updatePicture(image: string): Promise<number>;
+  deletePictures(image: string): Promise<number>;
+}
+
+/** What the readings page's state needs of its screen. */
+export interface ImagesHost {
+  /** The page itself, for the calls that may end the session. */
+  context: ScreenContext;
+  rebuild(): void;
+  /** Whether the page is still on the navigation stack. */
+  isShown(): boolean;
+  /** The upload error dialog (a tap outside or "Devam Et" closes it). */
+  showUploadError(message: string): void;
+  /** The offline dialog whose button replaces the whole stack with a fresh home. */
+  showOfflineDialog(): void;
+  /** Pushes the analysis screen with the hand-over text. */
+  openResults(text: string): void;
+  /** Pushes the spirits form. */
+  openDistile(analyzeTypes: string[], sapCode: number): void;
+}
+
+/** Key-value keys the analysis clears when it ends online. */
+const CACHES_CLEARED_ONLINE = [CacheKeys.customers, 'reports'] as const;
+
+/** How long the page waits for the planogram colours before it goes on without them. */
+export const COLOURS_WAIT_MS = 20_000;
+
+/** 0 not sent, 1 the kind's upload succeeded, 2 it failed. */
+export type UploadResult = 0 | 1 | 2;
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function logged(what: string, promise: Promise<unknown>): void {
+  promise.catch((err: unknown) => console.error(what, err));
+}
+
+/**
+ * The state of the readings page for one customer: the unsent photographs per kind, the delete mode, and
+ * the analysis that uploads them kind after kind. Every change is followed by `host.rebuild()`.
+ */
+export class ImagesPageState {
+  /** The customer's photo items per kind; index 0 is the cooler. */
+  readonly photoLists: PhotoItem[][] = PHOTO_KIND_ORDER.map(() => []);
+  loaded = false;
+  /** Why the lists could not be built (shown with a retry). */
+  loadError: string | undefined;
+  selectMode = false;
+  readonly selection: PhotoItem[] = [];
+  /** An analysis is running: from "Analiz Et" until its last step. */
+  busy = false;
+  /** The analysis ended while the device was online. */
+  analysed = false;
+  /** The analysis ended offline: the offline dialog is up and the page is being left. */
+  endedOffline = false;
+  readonly uploadResult: UploadResult[] = PHOTO_KIND_ORDER.map(() => 0);
+  /** The kind whose upload is waiting for its reply. */
+  uploadingKind: PhotoKind | undefined;
+  private stopwatchStart: number | undefined;
+  private stopwatchElapsedMs = 0;
+  private loadSeq = 0;
+
+  constructor(
+    readonly customer: Customer,
+    private readonly host: ImagesHost,
+    private readonly pictures: PictureStore = new DbHelper(),
+  ) {}
+
+  /** The customer's SAP code as decimal text (the picture rows' customer code). */
+  get customerCode(): string {
+    const code = this.customer.customer_sap_code;
+    return code === undefined ? '' : intText(code);
+  }
+
+  /** The items of a kind. */
+  listOf(kind: PhotoKind): PhotoItem[] {
+    return this.photoLists[kind - 1]!;
+  }
+
+  /** Whether the page offers nothing that changes the lists or starts an analysis. */
+  get locked(): boolean {
+    return this.busy || this.analysed || this.endedOffline;
+  }
+
+  private rebuild(): void {
+    if (this.host.isShown()) this.host.rebuild();
+  }
+
+  // --- loading -------------------------------------------------------------------------------------------
+
+  /**
+   * The planogram colours of the cached customers body; fetched when missing, but only with a connection
+   * and never for longer than {@link COLOURS_WAIT_MS}. Without them the items carry an empty list.
+   */
+  private async planogramColors(): Promise<PlanogramColors[]> {
+    let cached: boolean;
+    try {
+      cached = platform().kv.containsKey(CacheKeys.customers);
+    } catch {
+      cached = false;
+    }
+    if (!cached && !(await platform().connectivity.isOnline())) {
+      console.warn('No cached customers and no connection: the photographs are listed without planogram colours');
+      return [];
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        PlanogramManager.getCachedPlanogramCategoryColors(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('the planogram colours took too long')), COLOURS_WAIT_MS);
+        }),
+      ]);
+    } catch (err) {
+      console.warn('The planogram colours are not available; the photographs are listed without them', errorText(err));
+      return [];
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+
+  /** Builds the six lists from the customer's unsent picture rows (`getPictureList`). */
+  async getPictureList(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.loaded = false;
+    this.loadError = undefined;
+    this.rebuild();
+    try {
+      logged('Could not write "ekran"', platform().kv.setString('ekran', 'resim'));
+    } catch (err) {
+      console.error('Could not write "ekran"', err);
+    }
+    try {
+      const rows = await this.pictures.getPictures(this.customerCode);
+      const kept: { row: PictureV1; kind: PhotoKind }[] = [];
+      for (const raw of rows) {
+        let row: PictureV1;
+        try {
+          row = PictureV1.fromMap(raw);
+        } catch (err) {
+          console.error('A picture row cannot be read and is not listed', err);
+          continue;
+        }
+        if (isPhotoKind(row.imageType)) kept.push({ row, kind: row.imageType });
+      }
+      const colors = kept.length > 0 ? await this.planogramColors() : [];
+      if (seq !== this.loadSeq) return;
+      for (const list of this.photoLists) list.length = 0;
+      for (const { row, kind } of kept) {
+        this.listOf(kind).push(PhotoItem.fromPicture(row, kind, this.customer, colors));
+      }
+      this.loaded = true;
+    } catch (err) {
+      if (seq !== this.loadSeq) return;
+      console.error('Hata oluştu: ', err);
+      this.loadError = errorText(err);
+    }
+    this.rebuild();
+  }
+
+  // --- delete mode ---------------------------------------------------------------------------------------
+
+  toggleSelectMode(): void {
+    if (this.locked) return;
+    this.selectMode = !this.selectMode;
+    this.rebuild();
+  }
+
+  /** The tick box of an item in delete mode. */
+  setChecked(item: PhotoItem, checked: boolean): void {
+    if (this.locked || !this.selectMode) return;
+    item.check = checked;
+    const at = this.selection.indexOf(item);
+    if (checked && at < 0) this.selection.push(item);
+    if (!checked && at >= 0) this.selection.splice(at, 1);
+    this.rebuild();
+  }
+
+  private removeFromLists(kind: PhotoKind, image: string): void {
+    logged(`Could not delete the picture rows of ${image}`, this.pictures.deletePictures(image));
+    const list = this.listOf(kind);
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]!.image === image) list.splice(i, 1);
+    for (let i = this.selection.length - 1; i >= 0; i--) if (this.selection[i]!.image === image) this.selection.splice(i, 1);
+  }
+
+  /** The delete icon of one tile: its rows and every item with its path go (the file stays). */
+  deletePhoto(kind: PhotoKind, index: number): void {
+    if (this.locked) return;
+    const item = this.listOf(kind)[index];
+    if (!item) return;
+    this.removeFromLists(kind, item.image);
+    this.rebuild();
+  }
+
+  /** "Sil": the ticked photographs go; the page stays in delete mode. */
+  deleteSelected(): void {
+    if (this.locked) return;
+    for (const item of [...this.selection]) this.removeFromLists(item.imageType, item.image);
+    this.selection.length = 0;
+    this.rebuild();
+  }
+
+  // --- analysis ------------------------------------------------------------------------------------------
+
+  /** Starts the analysis stopwatch (`startTimer`). */
+  startTimer(): void {
+    this.stopwatchElapsedMs = 0;
+    this.stopwatchStart = clock.now().getTime();
+    this.rebuild();
+  }
+
+  private stopTimer(): number {
+    if (this.stopwatchStart !== undefined) {
+      this.stopwatchElapsedMs += Math.max(0, clock.now().getTime() - this.stopwatchStart);
+      this.stopwatchStart = undefined;
+    }
+    return Math.floor(this.stopwatchElapsedMs / 1000);
+  }
+
+  private uploadOptions(session: AuthenticateManager): KindUploadOptions {
+    return {
+      session,
+      context: this.host.context,
+      markSent: (image) => this.pictures.updatePicture(image),
+    };
+  }
+
+  /**
+   * One kind's upload (`uploadDolapImage` ... `uploadPosmImage`): sets the kind's result and shows its error
+   * dialog on a refusal or a failure. True once the session has been ended by a 401.
+   */
+  private async uploadKind(kind: PhotoKind, session: AuthenticateManager): Promise<boolean> {
+    const info = photoKindInfo(kind);
+    const items = [...this.listOf(kind)];
+    this.uploadingKind = kind;
+    this.rebuild();
+    let outcome: UploadOutcome;
+    try {
+      outcome = await uploadPhotosOfKind(kind, items, this.uploadOptions(session));
+    } catch (err) {
+      console.error(`The ${info.name} upload failed`, err);
+      const text = errorText(err);
+      this.uploadResult[kind - 1] = 2;
+      this.uploadingKind = undefined;
+      this.rebuild();
+      if (this.host.isShown()) this.host.showUploadError(text.startsWith(info.errorPrefix) ? text : info.errorPrefix + text);
+      return false;
+    }
+    this.uploadingKind = undefined;
+    switch (outcome.type) {
+      case 'sent':
+        this.uploadResult[kind - 1] = 1;
+        break;
+      case 'rejected':
+        this.uploadResult[kind - 1] = 2;
+        if (this.host.isShown()) this.host.showUploadError(outcome.message);
+        break;
+      case 'queued':
+        break;
+      case 'signedOut':
+        return true;
+    }
+    this.rebuild();
+    return false;
+  }
+
+  /** The uploads of the six kinds. */
+  uploadDolapImage(session: AuthenticateManager) {
+    return this.uploadKind(1, session);
+  }
+  uploadTeshirImage(session: AuthenticateManager) {
+    return this.uploadKind(2, session);
+  }
+  uploadTabelaImage(session: AuthenticateManager) {
+    return this.uploadKind(3, session);
+  }
+  uploadSicakImage(session: AuthenticateManager) {
+    return this.uploadKind(4, session);
+  }
+  uploadBackImage(session: AuthenticateManager) {
+    return this.uploadKind(5, session);
+  }
+  uploadPosmImage(session: AuthenticateManager) {
+    return this.uploadKind(6, session);
+  }
+
+  private readonly uploads: Record<PhotoKind, (s: AuthenticateManager) => Promise<boolean>> = {
+    1: (s) => this.uploadDolapImage(s),
+    2: (s) => this.uploadTeshirImage(s),
+    3: (s) => this.uploadTabelaImage(s),
+    4: (s) => this.uploadSicakImage(s),
+    5: (s) => this.uploadBackImage(s),
+    6: (s) => this.uploadPosmImage(s),
+  };
+
+  /**
+   * "Analiz Et": clears the stored replies, uploads the kinds with photographs one after another (cooler,
+   * display, sign, hot shelf, back stock, POSM), then either ends analysed (online) or shows the offline
+   * dialog. The page stays busy from the first step to the last, whatever happens on the way. After a 401
+   * the remaining kinds are queued for the same user instead of being sent, and the page, which is gone,
+   * is left alone.
+   */
+  async analyze(): Promise<void> {
+    if (this.locked || this.selectMode) return;
+    this.busy = true;
+    this.startTimer();
+    try {
+      const kv = platform().kv;
+      await Promise.all(
+        PHOTO_KINDS.map((k) => kv.remove(k.resultKey).catch((err: unknown) => console.error(`Could not remove "${k.resultKey}"`, err))),
+      );
+      const session = new AuthenticateManager();
+      await session.init();
+      if (!session.jwt || !session.projectCode) throw new SessionMissingError();
+
+      let signedOut = false;
+      for (const kind of PHOTO_KIND_ORDER) {
+        if (this.listOf(kind).length === 0) continue;
+        if (signedOut) {
+          try {
+            await queueKindUpload(kind, [...this.listOf(kind)], this.uploadOptions(session));
+          } catch (err) {
+            console.error(`The ${photoKindInfo(kind).name} photographs could not be queued`, err);
+          }
+          continue;
+        }
+        signedOut = await this.uploads[kind](session);
+      }
+      if (signedOut || !this.host.isShown()) return;
+
+      const online = await platform().connectivity.isOnline();
+      if (!this.host.isShown()) return;
+      if (online) this.endOnline();
+      else {
+        this.endedOffline = true;
+        this.host.showOfflineDialog();
+      }
+    } catch (err) {
+      console.error('The analysis failed', err);
+      if (this.host.isShown()) this.host.showUploadError(errorText(err));
+    } finally {
+      this.busy = false;
+      this.uploadingKind = undefined;
+      this.stopTimer();
+      this.rebuild();
+    }
+  }
+
+  private endOnline(): void {
+    this.analysed = true;
+    this.rebuild();
+    const kv = platform().kv;
+    for (const key of CACHES_CLEARED_ONLINE) logged(`Could not remove "${key}"`, kv.remove(key));
+    logged('Could not write "needClearCache"', kv.setBool('needClearCache', true));
+    const seconds = this.stopTimer();
+    const analysisTypeCodes: string[] = [];
+    for (const kind of PHOTO_KIND_ORDER) {
+      for (const item of this.listOf(kind)) {
+        item.gecensure = seconds;
+        analysisTypeCodes.push(photoKindInfo(kind).fileNameCode);
+      }
+    }
+    this.rebuild();
+    const sap = this.customer.customer_sap_code;
+    if (this.customer.collect_distile_form && sap !== undefined) this.host.openDistile(analysisTypeCodes, sap);
+  }
+
+  /** "Analiz Sonucu": the analysis screen with every item, cooler items first. */
+  openResults(): void {
+    if (!this.analysed) return;
+    this.host.openResults(PhotoItem.handOverJson(this.photoLists));
+  }
+}
