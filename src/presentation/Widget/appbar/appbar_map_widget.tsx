@@ -18,7 +18,8 @@ import {
   routeChipCounts,
   ROUTE_CHIP_LABELS,
 } from '../../pages/map/routeMapModel';
-import { startVisitAction, useVisitHost, VisitFlagsStore } from '../../pages/visit/VisitProtocol';
+import { VisitFlagsStore } from '../../pages/visit/VisitFlags';
+import { startVisitAction, useVisitHost } from '../../pages/visit/VisitProtocol';
 import { customerCodeText } from '../../pages/visit/VisitState';
 
 const BRAND = '#1D4986';

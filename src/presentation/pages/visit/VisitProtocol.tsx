@@ -48,7 +48,6 @@ import {
   parseVisitReasons,
   planVisitStart,
   storedVisitCustomer,
-  storedVisitOpen,
   visitStartTextNow,
   VisitKeys,
   writeVisitClosed,
@@ -56,6 +55,7 @@ import {
 } from './VisitState';
 
 export { HostedDialog } from './HostedDialog';
+import { type VisitFlags, VisitFlagsStore } from './VisitFlags';
 
 const BRAND = '#1D4986';
 const RED = '#D32F2F';
@@ -63,65 +63,7 @@ const RED = '#D32F2F';
 // ---------------------------------------------------------------------------------------------------------
 // Flags of a host
 
-/** What a host screen knows of the visit. */
-export interface VisitFlags {
-  /** A visit is open (as far as this host knows): read from the store at its first showing, then changed
-   *  only by its own start and finish. */
-  visitOpen: boolean;
-  /** A finish or a reason post is under way; End Visit and Send are disabled. */
-  finishingVisit: boolean;
-  /** The chosen could-not-visit reason. */
-  selectedReasonId: string;
-  /** A start is under way (from the first press until it succeeds or fails); Start is disabled. */
-  startingVisit: boolean;
-}
-
-/** A host's visit flags; its dialogs redraw whenever they change. */
-export class VisitFlagsStore {
-  private value: VisitFlags;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(init: Partial<VisitFlags> = {}) {
-    this.value = {
-      visitOpen: false,
-      finishingVisit: false,
-      selectedReasonId: '1',
-      startingVisit: false,
-      ...init,
-    };
-  }
-
-  get(): VisitFlags {
-    return this.value;
-  }
-
-  set(patch: Partial<VisitFlags>): void {
-    const next = { ...this.value, ...patch };
-    if (
-      next.visitOpen === this.value.visitOpen &&
-      next.finishingVisit === this.value.finishingVisit &&
-      next.selectedReasonId === this.value.selectedReasonId &&
-      next.startingVisit === this.value.startingVisit
-    ) {
-      return;
-    }
-    this.value = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** Sets `visitOpen` to the stored "ziyaret" when that key exists (otherwise it stays as it is). */
-  loadVisitOpen(): void {
-    const stored = storedVisitOpen(platform().kv);
-    if (stored !== undefined) this.set({ visitOpen: stored });
-  }
-}
+export { type VisitFlags, VisitFlagsStore } from './VisitFlags';
 
 /** The flags, redrawing the caller when they change. */
 export function useVisitFlags(store: VisitFlagsStore): VisitFlags {

@@ -1,0 +1,66 @@
+import { platform } from '../../../platform/registry';
+import { storedVisitOpen } from './VisitState';
+
+// Kept apart from the visit protocol so that screens can hold their flags at module level without pulling
+// in the protocol's screens (which import those screens back).
+
+/** What a host screen knows of the visit. */
+export interface VisitFlags {
+  /** A visit is open (as far as this host knows): read from the store at its first showing, then changed
+   *  only by its own start and finish. */
+  visitOpen: boolean;
+  /** A finish or a reason post is under way; End Visit and Send are disabled. */
+  finishingVisit: boolean;
+  /** The chosen could-not-visit reason. */
+  selectedReasonId: string;
+  /** A start is under way (from the first press until it succeeds or fails); Start is disabled. */
+  startingVisit: boolean;
+}
+
+/** A host's visit flags; its dialogs redraw whenever they change. */
+export class VisitFlagsStore {
+  private value: VisitFlags;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(init: Partial<VisitFlags> = {}) {
+    this.value = {
+      visitOpen: false,
+      finishingVisit: false,
+      selectedReasonId: '1',
+      startingVisit: false,
+      ...init,
+    };
+  }
+
+  get(): VisitFlags {
+    return this.value;
+  }
+
+  set(patch: Partial<VisitFlags>): void {
+    const next = { ...this.value, ...patch };
+    if (
+      next.visitOpen === this.value.visitOpen &&
+      next.finishingVisit === this.value.finishingVisit &&
+      next.selectedReasonId === this.value.selectedReasonId &&
+      next.startingVisit === this.value.startingVisit
+    ) {
+      return;
+    }
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Sets `visitOpen` to the stored "ziyaret" when that key exists (otherwise it stays as it is). */
+  loadVisitOpen(): void {
+    const stored = storedVisitOpen(platform().kv);
+    if (stored !== undefined) this.set({ visitOpen: stored });
+  }
+}
+
