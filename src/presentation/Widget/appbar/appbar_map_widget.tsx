@@ -89,7 +89,10 @@ function RouteChips({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const counts = routeChipCounts(matches);
   return (
-    <Box data-testid="map-route-chips" sx={{ display: 'flex', justifyContent: 'center', gap: '6px', pointerEvents: 'auto' }}>
+    <Box
+      data-testid="map-route-chips"
+      sx={{ display: 'flex', justifyContent: 'center', gap: '6px', pointerEvents: 'auto' }}
+    >
       {buttons.map((label, i) => {
         const selected = label === appbarMapSelection.selectedRouteFilter;
         return (
@@ -236,7 +239,17 @@ export function MapPageAppBar(props: MapPageAppbarProps) {
       )}
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: '8px', p: '12px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pointerEvents: 'auto' }}>
-          <Paper elevation={5} sx={{ flex: 1, borderRadius: '5px', backgroundColor: '#F7F7F7', height: 56, display: 'flex', alignItems: 'center' }}>
+          <Paper
+            elevation={5}
+            sx={{
+              flex: 1,
+              borderRadius: '5px',
+              backgroundColor: '#F7F7F7',
+              height: 56,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
             <SearchIcon sx={{ color: 'grey.600', mx: '10px' }} />
             <InputBase
               value={props.searchController.text}
@@ -279,9 +292,18 @@ export function MapPageAppBar(props: MapPageAppbarProps) {
                 data-testid="map-search-result"
                 data-sap={customerCodeText(c)}
                 onClick={() => choose(c)}
-                sx={{ display: 'block', width: '100%', textAlign: 'left', px: 2, py: 1.5, borderBottom: '1px solid #EEE' }}
+                sx={{
+                  display: 'block',
+                  width: '100%',
+                  textAlign: 'left',
+                  px: 2,
+                  py: 1.5,
+                  borderBottom: '1px solid #EEE',
+                }}
               >
-                <Typography sx={{ color: '#000', fontWeight: 600 }}>{c.customer_name ?? customerCodeText(c)}</Typography>
+                <Typography sx={{ color: '#000', fontWeight: 600 }}>
+                  {c.customer_name ?? customerCodeText(c)}
+                </Typography>
               </ButtonBase>
             ))}
           </Paper>

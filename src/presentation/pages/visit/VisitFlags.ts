@@ -63,4 +63,3 @@ export class VisitFlagsStore {
     if (stored !== undefined) this.set({ visitOpen: stored });
   }
 }
-
