@@ -106,6 +106,9 @@ async function startVisit(page: Page): Promise<void> {
   await expect(page.getByTestId('visit-finish')).toHaveCount(0);
   await page.getByTestId('visit-start').click();
   await expect(dialog).toHaveAttribute('data-visit-open', 'true');
+  // the visit keys reach IndexedDB a moment after the dialog shows the open visit
+  await expect.poll(() => kvValue(page, 'ziyaretBaslangic')).toBeTruthy();
+  await expect.poll(() => kvValue(page, 'ziyaret')).toBe(true);
 }
 
 async function kvValue(page: Page, key: string): Promise<unknown> {
