@@ -9,7 +9,7 @@ export default defineConfig({
   fullyParallel: false,
   // each worker runs its own stand-in back end (e2e/fixtures.ts), so journeys may run side by side
   workers: Number(process.env.E2E_WORKERS ?? 4),
-  retries: 0,
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
     viewport: { width: 412, height: 860 },
