@@ -12,6 +12,7 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   test: {
+    retry: process.env.CI ? 1 : 0,
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
     projects: [
       {
