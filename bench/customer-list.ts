@@ -6,41 +6,16 @@
 // Run after `npx vite build`: node --import tsx bench/customer-list.ts [customers] [rounds]
 // Prints the median (and the spread) of each figure.
 
-import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright';
-import { claimsOf } from '../server/routes/signIn';
-import { enlargeRoute } from '../server/seed/bigRoute';
-import { startTestServer } from '../server/testServer';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright';
+import { figure, withSignedInRep } from './harness/standin';
 
 const CUSTOMERS = Number(process.argv[2] ?? 5000);
 const ROUNDS = Number(process.argv[3] ?? 15);
 const EMAIL = 'rep1@demo.test';
-const HERE = { latitude: 40.99, longitude: 29.03 };
 const TARGET_FIRST_SCREEN_MS = 300;
 const TARGET_KEYSTROKE_MS = 50;
 /** Typed one character at a time, then deleted one at a time. */
 const WORDS = ['market', 'büfe', 'migros', '1100'];
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
-function figure(name: string, values: number[], target?: number): void {
-  const s = [...values].sort((a, b) => a - b);
-  const m = median(values);
-  const verdict =
-    target === undefined
-      ? ''
-      : m < target
-        ? `  (target < ${target} ms: met)`
-        : `  (target < ${target} ms: NOT met)`;
-  console.log(
-    `${name.padEnd(34)} median ${m.toFixed(1).padStart(7)} ms   min ${s[0]!.toFixed(1)}   max ${s.at(-1)!.toFixed(1)}   n=${s.length}${verdict}`,
-  );
-}
 
 /** Waits, in the page, for the next frame to be drawn after the current work. */
 const AFTER_PAINT = `new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))`;
@@ -92,51 +67,7 @@ async function replyToDecoded(page: Page): Promise<number | undefined> {
   })()`);
 }
 
-const server = await startTestServer({ staticDir: resolve(process.env.STATIC_DIR ?? 'dist') });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: chromiumArgs(),
-  headless: true,
-});
-try {
-  if (!enlargeRoute(server.ctx.world, EMAIL, CUSTOMERS)) throw new Error(`${EMAIL} is no representative`);
-  const user = server.ctx.world.users.find((u) => u.email === EMAIL)!;
-  const token = await server.ctx.tokens.sign(claimsOf(user));
-
-  const context = await browser.newContext({
-    baseURL: server.origin,
-    viewport: { width: 412, height: 860 },
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-    serviceWorkers: 'block',
-    geolocation: HERE,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto('/_test/log');
-  await page.evaluate(
-    `(async (seed) => {
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('kv', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('entries');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('entries', 'readwrite');
-        for (const [k, v] of Object.entries(seed)) tx.objectStore('entries').put(v, k);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    })(${JSON.stringify({
-      token: { type: 'text', value: token },
-      isRemember: { type: 'bool', value: true },
-      isTutorialWatched: { type: 'bool', value: true },
-      isAcceptedKVKK: { type: 'bool', value: true },
-    })})`,
-  );
-
+await withSignedInRep(EMAIL, CUSTOMERS, async ({ page }) => {
   const decoded: number[] = [];
   const firstScreen: number[] = [];
   const keystroke: number[] = [];
@@ -184,8 +115,4 @@ try {
   figure('tap → list first screen', firstScreen, TARGET_FIRST_SCREEN_MS);
   figure('keystroke → list updated', keystroke, TARGET_KEYSTROKE_MS);
   figure('  of which render and commit', sync);
-  await context.close();
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -8,38 +8,17 @@
 
 process.env.TZ = 'Europe/Istanbul';
 
-import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright';
+import type { Page } from 'playwright';
 import { visitedThisMonth } from '../src/presentation/pages/customer/ChannelGroup';
 import { customerLatLng } from '../src/presentation/pages/map/routeMapModel';
-import { claimsOf } from '../server/routes/signIn';
-import { enlargeRoute } from '../server/seed/bigRoute';
 import { customersOf } from '../server/seed/field';
-import { startTestServer } from '../server/testServer';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { figure, withSignedInRep } from './harness/standin';
 
 const CUSTOMERS = Number(process.argv[2] ?? 1000);
 const ROUNDS = Number(process.argv[3] ?? 9);
 const EMAIL = 'rep1@demo.test';
-const HERE = { latitude: 40.99, longitude: 29.03 };
 const TARGET_MAP_MS = 500;
 const TARGET_FILTER_MS = 100;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
-function figure(name: string, values: number[], target?: number): void {
-  const s = [...values].sort((a, b) => a - b);
-  const m = median(values);
-  const verdict =
-    target === undefined ? '' : m < target ? `  (target < ${target} ms: met)` : `  (target < ${target} ms: NOT met)`;
-  console.log(
-    `${name.padEnd(34)} median ${m.toFixed(1).padStart(7)} ms   min ${s[0]!.toFixed(1)}   max ${s.at(-1)!.toFixed(1)}   n=${s.length}${verdict}`,
-  );
-}
 
 /**
  * Clicks the element `selector`, then waits (in the page) until the map holds `markers` customer markers
@@ -63,51 +42,13 @@ async function timeUntilMarkers(page: Page, selector: string, markers: number): 
   );
 }
 
-const server = await startTestServer({ staticDir: resolve(process.env.STATIC_DIR ?? 'dist') });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
-try {
-  if (!enlargeRoute(server.ctx.world, EMAIL, CUSTOMERS)) throw new Error(`${EMAIL} is no representative`);
-  const user = server.ctx.world.users.find((u) => u.email === EMAIL)!;
-  const token = await server.ctx.tokens.sign(claimsOf(user));
-
+await withSignedInRep(EMAIL, CUSTOMERS, async ({ server, user, page }) => {
   // what the map should show: customers whose coordinates read, all of them and per visit month
   const readable = customersOf(server.ctx.world, user).filter((c) => customerLatLng(c) !== null);
-  const visited = readable.filter((c) => visitedThisMonth({ last_visit_date_time: c.last_visit_date_time ?? undefined }));
-  const expected = [readable.length, visited.length, readable.length - visited.length];
-
-  const context = await browser.newContext({
-    baseURL: server.origin,
-    viewport: { width: 412, height: 860 },
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-    serviceWorkers: 'block',
-    geolocation: HERE,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto('/_test/log');
-  await page.evaluate(
-    `(async (seed) => {
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('kv', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('entries');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('entries', 'readwrite');
-        for (const [k, v] of Object.entries(seed)) tx.objectStore('entries').put(v, k);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    })(${JSON.stringify({
-      token: { type: 'text', value: token },
-      isRemember: { type: 'bool', value: true },
-      isTutorialWatched: { type: 'bool', value: true },
-      isAcceptedKVKK: { type: 'bool', value: true },
-    })})`,
+  const visited = readable.filter((c) =>
+    visitedThisMonth({ last_visit_date_time: c.last_visit_date_time ?? undefined }),
   );
+  const expected = [readable.length, visited.length, readable.length - visited.length];
 
   const mapShown: number[] = [];
   const filterChange: number[] = [];
@@ -125,7 +66,11 @@ try {
     );
     for (const segment of [1, 2, 0, 1, 0]) {
       filterChange.push(
-        await timeUntilMarkers(page, `[data-route="HomePage"] [data-testid="map-monthly-${String(segment)}"]`, expected[segment]!),
+        await timeUntilMarkers(
+          page,
+          `[data-route="HomePage"] [data-testid="map-monthly-${String(segment)}"]`,
+          expected[segment]!,
+        ),
       );
     }
   }
@@ -134,8 +79,4 @@ try {
   );
   figure('tap → map with all markers', mapShown, TARGET_MAP_MS);
   figure('filter press → markers updated', filterChange, TARGET_FILTER_MS);
-  await context.close();
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { acceptJsonAsText, answer, textField } from './textJson';
 
 /** How long a confirmation code stays valid. */
 const CODE_TTL_MS = 180_000;
@@ -28,19 +29,6 @@ function resetState(ctx: ServerContext): ResetState {
   return state;
 }
 
-function answer(reply: FastifyReply, status: 'Normal' | 'Error', content: string, code = 200) {
-  return reply
-    .code(code)
-    .type('application/json')
-    .send(JSON.stringify({ Status: status, Content: content }));
-}
-
-function textField(body: unknown, name: string): string | undefined {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  const v = (body as Record<string, unknown>)[name];
-  return typeof v === 'string' ? v : undefined;
-}
-
 /**
  * Password recovery of the main back end: `/forgetpassword` hands out a confirmation code for a known
  * e-mail address (the demo "sends" it by writing it to the console in test mode), `/confirmpassword` sets
@@ -48,20 +36,13 @@ function textField(body: unknown, name: string): string | undefined {
  */
 export default async function password(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(async (scope) => {
-    // The JSON arrives as text/plain; a body that is not JSON becomes null and is refused below.
-    scope.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
-      try {
-        done(null, JSON.parse(body as string));
-      } catch {
-        done(null, null);
-      }
-    });
+    acceptJsonAsText(scope);
 
     scope.post('/api/forgetpassword', async (req, reply) => {
       const email = textField(req.body, 'email');
-      if (email === undefined) return answer(reply, 'Error', 'Geçersiz istek.', 400);
+      if (email === undefined) return answer(reply, 400, 'Error', 'Geçersiz istek.');
       const user = ctx.world.users.find((u) => u.email === email.trim().toLowerCase());
-      if (!user) return answer(reply, 'Error', 'Bu e-posta adresine kayıtlı kullanıcı bulunamadı.');
+      if (!user) return answer(reply, 200, 'Error', 'Bu e-posta adresine kayıtlı kullanıcı bulunamadı.');
       const state = resetState(ctx);
       // one pending code per user: a new request replaces the old code
       for (const [code, pending] of state.codes) if (pending.email === user.email) state.codes.delete(code);
@@ -72,26 +53,27 @@ export default async function password(app: FastifyInstance, ctx: ServerContext)
       state.codes.set(code, pending);
       state.last = pending;
       if (ctx.options.testMode) console.log(`[demo] confirmation code for ${user.email}: ${code}`);
-      return answer(reply, 'Normal', 'Onay kodu telefonunuza gönderildi.');
+      return answer(reply, 200, 'Normal', 'Onay kodu telefonunuza gönderildi.');
     });
 
     scope.post('/api/confirmpassword', async (req, reply) => {
       const code = textField(req.body, 'confirmation_code');
       const newPassword = textField(req.body, 'new_password');
       if (code === undefined || newPassword === undefined)
-        return answer(reply, 'Error', 'Geçersiz istek.', 400);
+        return answer(reply, 400, 'Error', 'Geçersiz istek.');
       const state = resetState(ctx);
       const pending = state.codes.get(code.trim());
       if (!pending || pending.expiresAt < Date.now()) {
         if (pending) state.codes.delete(pending.code);
-        return answer(reply, 'Error', 'Onay kodu geçersiz veya süresi dolmuş.');
+        return answer(reply, 200, 'Error', 'Onay kodu geçersiz veya süresi dolmuş.');
       }
-      if (!/^\d{3}$/.test(newPassword)) return answer(reply, 'Error', 'Şifre üç haneli bir sayı olmalıdır.');
+      if (!/^\d{3}$/.test(newPassword))
+        return answer(reply, 200, 'Error', 'Şifre üç haneli bir sayı olmalıdır.');
       const user = ctx.world.users.find((u) => u.email === pending.email);
-      if (!user) return answer(reply, 'Error', 'Kullanıcı bulunamadı.');
+      if (!user) return answer(reply, 200, 'Error', 'Kullanıcı bulunamadı.');
       user.password = newPassword;
       state.codes.delete(pending.code);
-      return answer(reply, 'Normal', 'Şifreniz başarıyla değiştirildi.');
+      return answer(reply, 200, 'Normal', 'Şifreniz başarıyla değiştirildi.');
     });
   });
 

@@ -1,8 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { DemoUser } from '../seed/users';
 import type { TokenClaims } from '../tokens';
+import { acceptJsonAsText, answer, textField } from './textJson';
 
 /** The claims of a demo user's sign-in token (without exp, which the token service adds). */
 export function claimsOf(user: DemoUser): Omit<TokenClaims, 'exp'> {
@@ -27,19 +28,6 @@ function samePassword(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function answer(reply: FastifyReply, code: number, status: 'Normal' | 'Error', content: string) {
-  return reply
-    .code(code)
-    .type('application/json')
-    .send(JSON.stringify({ Status: status, Content: content }));
-}
-
-function textField(body: unknown, name: string): string | undefined {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  const v = (body as Record<string, unknown>)[name];
-  return typeof v === 'string' ? v : undefined;
-}
-
 /**
  * Sign-in and password change of the main back end. `/moblogin` takes {"email", "password", "version",
  * "os"} and answers 200 {"Status": "Normal", "Content": token} for a demo account, 401 with an error text
@@ -48,13 +36,7 @@ function textField(body: unknown, name: string): string | undefined {
  */
 export default async function signIn(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(async (scope) => {
-    scope.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
-      try {
-        done(null, JSON.parse(body as string));
-      } catch {
-        done(null, null);
-      }
-    });
+    acceptJsonAsText(scope);
 
     // A body that does not parse gets the back end's own reply shape.
     scope.setErrorHandler((err: { statusCode?: number }, _req, reply) => {

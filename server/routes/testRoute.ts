@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { PHOTO_KIND_ORDER } from '../../src/config/app/PhotoKind';
 import type { ServerContext } from '../context';
-import { buildActivity, buildReport } from '../seed/activity';
 import { buildCustomers } from '../seed/customers';
-import { fieldArea } from '../seed/field';
+import { fieldArea, replaceRoute } from '../seed/field';
 import { Random } from '../seed/random';
 import type { World } from '../seed/world';
 
@@ -53,14 +51,7 @@ export function shapeRoute(world: World, shape: RouteShape): boolean {
         ? 'lastMonth'
         : 'never';
   });
-  let id = 9_500_001;
-  const { transactions } = buildActivity(random, customers, rep.user.userId, area.now, () => id++);
-  rep.customers = customers;
-  rep.transactions = transactions;
-  rep.report = buildReport(
-    PHOTO_KIND_ORDER.flatMap((k) => transactions.get(k)!),
-    area.now,
-  );
+  replaceRoute(rep, customers, random, area.now, 9_500_001);
   return true;
 }
 

@@ -4,10 +4,8 @@
 //   WORLD_BIG_REP=rep1@demo.test:12000    ... or this many
 // The rest of the world stays as it is; the representative's photo sessions and report follow the new route.
 
-import { PHOTO_KIND_ORDER } from '../../src/config/app/PhotoKind';
-import { buildActivity, buildReport } from './activity';
 import { buildCustomers } from './customers';
-import { fieldArea } from './field';
+import { fieldArea, replaceRoute } from './field';
 import { Random } from './random';
 import { registerAreaGenerator, type World } from './world';
 
@@ -50,14 +48,7 @@ export function enlargeRoute(world: World, email: string, count: number): boolea
     repName: rep.user.name,
     unparsableAt: [count - 3],
   });
-  let id = 9_000_001;
-  const { transactions } = buildActivity(random, customers, rep.user.userId, area.now, () => id++);
-  rep.customers = customers;
-  rep.transactions = transactions;
-  rep.report = buildReport(
-    PHOTO_KIND_ORDER.flatMap((k) => transactions.get(k)!),
-    area.now,
-  );
+  replaceRoute(rep, customers, random, area.now, 9_000_001);
   return true;
 }
 

@@ -116,6 +116,27 @@ export function fieldArea(world: World): FieldArea {
   return area<FieldArea>(world, FIELD_AREA);
 }
 
+/**
+ * Makes `customers` the representative's route, with photo sessions (ids from `firstId` on) and a report
+ * that follow it.
+ */
+export function replaceRoute(
+  rep: RepRecords,
+  customers: SeedCustomer[],
+  random: Random,
+  now: Date,
+  firstId: number,
+): void {
+  let id = firstId;
+  const { transactions } = buildActivity(random, customers, rep.user.userId, now, () => id++);
+  rep.customers = customers;
+  rep.transactions = transactions;
+  rep.report = buildReport(
+    PHOTO_KIND_ORDER.flatMap((k) => transactions.get(k)!),
+    now,
+  );
+}
+
 /** The representative's records, or undefined for a user who is no representative. */
 export function repOf(world: World, user: UserRef): RepRecords | undefined {
   return fieldArea(world).reps.get(userIdOf(user));

@@ -1,24 +1,23 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ListAltIcon from '@mui/icons-material/ListAlt';
-import NavigationIcon from '@mui/icons-material/Navigation';
-import { AppBar, Box, Button, DialogContent, DialogTitle, Toolbar, Typography } from '@mui/material';
+import { Box, Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef } from 'react';
 import { AuthenticateManager } from '../../business/AuthenticateManager';
 import { AppConfig } from '../../config/app/AppConfig';
 import type { Customer } from '../../entities/Customer';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { useL10n } from '../../gen_l10n/L10nContext';
-import { useNavigator, useRoute, useScreenContext } from '../navigation/Navigator';
-import { NavigationAppsSheetHost, openNavigationAppsSheet } from '../Widget/NavigationAppsSheet';
+import { useNavigator, useScreenContext } from '../navigation/Navigator';
+import { NavigationAppsSheetHost } from '../Widget/NavigationAppsSheet';
 import {
-  ActionButton,
   addressRows,
   BRAND,
-  ButtonRow,
   Card,
+  DetailAppBar,
   DoorCard,
   infoRows,
   Rows,
+  StartAndMapButtons,
   StatusBand,
 } from './customerDetail/CustomerDetailParts';
 import { HostedDialog, openCameraPage, openSurveyPage, type ScreenHost } from './visit/VisitProtocol';
@@ -76,7 +75,6 @@ export function CustomerDetailExternalPage({ customer }: { customer: Customer })
   const l10n = useL10n();
   const navigator = useNavigator();
   const context = useScreenContext();
-  const route = useRoute();
   const host = useMemo<ScreenHost>(() => ({ navigator, context }), [navigator, context]);
   const session = useRef<AuthenticateManager | null>(null);
   const dialogs = useRef(new Set<HostedDialog>());
@@ -104,32 +102,9 @@ export function CustomerDetailExternalPage({ customer }: { customer: Customer })
   const rows = infoRows(customer, l10n);
   return (
     <Box data-testid="customer-detail-external-page" sx={{ minHeight: '100dvh', backgroundColor: '#F5F5F5' }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ backgroundColor: BRAND, borderBottom: '1px solid #BDBDBD' }}
-      >
-        <Toolbar>
-          <Typography data-testid="customer-detail-title" sx={{ fontWeight: 600 }} noWrap>
-            {customer.customer_name ?? ''}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DetailAppBar customer={customer} />
       <StatusBand customer={customer} l10n={l10n} />
-      <ButtonRow>
-        <ActionButton
-          testId="detail-start-visit"
-          icon={<CameraAltIcon />}
-          label={l10n.islemeBasla}
-          onClick={onStart}
-        />
-        <ActionButton
-          testId="detail-open-map"
-          icon={<NavigationIcon />}
-          label={l10n.haritadanAc}
-          onClick={() => void openNavigationAppsSheet(customer, route.key)}
-        />
-      </ButtonRow>
+      <StartAndMapButtons customer={customer} l10n={l10n} onStart={onStart} />
       <DoorCard customer={customer} l10n={l10n} />
       <Card testId="info-card">
         <Rows always rows={[rows.name, rows.unvan, rows.channel, rows.sapCode, rows.distance]} />

@@ -1,26 +1,23 @@
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ImageIcon from '@mui/icons-material/Image';
-import NavigationIcon from '@mui/icons-material/Navigation';
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AuthenticateManager } from '../../business/AuthenticateManager';
 import { DEFAULT_IMAGE_CACHE, fetchImage } from '../../core/imageLoader/ImageLoader';
 import { headersOf, imageFileUrl } from '../../dataaccess/mainApi';
 import type { Customer } from '../../entities/Customer';
 import { useL10n } from '../../gen_l10n/L10nContext';
-import { useRoute } from '../navigation/Navigator';
 import { FooterPageWidget } from '../Widget/FooterPageWidget';
-import { NavigationAppsSheetHost, openNavigationAppsSheet } from '../Widget/NavigationAppsSheet';
+import { NavigationAppsSheetHost } from '../Widget/NavigationAppsSheet';
 import {
   ActionButton,
   addressRows,
-  BRAND,
-  ButtonRow,
   Card,
+  DetailAppBar,
   DoorCard,
   infoRows,
   planogramImageName,
   Rows,
+  StartAndMapButtons,
   StatusBand,
 } from './customerDetail/CustomerDetailParts';
 import { openPlanogramImageDialog } from './customerDetail/PlanogramImageDialog';
@@ -45,7 +42,6 @@ type PlanogramReply = { status: number } | 'failed';
  */
 export function CustomerDetailPage({ customer, tabController, stopWatch }: CustomerDetailPageProps) {
   const l10n = useL10n();
-  const route = useRoute();
   const host = useVisitHost(stopWatch, tabController);
   const [session, setSession] = useState<AuthenticateManager | null>(null);
   const [planogram, setPlanogram] = useState<PlanogramReply | null>(null);
@@ -82,32 +78,14 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
       data-testid="customer-detail-page"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ backgroundColor: BRAND, borderBottom: '1px solid #BDBDBD' }}
-      >
-        <Toolbar>
-          <Typography data-testid="customer-detail-title" sx={{ fontWeight: 600 }} noWrap>
-            {customer.customer_name ?? ''}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <DetailAppBar customer={customer} />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         <StatusBand customer={customer} l10n={l10n} />
-        <ButtonRow>
-          <ActionButton
-            testId="detail-start-visit"
-            icon={<CameraAltIcon />}
-            label={l10n.islemeBasla}
-            onClick={() => void startVisitAction(host, customer)}
-          />
-          <ActionButton
-            testId="detail-open-map"
-            icon={<NavigationIcon />}
-            label={l10n.haritadanAc}
-            onClick={() => void openNavigationAppsSheet(customer, route.key)}
-          />
+        <StartAndMapButtons
+          customer={customer}
+          l10n={l10n}
+          onStart={() => void startVisitAction(host, customer)}
+        >
           {showPlanogram && session && (
             <ActionButton
               testId="detail-planogram"
@@ -130,7 +108,7 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
               }}
             />
           )}
-        </ButtonRow>
+        </StartAndMapButtons>
         <DoorCard customer={customer} l10n={l10n} />
         <Card testId="info-card">
           <Rows

@@ -19,7 +19,6 @@ import {
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AuthenticateManager } from '../../business/AuthenticateManager';
 import { ddMMyyyyHHmmDashed, parseDateTime } from '../../core/json';
 import type { Customer } from '../../entities/Customer';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -50,6 +49,7 @@ import {
 import { sortByDistance } from './home/distanceOrder';
 import { restartFromStoredVisitStart, type StopWatch } from './home/StopWatch';
 import type { TabController } from './home/TabController';
+import { useSessionValue } from './useSessionValue';
 
 const brand = '#1D4986';
 const chipIdle = '#D0DAE9';
@@ -297,7 +297,6 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   const l10n = useL10n();
   const nav = useNavigator();
 
-  const [projectId, setProjectId] = useState<string | undefined>(undefined);
   const [searchText, setSearchText] = useState('');
   const [selectedRoute, setSelectedRoute] = useState<string>('Tümü');
   const [shownCustomers, setShownCustomers] = useState<Customer[]>(customers);
@@ -313,19 +312,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   const lastSearched = useRef<string | null>(null);
 
   // The session, for the route chips (project "5" only).
-  useEffect(() => {
-    let live = true;
-    const session = new AuthenticateManager();
-    void session
-      .init()
-      .catch((err: unknown) => console.error('The session could not be loaded', err))
-      .finally(() => {
-        if (live) setProjectId(session.projectCode);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const projectId = useSessionValue((session) => session.projectCode);
 
   // A page this list opened was closed, or the app came back to the front.
   useRouteShown(() => restartFromStoredVisitStart(stopWatch));

@@ -1,8 +1,6 @@
 // placeholder until the field dashboard lands: the least the home's first tab shows (who and where, this
 // month's sentence, the nearest customer) with the bottom bar; the dashboard's own issue replaces this file.
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { AuthenticateManager } from '../../business/AuthenticateManager';
 import type { Customer } from '../../entities/Customer';
 import type { Report } from '../../entities/Report';
 import type { Transactions } from '../../entities/Transactions';
@@ -13,6 +11,7 @@ import { FooterPageWidget } from '../Widget/FooterPageWidget';
 import type { StopWatch } from './home/StopWatch';
 import type { TabController } from './home/TabController';
 import { PendingUploadChip, useOfflineUploadReplay } from './dashboard/PendingUploadChip';
+import { useSessionValue } from './useSessionValue';
 
 export interface DashboardPageProps {
   tabController: TabController;
@@ -33,22 +32,9 @@ export interface DashboardPageProps {
 /** The representative's dashboard tab. */
 export function DashboardPage({ tabController, report, placemarks, nearestCustomer }: DashboardPageProps) {
   const l10n = useL10n();
-  const [name, setName] = useState<string | undefined>(undefined);
   // the replay of the offline upload queue and its pending-upload chip
   const pendingUploadCount = useOfflineUploadReplay();
-  useEffect(() => {
-    let live = true;
-    const session = new AuthenticateManager();
-    void session
-      .init()
-      .catch((err: unknown) => console.error('The session could not be loaded', err))
-      .finally(() => {
-        if (live) setName(session.displayName);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const name = useSessionValue((session) => session.displayName);
   const month = report?.periodic_results?.this_months_periodic_results;
   const place = placemarks[0];
   return (

@@ -9,8 +9,6 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { AuthenticateManager } from '../../business/AuthenticateManager';
 import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
 import { quintarelTitleWidget } from '../Widget/appbar/appbar_widget';
@@ -19,6 +17,7 @@ import { HomePage } from './HomePage';
 import { LoginPage } from './LoginPage';
 import { UpgradeAlert } from '../Widget/UpgradeAlert';
 import { brandColor } from '../../config/theme/themeConfig';
+import { useSessionValue } from './useSessionValue';
 
 const brand = brandColor;
 
@@ -29,18 +28,7 @@ const brand = brandColor;
 export function RememberLoginPage() {
   const l10n = useL10n();
   const nav = useNavigator();
-  const [session, setSession] = useState<AuthenticateManager | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const s = new AuthenticateManager();
-    s.init()
-      .catch((err: unknown) => console.error('The session could not be loaded', err))
-      .finally(() => live && setSession(s));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const session = useSessionValue((s) => s);
 
   const onContinue = () => {
     if (!session) return;

@@ -1,12 +1,12 @@
 // placeholder until the admin home lands: the managers' home's least (load the session, show who signed in and the
 // chosen project); the real home replaces this file.
 import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { platform } from '../../../platform/registry';
 import { useScreenContext } from '../../navigation/Navigator';
 import { brandColor } from '../../../config/theme/themeConfig';
+import { useSessionValue } from '../useSessionValue';
 
 const brand = brandColor;
 
@@ -22,19 +22,7 @@ function selectedProject(): string {
 export function AdminHomePage() {
   const l10n = useL10n();
   const context = useScreenContext();
-  const [session, setSession] = useState<AuthenticateManager | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const s = new AuthenticateManager();
-    void s
-      .init()
-      .catch((err: unknown) => console.error('The session could not be loaded', err))
-      .finally(() => live && setSession(s));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const session = useSessionValue((s) => s);
 
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: '#fff' }} data-testid="admin-home-page">

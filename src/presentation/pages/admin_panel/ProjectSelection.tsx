@@ -10,14 +10,14 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
+import { useRef } from 'react';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { platform } from '../../../platform/registry';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showMessageDialog } from '../MessageDialog';
 import { AdminHomePage } from './AdminHomePage';
 import { brandColor } from '../../../config/theme/themeConfig';
+import { useSessionValue } from '../useSessionValue';
 
 const brand = brandColor;
 
@@ -35,19 +35,8 @@ export function ProjectSelection() {
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
-  const [session, setSession] = useState<AuthenticateManager | null>(null);
+  const session = useSessionValue((s) => s);
   const choosing = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    const s = new AuthenticateManager();
-    s.init()
-      .catch((err: unknown) => console.error('The session could not be loaded', err))
-      .finally(() => live && setSession(s));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const choose = async (code: string) => {
     if (choosing.current) return;

@@ -1,8 +1,12 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import NavigationIcon from '@mui/icons-material/Navigation';
+import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { intText } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { useRoute } from '../../navigation/Navigator';
+import { openNavigationAppsSheet } from '../../Widget/NavigationAppsSheet';
 
 // The parts that the customer detail page and the read-only customer detail share.
 
@@ -61,6 +65,23 @@ function StatusBox({ title, text, testId }: { title: string; text: string; testI
   );
 }
 
+/** The brand-coloured app bar with the customer's name. */
+export function DetailAppBar({ customer }: { customer: Customer }) {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ backgroundColor: BRAND, borderBottom: '1px solid #BDBDBD' }}
+    >
+      <Toolbar>
+        <Typography data-testid="customer-detail-title" sx={{ fontWeight: 600 }} noWrap>
+          {customer.customer_name ?? ''}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 /** The brand-coloured band with the status box and, when present, the customer position box. */
 export function StatusBand({ customer, l10n }: { customer: Customer; l10n: AppLocalizations }) {
   return (
@@ -114,6 +135,40 @@ export function ActionButton({
 
 export function ButtonRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2 }}>{children}</Box>;
+}
+
+/**
+ * The button row with Start Visit (`onStart`) and Open in Map (the navigation apps), then `children`.
+ */
+export function StartAndMapButtons({
+  customer,
+  l10n,
+  onStart,
+  children,
+}: {
+  customer: Customer;
+  l10n: AppLocalizations;
+  onStart: () => void;
+  children?: ReactNode;
+}) {
+  const route = useRoute();
+  return (
+    <ButtonRow>
+      <ActionButton
+        testId="detail-start-visit"
+        icon={<CameraAltIcon />}
+        label={l10n.islemeBasla}
+        onClick={onStart}
+      />
+      <ActionButton
+        testId="detail-open-map"
+        icon={<NavigationIcon />}
+        label={l10n.haritadanAc}
+        onClick={() => void openNavigationAppsSheet(customer, route.key)}
+      />
+      {children}
+    </ButtonRow>
+  );
 }
 
 function countText(n: number | undefined | null): string {

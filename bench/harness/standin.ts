@@ -1,0 +1,99 @@
+// The stand-in back end with a representative's enlarged route, and headless Chromium signed in as that
+// representative, for the benchmarks of the field home's screens.
+import { resolve } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+import { claimsOf } from '../../server/routes/signIn';
+import { enlargeRoute } from '../../server/seed/bigRoute';
+import type { DemoUser } from '../../server/seed/users';
+import { startTestServer, type RunningTestServer } from '../../server/testServer';
+import { median } from './stats.mjs';
+
+const HERE = { latitude: 40.99, longitude: 29.03 };
+
+/** Prints the median, min, max and count of `values`, and whether the median meets `target` ms. */
+export function figure(name: string, values: number[], target?: number): void {
+  const s = [...values].sort((a, b) => a - b);
+  const m = median(values);
+  const verdict =
+    target === undefined
+      ? ''
+      : m < target
+        ? `  (target < ${target} ms: met)`
+        : `  (target < ${target} ms: NOT met)`;
+  console.log(
+    `${name.padEnd(34)} median ${m.toFixed(1).padStart(7)} ms   min ${s[0]!.toFixed(1)}   max ${s.at(-1)!.toFixed(1)}   n=${s.length}${verdict}`,
+  );
+}
+
+export interface SignedInBench {
+  server: RunningTestServer;
+  /** The representative, with the enlarged route. */
+  user: DemoUser;
+  context: BrowserContext;
+  /** A page of the app's origin whose stored session is the representative's, remembered. */
+  page: Page;
+}
+
+/**
+ * Starts the stand-in (serving the build in STATIC_DIR, else dist/), gives `email` a route of `customers`
+ * customers, and opens a phone-sized page signed in as that representative; runs `body` with them, then
+ * closes the browser and the server.
+ */
+export async function withSignedInRep(
+  email: string,
+  customers: number,
+  body: (bench: SignedInBench) => Promise<void>,
+): Promise<void> {
+  const server = await startTestServer({ staticDir: resolve(process.env.STATIC_DIR ?? 'dist') });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+  try {
+    if (!enlargeRoute(server.ctx.world, email, customers)) throw new Error(`${email} is no representative`);
+    const user = server.ctx.world.users.find((u) => u.email === email)!;
+    const token = await server.ctx.tokens.sign(claimsOf(user));
+
+    const context = await browser.newContext({
+      baseURL: server.origin,
+      viewport: { width: 412, height: 860 },
+      locale: 'tr-TR',
+      timezoneId: 'Europe/Istanbul',
+      serviceWorkers: 'block',
+      geolocation: HERE,
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await page.goto('/_test/log');
+    await page.evaluate(
+      `(async (seed) => {
+        const db = await new Promise((resolve, reject) => {
+          const req = indexedDB.open('kv', 1);
+          req.onupgradeneeded = () => req.result.createObjectStore('entries');
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        await new Promise((resolve, reject) => {
+          const tx = db.transaction('entries', 'readwrite');
+          for (const [k, v] of Object.entries(seed)) tx.objectStore('entries').put(v, k);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      })(${JSON.stringify({
+        token: { type: 'text', value: token },
+        isRemember: { type: 'bool', value: true },
+        isTutorialWatched: { type: 'bool', value: true },
+        isAcceptedKVKK: { type: 'bool', value: true },
+      })})`,
+    );
+
+    await body({ server, user, context, page });
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { AuthenticateManager } from '../../business/AuthenticateManager';
+
+/**
+ * Loads the stored session once, on first showing, and gives `read(session)` once loading has settled
+ * (undefined until then). A session that cannot be loaded is logged and read as it stands.
+ */
+export function useSessionValue<T>(read: (session: AuthenticateManager) => T): T | undefined {
+  const [value, setValue] = useState<T | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const session = new AuthenticateManager();
+    void session
+      .init()
+      .catch((err: unknown) => console.error('The session could not be loaded', err))
+      .finally(() => {
+        if (live) setValue(() => read(session));
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return value;
+}
