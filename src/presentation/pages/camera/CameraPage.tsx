@@ -1,6 +1,4 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BurstModeIcon from '@mui/icons-material/BurstMode';
 import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
 import CloseIcon from '@mui/icons-material/Close';
@@ -14,7 +12,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SaveIcon from '@mui/icons-material/Save';
 import StopIcon from '@mui/icons-material/Stop';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { CAPTURE_KIND_ORDER, isCaptureTabShown, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
 import { Assets } from '../../../config/app/assets';
 import { brandColor } from '../../../config/theme/themeConfig';
@@ -27,6 +25,7 @@ import { HomePage } from '../HomePage';
 import { ImagesPage } from '../ImagesPage';
 import { CameraPageState, type CameraHost } from './CameraPageState';
 import { dropdownItems, dropdownItemsForTabela, photoCount } from './captureRecords';
+import { FrameStrip, RoundButton } from './CameraControls';
 import { CropView, showCropDialog } from './CropView';
 import { FileImage } from './FileImage';
 import { showPlanogramHint } from './PlanogramHint';
@@ -43,18 +42,6 @@ const TAB_UNSELECTED = 'rgba(255, 255, 255, 0.263)';
 function tabLabel(kind: PhotoKind, l10n: AppLocalizations): string {
   const info = photoKindInfo(kind);
   return info.captureLabelKey ? `${l10n[info.captureLabelKey] as string} ` : (info.captureLabelText ?? '');
-}
-
-function RoundButton({ testId, onClick, children }: { testId: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <IconButton
-      data-testid={testId}
-      onClick={onClick}
-      sx={{ backgroundColor: '#fff', width: 44, height: 44, boxShadow: 2, '&:hover': { backgroundColor: '#fff' } }}
-    >
-      {children}
-    </IconButton>
-  );
 }
 
 /** The tilt indicator: the level dot over the gyro image, drawn again on every reading. */
@@ -127,35 +114,6 @@ function Preview({ state }: { state: CameraPageState }) {
         autoPlay
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
-    </Box>
-  );
-}
-
-function FrameStrip({ state }: { state: CameraPageState }) {
-  const vertical = state.verticalPanorama;
-  return (
-    <Box
-      data-testid="frame-strip"
-      data-count={state.frames.length}
-      sx={{
-        position: 'absolute',
-        border: '2px solid red',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        p: 0.5,
-        overflow: 'auto',
-        backgroundColor: 'rgba(0,0,0,0.25)',
-        zIndex: 3,
-        ...(vertical
-          ? { left: 0, top: 0, bottom: 110, width: 64, flexDirection: 'column' }
-          : { left: 0, right: 64, top: 56, height: 64, flexDirection: 'row' }),
-      }}
-    >
-      {state.frames.map((f, i) => (
-        <FileImage key={`${f}-${i}`} path={f} version={state.imageVersion} style={{ width: 48, height: 48, flex: '0 0 auto' }} />
-      ))}
-      {vertical ? <ArrowDownwardIcon sx={{ color: 'red' }} /> : <ArrowForwardIcon sx={{ color: 'red' }} />}
     </Box>
   );
 }
@@ -288,7 +246,7 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
           />
         )}
 
-        {controlsShown && state.specialMode && <FrameStrip state={state} />}
+        {controlsShown && state.specialMode && <FrameStrip frames={state.frames} vertical={state.verticalPanorama} version={state.imageVersion} testId="frame-strip" rowTop={56} />}
 
         {cropOpen && <CropView state={state} />}
 

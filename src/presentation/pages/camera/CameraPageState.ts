@@ -2,7 +2,7 @@ import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { AppConfig } from '../../../config/app/AppConfig';
 import { Assets } from '../../../config/app/assets';
 import { PHOTO_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
-import { clock, intText, nowDateTimeText } from '../../../core/json';
+import { clock, intText } from '../../../core/json';
 import { DbHelper } from '../../../core/db/DbHelper';
 import { imageFileUrl, sessionHeaders } from '../../../dataaccess/mainApi';
 import type { Customer } from '../../../entities/Customer';
@@ -11,13 +11,13 @@ import '../../../platform/accelerometer';
 import type { AccelerometerEvent, AccelerometerSubscription } from '../../../platform/accelerometer';
 import '../../../platform/camera';
 import { CameraError, type CameraController, type CameraDescription } from '../../../platform/camera';
-import { FileNotFoundError, joinPath, StorageFullError } from '../../../platform/files';
+import { StorageFullError } from '../../../platform/files';
 import '../../../platform/location';
 import type { Position } from '../../../platform/location';
 import { platform } from '../../../platform/registry';
 import '../../../platform/sound';
 import '../../../platform/stitcher';
-import { framesText, StitchMode, type PixelArea } from '../../../platform/stitcher';
+import { StitchMode, type PixelArea } from '../../../platform/stitcher';
 import { showToast } from '../../Widget/feedback';
 import { observeAppLifecycle, type AppLifecycleState } from './appLifecycle';
 import {
@@ -49,7 +49,8 @@ import {
   type CaptureRecord,
   type PhotoLists,
 } from './captureRecords';
-import { tagPhotoFile, withPositionTags } from './photoFiles';
+import { CropSession } from './cropSession';
+import { deleteFilesQuietly, playCaptureSound, stitchPhoto, tagPhotoFile } from './photoFiles';
 
 /** What the capture screen's state needs of the screen around it. */
 export interface CameraHost {
@@ -83,12 +84,6 @@ export const CaptureTexts = {
   noCamera: 'Bu cihazda kamera bulunamadı.',
 } as const;
 
-/** JPEG quality of a vertical panorama turned back upright. */
-const TURN_QUALITY = 1;
-/** JPEG quality of a cropped photograph. */
-const CROP_QUALITY = 0.95;
-/** How long a capture waits for the click to start. */
-const SOUND_WAIT_MS = 250;
 /** Time limit of a position request. */
 const POSITION_TIME_LIMIT_MS = 10_000;
 
@@ -139,9 +134,13 @@ export class CameraPageState {
   frames: string[] = [];
   stitching = false;
 
-  cropPath: string | undefined;
-  cropBytes: Blob | undefined;
-  cropping = false;
+  private readonly crop = new CropSession({
+    rebuild: () => this.rebuild(),
+    warn: (text) => showToast(text, { error: true }),
+    position: () => this.position,
+    openFailedText: CaptureTexts.cropFailed,
+    cropFailedText: (err) => (err instanceof StorageFullError ? err.message : CaptureTexts.cropFailed),
+  });
 
   deleteDialogVisible = true;
   /** How many rows the last background save or complete action wrote, once it has finished. */
@@ -166,6 +165,20 @@ export class CameraPageState {
     private readonly host: CameraHost,
   ) {
     this.customerCode = customerCodeOf(customer);
+  }
+
+  /** The photograph the crop is open on. */
+  get cropPath(): string | undefined {
+    return this.crop.path;
+  }
+
+  get cropBytes(): Blob | undefined {
+    return this.crop.bytes;
+  }
+
+  /** Whether a crop is being written. */
+  get cropping(): boolean {
+    return this.crop.cropping;
   }
 
   /** The list of the selected kind. */
@@ -455,17 +468,7 @@ export class CameraPageState {
 
   private async playCaptureSound(): Promise<void> {
     if (this.kv.getBool('isMuteCamera') === false) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      await Promise.race([
-        platform().sound.play(Assets.captureSound),
-        new Promise<void>((resolve) => (timer = setTimeout(resolve, SOUND_WAIT_MS))),
-      ]);
-    } catch (err) {
-      console.warn('The capture sound did not play', errorText(err));
-    } finally {
-      clearTimeout(timer);
-    }
+    await playCaptureSound();
   }
 
   /** The shutter (unless a panorama records) and a tap on the preview. */
@@ -580,7 +583,7 @@ export class CameraPageState {
       const path = await c.takePicture();
       // a frame that arrives after the recording ended belongs to no stitch, and is not kept
       if (generation !== this.recordingGeneration || !this.panoramaRecording) {
-        void platform().files.delete(path).catch(() => undefined);
+        deleteFilesQuietly([path]);
         return;
       }
       this.frames = [...this.frames, path];
@@ -644,25 +647,11 @@ export class CameraPageState {
     this.stitching = true;
     this.rebuild();
     const frames = [...this.frames];
-    let output: string | undefined;
+    let output: string;
     try {
-      const files = platform().files;
-      output = joinPath(await files.documentsDirectory(), nowDateTimeText() + '_.jpg');
-      const result = await platform().stitcher.stitch(framesText(frames), output, mode);
-      if (!result.ok) throw new Error(`${result.code}: ${result.message}`);
-      let bytes = await files.readBytes(output);
-      let rewrite = false;
-      if (mode === StitchMode.vertical) {
-        const turned = await platform().stitcher.turnHalf(new Blob([bytes.slice()], { type: 'image/jpeg' }), TURN_QUALITY);
-        bytes = new Uint8Array(await turned.arrayBuffer());
-        rewrite = true;
-      }
-      const tagged = withPositionTags(bytes, this.position);
-      if (tagged !== bytes) rewrite = true;
-      if (rewrite) await files.write(output, tagged);
+      output = await stitchPhoto(frames, mode, this.position);
     } catch (err) {
       console.error('Stitching failed', err);
-      if (output) void platform().files.delete(output).catch(() => undefined);
       this.stitching = false;
       this.rebuild();
       showToast(err instanceof StorageFullError ? err.message : CaptureTexts.stitchFailed, { error: true });
@@ -678,8 +667,7 @@ export class CameraPageState {
     this.placeNewPhoto(output, clock.now().getTime());
     this.rebuild();
     // the frames are not needed once their photograph is filed
-    const files = platform().files;
-    for (const f of frames) void files.delete(f).catch(() => undefined);
+    deleteFilesQuietly(frames);
   }
 
   /** The shutter: stop-and-stitch while recording, otherwise a capture. */
@@ -696,51 +684,21 @@ export class CameraPageState {
   }
 
   /** A thumbnail of the crop dialog: opens the crop on that photograph. */
-  async chooseCrop(record: CaptureRecord): Promise<void> {
-    try {
-      const bytes = await platform().files.read(record.resim);
-      this.cropPath = record.resim;
-      this.cropBytes = bytes;
-      this.rebuild();
-    } catch (err) {
-      console.error('The photograph cannot be opened for cropping', err);
-      showToast(err instanceof FileNotFoundError ? err.message : CaptureTexts.cropFailed, { error: true });
-    }
+  chooseCrop(record: CaptureRecord): Promise<void> {
+    return this.crop.open(record.resim);
   }
 
   /** The crop's close button: the file stays as it was. */
   closeCrop(): void {
-    this.cropPath = undefined;
-    this.cropBytes = undefined;
-    this.rebuild();
+    this.crop.close();
   }
 
   /**
    * The scissors: the area becomes the photograph under the same path, in one atomic write with the
    * position tags. A crop that fails keeps the original and leaves the crop open.
    */
-  async applyCrop(area: PixelArea): Promise<void> {
-    const path = this.cropPath;
-    const source = this.cropBytes;
-    if (!path || !source || this.cropping) return;
-    this.cropping = true;
-    this.rebuild();
-    try {
-      const cropped = await platform().stitcher.crop(source, area, CROP_QUALITY);
-      const tagged = withPositionTags(new Uint8Array(await cropped.arrayBuffer()), this.position);
-      await platform().files.write(path, tagged);
-    } catch (err) {
-      console.error('Cropping failed; the photograph is unchanged', err);
-      showToast(err instanceof StorageFullError ? err.message : CaptureTexts.cropFailed, { error: true });
-      return;
-    } finally {
-      this.cropping = false;
-      this.rebuild();
-    }
-    this.imageVersion++;
-    this.cropPath = undefined;
-    this.cropBytes = undefined;
-    this.rebuild();
+  applyCrop(area: PixelArea): Promise<void> {
+    return this.crop.apply(area, () => this.imageVersion++);
   }
 
   // ---- leaving, completing ----

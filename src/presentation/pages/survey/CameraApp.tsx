@@ -1,6 +1,4 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import CropIcon from '@mui/icons-material/Crop';
@@ -9,47 +7,18 @@ import PanoramaVerticalIcon from '@mui/icons-material/PanoramaVertical';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { GpsPosition } from '../../../platform/exif';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showToast } from '../../Widget/feedback';
-import { FileImage } from '../camera/FileImage';
+import { FrameStrip, RoundButton } from '../camera/CameraControls';
 import { CameraAppState } from './CameraAppState';
 import { showSurveyCropDialog, SurveyCropView } from './SurveyCropView';
 
 /** The band along the right and bottom edges that a tap on the preview leaves to the controls. */
 const CONTROL_BAND = 60;
-
-function RoundButton({
-  testId,
-  onClick,
-  children,
-  disabled,
-}: {
-  testId: string;
-  onClick: () => void;
-  children: ReactNode;
-  disabled?: boolean;
-}) {
-  return (
-    <IconButton
-      data-testid={testId}
-      disabled={disabled}
-      onClick={onClick}
-      sx={{
-        backgroundColor: '#fff',
-        width: 44,
-        height: 44,
-        boxShadow: 2,
-        '&:hover': { backgroundColor: '#fff' },
-      }}
-    >
-      {children}
-    </IconButton>
-  );
-}
 
 function Preview({ state }: { state: CameraAppState }) {
   const video = useRef<HTMLVideoElement | null>(null);
@@ -80,38 +49,15 @@ function Preview({ state }: { state: CameraAppState }) {
   );
 }
 
-function FrameStrip({ state }: { state: CameraAppState }) {
-  const vertical = state.verticalPanorama;
+function SurveyFrameStrip({ state }: { state: CameraAppState }) {
   return (
-    <Box
-      data-testid="survey-frame-strip"
-      data-count={state.frames.length}
-      data-direction={vertical ? 'vertical' : 'horizontal'}
-      sx={{
-        position: 'absolute',
-        border: '2px solid red',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        p: 0.5,
-        overflow: 'auto',
-        backgroundColor: 'rgba(0,0,0,0.25)',
-        zIndex: 3,
-        ...(vertical
-          ? { left: 0, top: 0, bottom: 110, width: 64, flexDirection: 'column' }
-          : { left: 0, right: 64, top: 0, height: 64, flexDirection: 'row' }),
-      }}
-    >
-      {state.frames.map((f, i) => (
-        <FileImage
-          key={`${f}-${i}`}
-          path={f}
-          version={state.imageVersion}
-          style={{ width: 48, height: 48, flex: '0 0 auto' }}
-        />
-      ))}
-      {vertical ? <ArrowDownwardIcon sx={{ color: 'red' }} /> : <ArrowForwardIcon sx={{ color: 'red' }} />}
-    </Box>
+    <FrameStrip
+      frames={state.frames}
+      vertical={state.verticalPanorama}
+      version={state.imageVersion}
+      testId="survey-frame-strip"
+      rowTop={0}
+    />
   );
 }
 
@@ -191,8 +137,8 @@ export function CameraApp({ position }: { position: GpsPosition }) {
         />
       )}
 
-      {controls && state.horizontalPanorama && <FrameStrip state={state} />}
-      {controls && state.verticalPanorama && <FrameStrip state={state} />}
+      {controls && state.horizontalPanorama && <SurveyFrameStrip state={state} />}
+      {controls && state.verticalPanorama && <SurveyFrameStrip state={state} />}
 
       {cropOpen && <SurveyCropView state={state} />}
 

@@ -1,15 +1,20 @@
 import { Assets } from '../../../config/app/assets';
-import { nowDateTimeText } from '../../../core/json';
 import '../../../platform/camera';
 import { CameraError, type CameraController, type CameraDescription } from '../../../platform/camera';
 import type { GpsPosition } from '../../../platform/exif';
 import '../../../platform/files';
-import { FileNotFoundError, joinPath, StorageFullError } from '../../../platform/files';
+import { StorageFullError } from '../../../platform/files';
 import { platform } from '../../../platform/registry';
 import '../../../platform/sound';
 import '../../../platform/stitcher';
-import { framesText, StitchMode, type PixelArea } from '../../../platform/stitcher';
-import { tagPhotoFile, withPositionTags } from '../camera/photoFiles';
+import { StitchMode, type PixelArea } from '../../../platform/stitcher';
+import {
+  deleteFilesQuietly,
+  playCaptureSound,
+  stitchPhoto,
+  tagPhotoFile,
+} from '../camera/photoFiles';
+import { CropSession } from '../camera/cropSession';
 import { storedSurveyPhotos, storeSurveyPhotos } from './surveyPhotos';
 
 /** Toast and screen texts of the survey camera. */
@@ -21,13 +26,6 @@ export const SurveyCameraTexts = {
   cropFailed: 'Fotoğraf kırpılamadı. Fotoğrafın aslı korundu.',
   openFailed: 'Fotoğraf açılamadı.',
 } as const;
-
-/** JPEG quality of a vertical panorama turned back upright. */
-const TURN_QUALITY = 1;
-/** JPEG quality of a cropped photograph. */
-const CROP_QUALITY = 0.95;
-/** How long a shot waits for the click to start. */
-const SOUND_WAIT_MS = 250;
 
 /** What the survey camera's state needs of its screen. */
 export interface CameraAppHost {
@@ -79,9 +77,13 @@ export class CameraAppState {
   panoramaMode = false;
   stitching = false;
 
-  cropPath: string | undefined;
-  cropBytes: Blob | undefined;
-  cropping = false;
+  private readonly crop = new CropSession({
+    rebuild: () => this.rebuild(),
+    warn: (text) => this.host.warn(text),
+    position: () => this.position,
+    openFailedText: SurveyCameraTexts.openFailed,
+    cropFailedText: (err) => failureText(err, SurveyCameraTexts.cropFailed),
+  });
 
   /** Grows whenever a file changes under the same path (decoded pictures are drawn again). */
   imageVersion = 0;
@@ -101,6 +103,20 @@ export class CameraAppState {
 
   private rebuild(): void {
     if (!this.disposed) this.host.rebuild();
+  }
+
+  /** The photograph the crop is open on. */
+  get cropPath(): string | undefined {
+    return this.crop.path;
+  }
+
+  get cropBytes(): Blob | undefined {
+    return this.crop.bytes;
+  }
+
+  /** Whether a crop is being written. */
+  get cropping(): boolean {
+    return this.crop.cropping;
   }
 
   get cropOpen(): boolean {
@@ -173,8 +189,7 @@ export class CameraAppState {
   }
 
   private deleteFrames(frames: readonly string[]): void {
-    const files = platform().files;
-    for (const f of frames) void files.delete(f).catch(() => undefined);
+    deleteFilesQuietly(frames);
   }
 
   /** Writes "resimler": the survey's earlier photographs, then those of this camera visit. */
@@ -185,20 +200,6 @@ export class CameraAppState {
   }
 
   // ---- shots ----
-
-  private async playCaptureSound(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      await Promise.race([
-        platform().sound.play(Assets.captureSound),
-        new Promise<void>((resolve) => (timer = setTimeout(resolve, SOUND_WAIT_MS))),
-      ]);
-    } catch (err) {
-      console.warn('The capture sound did not play', errorText(err));
-    } finally {
-      clearTimeout(timer);
-    }
-  }
 
   /** The shutter and a tap on the preview: a frame in a panorama mode, otherwise a photograph. */
   async takePicture(): Promise<void> {
@@ -217,7 +218,7 @@ export class CameraAppState {
     try {
       await c.setFocusMode('locked');
       await c.setExposureMode('locked');
-      if (soundOn) await this.playCaptureSound();
+      if (soundOn) await playCaptureSound();
       path = await c.takePicture();
       if (asFrame) {
         if (generation === this.modeGeneration && this.panoramaMode && !this.disposed) {
@@ -235,10 +236,7 @@ export class CameraAppState {
       this.rebuild();
     } catch (err) {
       console.error('Error occured while taking picture: ' + String(err));
-      if (path)
-        void platform()
-          .files.delete(path)
-          .catch(() => undefined);
+      if (path) deleteFilesQuietly([path]);
       if (!this.disposed) this.host.warn(failureText(err, SurveyCameraTexts.captureFailed));
     } finally {
       this.capturing = false;
@@ -286,36 +284,11 @@ export class CameraAppState {
     const frames = [...this.frames];
     this.stitching = true;
     this.rebuild();
-    let output: string | undefined;
+    let output: string;
     try {
-      const files = platform().files;
-      output = joinPath(await files.documentsDirectory(), nowDateTimeText() + '_.jpg');
-      const result = await platform().stitcher.stitch(
-        framesText(frames),
-        output,
-        vertical ? StitchMode.vertical : StitchMode.horizontal,
-      );
-      if (!result.ok) throw new Error(`${result.code}: ${result.message}`);
-      let bytes = await files.readBytes(output);
-      let rewrite = false;
-      if (vertical) {
-        // the stitcher writes stacked frames upside down
-        const turned = await platform().stitcher.turnHalf(
-          new Blob([bytes.slice()], { type: 'image/jpeg' }),
-          TURN_QUALITY,
-        );
-        bytes = new Uint8Array(await turned.arrayBuffer());
-        rewrite = true;
-      }
-      const tagged = withPositionTags(bytes, this.position);
-      if (tagged !== bytes) rewrite = true;
-      if (rewrite) await files.write(output, tagged);
+      output = await stitchPhoto(frames, vertical ? StitchMode.vertical : StitchMode.horizontal, this.position);
     } catch (err) {
       console.error('Stitching failed', err);
-      if (output)
-        void platform()
-          .files.delete(output)
-          .catch(() => undefined);
       this.stitching = false;
       this.rebuild();
       if (!this.disposed) this.host.warn(failureText(err, SurveyCameraTexts.stitchFailed));
@@ -323,9 +296,7 @@ export class CameraAppState {
     }
     this.stitching = false;
     if (this.disposed) {
-      void platform()
-        .files.delete(output)
-        .catch(() => undefined);
+      deleteFilesQuietly([output]);
       return;
     }
     this.modeGeneration++;
@@ -344,50 +315,20 @@ export class CameraAppState {
   // ---- crop ----
 
   /** A thumbnail of the crop dialog: the crop opens on that photograph. */
-  async chooseCrop(path: string): Promise<void> {
-    try {
-      const bytes = await platform().files.read(path);
-      this.cropPath = path;
-      this.cropBytes = bytes;
-      this.rebuild();
-    } catch (err) {
-      console.error('The photograph cannot be opened for cropping', err);
-      this.host.warn(err instanceof FileNotFoundError ? err.message : SurveyCameraTexts.openFailed);
-    }
+  chooseCrop(path: string): Promise<void> {
+    return this.crop.open(path);
   }
 
   /** The crop's close button: the file stays as it was. */
   closeCrop(): void {
-    this.cropPath = undefined;
-    this.cropBytes = undefined;
-    this.rebuild();
+    this.crop.close();
   }
 
   /**
    * The scissors: the area becomes the photograph under the same path (one atomic write, with the
    * position tags). A crop that fails keeps the original and leaves the crop open.
    */
-  async applyCrop(area: PixelArea): Promise<void> {
-    const path = this.cropPath;
-    const source = this.cropBytes;
-    if (!path || !source || this.cropping) return;
-    this.cropping = true;
-    this.rebuild();
-    try {
-      const cropped = await platform().stitcher.crop(source, area, CROP_QUALITY);
-      const tagged = withPositionTags(new Uint8Array(await cropped.arrayBuffer()), this.position);
-      await platform().files.write(path, tagged);
-    } catch (err) {
-      console.error('Cropping failed; the photograph is unchanged', err);
-      this.host.warn(failureText(err, SurveyCameraTexts.cropFailed));
-      return;
-    } finally {
-      this.cropping = false;
-      this.rebuild();
-    }
-    this.imageVersion++;
-    this.cropPath = undefined;
-    this.cropBytes = undefined;
-    this.rebuild();
+  applyCrop(area: PixelArea): Promise<void> {
+    return this.crop.apply(area, () => this.imageVersion++);
   }
 }
