@@ -11,7 +11,7 @@ import { getThemeConfig } from '../config/theme/themeConfig';
 import { L10nProvider, useL10n } from '../gen_l10n/L10nContext';
 import { NavigatorProvider } from './navigation/Navigator';
 import { registerFirstScreen } from './navigation/firstScreen';
-import { TutorialPage } from './pages/TutorialPage';
+import { TutorialPage } from './pages/tutorial/TutorialPage';
 import { AppLanguageContext, resolveAppLanguage } from './Widget/appLanguage';
 import { CrashBoundary, CrashFallback } from './Widget/CrashBoundary';
 import { clearFeedback, FeedbackHost } from './Widget/feedback';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Assets } from '../../config/app/assets';
 import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
-import { LoginPage } from '../pages/LoginPage';
+import { LoginPage } from '../pages/login/LoginPage';
 import type { PageController } from './PageController';
 import { brandColor } from '../../config/theme/themeConfig';
 

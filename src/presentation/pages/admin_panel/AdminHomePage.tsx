@@ -6,7 +6,7 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { platform } from '../../../platform/registry';
 import { useScreenContext } from '../../navigation/Navigator';
 import { brandColor } from '../../../config/theme/themeConfig';
-import { useSessionValue } from '../useSessionValue';
+import { useSessionValue } from '../../Widget/useSessionValue';
 
 const brand = brandColor;
 

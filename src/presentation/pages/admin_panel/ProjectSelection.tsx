@@ -14,10 +14,10 @@ import { useRef } from 'react';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { platform } from '../../../platform/registry';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
-import { showMessageDialog } from '../MessageDialog';
+import { showMessageDialog } from '../../Widget/MessageDialog';
 import { AdminHomePage } from './AdminHomePage';
 import { brandColor } from '../../../config/theme/themeConfig';
-import { useSessionValue } from '../useSessionValue';
+import { useSessionValue } from '../../Widget/useSessionValue';
 
 const brand = brandColor;
 

@@ -35,10 +35,10 @@ import type { ScreenContext } from '../../navigation/firstScreen';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { showAlert, showDialog } from '../../Widget/feedback';
 import { CameraPage } from '../camera/CameraPage';
-import { CustomerDetailPage } from '../CustomerDetailPage';
+import { CustomerDetailPage } from '../customerDetail/CustomerDetailPage';
 import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
-import { SurveyPage } from '../SurveyPage';
+import { SurveyPage } from '../survey/SurveyPage';
 import { HostedDialog } from './HostedDialog';
 import {
   customerCodeText,

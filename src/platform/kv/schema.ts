@@ -1,0 +1,121 @@
+import { platform } from '../registry';
+import type { KeyValueStore, KvType } from './index';
+
+/**
+ * Every key the app keeps in the key-value store, with the type of its value. Reading or writing a key
+ * goes through `kv()`, so a key's type is checked where it is used.
+ */
+export const KV_SCHEMA = {
+  // session and sign-in
+  token: 'text',
+  isRemember: 'bool',
+  isTutorialWatched: 'bool',
+  isAcceptedKVKK: 'bool',
+  selectedProjectCode: 'text',
+  // preferences
+  dil: 'text',
+  isMuteCamera: 'bool',
+  // cached reply bodies
+  customerwithvariableplanograms: 'text',
+  reports: 'text',
+  pifList: 'textList',
+  // the open visit
+  ziyaret: 'bool',
+  customerVisit: 'text',
+  ziyaretBaslangic: 'text',
+  currentDistance: 'double',
+  s_lat: 'text',
+  s_long: 'text',
+  route_info: 'text',
+  // capture and readings
+  ekran: 'text',
+  arkaplanaAtildi: 'bool',
+  needClearCache: 'bool',
+  customer: 'text',
+  resimler: 'text',
+  // the reply of the last upload per photo kind
+  dolapdata: 'text',
+  teshirdata: 'text',
+  tabeladata: 'text',
+  sicakdata: 'text',
+  backdata: 'text',
+  posmdata: 'text',
+  // the offline upload queue
+  offlineRequests: 'text',
+  offlineRequestsUnreadable: 'textList',
+  // crash reports not yet sent
+  pendingCrashReports: 'text',
+  // the store-version prompt
+  userIgnoredVersion: 'text',
+  lastTimeAlerted: 'text',
+  lastVersionAlerted: 'text',
+} as const satisfies Record<string, KvType>;
+
+export type KvKey = keyof typeof KV_SCHEMA;
+
+interface KvValueByType {
+  text: string;
+  bool: boolean;
+  int: number;
+  double: number;
+  textList: string[];
+}
+
+/** The type of the value kept under `K`. */
+export type KvValue<K extends KvKey> = KvValueByType[(typeof KV_SCHEMA)[K]];
+
+/** The key-value store seen through the schema: every key with its own value type. */
+export interface TypedKv {
+  /** The value under `key`; undefined when absent. Throws `KvTypeError` when another type is stored there. */
+  get<K extends KvKey>(key: K): KvValue<K> | undefined;
+  /** Writes `value` under `key`; resolves once the write is durable. */
+  set<K extends KvKey>(key: K, value: KvValue<K>): Promise<void>;
+  has(key: KvKey): boolean;
+  remove(key: KvKey): Promise<void>;
+  /** Resolves when every write issued so far is persisted. */
+  flush(): Promise<void>;
+}
+
+/** `store` seen through the schema. */
+export function typedKv(store: KeyValueStore): TypedKv {
+  return {
+    get<K extends KvKey>(key: K): KvValue<K> | undefined {
+      const type = KV_SCHEMA[key] as KvType;
+      switch (type) {
+        case 'text':
+          return store.getString(key) as KvValue<K> | undefined;
+        case 'bool':
+          return store.getBool(key) as KvValue<K> | undefined;
+        case 'int':
+          return store.getInt(key) as KvValue<K> | undefined;
+        case 'double':
+          return store.getDouble(key) as KvValue<K> | undefined;
+        case 'textList':
+          return store.getStringList(key) as KvValue<K> | undefined;
+      }
+    },
+    set<K extends KvKey>(key: K, value: KvValue<K>): Promise<void> {
+      const type = KV_SCHEMA[key] as KvType;
+      switch (type) {
+        case 'text':
+          return store.setString(key, value as string);
+        case 'bool':
+          return store.setBool(key, value as boolean);
+        case 'int':
+          return store.setInt(key, value as number);
+        case 'double':
+          return store.setDouble(key, value as number);
+        case 'textList':
+          return store.setStringList(key, value as string[]);
+      }
+    },
+    has: (key) => store.containsKey(key),
+    remove: (key) => store.remove(key),
+    flush: () => store.flush(),
+  };
+}
+
+/** The installed key-value store, typed by the schema. */
+export function kv(): TypedKv {
+  return typedKv(platform().kv);
+}

@@ -1,0 +1,334 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteIcon from '@mui/icons-material/Delete';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import {
+  AppBar,
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Drawer,
+  Fab,
+  IconButton,
+  Skeleton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { CAPTURE_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
+import { brandColor } from '../../../config/theme/themeConfig';
+import type { Customer } from '../../../entities/Customer';
+import type { PhotoItem } from '../../../entities/PhotoItem';
+import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { useL10n } from '../../../gen_l10n/L10nContext';
+import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
+import { showDialog } from '../../Widget/feedback';
+import { ZoomableBox } from '../../Widget/ZoomableBox';
+import { FileImage } from '../camera/FileImage';
+import { DistilePage } from '../distile/DistilePage';
+import { HomePage } from '../home/HomePage';
+import { ImageDetailPage } from '../imageDetail/ImageDetailPage';
+import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
+import { ImagesPageState, type ImagesHost, type PictureStore } from './ImagesPageState';
+
+/** Texts of the readings page that are the same in every language. */
+export const ImagesTexts = {
+  offlineTitle: 'Offline Çalışma',
+  offlineText:
+    'Offline modda olduğunuz için analiz internet erişiminiz olduğunuzda arkaplanda gönderilecektir.',
+  offlineOk: 'Ok',
+  posm: 'Posm',
+  retry: 'Tekrar Dene',
+} as const;
+
+/** The tile tint of a kind's upload result: none, yellow (sent), red (failed). */
+const TINTS = [undefined, '#FFEB3B', '#F44336'] as const;
+
+function headingOf(kind: PhotoKind, l10n: AppLocalizations): string {
+  const info = photoKindInfo(kind);
+  return info.readingsHeadingKey ? (l10n[info.readingsHeadingKey] as string) : (info.readingsHeadingText ?? ImagesTexts.posm);
+}
+
+function Tile({
+  state,
+  kind,
+  item,
+  index,
+  onOpen,
+  onInfo,
+}: {
+  state: ImagesPageState;
+  kind: PhotoKind;
+  item: PhotoItem;
+  index: number;
+  onOpen: (path: string) => void;
+  onInfo: (path: string) => void;
+}) {
+  const result = state.uploadResult[kind - 1]!;
+  const tint = TINTS[result];
+  let control;
+  if (state.busy || state.endedOffline) {
+    control = <CircularProgress data-testid="tile-progress" size={20} sx={{ color: '#fff', m: 0.5 }} />;
+  } else if (state.selectMode && !state.analysed) {
+    control = (
+      <Checkbox
+        checked={item.check}
+        onChange={(e) => state.setChecked(item, e.target.checked)}
+        slotProps={{ input: { 'data-testid': 'tile-check' } as object }}
+        sx={{ p: 0.5, color: '#fff', '&.Mui-checked': { color: '#d32f2f' }, '& .MuiSvgIcon-root': { backgroundColor: '#fff', borderRadius: '3px' } }}
+      />
+    );
+  } else if (state.analysed) {
+    control = null;
+  } else {
+    control = (
+      <IconButton data-testid="tile-delete" size="small" onClick={() => state.deletePhoto(kind, index)} sx={{ color: '#fff' }}>
+        <DeleteIcon fontSize="small" />
+      </IconButton>
+    );
+  }
+  return (
+    <Box
+      data-testid="images-tile"
+      data-kind={kind}
+      data-image={item.image}
+      data-result={result}
+      data-checked={String(item.check)}
+      sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '8px', overflow: 'hidden', backgroundColor: '#ddd' }}
+    >
+      <Box data-testid="tile-photo" onClick={() => onOpen(item.image)} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
+        <FileImage path={item.image} style={{ width: '100%', height: '100%', opacity: 0.8, borderRadius: 8 }} />
+        {tint && (
+          <Box sx={{ position: 'absolute', inset: 0, backgroundColor: tint, mixBlendMode: 'multiply', pointerEvents: 'none' }} />
+        )}
+      </Box>
+      <Box sx={{ position: 'absolute', top: 0, left: 0 }}>{control}</Box>
+      <IconButton
+        data-testid="tile-info"
+        size="small"
+        onClick={() => onInfo(item.image)}
+        sx={{ position: 'absolute', top: 0, right: 0, color: '#fff' }}
+      >
+        <InfoOutlinedIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+function AttributesSheet({ attributes, onClose }: { attributes: ImageAttributes | undefined; onClose: () => void }) {
+  return (
+    <Drawer anchor="bottom" open={attributes !== undefined} onClose={onClose}>
+      {attributes && (
+        <Box data-testid="attributes-sheet" sx={{ p: 2 }}>
+          <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Image Attributes</Typography>
+          {ATTRIBUTE_LINES.map(([label, key]) => (
+            <Typography key={key} data-testid={`attribute-${key}`} sx={{ fontSize: 14 }}>
+              {label}
+              {attributes[key]}
+            </Typography>
+          ))}
+        </Box>
+      )}
+    </Drawer>
+  );
+}
+
+function ImageViewer({ path, onClose }: { path: string | undefined; onClose: () => void }) {
+  return (
+    <Dialog fullScreen open={path !== undefined} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: '#000' } } }}>
+      {path && (
+        <Box data-testid="image-viewer" sx={{ position: 'relative', height: '100dvh' }}>
+          <ZoomableBox height="100dvh">
+            <FileImage path={path} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+          </ZoomableBox>
+          <IconButton data-testid="image-viewer-close" onClick={onClose} sx={{ position: 'absolute', top: 8, right: 8, color: '#fff' }}>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+      )}
+    </Dialog>
+  );
+}
+
+export interface ImagesPageProps {
+  customer: Customer;
+  /** The picture table (tests may hand in their own). */
+  pictures?: PictureStore;
+}
+
+/**
+ * The readings page: the customer's photographs that are not yet sent, per kind, with delete and tick
+ * modes, the attributes sheet, and the analysis that uploads each kind and offers its results.
+ */
+export function ImagesPage({ customer, pictures }: ImagesPageProps) {
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const route = useRoute();
+  const context = useScreenContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [viewerPath, setViewerPath] = useState<string | undefined>(undefined);
+  const [attributes, setAttributes] = useState<ImageAttributes | undefined>(undefined);
+  const latest = useRef({ l10n, nav });
+  latest.current = { l10n, nav };
+
+  const [state] = useState(() => {
+    const host: ImagesHost = {
+      context,
+      rebuild,
+      isShown: () => isRouteMounted(route.key),
+      showUploadError: (message) => {
+        const t = latest.current.l10n;
+        showDialog(
+          (close) => (
+            <Box data-testid="upload-error-dialog">
+              <DialogTitle>{t.hata}</DialogTitle>
+              <DialogContent>
+                <Typography data-testid="upload-error-text" sx={{ whiteSpace: 'pre-wrap' }}>
+                  {message}
+                </Typography>
+              </DialogContent>
+              <DialogActions>
+                <Button data-testid="upload-error-continue" onClick={close}>
+                  {t.devamEt}
+                </Button>
+              </DialogActions>
+            </Box>
+          ),
+          { dismissible: true },
+        );
+      },
+      showOfflineDialog: () => {
+        showDialog((close) => (
+          <Box data-testid="offline-dialog" sx={{ p: 1 }}>
+            <DialogTitle>{ImagesTexts.offlineTitle}</DialogTitle>
+            <DialogContent>
+              <Typography data-testid="offline-dialog-text">{ImagesTexts.offlineText}</Typography>
+            </DialogContent>
+            <Box sx={{ px: 2, pb: 2 }}>
+              <Button
+                data-testid="offline-dialog-ok"
+                fullWidth
+                variant="contained"
+                sx={{ backgroundColor: brandColor }}
+                onClick={() => {
+                  close();
+                  void latest.current.nav.pushAndRemoveUntil(<HomePage />, 'HomePage');
+                }}
+              >
+                {ImagesTexts.offlineOk}
+              </Button>
+            </Box>
+          </Box>
+        ));
+      },
+      openResults: (text) => void latest.current.nav.push(<ImageDetailPage text={text} />, 'ImageDetailPage'),
+      openDistile: (codes, sap) => void latest.current.nav.push(<DistilePage analyzeTypes={codes} sapCode={sap} />, 'DistilePage'),
+    };
+    return new ImagesPageState(customer, host, pictures);
+  });
+
+  useEffect(() => {
+    void state.getPictureList();
+  }, [state]);
+
+  const openAttributes = (path: string) => {
+    void readImageAttributes(path).then((a) => {
+      if (isRouteMounted(route.key)) setAttributes(a);
+    });
+  };
+
+  let action: { id: string; label: React.ReactNode; onClick?: () => void };
+  if (state.selectMode && !state.locked) action = { id: 'delete', label: l10n.sil, onClick: () => state.deleteSelected() };
+  else if (state.busy || state.endedOffline) action = { id: 'busy', label: <CircularProgress size={22} sx={{ color: '#fff' }} /> };
+  else if (state.analysed) action = { id: 'results', label: l10n.analizSonucu, onClick: () => state.openResults() };
+  else action = { id: 'analyze', label: l10n.analizEt, onClick: () => void state.analyze() };
+
+  return (
+    <Box data-testid="images-page" data-customer={customer.customer_sap_code} sx={{ minHeight: '100dvh', backgroundColor: '#fff', pb: 12 }}>
+      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: brandColor }}>
+        <Toolbar>
+          <IconButton data-testid="images-back" edge="start" onClick={() => nav.remove(route.key)} sx={{ color: '#fff' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography sx={{ flex: 1, color: '#fff', fontWeight: 600 }}>{l10n.okumalar}</Typography>
+          {!state.locked && (
+            <IconButton data-testid="images-select-toggle" data-on={String(state.selectMode)} onClick={() => state.toggleSelectMode()} sx={{ color: '#fff' }}>
+              <DeleteIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+
+      {!state.loaded ? (
+        state.loadError !== undefined ? (
+          <Box data-testid="images-load-error" sx={{ p: 3, textAlign: 'center' }}>
+            <Typography sx={{ mb: 2 }}>
+              {l10n.hata}: {state.loadError}
+            </Typography>
+            <Button data-testid="images-retry" variant="outlined" onClick={() => void state.getPictureList()}>
+              {ImagesTexts.retry}
+            </Button>
+          </Box>
+        ) : (
+          <Box data-testid="images-loading" sx={{ position: 'relative', p: 2 }}>
+            <Skeleton variant="rounded" animation="wave" height={320} />
+            <CircularProgress sx={{ position: 'absolute', top: 'calc(50% - 20px)', left: 'calc(50% - 20px)' }} />
+          </Box>
+        )
+      ) : (
+        <Box data-testid="images-sections" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {CAPTURE_KIND_ORDER.map((kind) => {
+            const list = state.listOf(kind);
+            if (list.length === 0) return null;
+            return (
+              <Box key={kind} data-testid={`images-section-${String(kind)}`}>
+                <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{headingOf(kind, l10n)}</Typography>
+                <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+                  {list.map((item, i) => (
+                    <Tile
+                      key={item.image + String(i)}
+                      state={state}
+                      kind={kind}
+                      item={item}
+                      index={i}
+                      onOpen={setViewerPath}
+                      onInfo={openAttributes}
+                    />
+                  ))}
+                </Box>
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+
+      {state.loaded && (
+        <Fab
+          data-testid="images-action"
+          data-action={action.id}
+          variant="extended"
+          onClick={action.onClick}
+          sx={{
+            position: 'fixed',
+            bottom: 24,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            backgroundColor: brandColor,
+            color: '#fff',
+            '&:hover': { backgroundColor: brandColor },
+          }}
+        >
+          {action.label}
+        </Fab>
+      )}
+
+      <ImageViewer path={viewerPath} onClose={() => setViewerPath(undefined)} />
+      <AttributesSheet attributes={attributes} onClose={() => setAttributes(undefined)} />
+    </Box>
+  );
+}

@@ -1,0 +1,48 @@
+import { AuthenticateManager } from '../../../business/AuthenticateManager';
+import { postServis } from '../../../dataaccess/forms/formPost';
+import { platform } from '../../../platform/registry';
+
+/** How long the consent screen waits for the service before it closes anyway (the consent is stored). */
+export const KVKK_POST_LIMIT_MS = 15_000;
+
+export type ConsentOutcome = { stored: true } | { stored: false; error: string };
+
+/**
+ * Saves the personal-data consent: "isAcceptedKVKK" = true on the device first, then the "kvkk" post with
+ * the session's display name. The post's reply is not read, and its failure (refused, no connection, no
+ * answer within the time limit) does not undo the stored consent. Fails only when the consent itself
+ * could not be stored.
+ */
+export async function saveKvkkConsent(
+  limit: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, KVKK_POST_LIMIT_MS)),
+): Promise<ConsentOutcome> {
+  const session = new AuthenticateManager();
+  try {
+    await session.init();
+  } catch (err) {
+    console.error('The session could not be loaded for the consent', err);
+  }
+  try {
+    await platform().kv.setBool('isAcceptedKVKK', true);
+  } catch (err) {
+    console.error('The consent could not be stored', err);
+    return { stored: false, error: err instanceof Error ? err.message : String(err) };
+  }
+  const abort = new AbortController();
+  let done = false;
+  void limit().then(() => {
+    if (!done) abort.abort();
+  });
+  try {
+    const res = await postServis('kvkk', [['kullanici', session.displayName ?? '']], abort.signal);
+    if (res.status !== 200) console.warn(`The consent post answered ${res.status}`);
+  } catch (err) {
+    console.error(
+      'The consent post failed; the consent stays stored',
+      err instanceof Error ? err.message : err,
+    );
+  } finally {
+    done = true;
+  }
+  return { stored: true };
+}

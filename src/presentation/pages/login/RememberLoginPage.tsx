@@ -1,0 +1,122 @@
+import { Email as EmailIcon, Person as PersonIcon } from '@mui/icons-material';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  InputAdornment,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useL10n } from '../../../gen_l10n/L10nContext';
+import { useNavigator } from '../../navigation/Navigator';
+import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
+import { ProjectSelection } from '../admin_panel/ProjectSelection';
+import { HomePage } from '../home/HomePage';
+import { LoginPage } from './LoginPage';
+import { UpgradeAlert } from '../../Widget/UpgradeAlert';
+import { brandColor } from '../../../config/theme/themeConfig';
+import { useSessionValue } from '../../Widget/useSessionValue';
+
+const brand = brandColor;
+
+/**
+ * Welcome back: greets a user whose remembered session is still valid and continues without the password,
+ * to the field home for a representative and to the project choice for everyone else.
+ */
+export function RememberLoginPage() {
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const session = useSessionValue((s) => s);
+
+  const onContinue = () => {
+    if (!session) return;
+    if (session.positionNo === 4) void nav.pushReplacement(<HomePage />, 'HomePage');
+    else void nav.pushReplacement(<ProjectSelection />, 'ProjectSelection');
+  };
+
+  return (
+    <UpgradeAlert showLater={false} showIgnore={false}>
+      <Box sx={{ minHeight: '100dvh', backgroundColor: '#fff' }} data-testid="remember-login-page">
+        <AppBar position="static" sx={{ backgroundColor: brand }}>
+          <Toolbar>{quintarelTitleWidget()}</Toolbar>
+        </AppBar>
+        {!session ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          <Box sx={{ m: '21px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap' }}>
+              <Typography component="span" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+                {l10n.hosgeldiniz},&nbsp;
+              </Typography>
+              <Typography component="span" sx={{ fontSize: 16 }} data-testid="remember-name">
+                {session.displayName ?? ''}
+              </Typography>
+            </Box>
+            <Typography sx={{ fontSize: 17 }}>{l10n.girisYap}</Typography>
+            <Box
+              sx={{
+                alignSelf: 'center',
+                width: 100,
+                height: 100,
+                borderRadius: '50%',
+                backgroundColor: '#eeeeee',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <PersonIcon sx={{ fontSize: 60, color: 'grey' }} />
+            </Box>
+            <TextField
+              fullWidth
+              disabled
+              value={session.email ?? ''}
+              slotProps={{
+                htmlInput: { 'data-testid': 'remember-email' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <EmailIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Button
+              fullWidth
+              variant="contained"
+              onClick={onContinue}
+              data-testid="remember-continue"
+              sx={{
+                backgroundColor: brand,
+                color: '#fff',
+                height: 48,
+                '&:hover': { backgroundColor: brand },
+              }}
+            >
+              {l10n.devamEt}
+            </Button>
+            <Button
+              variant="text"
+              onClick={() => void nav.pushReplacement(<LoginPage />, 'LoginPage')}
+              data-testid="remember-other-user"
+              sx={{
+                alignSelf: 'center',
+                color: brand,
+                fontWeight: 'bold',
+                fontSize: 13,
+                textTransform: 'none',
+              }}
+            >
+              {l10n.farkliKullaniciIleGirisYap}
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </UpgradeAlert>
+  );
+}

@@ -1,0 +1,282 @@
+import { Box, Typography } from '@mui/material';
+import type * as L from 'leaflet';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { AuthenticateManager } from '../../../business/AuthenticateManager';
+import { Assets } from '../../../config/app/assets';
+import { Settings } from '../../../config/app/settings';
+import type { Customer } from '../../../entities/Customer';
+import { useL10n } from '../../../gen_l10n/L10nContext';
+import type { Position } from '../../../platform/location';
+import { platform } from '../../../platform/registry';
+import { useRoute } from '../../navigation/Navigator';
+import {
+  appbarMapSelection,
+  getMapPageAppbarWidget,
+  selectedMonthlyIndex,
+} from '../../Widget/appbar/appbar_map_widget';
+import { FooterPageWidget } from '../../Widget/FooterPageWidget';
+import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
+import type { StopWatch } from '../home/StopWatch';
+import type { TabController } from '../home/TabController';
+import { Completer } from './Completer';
+import { CustomerMarkerLayer } from './CustomerMarkerLayer';
+import { MapCustomerCard } from './MapCustomerCard';
+import { defaultMarkerIcon, homeMarkerIcon, loadIconImage, preloadMapIcons } from './mapIcons';
+import {
+  customerMarkers,
+  HOME_MARKER_ID,
+  MAP_ZOOM,
+  mapCoordinate,
+  MarkerIdRegistry,
+  markerCustomersFor,
+  searchMatchesFor,
+  visitCounts,
+  type VisitCounts,
+} from './routeMapModel';
+import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
+import { storedVisitOpen } from '../visit/VisitState';
+
+export interface MapPageProps {
+  tabController: TabController;
+  /** The device position: the map's first centre and the place of the own-position marker. */
+  position: Position | undefined;
+  /** All customers of the representative, with their distance texts. */
+  customers: Customer[];
+  stopWatch: StopWatch;
+}
+
+const FOOTER_HEIGHT = 60;
+
+// The marker images are few and small: loading them with the app means the map, when first opened, shows
+// every marker at once instead of group by group.
+void preloadMapIcons();
+
+/** Completes the map-view controller once the map has been created, and tells the page where it looks. */
+function MapReady({ controller }: { controller: Completer<L.Map> }) {
+  const map = useMap();
+  useEffect(() => {
+    const el = map.getContainer();
+    const tell = () => {
+      const c = map.getCenter();
+      el.dataset['center'] = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
+      el.dataset['zoom'] = String(map.getZoom());
+    };
+    tell();
+    map.on('moveend', tell);
+    controller.complete(map);
+    return () => {
+      map.off('moveend', tell);
+    };
+  }, [map, controller]);
+  return null;
+}
+
+/**
+ * The route map, the fifth tab of the field home: the device position and every customer of the
+ * representative as a marker whose image tells the channel group and whether the customer was visited
+ * this month. A marker opens the customer's card (directions, visit start). The app bar floats over the
+ * map with the search, the route chips and the monthly filter. Without map tiles the map, the markers and
+ * the cards still work.
+ */
+export function MapPage({ tabController, position, customers, stopWatch }: MapPageProps) {
+  const l10n = useL10n();
+  const route = useRoute();
+  const host = useVisitHost(stopWatch, tabController);
+  const [mapController] = useState(() => new Completer<L.Map>());
+  const [ids] = useState(() => new MarkerIdRegistry());
+  const [homeIcon, setHomeIcon] = useState<L.Icon>(defaultMarkerIcon);
+  const [projectId, setProjectId] = useState<string | undefined>(undefined);
+  const [searchText, setSearchText] = useState('');
+  const [searchActive, setSearchActive] = useState(false);
+  const [searchMatches, setSearchMatches] = useState<Customer[]>(() => customers);
+  // The kept selection of the app bar applies from the first showing, so the markers match what the
+  // filter shows as selected.
+  const [markerCustomers, setMarkerCustomers] = useState<Customer[]>(() =>
+    markerCustomersFor(customers, selectedMonthlyIndex(), appbarMapSelection.selectedRouteFilter),
+  );
+  const [counts, setCounts] = useState<VisitCounts>(() => visitCounts(customers));
+  const [card, setCard] = useState<Customer | null>(null);
+
+  const latest = useRef({ customers, searchMatches, searchText });
+  latest.current = { customers, searchMatches, searchText };
+
+  // First showing: the session (for the project of the route chips) and the own-position icon.
+  useEffect(() => {
+    let live = true;
+    const session = new AuthenticateManager();
+    void session.init().then(
+      () => live && setProjectId(session.projectCode),
+      (err: unknown) => console.error('The session could not be read', err),
+    );
+    void loadIconImage(Assets.logoSmall).then((ok) => {
+      if (live && ok) setHomeIcon(homeMarkerIcon(Assets.logoSmall));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  /** Recounts over the search matches. */
+  const setVisitedCount = useCallback((matches: readonly Customer[]) => setCounts(visitCounts(matches)), []);
+
+  /** The search step: every change of the search text (also clearing it). */
+  const onSearchText = useCallback((text: string) => {
+    setSearchText(text);
+    setSearchActive(true);
+    setSearchMatches(searchMatchesFor(latest.current.customers, text));
+  }, []);
+
+  const changeAylikZiyaret = useCallback(
+    (index: number, routeLabel: string | undefined) => {
+      setMarkerCustomers(markerCustomersFor(latest.current.customers, index, routeLabel));
+      setVisitedCount(latest.current.searchMatches);
+    },
+    [setVisitedCount],
+  );
+
+  // A new customer list from the home (a later load): the search and the kept filters apply to it.
+  const shownList = useRef(customers);
+  useEffect(() => {
+    if (shownList.current === customers) return;
+    shownList.current = customers;
+    const matches = searchMatchesFor(customers, latest.current.searchText);
+    setSearchMatches(matches);
+    setMarkerCustomers(markerCustomersFor(customers, selectedMonthlyIndex(), appbarMapSelection.selectedRouteFilter));
+    setVisitedCount(matches);
+  }, [customers, setVisitedCount]);
+
+  const clearSearchBox = useCallback(() => onSearchText(''), [onSearchText]);
+  const setStateCallback = useCallback(() => setSearchActive(false), []);
+  const setStateSearchBoxClicked = useCallback(
+    (latitude: string, longitude: string) => {
+      // without a map view there is no camera to wait for; the list hides at once
+      if (!mapController.isCompleted) setSearchActive(false);
+      void mapController.future.then((map) => {
+        const lat = mapCoordinate(latitude, 90);
+        const lng = mapCoordinate(longitude, 180);
+        if (lat !== null && lng !== null) map.flyTo([lat, lng], MAP_ZOOM);
+        setSearchActive(false);
+      });
+    },
+    [mapController],
+  );
+
+  // Every customer's marker is made once per customer list; the filters show and hide them.
+  const markers = useMemo(() => customerMarkers(customers, ids), [customers, ids]);
+  const shownIds = useMemo(() => new Set(markerCustomers.map((c) => ids.idOf(c))), [markerCustomers, ids]);
+  useEffect(() => {
+    if (markers.skipped > 0) console.warn(`${String(markers.skipped)} customers have coordinates that do not read and get no marker`);
+  }, [markers.skipped]);
+
+  const startFromCard = (customer: Customer) => {
+    try {
+      host.flags.set({ visitOpen: storedVisitOpen(platform().kv) ?? false });
+    } catch (err) {
+      console.error('The stored visit could not be read', err);
+    }
+    setCard(null);
+    void startVisitAction(host, customer);
+  };
+
+  const onMarkerTap = useCallback((customer: Customer) => setCard(customer), []);
+
+  // The own-position marker is told apart in the page by its id (its image changes once the icon loads).
+  const homeMarker = useRef<L.Marker | null>(null);
+  useEffect(() => {
+    const el = homeMarker.current?.getElement();
+    if (el) el.dataset['markerId'] = HOME_MARKER_ID;
+  });
+
+  return (
+    <Box
+      data-testid="map-page"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
+    >
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {position === undefined ? (
+          <Box
+            data-testid="map-loading"
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Typography
+              sx={{
+                fontSize: 20,
+                color: '#BDBDBD',
+                '@keyframes mapShimmer': { '0%': { opacity: 0.35 }, '50%': { opacity: 1 }, '100%': { opacity: 0.35 } },
+                animation: 'mapShimmer 1.4s ease-in-out infinite',
+              }}
+            >
+              {l10n.haritaYukleniyor}
+            </Typography>
+          </Box>
+        ) : (
+          <Box data-testid="route-map" sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+            <MapContainer
+              center={[position.latitude, position.longitude]}
+              zoom={MAP_ZOOM}
+              zoomControl={false}
+              className="route-map"
+              style={{ height: '100%', width: '100%', backgroundColor: '#EEF1F4' }}
+            >
+              {Settings.tileUrl !== '' && <TileLayer url={Settings.tileUrl} />}
+              <MapReady controller={mapController} />
+              <CircleMarker
+                center={[position.latitude, position.longitude]}
+                radius={7}
+                interactive={false}
+                pathOptions={{ color: '#fff', weight: 2, fillColor: '#1E88E5', fillOpacity: 1 }}
+              />
+              <Marker
+                ref={homeMarker}
+                position={[position.latitude, position.longitude]}
+                icon={homeIcon}
+                alt={l10n.suankiKonumum}
+                title="Quintarel"
+              >
+                <Popup>
+                  <Box data-testid="home-marker-info">
+                    <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Quintarel</Typography>
+                    <Typography sx={{ fontSize: 13 }}>{l10n.suankiKonumum}</Typography>
+                  </Box>
+                </Popup>
+              </Marker>
+              <CustomerMarkerLayer markers={markers.markers} shownIds={shownIds} onTap={onMarkerTap} />
+            </MapContainer>
+          </Box>
+        )}
+        {getMapPageAppbarWidget({
+          searchMatches,
+          searchController: { text: searchText, onChange: onSearchText },
+          searchActive,
+          mapController,
+          position,
+          tabController,
+          clearSearchBox,
+          setStateCallback,
+          setStateSearchBoxClicked,
+          projectId,
+          stopWatch,
+          changeAylikZiyaret,
+          totalCount: counts.totalCount,
+          visitedThisMonth: counts.visitedThisMonth,
+          notVisitedThisMonth: counts.notVisitedThisMonth,
+        })}
+      </Box>
+      <Box sx={{ height: FOOTER_HEIGHT, flexShrink: 0 }}>
+        <FooterPageWidget tabController={tabController} popFirst={false} />
+      </Box>
+      {card && (
+        <MapCustomerCard
+          customer={card}
+          lastVisitFontSize={13}
+          routeKey={route.key}
+          testId="map-marker-card"
+          onClose={() => setCard(null)}
+          onStart={() => startFromCard(card)}
+        />
+      )}
+      <NavigationAppsSheetHost />
+    </Box>
+  );
+}

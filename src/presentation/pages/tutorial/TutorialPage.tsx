@@ -1,0 +1,81 @@
+import { AppBar, Box, Toolbar } from '@mui/material';
+import { Lottie } from 'lottie-react';
+import { useEffect, useState } from 'react';
+import { Assets } from '../../../config/app/assets';
+import { hasService, platform } from '../../../platform/registry';
+import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
+import { appBarIndicatorWidget, quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
+import { PageController } from '../../Widget/PageController';
+import { TutorialSliderWidget } from '../../Widget/TutorialSliderWidget';
+import { decideFirstScreen } from './firstScreenRoute';
+import { LoginPage } from '../login/LoginPage';
+import { RememberLoginPage } from '../login/RememberLoginPage';
+import { brandColor } from '../../../config/theme/themeConfig';
+
+const brand = brandColor;
+
+/**
+ * The first screen of every run and the screen a sign-out returns to: it sends a remembered valid session
+ * to the welcome back, a device that has seen a sign-in to the sign-in screen, and everyone else through
+ * the three onboarding pages.
+ */
+export function TutorialPage() {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [loading, setLoading] = useState(true);
+  const [pageController] = useState(() => new PageController(0));
+
+  useEffect(() => {
+    if (hasService('device')) void platform().device.lockPortrait();
+    let live = true;
+    void decideFirstScreen()
+      .catch((err: unknown) => {
+        // the decision must always be made: an unreadable store counts as signed out
+        console.error('The first screen could not read the session', err);
+        return 'LoginPage' as const;
+      })
+      .then((next) => {
+        if (!live || !isRouteMounted(route.key)) return;
+        if (next === 'RememberLoginPage')
+          void nav.pushReplacement(<RememberLoginPage />, 'RememberLoginPage');
+        else if (next === 'LoginPage') void nav.pushReplacement(<LoginPage />, 'LoginPage');
+        else setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+    // the decision is made once per showing of the first screen
+  }, []);
+
+  if (loading) {
+    return (
+      <Box
+        data-testid="first-screen-loading"
+        sx={{
+          minHeight: '100dvh',
+          backgroundColor: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Lottie src={Assets.loadingAnimation} loop autoplay style={{ width: 160, height: 160 }} />
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
+      data-testid="tutorial-page"
+    >
+      <AppBar position="static" sx={{ backgroundColor: brand }}>
+        <Toolbar sx={{ justifyContent: 'space-between' }}>
+          {quintarelTitleWidget()}
+          {appBarIndicatorWidget(pageController)}
+        </Toolbar>
+      </AppBar>
+      <TutorialSliderWidget pageController={pageController} />
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import { AuthenticateManager } from '../../../business/AuthenticateManager';
+import { platform } from '../../../platform/registry';
+
+/** Where the first screen sends a user: the welcome back, the sign-in screen, or the onboarding. */
+export type FirstScreenRoute = 'RememberLoginPage' | 'LoginPage' | 'onboarding';
+
+/** A truth value of the key-value store; absent, or stored with another type, gives undefined. */
+function storedBool(key: string): boolean | undefined {
+  try {
+    return platform().kv.getBool(key);
+  } catch (err) {
+    console.error(`Key "${key}" does not hold a truth value; treating it as absent`, err);
+    return undefined;
+  }
+}
+
+function removeKey(key: string): void {
+  void platform()
+    .kv.remove(key)
+    .catch((err: unknown) => console.error(`Could not remove "${key}"`, err));
+}
+
+/**
+ * The first screen's decision. A remembered session that is still valid goes to the welcome back; every
+ * other start drops the session ("isRemember" and "token" are removed, without waiting) and goes to the
+ * sign-in screen, or to the onboarding while no sign-in has succeeded on this device. A stored token that
+ * cannot be loaded counts as signed out, so the decision is always made.
+ */
+export async function decideFirstScreen(): Promise<FirstScreenRoute> {
+  let logged = false;
+  try {
+    const session = new AuthenticateManager();
+    await session.init();
+    logged = await session.isLogged();
+  } catch (err) {
+    console.error('The stored session could not be loaded; treating it as signed out', err);
+  }
+  if (logged && storedBool('isRemember') === true) return 'RememberLoginPage';
+  removeKey('isRemember');
+  removeKey('token');
+  return storedBool('isTutorialWatched') === true ? 'LoginPage' : 'onboarding';
+}
