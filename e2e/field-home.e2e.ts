@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, requestLog, seedKv, test, tokenFor, type KvSeed } from './fixtures';
+import { expect, requestLog, seedKv, test, tokenFor, type KvSeed, screensLoaded } from './fixtures';
 
 // The representative's home and customer list against the stand-in back end: the load, the distance
 // order from a fixed position, the Turkish-aware search, the filters with their counts and an offline
@@ -365,6 +365,8 @@ test.describe('field home', () => {
     await seedKv(page, seed);
     await page.goto('/');
     await request.post('/_test/log/clear');
+
+    await screensLoaded(page);
 
     await context.setOffline(true);
     await page.getByTestId('remember-continue').click();

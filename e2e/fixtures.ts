@@ -84,3 +84,11 @@ export async function requestLog(
 ): Promise<{ method: string; path: string; query: Record<string, string>; body?: unknown }[]> {
   return (await request.get('/_test/log')).json();
 }
+
+/**
+ * Waits until the app has loaded the code of all its screens in the background (journeys run without the
+ * service worker, so a journey that goes offline after the start waits for this first).
+ */
+export async function screensLoaded(page: Page): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-screens', 'loaded', { timeout: 20_000 });
+}

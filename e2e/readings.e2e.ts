@@ -3,7 +3,7 @@ import { photoKindInfo, uploadFileName, type PhotoKind } from '../src/config/app
 import { encodeJson } from '../src/core/json';
 import { OfflineRequest } from '../src/entities/OfflineRequest';
 import { jpegBytes, testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
-import { expect, readKv, requestLog, seedKv, test, tokenFor, type KvSeed } from './fixtures';
+import { expect, readKv, requestLog, seedKv, test, tokenFor, type KvSeed, screensLoaded } from './fixtures';
 
 // The readings page and the offline queue as a representative meets them: photographs taken on the capture
 // screen (Chromium's fake camera), the analysis that uploads each kind to the stand-in, the offline queue
@@ -225,6 +225,8 @@ test.describe('readings page', () => {
     const cooler = await tileImages(page, 1);
     const display = await tileImages(page, 2);
 
+    await screensLoaded(page);
+
     await context.setOffline(true);
     await readings(page).getByTestId('images-action').click();
     await expect(page.getByTestId('offline-dialog-text')).toHaveText(
@@ -358,6 +360,8 @@ test.describe('readings page', () => {
     await readings(page).getByTestId('images-back').click();
     await expect(camera(page).getByTestId('photo-total')).toHaveCount(0);
 
+    await screensLoaded(page);
+
     await context.setOffline(true);
     await shoot(page, 6, 1);
     await complete(page);
@@ -393,6 +397,7 @@ test.describe('readings page', () => {
     await request.post('/_test/faults', { data: { path: '/api/mobuploaddisplayimages', mode: 'fail', status: 500, times: 1 } });
 
     await page.goto('/');
+    await screensLoaded(page);
     await context.setOffline(true);
     await page.getByTestId('remember-continue').click();
     const chip = page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="pending-upload-chip"]');
@@ -467,6 +472,7 @@ test.describe('offline queue reliability', () => {
       await openCamera(page, shop.sap);
       for (const kind of [1, 2, 3, 4, 5] as const) await shoot(page, kind, 1);
       await complete(page);
+      await screensLoaded(page);
       await context.setOffline(true);
       await readings(page).getByTestId('images-action').click();
       await page.getByTestId('offline-dialog-ok').click();

@@ -6,6 +6,7 @@ import { installGlobalErrorHandlers } from './platform/crash/handlers';
 import { hasService, platform } from './platform/registry';
 import { upgrader } from './platform/storeVersion/upgrader';
 import { installWebPlatform } from './platform/web';
+import { preloadAllRoutes, preloadRoute } from './presentation/navigation/RouteScreen';
 import { QuintarelApp } from './presentation/QuintarelApp';
 
 /** The interface language of this run: the stored "dil", else Turkish. */
@@ -32,6 +33,8 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
+  // The first screen's code loads while the platform starts.
+  void preloadRoute('TutorialPage').catch(() => undefined);
   // The platform's services first: the key-value store is read whole into memory before anything else.
   await installWebPlatform();
   // The browser owns its system bars, so there is no navigation bar colour to set; the crash, remote
@@ -59,6 +62,13 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   registerServiceWorker();
+  // The other screens load in the background once the first one is there, so that a connection lost
+  // after the start does not keep any screen from opening.
+  void preloadRoute('TutorialPage')
+    .then(() => preloadAllRoutes())
+    .then((all) => {
+      if (all) document.documentElement.dataset.screens = 'loaded';
+    });
 }
 
 /** Start-up failed before the app could show anything (no storage, for instance): say so plainly. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryStore } from '../platform/kv/memory';
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { NavigatorProvider, rootNavigator, useScreenContext } from '../presentation/navigation/Navigator';
-import { registerFirstScreen, type ScreenContext } from '../presentation/navigation/firstScreen';
+import type { ScreenContext } from '../presentation/navigation/firstScreen';
 import { AuthenticateManager } from './AuthenticateManager';
 
 const contexts = new Map<string, ScreenContext>();
@@ -17,7 +17,6 @@ function Page({ name }: { name: string }) {
 beforeEach(() => {
   resetPlatform();
   installPlatform({ kv: createMemoryStore({ token: { type: 'text', value: 'x.y.z' } }) });
-  registerFirstScreen(() => <div>first screen</div>);
   contexts.clear();
   render(<NavigatorProvider initial={<Page name="home" />} initialName="HomePage" />);
 });
@@ -26,7 +25,7 @@ afterEach(() => cleanup());
 describe('logout and navigation', () => {
   it('replaces the whole stack by the first screen when the calling page is still on it', async () => {
     await act(async () => {
-      void rootNavigator().push(<Page name="detail" />, 'CustomerDetailPage');
+      void rootNavigator().pushElement(<Page name="detail" />, 'CustomerDetailPage');
     });
     expect(rootNavigator().names()).toEqual(['HomePage', 'CustomerDetailPage']);
     // the page below the top is still shown in the navigator's sense
@@ -37,7 +36,7 @@ describe('logout and navigation', () => {
 
   it('does not navigate when the calling page is gone or there is no context', async () => {
     await act(async () => {
-      void rootNavigator().push(<Page name="detail" />, 'CustomerDetailPage');
+      void rootNavigator().pushElement(<Page name="detail" />, 'CustomerDetailPage');
     });
     const gone = contexts.get('detail')!;
     await act(async () => rootNavigator().pop());

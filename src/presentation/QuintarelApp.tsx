@@ -5,32 +5,17 @@ import '@fontsource/montserrat/700.css';
 import { CssBaseline } from '@mui/material';
 import { enUS, kkKZ, type Localization, roRO, ruRU, trTR } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { AppConfig } from '../config/app/AppConfig';
 import { getThemeConfig } from '../config/theme/themeConfig';
 import { L10nProvider, useL10n } from '../gen_l10n/L10nContext';
 import { NavigatorProvider } from './navigation/Navigator';
-import { registerFirstScreen } from './navigation/firstScreen';
-import { TutorialPage } from './pages/tutorial/TutorialPage';
 import { AppLanguageContext, resolveAppLanguage } from './Widget/appLanguage';
 import { CrashBoundary, CrashFallback } from './Widget/CrashBoundary';
 import { clearFeedback, FeedbackHost } from './Widget/feedback';
-import { UpgradeAlert } from './Widget/UpgradeAlert';
 
 /** The toolkit's own texts (pagination, close buttons) per interface language; Georgian has none. */
 const TOOLKIT_TEXTS: Record<string, Localization> = { en: enUS, tr: trTR, kk: kkKZ, ru: ruRU, ro: roRO };
-
-/**
- * The first screen under the store-version prompt that offers neither "later" nor "ignore". It opens the
- * app and is what a sign-out returns to.
- */
-export function firstScreen(): ReactNode {
-  return (
-    <UpgradeAlert showLater={false} showIgnore={false}>
-      <TutorialPage />
-    </UpgradeAlert>
-  );
-}
 
 /** Shows the failed screen's stand-in, and after "OK" the first screen again. */
 function Screens() {
@@ -40,7 +25,7 @@ function Screens() {
       onRecover={clearFeedback}
       fallback={(recover) => <CrashFallback title={l10n.hata} buttonLabel={l10n.ok} onRecover={recover} />}
     >
-      <NavigatorProvider initial={firstScreen()} initialName="TutorialPage" />
+      <NavigatorProvider initialRoute="TutorialPage" />
     </CrashBoundary>
   );
 }
@@ -61,7 +46,6 @@ function DropFailedFeedback({ recover }: { recover: () => void }) {
 export function QuintarelApp({ languageCode }: { languageCode: string }) {
   const language = resolveAppLanguage(languageCode);
   const theme = useMemo(() => createTheme(getThemeConfig(), TOOLKIT_TEXTS[language] ?? enUS), [language]);
-  useState(() => registerFirstScreen(firstScreen));
   useEffect(() => {
     document.title = AppConfig.appTitle;
     document.documentElement.lang = language;

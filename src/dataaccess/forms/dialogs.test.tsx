@@ -64,7 +64,7 @@ describe('visit finish dialogs', () => {
   it('shows the waiting dialog, which neither back, Escape nor a tap outside closes', async () => {
     location.setPosition('never');
     await act(async () => {
-      void rootNavigator().push(<Page name="detail" />, 'CustomerDetailPage');
+      void rootNavigator().pushElement(<Page name="detail" />, 'CustomerDetailPage');
     });
     let finished = false;
     await act(async () => {
@@ -101,7 +101,7 @@ describe('visit finish dialogs', () => {
 describe('survey result dialog', () => {
   async function send(): Promise<void> {
     await act(async () => {
-      void rootNavigator().push(<Page name="survey" />, 'SurveyPage');
+      void rootNavigator().pushElement(<Page name="survey" />, 'SurveyPage');
     });
     await act(() => SurveyRepository.postSurvey('[]', '7', ['/docs/p.jpg'], contexts.get('survey'), tr));
   }
@@ -136,7 +136,7 @@ describe('survey result dialog', () => {
   it('keeps the survey page when the reply cannot be read', async () => {
     replyBody = '<html>';
     await act(async () => {
-      void rootNavigator().push(<Page name="survey" />, 'SurveyPage');
+      void rootNavigator().pushElement(<Page name="survey" />, 'SurveyPage');
     });
     await act(async () => {
       await SurveyRepository.postSurvey('[]', '7', [], contexts.get('survey'), tr).catch(() => undefined);

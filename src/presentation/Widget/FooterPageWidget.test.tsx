@@ -66,7 +66,7 @@ describe('FooterPageWidget', () => {
 
   it('on the detail page a tap closes the page and leaves the home on the chosen tab', async () => {
     await act(async () => {
-      void rootNavigator().push(<Detail />, 'CustomerDetailPage');
+      void rootNavigator().pushElement(<Detail />, 'CustomerDetailPage');
     });
     expect(rootNavigator().names()).toEqual(['HomePage', 'CustomerDetailPage']);
     fireEvent.click(item(4, 'CustomerDetailPage'));
@@ -74,7 +74,7 @@ describe('FooterPageWidget', () => {
     expect(screen.getByTestId('tab').textContent).toBe('4');
 
     await act(async () => {
-      void rootNavigator().push(<Detail />, 'CustomerDetailPage');
+      void rootNavigator().pushElement(<Detail />, 'CustomerDetailPage');
     });
     fireEvent.click(item(2, 'CustomerDetailPage'));
     expect(rootNavigator().names()).toEqual(['HomePage']);

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Assets } from '../../config/app/assets';
 import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
-import { LoginPage } from '../pages/login/LoginPage';
 import type { PageController } from './PageController';
 import { brandColor } from '../../config/theme/themeConfig';
 
@@ -53,7 +52,7 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
 
   const onButton = () => {
     if (pageCounter === PAGE_COUNT) {
-      void nav.pushReplacement(<LoginPage />, 'LoginPage');
+      void nav.pushReplacement('LoginPage');
       return;
     }
     pageController.animateToPage(pageController.page + 1);

@@ -10,6 +10,8 @@ import {
   useState,
 } from 'react';
 import { isModalOpen } from '../Widget/feedback';
+import { RouteScreen } from './RouteScreen';
+import type { RouteArgs, RouteName } from './routes';
 
 /** One page on the stack. */
 export interface RouteEntry {
@@ -19,17 +21,25 @@ export interface RouteEntry {
   resolve: (value: unknown) => void;
 }
 
+/** Which pages a `pushAndRemoveUntil` keeps, looked at from the top down; null removes them all. */
+export type KeepRoute = ((route: RouteEntry) => boolean) | null;
+
 export interface NavigatorApi {
-  /** Puts a page on top; resolves with what it pops with (undefined when removed otherwise). */
-  push<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined>;
-  /** Replaces the top page. */
-  pushReplacement<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined>;
-  /** Pushes a page and removes the pages beneath it until `keep` says stop (default: remove all). */
-  pushAndRemoveUntil<T = unknown>(
-    element: ReactNode,
-    name?: string,
-    keep?: (route: RouteEntry) => boolean,
-  ): Promise<T | undefined>;
+  /** Opens the screen `name` on top; resolves with what it pops with (undefined when removed otherwise). */
+  push<K extends RouteName>(name: K, ...params: RouteArgs<K>): Promise<unknown>;
+  /** Replaces the top page by the screen `name`. */
+  pushReplacement<K extends RouteName>(name: K, ...params: RouteArgs<K>): Promise<unknown>;
+  /** Opens the screen `name` and removes the pages beneath it until `keep` says stop. */
+  pushAndRemoveUntil<K extends RouteName>(
+    name: K,
+    keep: KeepRoute,
+    ...params: RouteArgs<K>
+  ): Promise<unknown>;
+  /**
+   * Puts a page of the caller's own making on top, under `name` (tests, and hosts that draw their own
+   * content); screens open screens by route name.
+   */
+  pushElement(element: ReactNode, name: string): Promise<unknown>;
   /** Closes the top page with a result. Does nothing on the last page. */
   pop(result?: unknown): void;
   /** Closes the page with this key, wherever it is. */
@@ -110,9 +120,26 @@ export function useWillPop(handler: WillPop | null): void {
   }, [key, handler === null]);
 }
 
-export function NavigatorProvider({ initial, initialName = 'root' }: { initial: ReactNode; initialName?: string }) {
+/**
+ * The app's page stack, starting with the screen `initialRoute` (or, in tests, a page of the caller's own
+ * making, `initial`, under `initialName`).
+ */
+export function NavigatorProvider({
+  initialRoute,
+  initial,
+  initialName,
+}: {
+  initialRoute?: RouteName;
+  initial?: ReactNode;
+  initialName?: string;
+}) {
   const [stack, setStack] = useState<RouteEntry[]>(() => [
-    { key: nextKey++, name: initialName, element: initial, resolve: () => undefined },
+    {
+      key: nextKey++,
+      name: initialName ?? initialRoute ?? 'root',
+      element: initialRoute ? <RouteScreen name={initialRoute} /> : initial,
+      resolve: () => undefined,
+    },
   ]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
@@ -131,30 +158,35 @@ export function NavigatorProvider({ initial, initialName = 'root' }: { initial: 
   }, []);
 
   const api = useMemo<NavigatorApi>(() => {
-    const make = (element: ReactNode, name: string | undefined, resolve: (v: unknown) => void): RouteEntry => ({
+    const make = (element: ReactNode, name: string, resolve: (v: unknown) => void): RouteEntry => ({
       key: nextKey++,
-      name: name ?? 'page',
+      name,
       element,
       resolve,
     });
+    const screen = (name: RouteName, params: readonly unknown[]) => (
+      <RouteScreen name={name} params={params[0] as never} />
+    );
+    const push = (element: ReactNode, name: string) =>
+      new Promise<unknown>((resolve) => {
+        commit([...stackRef.current, make(element, name, resolve)], []);
+      });
     return {
-      push(element, name) {
-        return new Promise((resolve) => {
-          const entry = make(element, name, resolve as (v: unknown) => void);
-          commit([...stackRef.current, entry], []);
-        });
+      push(name, ...params) {
+        return push(screen(name, params), name);
       },
-      pushReplacement(element, name) {
+      pushElement: push,
+      pushReplacement(name, ...params) {
         return new Promise((resolve) => {
-          const entry = make(element, name, resolve as (v: unknown) => void);
+          const entry = make(screen(name, params), name, resolve);
           const cur = stackRef.current;
           const removed = cur.slice(-1);
           commit([...cur.slice(0, -1), entry], removed);
         });
       },
-      pushAndRemoveUntil(element, name, keep) {
+      pushAndRemoveUntil(name, keep, ...params) {
         return new Promise((resolve) => {
-          const entry = make(element, name, resolve as (v: unknown) => void);
+          const entry = make(screen(name, params), name, resolve);
           const cur = stackRef.current;
           let cut = cur.length;
           if (keep) {
@@ -242,7 +274,15 @@ export function NavigatorProvider({ initial, initialName = 'root' }: { initial: 
   );
 }
 
-function RouteHost({ route, isCurrent, shownCount }: { route: RouteEntry; isCurrent: boolean; shownCount: number }) {
+function RouteHost({
+  route,
+  isCurrent,
+  shownCount,
+}: {
+  route: RouteEntry;
+  isCurrent: boolean;
+  shownCount: number;
+}) {
   const info = useMemo(() => ({ key: route.key, isCurrent, shownCount }), [route.key, isCurrent, shownCount]);
   useLayoutEffect(() => {
     mountedRoutes.add(route.key);

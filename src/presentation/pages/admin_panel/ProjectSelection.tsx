@@ -15,7 +15,6 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { platform } from '../../../platform/registry';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showMessageDialog } from '../../Widget/MessageDialog';
-import { AdminHomePage } from './AdminHomePage';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { useSessionValue } from '../../Widget/useSessionValue';
 
@@ -54,7 +53,7 @@ export function ProjectSelection() {
       });
       return;
     }
-    if (isRouteMounted(route.key)) void nav.pushReplacement(<AdminHomePage />, 'AdminHomePage');
+    if (isRouteMounted(route.key)) void nav.pushReplacement('AdminHomePage');
   };
 
   return (

@@ -21,8 +21,6 @@ import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { CameraDescription } from '../../../platform/camera';
 import { isRouteMounted, useNavigator, useRoute, useWillPop } from '../../navigation/Navigator';
-import { HomePage } from '../home/HomePage';
-import { ImagesPage } from '../images/ImagesPage';
 import { CameraPageState, type CameraHost } from './CameraPageState';
 import { dropdownItems, dropdownItemsForTabela, photoCount } from './captureRecords';
 import { FrameStrip, RoundButton } from './CameraControls';
@@ -142,10 +140,10 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
       rebuildTilt: () => tiltListeners.current.forEach((l) => l()),
       isShown: () => isRouteMounted(route.key),
       l10n: () => l10nRef.current,
-      openHome: () => void nav.pushAndRemoveUntil(<HomePage />, 'HomePage'),
+      openHome: () => void nav.pushAndRemoveUntil('HomePage', null),
       closeScreen: () => nav.remove(route.key),
       openReadings: async (c) => {
-        await nav.push(<ImagesPage customer={c} />, 'ImagesPage');
+        await nav.push('ImagesPage', { customer: c });
       },
     };
     const s = new CameraPageState(cameras, customer, host);

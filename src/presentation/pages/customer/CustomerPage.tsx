@@ -26,8 +26,6 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { platform } from '../../../platform/registry';
 import { useNavigator, useRouteShown } from '../../navigation/Navigator';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
-import { CustomerDetailPage } from '../customerDetail/CustomerDetailPage';
-import { HomePage } from '../home/HomePage';
 import {
   ALL_CHANNELS_KEY,
   CHANNEL_CHIP_KEYS,
@@ -384,15 +382,12 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
     for (const key of ['customerwithvariableplanograms', 'reports']) {
       void kv.remove(key).catch((err: unknown) => console.error(`Could not remove "${key}"`, err));
     }
-    void nav.pushReplacement(<HomePage />, 'HomePage');
+    void nav.pushReplacement('HomePage');
   };
 
   const openCustomer = useCallback(
     (c: Customer) => {
-      void nav.push(
-        <CustomerDetailPage customer={c} tabController={tabController} stopWatch={stopWatch} />,
-        'CustomerDetailPage',
-      );
+      void nav.push('CustomerDetailPage', { customer: c, tabController, stopWatch });
     },
     [nav, tabController, stopWatch],
   );

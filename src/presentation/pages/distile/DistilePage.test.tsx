@@ -46,7 +46,7 @@ async function openForm(types = ['-C-', '-C-', '-D-']) {
     </L10nProvider>,
   );
   await act(async () => {
-    void rootNavigator().push(<DistilePage analyzeTypes={types} sapCode={91101} />, 'DistilePage');
+    void rootNavigator().pushElement(<DistilePage analyzeTypes={types} sapCode={91101} />, 'DistilePage');
   });
   await screen.findByTestId('distile-page');
 }

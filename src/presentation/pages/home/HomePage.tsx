@@ -1,19 +1,14 @@
 import { Box } from '@mui/material';
 import { Lottie } from 'lottie-react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showAlert } from '../../Widget/feedback';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
-import { CustomerPage } from '../customer/CustomerPage';
-import { DashboardPage } from '../dashboard/DashboardPage';
+import { CustomerPage, DashboardPage, MapPage, ReportPage } from './homeTabs';
 import { HomePageState, type HomeHost } from './HomePageState';
 import { useTabIndex } from './TabController';
-import { KvkkPage } from '../kvkk/KvkkPage';
-import { LoginPage } from '../login/LoginPage';
-import { MapPage } from '../map/MapPage';
-import { ReportPage } from '../report/ReportPage';
 
 /** Tabs whose screens stay alive once shown (the dashboards and the map); the others are built afresh. */
 const KEPT_ALIVE_TABS: ReadonlySet<number> = new Set([0, 2, 4]);
@@ -95,7 +90,7 @@ function HomeTabs({ state }: { state: HomePageState }) {
             hidden={!current}
             sx={{ display: current ? 'block' : 'none' }}
           >
-            {render()}
+            <Suspense fallback={null}>{render()}</Suspense>
           </Box>
         );
       })}
@@ -135,7 +130,7 @@ export function HomePage() {
               testId: 'home-customer-error-ok',
               onPress: () => {
                 const { nav: n, routeKey } = latest.current;
-                if (isRouteMounted(routeKey)) void n.pushAndRemoveUntil(<LoginPage />, 'LoginPage');
+                if (isRouteMounted(routeKey)) void n.pushAndRemoveUntil('LoginPage', null);
               },
             },
           ],
@@ -151,7 +146,7 @@ export function HomePage() {
       },
       pushConsent: () => {
         const { nav: n, routeKey } = latest.current;
-        if (isRouteMounted(routeKey)) void n.push(<KvkkPage />, 'KvkkPage');
+        if (isRouteMounted(routeKey)) void n.push('KvkkPage');
       },
     };
     const s = new HomePageState(host);

@@ -30,9 +30,6 @@ import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../
 import { showDialog } from '../../Widget/feedback';
 import { ZoomableBox } from '../../Widget/ZoomableBox';
 import { FileImage } from '../camera/FileImage';
-import { DistilePage } from '../distile/DistilePage';
-import { HomePage } from '../home/HomePage';
-import { ImageDetailPage } from '../imageDetail/ImageDetailPage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
 import { ImagesPageState, type ImagesHost, type PictureStore } from './ImagesPageState';
 
@@ -217,7 +214,7 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
                 sx={{ backgroundColor: brandColor }}
                 onClick={() => {
                   close();
-                  void latest.current.nav.pushAndRemoveUntil(<HomePage />, 'HomePage');
+                  void latest.current.nav.pushAndRemoveUntil('HomePage', null);
                 }}
               >
                 {ImagesTexts.offlineOk}
@@ -226,8 +223,8 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
           </Box>
         ));
       },
-      openResults: (text) => void latest.current.nav.push(<ImageDetailPage text={text} />, 'ImageDetailPage'),
-      openDistile: (codes, sap) => void latest.current.nav.push(<DistilePage analyzeTypes={codes} sapCode={sap} />, 'DistilePage'),
+      openResults: (text) => void latest.current.nav.push('ImageDetailPage', { text }),
+      openDistile: (codes, sap) => void latest.current.nav.push('DistilePage', { analyzeTypes: codes, sapCode: sap }),
     };
     return new ImagesPageState(customer, host, pictures);
   });

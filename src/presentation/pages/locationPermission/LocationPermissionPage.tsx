@@ -6,7 +6,6 @@ import { LocationManager } from '../../../core/map/LocationManager';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showMessageDialog } from '../../Widget/MessageDialog';
-import { HomePage } from '../home/HomePage';
 import { brandColor } from '../../../config/theme/themeConfig';
 
 const brand = brandColor;
@@ -27,7 +26,7 @@ export function LocationPermissionPage() {
     asking.current = true;
     try {
       const granted = await LocationManager.requestPermission(context, l10n);
-      if (granted && isRouteMounted(route.key)) void nav.pushReplacement(<HomePage />, 'HomePage');
+      if (granted && isRouteMounted(route.key)) void nav.pushReplacement('HomePage');
     } catch (err) {
       if (!isRouteMounted(route.key)) return;
       void showMessageDialog({
@@ -86,7 +85,7 @@ export function LocationPermissionPage() {
           </Button>
           <Button
             variant="text"
-            onClick={() => void nav.pushReplacement(<HomePage />, 'HomePage')}
+            onClick={() => void nav.pushReplacement('HomePage')}
             data-testid="location-later"
             sx={{ color: '#4B4B4B', fontSize: 15, fontWeight: 600, textTransform: 'none' }}
           >

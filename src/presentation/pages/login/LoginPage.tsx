@@ -25,12 +25,9 @@ import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigat
 import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
 import { showDialog } from '../../Widget/feedback';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
-import { HomePage } from '../home/HomePage';
-import { LocationPermissionPage } from '../locationPermission/LocationPermissionPage';
 import { lowerCaseChange } from './lowerCaseInput';
 import { showMessageDialog } from '../../Widget/MessageDialog';
 import { PasswordRecovery } from './passwordRecovery';
-import { ProjectSelection } from '../admin_panel/ProjectSelection';
 import { signIn } from './signIn';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
 import { brandColor } from '../../../config/theme/themeConfig';
@@ -133,12 +130,12 @@ export function LoginPage() {
           void platform()
             .kv.remove('customerwithvariableplanograms')
             .catch((err: unknown) => console.error('Could not drop the cached customers', err));
-          void nav.pushReplacement(<HomePage />, 'HomePage');
+          void nav.pushReplacement('HomePage');
         } else {
-          void nav.pushReplacement(<LocationPermissionPage />, 'LocationPermissionPage');
+          void nav.pushReplacement('LocationPermissionPage');
         }
       } else {
-        void nav.pushReplacement(<ProjectSelection />, 'ProjectSelection');
+        void nav.pushReplacement('ProjectSelection');
       }
       return;
     }

@@ -12,9 +12,6 @@ import {
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../navigation/Navigator';
 import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
-import { ProjectSelection } from '../admin_panel/ProjectSelection';
-import { HomePage } from '../home/HomePage';
-import { LoginPage } from './LoginPage';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { useSessionValue } from '../../Widget/useSessionValue';
@@ -32,8 +29,8 @@ export function RememberLoginPage() {
 
   const onContinue = () => {
     if (!session) return;
-    if (session.positionNo === 4) void nav.pushReplacement(<HomePage />, 'HomePage');
-    else void nav.pushReplacement(<ProjectSelection />, 'ProjectSelection');
+    if (session.positionNo === 4) void nav.pushReplacement('HomePage');
+    else void nav.pushReplacement('ProjectSelection');
   };
 
   return (
@@ -102,7 +99,7 @@ export function RememberLoginPage() {
             </Button>
             <Button
               variant="text"
-              onClick={() => void nav.pushReplacement(<LoginPage />, 'LoginPage')}
+              onClick={() => void nav.pushReplacement('LoginPage')}
               data-testid="remember-other-user"
               sx={{
                 alignSelf: 'center',

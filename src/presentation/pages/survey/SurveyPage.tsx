@@ -23,7 +23,6 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useRouteShown, useWillPop } from '../../navigation/Navigator';
 import { showAlert, showToast } from '../../Widget/feedback';
 import { FileImage } from '../camera/FileImage';
-import { CameraApp } from './CameraApp';
 import { pickSurveyDate } from './SurveyDatePicker';
 import { QuestionType } from './surveyModel';
 import { SurveyPageState } from './SurveyPageState';
@@ -189,7 +188,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
   const position = state.position;
   const openCamera = () => {
     if (!position) return;
-    void nav.push(<CameraApp position={position} />, 'CameraApp');
+    void nav.push('CameraApp', { position });
   };
 
   return (

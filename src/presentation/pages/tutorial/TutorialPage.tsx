@@ -8,8 +8,6 @@ import { appBarIndicatorWidget, quintarelTitleWidget } from '../../Widget/appbar
 import { PageController } from '../../Widget/PageController';
 import { TutorialSliderWidget } from '../../Widget/TutorialSliderWidget';
 import { decideFirstScreen } from './firstScreenRoute';
-import { LoginPage } from '../login/LoginPage';
-import { RememberLoginPage } from '../login/RememberLoginPage';
 import { brandColor } from '../../../config/theme/themeConfig';
 
 const brand = brandColor;
@@ -37,8 +35,8 @@ export function TutorialPage() {
       .then((next) => {
         if (!live || !isRouteMounted(route.key)) return;
         if (next === 'RememberLoginPage')
-          void nav.pushReplacement(<RememberLoginPage />, 'RememberLoginPage');
-        else if (next === 'LoginPage') void nav.pushReplacement(<LoginPage />, 'LoginPage');
+          void nav.pushReplacement('RememberLoginPage');
+        else if (next === 'LoginPage') void nav.pushReplacement('LoginPage');
         else setLoading(false);
       });
     return () => {

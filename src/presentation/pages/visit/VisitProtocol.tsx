@@ -34,11 +34,8 @@ import { hasService, platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../navigation/firstScreen';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { showAlert, showDialog } from '../../Widget/feedback';
-import { CameraPage } from '../camera/CameraPage';
-import { CustomerDetailPage } from '../customerDetail/CustomerDetailPage';
 import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
-import { SurveyPage } from '../survey/SurveyPage';
 import { HostedDialog } from './HostedDialog';
 import {
   customerCodeText,
@@ -224,7 +221,7 @@ export async function openCameraPage(
     await showVisitError(host, err);
     return;
   }
-  const open = () => nav(host).push(<CameraPage cameras={cameras} customer={customer} />, 'CameraPage');
+  const open = () => nav(host).push('CameraPage', { cameras, customer });
   if (over) await over.whileCovered(open, ownerKey(host));
   else await open();
 }
@@ -235,7 +232,7 @@ export async function openSurveyPage(
   customer: Customer,
   over?: HostedDialog,
 ): Promise<void> {
-  const open = () => nav(host).push(<SurveyPage customer={customer} />, 'SurveyPage');
+  const open = () => nav(host).push('SurveyPage', { customer });
   if (over) await over.whileCovered(open, ownerKey(host));
   else await open();
 }
@@ -247,14 +244,7 @@ export async function openCustomerDetail(
   over?: HostedDialog,
 ): Promise<void> {
   const open = () =>
-    nav(host).push(
-      <CustomerDetailPage
-        customer={customer}
-        tabController={host.tabController}
-        stopWatch={host.stopWatch}
-      />,
-      'CustomerDetailPage',
-    );
+    nav(host).push('CustomerDetailPage', { customer, tabController: host.tabController, stopWatch: host.stopWatch });
   if (over) await over.whileCovered(open, ownerKey(host));
   else await open();
 }

@@ -1,0 +1,137 @@
+import { Box, Button, Typography } from '@mui/material';
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type LazyExoticComponent,
+  type ReactNode,
+  Suspense,
+} from 'react';
+import { logger } from '../../core/log/logger';
+import { ROUTES, SCREEN_PARTS, type RouteName, type RouteParams } from './routes';
+
+const log = logger('navigation');
+
+type AnyScreen = LazyExoticComponent<ComponentType<Record<string, unknown>>>;
+
+const screens = new Map<RouteName, AnyScreen>();
+const loading = new Map<RouteName, Promise<ComponentType<never>>>();
+
+/** Starts loading a screen's code (once); a failed load is tried again on the next call. */
+export function preloadRoute(name: RouteName): Promise<unknown> {
+  let p = loading.get(name);
+  if (!p) {
+    p = (ROUTES[name] as () => Promise<ComponentType<never>>)();
+    loading.set(name, p);
+    p.catch(() => {
+      // the next opening (or preload) fetches it again instead of failing for good
+      loading.delete(name);
+      screens.delete(name);
+    });
+  }
+  return p;
+}
+
+let warming: Promise<boolean> | null = null;
+
+/**
+ * Loads the code of every screen in the background, one after another, so that once the app has started
+ * each screen opens without the network (the service worker keeps it for the next starts). Resolves with
+ * whether every screen loaded; a failed one is loaded again when it is opened.
+ */
+export function preloadAllRoutes(): Promise<boolean> {
+  if (!warming) {
+    warming = (async () => {
+      let all = true;
+      const loaders: (() => Promise<unknown>)[] = [
+        ...(Object.keys(ROUTES) as RouteName[]).map((name) => () => preloadRoute(name)),
+        ...SCREEN_PARTS,
+      ];
+      for (const load of loaders) {
+        try {
+          await load();
+        } catch (err) {
+          all = false;
+          log.warn('A screen could not be loaded ahead', err);
+        }
+      }
+      if (!all) warming = null;
+      return all;
+    })();
+  }
+  return warming;
+}
+
+function screenOf(name: RouteName): AnyScreen {
+  let s = screens.get(name);
+  if (!s) {
+    s = lazy(() =>
+      preloadRoute(name).then((c) => ({ default: c as ComponentType<Record<string, unknown>> })),
+    );
+    screens.set(name, s);
+  }
+  return s;
+}
+
+/** A screen whose code could not be loaded (no network before it was ever loaded): say so, offer a retry. */
+class LoadFailure extends Component<
+  { name: RouteName; children: ReactNode },
+  { failed: boolean; attempt: number }
+> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(err: unknown): void {
+    log.error(`The screen ${this.props.name} could not be shown`, err);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return <Box key={this.state.attempt}>{this.props.children}</Box>;
+    return (
+      <Box
+        role="alert"
+        data-testid="route-load-failure"
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Typography>Sayfa yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.</Typography>
+        <Button
+          variant="contained"
+          data-testid="route-load-retry"
+          onClick={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
+        >
+          Tekrar Dene
+        </Button>
+      </Box>
+    );
+  }
+}
+
+/** One route's screen, drawn once its code is there (an empty page until then). */
+export function RouteScreen<K extends RouteName>({ name, params }: { name: K; params?: RouteParams[K] }) {
+  return (
+    <LoadFailure name={name}>
+      <Loaded name={name} params={params} />
+    </LoadFailure>
+  );
+}
+
+function Loaded<K extends RouteName>({ name, params }: { name: K; params?: RouteParams[K] }) {
+  const Screen = screenOf(name);
+  return (
+    <Suspense fallback={<div data-testid="route-loading" style={{ minHeight: '100dvh' }} />}>
+      <Screen {...((params ?? {}) as Record<string, unknown>)} />
+    </Suspense>
+  );
+}

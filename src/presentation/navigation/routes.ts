@@ -1,0 +1,72 @@
+// The app's screens by name: what each one is given and where its code is. Screens are loaded when first
+// opened, so the first screen does not wait for the code of the others. A screen opens another only by
+// name (`nav.push('CustomerDetailPage', { customer, tabController, stopWatch })`), never by importing it.
+
+import type { ComponentType } from 'react';
+import type { Customer } from '../../entities/Customer';
+import type { CameraDescription } from '../../platform/camera';
+import type { GpsPosition } from '../../platform/exif';
+import type { PictureStore } from '../pages/images/ImagesPageState';
+import type { StopWatch } from '../pages/home/StopWatch';
+import type { TabController } from '../pages/home/TabController';
+
+/** Every route with the parameters its screen takes (`undefined`: none). */
+export interface RouteParams {
+  /** The first screen, under the store-version prompt: onboarding or on to sign-in. */
+  TutorialPage: undefined;
+  LoginPage: undefined;
+  RememberLoginPage: undefined;
+  LocationPermissionPage: undefined;
+  KvkkPage: undefined;
+  /** The field representative's home with its five tabs. */
+  HomePage: undefined;
+  CustomerDetailPage: { customer: Customer; tabController: TabController; stopWatch: StopWatch };
+  CustomerDetailExternalPage: { customer: Customer };
+  CameraPage: { cameras: CameraDescription[]; customer: Customer };
+  /** The readings page; tests may hand in their own picture table. */
+  ImagesPage: { customer: Customer; pictures?: PictureStore };
+  /** The analysis results, given the hand-over text of the readings page. */
+  ImageDetailPage: { text: string };
+  DistilePage: { analyzeTypes: string[]; sapCode: number };
+  SurveyPage: { customer: Customer };
+  /** The survey's own camera, given the position its photographs are tagged with. */
+  CameraApp: { position: GpsPosition };
+  /** The managers' project choice, then their home. */
+  ProjectSelection: undefined;
+  AdminHomePage: undefined;
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The parameters argument of a route: none for a route without parameters. */
+export type RouteArgs<K extends RouteName> = RouteParams[K] extends undefined ? [] : [params: RouteParams[K]];
+
+type Loader<K extends RouteName> = () => Promise<ComponentType<NonNullable<RouteParams[K]>>>;
+
+/** Where each screen's code is. */
+export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
+  TutorialPage: () => import('../pages/tutorial/FirstScreen').then((m) => m.FirstScreen),
+  LoginPage: () => import('../pages/login/LoginPage').then((m) => m.LoginPage),
+  RememberLoginPage: () => import('../pages/login/RememberLoginPage').then((m) => m.RememberLoginPage),
+  LocationPermissionPage: () =>
+    import('../pages/locationPermission/LocationPermissionPage').then((m) => m.LocationPermissionPage),
+  KvkkPage: () => import('../pages/kvkk/KvkkPage').then((m) => m.KvkkPage),
+  HomePage: () => import('../pages/home/HomePage').then((m) => m.HomePage),
+  CustomerDetailPage: () =>
+    import('../pages/customerDetail/CustomerDetailPage').then((m) => m.CustomerDetailPage),
+  CustomerDetailExternalPage: () =>
+    import('../pages/customerDetail/CustomerDetailExternalPage').then((m) => m.CustomerDetailExternalPage),
+  CameraPage: () => import('../pages/camera/CameraPage').then((m) => m.CameraPage),
+  ImagesPage: () => import('../pages/images/ImagesPage').then((m) => m.ImagesPage),
+  ImageDetailPage: () => import('../pages/imageDetail/ImageDetailPage').then((m) => m.ImageDetailPage),
+  DistilePage: () => import('../pages/distile/DistilePage').then((m) => m.DistilePage),
+  SurveyPage: () => import('../pages/survey/SurveyPage').then((m) => m.SurveyPage),
+  CameraApp: () => import('../pages/survey/CameraApp').then((m) => m.CameraApp),
+  ProjectSelection: () => import('../pages/admin_panel/ProjectSelection').then((m) => m.ProjectSelection),
+  AdminHomePage: () => import('../pages/admin_panel/AdminHomePage').then((m) => m.AdminHomePage),
+};
+
+/** Parts of screens that load on their own (the home's tabs), loaded ahead with the screens. */
+export const SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import('../pages/home/homeTabs').then((m) => m.preloadHomeTabs()),
+];
