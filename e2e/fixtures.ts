@@ -2,7 +2,10 @@ import { test as base, expect, type Page, type APIRequestContext } from '@playwr
 import { resolve } from 'node:path';
 import { startTestServer, type RunningTestServer } from '../server/testServer';
 
-export type KvSeed = Record<string, { type: 'text' | 'bool' | 'int' | 'double' | 'textList'; value: unknown }>;
+export type KvSeed = Record<
+  string,
+  { type: 'text' | 'bool' | 'int' | 'double' | 'textList'; value: unknown }
+>;
 
 /**
  * Each Playwright worker runs its own stand-in back end (test mode, serving the built app from dist/) on a
@@ -73,7 +76,11 @@ export async function readKv(page: Page, key: string): Promise<unknown> {
 }
 
 /** A sign-in token for a demo user, signed by the stand-in. */
-export async function tokenFor(request: APIRequestContext, email: string, ttlOffsetSeconds = 0): Promise<string> {
+export async function tokenFor(
+  request: APIRequestContext,
+  email: string,
+  ttlOffsetSeconds = 0,
+): Promise<string> {
   const res = await request.post('/_test/token', { data: { email, ttlOffsetSeconds } });
   return ((await res.json()) as { token: string }).token;
 }

@@ -251,3 +251,34 @@ test.describe('offline', () => {
     expect((await requestLog(request)).filter((r) => r.path === '/_config/remote')).toHaveLength(before);
   });
 });
+
+test.describe('screens loaded on demand', () => {
+  test('the first screen loads without the code of the other screens, which follows in the background', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(firstScreen(page)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-screens', 'loaded');
+    const first = scripts.findIndex((p) => /\/FirstScreen-[\w-]+\.js$/.test(p));
+    const camera = scripts.findIndex((p) => /\/CameraPage-[\w-]+\.js$/.test(p));
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(camera).toBeGreaterThan(first);
+  });
+
+  test('a screen whose code cannot be fetched says so, and opens once it can be', async ({ page }) => {
+    await seedKv(page, { isTutorialWatched: { type: 'bool', value: true } });
+    let blocked = true;
+    await page.route(/\/assets\/LoginPage-[\w-]+\.js$/, (route) =>
+      blocked ? route.abort() : route.continue(),
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('route-load-failure')).toContainText('Sayfa yüklenemedi');
+    blocked = false;
+    await page.getByTestId('route-load-retry').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+});
