@@ -43,10 +43,10 @@ interface Fixture {
 const FIXTURE: Fixture[] = [
   { sap: 91002, name: 'İSTANBUL KADIKÖY MARKET', north: 12_000, group: 2, route: 1, lastVisit: lastMonth },
   { sap: 91003, name: 'ISPARTA PASTANESİ', north: 2_000, group: 1, route: 0, lastVisit: sameMonthLastYear },
-  { sap: 91006, name: 'Petrol Ofisi Kantin', north: 'Bilinmiyor', group: 7, route: 1, lastVisit: null },
+  { sap: 91006, name: 'Poyraz Kantin', north: 'Bilinmiyor', group: 7, route: 1, lastVisit: null },
   { sap: 91001, name: 'İSTANBUL BÜFE', north: 450, group: 1, route: 1, lastVisit: thisMonth },
-  { sap: 91234, name: 'Migros Moda', north: 1_230, group: 5, route: 1, lastVisit: thisMonth },
-  { sap: 91005, name: 'Ekomini Fenerbahçe', north: 5_000, group: 3, route: 0, lastVisit: null },
+  { sap: 91234, name: 'Martı Market Moda', north: 1_230, group: 5, route: 1, lastVisit: thisMonth },
+  { sap: 91005, name: 'Ekin Mini Fenerbahçe', north: 5_000, group: 3, route: 0, lastVisit: null },
   { sap: 91007, name: 'Şen Bakkal', north: 800, group: 1, route: 1, lastVisit: thisMonth },
   { sap: 91008, name: 'Çınar Restoran', north: 3_000, group: 2, route: 0, lastVisit: lastMonth },
 ];
@@ -55,12 +55,12 @@ const FIXTURE: Fixture[] = [
 const BY_DISTANCE = [
   'İSTANBUL BÜFE',
   'Şen Bakkal',
-  'Migros Moda',
+  'Martı Market Moda',
   'ISPARTA PASTANESİ',
   'Çınar Restoran',
-  'Ekomini Fenerbahçe',
+  'Ekin Mini Fenerbahçe',
   'İSTANBUL KADIKÖY MARKET',
-  'Petrol Ofisi Kantin',
+  'Poyraz Kantin',
 ];
 
 /** A customers reply body of the fixture, as the cache holds it. */
@@ -224,7 +224,7 @@ test.describe('field home', () => {
     await search.fill('ıs');
     await expect.poll(() => rowNames(page)).toEqual(['ISPARTA PASTANESİ']);
     await search.fill('123');
-    await expect.poll(() => rowNames(page)).toEqual(['Migros Moda']);
+    await expect.poll(() => rowNames(page)).toEqual(['Martı Market Moda']);
     await search.fill('yok böyle');
     await expect(page.locator('[data-route="HomePage"] [data-testid="customer-empty"]')).toHaveText(
       /Veri Bulunamadı/,
@@ -240,10 +240,10 @@ test.describe('field home', () => {
     await expect
       .poll(() => rowNames(page))
       .toEqual([
-        'Ekomini Fenerbahçe',
+        'Ekin Mini Fenerbahçe',
         'ISPARTA PASTANESİ',
-        'Migros Moda',
-        'Petrol Ofisi Kantin',
+        'Martı Market Moda',
+        'Poyraz Kantin',
         'Çınar Restoran',
         'İSTANBUL BÜFE',
         'İSTANBUL KADIKÖY MARKET',
@@ -297,9 +297,9 @@ test.describe('field home', () => {
       .toEqual([
         'İSTANBUL BÜFE',
         'Şen Bakkal',
-        'Migros Moda',
+        'Martı Market Moda',
         'İSTANBUL KADIKÖY MARKET',
-        'Petrol Ofisi Kantin',
+        'Poyraz Kantin',
       ]);
     await expect.poll(channelCounts).toEqual({ all: 5, open: 2, close: 1, migros: 1, digerleri: 1 });
     await expect(home.getByTestId('route-chip-0')).toHaveText('Tümü (8)');
@@ -307,7 +307,7 @@ test.describe('field home', () => {
 
     // not visited this month (a visit in this month of last year does not count as this month)
     await home.getByTestId('monthly-switch').check();
-    await expect.poll(() => rowNames(page)).toEqual(['İSTANBUL KADIKÖY MARKET', 'Petrol Ofisi Kantin']);
+    await expect.poll(() => rowNames(page)).toEqual(['İSTANBUL KADIKÖY MARKET', 'Poyraz Kantin']);
     await expect(home.getByTestId('monthly-label')).toHaveText('Aylık Ziyaret Edilmeyenler (2)');
     await expect.poll(channelCounts).toEqual({ all: 2, close: 1, digerleri: 1 });
 
@@ -334,9 +334,9 @@ test.describe('field home', () => {
       .toEqual([
         'ISPARTA PASTANESİ',
         'Çınar Restoran',
-        'Ekomini Fenerbahçe',
+        'Ekin Mini Fenerbahçe',
         'İSTANBUL KADIKÖY MARKET',
-        'Petrol Ofisi Kantin',
+        'Poyraz Kantin',
       ]);
     await expect(chip('all')).toHaveAttribute('data-selected', 'true');
 

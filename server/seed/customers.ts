@@ -186,10 +186,10 @@ const LAST_NAMES = [
 const CHANNELS: Record<number, { label: string; shops: string[] | null; chain: string | null }> = {
   1: { label: 'Geleneksel Kanal', shops: ['Market', 'Bakkal', 'Büfe', 'Şarküteri', 'Tekel'], chain: null },
   2: { label: 'Kapalı Kanal', shops: ['Cafe', 'Restoran', 'Kebap Salonu', 'Otel', 'Pastanesi'], chain: null },
-  3: { label: 'Ekomini', shops: null, chain: 'Ekomini' },
-  4: { label: 'Carrefour', shops: null, chain: 'CarrefourSA' },
-  5: { label: 'Migros', shops: null, chain: 'Migros' },
-  6: { label: 'Macro Center', shops: null, chain: 'Macro Center' },
+  3: { label: 'Ekin Mini', shops: null, chain: 'Ekin Mini' },
+  4: { label: 'Kervan Hiper', shops: null, chain: 'Kervan Hiper' },
+  5: { label: 'Martı Market', shops: null, chain: 'Martı Market' },
+  6: { label: 'Sedef Gurme', shops: null, chain: 'Sedef Gurme' },
   7: { label: 'Diğer', shops: ['Petrol', 'Kantin', 'Spor Kulübü', 'Sinema'], chain: null },
 };
 

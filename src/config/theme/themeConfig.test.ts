@@ -1,6 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { brandColor, getThemeConfig } from './themeConfig';
+import { appColors, brandColor, getThemeConfig } from './themeConfig';
 
 const variants = [
   'h1',
@@ -39,6 +39,27 @@ describe('getThemeConfig', () => {
   it('offers the brand colour with a readable text colour', () => {
     expect(theme.palette.brand.main).toBe(brandColor);
     expect(theme.palette.brand.contrastText).toBe('#fff');
+  });
+
+  it('carries the app colours as the palette entry "app"', () => {
+    expect(theme.palette.app).toEqual(appColors);
+    expect(theme.palette.app.pageBackground).toBe('#F5F6F8');
+  });
+
+  it('keeps the toolkit colours the screens name by palette path', () => {
+    expect(theme.palette.common).toMatchObject({ white: '#fff', black: '#000' });
+    expect(theme.palette.error.main).toBe('#d32f2f');
+    expect(theme.palette.primary.main).toBe('#2196F3');
+    expect(theme.palette.grey).toMatchObject({
+      50: '#fafafa',
+      100: '#f5f5f5',
+      200: '#eeeeee',
+      300: '#e0e0e0',
+      400: '#bdbdbd',
+      500: '#9e9e9e',
+    });
+    expect(theme.alpha(theme.palette.common.black, 0.3)).toBe('rgba(0, 0, 0, 0.3)');
+    expect(theme.alpha(theme.palette.grey[500], 0.1)).toBe('rgba(158, 158, 158, 0.1)');
   });
 
   it('is one theme for the process', () => {

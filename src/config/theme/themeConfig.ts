@@ -4,6 +4,70 @@ import { createTheme, type Theme } from '@mui/material/styles';
 export const brandColor = '#1D4986';
 /** The primary colour of the theme (Material blue). */
 export const primaryBlue = '#2196F3';
+
+/**
+ * The app's own colours beyond the toolkit's palette, by what the screens paint with them. The theme
+ * carries them as the palette entry "app" (`color: 'app.pageBackground'` in `sx`); code that needs the
+ * colour text itself (map layers, SVG strokes) reads it here.
+ */
+export const appColors = {
+  /** The background of the customer list, the report, the dashboard and the readings' detail. */
+  pageBackground: '#F5F6F8',
+  /** The background of the spirits form. */
+  formBackground: '#F4F6FA',
+  /** A toast that is not an error. */
+  toast: '#323232',
+  /** The status card's gauge: Material's blue accent. */
+  blueAccent: '#448AFF',
+  /** The track of the circular percent indicator. */
+  indicatorTrack: '#B8C7CB',
+  /** The chosen segment of the route map's monthly filter. */
+  selectedSegment: '#486C9E',
+  /** The route map's search field. */
+  searchField: '#F7F7F7',
+  /** The route map where no tile is drawn. */
+  mapBackground: '#EEF1F4',
+  /** The dot of the device's position on the route map, and its ring. */
+  positionDot: '#1E88E5',
+  positionDotRing: '#fff',
+  /** The last-visit band of the route map's customer card. */
+  mapCardBand: '#EEF2F8',
+  /** The idle channel chips and the band of the monthly switch under them. */
+  chipIdle: '#D0DAE9',
+  /** The border of a chosen route chip, and of one not chosen. */
+  chipBorder: '#2F6BD8',
+  chipIdleBorder: '#AAA',
+  /** The line between the customer list's app bar and its search band. */
+  searchBandBorder: '#9AA5B8',
+  /** A customer's avatar: visited this month; else in the open channel or Ekomini; else. */
+  avatarVisited: '#2E9E4F',
+  avatarOpenChannel: '#1E63C6',
+  avatarOther: '#7B3FB5',
+  /** A customer's delivery address in the list. */
+  addressText: '#444',
+  /** The dashboard's address line. */
+  subtitleText: '#555',
+  /** The title of a status box and the small grey texts of the customer list. */
+  secondaryText: '#666',
+  /** The customer's address on the readings' detail. */
+  captionText: '#777',
+  /** A select's placeholder. */
+  placeholderText: '#888',
+  /** The quiet text button of the location permission screen. */
+  quietButtonText: '#4B4B4B',
+  /** A photo tile before its picture is drawn, and a photo on the readings' detail. */
+  tileBackground: '#DDD',
+  photoBackground: '#CCC',
+  /** The boxes of the customer detail's visit figures. */
+  infoBox: '#F2F2F2',
+  /** The tint of a photo tile whose kind was sent, and of one whose upload failed. */
+  tintSent: '#FFEB3B',
+  tintFailed: '#F44336',
+  /** The warning icon of the open-visit dialog. */
+  warningIcon: '#F9A825',
+} as const;
+
+export type AppColors = Record<keyof typeof appColors, string>;
 /** Every text is this share of the toolkit's default size. */
 export const TEXT_SCALE = 0.8;
 export const FONT_FAMILY = '"Montserrat", "Roboto", "Helvetica", "Arial", sans-serif';
@@ -13,9 +77,11 @@ const DEFAULT_FONT_SIZE = 14;
 declare module '@mui/material/styles' {
   interface Palette {
     brand: Palette['primary'];
+    app: AppColors;
   }
   interface PaletteOptions {
     brand?: PaletteOptions['primary'];
+    app?: AppColors;
   }
 }
 
@@ -85,7 +151,8 @@ let theme: Theme | null = null;
 
 /**
  * The app's theme: the toolkit's defaults with the primary colour Material blue, every text size at 80 %
- * of the default in "Montserrat", and the brand colour available as the colour "brand". Made once.
+ * of the default in "Montserrat", the brand colour available as the colour "brand" and the app's own
+ * colours as the palette entry "app". Made once.
  */
 export function getThemeConfig(): Theme {
   if (!theme) {
@@ -94,6 +161,7 @@ export function getThemeConfig(): Theme {
       palette: {
         primary: { main: primaryBlue },
         brand: base.palette.augmentColor({ color: { main: brandColor }, name: 'brand' }),
+        app: { ...appColors },
       },
       typography: { fontFamily: FONT_FAMILY, fontSize: DEFAULT_FONT_SIZE * TEXT_SCALE },
     });

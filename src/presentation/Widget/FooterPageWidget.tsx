@@ -9,7 +9,7 @@ import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
 import { type TabController, useTabIndex } from '../pages/home/TabController';
 
-const brand = '#1D4986';
+const brand = 'brand.main';
 
 /** The tab each bar item leads to: the centre logo leads to the first dashboard, never to the second. */
 export const FOOTER_ITEM_TABS: readonly number[] = [0, 1, 0, 3, 4];
@@ -55,7 +55,7 @@ export function FooterPageWidget({ tabController, popFirst }: FooterPageWidgetPr
       data-testid="footer-bar"
       sx={{
         backgroundColor: brand,
-        color: '#fff',
+        color: 'common.white',
         height: 60,
         display: 'flex',
         flexShrink: 0,
@@ -84,9 +84,9 @@ export function FooterPageWidget({ tabController, popFirst }: FooterPageWidgetPr
                 justifyContent: 'center',
                 transition: 'transform 150ms ease-out',
                 transform: isActive ? 'translateY(-18px)' : 'none',
-                backgroundColor: isActive ? '#fff' : 'transparent',
-                color: isActive ? brand : '#fff',
-                boxShadow: isActive ? '0 2px 6px rgba(0,0,0,0.3)' : 'none',
+                backgroundColor: isActive ? 'common.white' : 'transparent',
+                color: isActive ? brand : 'common.white',
+                boxShadow: isActive ? (t) => `0 2px 6px ${t.alpha(t.palette.common.black, 0.3)}` : 'none',
               }}
             >
               {item.icon}

@@ -26,7 +26,7 @@ export function showMessageDialog(options: {
           variant="contained"
           onClick={close}
           data-testid={options.testId ? `${options.testId}-ok` : undefined}
-          sx={{ backgroundColor: brand, color: '#fff', '&:hover': { backgroundColor: brand } }}
+          sx={{ backgroundColor: brand, color: 'common.white', '&:hover': { backgroundColor: brand } }}
         >
           {options.button}
         </Button>

@@ -98,7 +98,7 @@ export function NavigationAppsSheetHost() {
       open={mine}
       onClose={closeNavigationAppsSheet}
       sx={{ zIndex: (t) => t.zIndex.modal + 1 }}
-      slotProps={{ paper: { sx: { backgroundColor: '#fff' } } }}
+      slotProps={{ paper: { sx: { backgroundColor: 'common.white' } } }}
     >
       <Box data-testid="navigation-apps-sheet" sx={{ py: 1 }}>
         {mine &&

@@ -133,7 +133,7 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
                 data-testid={n === shown ? 'onboarding-next' : undefined}
                 sx={{
                   backgroundColor: brand,
-                  color: '#fff',
+                  color: 'common.white',
                   height: 48,
                   '&:hover': { backgroundColor: brand },
                 }}

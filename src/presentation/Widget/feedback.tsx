@@ -172,8 +172,8 @@ export function FeedbackHost({ bottomOffset = 72 }: { bottomOffset?: number }) {
             message={toast.text}
             sx={
               toast.options.error
-                ? { backgroundColor: '#d32f2f', color: '#fff' }
-                : { backgroundColor: '#323232', color: '#fff' }
+                ? { backgroundColor: 'error.main', color: 'common.white' }
+                : { backgroundColor: 'app.toast', color: 'common.white' }
             }
           />
         </Snackbar>

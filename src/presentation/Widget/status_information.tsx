@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
+import { appColors } from '../../config/theme/themeConfig';
 import { circularIndicator, defaultBox } from './v1widget';
 
 /** Material's blue accent, the colour of the status card's gauge. */
-export const blueAccent = '#448AFF';
+export const blueAccent = appColors.blueAccent;
 
 /**
  * The status card: in a white card, `title` with 15 above and below it, then a blue-accent gauge of

@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { appColors } from '../../config/theme/themeConfig';
 
 /** The track colour of the circular percent indicator. */
-export const indicatorTrackColor = '#B8C7CB';
+export const indicatorTrackColor = appColors.indicatorTrack;
 const FILL_ANIMATION_MS = 500;
 
 /**
@@ -15,9 +16,9 @@ export function defaultBox(child: ReactNode) {
       data-testid="default-box"
       sx={{
         m: '10px 10px 0 10px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: 'common.white',
         borderRadius: '10px',
-        boxShadow: '0 3px 7px 5px rgba(158, 158, 158, 0.1)',
+        boxShadow: (t) => `0 3px 7px 5px ${t.alpha(t.palette.grey[500], 0.1)}`,
       }}
     >
       <Box sx={{ borderRadius: '10px', overflow: 'hidden', position: 'relative' }}>{child}</Box>

@@ -22,8 +22,8 @@ import { VisitFlagsStore } from '../../pages/visit/VisitFlags';
 import { startVisitAction, useVisitHost } from '../../pages/visit/VisitProtocol';
 import { customerCodeText } from '../../pages/visit/VisitState';
 
-const BRAND = '#1D4986';
-const SELECTED_SEGMENT = '#486C9E';
+const BRAND = 'brand.main';
+const SELECTED_SEGMENT = 'app.selectedSegment';
 
 // The selections of the route map's app bar and the visit flags of its result card belong to no screen:
 // they live as long as the process and every map app bar shares them, so a route map built anew (a new
@@ -109,9 +109,9 @@ function RouteChips({
               px: '10px',
               py: '6px',
               borderRadius: '10px',
-              border: `1px solid ${selected ? '#2196F3' : '#9E9E9E'}`,
-              backgroundColor: selected ? BRAND : '#EEEEEE',
-              color: selected ? '#fff' : '#000',
+              border: (t) => `1px solid ${selected ? t.palette.primary.main : t.palette.grey[500]}`,
+              backgroundColor: selected ? BRAND : 'grey.200',
+              color: selected ? 'common.white' : 'common.black',
               fontWeight: 700,
               fontSize: 12,
             }}
@@ -142,8 +142,8 @@ function MonthlyFilter({
         height: 40,
         borderRadius: '8px',
         overflow: 'hidden',
-        border: '1px solid #BDBDBD',
-        backgroundColor: '#fff',
+        border: (t) => `1px solid ${t.palette.grey[400]}`,
+        backgroundColor: 'common.white',
         pointerEvents: 'auto',
         alignSelf: 'center',
       }}
@@ -163,9 +163,9 @@ function MonthlyFilter({
             sx={{
               px: '12px',
               fontSize: 13,
-              borderLeft: i === 0 ? 'none' : '1px solid #BDBDBD',
-              backgroundColor: selected ? SELECTED_SEGMENT : '#fff',
-              color: selected ? '#fff' : '#000',
+              borderLeft: i === 0 ? 'none' : (t) => `1px solid ${t.palette.grey[400]}`,
+              backgroundColor: selected ? SELECTED_SEGMENT : 'common.white',
+              color: selected ? 'common.white' : 'common.black',
             }}
           >
             {text}
@@ -244,7 +244,7 @@ export function MapPageAppBar(props: MapPageAppbarProps) {
             sx={{
               flex: 1,
               borderRadius: '5px',
-              backgroundColor: '#F7F7F7',
+              backgroundColor: 'app.searchField',
               height: 56,
               display: 'flex',
               alignItems: 'center',
@@ -266,7 +266,7 @@ export function MapPageAppBar(props: MapPageAppbarProps) {
             data-testid="map-my-position"
             aria-label={l10n.suankiKonumum}
             onClick={goToMyPosition}
-            sx={{ width: 58, height: 56, borderRadius: '5px', backgroundColor: '#EEEEEE', boxShadow: 3 }}
+            sx={{ width: 58, height: 56, borderRadius: '5px', backgroundColor: 'grey.200', boxShadow: 3 }}
           >
             <NavigationIcon sx={{ color: BRAND }} />
           </ButtonBase>
@@ -298,10 +298,10 @@ export function MapPageAppBar(props: MapPageAppbarProps) {
                   textAlign: 'left',
                   px: 2,
                   py: 1.5,
-                  borderBottom: '1px solid #EEE',
+                  borderBottom: (t) => `1px solid ${t.palette.grey[200]}`,
                 }}
               >
-                <Typography sx={{ color: '#000', fontWeight: 600 }}>
+                <Typography sx={{ color: 'common.black', fontWeight: 600 }}>
                   {c.customer_name ?? customerCodeText(c)}
                 </Typography>
               </ButtonBase>

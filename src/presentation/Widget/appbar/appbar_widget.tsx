@@ -47,7 +47,7 @@ function PageIndicator({ controller }: { controller: PageController }) {
               width: current ? DOT * 3 : DOT,
               height: DOT,
               borderRadius: `${DOT / 2}px`,
-              backgroundColor: current ? '#FFFFFF' : '#9E9E9E',
+              backgroundColor: current ? 'common.white' : 'grey.500',
               transition: 'width 300ms ease, background-color 300ms ease',
             }}
           />

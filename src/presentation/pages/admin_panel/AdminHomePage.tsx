@@ -25,7 +25,7 @@ export function AdminHomePage() {
   const session = useSessionValue((s) => s);
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#fff' }} data-testid="admin-home-page">
+    <Box sx={{ minHeight: '100dvh', backgroundColor: 'common.white' }} data-testid="admin-home-page">
       <AppBar position="static" sx={{ backgroundColor: brand }}>
         <Toolbar>
           <Typography sx={{ fontWeight: 'bold' }}>{l10n.anasayfa}</Typography>

@@ -57,7 +57,7 @@ export function ProjectSelection() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#fafafa' }} data-testid="project-selection-page">
+    <Box sx={{ minHeight: '100dvh', backgroundColor: 'grey.50' }} data-testid="project-selection-page">
       <AppBar position="static" sx={{ backgroundColor: brand }}>
         <Toolbar>
           <Typography sx={{ fontWeight: 'bold' }}>Proje Seçimi</Typography>
@@ -75,7 +75,7 @@ export function ProjectSelection() {
               onClick={() => void choose(code)}
               data-testid="project-row"
               data-code={code}
-              sx={{ backgroundColor: '#fff', borderBottom: '1px solid #eee' }}
+              sx={{ backgroundColor: 'common.white', borderBottom: (t) => `1px solid ${t.palette.grey[200]}` }}
             >
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <ArrowCircleRightIcon sx={{ color: brand }} />

@@ -49,8 +49,8 @@ import { restartFromStoredVisitStart, type StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
 import { useSessionValue } from '../../Widget/useSessionValue';
 
-const brand = '#1D4986';
-const chipIdle = '#D0DAE9';
+const brand = 'brand.main';
+const chipIdle = 'app.chipIdle';
 
 export interface CustomerPageProps {
   /** The home's tab controller, handed on to the bottom bar and to the detail page. */
@@ -76,10 +76,10 @@ interface CustomerCardProps {
 const CustomerCard = memo(function CustomerCard({ customer, onOpen }: CustomerCardProps) {
   const group = customer.musteri_kanali_grubu;
   const avatarColour = visitedThisMonth(customer)
-    ? '#2E9E4F'
+    ? 'app.avatarVisited'
     : group === 1 || group === 3
-      ? '#1E63C6'
-      : '#7B3FB5';
+      ? 'app.avatarOpenChannel'
+      : 'app.avatarOther';
   const sap = customer.customer_sap_code;
   return (
     <Box
@@ -95,9 +95,9 @@ const CustomerCard = memo(function CustomerCard({ customer, onOpen }: CustomerCa
         mx: 1.5,
         my: 0.75,
         p: 1.25,
-        backgroundColor: '#fff',
+        backgroundColor: 'common.white',
         borderRadius: 2,
-        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+        boxShadow: (t) => `0 1px 4px ${t.alpha(t.palette.common.black, 0.12)}`,
         display: 'flex',
         alignItems: 'center',
         gap: 1.25,
@@ -112,7 +112,7 @@ const CustomerCard = memo(function CustomerCard({ customer, onOpen }: CustomerCa
           {customer.customer_name ?? ''}
         </Typography>
         {customer.sevk_adresi !== undefined && (
-          <Typography sx={{ fontSize: 12, color: '#444' }}>{customer.sevk_adresi}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'app.addressText' }}>{customer.sevk_adresi}</Typography>
         )}
         {customer.last_visit_date_time !== undefined && (
           <Box
@@ -124,9 +124,9 @@ const CustomerCard = memo(function CustomerCard({ customer, onOpen }: CustomerCa
               px: 0.75,
               py: 0.25,
               borderRadius: 1,
-              backgroundColor: '#EEE',
+              backgroundColor: 'grey.200',
               fontSize: 11,
-              color: '#666',
+              color: 'app.secondaryText',
             }}
           >
             {'Son Ziyaret: ' + lastVisitText(customer.last_visit_date_time)}
@@ -140,7 +140,7 @@ const CustomerCard = memo(function CustomerCard({ customer, onOpen }: CustomerCa
             px: 0.75,
             py: 0.25,
             borderRadius: 1,
-            backgroundColor: '#EEE',
+            backgroundColor: 'grey.200',
             fontSize: 11,
             whiteSpace: 'nowrap',
           }}
@@ -148,7 +148,7 @@ const CustomerCard = memo(function CustomerCard({ customer, onOpen }: CustomerCa
           {customer.distance ?? '-'}
         </Box>
         <Box
-          sx={{ px: 0.75, py: 0.25, borderRadius: 1, backgroundColor: brand, color: '#fff', fontSize: 11 }}
+          sx={{ px: 0.75, py: 0.25, borderRadius: 1, backgroundColor: brand, color: 'common.white', fontSize: 11 }}
         >
           {sap === undefined ? '' : String(sap)}
         </Box>
@@ -185,7 +185,7 @@ function CustomerList({
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#666',
+          color: 'app.secondaryText',
         }}
       >
         <InfoOutlined />
@@ -198,7 +198,7 @@ function CustomerList({
     <Box
       ref={scrollRef}
       data-testid="customer-list"
-      sx={{ flex: 1, overflowY: 'auto', backgroundColor: '#F5F6F8', contain: 'strict' }}
+      sx={{ flex: 1, overflowY: 'auto', backgroundColor: 'app.pageBackground', contain: 'strict' }}
     >
       <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {items.map((item) => {
@@ -251,7 +251,7 @@ function SortSheet({
           display: 'flex',
           flexDirection: 'column',
           gap: 1.5,
-          backgroundColor: '#fff',
+          backgroundColor: 'common.white',
         }}
       >
         <Typography sx={{ fontWeight: 600 }}>{l10n.siralama}</Typography>
@@ -261,7 +261,7 @@ function SortSheet({
           displayEmpty
           value={sortChoice ?? ''}
           onChange={(e) => onChoose(String(e.target.value))}
-          renderValue={(v) => (v === '' ? <span style={{ color: '#888' }}>{l10n.seciniz}</span> : v)}
+          renderValue={(v) => (v === '' ? <Box component="span" sx={{ color: 'app.placeholderText' }}>{l10n.seciniz}</Box> : v)}
           data-testid="sort-select"
         >
           <MenuItem value={l10n.ismeGore} data-testid="sort-by-name">
@@ -413,7 +413,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   return (
     <Box
       data-testid="customer-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F6F8' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'app.pageBackground' }}
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: brand }}>
         <Toolbar>
@@ -427,7 +427,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
       <Box
         sx={{
           backgroundColor: brand,
-          borderTop: '1px solid #9AA5B8',
+          borderTop: (t) => `1px solid ${t.palette.app.searchBandBorder}`,
           px: 1.5,
           py: 1,
           display: 'flex',
@@ -450,13 +450,13 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
               <Search />
             </InputAdornment>
           }
-          sx={{ flex: 1, backgroundColor: '#fff', borderRadius: 2, px: 1.5, height: 40 }}
+          sx={{ flex: 1, backgroundColor: 'common.white', borderRadius: 2, px: 1.5, height: 40 }}
         />
         <IconButton
           onClick={() => setSheetOpen(true)}
           data-testid="customer-sort-button"
           aria-label={l10n.siralama}
-          sx={{ color: '#fff' }}
+          sx={{ color: 'common.white' }}
         >
           <FilterList sx={{ fontSize: 30 }} />
         </IconButton>
@@ -482,9 +482,9 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
                   fontWeight: 'bold',
                   fontSize: 12,
                   fontFamily: 'inherit',
-                  backgroundColor: chosen ? brand : '#EEE',
-                  border: chosen ? '1px solid #2F6BD8' : '1px solid #AAA',
-                  color: chosen ? '#fff' : '#000',
+                  backgroundColor: chosen ? brand : 'grey.200',
+                  border: (t) => `1px solid ${chosen ? t.palette.app.chipBorder : t.palette.app.chipIdleBorder}`,
+                  color: chosen ? 'common.white' : 'common.black',
                 }}
               >
                 {`${label} (${routeCount(label)})`}
@@ -521,7 +521,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
                 fontFamily: 'inherit',
                 fontSize: 12,
                 backgroundColor: chosen ? brand : chipIdle,
-                color: chosen ? '#fff' : brand,
+                color: chosen ? 'common.white' : brand,
               }}
             >
               <span>{chip.label}</span>
@@ -532,8 +532,8 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
                   px: 0.75,
                   borderRadius: 1,
                   fontWeight: 600,
-                  backgroundColor: chosen ? '#fff' : brand,
-                  color: chosen ? brand : '#fff',
+                  backgroundColor: chosen ? 'common.white' : brand,
+                  color: chosen ? brand : 'common.white',
                 }}
               >
                 {chip.count}

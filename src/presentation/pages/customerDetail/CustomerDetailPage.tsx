@@ -76,7 +76,7 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
   return (
     <Box
       data-testid="customer-detail-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'grey.100' }}
     >
       <DetailAppBar customer={customer} />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>

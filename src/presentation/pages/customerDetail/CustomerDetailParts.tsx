@@ -3,6 +3,7 @@ import NavigationIcon from '@mui/icons-material/Navigation';
 import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { intText } from '../../../core/json';
+import { brandColor } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useRoute } from '../../navigation/Navigator';
@@ -10,7 +11,7 @@ import { openNavigationAppsSheet } from '../../Widget/NavigationAppsSheet';
 
 // The parts that the customer detail page and the read-only customer detail share.
 
-export const BRAND = '#1D4986';
+export const BRAND = brandColor;
 
 /** Channel names by `musteri_kanali_grubu` (0 to 7). */
 export function channelNames(l10n: AppLocalizations): string[] {
@@ -57,9 +58,9 @@ function StatusBox({ title, text, testId }: { title: string; text: string; testI
   return (
     <Box
       data-testid={testId}
-      sx={{ backgroundColor: '#fff', borderRadius: 2, px: 2, py: 1, minWidth: 110, flexShrink: 0 }}
+      sx={{ backgroundColor: 'common.white', borderRadius: 2, px: 2, py: 1, minWidth: 110, flexShrink: 0 }}
     >
-      <Typography sx={{ fontSize: 12, color: '#666' }}>{title}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'app.secondaryText' }}>{title}</Typography>
       <Typography sx={{ fontWeight: 600, color: BRAND }}>{text}</Typography>
     </Box>
   );
@@ -71,7 +72,7 @@ export function DetailAppBar({ customer }: { customer: Customer }) {
     <AppBar
       position="static"
       elevation={0}
-      sx={{ backgroundColor: BRAND, borderBottom: '1px solid #BDBDBD' }}
+      sx={{ backgroundColor: BRAND, borderBottom: (t) => `1px solid ${t.palette.grey[400]}` }}
     >
       <Toolbar>
         <Typography data-testid="customer-detail-title" sx={{ fontWeight: 600 }} noWrap>
@@ -120,7 +121,7 @@ export function ActionButton({
         flex: 1,
         flexDirection: 'column',
         gap: 0.5,
-        backgroundColor: '#EEEEEE',
+        backgroundColor: 'grey.200',
         borderRadius: 2,
         py: 1.5,
         color: BRAND,
@@ -189,7 +190,7 @@ export function DoorCard({ customer, l10n }: { customer: Customer; l10n: AppLoca
           <Box
             key={id}
             data-testid={id}
-            sx={{ flex: 1, backgroundColor: '#F2F2F2', borderRadius: 2, p: 1.5, textAlign: 'center' }}
+            sx={{ flex: 1, backgroundColor: 'app.infoBox', borderRadius: 2, p: 1.5, textAlign: 'center' }}
           >
             <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
             <Typography sx={{ fontSize: 14 }}>{countText(count) + ' ' + l10n.kapi}</Typography>
@@ -206,9 +207,9 @@ export function Card({ children, testId }: { children: ReactNode; testId?: strin
     <Box
       data-testid={testId}
       sx={{
-        backgroundColor: '#fff',
+        backgroundColor: 'common.white',
         borderRadius: 2,
-        boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+        boxShadow: (t) => `0 1px 4px ${t.alpha(t.palette.common.black, 0.15)}`,
         mx: 2,
         mt: 2,
         p: 2,

@@ -40,9 +40,9 @@ export function DashboardPage({ tabController, report, placemarks, nearestCustom
   return (
     <Box
       data-testid="dashboard-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F6F8' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'app.pageBackground' }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#1D4986' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: 'brand.main' }}>
         <Toolbar>
           <Box sx={{ flex: 1 }}>{quintarelTitleWidget()}</Box>
           <PendingUploadChip count={pendingUploadCount} />
@@ -56,7 +56,7 @@ export function DashboardPage({ tabController, report, placemarks, nearestCustom
           {l10n.bilgi(month?.number_of_photos ?? 0, month?.visited_customers ?? 0)}
         </Typography>
         {place && (
-          <Typography data-testid="dashboard-address" sx={{ color: '#555', fontSize: 13 }}>
+          <Typography data-testid="dashboard-address" sx={{ color: 'app.subtitleText', fontSize: 13 }}>
             {[place.street, place.subAdministrativeArea, place.administrativeArea]
               .filter((s) => s !== '')
               .join(' ')}

@@ -86,7 +86,7 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
   return (
     <Box
       data-testid="distile-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#f4f6fa' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'app.formBackground' }}
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: brandColor }}>
         <Toolbar sx={{ justifyContent: 'center' }}>
@@ -94,10 +94,10 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
-        <Box sx={{ backgroundColor: '#fff', borderRadius: 3, px: 1.5 }}>
+        <Box sx={{ backgroundColor: 'common.white', borderRadius: 3, px: 1.5 }}>
           {DISTILE_QUESTIONS.map((q, i) => (
             <Fragment key={i}>
-              {i > 0 && <Divider sx={{ borderColor: '#bdbdbd' }} />}
+              {i > 0 && <Divider sx={{ borderColor: 'grey.400' }} />}
               <Box
                 data-testid="distile-question"
                 data-index={i + 1}
@@ -132,7 +132,7 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
           width: '100%',
           border: 'none',
           backgroundColor: brandColor,
-          color: '#fff',
+          color: 'common.white',
           fontWeight: 'bold',
           fontSize: 16,
           cursor: 'pointer',
@@ -142,7 +142,7 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
           fontFamily: 'inherit',
         }}
       >
-        {saving ? <CircularProgress size={24} sx={{ color: '#fff' }} /> : 'Kaydet'}
+        {saving ? <CircularProgress size={24} sx={{ color: 'common.white' }} /> : 'Kaydet'}
       </Box>
     </Box>
   );

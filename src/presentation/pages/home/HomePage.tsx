@@ -21,7 +21,7 @@ function LoadingScreen() {
         data-testid="home-loading"
         sx={{
           height: '100dvh',
-          backgroundColor: '#fff',
+          backgroundColor: 'common.white',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -128,8 +128,8 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
   const first = items[0];
 
   return (
-    <Box data-testid="image-detail-page" data-count={items.length} sx={{ minHeight: '100dvh', backgroundColor: '#F5F6F8', pb: 2 }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: '#fff' }}>
+    <Box data-testid="image-detail-page" data-count={items.length} sx={{ minHeight: '100dvh', backgroundColor: 'app.pageBackground', pb: 2 }}>
+      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: 'common.white' }}>
         <Toolbar>
           <IconButton data-testid="detail-back" edge="start" onClick={() => nav.remove(route.key)} sx={{ color: brandColor }}>
             <ArrowBackIcon />
@@ -149,11 +149,11 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
               data-index={i}
               data-kind={kind}
               data-image={image}
-              sx={{ position: 'relative', flex: '0 0 48%', height: 300, borderRadius: '10px', overflow: 'hidden', backgroundColor: '#ccc' }}
+              sx={{ position: 'relative', flex: '0 0 48%', height: 300, borderRadius: '10px', overflow: 'hidden', backgroundColor: 'app.photoBackground' }}
             >
               <FileImage path={image} style={{ width: '100%', height: '100%', opacity: 0.8 }} />
               <Typography
-                sx={{ position: 'absolute', left: 8, bottom: 8, backgroundColor: '#fff', px: 1, borderRadius: '6px', fontSize: 12 }}
+                sx={{ position: 'absolute', left: 8, bottom: 8, backgroundColor: 'common.white', px: 1, borderRadius: '6px', fontSize: 12 }}
               >
                 {kindLabel(kind, l10n)}
               </Typography>
@@ -173,10 +173,10 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
         defaultBox(
           <Box data-testid="detail-customer" sx={{ p: 1.5 }}>
             <Typography sx={{ fontWeight: 'bold' }}>{text(first['customerName']) ?? ''}</Typography>
-            <Typography sx={{ color: '#777', fontSize: 13, maxWidth: '60vw' }}>{text(first['customerAdress']) ?? ''}</Typography>
+            <Typography sx={{ color: 'app.captionText', fontSize: 13, maxWidth: '60vw' }}>{text(first['customerAdress']) ?? ''}</Typography>
             <Typography
               component="span"
-              sx={{ display: 'inline-block', mt: 0.5, px: 1, borderRadius: '6px', backgroundColor: brandColor, color: '#fff', fontSize: 12 }}
+              sx={{ display: 'inline-block', mt: 0.5, px: 1, borderRadius: '6px', backgroundColor: brandColor, color: 'common.white', fontSize: 12 }}
             >
               {text(first['customerCode']) ?? ''}
             </Typography>

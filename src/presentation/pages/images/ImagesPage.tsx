@@ -44,7 +44,7 @@ export const ImagesTexts = {
 } as const;
 
 /** The tile tint of a kind's upload result: none, yellow (sent), red (failed). */
-const TINTS = [undefined, '#FFEB3B', '#F44336'] as const;
+const TINTS = [undefined, 'app.tintSent', 'app.tintFailed'] as const;
 
 function headingOf(kind: PhotoKind, l10n: AppLocalizations): string {
   const info = photoKindInfo(kind);
@@ -70,21 +70,21 @@ function Tile({
   const tint = TINTS[result];
   let control;
   if (state.busy || state.endedOffline) {
-    control = <CircularProgress data-testid="tile-progress" size={20} sx={{ color: '#fff', m: 0.5 }} />;
+    control = <CircularProgress data-testid="tile-progress" size={20} sx={{ color: 'common.white', m: 0.5 }} />;
   } else if (state.selectMode && !state.analysed) {
     control = (
       <Checkbox
         checked={item.check}
         onChange={(e) => state.setChecked(item, e.target.checked)}
         slotProps={{ input: { 'data-testid': 'tile-check' } as object }}
-        sx={{ p: 0.5, color: '#fff', '&.Mui-checked': { color: '#d32f2f' }, '& .MuiSvgIcon-root': { backgroundColor: '#fff', borderRadius: '3px' } }}
+        sx={{ p: 0.5, color: 'common.white', '&.Mui-checked': { color: 'error.main' }, '& .MuiSvgIcon-root': { backgroundColor: 'common.white', borderRadius: '3px' } }}
       />
     );
   } else if (state.analysed) {
     control = null;
   } else {
     control = (
-      <IconButton data-testid="tile-delete" size="small" onClick={() => state.deletePhoto(kind, index)} sx={{ color: '#fff' }}>
+      <IconButton data-testid="tile-delete" size="small" onClick={() => state.deletePhoto(kind, index)} sx={{ color: 'common.white' }}>
         <DeleteIcon fontSize="small" />
       </IconButton>
     );
@@ -96,7 +96,7 @@ function Tile({
       data-image={item.image}
       data-result={result}
       data-checked={String(item.check)}
-      sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '8px', overflow: 'hidden', backgroundColor: '#ddd' }}
+      sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '8px', overflow: 'hidden', backgroundColor: 'app.tileBackground' }}
     >
       <Box data-testid="tile-photo" onClick={() => onOpen(item.image)} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
         <FileImage path={item.image} style={{ width: '100%', height: '100%', opacity: 0.8, borderRadius: 8 }} />
@@ -109,7 +109,7 @@ function Tile({
         data-testid="tile-info"
         size="small"
         onClick={() => onInfo(item.image)}
-        sx={{ position: 'absolute', top: 0, right: 0, color: '#fff' }}
+        sx={{ position: 'absolute', top: 0, right: 0, color: 'common.white' }}
       >
         <InfoOutlinedIcon fontSize="small" />
       </IconButton>
@@ -137,13 +137,13 @@ function AttributesSheet({ attributes, onClose }: { attributes: ImageAttributes 
 
 function ImageViewer({ path, onClose }: { path: string | undefined; onClose: () => void }) {
   return (
-    <Dialog fullScreen open={path !== undefined} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: '#000' } } }}>
+    <Dialog fullScreen open={path !== undefined} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: 'common.black' } } }}>
       {path && (
         <Box data-testid="image-viewer" sx={{ position: 'relative', height: '100dvh' }}>
           <ZoomableBox height="100dvh">
             <FileImage path={path} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
           </ZoomableBox>
-          <IconButton data-testid="image-viewer-close" onClick={onClose} sx={{ position: 'absolute', top: 8, right: 8, color: '#fff' }}>
+          <IconButton data-testid="image-viewer-close" onClick={onClose} sx={{ position: 'absolute', top: 8, right: 8, color: 'common.white' }}>
             <CloseIcon />
           </IconButton>
         </Box>
@@ -241,20 +241,20 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
 
   let action: { id: string; label: React.ReactNode; onClick?: () => void };
   if (state.selectMode && !state.locked) action = { id: 'delete', label: l10n.sil, onClick: () => state.deleteSelected() };
-  else if (state.busy || state.endedOffline) action = { id: 'busy', label: <CircularProgress size={22} sx={{ color: '#fff' }} /> };
+  else if (state.busy || state.endedOffline) action = { id: 'busy', label: <CircularProgress size={22} sx={{ color: 'common.white' }} /> };
   else if (state.analysed) action = { id: 'results', label: l10n.analizSonucu, onClick: () => state.openResults() };
   else action = { id: 'analyze', label: l10n.analizEt, onClick: () => void state.analyze() };
 
   return (
-    <Box data-testid="images-page" data-customer={customer.customer_sap_code} sx={{ minHeight: '100dvh', backgroundColor: '#fff', pb: 12 }}>
+    <Box data-testid="images-page" data-customer={customer.customer_sap_code} sx={{ minHeight: '100dvh', backgroundColor: 'common.white', pb: 12 }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: brandColor }}>
         <Toolbar>
-          <IconButton data-testid="images-back" edge="start" onClick={() => nav.remove(route.key)} sx={{ color: '#fff' }}>
+          <IconButton data-testid="images-back" edge="start" onClick={() => nav.remove(route.key)} sx={{ color: 'common.white' }}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography sx={{ flex: 1, color: '#fff', fontWeight: 600 }}>{l10n.okumalar}</Typography>
+          <Typography sx={{ flex: 1, color: 'common.white', fontWeight: 600 }}>{l10n.okumalar}</Typography>
           {!state.locked && (
-            <IconButton data-testid="images-select-toggle" data-on={String(state.selectMode)} onClick={() => state.toggleSelectMode()} sx={{ color: '#fff' }}>
+            <IconButton data-testid="images-select-toggle" data-on={String(state.selectMode)} onClick={() => state.toggleSelectMode()} sx={{ color: 'common.white' }}>
               <DeleteIcon />
             </IconButton>
           )}
@@ -316,7 +316,7 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
             left: '50%',
             transform: 'translateX(-50%)',
             backgroundColor: brandColor,
-            color: '#fff',
+            color: 'common.white',
             '&:hover': { backgroundColor: brandColor },
           }}
         >

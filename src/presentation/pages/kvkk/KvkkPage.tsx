@@ -43,7 +43,7 @@ export function KvkkPage() {
 
   return (
     <Box
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
       data-testid="kvkk-page"
     >
       <AppBar position="static" sx={{ backgroundColor: brand }}>
@@ -65,7 +65,7 @@ export function KvkkPage() {
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
-          borderTop: '1px solid #eee',
+          borderTop: (t) => `1px solid ${t.palette.grey[200]}`,
         }}
       >
         <FormControlLabel
@@ -89,7 +89,7 @@ export function KvkkPage() {
             disabled={!accepted || saving}
             onClick={() => void save()}
             data-testid="kvkk-save"
-            sx={{ height: 45, backgroundColor: brand, color: '#fff', '&:hover': { backgroundColor: brand } }}
+            sx={{ height: 45, backgroundColor: brand, color: 'common.white', '&:hover': { backgroundColor: brand } }}
           >
             {saving ? 'Bekleyiniz' : 'Kaydet'}
           </Button>

@@ -42,10 +42,10 @@ export function LocationPermissionPage() {
 
   return (
     <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
       data-testid="location-permission-page"
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: 'common.white' }}>
         <Toolbar />
       </AppBar>
       <Box
@@ -73,7 +73,7 @@ export function LocationPermissionPage() {
               border: `1px solid ${brand}`,
               borderRadius: '30px',
               boxShadow: 5,
-              color: '#fff',
+              color: 'common.white',
               fontSize: 15,
               fontWeight: 600,
               px: 4,
@@ -87,7 +87,7 @@ export function LocationPermissionPage() {
             variant="text"
             onClick={() => void nav.pushReplacement('HomePage')}
             data-testid="location-later"
-            sx={{ color: '#4B4B4B', fontSize: 15, fontWeight: 600, textTransform: 'none' }}
+            sx={{ color: 'app.quietButtonText', fontSize: 15, fontWeight: 600, textTransform: 'none' }}
           >
             {l10n.gec}
           </Button>

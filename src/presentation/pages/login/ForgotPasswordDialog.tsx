@@ -102,7 +102,7 @@ export function ForgotPasswordDialog({
           variant="contained"
           onClick={onReset}
           data-testid="reset-submit"
-          sx={{ backgroundColor: brand, color: '#fff', '&:hover': { backgroundColor: brand } }}
+          sx={{ backgroundColor: brand, color: 'common.white', '&:hover': { backgroundColor: brand } }}
         >
           {l10n.sifirla}
         </Button>

@@ -33,7 +33,7 @@ import { UpgradeAlert } from '../../Widget/UpgradeAlert';
 import { brandColor } from '../../../config/theme/themeConfig';
 
 const brand = brandColor;
-const brandButton = { backgroundColor: brand, color: '#fff', '&:hover': { backgroundColor: brand } } as const;
+const brandButton = { backgroundColor: brand, color: 'common.white', '&:hover': { backgroundColor: brand } } as const;
 
 /** Whether a location permission state lets the field home read the position. */
 function isGranted(permission: LocationPermission): boolean {
@@ -177,7 +177,7 @@ export function LoginPage() {
   return (
     <UpgradeAlert showLater={false} showIgnore={false}>
       <Box
-        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
+        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
         data-testid="login-page"
       >
         <AppBar position="static" sx={{ backgroundColor: brand }}>
@@ -246,7 +246,7 @@ export function LoginPage() {
             data-testid="login-submit"
           >
             {isLoading ? (
-              <CircularProgress size={24} sx={{ color: '#fff' }} data-testid="login-spinner" />
+              <CircularProgress size={24} sx={{ color: 'common.white' }} data-testid="login-spinner" />
             ) : (
               l10n.girisYap
             )}
@@ -305,7 +305,7 @@ export function LoginPage() {
           <SnackbarContent
             data-testid="success-toast"
             message="İşlem Başarılı."
-            sx={{ backgroundColor: 'green', color: '#fff', fontSize: 16 }}
+            sx={{ backgroundColor: 'green', color: 'common.white', fontSize: 16 }}
           />
         </Snackbar>
       </Box>

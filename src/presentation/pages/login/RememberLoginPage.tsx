@@ -35,7 +35,7 @@ export function RememberLoginPage() {
 
   return (
     <UpgradeAlert showLater={false} showIgnore={false}>
-      <Box sx={{ minHeight: '100dvh', backgroundColor: '#fff' }} data-testid="remember-login-page">
+      <Box sx={{ minHeight: '100dvh', backgroundColor: 'common.white' }} data-testid="remember-login-page">
         <AppBar position="static" sx={{ backgroundColor: brand }}>
           <Toolbar>{quintarelTitleWidget()}</Toolbar>
         </AppBar>
@@ -60,7 +60,7 @@ export function RememberLoginPage() {
                 width: 100,
                 height: 100,
                 borderRadius: '50%',
-                backgroundColor: '#eeeeee',
+                backgroundColor: 'grey.200',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -90,7 +90,7 @@ export function RememberLoginPage() {
               data-testid="remember-continue"
               sx={{
                 backgroundColor: brand,
-                color: '#fff',
+                color: 'common.white',
                 height: 48,
                 '&:hover': { backgroundColor: brand },
               }}

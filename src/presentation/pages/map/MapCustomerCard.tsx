@@ -10,7 +10,7 @@ import { visitedThisMonth } from '../customer/ChannelGroup';
 import { customerCodeText } from '../visit/VisitState';
 import { customerLatLng, lastVisitLabel } from './routeMapModel';
 
-const BRAND = '#1D4986';
+const BRAND = 'brand.main';
 
 export interface MapCustomerCardProps {
   customer: Customer;
@@ -49,7 +49,7 @@ function CardButton({ icon, label, onClick, testId }: { icon: ReactNode; label: 
         minHeight: 40,
         borderRadius: '10px',
         backgroundColor: BRAND,
-        color: '#fff',
+        color: 'common.white',
         fontSize: 13,
         textTransform: 'none',
       }}
@@ -91,8 +91,8 @@ export function MapCustomerCard({ customer, lastVisitFontSize, onClose, onStart,
           boxSizing: 'border-box',
           p: '12px',
           borderRadius: '12px',
-          backgroundColor: 'rgba(255, 255, 255, 0.92)',
-          boxShadow: '0 2px 10px rgba(0, 0, 0, 0.25)',
+          backgroundColor: (t) => t.alpha(t.palette.common.white, 0.92),
+          boxShadow: (t) => `0 2px 10px ${t.alpha(t.palette.common.black, 0.25)}`,
           display: 'flex',
           flexDirection: 'column',
           gap: '8px',
@@ -105,7 +105,7 @@ export function MapCustomerCard({ customer, lastVisitFontSize, onClose, onStart,
           {customer.distance !== undefined && customer.distance !== '' && (
             <Box
               data-testid="map-card-distance"
-              sx={{ backgroundColor: BRAND, color: '#fff', borderRadius: '5px', px: '6px', py: '2px', fontSize: 12 }}
+              sx={{ backgroundColor: BRAND, color: 'common.white', borderRadius: '5px', px: '6px', py: '2px', fontSize: 12 }}
             >
               {customer.distance}
             </Box>
@@ -122,7 +122,7 @@ export function MapCustomerCard({ customer, lastVisitFontSize, onClose, onStart,
             sx={{
               display: 'flex',
               justifyContent: 'space-between',
-              backgroundColor: '#EEF2F8',
+              backgroundColor: 'app.mapCardBand',
               borderRadius: '6px',
               px: '8px',
               py: '4px',

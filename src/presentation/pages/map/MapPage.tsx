@@ -5,6 +5,7 @@ import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 're
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { Assets } from '../../../config/app/assets';
 import { Settings } from '../../../config/app/settings';
+import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
@@ -191,7 +192,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   return (
     <Box
       data-testid="map-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
     >
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {position === undefined ? (
@@ -202,7 +203,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
             <Typography
               sx={{
                 fontSize: 20,
-                color: '#BDBDBD',
+                color: 'grey.400',
                 '@keyframes mapShimmer': { '0%': { opacity: 0.35 }, '50%': { opacity: 1 }, '100%': { opacity: 0.35 } },
                 animation: 'mapShimmer 1.4s ease-in-out infinite',
               }}
@@ -217,7 +218,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
               zoom={MAP_ZOOM}
               zoomControl={false}
               className="route-map"
-              style={{ height: '100%', width: '100%', backgroundColor: '#EEF1F4' }}
+              style={{ height: '100%', width: '100%', backgroundColor: appColors.mapBackground }}
             >
               {Settings.tileUrl !== '' && <TileLayer url={Settings.tileUrl} />}
               <MapReady controller={mapController} />
@@ -225,7 +226,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
                 center={[position.latitude, position.longitude]}
                 radius={7}
                 interactive={false}
-                pathOptions={{ color: '#fff', weight: 2, fillColor: '#1E88E5', fillOpacity: 1 }}
+                pathOptions={{ color: appColors.positionDotRing, weight: 2, fillColor: appColors.positionDot, fillOpacity: 1 }}
               />
               <Marker
                 ref={homeMarker}

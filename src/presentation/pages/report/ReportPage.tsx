@@ -17,9 +17,9 @@ export function ReportPage({ tabController }: ReportPageProps) {
   return (
     <Box
       data-testid="report-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F6F8' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'app.pageBackground' }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#1D4986' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: 'brand.main' }}>
         <Toolbar>
           <Typography sx={{ fontWeight: 600 }}>{l10n.raporlar}</Typography>
         </Toolbar>

@@ -175,7 +175,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
       <Box
         data-testid="survey-page"
         data-state={state.loadFailed ? 'failed' : 'loading'}
-        sx={{ minHeight: '100dvh', backgroundColor: '#fff' }}
+        sx={{ minHeight: '100dvh', backgroundColor: 'common.white' }}
       >
         {appBar(l10n.anketYukleniyor)}
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
@@ -196,7 +196,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
       data-testid="survey-page"
       data-state="answering"
       data-photos={state.photoPaths.length}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
     >
       {appBar(l10n.anket)}
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1 }}>
@@ -212,7 +212,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
           </Box>
         ))}
       </Box>
-      <Box sx={{ borderTop: '1px solid #e0e0e0', p: 1 }}>
+      <Box sx={{ borderTop: (t) => `1px solid ${t.palette.grey[300]}`, p: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
           <Tooltip title="Resim Çek">
             <span>
@@ -251,8 +251,8 @@ export function SurveyPage({ customer }: { customer: Customer }) {
                     top: 0,
                     right: 0,
                     p: 0.25,
-                    backgroundColor: 'rgba(255,255,255,0.8)',
-                    '&:hover': { backgroundColor: '#fff' },
+                    backgroundColor: (t) => t.alpha(t.palette.common.white, 0.8),
+                    '&:hover': { backgroundColor: 'common.white' },
                   }}
                 >
                   <DeleteIcon fontSize="small" sx={{ color: 'red' }} />
@@ -269,7 +269,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
           onClick={() => void state.submit()}
           sx={{ backgroundColor: brandColor, minHeight: 48 }}
         >
-          {state.isSending ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : l10n.ziyaretiBitir}
+          {state.isSending ? <CircularProgress size={22} sx={{ color: 'common.white' }} /> : l10n.ziyaretiBitir}
         </Button>
       </Box>
     </Box>

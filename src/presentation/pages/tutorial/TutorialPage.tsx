@@ -51,7 +51,7 @@ export function TutorialPage() {
         data-testid="first-screen-loading"
         sx={{
           minHeight: '100dvh',
-          backgroundColor: '#fff',
+          backgroundColor: 'common.white',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -64,7 +64,7 @@ export function TutorialPage() {
 
   return (
     <Box
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
       data-testid="tutorial-page"
     >
       <AppBar position="static" sx={{ backgroundColor: brand }}>

@@ -54,8 +54,8 @@ import {
 export { HostedDialog } from './HostedDialog';
 import { type VisitFlags, VisitFlagsStore } from './VisitFlags';
 
-const BRAND = '#1D4986';
-const RED = '#D32F2F';
+const BRAND = 'brand.main';
+const RED = 'error.main';
 
 // ---------------------------------------------------------------------------------------------------------
 // Flags of a host
@@ -312,7 +312,7 @@ export function openVisitWarningDialog(
       (close) => (
         <Box data-testid="open-visit-warning">
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
-            <WarningAmberRoundedIcon sx={{ color: '#F9A825', fontSize: 48 }} />
+            <WarningAmberRoundedIcon sx={{ color: 'app.warningIcon', fontSize: 48 }} />
           </Box>
           <DialogTitle sx={{ textAlign: 'center' }}>{host.l10n.uyari}</DialogTitle>
           <DialogContent>
