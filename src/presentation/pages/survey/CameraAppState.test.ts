@@ -44,7 +44,6 @@ function install(kv: Record<string, KvEntry> = {}, cameraOptions: MemoryCameraOp
 
 async function opened(position = HERE) {
   const state = new CameraAppState(position, {
-    rebuild: () => undefined,
     warn: (t) => void warnings.push(t),
     isShown: () => true,
   });
@@ -168,27 +167,19 @@ describe('survey camera panoramas', () => {
     expect(state.photoPaths).toEqual([]);
 
     state.toggleMode('vertical');
-    expect([state.horizontalPanorama, state.verticalPanorama, state.panoramaMode]).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    expect(state.mode).toEqual({ kind: 'panorama', direction: 'vertical' });
     expect(state.frames).toEqual([]);
     // frames that go into no photograph do not stay on the device
     await vi.waitFor(() => expect(files.paths().filter((p) => firstFrames.includes(p))).toEqual([]));
 
     await state.takePicture();
     state.closeMode();
-    expect([state.horizontalPanorama, state.verticalPanorama, state.panoramaMode]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(state.mode).toEqual({ kind: 'single' });
     expect(state.frames).toHaveLength(1);
     state.toggleMode('vertical');
     state.toggleMode('vertical');
     expect(state.frames).toEqual([]);
-    expect(state.panoramaMode).toBe(false);
+    expect(state.mode).toEqual({ kind: 'single' });
   });
 
   it('saving fewer than two frames warns and keeps the mode', async () => {
@@ -197,7 +188,7 @@ describe('survey camera panoramas', () => {
     await state.takePicture();
     await state.saveStitch();
     expect(warnings).toEqual([SurveyCameraTexts.tooFewFrames]);
-    expect(state.panoramaMode).toBe(true);
+    expect(state.mode).toEqual({ kind: 'panorama', direction: 'horizontal' });
     expect(state.frames).toHaveLength(1);
     expect(state.photoPaths).toEqual([]);
   });
@@ -210,7 +201,7 @@ describe('survey camera panoramas', () => {
     await state.saveStitch();
     expect(warnings).toEqual([SurveyCameraTexts.stitchFailed]);
     expect(state.stitching).toBe(false);
-    expect(state.verticalPanorama).toBe(true);
+    expect(state.mode).toEqual({ kind: 'panorama', direction: 'vertical' });
     expect(state.frames).toHaveLength(2);
     expect(state.photoPaths).toEqual([]);
     expect(platform().kv.containsKey('resimler')).toBe(false);
