@@ -24,6 +24,10 @@ export interface CameraPalette {
   frameShade: string;
   /** The "no" button of the competitor question. */
   competitorNo: string;
+  /** Behind the photograph being cropped. */
+  cropBackdrop: string;
+  /** Over the part of the photograph outside the crop area. */
+  cropShade: string;
 }
 
 /** The colours of the capture screen: the same values the screen always drew with. */
@@ -34,6 +38,8 @@ export const cameraPalette: CameraPalette = {
   tabUnselected: 'rgba(255, 255, 255, 0.263)',
   frameShade: 'rgba(0,0,0,0.25)',
   competitorNo: '#B92318',
+  cropBackdrop: '#0d1b3d',
+  cropShade: 'rgba(0, 0, 0, 0.392)',
 };
 
 declare module '@mui/material/styles' {

@@ -16,6 +16,7 @@ import { createMemorySound, type MemorySound } from '../../../platform/sound/mem
 import { createMemoryStitcher } from '../../../platform/stitcher/memory';
 import type { StitcherService } from '../../../platform/stitcher';
 import { CameraPageState, type CameraHost } from './CameraPageState';
+import { tiltOf } from './captureRecords';
 
 // The capture screen's state against the real picture database (SQLite in its worker), real JPEG files in
 // the memory file service, the real EXIF writer and the real stitcher; camera, sensor, sound and position are
@@ -232,6 +233,28 @@ describe('capture', () => {
       'exposure:auto',
     ]);
     expect(s.torchOn).toBe(true);
+  });
+});
+
+describe('stores', () => {
+  it('a tilt reading redraws only the tilt indicator; a photo gives the screen a new snapshot', async () => {
+    const w = world();
+    const s = await started(w);
+    const told = { screen: 0, tilt: 0 };
+    s.subscribe(() => void told.screen++);
+    s.tilt.subscribe(() => void told.tilt++);
+    const before = s.getSnapshot();
+    w.accelerometer.emit({ x: 0.3, y: 9.6, z: 0.2 });
+    expect(told).toEqual({ screen: 0, tilt: 1 });
+    expect(s.tilt.getSnapshot()).toEqual({ known: true, ...tiltOf(0.3, 9.6) });
+    expect(s.getSnapshot()).toBe(before);
+    await s.takePicture();
+    const after = s.getSnapshot();
+    expect(told.screen).toBeGreaterThan(0);
+    // the door slot is filled in the model; the snapshot drawn before keeps showing it empty
+    expect([before.photoTotal, before.lists[1][0]!.resim]).toEqual([0, '']);
+    expect([after.photoTotal, after.lists[1][0]!.resim]).toEqual([1, s.lists[1][0]!.resim]);
+    s.dispose();
   });
 });
 

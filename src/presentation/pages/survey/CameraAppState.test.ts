@@ -156,6 +156,28 @@ describe('survey camera shots', () => {
   });
 });
 
+describe('survey camera store', () => {
+  it('tells its views of every change and hands them snapshots that later changes leave alone', async () => {
+    const state = await opened();
+    let told = 0;
+    state.subscribe(() => void told++);
+    const first = state.getSnapshot();
+    expect(state.getSnapshot()).toBe(first);
+    await state.takePicture();
+    state.toggleMode('horizontal');
+    await state.takePicture();
+    const second = state.getSnapshot();
+    expect(told).toBeGreaterThanOrEqual(3);
+    expect([first.photoPaths, first.mode, first.frames]).toEqual([[], { kind: 'single' }, []]);
+    expect([second.photoPaths, second.mode, second.frames]).toEqual([
+      state.photoPaths,
+      { kind: 'panorama', direction: 'horizontal' },
+      state.frames,
+    ]);
+    expect([second.photoPaths.length, second.frames.length]).toEqual([1, 1]);
+  });
+});
+
 describe('survey camera panoramas', () => {
   it("the other mode's button switches over and empties the frames; close hides them until the next switch", async () => {
     const state = await opened();
