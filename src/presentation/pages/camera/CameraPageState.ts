@@ -5,7 +5,6 @@ import { PHOTO_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../../config
 import { clock } from '../../../core/json';
 import { logger } from '../../../core/log/logger';
 import { ModelStore, Store } from '../../../core/store/Store';
-import { imageFileUrl, sessionHeaders } from '../../../dataaccess/mainApi';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import '../../../platform/accelerometer';
@@ -22,6 +21,7 @@ import type { PixelArea } from '../../../platform/stitcher';
 import { showToast } from '../../Widget/feedback';
 import { observeAppLifecycle, type AppLifecycleState } from './appLifecycle';
 import { showWarning, type SummaryCard } from './CameraDialogs';
+import { currentPosition, planogramImageStatus } from './captureLookups';
 import {
   askCompetitorDisplay,
   askDeleteAll,
@@ -119,9 +119,6 @@ export interface CameraSnapshot {
   /** Grows whenever a file changes under the same path (the screen's cache of decoded images is emptied). */
   readonly imageVersion: number;
 }
-
-/** Time limit of a position request. */
-const POSITION_TIME_LIMIT_MS = 10_000;
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -425,24 +422,7 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
   /** Fetches the device position into `position`; fails with a catalogue text. */
   async determinePosition(): Promise<void> {
     markCameraScreen();
-    const l10n = this.host.l10n();
-    const location = platform().location;
-    if (!(await location.isLocationServiceEnabled())) throw new Error(l10n.konumHizmetiDevreDisi);
-    let permission = await location.checkPermission();
-    if (permission === 'denied') {
-      permission = await location.requestPermission();
-      if (permission === 'denied') throw new Error(l10n.konumIzinleriRed);
-    }
-    if (permission === 'deniedForever') throw new Error(l10n.konumKaliciRed);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('Konum 10 saniye içinde alınamadı')), POSITION_TIME_LIMIT_MS);
-    });
-    try {
-      this.position = await Promise.race([location.getCurrentPosition(), limit]);
-    } finally {
-      clearTimeout(timer);
-    }
+    this.position = await currentPosition(this.host.l10n());
     this.changed();
   }
 
@@ -462,13 +442,7 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
     const name = this.customer.planogramImage ?? '';
     if (name === '') return;
     try {
-      const res = await platform().http.send({
-        method: 'GET',
-        url: imageFileUrl(name),
-        headers: await sessionHeaders(),
-        binary: true,
-      });
-      this.planogramResponse = { status: res.status };
+      this.planogramResponse = { status: await planogramImageStatus(name) };
       this.changed();
     } catch (err) {
       log.warn('The planogram image could not be checked', errorText(err));
