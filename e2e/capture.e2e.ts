@@ -191,6 +191,26 @@ test.describe('capture screen', () => {
     await remote(request);
   });
 
+  test('every button of the screen has a Turkish name, which follows the shutter\'s mode', async ({ page, request }) => {
+    await openCamera(page, request);
+    const names = async () =>
+      camera(page)
+        .locator('button')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    expect(await names()).toEqual([
+      'Geri',
+      'Flaş',
+      'Fotoğrafı kırp',
+      'Dikey panorama',
+      'Kamerayı değiştir',
+      'Fotoğraf çek',
+    ]);
+    await camera(page).getByRole('button', { name: 'Dikey panorama' }).click();
+    await expect(camera(page).getByTestId('shutter')).toHaveAccessibleName('Panoramayı başlat');
+    expect(await names()).toContain('Çekim modunu kapat');
+    expect(await names()).toContain('Fotoğrafları birleştir');
+  });
+
   test('a photograph: the cooler door slot fills, the counters move, and the file carries the GPS tags', async ({ page, request }) => {
     await openCamera(page, request);
     await expect(camera(page).getByTestId('kind-tab-1')).toHaveText('Soğutucu 0 / 2');

@@ -110,8 +110,6 @@ async function run(): Promise<void> {
   const customer = new Customer({ customer_sap_code: 120001, zarn_door_count: 0 });
   const cameras = await platform().camera.availableCameras();
   const state = new CameraPageState(cameras, customer, {
-    rebuild: () => undefined,
-    rebuildTilt: () => undefined,
     isShown: () => true,
     l10n: () => lookupAppLocalizations('tr'),
     openHome: () => undefined,

@@ -74,14 +74,48 @@ export const FONT_FAMILY = '"Montserrat", "Roboto", "Helvetica", "Arial", sans-s
 /** The toolkit's default base font size, which the scale applies to. */
 const DEFAULT_FONT_SIZE = 14;
 
+/** The colours of the capture screen and the survey camera drawn over the camera picture. */
+export interface CameraPalette {
+  /** A mode that is on, a refused angle, the frame strip, a close button. */
+  alert: string;
+  /** The crop and done buttons, a good angle. */
+  ok: string;
+  /** The flash icon while the torch burns. */
+  torchOn: string;
+  /** The background of a kind tab that is not selected. */
+  tabUnselected: string;
+  /** The shade behind the frame strip. */
+  frameShade: string;
+  /** The "no" button of the competitor question. */
+  competitorNo: string;
+  /** Behind the photograph being cropped. */
+  cropBackdrop: string;
+  /** Over the part of the photograph outside the crop area. */
+  cropShade: string;
+}
+
+/** The colours of the capture screen: the same values the screen always drew with. */
+export const cameraPalette: CameraPalette = {
+  alert: 'red',
+  ok: 'green',
+  torchOn: 'lightgreen',
+  tabUnselected: 'rgba(255, 255, 255, 0.263)',
+  frameShade: 'rgba(0,0,0,0.25)',
+  competitorNo: '#B92318',
+  cropBackdrop: '#0d1b3d',
+  cropShade: 'rgba(0, 0, 0, 0.392)',
+};
+
 declare module '@mui/material/styles' {
   interface Palette {
     brand: Palette['primary'];
     app: AppColors;
+    camera: CameraPalette;
   }
   interface PaletteOptions {
     brand?: PaletteOptions['primary'];
     app?: AppColors;
+    camera?: CameraPalette;
   }
 }
 
@@ -151,8 +185,8 @@ let theme: Theme | null = null;
 
 /**
  * The app's theme: the toolkit's defaults with the primary colour Material blue, every text size at 80 %
- * of the default in "Montserrat", the brand colour available as the colour "brand" and the app's own
- * colours as the palette entry "app". Made once.
+ * of the default in "Montserrat", the brand colour available as the colour "brand", the app's own
+ * colours as the palette entry "app" and the capture screen's colours under "camera". Made once.
  */
 export function getThemeConfig(): Theme {
   if (!theme) {
@@ -162,6 +196,7 @@ export function getThemeConfig(): Theme {
         primary: { main: primaryBlue },
         brand: base.palette.augmentColor({ color: { main: brandColor }, name: 'brand' }),
         app: { ...appColors },
+        camera: cameraPalette,
       },
       typography: { fontFamily: FONT_FAMILY, fontSize: DEFAULT_FONT_SIZE * TEXT_SCALE },
     });

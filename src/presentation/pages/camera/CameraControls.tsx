@@ -7,11 +7,14 @@ import { FileImage } from './FileImage';
 /** A round white button of the camera screens. */
 export function RoundButton({
   testId,
+  label,
   onClick,
   children,
   disabled,
 }: {
   testId: string;
+  /** The button's accessible name. */
+  label: string;
   onClick: () => void;
   children: ReactNode;
   disabled?: boolean;
@@ -19,9 +22,16 @@ export function RoundButton({
   return (
     <IconButton
       data-testid={testId}
+      aria-label={label}
       disabled={disabled}
       onClick={onClick}
-      sx={{ backgroundColor: '#fff', width: 44, height: 44, boxShadow: 2, '&:hover': { backgroundColor: '#fff' } }}
+      sx={{
+        backgroundColor: 'common.white',
+        width: 44,
+        height: 44,
+        boxShadow: 2,
+        '&:hover': { backgroundColor: 'common.white' },
+      }}
     >
       {children}
     </IconButton>
@@ -49,13 +59,14 @@ export function FrameStrip({ frames, vertical, version, testId, rowTop }: FrameS
       data-direction={vertical ? 'vertical' : 'horizontal'}
       sx={{
         position: 'absolute',
-        border: '2px solid red',
+        border: '2px solid',
+        borderColor: 'camera.alert',
         display: 'flex',
         alignItems: 'center',
         gap: 0.5,
         p: 0.5,
         overflow: 'auto',
-        backgroundColor: 'rgba(0,0,0,0.25)',
+        backgroundColor: 'camera.frameShade',
         zIndex: 3,
         ...(vertical
           ? { left: 0, top: 0, bottom: 110, width: 64, flexDirection: 'column' }
@@ -63,9 +74,18 @@ export function FrameStrip({ frames, vertical, version, testId, rowTop }: FrameS
       }}
     >
       {frames.map((f, i) => (
-        <FileImage key={`${f}-${i}`} path={f} version={version} style={{ width: 48, height: 48, flex: '0 0 auto' }} />
+        <FileImage
+          key={`${f}-${i}`}
+          path={f}
+          version={version}
+          style={{ width: 48, height: 48, flex: '0 0 auto' }}
+        />
       ))}
-      {vertical ? <ArrowDownwardIcon sx={{ color: 'red' }} /> : <ArrowForwardIcon sx={{ color: 'red' }} />}
+      {vertical ? (
+        <ArrowDownwardIcon sx={{ color: 'camera.alert' }} />
+      ) : (
+        <ArrowForwardIcon sx={{ color: 'camera.alert' }} />
+      )}
     </Box>
   );
 }

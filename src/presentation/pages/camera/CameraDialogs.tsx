@@ -2,14 +2,11 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { brandColor } from '../../../config/theme/themeConfig';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { showDialog, type DialogHandle } from '../../Widget/feedback';
 
 // The dialogs of the capture screen. Fixed texts are Turkish in every language; the others come from the
 // message catalogue.
-
-const COMPETITOR_RED = '#B92318';
 
 function brandButton(label: string, onClick: () => void, testId: string, fullWidth = false): ReactNode {
   return (
@@ -18,7 +15,12 @@ function brandButton(label: string, onClick: () => void, testId: string, fullWid
       variant="contained"
       fullWidth={fullWidth}
       onClick={onClick}
-      sx={{ backgroundColor: brandColor, color: '#fff', textTransform: 'none', '&:hover': { backgroundColor: brandColor } }}
+      sx={{
+        backgroundColor: 'brand.main',
+        color: 'common.white',
+        textTransform: 'none',
+        '&:hover': { backgroundColor: 'brand.main' },
+      }}
     >
       {label}
     </Button>
@@ -32,7 +34,12 @@ function whiteButton(label: string, onClick: () => void, testId: string, fullWid
       variant="outlined"
       fullWidth={fullWidth}
       onClick={onClick}
-      sx={{ backgroundColor: '#fff', color: brandColor, borderColor: brandColor, textTransform: 'none' }}
+      sx={{
+        backgroundColor: 'common.white',
+        color: 'brand.main',
+        borderColor: 'brand.main',
+        textTransform: 'none',
+      }}
     >
       {label}
     </Button>
@@ -60,7 +67,10 @@ export function showWarning(l10n: AppLocalizations, text: string, testId: string
 }
 
 /** The delete-all question; `onDelete` runs for "sil" (the dialog is closed by the caller). */
-export function showDeleteAllDialog(l10n: AppLocalizations, onDelete: (close: () => void) => void): DialogHandle {
+export function showDeleteAllDialog(
+  l10n: AppLocalizations,
+  onDelete: (close: () => void) => void,
+): DialogHandle {
   return showDialog(
     (close) => (
       <Box data-testid="delete-all-dialog" sx={{ borderRadius: '20px', overflow: 'hidden' }}>
@@ -119,7 +129,10 @@ export function showCompetitorQuestion(): Promise<boolean | undefined> {
               answer = false;
               close();
             }}
-            sx={{ backgroundColor: COMPETITOR_RED, '&:hover': { backgroundColor: COMPETITOR_RED } }}
+            sx={{
+              backgroundColor: 'camera.competitorNo',
+              '&:hover': { backgroundColor: 'camera.competitorNo' },
+            }}
           >
             Hayır
           </Button>
@@ -150,7 +163,9 @@ export function showDisplayPhotoRequest(l10n: AppLocalizations): Promise<void> {
           Lütfen teşhir için çekim yapınız!
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>{brandButton(l10n.ok, close, 'display-request-ok', true)}</DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        {brandButton(l10n.ok, close, 'display-request-ok', true)}
+      </DialogActions>
     </Box>
   )).closed;
 }
@@ -194,10 +209,18 @@ export function showSummaryDialog(
               <Box
                 key={c.key}
                 data-testid={`summary-card-${c.key}`}
-                sx={{ display: 'flex', alignItems: 'center', backgroundColor: '#eeeeee', borderRadius: 1, p: 1 }}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  backgroundColor: 'grey.200',
+                  borderRadius: 1,
+                  p: 1,
+                }}
               >
                 <Typography sx={{ width: '20vw', flexShrink: 0, fontWeight: 600 }}>{c.label}</Typography>
-                <Typography data-testid={`summary-count-${c.key}`}>{l10n.adetResimCekildi(String(c.count))}</Typography>
+                <Typography data-testid={`summary-count-${c.key}`}>
+                  {l10n.adetResimCekildi(String(c.count))}
+                </Typography>
               </Box>
             ))}
           </Stack>

@@ -12,16 +12,22 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SaveIcon from '@mui/icons-material/Save';
 import StopIcon from '@mui/icons-material/Stop';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { CAPTURE_KIND_ORDER, isCaptureTabShown, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
+import { useEffect, useRef, useState } from 'react';
+import {
+  CAPTURE_KIND_ORDER,
+  isCaptureTabShown,
+  photoKindInfo,
+  type PhotoKind,
+} from '../../../config/app/PhotoKind';
 import { Assets } from '../../../config/app/assets';
-import { brandColor } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { CameraDescription } from '../../../platform/camera';
 import { isRouteMounted, useNavigator, useRoute, useWillPop } from '../../navigation/Navigator';
-import { CameraPageState, type CameraHost } from './CameraPageState';
+import { useStore } from '../../Widget/useStore';
+import { useCameraLabels } from './cameraLabels';
+import { CameraPageState, type CameraHost, type CameraSnapshot } from './CameraPageState';
 import { dropdownItems, dropdownItemsForTabela, photoCount } from './captureRecords';
 import { FrameStrip, RoundButton } from './CameraControls';
 import { CropView, showCropDialog } from './CropView';
@@ -35,22 +41,19 @@ export interface CameraPageProps {
   customer: Customer;
 }
 
-const TAB_UNSELECTED = 'rgba(255, 255, 255, 0.263)';
-
 function tabLabel(kind: PhotoKind, l10n: AppLocalizations): string {
   const info = photoKindInfo(kind);
   return info.captureLabelKey ? `${l10n[info.captureLabelKey] as string} ` : (info.captureLabelText ?? '');
 }
 
 /** The tilt indicator: the level dot over the gyro image, drawn again on every reading. */
-function TiltIndicator({ state, subscribe }: { state: CameraPageState; subscribe: (l: () => void) => () => void }) {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => subscribe(tick), [subscribe]);
-  const known = state.angleKnown;
+function TiltIndicator({ state }: { state: CameraPageState }) {
+  const tilt = useStore(state.tilt);
+  const known = tilt.known;
   return (
     <Box
       data-testid="tilt-indicator"
-      data-level={known ? state.levelColor : 'unknown'}
+      data-level={known ? tilt.color : 'unknown'}
       title={known ? undefined : 'Telefonun açısı ölçülemiyor'}
       sx={{ position: 'relative', width: 51, height: 51 }}
     >
@@ -59,13 +62,13 @@ function TiltIndicator({ state, subscribe }: { state: CameraPageState; subscribe
         data-testid="tilt-dot"
         sx={{
           position: 'absolute',
-          left: known ? state.dotLeft : 17,
-          top: known ? state.dotTop : 17,
+          left: known ? tilt.dotLeft : 17,
+          top: known ? tilt.dotTop : 17,
           width: 17,
           height: 17,
           borderRadius: '50%',
-          backgroundColor: known ? state.levelColor : '#9e9e9e',
-          color: '#fff',
+          backgroundColor: !known ? 'grey.500' : tilt.color === 'red' ? 'camera.alert' : 'camera.ok',
+          color: 'common.white',
           fontSize: 11,
           lineHeight: '17px',
           textAlign: 'center',
@@ -78,10 +81,9 @@ function TiltIndicator({ state, subscribe }: { state: CameraPageState; subscribe
   );
 }
 
-function Preview({ state }: { state: CameraPageState }) {
+function Preview({ snapshot }: { snapshot: CameraSnapshot }) {
   const video = useRef<HTMLVideoElement | null>(null);
-  const controller = state.controller;
-  const shown = state.previewShown;
+  const { controller, previewShown: shown } = snapshot;
   useEffect(() => {
     if (!shown || !controller || !video.current) return;
     return controller.attachPreview(video.current);
@@ -90,20 +92,31 @@ function Preview({ state }: { state: CameraPageState }) {
     return (
       <Box
         data-testid="camera-placeholder"
-        sx={{ position: 'absolute', inset: 0, backgroundColor: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff', gap: 2, p: 3 }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: 'common.black',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'common.white',
+          gap: 2,
+          p: 3,
+        }}
       >
-        {state.cameraError ? (
+        {snapshot.cameraError ? (
           <Typography data-testid="camera-error" align="center">
-            {state.cameraError}
+            {snapshot.cameraError}
           </Typography>
         ) : (
-          <CircularProgress sx={{ color: '#fff' }} />
+          <CircularProgress sx={{ color: 'common.white' }} />
         )}
       </Box>
     );
   }
   return (
-    <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#000', overflow: 'hidden' }}>
+    <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'common.black', overflow: 'hidden' }}>
       <video
         ref={video}
         data-testid="camera-preview"
@@ -124,20 +137,12 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state, setState] = useState<CameraPageState>();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
-  const tiltListeners = useRef(new Set<() => void>());
-  const [subscribeTilt] = useState(() => (l: () => void) => {
-    tiltListeners.current.add(l);
-    return () => void tiltListeners.current.delete(l);
-  });
 
   useEffect(() => {
     const host: CameraHost = {
-      rebuild,
-      rebuildTilt: () => tiltListeners.current.forEach((l) => l()),
       isShown: () => isRouteMounted(route.key),
       l10n: () => l10nRef.current,
       openHome: () => void nav.pushAndRemoveUntil('HomePage', null),
@@ -157,37 +162,62 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
     return false;
   });
 
-  if (!state) return <Box sx={{ height: '100dvh', backgroundColor: '#000' }} />;
+  if (!state) return <Box sx={{ height: '100dvh', backgroundColor: 'common.black' }} />;
+  return <CaptureScreen state={state} customer={customer} />;
+}
 
-  const project = state.projectCode;
+/** The capture screen drawn from its model's snapshot. */
+function CaptureScreen({ state, customer }: { state: CameraPageState; customer: Customer }) {
+  const l10n = useL10n();
+  const labels = useCameraLabels();
+  const snap = useStore(state);
+  const { mode } = snap;
+
+  const project = snap.projectCode;
   // until the session is loaded no project rule holds: the sign and hot-shelf tabs stay hidden
   const tabs = CAPTURE_KIND_ORDER.filter((k) => {
     const rule = photoKindInfo(k).captureTab;
     if (rule === 'always') return true;
-    if (rule === 'backStockUsers') return state.isBackStockUser;
-    return project !== undefined && isCaptureTabShown(k, project, state.isBackStockUser);
+    if (rule === 'backStockUsers') return snap.isBackStockUser;
+    return project !== undefined && isCaptureTabShown(k, project, snap.isBackStockUser);
   });
-  const cropOpen = state.cropPath !== undefined && !state.specialMode && !state.stitching;
-  const controlsShown = !state.stitching && !cropOpen;
-  const panoramaOn = state.verticalPanorama || state.horizontalPanorama;
-  const total = state.photoTotal;
+  const specialMode = mode.kind !== 'single';
+  const cropOpen = snap.crop.path !== undefined && !specialMode && !snap.stitching;
+  const controlsShown = !snap.stitching && !cropOpen;
+  const panoramaOn = mode.kind === 'panorama';
+  const verticalOn = mode.kind === 'panorama' && mode.direction === 'vertical';
+  const recording = mode.kind === 'panorama' && mode.recording;
+  const total = snap.photoTotal;
 
   const onTab = (kind: PhotoKind) => {
     if (state.selectTab(kind)) showPlanogramHint(customer, project);
   };
 
   return (
-    <Box data-testid="camera-page" data-kept={state.keptRows} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#000' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: brandColor }}>
+    <Box
+      data-testid="camera-page"
+      data-kept={snap.keptRows}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.black' }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: 'brand.main' }}>
         <Toolbar variant="dense" disableGutters sx={{ gap: 0.5, px: 0.5 }}>
-          <IconButton data-testid="camera-back" onClick={() => state.leaveScreen()} sx={{ color: '#fff' }}>
+          <IconButton
+            data-testid="camera-back"
+            aria-label={labels.back}
+            onClick={() => state.leaveScreen()}
+            sx={{ color: 'common.white' }}
+          >
             <ArrowBackIcon />
           </IconButton>
-          <Box data-testid="kind-tabs" sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', flex: 1, py: 0.75 }}>
+          <Box
+            data-testid="kind-tabs"
+            sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', flex: 1, py: 0.75 }}
+          >
             {tabs.map((k) => {
-              const selected = state.currentKind === k;
-              const list = state.lists[k];
-              const counter = k === 1 ? `${photoCount(list)} / ${customer.zarn_door_count ?? 0}` : String(list.length);
+              const selected = snap.currentKind === k;
+              const list = snap.lists[k];
+              const counter =
+                k === 1 ? `${photoCount(list)} / ${customer.zarn_door_count ?? 0}` : String(list.length);
               return (
                 <Box
                   key={k}
@@ -200,8 +230,8 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
                     py: 0.5,
                     borderRadius: 2,
                     cursor: 'pointer',
-                    backgroundColor: selected ? '#fff' : TAB_UNSELECTED,
-                    color: selected ? brandColor : '#fff',
+                    backgroundColor: selected ? 'common.white' : 'camera.tabUnselected',
+                    color: selected ? 'brand.main' : 'common.white',
                     whiteSpace: 'nowrap',
                     fontSize: 13,
                     fontWeight: 600,
@@ -213,26 +243,49 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
               );
             })}
           </Box>
-          {state.currentKind === 4 && state.planogramAvailable && (
-            <IconButton data-testid="planogram-button" onClick={() => showPlanogramHint(customer, project)} sx={{ color: '#fff' }}>
+          {snap.currentKind === 4 && snap.planogramAvailable && (
+            <IconButton
+              data-testid="planogram-button"
+              aria-label={labels.planogram}
+              onClick={() => showPlanogramHint(customer, project)}
+              sx={{ color: 'common.white' }}
+            >
               <ImageIcon />
             </IconButton>
           )}
-          <IconButton data-testid="flash-button" data-on={state.torchOn ? 'true' : 'false'} onClick={() => state.changed()}>
-            {state.torchOn ? <FlashOnIcon sx={{ color: 'lightgreen' }} /> : <FlashOffIcon sx={{ color: 'red' }} />}
+          <IconButton
+            data-testid="flash-button"
+            aria-label={labels.flash}
+            data-on={snap.torchOn ? 'true' : 'false'}
+            onClick={() => state.toggleFlash()}
+          >
+            {snap.torchOn ? (
+              <FlashOnIcon sx={{ color: 'camera.torchOn' }} />
+            ) : (
+              <FlashOffIcon sx={{ color: 'camera.alert' }} />
+            )}
           </IconButton>
         </Toolbar>
       </AppBar>
 
       <Box data-testid="camera-body" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <Preview state={state} />
+        <Preview snapshot={snap} />
 
-        {state.stitching && (
+        {snap.stitching && (
           <Box
             data-testid="stitching"
-            sx={{ position: 'absolute', inset: 0, backgroundColor: brandColor, opacity: 0.5, zIndex: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              backgroundColor: 'brand.main',
+              opacity: 0.5,
+              zIndex: 8,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
-            <CircularProgress sx={{ color: '#fff' }} />
+            <CircularProgress sx={{ color: 'common.white' }} />
           </Box>
         )}
 
@@ -240,52 +293,118 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
           <Box
             data-testid="tap-area"
             onClick={() => void state.takePicture()}
-            sx={{ position: 'absolute', left: 0, top: 0, width: 'calc(100% - 70px)', height: 'calc(100dvh - 200px)', zIndex: 1 }}
+            sx={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: 'calc(100% - 70px)',
+              height: 'calc(100dvh - 200px)',
+              zIndex: 1,
+            }}
           />
         )}
 
-        {controlsShown && state.specialMode && <FrameStrip frames={state.frames} vertical={state.verticalPanorama} version={state.imageVersion} testId="frame-strip" rowTop={56} />}
+        {controlsShown && specialMode && (
+          <FrameStrip
+            frames={snap.frames}
+            vertical={verticalOn}
+            version={snap.imageVersion}
+            testId="frame-strip"
+            rowTop={56}
+          />
+        )}
 
-        {cropOpen && <CropView state={state} />}
+        {cropOpen && <CropView state={state} crop={snap.crop} />}
 
         {controlsShown && (
-          <Box sx={{ position: 'absolute', right: 10, top: 64, display: 'flex', flexDirection: 'column', gap: 1.5, zIndex: 4 }}>
-            {!state.specialMode && (
-              <RoundButton testId="crop-button" onClick={() => showCropDialog(state, l10n)}>
-                <CropIcon sx={{ color: 'green' }} />
+          <Box
+            sx={{
+              position: 'absolute',
+              right: 10,
+              top: 64,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+              zIndex: 4,
+            }}
+          >
+            {!specialMode && (
+              <RoundButton
+                testId="crop-button"
+                label={labels.crop}
+                onClick={() => showCropDialog(state, snap, l10n)}
+              >
+                <CropIcon sx={{ color: 'camera.ok' }} />
               </RoundButton>
             )}
-            <RoundButton testId="vertical-panorama-button" onClick={() => state.toggleMode('vertical')}>
-              <PanoramaVerticalIcon sx={{ color: state.verticalPanorama ? 'red' : brandColor }} />
+            <RoundButton
+              testId="vertical-panorama-button"
+              label={labels.verticalPanorama}
+              onClick={() => state.toggleMode('vertical')}
+            >
+              <PanoramaVerticalIcon sx={{ color: verticalOn ? 'camera.alert' : 'brand.main' }} />
             </RoundButton>
-            <RoundButton testId="flip-camera-button" onClick={() => state.flipCamera()}>
-              <CameraswitchIcon sx={{ color: brandColor }} />
+            <RoundButton
+              testId="flip-camera-button"
+              label={labels.flipCamera}
+              onClick={() => state.flipCamera()}
+            >
+              <CameraswitchIcon sx={{ color: 'brand.main' }} />
             </RoundButton>
             {project === '5' && (
-              <RoundButton testId="multi-shot-button" onClick={() => state.toggleMode('multiShot')}>
-                <BurstModeIcon sx={{ color: state.multiShot ? 'red' : brandColor }} />
+              <RoundButton
+                testId="multi-shot-button"
+                label={labels.multiShot}
+                onClick={() => state.toggleMode('multiShot')}
+              >
+                <BurstModeIcon sx={{ color: mode.kind === 'multiShot' ? 'camera.alert' : 'brand.main' }} />
               </RoundButton>
             )}
             {panoramaOn && (
-              <RoundButton testId="mode-close-button" onClick={() => state.closeMode()}>
-                <CloseIcon sx={{ color: 'red' }} />
+              <RoundButton
+                testId="mode-close-button"
+                label={labels.closeMode}
+                onClick={() => state.closeMode()}
+              >
+                <CloseIcon sx={{ color: 'camera.alert' }} />
               </RoundButton>
             )}
-            {state.specialMode && (
-              <RoundButton testId="mode-save-button" onClick={() => void state.finish(state.multiShot ? 'multiShot' : 'panorama')}>
-                <SaveIcon sx={{ color: brandColor }} />
+            {specialMode && (
+              <RoundButton
+                testId="mode-save-button"
+                label={labels.saveMode}
+                onClick={() => void state.finish()}
+              >
+                <SaveIcon sx={{ color: 'brand.main' }} />
               </RoundButton>
             )}
           </Box>
         )}
 
-        {project !== undefined && project !== '5' && state.currentKind === 3 && (
-          <Box sx={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', backgroundColor: '#fff', borderRadius: 1, px: 1, zIndex: 9 }}>
+        {project !== undefined && project !== '5' && snap.currentKind === 3 && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 8,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              backgroundColor: 'common.white',
+              borderRadius: 1,
+              px: 1,
+              zIndex: 9,
+            }}
+          >
             <select
               data-testid="sign-kind"
-              value={state.signKind}
+              value={snap.signKind}
               onChange={(e) => state.setSignKind(e.target.value)}
-              style={{ border: 'none', background: 'transparent', fontSize: 15, padding: '6px 2px', fontFamily: 'inherit' }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                fontSize: 15,
+                padding: '6px 2px',
+                fontFamily: 'inherit',
+              }}
             >
               {dropdownItemsForTabela.map((i) => (
                 <option key={i.value} value={i.value}>
@@ -295,13 +414,30 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
             </select>
           </Box>
         )}
-        {project === '5' && state.currentKind === 2 && (
-          <Box sx={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%)', backgroundColor: '#fff', borderRadius: 1, px: 1, zIndex: 9 }}>
+        {project === '5' && snap.currentKind === 2 && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 8,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              backgroundColor: 'common.white',
+              borderRadius: 1,
+              px: 1,
+              zIndex: 9,
+            }}
+          >
             <select
               data-testid="display-kind"
-              value={state.displayKind}
+              value={snap.displayKind}
               onChange={(e) => state.setDisplayKind(e.target.value)}
-              style={{ border: 'none', background: 'transparent', fontSize: 15, padding: '6px 2px', fontFamily: 'inherit' }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                fontSize: 15,
+                padding: '6px 2px',
+                fontFamily: 'inherit',
+              }}
             >
               {dropdownItems.map((i) => (
                 <option key={i.value} value={i.value}>
@@ -315,34 +451,74 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
         {controlsShown && (
           <Box
             data-testid="bottom-bar"
-            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 100, display: 'flex', alignItems: 'center', zIndex: 4 }}
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 100,
+              display: 'flex',
+              alignItems: 'center',
+              zIndex: 4,
+            }}
           >
             <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-              <TiltIndicator state={state} subscribe={subscribeTilt} />
+              <TiltIndicator state={state} />
             </Box>
             <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
               <IconButton
                 data-testid="shutter"
-                data-mode={state.panoramaRecording ? 'stop' : panoramaOn ? 'play' : 'camera'}
+                data-mode={recording ? 'stop' : panoramaOn ? 'play' : 'camera'}
+                aria-label={
+                  recording ? labels.stopPanorama : panoramaOn ? labels.startPanorama : labels.takePhoto
+                }
                 onClick={() => state.shutter()}
-                sx={{ backgroundColor: '#fff', width: 68, height: 68, '&:hover': { backgroundColor: '#fff' } }}
+                sx={{
+                  backgroundColor: 'common.white',
+                  width: 68,
+                  height: 68,
+                  '&:hover': { backgroundColor: 'common.white' },
+                }}
               >
-                {state.panoramaRecording ? (
-                  <StopIcon sx={{ fontSize: 36, color: 'red' }} />
+                {recording ? (
+                  <StopIcon sx={{ fontSize: 36, color: 'camera.alert' }} />
                 ) : panoramaOn ? (
-                  <PlayArrowIcon sx={{ fontSize: 36, color: brandColor }} />
+                  <PlayArrowIcon sx={{ fontSize: 36, color: 'brand.main' }} />
                 ) : (
-                  <PhotoCameraIcon sx={{ fontSize: 36, color: brandColor }} />
+                  <PhotoCameraIcon sx={{ fontSize: 36, color: 'brand.main' }} />
                 )}
               </IconButton>
             </Box>
             <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-              {state.lastImagePath && total > 0 && (
-                <Box data-testid="thumbnail" onClick={() => void state.thumbnailTap()} sx={{ position: 'relative', cursor: 'pointer' }}>
-                  <FileImage path={state.lastImagePath} version={state.imageVersion} testId="thumbnail-image" style={{ width: 80, height: 80, borderRadius: 4 }} />
+              {snap.lastImagePath && total > 0 && (
+                <Box
+                  data-testid="thumbnail"
+                  onClick={() => void state.thumbnailTap()}
+                  sx={{ position: 'relative', cursor: 'pointer' }}
+                >
+                  <FileImage
+                    path={snap.lastImagePath}
+                    version={snap.imageVersion}
+                    testId="thumbnail-image"
+                    style={{ width: 80, height: 80, borderRadius: 4 }}
+                  />
                   <Box
                     data-testid="photo-total"
-                    sx={{ position: 'absolute', left: -8, top: -8, minWidth: 24, height: 24, px: 0.5, borderRadius: 12, backgroundColor: brandColor, color: '#fff', fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                    sx={{
+                      position: 'absolute',
+                      left: -8,
+                      top: -8,
+                      minWidth: 24,
+                      height: 24,
+                      px: 0.5,
+                      borderRadius: 12,
+                      backgroundColor: 'brand.main',
+                      color: 'common.white',
+                      fontSize: 12,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
                   >
                     {total}
                   </Box>

@@ -16,13 +16,15 @@ import { createMemorySound, type MemorySound } from '../../../platform/sound/mem
 import { createMemoryStitcher } from '../../../platform/stitcher/memory';
 import type { StitcherService } from '../../../platform/stitcher';
 import { CameraPageState, type CameraHost } from './CameraPageState';
+import { tiltOf } from './captureRecords';
 
 // The capture screen's state against the real picture database (SQLite in its worker), real JPEG files in
 // the memory file service, the real EXIF writer and the real stitcher; camera, sensor, sound and position are
 // driven by the test.
 
 function token(claims: Record<string, unknown>): string {
-  const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  const b64 = (o: unknown) =>
+    btoa(JSON.stringify(o)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
   return `${b64({ alg: 'HS256' })}.${b64(claims)}.sig`;
 }
 
@@ -39,7 +41,13 @@ interface World {
   host: CameraHost & { readings: { resolve: () => void }[]; home: number; closed: number };
 }
 
-function world(options: { project?: string; email?: string; kv?: Record<string, { type: 'bool' | 'text'; value: boolean | string }> } = {}): World {
+function world(
+  options: {
+    project?: string;
+    email?: string;
+    kv?: Record<string, { type: 'bool' | 'text'; value: boolean | string }>;
+  } = {},
+): World {
   resetPlatform();
   const kv = createMemoryStore({
     token: {
@@ -65,14 +73,22 @@ function world(options: { project?: string; email?: string; kv?: Record<string, 
       return { status: 200, body: '', blob: new Blob(), headers: {} };
     },
   };
-  installPlatform({ kv, files, camera, accelerometer, sound, location, http, exif: createMemoryExif(), stitcher: createMemoryStitcher(() => files) });
+  installPlatform({
+    kv,
+    files,
+    camera,
+    accelerometer,
+    sound,
+    location,
+    http,
+    exif: createMemoryExif(),
+    stitcher: createMemoryStitcher(() => files),
+  });
   const readings: { resolve: () => void }[] = [];
   const host = {
     readings,
     home: 0,
     closed: 0,
-    rebuild: () => undefined,
-    rebuildTilt: () => undefined,
     isShown: () => true,
     l10n: () => lookupAppLocalizations('tr'),
     openHome: () => void host.home++,
@@ -83,14 +99,23 @@ function world(options: { project?: string; email?: string; kv?: Record<string, 
 }
 
 function customer(doors = 2, planogram = ''): Customer {
-  return new Customer({ customer_sap_code: SAP, customer_name: 'Çınar', zarn_door_count: doors, planogram_acik_kanal_resmi: planogram, planogramImage: planogram });
+  return new Customer({
+    customer_sap_code: SAP,
+    customer_name: 'Çınar',
+    zarn_door_count: doors,
+    planogram_acik_kanal_resmi: planogram,
+    planogramImage: planogram,
+  });
 }
 
 /** Waits until `check` holds (the state's work is asynchronous: worker round trips, file writes). */
 async function until(check: () => boolean, what: string): Promise<void> {
-  await vi.waitFor(() => {
-    if (!check()) throw new Error(`still waiting: ${what}`);
-  }, { timeout: 5000, interval: 5 });
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`still waiting: ${what}`);
+    },
+    { timeout: 5000, interval: 5 },
+  );
 }
 
 async function started(w: World, c = customer()): Promise<CameraPageState> {
@@ -197,7 +222,7 @@ describe('capture', () => {
   it('the flash goes out at a capture, focus and exposure are locked and freed around a single photo', async () => {
     const w = world();
     const s = await started(w);
-    s.changed();
+    s.toggleFlash();
     await s.takePicture();
     expect(w.camera.last!.settings).toEqual([
       'flash:torch',
@@ -211,6 +236,28 @@ describe('capture', () => {
   });
 });
 
+describe('stores', () => {
+  it('a tilt reading redraws only the tilt indicator; a photo gives the screen a new snapshot', async () => {
+    const w = world();
+    const s = await started(w);
+    const told = { screen: 0, tilt: 0 };
+    s.subscribe(() => void told.screen++);
+    s.tilt.subscribe(() => void told.tilt++);
+    const before = s.getSnapshot();
+    w.accelerometer.emit({ x: 0.3, y: 9.6, z: 0.2 });
+    expect(told).toEqual({ screen: 0, tilt: 1 });
+    expect(s.tilt.getSnapshot()).toEqual({ known: true, ...tiltOf(0.3, 9.6) });
+    expect(s.getSnapshot()).toBe(before);
+    await s.takePicture();
+    const after = s.getSnapshot();
+    expect(told.screen).toBeGreaterThan(0);
+    // the door slot is filled in the model; the snapshot drawn before keeps showing it empty
+    expect([before.photoTotal, before.lists[1][0]!.resim]).toEqual([0, '']);
+    expect([after.photoTotal, after.lists[1][0]!.resim]).toEqual([1, s.lists[1][0]!.resim]);
+    s.dispose();
+  });
+});
+
 describe('panorama and multi-shot', () => {
   it('closing the mode while it records stops the frame timer and keeps no frames', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -218,11 +265,11 @@ describe('panorama and multi-shot', () => {
     const s = await started(w);
     s.toggleMode('vertical');
     await s.takePicture();
-    expect(s.panoramaRecording).toBe(true);
+    expect(s.mode).toEqual({ kind: 'panorama', direction: 'vertical', recording: true });
     vi.advanceTimersByTime(1000);
     await until(() => s.frames.length === 1, 'first frame');
     s.closeMode();
-    expect([s.panoramaRecording, s.panoramaTimer, s.specialMode]).toEqual([false, undefined, false]);
+    expect([s.mode, s.recording.timerRunning]).toEqual([{ kind: 'single' }, false]);
     const taken = w.camera.last!.picturesTaken;
     vi.advanceTimersByTime(5000);
     await Promise.resolve();
@@ -247,7 +294,7 @@ describe('panorama and multi-shot', () => {
     await until(() => !s.stitching && s.photoTotal === 1, 'filed');
     const slot = s.lists[1][0]!;
     expect(slot.resim).toMatch(/^\/docs\/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}_\.jpg$/);
-    expect([slot.sira, s.currentOrder, s.specialMode, s.verticalPanorama]).toEqual([1, 2, false, false]);
+    expect([slot.sira, s.currentOrder, s.mode]).toEqual([1, 2, { kind: 'single' }]);
     const bmp = await createImageBitmap(await w.files.read(slot.resim));
     expect([bmp.width, bmp.height]).toEqual([64, 96]);
     expect(await createMemoryExif().readGps(await w.files.read(slot.resim))).toBeDefined();
@@ -275,18 +322,48 @@ describe('panorama and multi-shot', () => {
     await s.takePicture();
     await s.takePicture();
     expect(s.frames).toHaveLength(2);
-    await s.finish('multiShot');
-    expect([s.stitching, s.photoTotal, s.multiShot]).toEqual([false, 0, true]);
+    await s.finish();
+    expect([s.stitching, s.photoTotal, s.mode]).toEqual([false, 0, { kind: 'multiShot' }]);
     expect(s.frames).toHaveLength(2);
   });
 });
 
 describe('local keeping', () => {
-  it('restores the customer\'s unsent rows on every opening, after a stay in the background with the flags', async () => {
+  it("restores the customer's unsent rows on every opening, after a stay in the background with the flags", async () => {
     const w = world({ kv: { arkaplanaAtildi: { type: 'bool', value: true } } });
-    await new DbHelper().insertPicture(new PictureV1({ customerCode: CODE, imageType: 1, ekTip: '', image: '/docs/r1.jpg', orderNumber: 1, udate: '1', status: 0 }));
-    await new DbHelper().insertPicture(new PictureV1({ customerCode: CODE, imageType: 6, ekTip: '0', image: '/docs/r6.jpg', orderNumber: 1, udate: '2', status: 0 }));
-    await new DbHelper().insertPicture(new PictureV1({ customerCode: '999', imageType: 2, ekTip: '0', image: '/docs/other.jpg', orderNumber: 1, udate: '3', status: 0 }));
+    await new DbHelper().insertPicture(
+      new PictureV1({
+        customerCode: CODE,
+        imageType: 1,
+        ekTip: '',
+        image: '/docs/r1.jpg',
+        orderNumber: 1,
+        udate: '1',
+        status: 0,
+      }),
+    );
+    await new DbHelper().insertPicture(
+      new PictureV1({
+        customerCode: CODE,
+        imageType: 6,
+        ekTip: '0',
+        image: '/docs/r6.jpg',
+        orderNumber: 1,
+        udate: '2',
+        status: 0,
+      }),
+    );
+    await new DbHelper().insertPicture(
+      new PictureV1({
+        customerCode: '999',
+        imageType: 2,
+        ekTip: '0',
+        image: '/docs/other.jpg',
+        orderNumber: 1,
+        udate: '3',
+        status: 0,
+      }),
+    );
     const s = await started(w);
     await until(() => s.photoTotal === 2, 'restored');
     expect(s.lists[1].map((r) => r.resim)).toEqual(['', '', '/docs/r1.jpg']);
@@ -303,7 +380,17 @@ describe('local keeping', () => {
 
   it('a background save issued before the restore has arrived keeps the restored rows', async () => {
     const w = world();
-    await new DbHelper().insertPicture(new PictureV1({ customerCode: CODE, imageType: 2, ekTip: '0', image: '/docs/kept.jpg', orderNumber: 1, udate: '1', status: 0 }));
+    await new DbHelper().insertPicture(
+      new PictureV1({
+        customerCode: CODE,
+        imageType: 2,
+        ekTip: '0',
+        image: '/docs/kept.jpg',
+        orderNumber: 1,
+        udate: '1',
+        status: 0,
+      }),
+    );
     const s = new CameraPageState([], customer(0), w.host);
     s.start();
     await s.backgroundSave();
@@ -314,7 +401,17 @@ describe('local keeping', () => {
   it('complete replaces the rows in one go before the readings page opens; coming back never doubles them', async () => {
     const w = world();
     // a row sent earlier (status 1) is not shown and goes with the customer's rows
-    await new DbHelper().insertPicture(new PictureV1({ customerCode: CODE, imageType: 3, ekTip: 'Diger', image: '/docs/sent.jpg', orderNumber: 1, udate: '1', status: 0 }));
+    await new DbHelper().insertPicture(
+      new PictureV1({
+        customerCode: CODE,
+        imageType: 3,
+        ekTip: 'Diger',
+        image: '/docs/sent.jpg',
+        orderNumber: 1,
+        udate: '1',
+        status: 0,
+      }),
+    );
     await new DbHelper().updatePicture('/docs/sent.jpg');
     const s = await started(w);
     await s.takePicture();
@@ -324,7 +421,9 @@ describe('local keeping', () => {
     await until(() => w.host.readings.length === 1, 'readings page opened');
     // the table already holds exactly the photographs when the readings page reads it
     expect((await rowsOf()).map(([k]) => k)).toEqual([1, 2]);
-    const all = await (await new DbHelper().db).select('SELECT image FROM picture WHERE customerCode = ?', [CODE]);
+    const all = await (
+      await new DbHelper().db
+    ).select('SELECT image FROM picture WHERE customerCode = ?', [CODE]);
     expect(all.map((r) => r.image)).not.toContain('/docs/sent.jpg');
     expect(w.accelerometer.listenerCount).toBe(0);
     expect(s.cameraReady).toBe(false);

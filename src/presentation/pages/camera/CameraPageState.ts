@@ -2,9 +2,9 @@ import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { AppConfig } from '../../../config/app/AppConfig';
 import { Assets } from '../../../config/app/assets';
 import { PHOTO_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
-import { clock, intText } from '../../../core/json';
-import { DbHelper } from '../../../core/db/DbHelper';
-import { imageFileUrl, sessionHeaders } from '../../../dataaccess/mainApi';
+import { clock } from '../../../core/json';
+import { logger } from '../../../core/log/logger';
+import { ModelStore, Store } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import '../../../platform/accelerometer';
@@ -17,19 +17,27 @@ import type { Position } from '../../../platform/location';
 import { platform } from '../../../platform/registry';
 import '../../../platform/sound';
 import '../../../platform/stitcher';
-import { StitchMode, type PixelArea } from '../../../platform/stitcher';
+import type { PixelArea } from '../../../platform/stitcher';
 import { showToast } from '../../Widget/feedback';
 import { observeAppLifecycle, type AppLifecycleState } from './appLifecycle';
+import { showWarning, type SummaryCard } from './CameraDialogs';
+import { currentPosition, planogramImageStatus } from './captureLookups';
 import {
-  showCompetitorQuestion,
-  showDeleteAllDialog,
-  showDisplayPhotoRequest,
-  showPosmQuestion,
-  showSignReminder,
-  showSummaryDialog,
-  showWarning,
-  type SummaryCard,
-} from './CameraDialogs';
+  askCompetitorDisplay,
+  askDeleteAll,
+  showSummary,
+  summaryCards,
+  thumbnailFlow,
+  type CaptureFlowContext,
+} from './captureFlow';
+import {
+  isRecording,
+  SINGLE_SHOT,
+  stitchModeOf,
+  toggledMode,
+  type CaptureMode,
+  type ModeButton,
+} from './captureMode';
 import {
   customerCodeOf,
   doorSlots,
@@ -39,25 +47,30 @@ import {
   limitOf,
   nextBackCameraIndex,
   photoCount,
-  picturesOf,
   placePhoto,
-  recordFromRow,
-  signReminderDays,
-  signReminderText,
   tiltOf,
   totalPhotos,
   type CaptureRecord,
   type PhotoLists,
 } from './captureRecords';
-import { CropSession } from './cropSession';
-import { deleteFilesQuietly, playCaptureSound, stitchPhoto, tagPhotoFile } from './photoFiles';
+import { CaptureTexts, shutterVerdict } from './captureRules';
+import {
+  CaptureStorage,
+  captureSoundSetting,
+  clearVisitKeys,
+  markCameraScreen,
+  markCameraScreenAfterReadings,
+} from './captureStorage';
+import { CropSession, type CropSnapshot } from './cropSession';
+import { FrameRecording } from './frameRecording';
+import { playCaptureSound, tagPhotoFile } from './photoFiles';
 
-/** What the capture screen's state needs of the screen around it. */
+export { CaptureTexts } from './captureRules';
+
+const log = logger('camera');
+
+/** What the capture screen's model needs of the screen around it. */
 export interface CameraHost {
-  /** Draws the screen again. */
-  rebuild(): void;
-  /** Draws the tilt indicator again (every accelerometer reading). */
-  rebuildTilt(): void;
   /** Whether the screen is still on the navigation stack. */
   isShown(): boolean;
   l10n(): AppLocalizations;
@@ -69,34 +82,60 @@ export interface CameraHost {
   openReadings(customer: Customer): Promise<void>;
 }
 
-/** Toast texts of the capture screen. */
-export const CaptureTexts = {
-  chooseSignKind: 'Lütfen tabela/tente tipi seçiniz.',
-  signRepeat:
-    'Çekmiş olduğunuz fotoğraftaki tabela/tente/totemleri bir sonraki fotoğrafta tekrar çekmemenizi rica ederiz.',
-  signMax: 'Bir noktada en fazla 5 tabela/tente çekimi yapabilirsiniz',
-  chooseDisplayKind: 'Teşhir tip bilgisi seçimi zorunludur.',
-  badAngle: 'Kamera açısı hatalı, Telefonu dik tutunuz',
-  tooFewFrames: 'Panoramik çekim için en az 2 adet resim çekiniz',
-  stitchFailed: 'Fotoğraflar birleştirilemedi. Lütfen tekrar deneyiniz.',
-  cropFailed: 'Fotoğraf kırpılamadı. Fotoğrafın aslı korundu.',
-  saveFailed: 'Fotoğraflar kaydedilemedi. Lütfen tekrar deneyiniz.',
-  noCamera: 'Bu cihazda kamera bulunamadı.',
-} as const;
+/** The tilt indicator: false `known` until the first reading (a device without a sensor cannot be checked). */
+export interface TiltSnapshot {
+  readonly known: boolean;
+  readonly color: 'red' | 'green';
+  readonly dotLeft: number;
+  readonly dotTop: number;
+}
 
-/** Time limit of a position request. */
-const POSITION_TIME_LIMIT_MS = 10_000;
+const UNKNOWN_TILT: TiltSnapshot = { known: false, color: 'red', dotLeft: 17, dotTop: 17 };
+
+/** What the capture screen draws, built after each change of its model. */
+export interface CameraSnapshot {
+  readonly controller: CameraController | undefined;
+  /** Whether the preview is shown (else the placeholder with the camera's failure text or a spinner). */
+  readonly previewShown: boolean;
+  readonly cameraError: string | undefined;
+  /** The session's project; undefined until the session is loaded. */
+  readonly projectCode: string | undefined;
+  readonly isBackStockUser: boolean;
+  readonly lists: Readonly<Record<PhotoKind, readonly CaptureRecord[]>>;
+  readonly currentKind: PhotoKind;
+  readonly photoTotal: number;
+  readonly lastImagePath: string | undefined;
+  readonly planogramAvailable: boolean;
+  readonly signKind: string;
+  readonly displayKind: string;
+  readonly torchOn: boolean;
+  readonly mode: CaptureMode;
+  /** The frames of the panorama or multi-shot so far. */
+  readonly frames: readonly string[];
+  readonly stitching: boolean;
+  readonly crop: CropSnapshot;
+  /** How many rows the last background save or complete action wrote, once it has finished. */
+  readonly keptRows: number | undefined;
+  /** Grows whenever a file changes under the same path (the screen's cache of decoded images is emptied). */
+  readonly imageVersion: number;
+}
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+function copyLists(lists: PhotoLists): Record<PhotoKind, readonly CaptureRecord[]> {
+  const out = emptyLists();
+  for (const kind of PHOTO_KIND_ORDER) out[kind] = lists[kind].map((r) => ({ ...r }));
+  return out;
+}
+
 /**
- * The state of the capture screen for one customer: the six photo lists, the camera, the tilt, the capture
- * modes, the crop and the dialogs that leave or complete the screen. Every change is followed by
- * `host.rebuild()`.
+ * The model of the capture screen for one customer: the six photo lists, the camera, the capture mode, the
+ * crop and the dialogs that leave or complete the screen. Views read its snapshot; the tilt, which changes
+ * with every accelerometer reading, has its own store `tilt`.
  */
-export class CameraPageState {
+export class CameraPageState extends ModelStore<CameraSnapshot> {
   readonly session = new AuthenticateManager();
   sessionLoaded = false;
   readonly customerCode: string;
@@ -115,48 +154,34 @@ export class CameraPageState {
   planogramResponse: { status: number } | undefined;
   position: Position | undefined;
 
-  levelColor: 'red' | 'green' = 'red';
-  dotLeft = 17;
-  dotTop = 17;
-  /** False until the first accelerometer reading: a device without one cannot be checked. */
-  angleKnown = false;
+  /** The tilt indicator, drawn again on every reading. */
+  readonly tilt = new Store<TiltSnapshot>(UNKNOWN_TILT);
 
   signKind = '0';
   displayKind = '0';
   torchOn = false;
 
-  specialMode = false;
-  horizontalPanorama = false;
-  verticalPanorama = false;
-  multiShot = false;
-  panoramaRecording = false;
-  panoramaTimer: ReturnType<typeof setInterval> | undefined;
-  frames: string[] = [];
-  stitching = false;
+  mode: CaptureMode = SINGLE_SHOT;
+  readonly recording = new FrameRecording(() => this.changed());
 
   private readonly crop = new CropSession({
-    rebuild: () => this.rebuild(),
     warn: (text) => showToast(text, { error: true }),
     position: () => this.position,
     openFailedText: CaptureTexts.cropFailed,
     cropFailedText: (err) => (err instanceof StorageFullError ? err.message : CaptureTexts.cropFailed),
   });
 
-  deleteDialogVisible = true;
   /** How many rows the last background save or complete action wrote, once it has finished. */
   keptRows: number | undefined;
   /** Grows whenever a file changes under the same path (the screen's cache of decoded images is emptied). */
   imageVersion = 0;
 
+  private readonly storage: CaptureStorage;
   private sensorSubs: AccelerometerSubscription[] = [];
   private stopLifecycle: (() => void) | undefined;
   private capturing = false;
   private completing = false;
   private positionPending = false;
-  private recordingGeneration = 0;
-  private reloadGeneration = 0;
-  /** The read of the customer's rows in flight (start-up restore, return from the readings page). */
-  private pendingLoad: Promise<unknown> = Promise.resolve();
   private disposed = false;
 
   constructor(
@@ -164,7 +189,34 @@ export class CameraPageState {
     readonly customer: Customer,
     private readonly host: CameraHost,
   ) {
+    super();
     this.customerCode = customerCodeOf(customer);
+    this.storage = new CaptureStorage(this.customerCode);
+    this.crop.onChange(() => this.changed());
+  }
+
+  protected buildSnapshot(): CameraSnapshot {
+    return {
+      controller: this.controller,
+      previewShown: this.previewShown,
+      cameraError: this.cameraError,
+      projectCode: this.projectCode,
+      isBackStockUser: this.isBackStockUser,
+      lists: copyLists(this.lists),
+      currentKind: this.currentKind,
+      photoTotal: this.photoTotal,
+      lastImagePath: this.lastImagePath,
+      planogramAvailable: this.planogramAvailable,
+      signKind: this.signKind,
+      displayKind: this.displayKind,
+      torchOn: this.torchOn,
+      mode: this.mode,
+      frames: this.recording.frames,
+      stitching: this.recording.stitching,
+      crop: this.crop.snapshot(),
+      keptRows: this.keptRows,
+      imageVersion: this.imageVersion,
+    };
   }
 
   /** The photograph the crop is open on. */
@@ -172,18 +224,17 @@ export class CameraPageState {
     return this.crop.path;
   }
 
-  get cropBytes(): Blob | undefined {
-    return this.crop.bytes;
-  }
-
-  /** Whether a crop is being written. */
-  get cropping(): boolean {
-    return this.crop.cropping;
-  }
-
   /** The list of the selected kind. */
   get currentList(): CaptureRecord[] {
     return this.lists[this.currentKind];
+  }
+
+  get frames(): readonly string[] {
+    return this.recording.frames;
+  }
+
+  get stitching(): boolean {
+    return this.recording.stitching;
   }
 
   get projectCode(): string | undefined {
@@ -204,22 +255,19 @@ export class CameraPageState {
     return this.cameras.length > 0 && this.cameraReady && this.controller?.isInitialized === true;
   }
 
-  private get kv() {
-    return platform().kv;
-  }
-
-  private rebuild(): void {
-    if (!this.disposed) this.host.rebuild();
-  }
-
-  // ---- life of the state ----
+  // ---- life of the model ----
 
   /** The start of the screen. */
   start(): void {
     this.stopLifecycle = observeAppLifecycle((s) => this.onLifecycle(s));
-    this.pendingLoad = this.restore().catch((err: unknown) =>
-      console.error('The unsent photographs could not be restored', err),
-    );
+    this.storage.restore((records) => {
+      if (this.disposed) return;
+      for (const record of records) {
+        this.lists[record.tip].push(record);
+        this.lastImagePath = record.resim;
+      }
+      this.changed();
+    });
     this.subscribeSensors();
     try {
       platform().sound.prepare(Assets.captureSound);
@@ -228,13 +276,14 @@ export class CameraPageState {
     }
     void this.session.init().then(
       () => this.afterSession(),
-      (err: unknown) => console.error('The session could not be loaded', err),
+      (err: unknown) => log.error('The session could not be loaded', err),
     );
     this.startPositionLookup();
     if (this.cameras.length > 0) void this.initCamera(this.cameras[this.cameraIndex]!);
     else this.cameraError = CaptureTexts.noCamera;
     if (this.customer.zarn_door_count === undefined) this.customer.zarn_door_count = 0;
     this.lists[1].push(...doorSlots(this.customer.zarn_door_count));
+    this.changed();
   }
 
   private afterSession(): void {
@@ -243,7 +292,7 @@ export class CameraPageState {
     // the planogram is asked for whatever the back-stock list holds
     void this.getSicakRafPlanogramImage();
     this.isBackStockUser = isBackStockUserOf(AppConfig.backStockUsers, this.session.email);
-    this.rebuild();
+    this.changed();
   }
 
   /** The end of the screen. */
@@ -255,28 +304,7 @@ export class CameraPageState {
     this.cancelSensors();
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
-    this.stopPanoramaTimer();
-  }
-
-  /**
-   * The start-up restore: the customer's unsent rows come back into the lists. After a stay in the
-   * background ("arkaplanaAtildi") the flag is cleared and "needClearCache" set.
-   */
-  async restore(): Promise<void> {
-    const kv = this.kv;
-    if (kv.getBool('arkaplanaAtildi') === true) {
-      void kv.setBool('needClearCache', true).catch((e: unknown) => console.error(e));
-      void kv.setBool('arkaplanaAtildi', false).catch((e: unknown) => console.error(e));
-    }
-    const rows = await new DbHelper().getPictures(this.customerCode);
-    if (this.disposed) return;
-    for (const row of rows) {
-      const record = recordFromRow(row);
-      if (!record) continue;
-      this.lists[record.tip].push(record);
-      this.lastImagePath = record.resim;
-    }
-    this.rebuild();
+    this.recording.stopTimer();
   }
 
   private subscribeSensors(): void {
@@ -284,7 +312,7 @@ export class CameraPageState {
     try {
       this.sensorSubs.push(platform().accelerometer.subscribe((e) => this.onAccelerometer(e)));
     } catch (err) {
-      console.warn('No accelerometer: the camera angle cannot be checked', err);
+      log.warn('No accelerometer: the camera angle cannot be checked', err);
     }
   }
 
@@ -295,25 +323,20 @@ export class CameraPageState {
 
   /** The tilt rule, once per reading. */
   onAccelerometer(e: AccelerometerEvent): void {
-    const t = tiltOf(e.x, e.y);
-    this.angleKnown = true;
-    this.levelColor = t.color;
-    this.dotLeft = t.dotLeft;
-    this.dotTop = t.dotTop;
-    if (!this.disposed) this.host.rebuildTilt();
+    this.tilt.set({ known: true, ...tiltOf(e.x, e.y) });
   }
 
   // ---- camera ----
 
-  /** Opens one camera; a camera error is printed and shown, and the preview stays away. */
+  /** Opens one camera; a camera error is logged and shown, and the preview stays away. */
   async initCamera(camera: CameraDescription): Promise<void> {
     let c: CameraController;
     try {
       c = platform().camera.createController(camera, 'veryHigh');
     } catch (err) {
-      console.error('camera error ' + errorText(err));
+      log.error('camera error ' + errorText(err));
       this.cameraError = CaptureTexts.noCamera;
-      this.rebuild();
+      this.changed();
       return;
     }
     this.controller = c;
@@ -322,10 +345,10 @@ export class CameraPageState {
       await c.initialize();
     } catch (err) {
       if (!(err instanceof CameraError)) throw err;
-      console.error('camera error ' + String(err));
+      log.error('camera error ' + String(err));
       if (this.controller === c && !this.disposed) {
         this.cameraError = err.message;
-        this.rebuild();
+        this.changed();
       }
       return;
     }
@@ -335,37 +358,44 @@ export class CameraPageState {
     }
     if (this.host.isShown()) {
       this.cameraReady = true;
-      this.rebuild();
+      this.changed();
     }
   }
 
   releaseCamera(): void {
     const c = this.controller;
     this.controller = undefined;
-    if (c) void c.dispose().catch((err: unknown) => console.error('camera error ' + errorText(err)));
+    if (c) void c.dispose().catch((err: unknown) => log.error('camera error ' + errorText(err)));
   }
 
   nextBackCamera(): void {
     this.cameraIndex = nextBackCameraIndex(this.cameras, this.cameraIndex);
   }
 
-  /** The flip-camera button. */
-  flipCamera(): void {
-    if (this.cameras.length === 0) return;
+  /** Opens the next back camera in place of the current one. */
+  private reopenCamera(): void {
     this.releaseCamera();
     this.nextBackCamera();
     void this.initCamera(this.cameras[this.cameraIndex]!);
-    this.rebuild();
+  }
+
+  /** The flip-camera button. */
+  flipCamera(): void {
+    if (this.cameras.length === 0) return;
+    this.reopenCamera();
+    this.changed();
   }
 
   /** The flash button. */
-  changed(): void {
+  toggleFlash(): void {
     this.torchOn = !this.torchOn;
     const c = this.controller;
     if (c?.isInitialized) {
-      void c.setFlashMode(this.torchOn ? 'torch' : 'off').catch((err: unknown) => console.error('camera error ' + errorText(err)));
+      void c
+        .setFlashMode(this.torchOn ? 'torch' : 'off')
+        .catch((err: unknown) => log.error('camera error ' + errorText(err)));
     }
-    this.rebuild();
+    this.changed();
   }
 
   onLifecycle(state: AppLifecycleState): void {
@@ -378,14 +408,12 @@ export class CameraPageState {
       if (!this.controller) return;
       this.releaseCamera();
       this.cameraReady = false;
-      this.rebuild();
+      this.changed();
     } else if (state === 'resumed') {
       // The camera was released when the app went away: open it again (also after a refused start, in case
       // the permission has been given meanwhile).
-      this.releaseCamera();
-      this.nextBackCamera();
-      void this.initCamera(this.cameras[this.cameraIndex]!);
-      this.rebuild();
+      this.reopenCamera();
+      this.changed();
     }
   }
 
@@ -393,26 +421,9 @@ export class CameraPageState {
 
   /** Fetches the device position into `position`; fails with a catalogue text. */
   async determinePosition(): Promise<void> {
-    void this.kv.setString('ekran', 'kamera').catch((e: unknown) => console.error(e));
-    const l10n = this.host.l10n();
-    const location = platform().location;
-    if (!(await location.isLocationServiceEnabled())) throw new Error(l10n.konumHizmetiDevreDisi);
-    let permission = await location.checkPermission();
-    if (permission === 'denied') {
-      permission = await location.requestPermission();
-      if (permission === 'denied') throw new Error(l10n.konumIzinleriRed);
-    }
-    if (permission === 'deniedForever') throw new Error(l10n.konumKaliciRed);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('Konum 10 saniye içinde alınamadı')), POSITION_TIME_LIMIT_MS);
-    });
-    try {
-      this.position = await Promise.race([location.getCurrentPosition(), limit]);
-    } finally {
-      clearTimeout(timer);
-    }
-    this.rebuild();
+    markCameraScreen();
+    this.position = await currentPosition(this.host.l10n());
+    this.changed();
   }
 
   /** Starts a position lookup unless one runs; its failure is logged, the photos go on without position. */
@@ -420,7 +431,7 @@ export class CameraPageState {
     if (this.positionPending) return;
     this.positionPending = true;
     this.determinePosition()
-      .catch((err: unknown) => console.warn('Konum alınamadı: ' + errorText(err)))
+      .catch((err: unknown) => log.warn('Konum alınamadı: ' + errorText(err)))
       .finally(() => {
         this.positionPending = false;
       });
@@ -431,16 +442,10 @@ export class CameraPageState {
     const name = this.customer.planogramImage ?? '';
     if (name === '') return;
     try {
-      const res = await platform().http.send({
-        method: 'GET',
-        url: imageFileUrl(name),
-        headers: await sessionHeaders(),
-        binary: true,
-      });
-      this.planogramResponse = { status: res.status };
-      this.rebuild();
+      this.planogramResponse = { status: await planogramImageStatus(name) };
+      this.changed();
     } catch (err) {
-      console.warn('The planogram image could not be checked', errorText(err));
+      log.warn('The planogram image could not be checked', errorText(err));
     }
   }
 
@@ -450,52 +455,43 @@ export class CameraPageState {
   selectTab(kind: PhotoKind): boolean {
     this.currentKind = kind;
     this.currentOrder = this.currentList.length + 1;
-    this.rebuild();
+    this.changed();
     return kind === 4 && this.planogramAvailable;
   }
 
   setSignKind(value: string): void {
     this.signKind = value;
-    this.rebuild();
+    this.changed();
   }
 
   setDisplayKind(value: string): void {
     this.displayKind = value;
-    this.rebuild();
+    this.changed();
   }
 
   // ---- capture ----
 
   private async playCaptureSound(): Promise<void> {
-    if (this.kv.getBool('isMuteCamera') === false) return;
+    if (!captureSoundSetting()) return;
     await playCaptureSound();
   }
 
   /** The shutter (unless a panorama records) and a tap on the preview. */
   async takePicture(): Promise<void> {
-    if (this.panoramaRecording || this.stitching || this.disposed) return;
-    const project = this.projectCode;
-    const signRules = project !== undefined && project !== '5' && this.currentKind === 3;
-    if (signRules && this.signKind === '0') {
-      showToast(CaptureTexts.chooseSignKind, { error: true });
-      return;
-    }
-    if (signRules) {
-      const n = this.lists[3].length;
-      if (n >= 5) {
-        showWarning(this.host.l10n(), CaptureTexts.signMax, 'sign-max-dialog');
-        return;
-      }
-      if (n >= 2) showWarning(this.host.l10n(), CaptureTexts.signRepeat, 'sign-repeat-dialog');
-    }
-    if (project === '5' && this.currentKind === 2 && this.displayKind === '0') {
-      showToast(CaptureTexts.chooseDisplayKind, { error: true });
-      return;
-    }
-    if (!this.specialMode && this.angleKnown && this.levelColor === 'red') {
-      showToast(CaptureTexts.badAngle, { error: true });
-      return;
-    }
+    if (isRecording(this.mode) || this.stitching || this.disposed) return;
+    const tilt = this.tilt.getSnapshot();
+    const verdict = shutterVerdict({
+      projectCode: this.projectCode,
+      kind: this.currentKind,
+      signKind: this.signKind,
+      displayKind: this.displayKind,
+      signCount: this.lists[3].length,
+      specialMode: this.mode.kind !== 'single',
+      badAngle: tilt.known && tilt.color === 'red',
+    });
+    if (verdict.dialog) showWarning(this.host.l10n(), verdict.dialog.text, verdict.dialog.testId);
+    if (verdict.toast !== undefined) showToast(verdict.toast, { error: true });
+    if (!verdict.go) return;
     const c = this.controller;
     if (!c || !c.isInitialized || c.isTakingPicture || this.capturing) return;
     const limit = limitOf(this.currentKind);
@@ -509,7 +505,7 @@ export class CameraPageState {
       await this.capture(c);
     } catch (err) {
       if (err instanceof CameraError) {
-        console.error('Error occured while taking picture: ' + String(err));
+        log.error('Error occured while taking picture: ' + String(err));
       } else if (err instanceof StorageFullError) {
         showToast(err.message, { error: true });
       } else {
@@ -524,18 +520,20 @@ export class CameraPageState {
     await c.setFlashMode('off');
     await c.setFocusMode('locked');
     await c.setExposureMode('locked');
-    if (this.horizontalPanorama || this.verticalPanorama) {
-      this.panoramaRecording = true;
-      this.rebuild();
+    const mode = this.mode;
+    if (mode.kind === 'panorama') {
+      this.mode = { ...mode, recording: true };
+      this.changed();
       await this.playCaptureSound();
-      this.startPanoramaTimer();
+      this.recording.startTimer((mark) => void this.panoramaTick(mark));
       return;
     }
-    if (this.multiShot) {
+    if (mode.kind === 'multiShot') {
       await this.playCaptureSound();
+      const mark = this.recording.current;
       const path = await c.takePicture();
-      if (this.multiShot) this.frames = [...this.frames, path];
-      this.rebuild();
+      this.recording.keep(path, mark, this.mode.kind === 'multiShot');
+      this.changed();
       return;
     }
     await this.playCaptureSound();
@@ -546,10 +544,10 @@ export class CameraPageState {
       await c.setFocusMode('auto');
       await c.setExposureMode('auto');
     } catch (err) {
-      console.error('Error occured while taking picture: ' + String(err));
+      log.error('Error occured while taking picture: ' + String(err));
     }
     this.placeNewPhoto(path, clock.now().getTime());
-    this.rebuild();
+    this.changed();
   }
 
   /** Files a new photo of the current kind (the rule of a single shot). */
@@ -565,114 +563,77 @@ export class CameraPageState {
 
   // ---- panorama and multi-shot ----
 
-  private startPanoramaTimer(): void {
-    this.stopPanoramaTimer();
-    const generation = ++this.recordingGeneration;
-    this.panoramaTimer = setInterval(() => void this.panoramaTick(generation), 1000);
-  }
-
-  private stopPanoramaTimer(): void {
-    if (this.panoramaTimer !== undefined) clearInterval(this.panoramaTimer);
-    this.panoramaTimer = undefined;
-  }
-
-  private async panoramaTick(generation: number): Promise<void> {
+  /** One frame of a recording panorama (every second). */
+  private async panoramaTick(mark: number): Promise<void> {
     const c = this.controller;
     if (!c || !c.isInitialized || c.isTakingPicture) return;
     try {
       const path = await c.takePicture();
       // a frame that arrives after the recording ended belongs to no stitch, and is not kept
-      if (generation !== this.recordingGeneration || !this.panoramaRecording) {
-        deleteFilesQuietly([path]);
-        return;
-      }
-      this.frames = [...this.frames, path];
-      this.rebuild();
+      this.recording.keep(path, mark, isRecording(this.mode));
     } catch (err) {
-      if (err instanceof CameraError) console.error('Error occured while taking picture: ' + String(err));
+      if (err instanceof CameraError) log.error('Error occured while taking picture: ' + String(err));
       else if (err instanceof StorageFullError) showToast(err.message, { error: true });
-      else console.error('Panorama frame failed', err);
+      else log.error('Panorama frame failed', err);
     }
   }
 
   /** Ends a running recording and forgets its frames (closing or switching the mode while it records). */
   private dropRecording(): void {
-    if (!this.panoramaRecording && this.panoramaTimer === undefined) return;
-    this.stopPanoramaTimer();
-    this.recordingGeneration++;
-    this.panoramaRecording = false;
+    if (!isRecording(this.mode) && !this.recording.timerRunning) return;
+    this.recording.stopRecording();
+    if (this.mode.kind === 'panorama') this.mode = { ...this.mode, recording: false };
   }
 
   /** One of the three mode buttons. */
-  toggleMode(mode: 'vertical' | 'horizontal' | 'multiShot'): void {
+  toggleMode(pressed: ModeButton): void {
     if (this.stitching) return;
     this.dropRecording();
     this.imageVersion++;
-    this.frames = [];
-    const on = !(mode === 'vertical' ? this.verticalPanorama : mode === 'horizontal' ? this.horizontalPanorama : this.multiShot);
-    this.verticalPanorama = mode === 'vertical' && on;
-    this.horizontalPanorama = mode === 'horizontal' && on;
-    this.multiShot = mode === 'multiShot' && on;
-    this.specialMode = on;
-    this.rebuild();
+    this.recording.clear();
+    this.mode = toggledMode(this.mode, pressed);
+    this.changed();
   }
 
   /** The close button of a panorama mode: every mode off, a running recording stopped. */
   closeMode(): void {
     if (this.stitching) return;
     this.dropRecording();
-    this.verticalPanorama = false;
-    this.horizontalPanorama = false;
-    this.multiShot = false;
-    this.specialMode = false;
-    this.rebuild();
+    this.mode = SINGLE_SHOT;
+    this.changed();
   }
 
-  /** The shutter while recording, the panorama save button and the multi-shot save button. */
-  async finish(which: 'panorama' | 'multiShot'): Promise<void> {
+  /** The shutter while recording and the save button: the frames are joined and filed as one photograph. */
+  async finish(): Promise<void> {
     if (this.stitching || this.disposed) return;
-    if (this.frames.length < 2) {
+    if (!this.recording.enoughFrames) {
       showToast(CaptureTexts.tooFewFrames, { error: true });
       return;
     }
-    let mode: number;
-    if (which === 'panorama') {
-      this.stopPanoramaTimer();
-      this.recordingGeneration++;
-      this.panoramaRecording = false;
-      mode = this.verticalPanorama ? StitchMode.vertical : StitchMode.horizontal;
-    } else {
-      mode = StitchMode.multiShot;
+    if (this.mode.kind === 'panorama') {
+      this.recording.stopRecording();
+      this.mode = { ...this.mode, recording: false };
     }
-    this.stitching = true;
-    this.rebuild();
-    const frames = [...this.frames];
-    let output: string;
-    try {
-      output = await stitchPhoto(frames, mode, this.position);
-    } catch (err) {
-      console.error('Stitching failed', err);
-      this.stitching = false;
-      this.rebuild();
+    const stitchMode = stitchModeOf(this.mode);
+    if (stitchMode === undefined) return;
+    const outcome = await this.recording.stitch(stitchMode, this.position);
+    if (!outcome.ok) {
+      const err = outcome.error;
       showToast(err instanceof StorageFullError ? err.message : CaptureTexts.stitchFailed, { error: true });
       return;
     }
     if (this.disposed) return;
-    this.verticalPanorama = false;
-    this.horizontalPanorama = false;
-    this.multiShot = false;
-    this.specialMode = false;
+    this.mode = SINGLE_SHOT;
     this.imageVersion++;
-    this.stitching = false;
-    this.placeNewPhoto(output, clock.now().getTime());
-    this.rebuild();
+    this.placeNewPhoto(outcome.output, clock.now().getTime());
     // the frames are not needed once their photograph is filed
-    deleteFilesQuietly(frames);
+    this.recording.release(outcome.frames);
+    this.changed();
   }
 
   /** The shutter: stop-and-stitch while recording, otherwise a capture. */
   shutter(): void {
-    if (this.panoramaRecording) void this.finish('panorama');
+    if (isRecording(this.mode)) void this.finish();
     else void this.takePicture();
   }
 
@@ -703,6 +664,21 @@ export class CameraPageState {
 
   // ---- leaving, completing ----
 
+  private flowContext(): CaptureFlowContext {
+    return {
+      customer: this.customer,
+      lists: this.lists,
+      projectCode: () => this.projectCode,
+      isBackStockUser: () => this.isBackStockUser,
+      l10n: () => this.host.l10n(),
+      deleteAllRows: () => this.storage.deleteAll(),
+      openHome: () => this.host.openHome(),
+      closeScreen: () => this.host.closeScreen(),
+      selectTab: (kind) => void this.selectTab(kind),
+      complete: (close) => void this.complete(close),
+    };
+  }
+
   /** The back arrow and the system back: home when nothing was photographed, else the delete-all question. */
   leaveScreen(): void {
     if (this.photoTotal === 0) {
@@ -714,76 +690,27 @@ export class CameraPageState {
 
   /** The delete-all question. */
   _dialogBuilder2(): void {
-    showDeleteAllDialog(this.host.l10n(), (close) => {
-      void new DbHelper()
-        .deleteAllPictures(this.customerCode)
-        .catch((err: unknown) => console.error('The photographs could not be deleted', err));
-      const needClearCache = this.kv.getBool('needClearCache');
-      close();
-      if (needClearCache !== true) {
-        this.deleteDialogVisible = false;
-        this.rebuild();
-        this.host.closeScreen();
-      } else {
-        void this.kv.setBool('needClearCache', false).catch((e: unknown) => console.error(e));
-        this.host.openHome();
-      }
-    });
+    askDeleteAll(this.flowContext());
   }
 
   /** The thumbnail: project-"5" questions or the sign reminder, then the summary. */
-  async thumbnailTap(): Promise<void> {
-    const l10n = this.host.l10n();
-    if (this.projectCode === '5') {
-      if (this.isBackStockUser && this.lists[6].length === 0) await showPosmQuestion();
-      await this._rakipTeshirVarmi();
-      return;
-    }
-    const days = signReminderDays(
-      AppConfig.signShootDays,
-      this.projectCode,
-      this.lists[3].length,
-      this.customer.days_after_last_sign_shoot,
-    );
-    if (days !== undefined) {
-      await showSignReminder(l10n, signReminderText(days));
-      return;
-    }
-    this._dialogBuilder();
+  thumbnailTap(): Promise<void> {
+    return thumbnailFlow(this.flowContext());
   }
 
   /** The competitor-display question of project "5". */
-  async _rakipTeshirVarmi(): Promise<void> {
-    const answer = await showCompetitorQuestion();
-    if (answer === false) this._dialogBuilder();
-    else if (answer === true) {
-      await showDisplayPhotoRequest(this.host.l10n());
-      this.selectTab(2);
-    }
+  _rakipTeshirVarmi(): Promise<void> {
+    return askCompetitorDisplay(this.flowContext());
   }
 
   /** The cards of the summary. */
   summaryCards(): SummaryCard[] {
-    const l10n = this.host.l10n();
-    const p = this.projectCode;
-    const cards: SummaryCard[] = [
-      { key: 'cooler', label: l10n.dolap, count: photoCount(this.lists[1]) },
-      { key: 'display', label: l10n.teshir, count: this.lists[2].length },
-    ];
-    if (p !== undefined && p !== '5') cards.push({ key: 'sign', label: l10n.tabela, count: this.lists[3].length });
-    if (p === '5') cards.push({ key: 'hotShelf', label: l10n.sicakRaf, count: this.lists[4].length });
-    if (this.isBackStockUser) cards.push({ key: 'backStock', label: l10n.backStok, count: this.lists[5].length });
-    cards.push({ key: 'posm', label: 'Posm', count: this.lists[6].length });
-    return cards;
+    return summaryCards(this.host.l10n(), this.projectCode, this.isBackStockUser, this.lists);
   }
 
   /** The summary dialog. */
   _dialogBuilder(): void {
-    const l10n = this.host.l10n();
-    const sap = this.customer.customer_sap_code === undefined ? '' : intText(this.customer.customer_sap_code);
-    showSummaryDialog(l10n, l10n.toplamCekim(this.customer.customer_name ?? '', sap), this.summaryCards(), (close) => {
-      void this.complete(close);
-    });
+    showSummary(this.flowContext());
   }
 
   /**
@@ -796,11 +723,9 @@ export class CameraPageState {
     closeDialog();
     try {
       // rows still being read in belong to the lists that are written now
-      await this.pendingLoad;
-      const ids = await new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, this.lists));
-      this.keptRows = ids.length;
+      this.keptRows = await this.storage.keep(this.lists);
     } catch (err) {
-      console.error('The photographs could not be kept', err);
+      log.error('The photographs could not be kept', err);
       this.completing = false;
       showToast(`${CaptureTexts.saveFailed} (${errorText(err)})`, { error: true });
       return;
@@ -811,13 +736,8 @@ export class CameraPageState {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     this.cancelSensors();
-    this.rebuild();
-    try {
-      await this.kv.setBool('arkaplanaAtildi', false);
-      await this.kv.remove('customer');
-    } catch (err) {
-      console.error('Key-value write failed', err);
-    }
+    this.changed();
+    await clearVisitKeys();
     this.completing = false;
     await this.host.openReadings(this.customer);
     if (!this.disposed) await this.returnFromReadings();
@@ -828,44 +748,25 @@ export class CameraPageState {
    * (never the same row twice), and the tilt and the life cycle are watched again.
    */
   async returnFromReadings(): Promise<void> {
-    if (this.cameras.length > 0) {
-      this.releaseCamera();
-      this.nextBackCamera();
-      void this.initCamera(this.cameras[this.cameraIndex]!);
-    }
-    if (this.kv.getString('ekran') === 'resim') {
-      void this.kv.setString('ekran', 'kamera').catch((e: unknown) => console.error(e));
-    }
+    if (this.cameras.length > 0) this.reopenCamera();
+    markCameraScreenAfterReadings();
     // everything the screen held is in the table since the complete action: the table is the truth now
     for (const kind of PHOTO_KIND_ORDER) this.lists[kind].length = 0;
-    const generation = ++this.reloadGeneration;
     this.subscribeSensors();
     this.stopLifecycle ??= observeAppLifecycle((s) => this.onLifecycle(s));
-    this.rebuild();
-    const load = new DbHelper().getPictures(this.customerCode).then((rows) => {
-      if (generation !== this.reloadGeneration || this.disposed) return;
-      for (const row of rows) {
-        const record = recordFromRow(row);
-        if (record) this.lists[record.tip].push(record);
-      }
-      this.rebuild();
+    this.changed();
+    await this.storage.reload((records) => {
+      if (this.disposed) return;
+      for (const record of records) this.lists[record.tip].push(record);
+      this.changed();
     });
-    this.pendingLoad = load.catch((err: unknown) => console.error('The unsent photographs could not be read', err));
-    await load;
   }
 
   /** The background save: the customer's rows become the photos of the lists, in one transaction. */
-  backgroundSave(): Promise<void> {
-    void this.kv.setBool('arkaplanaAtildi', true).catch((e: unknown) => console.error(e));
-    // rows still being read in must not be replaced by lists that do not hold them yet
-    return this.pendingLoad
-      .then(() => new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, this.lists)))
-      .then(
-        (ids) => {
-          this.keptRows = ids.length;
-          this.rebuild();
-        },
-        (err: unknown) => console.error('The photographs could not be kept in the background', err),
-      );
+  async backgroundSave(): Promise<void> {
+    const kept = await this.storage.backgroundSave(this.lists);
+    if (kept === undefined) return;
+    this.keptRows = kept;
+    this.changed();
   }
 }

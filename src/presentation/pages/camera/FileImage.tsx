@@ -1,6 +1,9 @@
 import { type CSSProperties, useEffect, useState } from 'react';
+import { logger } from '../../../core/log/logger';
 import '../../../platform/files';
 import { platform } from '../../../platform/registry';
+
+const log = logger('camera');
 
 /**
  * An object URL of the file at `path` (the app's documents folder), made again when `version` changes (the
@@ -21,7 +24,8 @@ export function useFileUrl(path: string | undefined, version = 0): string | unde
           made = URL.createObjectURL(blob);
           setUrl(made);
         },
-        (err: unknown) => console.warn(`The photograph ${path} cannot be shown`, err instanceof Error ? err.message : err),
+        (err: unknown) =>
+          log.warn(`The photograph ${path} cannot be shown`, err instanceof Error ? err.message : err),
       );
     return () => {
       live = false;
@@ -47,5 +51,15 @@ export function FileImage({
 }) {
   const url = useFileUrl(path, version);
   if (!url) return <div data-testid={testId} data-state="loading" style={{ background: '#333', ...style }} />;
-  return <img src={url} alt={alt} data-testid={testId} data-state="ready" data-path={path} draggable={false} style={{ objectFit: 'cover', display: 'block', ...style }} />;
+  return (
+    <img
+      src={url}
+      alt={alt}
+      data-testid={testId}
+      data-state="ready"
+      data-path={path}
+      draggable={false}
+      style={{ objectFit: 'cover', display: 'block', ...style }}
+    />
+  );
 }

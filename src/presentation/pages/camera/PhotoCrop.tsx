@@ -1,16 +1,24 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ContentCutIcon from '@mui/icons-material/ContentCut';
-import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, IconButton } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  useTheme,
+} from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import Cropper from 'react-easy-crop';
-import { brandColor } from '../../../config/theme/themeConfig';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { PixelArea } from '../../../platform/stitcher';
 import { showDialog } from '../../Widget/feedback';
+import { useCameraLabels } from './cameraLabels';
 import { FileImage } from './FileImage';
 
 const HANDLE = 22;
-const HANDLE_BLUE = '#2196F3';
 const MIN_SIDE = 24;
 
 /** What a crop picker dialog shows: one thumbnail per item, opened through `choose`. */
@@ -58,7 +66,7 @@ export function showCropPickDialog<T>(l10n: AppLocalizations, options: CropPickO
             fullWidth
             variant="contained"
             onClick={close}
-            sx={{ backgroundColor: brandColor, '&:hover': { backgroundColor: brandColor } }}
+            sx={{ backgroundColor: 'brand.main', '&:hover': { backgroundColor: 'brand.main' } }}
           >
             {l10n.ok}
           </Button>
@@ -86,6 +94,8 @@ export interface PhotoCropProps {
  * area, whose corners resize it freely; it starts at 80 percent of the picture.
  */
 export function PhotoCrop({ bytes, cropping, onCut, onClose, testIdPrefix }: PhotoCropProps) {
+  const { palette } = useTheme();
+  const labels = useCameraLabels();
   const [url, setUrl] = useState<string>();
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -128,7 +138,7 @@ export function PhotoCrop({ bytes, cropping, onCut, onClose, testIdPrefix }: Pho
     <Box
       data-testid={`${testIdPrefix}-view`}
       ref={box}
-      sx={{ position: 'absolute', inset: 0, backgroundColor: '#0d1b3d', zIndex: 5 }}
+      sx={{ position: 'absolute', inset: 0, backgroundColor: 'camera.cropBackdrop', zIndex: 5 }}
       onPointerMove={resize}
       onPointerUp={() => (drag.current = null)}
     >
@@ -149,8 +159,12 @@ export function PhotoCrop({ bytes, cropping, onCut, onClose, testIdPrefix }: Pho
           }}
           onCropComplete={(_a, pixels) => (area.current = pixels)}
           style={{
-            containerStyle: { backgroundColor: '#0d1b3d' },
-            cropAreaStyle: { borderRadius: 0, color: 'rgba(0, 0, 0, 0.392)', border: `1px solid ${HANDLE_BLUE}` },
+            containerStyle: { backgroundColor: palette.camera.cropBackdrop },
+            cropAreaStyle: {
+              borderRadius: 0,
+              color: palette.camera.cropShade,
+              border: `1px solid ${palette.primary.main}`,
+            },
           }}
         />
       )}
@@ -169,31 +183,43 @@ export function PhotoCrop({ bytes, cropping, onCut, onClose, testIdPrefix }: Pho
             top: `calc(50% + ${(sy * size!.height) / 2}px - ${HANDLE / 2}px)`,
             width: HANDLE,
             height: HANDLE,
-            backgroundColor: HANDLE_BLUE,
+            backgroundColor: 'primary.main',
             zIndex: 6,
             touchAction: 'none',
             cursor: 'nwse-resize',
           }}
         />
       ))}
-      <Box sx={{ position: 'absolute', right: 12, bottom: 24, display: 'flex', flexDirection: 'column', gap: 1.5, zIndex: 7 }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 12,
+          bottom: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          zIndex: 7,
+        }}
+      >
         <IconButton
           data-testid={`${testIdPrefix}-cut`}
+          aria-label={labels.cut}
           disabled={cropping}
           onClick={() => {
             if (area.current) onCut(area.current);
           }}
-          sx={{ backgroundColor: '#fff', '&:hover': { backgroundColor: '#fff' } }}
+          sx={{ backgroundColor: 'common.white', '&:hover': { backgroundColor: 'common.white' } }}
         >
-          {cropping ? <CircularProgress size={22} /> : <ContentCutIcon sx={{ color: 'green' }} />}
+          {cropping ? <CircularProgress size={22} /> : <ContentCutIcon sx={{ color: 'camera.ok' }} />}
         </IconButton>
         <IconButton
           data-testid={`${testIdPrefix}-close`}
+          aria-label={labels.closeCrop}
           disabled={cropping}
           onClick={onClose}
-          sx={{ backgroundColor: '#fff', '&:hover': { backgroundColor: '#fff' } }}
+          sx={{ backgroundColor: 'common.white', '&:hover': { backgroundColor: 'common.white' } }}
         >
-          <CloseIcon sx={{ color: 'red' }} />
+          <CloseIcon sx={{ color: 'camera.alert' }} />
         </IconButton>
       </Box>
     </Box>

@@ -1,12 +1,15 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress, DialogContent, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { logger } from '../../../core/log/logger';
 import { imageFileUrl, sessionHeaders } from '../../../dataaccess/mainApi';
 import type { Customer } from '../../../entities/Customer';
 import { NetworkImage } from '../../Widget/NetworkImage';
 import { showDialog } from '../../Widget/feedback';
 import { planogramSentence } from './captureRecords';
 import { PanZoom } from './PanZoom';
+
+const log = logger('camera');
 
 function PlanogramPicture({ name }: { name: string }) {
   const [headers, setHeaders] = useState<[string, string][] | null | undefined>(undefined);
@@ -15,7 +18,10 @@ function PlanogramPicture({ name }: { name: string }) {
     sessionHeaders().then(
       (h) => live && setHeaders(h),
       (err: unknown) => {
-        console.error('The planogram image cannot be loaded without a session', err instanceof Error ? err.message : err);
+        log.error(
+          'The planogram image cannot be loaded without a session',
+          err instanceof Error ? err.message : err,
+        );
         if (live) setHeaders(null);
       },
     );
@@ -35,7 +41,15 @@ export function showPlanogramHint(customer: Customer, projectCode: string | unde
     () => (
       <DialogContent data-testid="planogram-hint" sx={{ p: 1 }}>
         <PanZoom height={300} testId="planogram-panzoom">
-          <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{
+              width: '100%',
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             {name === '' ? <BrokenImageIcon color="disabled" /> : <PlanogramPicture name={name} />}
           </Box>
         </PanZoom>

@@ -1,3 +1,7 @@
+import { logger } from '../../../core/log/logger';
+
+const log = logger('camera');
+
 /** The app's life-cycle states as the capture screen reacts to them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 
@@ -14,7 +18,7 @@ export function observeAppLifecycle(listener: (state: AppLifecycleState) => void
     try {
       listener(s);
     } catch (err) {
-      console.error('Life-cycle handler failed', err);
+      log.error('Life-cycle handler failed', err);
     }
   };
   const onVisibility = () => {

@@ -1,5 +1,6 @@
 import { Assets } from '../../../config/app/assets';
 import { nowDateTimeText } from '../../../core/json';
+import { logger } from '../../../core/log/logger';
 import '../../../platform/exif';
 import '../../../platform/files';
 import type { GpsPosition } from '../../../platform/exif';
@@ -8,6 +9,8 @@ import { platform } from '../../../platform/registry';
 import '../../../platform/sound';
 import '../../../platform/stitcher';
 import { framesText, StitchMode, type PixelArea } from '../../../platform/stitcher';
+
+const log = logger('camera');
 
 /**
  * The JPEG with the GPS tags of `position` when one is known; the bytes unchanged when there is none or the
@@ -18,7 +21,7 @@ export function withPositionTags(jpeg: Uint8Array, position: GpsPosition | undef
   try {
     return platform().exif.withGps(jpeg, position);
   } catch (err) {
-    console.warn('The photograph is kept without position tags:', err instanceof Error ? err.message : err);
+    log.warn('The photograph is kept without position tags:', err instanceof Error ? err.message : err);
     return jpeg;
   }
 }
@@ -37,7 +40,10 @@ export async function tagPhotoFile(path: string, position: GpsPosition | undefin
     await files.write(path, tagged);
     return true;
   } catch (err) {
-    console.warn(`The photograph ${path} is kept without position tags:`, err instanceof Error ? err.message : err);
+    log.warn(
+      `The photograph ${path} is kept without position tags:`,
+      err instanceof Error ? err.message : err,
+    );
     return false;
   }
 }
@@ -64,7 +70,7 @@ export async function playCaptureSound(): Promise<void> {
       new Promise<void>((resolve) => (timer = setTimeout(resolve, SOUND_WAIT_MS))),
     ]);
   } catch (err) {
-    console.warn('The capture sound did not play', err instanceof Error ? err.message : String(err));
+    log.warn('The capture sound did not play', err instanceof Error ? err.message : String(err));
   } finally {
     clearTimeout(timer);
   }
@@ -90,7 +96,10 @@ export async function stitchPhoto(
     let rewrite = false;
     if (mode === StitchMode.vertical) {
       // the stitcher writes stacked frames upside down
-      const turned = await platform().stitcher.turnHalf(new Blob([bytes.slice()], { type: 'image/jpeg' }), TURN_QUALITY);
+      const turned = await platform().stitcher.turnHalf(
+        new Blob([bytes.slice()], { type: 'image/jpeg' }),
+        TURN_QUALITY,
+      );
       bytes = new Uint8Array(await turned.arrayBuffer());
       rewrite = true;
     }

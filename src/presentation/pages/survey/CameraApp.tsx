@@ -7,23 +7,23 @@ import PanoramaVerticalIcon from '@mui/icons-material/PanoramaVertical';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { brandColor } from '../../../config/theme/themeConfig';
+import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { GpsPosition } from '../../../platform/exif';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showToast } from '../../Widget/feedback';
+import { useStore } from '../../Widget/useStore';
+import { useCameraLabels } from '../camera/cameraLabels';
 import { FrameStrip, RoundButton } from '../camera/CameraControls';
-import { CameraAppState } from './CameraAppState';
+import { CameraAppState, type SurveyCameraSnapshot } from './CameraAppState';
 import { showSurveyCropDialog, SurveyCropView } from './SurveyCropView';
 
 /** The band along the right and bottom edges that a tap on the preview leaves to the controls. */
 const CONTROL_BAND = 60;
 
-function Preview({ state }: { state: CameraAppState }) {
+function Preview({ snapshot }: { snapshot: SurveyCameraSnapshot }) {
   const video = useRef<HTMLVideoElement | null>(null);
-  const controller = state.controller;
-  const ready = state.ready;
+  const { controller, ready } = snapshot;
   useEffect(() => {
     if (!ready || !controller || !video.current) return;
     return controller.attachPreview(video.current);
@@ -49,32 +49,17 @@ function Preview({ state }: { state: CameraAppState }) {
   );
 }
 
-function SurveyFrameStrip({ state }: { state: CameraAppState }) {
-  return (
-    <FrameStrip
-      frames={state.frames}
-      vertical={state.verticalPanorama}
-      version={state.imageVersion}
-      testId="survey-frame-strip"
-      rowTop={0}
-    />
-  );
-}
-
 /**
  * The survey's camera: single shots, horizontal and vertical panoramas joined from frames taken by hand,
  * and the crop. Its photographs reach the survey page through "resimler"; the check button closes it.
  */
 export function CameraApp({ position }: { position: GpsPosition }) {
-  const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state, setState] = useState<CameraAppState>();
 
   useEffect(() => {
     const s = new CameraAppState(position, {
-      rebuild,
       warn: (text) => showToast(text, { error: true }),
       isShown: () => isRouteMounted(route.key),
     });
@@ -85,29 +70,39 @@ export function CameraApp({ position }: { position: GpsPosition }) {
 
   const close = () => nav.remove(route.key);
 
-  if (!state) return <Box sx={{ height: '100dvh', backgroundColor: '#000' }} />;
+  if (!state) return <Box sx={{ height: '100dvh', backgroundColor: 'common.black' }} />;
+  return <SurveyCameraScreen state={state} close={close} />;
+}
 
-  if (!state.ready) {
+/** The survey camera drawn from its model's snapshot. */
+function SurveyCameraScreen({ state, close }: { state: CameraAppState; close: () => void }) {
+  const l10n = useL10n();
+  const labels = useCameraLabels();
+  const snap = useStore(state);
+  const { mode } = snap;
+
+  if (!snap.ready) {
     return (
       <Box
         data-testid="survey-camera"
-        data-state={state.cameraError ? 'error' : 'opening'}
-        sx={{ height: '100dvh', backgroundColor: '#000', position: 'relative' }}
+        data-state={snap.cameraError ? 'error' : 'opening'}
+        sx={{ height: '100dvh', backgroundColor: 'common.black', position: 'relative' }}
       >
-        {state.cameraError && (
+        {snap.cameraError && (
           <>
             <IconButton
               data-testid="survey-camera-back"
+              aria-label={labels.back}
               onClick={close}
-              sx={{ color: '#fff', position: 'absolute', left: 8, top: 8 }}
+              sx={{ color: 'common.white', position: 'absolute', left: 8, top: 8 }}
             >
               <ArrowBackIcon />
             </IconButton>
             <Box
               sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
             >
-              <Typography data-testid="survey-camera-error" align="center" sx={{ color: '#fff' }}>
-                {state.cameraError}
+              <Typography data-testid="survey-camera-error" align="center" sx={{ color: 'common.white' }}>
+                {snap.cameraError}
               </Typography>
             </Box>
           </>
@@ -116,18 +111,21 @@ export function CameraApp({ position }: { position: GpsPosition }) {
     );
   }
 
-  const cropOpen = state.cropOpen;
-  const controls = !cropOpen && !state.stitching;
-  const single = controls && !state.panoramaMode;
+  const cropOpen = snap.cropOpen;
+  const controls = !cropOpen && !snap.stitching;
+  const panorama = mode.kind === 'panorama';
+  const single = controls && !panorama;
+  const horizontalOn = mode.kind === 'panorama' && mode.direction === 'horizontal';
+  const verticalOn = mode.kind === 'panorama' && mode.direction === 'vertical';
 
   return (
     <Box
       data-testid="survey-camera"
       data-state="ready"
-      data-mode={state.horizontalPanorama ? 'horizontal' : state.verticalPanorama ? 'vertical' : 'single'}
-      sx={{ height: '100dvh', position: 'relative', overflow: 'hidden', backgroundColor: '#000' }}
+      data-mode={mode.kind === 'panorama' ? mode.direction : 'single'}
+      sx={{ height: '100dvh', position: 'relative', overflow: 'hidden', backgroundColor: 'common.black' }}
     >
-      <Preview state={state} />
+      <Preview snapshot={snap} />
 
       {controls && (
         <Box
@@ -137,18 +135,25 @@ export function CameraApp({ position }: { position: GpsPosition }) {
         />
       )}
 
-      {controls && state.horizontalPanorama && <SurveyFrameStrip state={state} />}
-      {controls && state.verticalPanorama && <SurveyFrameStrip state={state} />}
+      {controls && panorama && (
+        <FrameStrip
+          frames={snap.frames}
+          vertical={verticalOn}
+          version={snap.imageVersion}
+          testId="survey-frame-strip"
+          rowTop={0}
+        />
+      )}
 
-      {cropOpen && <SurveyCropView state={state} />}
+      {cropOpen && <SurveyCropView state={state} crop={snap.crop} />}
 
-      {state.stitching && (
+      {snap.stitching && (
         <Box
           data-testid="survey-camera-stitching"
           sx={{
             position: 'absolute',
             inset: 0,
-            backgroundColor: brandColor,
+            backgroundColor: 'brand.main',
             opacity: 0.5,
             zIndex: 8,
             display: 'flex',
@@ -156,7 +161,7 @@ export function CameraApp({ position }: { position: GpsPosition }) {
             justifyContent: 'center',
           }}
         >
-          <CircularProgress sx={{ color: '#fff' }} />
+          <CircularProgress sx={{ color: 'common.white' }} />
         </Box>
       )}
 
@@ -172,15 +177,27 @@ export function CameraApp({ position }: { position: GpsPosition }) {
             zIndex: 4,
           }}
         >
-          <RoundButton testId="survey-horizontal-button" onClick={() => state.toggleMode('horizontal')}>
-            <PanoramaHorizontalIcon sx={{ color: state.horizontalPanorama ? 'red' : brandColor }} />
+          <RoundButton
+            testId="survey-horizontal-button"
+            label={labels.horizontalPanorama}
+            onClick={() => state.toggleMode('horizontal')}
+          >
+            <PanoramaHorizontalIcon sx={{ color: horizontalOn ? 'camera.alert' : 'brand.main' }} />
           </RoundButton>
-          <RoundButton testId="survey-vertical-button" onClick={() => state.toggleMode('vertical')}>
-            <PanoramaVerticalIcon sx={{ color: state.verticalPanorama ? 'red' : brandColor }} />
+          <RoundButton
+            testId="survey-vertical-button"
+            label={labels.verticalPanorama}
+            onClick={() => state.toggleMode('vertical')}
+          >
+            <PanoramaVerticalIcon sx={{ color: verticalOn ? 'camera.alert' : 'brand.main' }} />
           </RoundButton>
           {single && (
-            <RoundButton testId="survey-crop-button" onClick={() => showSurveyCropDialog(state, l10n)}>
-              <CropIcon sx={{ color: 'green' }} />
+            <RoundButton
+              testId="survey-crop-button"
+              label={labels.crop}
+              onClick={() => showSurveyCropDialog(state, snap, l10n)}
+            >
+              <CropIcon sx={{ color: 'camera.ok' }} />
             </RoundButton>
           )}
         </Box>
@@ -189,20 +206,21 @@ export function CameraApp({ position }: { position: GpsPosition }) {
       {controls && (
         <IconButton
           data-testid="survey-shutter"
+          aria-label={labels.takePhoto}
           onClick={() => void state.takePicture()}
           sx={{
             position: 'absolute',
             bottom: 16,
             left: '50%',
             transform: 'translateX(-50%)',
-            backgroundColor: '#fff',
+            backgroundColor: 'common.white',
             width: 64,
             height: 64,
             zIndex: 4,
-            '&:hover': { backgroundColor: '#fff' },
+            '&:hover': { backgroundColor: 'common.white' },
           }}
         >
-          <PhotoCameraIcon sx={{ fontSize: 34, color: brandColor }} />
+          <PhotoCameraIcon sx={{ fontSize: 34, color: 'brand.main' }} />
         </IconButton>
       )}
 
@@ -217,8 +235,8 @@ export function CameraApp({ position }: { position: GpsPosition }) {
             height: 40,
             px: 1,
             borderRadius: 20,
-            backgroundColor: brandColor,
-            color: '#fff',
+            backgroundColor: 'brand.main',
+            color: 'common.white',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -226,24 +244,32 @@ export function CameraApp({ position }: { position: GpsPosition }) {
             zIndex: 4,
           }}
         >
-          {state.photoPaths.length}
+          {snap.photoPaths.length}
         </Box>
       )}
 
       {controls && (
         <Box sx={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 1.5, zIndex: 4 }}>
-          {state.panoramaMode ? (
+          {panorama ? (
             <>
-              <RoundButton testId="survey-mode-close" onClick={() => state.closeMode()}>
-                <CloseIcon sx={{ color: 'red' }} />
+              <RoundButton
+                testId="survey-mode-close"
+                label={labels.closeMode}
+                onClick={() => state.closeMode()}
+              >
+                <CloseIcon sx={{ color: 'camera.alert' }} />
               </RoundButton>
-              <RoundButton testId="survey-mode-save" onClick={() => void state.saveStitch()}>
-                <SaveIcon sx={{ color: brandColor }} />
+              <RoundButton
+                testId="survey-mode-save"
+                label={labels.saveMode}
+                onClick={() => void state.saveStitch()}
+              >
+                <SaveIcon sx={{ color: 'brand.main' }} />
               </RoundButton>
             </>
           ) : (
-            <RoundButton testId="survey-camera-done" onClick={close}>
-              <CheckIcon sx={{ color: 'green' }} />
+            <RoundButton testId="survey-camera-done" label={labels.done} onClick={close}>
+              <CheckIcon sx={{ color: 'camera.ok' }} />
             </RoundButton>
           )}
         </Box>

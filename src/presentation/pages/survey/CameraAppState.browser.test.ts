@@ -28,7 +28,6 @@ beforeEach(() => {
 
 async function opened() {
   const state = new CameraAppState(HERE, {
-    rebuild: () => undefined,
     warn: (t) => expect.fail(t),
     isShown: () => true,
   });
@@ -84,7 +83,7 @@ describe('survey camera with real picture work', () => {
 
       await state.saveStitch();
 
-      expect(state.panoramaMode).toBe(false);
+      expect(state.mode).toEqual({ kind: 'single' });
       expect(state.photoPaths).toHaveLength(1);
       const out = state.photoPaths[0]!;
       expect(out).toMatch(/^\/docs\/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?_\.jpg$/);

@@ -44,7 +44,6 @@ function install(kv: Record<string, KvEntry> = {}, cameraOptions: MemoryCameraOp
 
 async function opened(position = HERE) {
   const state = new CameraAppState(position, {
-    rebuild: () => undefined,
     warn: (t) => void warnings.push(t),
     isShown: () => true,
   });
@@ -157,6 +156,28 @@ describe('survey camera shots', () => {
   });
 });
 
+describe('survey camera store', () => {
+  it('tells its views of every change and hands them snapshots that later changes leave alone', async () => {
+    const state = await opened();
+    let told = 0;
+    state.subscribe(() => void told++);
+    const first = state.getSnapshot();
+    expect(state.getSnapshot()).toBe(first);
+    await state.takePicture();
+    state.toggleMode('horizontal');
+    await state.takePicture();
+    const second = state.getSnapshot();
+    expect(told).toBeGreaterThanOrEqual(3);
+    expect([first.photoPaths, first.mode, first.frames]).toEqual([[], { kind: 'single' }, []]);
+    expect([second.photoPaths, second.mode, second.frames]).toEqual([
+      state.photoPaths,
+      { kind: 'panorama', direction: 'horizontal' },
+      state.frames,
+    ]);
+    expect([second.photoPaths.length, second.frames.length]).toEqual([1, 1]);
+  });
+});
+
 describe('survey camera panoramas', () => {
   it("the other mode's button switches over and empties the frames; close hides them until the next switch", async () => {
     const state = await opened();
@@ -168,27 +189,19 @@ describe('survey camera panoramas', () => {
     expect(state.photoPaths).toEqual([]);
 
     state.toggleMode('vertical');
-    expect([state.horizontalPanorama, state.verticalPanorama, state.panoramaMode]).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    expect(state.mode).toEqual({ kind: 'panorama', direction: 'vertical' });
     expect(state.frames).toEqual([]);
     // frames that go into no photograph do not stay on the device
     await vi.waitFor(() => expect(files.paths().filter((p) => firstFrames.includes(p))).toEqual([]));
 
     await state.takePicture();
     state.closeMode();
-    expect([state.horizontalPanorama, state.verticalPanorama, state.panoramaMode]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(state.mode).toEqual({ kind: 'single' });
     expect(state.frames).toHaveLength(1);
     state.toggleMode('vertical');
     state.toggleMode('vertical');
     expect(state.frames).toEqual([]);
-    expect(state.panoramaMode).toBe(false);
+    expect(state.mode).toEqual({ kind: 'single' });
   });
 
   it('saving fewer than two frames warns and keeps the mode', async () => {
@@ -197,7 +210,7 @@ describe('survey camera panoramas', () => {
     await state.takePicture();
     await state.saveStitch();
     expect(warnings).toEqual([SurveyCameraTexts.tooFewFrames]);
-    expect(state.panoramaMode).toBe(true);
+    expect(state.mode).toEqual({ kind: 'panorama', direction: 'horizontal' });
     expect(state.frames).toHaveLength(1);
     expect(state.photoPaths).toEqual([]);
   });
@@ -210,7 +223,7 @@ describe('survey camera panoramas', () => {
     await state.saveStitch();
     expect(warnings).toEqual([SurveyCameraTexts.stitchFailed]);
     expect(state.stitching).toBe(false);
-    expect(state.verticalPanorama).toBe(true);
+    expect(state.mode).toEqual({ kind: 'panorama', direction: 'vertical' });
     expect(state.frames).toHaveLength(2);
     expect(state.photoPaths).toEqual([]);
     expect(platform().kv.containsKey('resimler')).toBe(false);

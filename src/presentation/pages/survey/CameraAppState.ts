@@ -1,39 +1,65 @@
 import { Assets } from '../../../config/app/assets';
+import { logger } from '../../../core/log/logger';
+import { ModelStore } from '../../../core/store/Store';
 import '../../../platform/camera';
 import { CameraError, type CameraController, type CameraDescription } from '../../../platform/camera';
 import type { GpsPosition } from '../../../platform/exif';
 import '../../../platform/files';
 import { StorageFullError } from '../../../platform/files';
+import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import '../../../platform/sound';
 import '../../../platform/stitcher';
 import { StitchMode, type PixelArea } from '../../../platform/stitcher';
-import {
-  deleteFilesQuietly,
-  playCaptureSound,
-  stitchPhoto,
-  tagPhotoFile,
-} from '../camera/photoFiles';
-import { CropSession } from '../camera/cropSession';
+import type { PanoramaDirection } from '../camera/captureMode';
+import { CropSession, type CropSnapshot } from '../camera/cropSession';
+import { FrameRecording, TOO_FEW_FRAMES_TEXT } from '../camera/frameRecording';
+import { deleteFilesQuietly, playCaptureSound, tagPhotoFile } from '../camera/photoFiles';
 import { storedSurveyPhotos, storeSurveyPhotos } from './surveyPhotos';
+
+const log = logger('camera');
 
 /** Toast and screen texts of the survey camera. */
 export const SurveyCameraTexts = {
   noCamera: 'Bu cihazda kamera bulunamadı.',
   captureFailed: 'Fotoğraf çekilemedi. Lütfen tekrar deneyiniz.',
-  tooFewFrames: 'Panoramik çekim için en az 2 adet resim çekiniz',
+  tooFewFrames: TOO_FEW_FRAMES_TEXT,
   stitchFailed: 'Fotoğraflar birleştirilemedi. Lütfen tekrar deneyiniz.',
   cropFailed: 'Fotoğraf kırpılamadı. Fotoğrafın aslı korundu.',
   openFailed: 'Fotoğraf açılamadı.',
 } as const;
 
-/** What the survey camera's state needs of its screen. */
+/** What the survey camera's model needs of its screen. */
 export interface CameraAppHost {
-  rebuild(): void;
   /** A short warning toast at the bottom of the screen (white on red). */
   warn(text: string): void;
   /** Whether the camera screen is still on the navigation stack. */
   isShown(): boolean;
+}
+
+/** How the survey camera's shutter works: one photograph per press, or one panorama frame per press. */
+export type SurveyCaptureMode =
+  { readonly kind: 'single' } | { readonly kind: 'panorama'; readonly direction: PanoramaDirection };
+
+const SINGLE: SurveyCaptureMode = { kind: 'single' };
+
+/** What the survey camera draws, built after each change of its model. */
+export interface SurveyCameraSnapshot {
+  readonly controller: CameraController | undefined;
+  /** Set once the camera is open and shows its picture. */
+  readonly ready: boolean;
+  readonly cameraError: string | undefined;
+  readonly mode: SurveyCaptureMode;
+  /** The photographs kept in this camera visit, in order. */
+  readonly photoPaths: readonly string[];
+  /** The frames of the running panorama, in the order taken. */
+  readonly frames: readonly string[];
+  readonly stitching: boolean;
+  readonly crop: CropSnapshot;
+  /** Whether the crop view is shown (never in a panorama mode). */
+  readonly cropOpen: boolean;
+  /** Grows whenever a file changes under the same path (decoded pictures are drawn again). */
+  readonly imageVersion: number;
 }
 
 function errorText(err: unknown): string {
@@ -49,19 +75,19 @@ function failureText(err: unknown, fallback: string): string {
 /** Whether the capture sound is on ("isMuteCamera": true or unset means on, false means off). */
 export function captureSoundOn(): boolean {
   try {
-    return platform().kv.getBool('isMuteCamera') !== false;
+    return kv().get('isMuteCamera') !== false;
   } catch (err) {
-    console.warn('"isMuteCamera" cannot be read; the capture sound stays on', errorText(err));
+    log.warn('"isMuteCamera" cannot be read; the capture sound stays on', errorText(err));
     return true;
   }
 }
 
 /**
- * The state of the survey camera: single shots, horizontal and vertical panoramas from frames taken by
- * hand, the crop, and the hand-over of the photographs to the survey page through "resimler". Every change
- * is followed by `host.rebuild()`.
+ * The model of the survey camera: single shots, horizontal and vertical panoramas from frames taken by
+ * hand, the crop, and the hand-over of the photographs to the survey page through "resimler". Views read
+ * its snapshot.
  */
-export class CameraAppState {
+export class CameraAppState extends ModelStore<SurveyCameraSnapshot> {
   controller: CameraController | undefined;
   /** Set once the camera is open and shows its picture. */
   ready = false;
@@ -70,15 +96,10 @@ export class CameraAppState {
 
   /** The photographs kept in this camera visit, in order (single shots and stitched panoramas). */
   photoPaths: string[] = [];
-  /** The frames of the running panorama, in the order taken. */
-  frames: string[] = [];
-  horizontalPanorama = false;
-  verticalPanorama = false;
-  panoramaMode = false;
-  stitching = false;
+  mode: SurveyCaptureMode = SINGLE;
+  readonly recording = new FrameRecording(() => this.changed());
 
   private readonly crop = new CropSession({
-    rebuild: () => this.rebuild(),
     warn: (text) => this.host.warn(text),
     position: () => this.position,
     openFailedText: SurveyCameraTexts.openFailed,
@@ -91,39 +112,46 @@ export class CameraAppState {
   /** The survey's photographs from before this camera visit, kept in "resimler" ahead of the new ones. */
   private readonly earlierPaths: string[];
   private capturing = false;
-  private modeGeneration = 0;
   private disposed = false;
 
   constructor(
     readonly position: GpsPosition,
     private readonly host: CameraAppHost,
   ) {
+    super();
     this.earlierPaths = storedSurveyPhotos();
+    this.crop.onChange(() => this.changed());
   }
 
-  private rebuild(): void {
-    if (!this.disposed) this.host.rebuild();
+  protected buildSnapshot(): SurveyCameraSnapshot {
+    return {
+      controller: this.controller,
+      ready: this.ready,
+      cameraError: this.cameraError,
+      mode: this.mode,
+      photoPaths: [...this.photoPaths],
+      frames: this.recording.frames,
+      stitching: this.recording.stitching,
+      crop: this.crop.snapshot(),
+      cropOpen: this.cropOpen,
+      imageVersion: this.imageVersion,
+    };
   }
 
-  /** The photograph the crop is open on. */
-  get cropPath(): string | undefined {
-    return this.crop.path;
+  /** The frames of the running panorama, in the order taken. */
+  get frames(): readonly string[] {
+    return this.recording.frames;
   }
 
-  get cropBytes(): Blob | undefined {
-    return this.crop.bytes;
-  }
-
-  /** Whether a crop is being written. */
-  get cropping(): boolean {
-    return this.crop.cropping;
+  get stitching(): boolean {
+    return this.recording.stitching;
   }
 
   get cropOpen(): boolean {
-    return this.cropPath !== undefined && !this.panoramaMode;
+    return this.crop.path !== undefined && this.mode.kind === 'single';
   }
 
-  // ---- life of the state ----
+  // ---- life of the model ----
 
   /** Lists the cameras and opens the first one at the high preset. */
   async start(): Promise<void> {
@@ -136,34 +164,34 @@ export class CameraAppState {
     try {
       cameras = await platform().camera.availableCameras();
     } catch (err) {
-      console.error('The cameras could not be listed', err);
+      log.error('The cameras could not be listed', err);
       cameras = [];
     }
     if (this.disposed) return;
     const first = cameras[0];
     if (!first) {
       this.cameraError = SurveyCameraTexts.noCamera;
-      this.rebuild();
+      this.changed();
       return;
     }
     let c: CameraController;
     try {
       c = platform().camera.createController(first, 'high');
     } catch (err) {
-      console.error('camera error ' + errorText(err));
+      log.error('camera error ' + errorText(err));
       this.cameraError = SurveyCameraTexts.noCamera;
-      this.rebuild();
+      this.changed();
       return;
     }
     this.controller = c;
-    this.rebuild();
+    this.changed();
     try {
       await c.initialize();
     } catch (err) {
-      console.error('camera error ' + String(err));
+      log.error('camera error ' + String(err));
       if (!this.disposed) {
         this.cameraError = err instanceof CameraError ? err.message : SurveyCameraTexts.noCamera;
-        this.rebuild();
+        this.changed();
       }
       return;
     }
@@ -173,7 +201,7 @@ export class CameraAppState {
     }
     if (this.host.isShown()) {
       this.ready = true;
-      this.rebuild();
+      this.changed();
     }
   }
 
@@ -183,13 +211,8 @@ export class CameraAppState {
     this.disposed = true;
     const c = this.controller;
     this.controller = undefined;
-    if (c) void c.dispose().catch((err: unknown) => console.error('camera error ' + errorText(err)));
-    this.deleteFrames(this.frames);
-    this.frames = [];
-  }
-
-  private deleteFrames(frames: readonly string[]): void {
-    deleteFilesQuietly(frames);
+    if (c) void c.dispose().catch((err: unknown) => log.error('camera error ' + errorText(err)));
+    this.recording.discard();
   }
 
   /** Writes "resimler": the survey's earlier photographs, then those of this camera visit. */
@@ -206,14 +229,14 @@ export class CameraAppState {
     const soundOn = captureSoundOn();
     const c = this.controller;
     if (!c || !c.isInitialized) {
-      console.log('The camera is not ready yet');
+      log.info('The camera is not ready yet');
       return;
     }
     // one shot at a time: a second tap while one is taken is ignored
     if (this.capturing || c.isTakingPicture || this.stitching || this.disposed) return;
     this.capturing = true;
-    const asFrame = this.panoramaMode;
-    const generation = this.modeGeneration;
+    const asFrame = this.mode.kind === 'panorama';
+    const mark = this.recording.current;
     let path: string | undefined;
     try {
       await c.setFocusMode('locked');
@@ -221,21 +244,17 @@ export class CameraAppState {
       if (soundOn) await playCaptureSound();
       path = await c.takePicture();
       if (asFrame) {
-        if (generation === this.modeGeneration && this.panoramaMode && !this.disposed) {
-          this.frames = [...this.frames, path];
-        } else {
-          // the mode was switched while the frame was taken: it belongs to no panorama
-          this.deleteFrames([path]);
-        }
-        this.rebuild();
+        // a frame taken while the mode was switched belongs to no panorama
+        this.recording.keep(path, mark, this.mode.kind === 'panorama' && !this.disposed);
+        this.changed();
         return;
       }
       await tagPhotoFile(path, this.position);
       this.photoPaths = [...this.photoPaths, path];
       await this.storePhotos();
-      this.rebuild();
+      this.changed();
     } catch (err) {
-      console.error('Error occured while taking picture: ' + String(err));
+      log.error('Error occured while taking picture: ' + String(err));
       if (path) deleteFilesQuietly([path]);
       if (!this.disposed) this.host.warn(failureText(err, SurveyCameraTexts.captureFailed));
     } finally {
@@ -246,27 +265,22 @@ export class CameraAppState {
   // ---- panoramas ----
 
   /** A panorama button: the pressed mode turns over, the other goes off, the frames start anew. */
-  toggleMode(mode: 'horizontal' | 'vertical'): void {
+  toggleMode(direction: PanoramaDirection): void {
     if (this.stitching) return;
     this.imageVersion++;
-    this.modeGeneration++;
-    this.deleteFrames(this.frames);
-    this.frames = [];
-    const on = !(mode === 'horizontal' ? this.horizontalPanorama : this.verticalPanorama);
-    this.horizontalPanorama = mode === 'horizontal' && on;
-    this.verticalPanorama = mode === 'vertical' && on;
-    this.panoramaMode = on;
-    this.rebuild();
+    this.recording.endRecording();
+    this.recording.discard();
+    const on = !(this.mode.kind === 'panorama' && this.mode.direction === direction);
+    this.mode = on ? { kind: 'panorama', direction } : SINGLE;
+    this.changed();
   }
 
   /** The close button of a panorama mode: both modes off; the frames wait for the next mode switch. */
   closeMode(): void {
     if (this.stitching) return;
-    this.modeGeneration++;
-    this.horizontalPanorama = false;
-    this.verticalPanorama = false;
-    this.panoramaMode = false;
-    this.rebuild();
+    this.recording.endRecording();
+    this.mode = SINGLE;
+    this.changed();
   }
 
   /**
@@ -275,41 +289,30 @@ export class CameraAppState {
    * stitch that fails, keep the mode and its frames.
    */
   async saveStitch(): Promise<void> {
-    if (this.stitching || this.disposed || !this.panoramaMode) return;
-    if (this.frames.length < 2) {
+    const mode = this.mode;
+    if (this.stitching || this.disposed || mode.kind !== 'panorama') return;
+    if (!this.recording.enoughFrames) {
       this.host.warn(SurveyCameraTexts.tooFewFrames);
       return;
     }
-    const vertical = this.verticalPanorama;
-    const frames = [...this.frames];
-    this.stitching = true;
-    this.rebuild();
-    let output: string;
-    try {
-      output = await stitchPhoto(frames, vertical ? StitchMode.vertical : StitchMode.horizontal, this.position);
-    } catch (err) {
-      console.error('Stitching failed', err);
-      this.stitching = false;
-      this.rebuild();
-      if (!this.disposed) this.host.warn(failureText(err, SurveyCameraTexts.stitchFailed));
+    const stitchMode = mode.direction === 'vertical' ? StitchMode.vertical : StitchMode.horizontal;
+    const outcome = await this.recording.stitch(stitchMode, this.position);
+    if (!outcome.ok) {
+      if (!this.disposed) this.host.warn(failureText(outcome.error, SurveyCameraTexts.stitchFailed));
       return;
     }
-    this.stitching = false;
     if (this.disposed) {
-      deleteFilesQuietly([output]);
+      deleteFilesQuietly([outcome.output]);
       return;
     }
-    this.modeGeneration++;
-    this.horizontalPanorama = false;
-    this.verticalPanorama = false;
-    this.panoramaMode = false;
+    this.recording.endRecording();
+    this.mode = SINGLE;
     this.imageVersion++;
-    this.photoPaths = [...this.photoPaths, output];
+    this.photoPaths = [...this.photoPaths, outcome.output];
     // the frames are not needed once their photograph is kept
-    this.deleteFrames(frames);
-    this.frames = this.frames.filter((f) => !frames.includes(f));
+    this.recording.release(outcome.frames);
     await this.storePhotos();
-    this.rebuild();
+    this.changed();
   }
 
   // ---- crop ----

@@ -1,24 +1,29 @@
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import type { CropSnapshot } from '../camera/cropSession';
 import { PhotoCrop, showCropPickDialog } from '../camera/PhotoCrop';
-import type { CameraAppState } from './CameraAppState';
+import type { CameraAppState, SurveyCameraSnapshot } from './CameraAppState';
 
 /** The crop dialog: the photographs of this camera visit; a tap opens the crop on one of them. */
-export function showSurveyCropDialog(state: CameraAppState, l10n: AppLocalizations): void {
+export function showSurveyCropDialog(
+  state: CameraAppState,
+  snapshot: SurveyCameraSnapshot,
+  l10n: AppLocalizations,
+): void {
   showCropPickDialog(l10n, {
-    items: [...state.photoPaths],
+    items: snapshot.photoPaths,
     pathOf: (p) => p,
     choose: (p) => state.chooseCrop(p),
-    version: state.imageVersion,
+    version: snapshot.imageVersion,
     testIdPrefix: 'survey-crop',
   });
 }
 
 /** The crop view over the survey photograph being cropped. */
-export function SurveyCropView({ state }: { state: CameraAppState }) {
+export function SurveyCropView({ state, crop }: { state: CameraAppState; crop: CropSnapshot }) {
   return (
     <PhotoCrop
-      bytes={state.cropBytes}
-      cropping={state.cropping}
+      bytes={crop.bytes}
+      cropping={crop.cropping}
       onCut={(area) => void state.applyCrop(area)}
       onClose={() => state.closeCrop()}
       testIdPrefix="survey-crop"

@@ -1,0 +1,141 @@
+// The capture screen's keeping: the customer's rows in the picture table and the screen's flags in the
+// key-value store.
+
+import { DbHelper } from '../../../core/db/DbHelper';
+import { logger } from '../../../core/log/logger';
+import type { PictureRow } from '../../../entities/PictureV1';
+import { kv } from '../../../platform/kv/schema';
+import { picturesOf, recordFromRow, type CaptureRecord, type PhotoLists } from './captureRecords';
+
+const log = logger('camera');
+
+function logWriteFailure(err: unknown): void {
+  log.error('Key-value write failed', err);
+}
+
+/** The records of the stored rows, in table order; rows of no known kind or without a file are left out. */
+function recordsOf(rows: readonly PictureRow[]): CaptureRecord[] {
+  const out: CaptureRecord[] = [];
+  for (const row of rows) {
+    const record = recordFromRow(row);
+    if (record) out.push(record);
+  }
+  return out;
+}
+
+/**
+ * The customer's rows in the picture table as the capture screen reads and replaces them. A replacement
+ * waits for a read still in flight, so that rows being read in are never replaced by lists that do not
+ * hold them yet.
+ */
+export class CaptureStorage {
+  /** The read of the customer's rows in flight (start-up restore, return from the readings page). */
+  private pendingLoad: Promise<unknown> = Promise.resolve();
+  private reloadGeneration = 0;
+
+  constructor(readonly customerCode: string) {}
+
+  /**
+   * The start-up restore: the customer's unsent rows go to `take`. After a stay in the background
+   * ("arkaplanaAtildi") the flag is cleared and "needClearCache" set.
+   */
+  restore(take: (records: CaptureRecord[]) => void): void {
+    const read = async () => {
+      const store = kv();
+      if (store.get('arkaplanaAtildi') === true) {
+        void store.set('needClearCache', true).catch(logWriteFailure);
+        void store.set('arkaplanaAtildi', false).catch(logWriteFailure);
+      }
+      take(recordsOf(await new DbHelper().getPictures(this.customerCode)));
+    };
+    this.pendingLoad = read().catch((err: unknown) =>
+      log.error('The unsent photographs could not be restored', err),
+    );
+  }
+
+  /**
+   * Reads the customer's rows again (back from the readings page) into `take`; a later read makes this one
+   * void. Rejects when the rows cannot be read.
+   */
+  reload(take: (records: CaptureRecord[]) => void): Promise<void> {
+    const generation = ++this.reloadGeneration;
+    const load = new DbHelper().getPictures(this.customerCode).then((rows) => {
+      if (generation === this.reloadGeneration) take(recordsOf(rows));
+    });
+    this.pendingLoad = load.catch((err: unknown) =>
+      log.error('The unsent photographs could not be read', err),
+    );
+    return load;
+  }
+
+  /**
+   * Replaces the customer's rows by one row per photograph of `lists` (read once any read in flight has
+   * arrived), in one transaction. Resolves with the number of rows written.
+   */
+  async keep(lists: PhotoLists): Promise<number> {
+    await this.pendingLoad;
+    const ids = await new DbHelper().replaceAllPictures(
+      this.customerCode,
+      picturesOf(this.customerCode, lists),
+    );
+    return ids.length;
+  }
+
+  /**
+   * The background save: "arkaplanaAtildi" is set and the rows are replaced as by `keep`. Resolves with the
+   * number of rows written, or undefined when the write failed (which is logged).
+   */
+  backgroundSave(lists: PhotoLists): Promise<number | undefined> {
+    void kv().set('arkaplanaAtildi', true).catch(logWriteFailure);
+    return this.pendingLoad
+      .then(() => new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, lists)))
+      .then(
+        (ids) => ids.length,
+        (err: unknown) => {
+          log.error('The photographs could not be kept in the background', err);
+          return undefined;
+        },
+      );
+  }
+
+  /** Deletes every row of the customer in the background. */
+  deleteAll(): void {
+    void new DbHelper()
+      .deleteAllPictures(this.customerCode)
+      .catch((err: unknown) => log.error('The photographs could not be deleted', err));
+  }
+}
+
+/** Whether the app was in the background since the capture screen opened ("needClearCache"). */
+export function needsClearCache(): boolean {
+  return kv().get('needClearCache') === true;
+}
+
+export function clearNeedClearCache(): void {
+  void kv().set('needClearCache', false).catch(logWriteFailure);
+}
+
+/** Notes that the capture screen is the one shown ("ekran" is "kamera"). */
+export function markCameraScreen(): void {
+  void kv().set('ekran', 'kamera').catch(logWriteFailure);
+}
+
+/** Back from the readings page: "ekran" says "kamera" again where it said "resim". */
+export function markCameraScreenAfterReadings(): void {
+  if (kv().get('ekran') === 'resim') markCameraScreen();
+}
+
+/** After the complete action: the background flag is cleared and the stored customer removed. */
+export async function clearVisitKeys(): Promise<void> {
+  try {
+    await kv().set('arkaplanaAtildi', false);
+    await kv().remove('customer');
+  } catch (err) {
+    log.error('Key-value write failed', err);
+  }
+}
+
+/** Whether the capture sound is on ("isMuteCamera": true or unset means on, false means off). */
+export function captureSoundSetting(): boolean {
+  return kv().get('isMuteCamera') !== false;
+}
