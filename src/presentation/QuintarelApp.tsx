@@ -5,7 +5,7 @@ import '@fontsource/montserrat/700.css';
 import { CssBaseline } from '@mui/material';
 import { enUS, kkKZ, type Localization, roRO, ruRU, trTR } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo } from 'react';
 import { AppConfig } from '../config/app/AppConfig';
 import { getThemeConfig } from '../config/theme/themeConfig';
 import { L10nProvider, useL10n } from '../gen_l10n/L10nContext';
@@ -32,10 +32,11 @@ function Screens() {
 
 /** A dialog or toast that failed to render is closed; the screens stay as they were. */
 function DropFailedFeedback({ recover }: { recover: () => void }) {
-  useLayoutEffect(() => {
+  const dropFailed = useEffectEvent(() => {
     clearFeedback();
     recover();
-  }, []);
+  });
+  useLayoutEffect(() => dropFailed(), []);
   return null;
 }
 

@@ -1,6 +1,6 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress } from '@mui/material';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { DEFAULT_IMAGE_CACHE, type ImageCacheConfig, loadImage } from '../../core/imageLoader/ImageLoader';
 
 export interface NetworkImageProps {
@@ -48,31 +48,37 @@ export function NetworkImage({
   style,
   testId,
 }: NetworkImageProps) {
-  const [state, setState] = useState<State>({ kind: 'loading' });
-  const headerKey = JSON.stringify(headers);
+  // a new address, header set or cache is loaded afresh; until then the image is loading
+  const requestKey = JSON.stringify([url, headers, cache.key]);
+  const [loaded, setLoaded] = useState<{ key: string; state: State }>({ key: requestKey, state: { kind: 'loading' } });
+  const state: State = loaded.key === requestKey ? loaded.state : { kind: 'loading' };
+  const setState = (next: State) => setLoaded({ key: requestKey, state: next });
+  const fetchImage = useEffectEvent(() => loadImage(url, headers, cache));
+  const failed = useEffectEvent((err: unknown) => {
+    if (onError) onError(err);
+    else console.error(`Image ${url} could not be loaded`, err instanceof Error ? err.message : err);
+    setState({ kind: 'failed' });
+  });
+  const ready = useEffectEvent((src: string) => setState({ kind: 'ready', src }));
 
   useEffect(() => {
     let live = true;
     let objectUrl: string | null = null;
-    setState({ kind: 'loading' });
-    loadImage(url, headers, cache).then(
+    fetchImage().then(
       (blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
-        setState({ kind: 'ready', src: objectUrl });
+        ready(objectUrl);
       },
       (err: unknown) => {
-        if (!live) return;
-        if (onError) onError(err);
-        else console.error(`Image ${url} could not be loaded`, err instanceof Error ? err.message : err);
-        setState({ kind: 'failed' });
+        if (live) failed(err);
       },
     );
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, headerKey, cache.key]);
+  }, [requestKey]);
 
   if (state.kind === 'ready') {
     return (

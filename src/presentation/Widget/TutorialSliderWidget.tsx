@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Assets } from '../../config/app/assets';
 import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
@@ -32,9 +32,8 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
   useEffect(() => pageController.subscribe(() => setPosition(pageController.page)), [pageController]);
 
   // The first video plays at once; the others wait for their page.
-  useEffect(() => {
-    play(videos[0]!.current);
-  }, []);
+  const playFirst = useEffectEvent(() => play(videos[0]!.current));
+  useEffect(() => playFirst(), []);
 
   const titles = [l10n.onboardTitleOne, l10n.onboardTitleTwo, l10n.onboardTitleThree];
   const texts = [l10n.onboardTextOne, l10n.onboardTextTwo, l10n.onboardTextThree];

@@ -1,5 +1,5 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 import { type UpgradeOffer, upgrader } from '../../platform/storeVersion/upgrader';
 import { useAppLanguage } from './appLanguage';
 import { showDialog } from './feedback';
@@ -162,10 +162,9 @@ export function UpgradeAlert({
   children,
 }: UpgradeAlertOptions & { children?: ReactNode }) {
   const language = useAppLanguage();
-  useEffect(() => {
-    void promptForUpgrade(language, { showLater, showIgnore });
-    // checked once, when the screen is first shown
-  }, []);
+  const prompt = useEffectEvent(() => void promptForUpgrade(language, { showLater, showIgnore }));
+  // checked once, when the screen is first shown
+  useEffect(() => prompt(), []);
   return <>{children}</>;
 }
 

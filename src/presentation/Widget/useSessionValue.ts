@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { AuthenticateManager } from '../../business/AuthenticateManager';
 
 /**
@@ -7,6 +7,7 @@ import { AuthenticateManager } from '../../business/AuthenticateManager';
  */
 export function useSessionValue<T>(read: (session: AuthenticateManager) => T): T | undefined {
   const [value, setValue] = useState<T | undefined>(undefined);
+  const readSession = useEffectEvent(read);
   useEffect(() => {
     let live = true;
     const session = new AuthenticateManager();
@@ -14,7 +15,7 @@ export function useSessionValue<T>(read: (session: AuthenticateManager) => T): T
       .init()
       .catch((err: unknown) => console.error('The session could not be loaded', err))
       .finally(() => {
-        if (live) setValue(() => read(session));
+        if (live) setValue(() => readSession(session));
       });
     return () => {
       live = false;

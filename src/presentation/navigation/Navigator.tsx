@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffectEvent,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -94,30 +95,29 @@ export function isRouteMounted(key: number): boolean {
  */
 export function useRouteShown(onShown: () => void): void {
   const { shownCount } = useRoute();
-  const ref = useRef(onShown);
-  ref.current = onShown;
+  const shown = useEffectEvent(onShown);
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    ref.current();
+    shown();
   }, [shownCount]);
 }
 
 /** Registers what the browser's back button does on this page: return false to stay. */
 export function useWillPop(handler: WillPop | null): void {
   const { key } = useRoute();
-  const ref = useRef(handler);
-  ref.current = handler;
+  const active = handler !== null;
+  const willPop = useEffectEvent(() => (handler ? handler() : true));
   useEffect(() => {
-    if (!handler) return;
-    willPopHandlers.set(key, () => (ref.current ? ref.current() : true));
+    if (!active) return;
+    willPopHandlers.set(key, () => willPop());
     return () => {
       willPopHandlers.delete(key);
     };
-  }, [key, handler === null]);
+  }, [key, active]);
 }
 
 /**
@@ -141,8 +141,8 @@ export function NavigatorProvider({
       resolve: () => undefined,
     },
   ]);
+  // the stack as last committed, for the navigator's functions (every change goes through `commit`)
   const stackRef = useRef(stack);
-  stackRef.current = stack;
   const [shown, setShown] = useState<Record<number, number>>({});
 
   const commit = useCallback((next: RouteEntry[], removed: RouteEntry[]) => {

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import {
   Component,
+  createElement,
   type ComponentType,
   lazy,
   type LazyExoticComponent,
@@ -128,10 +129,9 @@ export function RouteScreen<K extends RouteName>({ name, params }: { name: K; pa
 }
 
 function Loaded<K extends RouteName>({ name, params }: { name: K; params?: RouteParams[K] }) {
-  const Screen = screenOf(name);
   return (
     <Suspense fallback={<div data-testid="route-loading" style={{ minHeight: '100dvh' }} />}>
-      <Screen {...((params ?? {}) as Record<string, unknown>)} />
+      {createElement(screenOf(name), (params ?? {}) as Record<string, unknown>)}
     </Suspense>
   );
 }

@@ -12,7 +12,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SaveIcon from '@mui/icons-material/Save';
 import StopIcon from '@mui/icons-material/Stop';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   CAPTURE_KIND_ORDER,
   isCaptureTabShown,
@@ -25,6 +25,7 @@ import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { CameraDescription } from '../../../platform/camera';
 import { isRouteMounted, useNavigator, useRoute, useWillPop } from '../../navigation/Navigator';
+import { useModel } from '../../Widget/useModel';
 import { useStore } from '../../Widget/useStore';
 import { useCameraLabels } from './cameraLabels';
 import { CameraPageState, type CameraHost, type CameraSnapshot } from './CameraPageState';
@@ -137,25 +138,25 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
-  const [state, setState] = useState<CameraPageState>();
   const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-
-  useEffect(() => {
-    const host: CameraHost = {
-      isShown: () => isRouteMounted(route.key),
-      l10n: () => l10nRef.current,
-      openHome: () => void nav.pushAndRemoveUntil('HomePage', null),
-      closeScreen: () => nav.remove(route.key),
-      openReadings: async (c) => {
-        await nav.push('ImagesPage', { customer: c });
-      },
-    };
-    const s = new CameraPageState(cameras, customer, host);
-    setState(s);
-    s.start();
-    return () => s.dispose();
-  }, []);
+  useLayoutEffect(() => {
+    l10nRef.current = l10n;
+  });
+  const state = useModel(
+    () => {
+      const host: CameraHost = {
+        isShown: () => isRouteMounted(route.key),
+        l10n: () => l10nRef.current,
+        openHome: () => void nav.pushAndRemoveUntil('HomePage', null),
+        closeScreen: () => nav.remove(route.key),
+        openReadings: async (c) => {
+          await nav.push('ImagesPage', { customer: c });
+        },
+      };
+      return new CameraPageState(cameras, customer, host);
+    },
+    (s) => s.start(),
+  );
 
   useWillPop(() => {
     state?.leaveScreen();

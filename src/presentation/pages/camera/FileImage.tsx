@@ -10,29 +10,30 @@ const log = logger('camera');
  * file was rewritten under the same path); released when the path changes or the caller leaves the screen.
  */
 export function useFileUrl(path: string | undefined, version = 0): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
+  // the URL of the file it was made for: a new path or version shows nothing until its own URL is there
+  const key = `${version}:${path ?? ''}`;
+  const [made, setMade] = useState<{ key: string; url: string }>();
   useEffect(() => {
-    setUrl(undefined);
     if (!path) return;
     let live = true;
-    let made: string | undefined;
+    let url: string | undefined;
     platform()
       .files.read(path)
       .then(
         (blob) => {
           if (!live) return;
-          made = URL.createObjectURL(blob);
-          setUrl(made);
+          url = URL.createObjectURL(blob);
+          setMade({ key, url });
         },
         (err: unknown) =>
           log.warn(`The photograph ${path} cannot be shown`, err instanceof Error ? err.message : err),
       );
     return () => {
       live = false;
-      if (made) URL.revokeObjectURL(made);
+      if (url) URL.revokeObjectURL(url);
     };
-  }, [path, version]);
-  return url;
+  }, [path, version, key]);
+  return made?.key === key ? made.url : undefined;
 }
 
 /** A photograph of the documents folder. */

@@ -10,11 +10,12 @@ import {
   IconButton,
   useTheme,
 } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import Cropper from 'react-easy-crop';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { PixelArea } from '../../../platform/stitcher';
 import { showDialog } from '../../Widget/feedback';
+import { useObjectUrl } from '../../Widget/useModel';
 import { useCameraLabels } from './cameraLabels';
 import { FileImage } from './FileImage';
 
@@ -96,7 +97,7 @@ export interface PhotoCropProps {
 export function PhotoCrop({ bytes, cropping, onCut, onClose, testIdPrefix }: PhotoCropProps) {
   const { palette } = useTheme();
   const labels = useCameraLabels();
-  const [url, setUrl] = useState<string>();
+  const url = useObjectUrl(bytes);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [media, setMedia] = useState<{ width: number; height: number }>();
@@ -105,12 +106,6 @@ export function PhotoCrop({ bytes, cropping, onCut, onClose, testIdPrefix }: Pho
   const box = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ id: number } | null>(null);
 
-  useEffect(() => {
-    if (!bytes) return;
-    const u = URL.createObjectURL(bytes);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [bytes]);
 
   const resize = (e: ReactPointerEvent) => {
     if (!drag.current || drag.current.id !== e.pointerId || !box.current || !media) return;

@@ -67,7 +67,7 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
     return () => {
       live = false;
     };
-  }, []);
+  }, [imageName]);
 
   const showPlanogram =
     planogram !== null && planogram !== 'failed' && imageName !== '' && planogram.status !== 400;

@@ -31,8 +31,6 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
   const nav = useNavigator();
   const route = useRoute();
   const [answers, setAnswers] = useState<DistileAnswer[]>(initialDistileAnswers);
-  const answersRef = useRef(answers);
-  answersRef.current = answers;
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
@@ -47,7 +45,7 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
     setSaving(true);
     const shown = () => isRouteMounted(route.key);
     try {
-      const body = distileFormBody(analyzeTypes, sapCode, answersRef.current);
+      const body = distileFormBody(analyzeTypes, sapCode, answers);
       console.log('Distile form: ' + body);
       const reply = await sendDistileForm(body);
       if (!shown()) return;

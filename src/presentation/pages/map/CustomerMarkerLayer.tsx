@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
 import type { Customer } from '../../../entities/Customer';
 import { customerMarkerIcon, iconImageState, loadIconImage } from './mapIcons';
@@ -35,11 +35,8 @@ export function CustomerMarkerLayer({
   const layer = useRef<L.LayerGroup | null>(null);
   const shown = useRef(new Map<string, Shown>());
   const wanted = useRef(markers);
-  wanted.current = markers;
   const visible = useRef(shownIds);
-  visible.current = shownIds;
   const tap = useRef(onTap);
-  tap.current = onTap;
   const sync = useRef<() => void>(() => undefined);
   /** Images whose load this layer already waits for (one wait each, however often it syncs). */
   const awaited = useRef(new Set<string>());
@@ -62,7 +59,7 @@ export function CustomerMarkerLayer({
     map.getContainer().dataset['customerMarkers'] = String(count);
   };
 
-  sync.current = () => {
+  const syncMarkers = () => {
     const group = layer.current;
     if (!group) return;
     const next = new Map<string, CustomerMarker>();
@@ -109,6 +106,15 @@ export function CustomerMarkerLayer({
     applyAll();
   };
 
+  // the latest props and functions, for the map's callbacks and the effects below
+  useLayoutEffect(() => {
+    wanted.current = markers;
+    visible.current = shownIds;
+    tap.current = onTap;
+    sync.current = syncMarkers;
+  });
+  const applyShown = useEffectEvent(applyAll);
+
   useEffect(() => {
     const group = L.layerGroup().addTo(map);
     layer.current = group;
@@ -126,7 +132,7 @@ export function CustomerMarkerLayer({
   }, [markers]);
 
   useEffect(() => {
-    applyAll();
+    applyShown();
   }, [shownIds]);
 
   return null;

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type * as L from 'leaflet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { Assets } from '../../../config/app/assets';
@@ -100,7 +100,9 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   const [card, setCard] = useState<Customer | null>(null);
 
   const latest = useRef({ customers, searchMatches, searchText });
-  latest.current = { customers, searchMatches, searchText };
+  useLayoutEffect(() => {
+    latest.current = { customers, searchMatches, searchText };
+  });
 
   // First showing: the session (for the project of the route chips) and the own-position icon.
   useEffect(() => {

@@ -7,11 +7,12 @@ import PanoramaVerticalIcon from '@mui/icons-material/PanoramaVertical';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { GpsPosition } from '../../../platform/exif';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showToast } from '../../Widget/feedback';
+import { useModel } from '../../Widget/useModel';
 import { useStore } from '../../Widget/useStore';
 import { useCameraLabels } from '../camera/cameraLabels';
 import { FrameStrip, RoundButton } from '../camera/CameraControls';
@@ -56,17 +57,14 @@ function Preview({ snapshot }: { snapshot: SurveyCameraSnapshot }) {
 export function CameraApp({ position }: { position: GpsPosition }) {
   const nav = useNavigator();
   const route = useRoute();
-  const [state, setState] = useState<CameraAppState>();
-
-  useEffect(() => {
-    const s = new CameraAppState(position, {
-      warn: (text) => showToast(text, { error: true }),
-      isShown: () => isRouteMounted(route.key),
-    });
-    setState(s);
-    void s.start();
-    return () => s.dispose();
-  }, []);
+  const state = useModel(
+    () =>
+      new CameraAppState(position, {
+        warn: (text) => showToast(text, { error: true }),
+        isShown: () => isRouteMounted(route.key),
+      }),
+    (s) => void s.start(),
+  );
 
   const close = () => nav.remove(route.key);
 

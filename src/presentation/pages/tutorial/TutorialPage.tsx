@@ -1,6 +1,6 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import { Lottie } from 'lottie-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { hasService, platform } from '../../../platform/registry';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
@@ -23,6 +23,13 @@ export function TutorialPage() {
   const [loading, setLoading] = useState(true);
   const [pageController] = useState(() => new PageController(0));
 
+  const go = useEffectEvent((next: Awaited<ReturnType<typeof decideFirstScreen>>) => {
+    if (!isRouteMounted(route.key)) return;
+    if (next === 'RememberLoginPage') void nav.pushReplacement('RememberLoginPage');
+    else if (next === 'LoginPage') void nav.pushReplacement('LoginPage');
+    else setLoading(false);
+  });
+
   useEffect(() => {
     if (hasService('device')) void platform().device.lockPortrait();
     let live = true;
@@ -33,11 +40,7 @@ export function TutorialPage() {
         return 'LoginPage' as const;
       })
       .then((next) => {
-        if (!live || !isRouteMounted(route.key)) return;
-        if (next === 'RememberLoginPage')
-          void nav.pushReplacement('RememberLoginPage');
-        else if (next === 'LoginPage') void nav.pushReplacement('LoginPage');
-        else setLoading(false);
+        if (live) go(next);
       });
     return () => {
       live = false;
