@@ -11,11 +11,7 @@ import {
 } from '../core/json';
 import type { HttpResponse } from '../platform/http';
 import { platform } from '../platform/registry';
-import {
-  isScreenShown,
-  resetToFirstScreen,
-  type ScreenContext,
-} from '../presentation/navigation/firstScreen';
+import { isScreenShown, screenServices, type ScreenContext } from '../core/screen';
 
 /** The claim `position_no`: which road a user takes and which level of the team reports they stand on. */
 export enum PositionCode {
@@ -273,7 +269,7 @@ export class AuthenticateManager {
       console.error('Sign-out could not clear the session', err);
     }
     try {
-      if (isScreenShown(context)) resetToFirstScreen();
+      if (isScreenShown(context)) screenServices().resetToFirstScreen();
     } catch (err) {
       console.error('Sign-out could not return to the first screen', err);
     }

@@ -23,7 +23,7 @@ import {
 } from '../dataaccess/UploadRepository';
 import { HttpTransportError } from '../platform/http';
 import { platform } from '../platform/registry';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
+import type { ScreenContext } from '../core/screen';
 import { AuthenticateManager, TOKEN_KEY } from './AuthenticateManager';
 
 /** Period of the dashboard's replay tick. */
@@ -151,7 +151,10 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
     const kind = uploadKindOfUrl(record.url);
     const queueCode = record.fileShortCode;
     if (kind === undefined || queueCode === undefined || photoKindByQueueCode(queueCode) === undefined) {
-      await drop(entry, `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`);
+      await drop(
+        entry,
+        `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`,
+      );
       result.dropped++;
       setPendingUploadCount(remainingFor(userId));
       continue;

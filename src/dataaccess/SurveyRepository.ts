@@ -1,5 +1,6 @@
 import { AuthenticateManager } from '../business/AuthenticateManager';
 import type { JsonValue } from '../core/json';
+import { screenServices, type ScreenContext } from '../core/screen';
 import {
   lookupAppLocalizations,
   resolveSupportedLocale,
@@ -9,8 +10,6 @@ import { baseName } from '../platform/files';
 import '../platform/files';
 import type { MultipartFile } from '../platform/http';
 import { platform } from '../platform/registry';
-import { isRouteMounted, rootNavigator } from '../presentation/navigation/Navigator';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
 import { FormDialogs } from './forms/dialogs';
 import {
   accountFields,
@@ -49,12 +48,7 @@ function storedCatalogue(): AppLocalizations {
 /** Closes the survey page that asked (or the top page when it did not say which). */
 function closeSurveyPage(context: ScreenContext | null | undefined): void {
   try {
-    const nav = rootNavigator();
-    if (context) {
-      if (isRouteMounted(context.routeKey)) nav.remove(context.routeKey);
-    } else {
-      nav.pop();
-    }
+    screenServices().closeScreen(context);
   } catch (err) {
     console.error('The survey page could not be closed', err);
   }

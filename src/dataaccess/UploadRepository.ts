@@ -16,7 +16,7 @@ import type { PhotoItem } from '../entities/PhotoItem';
 import type { HttpRequest, HttpResponse, MultipartFile } from '../platform/http';
 import '../platform/files';
 import { platform } from '../platform/registry';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
+import type { ScreenContext } from '../core/screen';
 import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
 
@@ -43,7 +43,10 @@ export function uploadUrl(kind: PhotoKind): string {
  * ("Zarn Kasa Önü Standı" would otherwise make the request fail before it is sent).
  */
 export function asciiJson(value: unknown): string {
-  return encodeJson(value).replace(/[^\x20-\x7e]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+  return encodeJson(value).replace(
+    /[^\x20-\x7e]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
 }
 
 /** One photograph of an upload: the file and the parts of its wire name. */
@@ -147,7 +150,10 @@ export async function readRemainingUploadFiles(
     try {
       data = await service.read(photo.image);
     } catch (err) {
-      console.warn(`A queued photograph cannot be read and is left out: ${photo.image}`, err instanceof Error ? err.message : err);
+      console.warn(
+        `A queued photograph cannot be read and is left out: ${photo.image}`,
+        err instanceof Error ? err.message : err,
+      );
       missing.push(photo.image);
       continue;
     }
@@ -216,7 +222,9 @@ async function queueUpload(
   userId: string,
   markSent: (image: string) => Promise<unknown>,
 ): Promise<void> {
-  await enqueueOfflineRequest(new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId));
+  await enqueueOfflineRequest(
+    new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId),
+  );
   // the queue now owns the photographs: marked sent, so that no later analysis sends them a second time
   markAllSent(items, markSent);
 }
@@ -225,7 +233,11 @@ async function queueUpload(
  * Queues a kind's photographs without trying to send them (the session ended during the analysis: they
  * go out when the same user has signed in again).
  */
-export async function queueKindUpload(kind: PhotoKind, items: readonly PhotoItem[], options: KindUploadOptions): Promise<void> {
+export async function queueKindUpload(
+  kind: PhotoKind,
+  items: readonly PhotoItem[],
+  options: KindUploadOptions,
+): Promise<void> {
   const { userId } = sessionParts(options.session);
   await queueUpload(kind, items, userId, options.markSent);
 }
@@ -272,7 +284,9 @@ export async function uploadPhotosOfKind(
   try {
     json = decodeJson(body);
   } catch (err) {
-    throw new SyntaxError(info.errorPrefix + (err instanceof Error ? err.message : String(err)), { cause: err });
+    throw new SyntaxError(info.errorPrefix + (err instanceof Error ? err.message : String(err)), {
+      cause: err,
+    });
   }
   if (isJsonObject(json) && json['Status'] === 'Normal') {
     if (kind !== 3) await kv.setString(info.resultKey, body);

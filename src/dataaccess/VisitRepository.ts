@@ -2,8 +2,7 @@ import { doubleText, nowDateTimeText } from '../core/json';
 import { determinePosition } from '../core/map/position';
 import type { KvEntry } from '../platform/kv';
 import { platform } from '../platform/registry';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
-import { showAlert } from '../presentation/Widget/feedback';
+import { screenServices, type ScreenContext } from '../core/screen';
 import { FormDialogs } from './forms/dialogs';
 import { decodeReply, isObject, member, postFormFields, accountFields, postServis } from './forms/formPost';
 
@@ -156,10 +155,10 @@ export class VisitRepository {
 
   /** An alert titled "Hata" with `message` and one button "Tamam"; completes when it is closed. */
   static async showErrorDialog(_context: ScreenContext | null | undefined, message: string): Promise<void> {
-    await showAlert({
+    await screenServices().showAlert({
       title: 'Hata',
-      content: message,
-      actions: [{ label: 'Tamam', testId: 'error-dialog-ok' }],
+      message,
+      buttons: [{ label: 'Tamam', testId: 'error-dialog-ok' }],
     });
   }
 }

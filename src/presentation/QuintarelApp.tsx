@@ -10,7 +10,7 @@ import { AppConfig } from '../config/app/AppConfig';
 import { getThemeConfig } from '../config/theme/themeConfig';
 import { L10nProvider, useL10n } from '../gen_l10n/L10nContext';
 import { NavigatorProvider } from './navigation/Navigator';
-import { registerFirstScreen } from './navigation/firstScreen';
+import { installAppScreenServices } from './navigation/screenServices';
 import { TutorialPage } from './pages/tutorial/TutorialPage';
 import { AppLanguageContext, resolveAppLanguage } from './Widget/appLanguage';
 import { CrashBoundary, CrashFallback } from './Widget/CrashBoundary';
@@ -61,7 +61,7 @@ function DropFailedFeedback({ recover }: { recover: () => void }) {
 export function QuintarelApp({ languageCode }: { languageCode: string }) {
   const language = resolveAppLanguage(languageCode);
   const theme = useMemo(() => createTheme(getThemeConfig(), TOOLKIT_TEXTS[language] ?? enUS), [language]);
-  useState(() => registerFirstScreen(firstScreen));
+  useState(() => installAppScreenServices(firstScreen));
   useEffect(() => {
     document.title = AppConfig.appTitle;
     document.documentElement.lang = language;

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { ScreenContext } from '../../core/screen';
 import { isModalOpen } from '../Widget/feedback';
 
 /** One page on the stack. */
@@ -110,7 +111,13 @@ export function useWillPop(handler: WillPop | null): void {
   }, [key, handler === null]);
 }
 
-export function NavigatorProvider({ initial, initialName = 'root' }: { initial: ReactNode; initialName?: string }) {
+export function NavigatorProvider({
+  initial,
+  initialName = 'root',
+}: {
+  initial: ReactNode;
+  initialName?: string;
+}) {
   const [stack, setStack] = useState<RouteEntry[]>(() => [
     { key: nextKey++, name: initialName, element: initial, resolve: () => undefined },
   ]);
@@ -131,7 +138,11 @@ export function NavigatorProvider({ initial, initialName = 'root' }: { initial: 
   }, []);
 
   const api = useMemo<NavigatorApi>(() => {
-    const make = (element: ReactNode, name: string | undefined, resolve: (v: unknown) => void): RouteEntry => ({
+    const make = (
+      element: ReactNode,
+      name: string | undefined,
+      resolve: (v: unknown) => void,
+    ): RouteEntry => ({
       key: nextKey++,
       name: name ?? 'page',
       element,
@@ -242,7 +253,15 @@ export function NavigatorProvider({ initial, initialName = 'root' }: { initial: 
   );
 }
 
-function RouteHost({ route, isCurrent, shownCount }: { route: RouteEntry; isCurrent: boolean; shownCount: number }) {
+function RouteHost({
+  route,
+  isCurrent,
+  shownCount,
+}: {
+  route: RouteEntry;
+  isCurrent: boolean;
+  shownCount: number;
+}) {
   const info = useMemo(() => ({ key: route.key, isCurrent, shownCount }), [route.key, isCurrent, shownCount]);
   useLayoutEffect(() => {
     mountedRoutes.add(route.key);
@@ -266,7 +285,7 @@ function RouteHost({ route, isCurrent, shownCount }: { route: RouteEntry; isCurr
 }
 
 /** The screen context of the calling page, for data calls that may sign out. */
-export function useScreenContext(): { routeKey: number } {
+export function useScreenContext(): ScreenContext {
   const { key } = useRoute();
   return useMemo(() => ({ routeKey: key }), [key]);
 }

@@ -10,7 +10,7 @@ import type { Transactions } from '../../../entities/Transactions';
 import type { Placemark } from '../../../platform/geocoding';
 import '../../../platform/geocoding';
 import { platform } from '../../../platform/registry';
-import type { ScreenContext } from '../../navigation/firstScreen';
+import type { ScreenContext } from '../../../core/screen';
 import { sortByDistance, writeDistances } from './distanceOrder';
 import { StopWatch } from './StopWatch';
 import { TabController } from './TabController';

@@ -22,7 +22,7 @@ import { PhotoItem } from '../../../entities/PhotoItem';
 import { PictureV1, type PictureRow } from '../../../entities/PictureV1';
 import type { PlanogramColors } from '../../../entities/PlanogramColors';
 import { platform } from '../../../platform/registry';
-import type { ScreenContext } from '../../navigation/firstScreen';
+import type { ScreenContext } from '../../../core/screen';
 
 /** The picture-table operations the readings page uses. */
 export interface PictureStore {

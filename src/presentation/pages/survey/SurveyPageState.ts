@@ -6,7 +6,7 @@ import type { Question } from '../../../entities/Question';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import '../../../platform/files';
 import { platform } from '../../../platform/registry';
-import type { ScreenContext } from '../../navigation/firstScreen';
+import type { ScreenContext } from '../../../core/screen';
 import { questionsOfReply, resultText, SurveyAnswers } from './surveyModel';
 import { storedSurveyPhotos, storeSurveyPhotos, SURVEY_PHOTOS_KEY } from './surveyPhotos';
 

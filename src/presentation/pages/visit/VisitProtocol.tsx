@@ -31,7 +31,7 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import '../../../platform/camera';
 import '../../../platform/geocoding';
 import { hasService, platform } from '../../../platform/registry';
-import type { ScreenContext } from '../../navigation/firstScreen';
+import type { ScreenContext } from '../../../core/screen';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { showAlert, showDialog } from '../../Widget/feedback';
 import { CameraPage } from '../camera/CameraPage';
