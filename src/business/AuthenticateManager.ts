@@ -1,15 +1,4 @@
-import { AppConfig } from '../config/app/AppConfig';
-import { checkedBaseUrl } from '../config/app/settings';
-import {
-  clock,
-  decodeJson,
-  encodeJson,
-  intText,
-  orderedMap,
-  type JsonObject,
-  type JsonValue,
-} from '../core/json';
-import type { HttpResponse } from '../platform/http';
+import { clock, decodeJson, intText, orderedMap, type JsonObject, type JsonValue } from '../core/json';
 import { platform } from '../platform/registry';
 import { isScreenShown, screenServices, type ScreenContext } from '../core/screen';
 
@@ -231,27 +220,6 @@ export class AuthenticateManager {
   async isLogged(): Promise<boolean> {
     if (this.jwt === undefined || this.jwt === '' || this.expiresAt === undefined) return false;
     return clock.now().getTime() <= this.expiresAt * 1000;
-  }
-
-  /**
-   * The sign-in request: POST /moblogin with {"email", "password", "version", "os": "android"}. Hands back the
-   * reply unparsed, whatever its status; a transport failure rejects.
-   */
-  static attempt(email: string, password: string, version: string): Promise<HttpResponse> {
-    const body = encodeJson(
-      new Map<string, string>([
-        ['email', email],
-        ['password', password],
-        ['version', version],
-        ['os', 'android'],
-      ]),
-    );
-    return platform().http.send({
-      method: 'POST',
-      url: checkedBaseUrl(AppConfig.baseUrl, 'AppConfig.baseUrl') + '/moblogin',
-      headers: [['Content-Type', 'application/json; charset=UTF-8']],
-      body: { kind: 'json', text: body },
-    });
   }
 
   /**

@@ -4,8 +4,6 @@
 // dashboards start one; the number of the user's records still to send is kept here for the dashboards'
 // pending-upload chip.
 
-import { AppConfig } from '../config/app/AppConfig';
-import { checkedBaseUrl } from '../config/app/settings';
 import { PHOTO_KINDS, photoKindByQueueCode, type PhotoKindInfo } from '../config/app/PhotoKind';
 import { intText } from '../core/json';
 import { readStoredOfflineRequest, type StoredOfflineRequest } from '../entities/OfflineRequest';
@@ -20,6 +18,7 @@ import {
   readRemainingUploadFiles,
   replayedFileName,
   sendUpload,
+  uploadUrl,
 } from '../dataaccess/UploadRepository';
 import { HttpTransportError } from '../platform/http';
 import { platform } from '../platform/registry';
@@ -86,13 +85,12 @@ export interface ReplayResult {
  */
 export function uploadKindOfUrl(url: string | undefined): PhotoKindInfo | undefined {
   if (url === undefined) return undefined;
-  let base: string;
   try {
-    base = checkedBaseUrl(AppConfig.baseUrl, 'AppConfig.baseUrl');
+    return PHOTO_KINDS.find((k) => uploadUrl(k.kind) === url);
   } catch {
+    // no usable base URL: the record goes nowhere
     return undefined;
   }
-  return PHOTO_KINDS.find((k) => base + k.uploadPath === url);
 }
 
 function userRecords(entries: readonly QueueEntry[], userId: string): QueueEntry[] {

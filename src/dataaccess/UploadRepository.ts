@@ -19,6 +19,7 @@ import { platform } from '../platform/registry';
 import type { ScreenContext } from '../core/screen';
 import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
+import { uploadPath } from './photoKindPaths';
 
 /** Content type of every photograph part. */
 export const UPLOAD_PART_CONTENT_TYPE = 'application/octet-stream';
@@ -34,7 +35,7 @@ export const UploadTimeouts = { ms: 300_000 };
 
 /** The full address of a kind's upload: the back-end base URL followed by the kind's path. */
 export function uploadUrl(kind: PhotoKind): string {
-  return mainApiUrl(photoKindInfo(kind).uploadPath);
+  return mainApiUrl(uploadPath(kind));
 }
 
 /**

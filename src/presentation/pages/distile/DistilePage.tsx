@@ -1,13 +1,13 @@
 import { AppBar, Box, Checkbox, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
 import { Fragment, useRef, useState } from 'react';
 import { brandColor } from '../../../config/theme/themeConfig';
+import { DistileRepository } from '../../../dataaccess/DistileRepository';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showAlert } from '../../Widget/feedback';
 import {
   DISTILE_QUESTIONS,
   distileFormBody,
   initialDistileAnswers,
-  sendDistileForm,
   tickDistile,
   type DistileAnswer,
 } from './distileForm';
@@ -49,7 +49,7 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
     try {
       const body = distileFormBody(analyzeTypes, sapCode, answersRef.current);
       console.log('Distile form: ' + body);
-      const reply = await sendDistileForm(body);
+      const reply = await DistileRepository.sendForm(body);
       if (!shown()) return;
       if (reply.status === 200) {
         const pressed = await showAlert({

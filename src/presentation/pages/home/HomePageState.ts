@@ -3,7 +3,9 @@ import { ReportManager } from '../../../business/ReportManager';
 import { TransactionsManager } from '../../../business/TransactionsManager';
 import { TOKEN_KEY } from '../../../business/AuthenticateManager';
 import { AppConfig } from '../../../config/app/AppConfig';
+import { PhotoKind } from '../../../config/app/PhotoKind';
 import { determinePosition, type Position } from '../../../core/map/position';
+import { transactionsPath } from '../../../dataaccess/photoKindPaths';
 import type { Customer } from '../../../entities/Customer';
 import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
@@ -26,12 +28,12 @@ export const HOME_RETRY_MS = 10_000;
 
 /** The six transaction lists, in load order, with the field each fills. */
 export const TRANSACTION_PATHS = [
-  ['getcoolertransactionsnew', 'coolerTransactions'],
-  ['getdisplaytransactionsnew', 'displayTransactions'],
-  ['getshelftransactionsnew', 'shelfTransactions'],
-  ['getsigntransactionsnew', 'signTransactions'],
-  ['getbackstocktransactionsnew', 'backStockTransactions'],
-  ['getposmtransactionsnew', 'posmTransactions'],
+  [transactionsPath(PhotoKind.cooler), 'coolerTransactions'],
+  [transactionsPath(PhotoKind.display), 'displayTransactions'],
+  [transactionsPath(PhotoKind.hotShelf), 'shelfTransactions'],
+  [transactionsPath(PhotoKind.sign), 'signTransactions'],
+  [transactionsPath(PhotoKind.backStock), 'backStockTransactions'],
+  [transactionsPath(PhotoKind.posm), 'posmTransactions'],
 ] as const;
 
 export type TransactionField = (typeof TRANSACTION_PATHS)[number][1];

@@ -1,6 +1,7 @@
-import { AuthenticateManager, decodeTokenClaims } from '../../../business/AuthenticateManager';
+import { decodeTokenClaims } from '../../../business/AuthenticateManager';
 import { Settings } from '../../../config/app/settings';
 import { decodeJson, type JsonObject, type JsonValue } from '../../../core/json';
+import { LoginRepository } from '../../../dataaccess/LoginRepository';
 import { platform } from '../../../platform/registry';
 
 /** What a sign-in came to. */
@@ -48,7 +49,7 @@ export async function signIn(email: string, password: string, remember: boolean)
   let status: number;
   let body: string;
   try {
-    const res = await AuthenticateManager.attempt(email, password, Settings.appVersion);
+    const res = await LoginRepository.attempt(email, password, Settings.appVersion);
     status = res.status;
     body = res.body;
   } catch (err) {
