@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AppConfig } from './config/app/AppConfig';
 import { installGlobalErrorHandlers } from './platform/crash/handlers';
+import { kv } from './platform/kv/schema';
 import { hasService, platform } from './platform/registry';
 import { upgrader } from './platform/storeVersion/upgrader';
 import { installWebPlatform } from './platform/web';
@@ -10,9 +11,8 @@ import { QuintarelApp } from './presentation/QuintarelApp';
 
 /** The interface language of this run: the stored "dil", else Turkish. */
 function readLanguage(): string {
-  const kv = platform().kv;
   try {
-    return kv.containsKey('dil') ? (kv.getString('dil') ?? 'tr') : 'tr';
+    return kv().get('dil') ?? 'tr';
   } catch (err) {
     // stored with another type: start in the default language rather than not at all
     void platform().crash.recordError(err, { fatal: false, kind: 'caught' });

@@ -1,5 +1,5 @@
 import { clock, decodeJson, intText, orderedMap, type JsonObject, type JsonValue } from '../core/json';
-import { platform } from '../platform/registry';
+import { kv, type KvKey } from '../platform/kv/schema';
 import { isScreenShown, screenServices, type ScreenContext } from '../core/screen';
 
 /** The claim `position_no`: which road a user takes and which level of the team reports they stand on. */
@@ -32,9 +32,6 @@ export function positionLevelKey(
   }
 }
 
-/** Key-value key of the stored sign-in token. */
-export const TOKEN_KEY = 'token';
-
 /** What sign-out removes, in this order: the cached bodies, the token, the open visit. */
 export const LOGOUT_KEYS = [
   'customerwithvariableplanograms',
@@ -43,7 +40,7 @@ export const LOGOUT_KEYS = [
   'visit',
   'ziyaret',
   'customerVisit',
-] as const;
+] as const satisfies readonly KvKey[];
 
 /** Thrown by {@link decodeTokenClaims} for a text that is not a compact JSON Web Token with an object payload. */
 export class TokenFormatError extends Error {
@@ -147,7 +144,7 @@ export class AuthenticateManager {
     this.clear();
     let token: string | undefined;
     try {
-      token = platform().kv.getString(TOKEN_KEY);
+      token = kv().get('token');
     } catch (err) {
       console.error('The stored sign-in token is not text; treating the session as absent', err);
       return true;
@@ -229,9 +226,11 @@ export class AuthenticateManager {
    */
   static async logout(context: ScreenContext | null): Promise<void> {
     try {
-      const kv = platform().kv;
+      const store = kv();
       for (const key of LOGOUT_KEYS) {
-        void kv.remove(key).catch((err: unknown) => console.error(`Sign-out could not remove "${key}"`, err));
+        void store
+          .remove(key)
+          .catch((err: unknown) => console.error(`Sign-out could not remove "${key}"`, err));
       }
     } catch (err) {
       console.error('Sign-out could not clear the session', err);

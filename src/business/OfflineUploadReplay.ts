@@ -8,7 +8,6 @@ import { PHOTO_KINDS, photoKindByQueueCode, type PhotoKindInfo } from '../config
 import { intText } from '../core/json';
 import { readStoredOfflineRequest, type StoredOfflineRequest } from '../entities/OfflineRequest';
 import {
-  OFFLINE_REQUESTS_KEY,
   readOfflineRequests,
   removeOfflineRequest,
   type QueueEntry,
@@ -21,9 +20,10 @@ import {
   uploadUrl,
 } from '../dataaccess/UploadRepository';
 import { HttpTransportError } from '../platform/http';
+import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import type { ScreenContext } from '../core/screen';
-import { AuthenticateManager, TOKEN_KEY } from './AuthenticateManager';
+import { AuthenticateManager } from './AuthenticateManager';
 
 /** Period of the dashboard's replay tick. */
 export const REPLAY_TICK_MS = 10_000;
@@ -103,7 +103,7 @@ function remainingFor(userId: string): number {
 
 function currentToken(): string | undefined {
   try {
-    return platform().kv.getString(TOKEN_KEY);
+    return kv().get('token');
   } catch {
     return undefined;
   }
@@ -125,7 +125,7 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
   if (stored.length === 0) {
     // an empty queue is no queue
     setPendingUploadCount(0);
-    if (result.online) await platform().kv.remove(OFFLINE_REQUESTS_KEY);
+    if (result.online) await kv().remove('offlineRequests');
     return result;
   }
   const userId = session.userIdText;

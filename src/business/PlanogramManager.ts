@@ -1,19 +1,18 @@
-import { CacheKeys } from '../core/cache/CacheData';
 import { decodeJson } from '../core/json';
 import { CustomerRepository } from '../dataaccess/CustomerRepository';
 import { PlanogramColors } from '../entities/PlanogramColors';
-import { platform } from '../platform/registry';
+import { kv } from '../platform/kv/schema';
 
 async function dropStoredBody(): Promise<void> {
   try {
-    await platform().kv.remove(CacheKeys.customers);
+    await kv().remove('customerwithvariableplanograms');
   } catch (err) {
     console.error('Could not drop the cached customers body', err);
   }
 }
 
 function storedCustomersBody(): string | undefined {
-  return platform().kv.getString(CacheKeys.customers);
+  return kv().get('customerwithvariableplanograms');
 }
 
 /** The colours of "Content"."planogram_category_colors" of a customers reply body, in the order of its text. */

@@ -9,6 +9,7 @@ import {
 import { baseName } from '../platform/files';
 import '../platform/files';
 import type { MultipartFile } from '../platform/http';
+import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import { FormDialogs } from './forms/dialogs';
 import {
@@ -38,7 +39,7 @@ export class SurveySendError extends Error {
 function storedCatalogue(): AppLocalizations {
   let dil: string | undefined;
   try {
-    dil = platform().kv.getString('dil');
+    dil = kv().get('dil');
   } catch {
     dil = undefined;
   }

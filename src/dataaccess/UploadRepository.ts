@@ -15,6 +15,7 @@ import { OfflineRequest } from '../entities/OfflineRequest';
 import type { PhotoItem } from '../entities/PhotoItem';
 import type { HttpRequest, HttpResponse, MultipartFile } from '../platform/http';
 import '../platform/files';
+import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import type { ScreenContext } from '../core/screen';
 import { enqueueOfflineRequest } from './OfflineRequestQueue';
@@ -257,7 +258,6 @@ export async function uploadPhotosOfKind(
 ): Promise<UploadOutcome> {
   const info = photoKindInfo(kind);
   const { userId } = sessionParts(options.session);
-  const kv = platform().kv;
 
   if (!(await platform().connectivity.isOnline())) {
     await queueUpload(kind, items, userId, options.markSent);
@@ -280,7 +280,7 @@ export async function uploadPhotosOfKind(
   }
 
   const body = response.body;
-  if (kind === 3) await kv.setString(info.resultKey, body);
+  if (kind === 3) await kv().set(info.resultKey, body);
   let json: JsonValue;
   try {
     json = decodeJson(body);
@@ -290,7 +290,7 @@ export async function uploadPhotosOfKind(
     });
   }
   if (isJsonObject(json) && json['Status'] === 'Normal') {
-    if (kind !== 3) await kv.setString(info.resultKey, body);
+    if (kind !== 3) await kv().set(info.resultKey, body);
     markAllSent(items, options.markSent);
     return { type: 'sent', body };
   }

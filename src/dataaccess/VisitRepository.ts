@@ -1,7 +1,7 @@
 import { doubleText, nowDateTimeText } from '../core/json';
 import { determinePosition } from '../core/map/position';
 import type { KvEntry } from '../platform/kv';
-import { platform } from '../platform/registry';
+import { kv } from '../platform/kv/schema';
 import { screenServices, type ScreenContext } from '../core/screen';
 import { FormDialogs } from './forms/dialogs';
 import { decodeReply, isObject, member, postFormFields, accountFields, postServis } from './forms/formPost';
@@ -122,18 +122,18 @@ export class VisitRepository {
       finishLat = doubleText(position.latitude);
       finishLng = doubleText(position.longitude);
 
-      const kv = platform().kv;
-      const startLat = storedText(kv.getEntry('s_lat')) ?? 'null';
-      const startLng = storedText(kv.getEntry('s_long')) ?? 'null';
+      const store = kv();
+      const startLat = storedText(store.entry('s_lat')) ?? 'null';
+      const startLng = storedText(store.entry('s_long')) ?? 'null';
       const fields: [string, string][] = [
         ...accountFields(),
         ['servis', 'ziyaret_basla_bitir'],
         ['musteri_kodu', customerCode],
         ['kullanici', email],
         ['start_date', visitStart],
-        ['max_distance', storedDistance(kv.getEntry('currentDistance'))],
+        ['max_distance', storedDistance(store.entry('currentDistance'))],
         ['start_and_finish_position', `${startLat}-${startLng}|${finishLat}-${finishLng}`],
-        ['route_info', storedText(kv.getEntry('route_info')) ?? ''],
+        ['route_info', storedText(store.entry('route_info')) ?? ''],
         ['end_date', nowDateTimeText()],
       ];
       const abort = new AbortController();

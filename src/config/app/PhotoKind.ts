@@ -66,7 +66,7 @@ export interface PhotoKindInfo {
   /** Header carrying the sub-kind on upload; null when none is sent. */
   subKindHeader: 'display_type' | 'shoot_type' | null;
   /** Key-value key holding the reply of the kind's last upload. */
-  resultKey: string;
+  resultKey: 'dolapdata' | 'teshirdata' | 'tabeladata' | 'sicakdata' | 'backdata' | 'posmdata';
   /** Prefix of the error message of a failed upload. */
   errorPrefix: string;
   /** `fileShortCode` of a queued upload; also in the names of replayed files. */

@@ -1,11 +1,12 @@
 import { Settings } from '../../config/app/settings';
 import { clock, encodeJson } from '../../core/json';
+import { kv, type KvKey } from '../kv/schema';
 import { platform } from '../registry';
 import type { CrashKind, CrashReport, CrashReporter, RecordOptions } from './index';
 import { buildSecrets, scrubSecrets } from './scrub';
 
 /** The key-value text holding the reports not yet sent (a JSON array, oldest first). */
-export const PENDING_CRASHES_KEY = 'pendingCrashReports';
+export const PENDING_CRASHES_KEY = 'pendingCrashReports' satisfies KvKey;
 /** At most this many reports are kept on the device; the oldest go first. */
 export const MAX_PENDING_CRASHES = 50;
 
@@ -81,7 +82,7 @@ export function createCrashReporter(options: CrashReporterOptions = {}): CrashRe
   function knownSecrets(): string[] {
     const secrets = buildSecrets();
     try {
-      const token = platform().kv.getString('token');
+      const token = kv().get('token');
       if (token) secrets.push(token);
     } catch {
       // a token stored with another type, or no store: nothing to add
@@ -93,7 +94,7 @@ export function createCrashReporter(options: CrashReporterOptions = {}): CrashRe
     if (memoryQueue) return memoryQueue;
     let stored: CrashReport[] = [];
     try {
-      const text = platform().kv.getString(PENDING_CRASHES_KEY);
+      const text = kv().get('pendingCrashReports');
       const decoded: unknown = text ? JSON.parse(text) : [];
       if (Array.isArray(decoded)) stored = decoded.filter(isReport);
     } catch (err) {
@@ -104,11 +105,11 @@ export function createCrashReporter(options: CrashReporterOptions = {}): CrashRe
 
   async function writeQueue(queue: CrashReport[]): Promise<void> {
     try {
-      const kv = platform().kv;
+      const store = kv();
       const write =
         queue.length === 0
-          ? kv.remove(PENDING_CRASHES_KEY)
-          : kv.setString(PENDING_CRASHES_KEY, encodeJson(queue));
+          ? store.remove('pendingCrashReports')
+          : store.set('pendingCrashReports', encodeJson(queue));
       memoryQueue = null;
       await write;
     } catch (err) {

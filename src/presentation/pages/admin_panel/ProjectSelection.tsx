@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import { useRef } from 'react';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showMessageDialog } from '../../Widget/MessageDialog';
 import { AdminHomePage } from './AdminHomePage';
@@ -43,7 +43,7 @@ export function ProjectSelection() {
     choosing.current = true;
     try {
       // the managers' home reads it at once, so the write must be done first
-      await platform().kv.setString('selectedProjectCode', code);
+      await kv().set('selectedProjectCode', code);
     } catch (err) {
       choosing.current = false;
       console.error('The chosen project could not be stored', err);

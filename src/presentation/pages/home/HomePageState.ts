@@ -1,7 +1,6 @@
 import { CustomerManager } from '../../../business/CustomerManager';
 import { ReportManager } from '../../../business/ReportManager';
 import { TransactionsManager } from '../../../business/TransactionsManager';
-import { TOKEN_KEY } from '../../../business/AuthenticateManager';
 import { AppConfig } from '../../../config/app/AppConfig';
 import { PhotoKind } from '../../../config/app/PhotoKind';
 import { determinePosition, type Position } from '../../../core/map/position';
@@ -11,6 +10,7 @@ import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
 import type { Placemark } from '../../../platform/geocoding';
 import '../../../platform/geocoding';
+import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../../core/screen';
 import { sortByDistance, writeDistances } from './distanceOrder';
@@ -204,7 +204,7 @@ export class HomePageState {
   /** Whether a sign-in token is stored. */
   private hasSession(): boolean {
     try {
-      const token = platform().kv.getString(TOKEN_KEY);
+      const token = kv().get('token');
       return token !== undefined && token !== '';
     } catch {
       return false;
@@ -333,7 +333,7 @@ export class HomePageState {
     if (this.consentPushed || this.disposed) return;
     let accepted = false;
     try {
-      accepted = platform().kv.getBool('isAcceptedKVKK') === true;
+      accepted = kv().get('isAcceptedKVKK') === true;
     } catch (err) {
       console.error('"isAcceptedKVKK" does not hold a truth value; asking for consent again', err);
     }

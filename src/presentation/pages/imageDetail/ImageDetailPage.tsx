@@ -8,7 +8,7 @@ import { brandColor } from '../../../config/theme/themeConfig';
 import { decodeJson, orderedKeys, type JsonObject, type JsonValue } from '../../../core/json';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { platform } from '../../../platform/registry';
+import { kv, type KvKeyOfType } from '../../../platform/kv/schema';
 import { useNavigator, useRoute } from '../../navigation/Navigator';
 import { durumBilgileriDondur } from '../../Widget/status_information';
 import { defaultBox } from '../../Widget/v1widget';
@@ -43,10 +43,10 @@ function kindLabel(kind: PhotoKind, l10n: AppLocalizations): string {
 }
 
 /** The tree of a stored reply when its "Content" is an object; undefined for a missing or failed reply. */
-function storedTree(key: string): JsonObject | undefined {
+function storedTree(key: KvKeyOfType<'text'>): JsonObject | undefined {
   let body: string | undefined;
   try {
-    body = platform().kv.getString(key);
+    body = kv().get(key);
   } catch {
     return undefined;
   }

@@ -1,6 +1,5 @@
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { PlanogramManager } from '../../../business/PlanogramManager';
-import { CacheKeys } from '../../../core/cache/CacheData';
 import { DbHelper } from '../../../core/db/DbHelper';
 import {
   isPhotoKind,
@@ -21,6 +20,7 @@ import type { Customer } from '../../../entities/Customer';
 import { PhotoItem } from '../../../entities/PhotoItem';
 import { PictureV1, type PictureRow } from '../../../entities/PictureV1';
 import type { PlanogramColors } from '../../../entities/PlanogramColors';
+import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../../core/screen';
 
@@ -49,7 +49,7 @@ export interface ImagesHost {
 }
 
 /** Key-value keys the analysis clears when it ends online. */
-const CACHES_CLEARED_ONLINE = [CacheKeys.customers, 'reports'] as const;
+const CACHES_CLEARED_ONLINE = ['customerwithvariableplanograms', 'reports'] as const;
 
 /** How long the page waits for the planogram colours before it goes on without them. */
 export const COLOURS_WAIT_MS = 20_000;
@@ -125,7 +125,7 @@ export class ImagesPageState {
   private async planogramColors(): Promise<PlanogramColors[]> {
     let cached: boolean;
     try {
-      cached = platform().kv.containsKey(CacheKeys.customers);
+      cached = kv().has('customerwithvariableplanograms');
     } catch {
       cached = false;
     }
@@ -156,7 +156,7 @@ export class ImagesPageState {
     this.loadError = undefined;
     this.rebuild();
     try {
-      logged('Could not write "ekran"', platform().kv.setString('ekran', 'resim'));
+      logged('Could not write "ekran"', kv().set('ekran', 'resim'));
     } catch (err) {
       console.error('Could not write "ekran"', err);
     }
@@ -335,9 +335,8 @@ export class ImagesPageState {
     this.busy = true;
     this.startTimer();
     try {
-      const kv = platform().kv;
       await Promise.all(
-        PHOTO_KINDS.map((k) => kv.remove(k.resultKey).catch((err: unknown) => console.error(`Could not remove "${k.resultKey}"`, err))),
+        PHOTO_KINDS.map((k) => kv().remove(k.resultKey).catch((err: unknown) => console.error(`Could not remove "${k.resultKey}"`, err))),
       );
       const session = new AuthenticateManager();
       await session.init();
@@ -379,9 +378,8 @@ export class ImagesPageState {
   private endOnline(): void {
     this.analysed = true;
     this.rebuild();
-    const kv = platform().kv;
-    for (const key of CACHES_CLEARED_ONLINE) logged(`Could not remove "${key}"`, kv.remove(key));
-    logged('Could not write "needClearCache"', kv.setBool('needClearCache', true));
+    for (const key of CACHES_CLEARED_ONLINE) logged(`Could not remove "${key}"`, kv().remove(key));
+    logged('Could not write "needClearCache"', kv().set('needClearCache', true));
     const seconds = this.stopTimer();
     const analysisTypeCodes: string[] = [];
     for (const kind of PHOTO_KIND_ORDER) {

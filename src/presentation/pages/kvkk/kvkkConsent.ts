@@ -1,6 +1,6 @@
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { postServis } from '../../../dataaccess/forms/formPost';
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
 
 /** How long the consent screen waits for the service before it closes anyway (the consent is stored). */
 export const KVKK_POST_LIMIT_MS = 15_000;
@@ -23,7 +23,7 @@ export async function saveKvkkConsent(
     console.error('The session could not be loaded for the consent', err);
   }
   try {
-    await platform().kv.setBool('isAcceptedKVKK', true);
+    await kv().set('isAcceptedKVKK', true);
   } catch (err) {
     console.error('The consent could not be stored', err);
     return { stored: false, error: err instanceof Error ? err.message : String(err) };

@@ -20,6 +20,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { LocationManager } from '../../../core/map/LocationManager';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { LocationPermission } from '../../../platform/location';
+import { kv } from '../../../platform/kv/schema';
 import { hasService, platform } from '../../../platform/registry';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
@@ -130,8 +131,8 @@ export function LoginPage() {
         }
         if (!isRouteMounted(route.key)) return;
         if (granted) {
-          void platform()
-            .kv.remove('customerwithvariableplanograms')
+          void kv()
+            .remove('customerwithvariableplanograms')
             .catch((err: unknown) => console.error('Could not drop the cached customers', err));
           void nav.pushReplacement(<HomePage />, 'HomePage');
         } else {

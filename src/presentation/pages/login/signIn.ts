@@ -2,7 +2,7 @@ import { decodeTokenClaims } from '../../../business/AuthenticateManager';
 import { Settings } from '../../../config/app/settings';
 import { decodeJson, type JsonObject, type JsonValue } from '../../../core/json';
 import { LoginRepository } from '../../../dataaccess/LoginRepository';
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
 
 /** What a sign-in came to. */
 export type SignInOutcome =
@@ -75,10 +75,9 @@ export async function signIn(email: string, password: string, remember: boolean)
     };
   }
   try {
-    const kv = platform().kv;
-    await kv.setBool('isRemember', remember);
-    await kv.setBool('isTutorialWatched', true);
-    await kv.setString('token', token);
+    await kv().set('isRemember', remember);
+    await kv().set('isTutorialWatched', true);
+    await kv().set('token', token);
   } catch (err) {
     return {
       kind: 'failed',

@@ -8,7 +8,7 @@ import { Settings } from '../../../config/app/settings';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
 import { useRoute } from '../../navigation/Navigator';
 import {
   appbarMapSelection,
@@ -171,7 +171,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
 
   const startFromCard = (customer: Customer) => {
     try {
-      host.flags.set({ visitOpen: storedVisitOpen(platform().kv) ?? false });
+      host.flags.set({ visitOpen: storedVisitOpen(kv()) ?? false });
     } catch (err) {
       console.error('The stored visit could not be read', err);
     }

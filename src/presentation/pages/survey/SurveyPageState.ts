@@ -5,10 +5,11 @@ import type { Customer } from '../../../entities/Customer';
 import type { Question } from '../../../entities/Question';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import '../../../platform/files';
+import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../../core/screen';
 import { questionsOfReply, resultText, SurveyAnswers } from './surveyModel';
-import { storedSurveyPhotos, storeSurveyPhotos, SURVEY_PHOTOS_KEY } from './surveyPhotos';
+import { storedSurveyPhotos, storeSurveyPhotos } from './surveyPhotos';
 
 /** Toast texts of the survey page. */
 export const SurveyTexts = {
@@ -121,7 +122,7 @@ export class SurveyPageState {
   /** The page is shown again (the camera closed, or the app came back): the stored photo list is taken. */
   onShownAgain(): void {
     if (this.disposed) return;
-    if (platform().kv.containsKey(SURVEY_PHOTOS_KEY)) this.photoPaths = storedSurveyPhotos();
+    if (kv().has('resimler')) this.photoPaths = storedSurveyPhotos();
     this.photoVersion++;
     // location may have been switched on meanwhile
     this.requestPosition();
@@ -212,7 +213,7 @@ export class SurveyPageState {
     }
     this.photoPaths = [];
     try {
-      await platform().kv.remove(SURVEY_PHOTOS_KEY);
+      await kv().remove('resimler');
     } catch (err) {
       console.error('The survey photo list could not be removed', err);
     }

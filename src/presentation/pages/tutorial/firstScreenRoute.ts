@@ -1,22 +1,22 @@
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
-import { platform } from '../../../platform/registry';
+import { kv, type KvKey } from '../../../platform/kv/schema';
 
 /** Where the first screen sends a user: the welcome back, the sign-in screen, or the onboarding. */
 export type FirstScreenRoute = 'RememberLoginPage' | 'LoginPage' | 'onboarding';
 
 /** A truth value of the key-value store; absent, or stored with another type, gives undefined. */
-function storedBool(key: string): boolean | undefined {
+function storedBool(key: 'isRemember' | 'isTutorialWatched'): boolean | undefined {
   try {
-    return platform().kv.getBool(key);
+    return kv().get(key);
   } catch (err) {
     console.error(`Key "${key}" does not hold a truth value; treating it as absent`, err);
     return undefined;
   }
 }
 
-function removeKey(key: string): void {
-  void platform()
-    .kv.remove(key)
+function removeKey(key: KvKey): void {
+  void kv()
+    .remove(key)
     .catch((err: unknown) => console.error(`Could not remove "${key}"`, err));
 }
 

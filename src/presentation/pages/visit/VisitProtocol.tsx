@@ -30,6 +30,7 @@ import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import '../../../platform/camera';
 import '../../../platform/geocoding';
+import { kv } from '../../../platform/kv/schema';
 import { hasService, platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../../core/screen';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
@@ -49,7 +50,6 @@ import {
   planVisitStart,
   storedVisitCustomer,
   visitStartTextNow,
-  VisitKeys,
   writeVisitClosed,
   writeVisitStart,
 } from './VisitState';
@@ -283,8 +283,7 @@ export async function startVisitAction(
       await openCameraPage(host, customer);
       return;
     }
-    const kv = platform().kv;
-    const storedCode = storedVisitCustomer(kv);
+    const storedCode = storedVisitCustomer(kv());
     let visited: Customer | undefined;
     if (storedCode !== undefined) {
       try {
@@ -417,11 +416,11 @@ function VisitDialogView({
   const code = customerCodeText(customer);
 
   const onPhoto = () => {
-    if (storedVisitCustomer(platform().kv) === code) void openCameraPage(host, customer, dialog);
+    if (storedVisitCustomer(kv()) === code) void openCameraPage(host, customer, dialog);
     else void showFinishFirst(l10n);
   };
   const onSurvey = () => {
-    if (storedVisitCustomer(platform().kv) === code) void openSurveyPage(host, customer, dialog);
+    if (storedVisitCustomer(kv()) === code) void openSurveyPage(host, customer, dialog);
     else if (options.surveyWarnsForOtherCustomer) void showFinishFirst(l10n);
   };
 
@@ -533,7 +532,7 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
   flags.set({ startingVisit: true });
   const waiting = showWaiting('Ziyaret Başlatılıyor...', 'visit-start-progress');
   try {
-    const kv = platform().kv;
+    const store = kv();
     let position: Position;
     try {
       position = await determinePosition();
@@ -555,7 +554,7 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
     }
     if (needsDistanceWarning(plan.distanceMetres)) void showDistanceWarningDialog(plan.distanceMetres);
     // every write is in memory at once; persisting is awaited below
-    const written = writeVisitStart(kv, plan);
+    const written = writeVisitStart(store, plan);
     host.stopWatch.restartFromZero();
     flags.set({ visitOpen: true, startingVisit: false });
     try {
@@ -592,15 +591,15 @@ export async function runVisitFinish(host: VisitHost, options: VisitFinishOption
   const flags = host.flags;
   if (flags.get().finishingVisit) return false;
   flags.set({ finishingVisit: true });
-  const kv = platform().kv;
+  const store = kv();
   let ok: boolean;
   try {
     const session = new AuthenticateManager();
     await session.init();
-    const code = options.customerCode ?? storedVisitCustomer(kv) ?? '';
+    const code = options.customerCode ?? storedVisitCustomer(store) ?? '';
     let start = '';
     try {
-      start = kv.getString(VisitKeys.ziyaretBaslangic) ?? '';
+      start = store.get('ziyaretBaslangic') ?? '';
     } catch (err) {
       console.error('The stored visit start is not text', err);
     }
@@ -612,7 +611,7 @@ export async function runVisitFinish(host: VisitHost, options: VisitFinishOption
 
   if (ok) {
     try {
-      await writeVisitClosed(kv);
+      await writeVisitClosed(store);
     } catch (err) {
       console.error('The closed visit could not be stored', err);
     }
@@ -659,7 +658,7 @@ function VisitReasonView({ host, close }: { host: VisitHost; close: () => void }
     let ok = false;
     try {
       ok = await VisitRepository.sendVisitReason(
-        storedVisitCustomer(platform().kv) ?? '',
+        storedVisitCustomer(kv()) ?? '',
         host.flags.get().selectedReasonId,
       );
     } catch (err) {
