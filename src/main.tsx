@@ -8,6 +8,9 @@ import { hasService, platform } from './platform/registry';
 import { upgrader } from './platform/storeVersion/upgrader';
 import { installWebPlatform } from './platform/web';
 import { QuintarelApp } from './presentation/QuintarelApp';
+import { logger, setKnownSecrets } from './core/log/logger';
+
+const log = logger('start-up');
 
 /** The interface language of this run: the stored "dil", else Turkish. */
 function readLanguage(): string {
@@ -26,7 +29,7 @@ function registerServiceWorker(): void {
   registerSW({
     immediate: true,
     onRegisterError(err: unknown) {
-      console.warn('Offline start is not available: the service worker did not register', err);
+      log.warn('Offline start is not available: the service worker did not register', err);
     },
   });
 }
@@ -34,6 +37,11 @@ function registerServiceWorker(): void {
 async function main(): Promise<void> {
   // The platform's services first: the key-value store is read whole into memory before anything else.
   await installWebPlatform();
+  // The stored sign-in token is blanked in every log line from now on.
+  setKnownSecrets(() => {
+    const token = kv().get('token');
+    return token ? [token] : [];
+  });
   // The browser owns its system bars, so there is no navigation bar colour to set; the crash, remote
   // configuration and store services were set up from the build settings with the platform.
 
@@ -49,7 +57,7 @@ async function main(): Promise<void> {
   try {
     await upgrader.clearSavedSettings();
   } catch (err) {
-    console.warn('The store-version prompt state could not be cleared', err);
+    log.warn('The store-version prompt state could not be cleared', err);
   }
 
   const languageCode = readLanguage();
@@ -63,7 +71,7 @@ async function main(): Promise<void> {
 
 /** Start-up failed before the app could show anything (no storage, for instance): say so plainly. */
 function showStartFailure(err: unknown): void {
-  console.error('The app could not start', err);
+  log.error('The app could not start', err);
   if (hasService('crash')) void platform().crash.recordError(err, { fatal: true, kind: 'uncaught' });
   const root = document.getElementById('root');
   if (!root) return;

@@ -1,6 +1,9 @@
 import { clock, decodeJson, intText, orderedMap, type JsonObject, type JsonValue } from '../core/json';
 import { kv, type KvKey } from '../platform/kv/schema';
 import { isScreenShown, screenServices, type ScreenContext } from '../core/screen';
+import { logger } from '../core/log/logger';
+
+const log = logger('session');
 
 /** The claim `position_no`: which road a user takes and which level of the team reports they stand on. */
 export enum PositionCode {
@@ -146,7 +149,7 @@ export class AuthenticateManager {
     try {
       token = kv().get('token');
     } catch (err) {
-      console.error('The stored sign-in token is not text; treating the session as absent', err);
+      log.error('The stored sign-in token is not text; treating the session as absent', err);
       return true;
     }
     this.jwt = token;
@@ -156,7 +159,7 @@ export class AuthenticateManager {
     } catch (err) {
       this.clear();
       // never the token itself
-      console.error(
+      log.error(
         `The stored sign-in token is unusable (${err instanceof Error ? err.message : String(err)}); treating the session as absent`,
       );
     }
@@ -228,17 +231,15 @@ export class AuthenticateManager {
     try {
       const store = kv();
       for (const key of LOGOUT_KEYS) {
-        void store
-          .remove(key)
-          .catch((err: unknown) => console.error(`Sign-out could not remove "${key}"`, err));
+        void store.remove(key).catch((err: unknown) => log.error(`Sign-out could not remove "${key}"`, err));
       }
     } catch (err) {
-      console.error('Sign-out could not clear the session', err);
+      log.error('Sign-out could not clear the session', err);
     }
     try {
       if (isScreenShown(context)) screenServices().resetToFirstScreen();
     } catch (err) {
-      console.error('Sign-out could not return to the first screen', err);
+      log.error('Sign-out could not return to the first screen', err);
     }
   }
 }

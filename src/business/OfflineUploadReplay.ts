@@ -24,6 +24,9 @@ import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import type { ScreenContext } from '../core/screen';
 import { AuthenticateManager } from './AuthenticateManager';
+import { logger } from '../core/log/logger';
+
+const log = logger('offline-queue');
 
 /** Period of the dashboard's replay tick. */
 export const REPLAY_TICK_MS = 10_000;
@@ -42,7 +45,7 @@ function setPendingUploadCount(n: number): void {
     try {
       l(text);
     } catch (err) {
-      console.error('A pending-upload listener failed', err);
+      log.error('A pending-upload listener failed', err);
     }
   }
 }
@@ -110,7 +113,7 @@ function currentToken(): string | undefined {
 }
 
 async function drop(entry: QueueEntry, why: string): Promise<void> {
-  console.error(`A queued upload is dropped: ${why}`);
+  log.error(`A queued upload is dropped: ${why}`);
   await removeOfflineRequest(entry.text);
 }
 
@@ -177,7 +180,7 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
     } catch (err) {
       if (!(err instanceof HttpTransportError)) throw err;
       // most likely the connection went: the record and the rest wait for the next tick
-      console.warn('The upload replay stops: the connection failed', err.message);
+      log.warn('The upload replay stops: the connection failed', err.message);
       result.stopped = 'transport';
       break;
     }
@@ -187,7 +190,7 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
       break;
     }
     if (status !== 200) {
-      console.warn(`A queued upload got status ${intText(status)}; it stays queued for the next try`);
+      log.warn(`A queued upload got status ${intText(status)}; it stays queued for the next try`);
       result.failed++;
       continue;
     }
@@ -213,7 +216,7 @@ let running: Promise<ReplayResult> | null = null;
 export function sendOfflineData(context: ScreenContext | null): Promise<ReplayResult> {
   if (running) return running;
   const run = runReplay(context).catch((err: unknown): ReplayResult => {
-    console.error('The upload replay failed', err);
+    log.error('The upload replay failed', err);
     return { online: false, sent: 0, dropped: 0, failed: 0, remaining: 0, stopped: 'transport' };
   });
   running = run;
@@ -246,7 +249,7 @@ export function startOfflineReplay(context: ScreenContext | null): () => void {
         const result = await sendOfflineData(context);
         if (online && result.online && result.remaining === 0 && result.stopped === undefined) stop();
       } catch (err) {
-        console.error('The upload replay tick failed', err);
+        log.error('The upload replay tick failed', err);
       } finally {
         ticking = false;
       }

@@ -2,12 +2,15 @@ import { decodeJson } from '../core/json';
 import { CustomerRepository } from '../dataaccess/CustomerRepository';
 import { PlanogramColors } from '../entities/PlanogramColors';
 import { kv } from '../platform/kv/schema';
+import { logger } from '../core/log/logger';
+
+const log = logger('planogram');
 
 async function dropStoredBody(): Promise<void> {
   try {
     await kv().remove('customerwithvariableplanograms');
   } catch (err) {
-    console.error('Could not drop the cached customers body', err);
+    log.error('Could not drop the cached customers body', err);
   }
 }
 
@@ -43,14 +46,14 @@ export class PlanogramManager {
     try {
       stored = storedCustomersBody();
     } catch (err) {
-      console.error('The cached customers body is not text; dropping it', err);
+      log.error('The cached customers body is not text; dropping it', err);
       await dropStoredBody();
     }
     if (stored !== undefined) {
       try {
         return colorsOfBody(stored);
       } catch (err) {
-        console.error('The cached customers body no longer reads; dropping it', err);
+        log.error('The cached customers body no longer reads; dropping it', err);
         await dropStoredBody();
       }
     }

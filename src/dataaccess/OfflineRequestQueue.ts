@@ -9,6 +9,9 @@
 import { decodeJson, encodeJson, type JsonValue } from '../core/json';
 import type { OfflineRequest } from '../entities/OfflineRequest';
 import { kv, type KvKey } from '../platform/kv/schema';
+import { logger } from '../core/log/logger';
+
+const log = logger('offline-queue');
 
 /** Key-value key of the queue. */
 export const OFFLINE_REQUESTS_KEY = 'offlineRequests' satisfies KvKey;
@@ -65,7 +68,7 @@ function setQueueText(entries: readonly string[]): Promise<void> {
  * returns the write. Logged, never thrown.
  */
 function putAside(raw: unknown, reason: unknown): Promise<void> {
-  console.error(
+  log.error(
     'The offline upload queue cannot be read; it is kept aside under',
     'offlineRequestsUnreadable',
     reason,
@@ -91,7 +94,7 @@ export function readOfflineRequests(): QueueEntry[] | undefined {
   if (entry === undefined) return undefined;
   if (entry.type !== 'text' || typeof entry.value !== 'string') {
     void putAside(entry.value, new TypeError(`the queue holds ${entry.type}, not text`)).catch(
-      (err: unknown) => console.error('Could not put the unreadable queue aside', err),
+      (err: unknown) => log.error('Could not put the unreadable queue aside', err),
     );
     return undefined;
   }
@@ -100,14 +103,12 @@ export function readOfflineRequests(): QueueEntry[] | undefined {
   try {
     decoded = decodeJson(text);
   } catch (err) {
-    void putAside(text, err).catch((e: unknown) =>
-      console.error('Could not put the unreadable queue aside', e),
-    );
+    void putAside(text, err).catch((e: unknown) => log.error('Could not put the unreadable queue aside', e));
     return undefined;
   }
   if (!Array.isArray(decoded)) {
     void putAside(text, new TypeError('the queue is not a JSON array')).catch((e: unknown) =>
-      console.error('Could not put the unreadable queue aside', e),
+      log.error('Could not put the unreadable queue aside', e),
     );
     return undefined;
   }
@@ -115,7 +116,7 @@ export function readOfflineRequests(): QueueEntry[] | undefined {
   if (texts.length !== decoded.length) {
     // cannot happen for a valid array; kept aside rather than guessed at
     void putAside(text, new Error('the queue text could not be split')).catch((e: unknown) =>
-      console.error('Could not put the unreadable queue aside', e),
+      log.error('Could not put the unreadable queue aside', e),
     );
     return undefined;
   }

@@ -22,6 +22,9 @@ import {
   valueText,
   type FormField,
 } from './forms/formPost';
+import { logger } from '../core/log/logger';
+
+const log = logger('survey');
 
 /**
  * The survey result could not be sent or its reply could not be read. The error dialog has already told the
@@ -51,7 +54,7 @@ function closeSurveyPage(context: ScreenContext | null | undefined): void {
   try {
     screenServices().closeScreen(context);
   } catch (err) {
-    console.error('The survey page could not be closed', err);
+    log.error('The survey page could not be closed', err);
   }
 }
 
@@ -118,7 +121,7 @@ export class SurveyRepository {
       }
     } catch (err) {
       const text = err instanceof Error ? err.message : String(err);
-      console.error('Survey result could not be sent:', text);
+      log.error('Survey result could not be sent:', text);
       void FormDialogs.surveyResult({
         success: false,
         title: l10n.hata,

@@ -21,6 +21,9 @@ import type { ScreenContext } from '../core/screen';
 import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
 import { uploadPath } from './photoKindPaths';
+import { logger } from '../core/log/logger';
+
+const log = logger('upload');
 
 /** Content type of every photograph part. */
 export const UPLOAD_PART_CONTENT_TYPE = 'application/octet-stream';
@@ -152,7 +155,7 @@ export async function readRemainingUploadFiles(
     try {
       data = await service.read(photo.image);
     } catch (err) {
-      console.warn(
+      log.warn(
         `A queued photograph cannot be read and is left out: ${photo.image}`,
         err instanceof Error ? err.message : err,
       );
@@ -209,10 +212,10 @@ function markAllSent(items: readonly PhotoItem[], markSent: (image: string) => P
   for (const item of items) {
     try {
       void markSent(item.image).catch((err: unknown) =>
-        console.error(`The photograph ${item.image} could not be marked as sent`, err),
+        log.error(`The photograph ${item.image} could not be marked as sent`, err),
       );
     } catch (err) {
-      console.error(`The photograph ${item.image} could not be marked as sent`, err);
+      log.error(`The photograph ${item.image} could not be marked as sent`, err);
     }
   }
 }

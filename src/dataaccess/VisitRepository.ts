@@ -5,6 +5,9 @@ import { kv } from '../platform/kv/schema';
 import { screenServices, type ScreenContext } from '../core/screen';
 import { FormDialogs } from './forms/dialogs';
 import { decodeReply, isObject, member, postFormFields, accountFields, postServis } from './forms/formPost';
+import { logger } from '../core/log/logger';
+
+const log = logger('visit');
 
 /** How long the visit finish waits for the position, and then for the service. */
 export const FINISH_POSITION_LIMIT_MS = 20_000;
@@ -147,7 +150,7 @@ export class VisitRepository {
       return res.status === 200;
     } catch (err) {
       progress.close();
-      console.error('Visit finish failed', err instanceof Error ? err.message : err);
+      log.error('Visit finish failed', err instanceof Error ? err.message : err);
       void VisitRepository.showErrorDialog(context, 'Hata: ' + failureText(err));
       return false;
     }

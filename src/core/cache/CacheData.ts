@@ -2,6 +2,9 @@ import { Customer } from '../../entities/Customer';
 import { Report } from '../../entities/Report';
 import { kv, type KvKey } from '../../platform/kv/schema';
 import { decodeJson, readKeyedList, type JsonObject, type JsonValue } from '../json';
+import { logger } from '../log/logger';
+
+const log = logger('cache');
 
 function objectAt(holder: JsonValue | undefined, key: string, what: string): JsonObject {
   const v = typeof holder === 'object' && holder !== null && !Array.isArray(holder) ? holder[key] : undefined;
@@ -18,11 +21,11 @@ async function readOrDrop<T>(key: KvKey, read: () => T | undefined): Promise<T |
   try {
     return read();
   } catch (err) {
-    console.error(`The cached "${key}" no longer reads; dropping it`, err);
+    log.error(`The cached "${key}" no longer reads; dropping it`, err);
     try {
       await kv().remove(key);
     } catch (removeErr) {
-      console.error(`Could not drop the cached "${key}"`, removeErr);
+      log.error(`Could not drop the cached "${key}"`, removeErr);
     }
     return undefined;
   }

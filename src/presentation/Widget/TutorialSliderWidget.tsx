@@ -6,6 +6,9 @@ import { useNavigator } from '../navigation/Navigator';
 import { LoginPage } from '../pages/login/LoginPage';
 import type { PageController } from './PageController';
 import { brandColor } from '../../config/theme/themeConfig';
+import { logger } from '../../core/log/logger';
+
+const log = logger('tutorial');
 
 const brand = brandColor;
 const PAGE_COUNT = 3;
@@ -152,5 +155,5 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
 /** Starts a video; a refused or failed start leaves it on its first frame. */
 function play(video: HTMLVideoElement | null): void {
   if (!video) return;
-  video.play()?.catch((err: unknown) => console.warn('Onboarding video did not start', err));
+  video.play()?.catch((err: unknown) => log.warn('Onboarding video did not start', err));
 }

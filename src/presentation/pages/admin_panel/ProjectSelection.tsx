@@ -18,6 +18,9 @@ import { showMessageDialog } from '../../Widget/MessageDialog';
 import { AdminHomePage } from './AdminHomePage';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { useSessionValue } from '../../Widget/useSessionValue';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('admin');
 
 const brand = brandColor;
 
@@ -46,7 +49,7 @@ export function ProjectSelection() {
       await kv().set('selectedProjectCode', code);
     } catch (err) {
       choosing.current = false;
-      console.error('The chosen project could not be stored', err);
+      log.error('The chosen project could not be stored', err);
       void showMessageDialog({
         title: l10n.hata,
         text: String(err instanceof Error ? err.message : err),

@@ -50,6 +50,9 @@ import { sortByDistance } from '../home/distanceOrder';
 import { restartFromStoredVisitStart, type StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
 import { useSessionValue } from '../../Widget/useSessionValue';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('customers');
 
 const brand = '#1D4986';
 const chipIdle = '#D0DAE9';
@@ -381,7 +384,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
 
   const onRefresh = () => {
     for (const key of ['customerwithvariableplanograms', 'reports'] as const) {
-      void kv().remove(key).catch((err: unknown) => console.error(`Could not remove "${key}"`, err));
+      void kv().remove(key).catch((err: unknown) => log.error(`Could not remove "${key}"`, err));
     }
     void nav.pushReplacement(<HomePage />, 'HomePage');
   };

@@ -11,6 +11,9 @@ import {
   tickDistile,
   type DistileAnswer,
 } from './distileForm';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('distile');
 
 export interface DistilePageProps {
   /** One photo-kind file-name code per photograph just sent ("-C-", "-D-", ...), in the order sent. */
@@ -48,7 +51,7 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
     const shown = () => isRouteMounted(route.key);
     try {
       const body = distileFormBody(analyzeTypes, sapCode, answersRef.current);
-      console.log('Distile form: ' + body);
+      log.info('Distile form: ' + body);
       const reply = await DistileRepository.sendForm(body);
       if (!shown()) return;
       if (reply.status === 200) {
@@ -68,7 +71,7 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
         });
       }
     } catch (err) {
-      console.error('The spirits form could not be sent', err);
+      log.error('The spirits form could not be sent', err);
       if (shown()) {
         void showAlert({
           title: 'Hata',

@@ -16,6 +16,9 @@ import type { ScreenContext } from '../../../core/screen';
 import { sortByDistance, writeDistances } from './distanceOrder';
 import { StopWatch } from './StopWatch';
 import { TabController } from './TabController';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('home');
 
 /** The home's five tabs: dashboard, customers, dashboard again, reports, map. */
 export const HOME_TAB_COUNT = 5;
@@ -122,7 +125,7 @@ export class HomePageState {
         (online) => {
           if (!online) this.startRetry();
         },
-        (err: unknown) => console.error('The connectivity check failed', err),
+        (err: unknown) => log.error('The connectivity check failed', err),
       );
     void this.loadDatas();
   }
@@ -137,7 +140,7 @@ export class HomePageState {
     try {
       unsubscribe?.();
     } catch (err) {
-      console.error('Could not end the remote-configuration subscription', err);
+      log.error('Could not end the remote-configuration subscription', err);
     }
     this.controller.dispose();
     this.stopWatch.dispose();
@@ -152,21 +155,21 @@ export class HomePageState {
     try {
       const rc = AppConfig.remoteConfig;
       this.unsubscribeRemote = rc.onConfigUpdated({
-        next: () => console.log(AppConfig.appTitle),
-        error: (err) => console.warn('Remote-configuration update check failed', err),
+        next: () => log.info(AppConfig.appTitle),
+        error: (err) => log.warn('Remote-configuration update check failed', err),
         complete: () => {
           void rc
             .fetchAndActivate()
-            .catch((err: unknown) => console.warn('Remote configuration could not be fetched', err))
+            .catch((err: unknown) => log.warn('Remote configuration could not be fetched', err))
             .then(() => {
               if (this.disposed) return;
-              console.log(AppConfig.appTitle);
+              log.info(AppConfig.appTitle);
               this.rebuild();
             });
         },
       });
     } catch (err) {
-      console.error('Could not subscribe to remote-configuration updates', err);
+      log.error('Could not subscribe to remote-configuration updates', err);
     }
   }
 
@@ -184,7 +187,7 @@ export class HomePageState {
             this.stopRetry();
             void this.loadDatas();
           },
-          (err: unknown) => console.error('The connectivity check failed', err),
+          (err: unknown) => log.error('The connectivity check failed', err),
         )
         .finally(() => {
           checking = false;
@@ -238,7 +241,7 @@ export class HomePageState {
       this.rebuild();
     } catch (err) {
       if (this.disposed) return;
-      console.error('Customers could not be loaded', err);
+      log.error('Customers could not be loaded', err);
       this.host.showCustomerError(messageOf(err));
     }
     if (stop()) return;
@@ -250,7 +253,7 @@ export class HomePageState {
       this.rebuild();
     } catch (err) {
       if (this.disposed) return;
-      console.error('The report could not be loaded', err);
+      log.error('The report could not be loaded', err);
       this.report = Report.zero();
       this.isLoading = false;
       this.rebuild();
@@ -265,7 +268,7 @@ export class HomePageState {
         this.rebuild();
       } catch (err) {
         if (this.disposed) return;
-        console.error('Transaction hatası', err);
+        log.error('Transaction hatası', err);
         this.isLoading = false;
         this.rebuild();
       }
@@ -315,7 +318,7 @@ export class HomePageState {
     try {
       lookup = platform().geocoding.placemarkFromCoordinates(position.latitude, position.longitude);
     } catch (err) {
-      console.warn('Reverse geocoding is not available', err);
+      log.warn('Reverse geocoding is not available', err);
       return;
     }
     void lookup.then(
@@ -324,7 +327,7 @@ export class HomePageState {
         this.placemarks = records;
         this.rebuild();
       },
-      (err: unknown) => console.warn('The address of the position could not be found', err),
+      (err: unknown) => log.warn('The address of the position could not be found', err),
     );
   }
 
@@ -335,7 +338,7 @@ export class HomePageState {
     try {
       accepted = kv().get('isAcceptedKVKK') === true;
     } catch (err) {
-      console.error('"isAcceptedKVKK" does not hold a truth value; asking for consent again', err);
+      log.error('"isAcceptedKVKK" does not hold a truth value; asking for consent again', err);
     }
     if (accepted) return;
     this.consentPushed = true;

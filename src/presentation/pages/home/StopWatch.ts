@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { clock, parseDateTimeMicros } from '../../../core/json';
 import { kv } from '../../../platform/kv/schema';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('home');
 
 /** How often a running stopwatch tells its listeners its time (hundredths are the finest unit shown). */
 export const STOPWATCH_TICK_MS = 10;
@@ -157,13 +160,13 @@ export function restartFromStoredVisitStart(stopWatch: StopWatch): boolean {
   try {
     text = kv().get('ziyaretBaslangic');
   } catch (err) {
-    console.error('"ziyaretBaslangic" is not text; the stopwatch is left as it is', err);
+    log.error('"ziyaretBaslangic" is not text; the stopwatch is left as it is', err);
     return false;
   }
   if (text === undefined) return false;
   const start = parseDateTimeMicros(text);
   if (!start) {
-    console.error('"ziyaretBaslangic" is not a date-time; the stopwatch is left as it is');
+    log.error('"ziyaretBaslangic" is not a date-time; the stopwatch is left as it is');
     return false;
   }
   const spanMs = clock.now().getTime() - start.date.getTime() - start.micros / 1000;

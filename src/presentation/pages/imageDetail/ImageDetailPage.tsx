@@ -13,6 +13,9 @@ import { useNavigator, useRoute } from '../../navigation/Navigator';
 import { durumBilgileriDondur } from '../../Widget/status_information';
 import { defaultBox } from '../../Widget/v1widget';
 import { FileImage } from '../camera/FileImage';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('image-detail');
 
 function isObject(v: JsonValue | undefined): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -56,7 +59,7 @@ function storedTree(key: KvKeyOfType<'text'>): JsonObject | undefined {
     const content = isObject(json) ? json['Content'] : undefined;
     return isObject(content) ? content : undefined;
   } catch (err) {
-    console.warn(`The stored reply "${key}" is not JSON`, err);
+    log.warn(`The stored reply "${key}" is not JSON`, err);
     return undefined;
   }
 }
@@ -120,7 +123,7 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
       const list = decodeJson(handOver);
       return Array.isArray(list) ? list.filter(isObject) : [];
     } catch (err) {
-      console.error('The analysed photographs cannot be read', err);
+      log.error('The analysed photographs cannot be read', err);
       return [];
     }
   }, [handOver]);

@@ -35,6 +35,9 @@ import { ProjectSelection } from '../admin_panel/ProjectSelection';
 import { signIn } from './signIn';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
 import { brandColor } from '../../../config/theme/themeConfig';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('sign-in');
 
 const brand = brandColor;
 const brandButton = { backgroundColor: brand, color: '#fff', '&:hover': { backgroundColor: brand } } as const;
@@ -109,7 +112,7 @@ export function LoginPage() {
     platform()
       .device.info()
       .then((rows) => live && setDeviceData(rows))
-      .catch((err: unknown) => console.error('Device information unavailable', err));
+      .catch((err: unknown) => log.error('Device information unavailable', err));
     return () => {
       live = false;
     };
@@ -127,13 +130,13 @@ export function LoginPage() {
         try {
           granted = isGranted(await LocationManager.hasPermission());
         } catch (err) {
-          console.error('Location permission could not be read', err);
+          log.error('Location permission could not be read', err);
         }
         if (!isRouteMounted(route.key)) return;
         if (granted) {
           void kv()
             .remove('customerwithvariableplanograms')
-            .catch((err: unknown) => console.error('Could not drop the cached customers', err));
+            .catch((err: unknown) => log.error('Could not drop the cached customers', err));
           void nav.pushReplacement(<HomePage />, 'HomePage');
         } else {
           void nav.pushReplacement(<LocationPermissionPage />, 'LocationPermissionPage');
@@ -153,7 +156,7 @@ export function LoginPage() {
         testId: 'user-not-found-dialog',
       });
     } else {
-      console.error(outcome.reason);
+      log.error(outcome.reason);
       void showMessageDialog({
         title: l10n.sunucuBaglantisiProblemi,
         text: l10n.sunucuBaglantiProblemMesaj,

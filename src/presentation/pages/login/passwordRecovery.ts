@@ -1,5 +1,8 @@
 import { LoginRepository } from '../../../dataaccess/LoginRepository';
 import { calculatePasswordStrength, Strength } from './Strength';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('password-recovery');
 
 /** Seconds a confirmation code stays usable on the device. */
 export const CODE_SECONDS = 180;
@@ -106,7 +109,7 @@ export class PasswordRecovery {
       }
     } catch (err) {
       if (this.disposed) return;
-      console.error('Password request failed', err instanceof Error ? err.message : err);
+      log.error('Password request failed', err instanceof Error ? err.message : err);
       this.message = this.texts.sunucuBaglantiProblemMesaj;
     } finally {
       this.busy = false;

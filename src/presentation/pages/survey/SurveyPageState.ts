@@ -10,6 +10,9 @@ import { platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../../core/screen';
 import { questionsOfReply, resultText, SurveyAnswers } from './surveyModel';
 import { storedSurveyPhotos, storeSurveyPhotos } from './surveyPhotos';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('survey');
 
 /** Toast texts of the survey page. */
 export const SurveyTexts = {
@@ -82,7 +85,7 @@ export class SurveyPageState {
     try {
       questions = questionsOfReply(await SurveyRepository.getSurveys());
     } catch (err) {
-      console.error('The survey could not be loaded', err);
+      log.error('The survey could not be loaded', err);
       if (this.disposed) return;
       this.loadFailed = true;
       this.host.warn(SurveyTexts.loadFailed);
@@ -111,7 +114,7 @@ export class SurveyPageState {
       },
       (err: unknown) => {
         this.positionPending = false;
-        console.warn('Konum alınamadı: ' + errorText(err));
+        log.warn('Konum alınamadı: ' + errorText(err));
         if (this.disposed || this.positionWarned) return;
         this.positionWarned = true;
         this.host.warn(`${SurveyTexts.noPosition} (${errorText(err)})`);
@@ -173,7 +176,7 @@ export class SurveyPageState {
       } catch (err) {
         // nothing was accepted: the answers and the photographs stay for another try
         if (!(err instanceof SurveySendError)) {
-          console.error('The survey could not be sent', err);
+          log.error('The survey could not be sent', err);
           this.host.warn(errorText(err));
         }
         this.isSending = false;
@@ -193,7 +196,7 @@ export class SurveyPageState {
     try {
       await platform().files.delete(path);
     } catch (err) {
-      console.error(`The photograph ${path} could not be deleted`, err);
+      log.error(`The photograph ${path} could not be deleted`, err);
     }
     this.photoPaths = this.photoPaths.filter((p) => p !== path);
     // the store keeps the rest, so that neither a later return nor a restart brings the deleted one back
@@ -208,14 +211,14 @@ export class SurveyPageState {
       try {
         await platform().files.delete(p);
       } catch (err) {
-        console.error(`The photograph ${p} could not be deleted`, err);
+        log.error(`The photograph ${p} could not be deleted`, err);
       }
     }
     this.photoPaths = [];
     try {
       await kv().remove('resimler');
     } catch (err) {
-      console.error('The survey photo list could not be removed', err);
+      log.error('The survey photo list could not be removed', err);
     }
   }
 

@@ -1,5 +1,8 @@
 import { kv } from '../../../platform/kv/schema';
 import { decodePhotoList, encodePhotoList } from './surveyModel';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('survey');
 
 // The survey's photographs travel between the survey camera and the survey page through the key-value text
 // "resimler", a JSON list of file paths.
@@ -13,7 +16,7 @@ export function storedSurveyPhotos(): string[] {
   try {
     return decodePhotoList(kv().get('resimler'));
   } catch (err) {
-    console.warn('The stored survey photo list cannot be read', errorText(err));
+    log.warn('The stored survey photo list cannot be read', errorText(err));
     return [];
   }
 }
@@ -24,6 +27,6 @@ export async function storeSurveyPhotos(paths: readonly string[]): Promise<void>
     if (paths.length === 0) await kv().remove('resimler');
     else await kv().set('resimler', encodePhotoList(paths));
   } catch (err) {
-    console.error('The survey photo list could not be stored', err);
+    log.error('The survey photo list could not be stored', err);
   }
 }

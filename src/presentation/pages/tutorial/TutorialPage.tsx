@@ -11,6 +11,9 @@ import { decideFirstScreen } from './firstScreenRoute';
 import { LoginPage } from '../login/LoginPage';
 import { RememberLoginPage } from '../login/RememberLoginPage';
 import { brandColor } from '../../../config/theme/themeConfig';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('tutorial');
 
 const brand = brandColor;
 
@@ -31,7 +34,7 @@ export function TutorialPage() {
     void decideFirstScreen()
       .catch((err: unknown) => {
         // the decision must always be made: an unreadable store counts as signed out
-        console.error('The first screen could not read the session', err);
+        log.error('The first screen could not read the session', err);
         return 'LoginPage' as const;
       })
       .then((next) => {

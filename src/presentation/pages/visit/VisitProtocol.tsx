@@ -56,6 +56,9 @@ import {
 
 export { HostedDialog } from './HostedDialog';
 import { type VisitFlags, VisitFlagsStore } from './VisitFlags';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('visit');
 
 const BRAND = '#1D4986';
 const RED = '#D32F2F';
@@ -136,7 +139,7 @@ export function useVisitHost(
     try {
       own.loadVisitOpen();
     } catch (err) {
-      console.error('The stored visit could not be read', err);
+      log.error('The stored visit could not be read', err);
     }
     return () => closeVisitDialogs(own);
   }, [own]);
@@ -220,7 +223,7 @@ export async function openCameraPage(
   try {
     cameras = await platform().camera.availableCameras();
   } catch (err) {
-    console.error('The camera list could not be had', err);
+    log.error('The camera list could not be had', err);
     await showVisitError(host, err);
     return;
   }
@@ -290,7 +293,7 @@ export async function startVisitAction(
         const customers = await CustomerManager.getCachedCustomerData();
         visited = customers.find((c) => customerCodeText(c) === storedCode);
       } catch (err) {
-        console.error('The customer list could not be had for the visit', err);
+        log.error('The customer list could not be had for the visit', err);
         await showVisitError(host, err);
         return;
       }
@@ -513,9 +516,9 @@ function startReverseGeocoding(position: Position): void {
   try {
     void platform()
       .geocoding.placemarkFromCoordinates(position.latitude, position.longitude)
-      .catch((err: unknown) => console.warn('Reverse geocoding at the visit start failed', errorText(err)));
+      .catch((err: unknown) => log.warn('Reverse geocoding at the visit start failed', errorText(err)));
   } catch (err) {
-    console.warn('Reverse geocoding at the visit start failed', errorText(err));
+    log.warn('Reverse geocoding at the visit start failed', errorText(err));
   }
 }
 
@@ -537,7 +540,7 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
     try {
       position = await determinePosition();
     } catch (err) {
-      console.error('No position for the visit start', errorText(err));
+      log.error('No position for the visit start', errorText(err));
       await showVisitError(host, err);
       return false;
     }
@@ -548,7 +551,7 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
     try {
       plan = planVisitStart(customer, position, visitStartTextNow());
     } catch (err) {
-      console.error('The visit cannot start at this customer', errorText(err));
+      log.error('The visit cannot start at this customer', errorText(err));
       await showVisitError(host, err);
       return false;
     }
@@ -560,7 +563,7 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
     try {
       await written;
     } catch (err) {
-      console.error('The visit start could not be stored', err);
+      log.error('The visit start could not be stored', err);
       await showVisitError(host, err);
     }
     return true;
@@ -601,11 +604,11 @@ export async function runVisitFinish(host: VisitHost, options: VisitFinishOption
     try {
       start = store.get('ziyaretBaslangic') ?? '';
     } catch (err) {
-      console.error('The stored visit start is not text', err);
+      log.error('The stored visit start is not text', err);
     }
     ok = await VisitRepository.finishVisit(code, session.email ?? '', start, host.context);
   } catch (err) {
-    console.error('The visit finish failed', errorText(err));
+    log.error('The visit finish failed', errorText(err));
     ok = false;
   }
 
@@ -613,7 +616,7 @@ export async function runVisitFinish(host: VisitHost, options: VisitFinishOption
     try {
       await writeVisitClosed(store);
     } catch (err) {
-      console.error('The closed visit could not be stored', err);
+      log.error('The closed visit could not be stored', err);
     }
     flags.set({ visitOpen: false, finishingVisit: false });
     const pressed = await showAlert({
@@ -645,7 +648,7 @@ function VisitReasonView({ host, close }: { host: VisitHost; close: () => void }
     let live = true;
     VisitRepository.getVisitReasons().then(
       (text) => live && setReasons(parseVisitReasons(text)),
-      (err: unknown) => console.error('The visit reasons could not be loaded', errorText(err)),
+      (err: unknown) => log.error('The visit reasons could not be loaded', errorText(err)),
     );
     return () => {
       live = false;
@@ -662,7 +665,7 @@ function VisitReasonView({ host, close }: { host: VisitHost; close: () => void }
         host.flags.get().selectedReasonId,
       );
     } catch (err) {
-      console.error('The visit reason could not be sent', errorText(err));
+      log.error('The visit reason could not be sent', errorText(err));
     }
     if (ok) {
       await showAlert({

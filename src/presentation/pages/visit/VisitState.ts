@@ -13,6 +13,9 @@ import {
 } from '../../../core/json';
 import { distanceBetween, parseCoordinate } from '../../../core/map/distance';
 import type { KvKey, TypedKv } from '../../../platform/kv/schema';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('visit');
 
 /** The key-value keys of the open visit. */
 export const VisitKeys = {
@@ -176,7 +179,7 @@ function read<T>(get: () => T | undefined, key: string): T | undefined {
     return get();
   } catch (err) {
     // a value of another type than the visit writes: treat it as absent
-    console.error(
+    log.error(
       `Stored "${key}" has an unexpected type: ${err instanceof Error ? err.message : String(err)}`,
     );
     return undefined;
