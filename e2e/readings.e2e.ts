@@ -326,11 +326,16 @@ test.describe('readings page', () => {
     await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect.poll(() => readKv(page, 'token')).toBeUndefined();
-    const queue = JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string; userId: string }[];
-    expect(queue.map((r) => [r.fileShortCode, r.userId])).toEqual([
-      ['D', REP.userId],
-      ['C', REP.userId],
-    ]);
+    // the later kinds are queued right after the sign-out's removals, which may land first
+    await expect
+      .poll(async () => {
+        const queue = JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string; userId: string }[];
+        return queue.map((r) => [r.fileShortCode, r.userId]);
+      })
+      .toEqual([
+        ['D', REP.userId],
+        ['C', REP.userId],
+      ]);
     expect(await uploads(request)).toEqual([]);
     await expect(page.getByTestId('upload-error-dialog')).toHaveCount(0);
   });
