@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'server/dist', 'node_modules', 'public', 'test-results', 'playwright-report', '.reports'] },
+  {
+    ignores: [
+      'dist',
+      'server/dist',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      '.reports',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -17,6 +27,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'off',
+    },
+  },
+  {
+    // The layers below the screens reach them only through the screen services they are handed
+    files: ['src/{platform,core,entities,dataaccess,business,config}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)presentation(/|$)',
+              message: 'Lower layers do not import the screens; use the screen services of core/screen.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { photoKindInfo, uploadFileName, type PhotoKind } from '../src/config/app/PhotoKind';
+import { uploadPath } from '../src/dataaccess/photoKindPaths';
 import { encodeJson } from '../src/core/json';
 import { OfflineRequest } from '../src/entities/OfflineRequest';
 import { jpegBytes, testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
@@ -327,11 +328,16 @@ test.describe('readings page', () => {
     await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect.poll(() => readKv(page, 'token')).toBeUndefined();
-    const queue = JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string; userId: string }[];
-    expect(queue.map((r) => [r.fileShortCode, r.userId])).toEqual([
-      ['D', REP.userId],
-      ['C', REP.userId],
-    ]);
+    // the later kinds are queued right after the sign-out's removals, which may land first
+    await expect
+      .poll(async () => {
+        const queue = JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string; userId: string }[];
+        return queue.map((r) => [r.fileShortCode, r.userId]);
+      })
+      .toEqual([
+        ['D', REP.userId],
+        ['C', REP.userId],
+      ]);
     expect(await uploads(request)).toEqual([]);
     await expect(page.getByTestId('upload-error-dialog')).toHaveCount(0);
   });
@@ -379,7 +385,7 @@ test.describe('readings page', () => {
     const customer = testCustomer(1_100_001);
     const records = ([1, 2, 6] as const).map((kind) => {
       const items = testItems(kind, 2, { customer, prefix: `replay${String(kind)}_` });
-      return { kind, items, record: new OfflineRequest(`/api${photoKindInfo(kind).uploadPath}`, items, photoKindInfo(kind).queueCode, REP.userId) };
+      return { kind, items, record: new OfflineRequest(`/api${uploadPath(kind)}`, items, photoKindInfo(kind).queueCode, REP.userId) };
     });
     const other = new OfflineRequest('/api/mobuploadshelfimages', testItems(4, 1, { customer, prefix: 'other_' }), 'SH', '1001');
     const queue = `[${[...records.map((r) => r.record), other].reverse().map((r) => encodeJson(r.toJson())).join(',')}]`;

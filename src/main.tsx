@@ -3,17 +3,20 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AppConfig } from './config/app/AppConfig';
 import { installGlobalErrorHandlers } from './platform/crash/handlers';
+import { kv } from './platform/kv/schema';
 import { hasService, platform } from './platform/registry';
 import { upgrader } from './platform/storeVersion/upgrader';
 import { installWebPlatform } from './platform/web';
 import { preloadAllRoutes, preloadRoute } from './presentation/navigation/RouteScreen';
 import { QuintarelApp } from './presentation/QuintarelApp';
+import { logger, setKnownSecrets } from './core/log/logger';
+
+const log = logger('start-up');
 
 /** The interface language of this run: the stored "dil", else Turkish. */
 function readLanguage(): string {
-  const kv = platform().kv;
   try {
-    return kv.containsKey('dil') ? (kv.getString('dil') ?? 'tr') : 'tr';
+    return kv().get('dil') ?? 'tr';
   } catch (err) {
     // stored with another type: start in the default language rather than not at all
     void platform().crash.recordError(err, { fatal: false, kind: 'caught' });
@@ -27,7 +30,7 @@ function registerServiceWorker(): void {
   registerSW({
     immediate: true,
     onRegisterError(err: unknown) {
-      console.warn('Offline start is not available: the service worker did not register', err);
+      log.warn('Offline start is not available: the service worker did not register', err);
     },
   });
 }
@@ -37,6 +40,11 @@ async function main(): Promise<void> {
   void preloadRoute('TutorialPage').catch(() => undefined);
   // The platform's services first: the key-value store is read whole into memory before anything else.
   await installWebPlatform();
+  // The stored sign-in token is blanked in every log line from now on.
+  setKnownSecrets(() => {
+    const token = kv().get('token');
+    return token ? [token] : [];
+  });
   // The browser owns its system bars, so there is no navigation bar colour to set; the crash, remote
   // configuration and store services were set up from the build settings with the platform.
 
@@ -52,7 +60,7 @@ async function main(): Promise<void> {
   try {
     await upgrader.clearSavedSettings();
   } catch (err) {
-    console.warn('The store-version prompt state could not be cleared', err);
+    log.warn('The store-version prompt state could not be cleared', err);
   }
 
   const languageCode = readLanguage();
@@ -73,7 +81,7 @@ async function main(): Promise<void> {
 
 /** Start-up failed before the app could show anything (no storage, for instance): say so plainly. */
 function showStartFailure(err: unknown): void {
-  console.error('The app could not start', err);
+  log.error('The app could not start', err);
   if (hasService('crash')) void platform().crash.recordError(err, { fatal: true, kind: 'uncaught' });
   const root = document.getElementById('root');
   if (!root) return;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PHOTO_KINDS, type PhotoKindInfo } from '../../src/config/app/PhotoKind';
+import { uploadPath } from '../../src/dataaccess/photoKindPaths';
 import type { LoggedRequest, ServerContext } from '../context';
 import { analysisReplyText, type ReceivedPhoto } from '../seed/analysis';
 import { errorReplyText } from '../seed/replies';
@@ -60,7 +61,12 @@ async function readParts(req: FastifyRequest): Promise<{ files: ReceivedPart[]; 
   const fields: string[] = [];
   for await (const part of req.parts()) {
     if (part.type === 'file') {
-      files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, data: await part.toBuffer() });
+      files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        contentType: part.mimetype,
+        data: await part.toBuffer(),
+      });
     } else {
       fields.push(part.fieldname);
     }
@@ -91,7 +97,8 @@ function readSubKindHeader(
     if (keys.length !== 2 || keys[0] !== header || keys[1] !== nameKey || typeof rec[header] !== 'string') {
       throw new UploadError(`${header} başlığının ${String(i + 1)}. kaydı {"${header}", "${nameKey}"} değil`);
     }
-    if (rec[nameKey] !== names[i]) throw new UploadError(`${header} başlığının ${String(i + 1)}. dosya adı parçayla uyuşmuyor`);
+    if (rec[nameKey] !== names[i])
+      throw new UploadError(`${header} başlığının ${String(i + 1)}. dosya adı parçayla uyuşmuyor`);
     return rec[header] as string;
   });
 }
@@ -101,7 +108,14 @@ interface CheckedUpload {
   photos: ReceivedPhoto[];
 }
 
-function checkUpload(kind: PhotoKindInfo, claims: TokenClaims, project: string, req: FastifyRequest, files: ReceivedPart[], fields: string[]): CheckedUpload {
+function checkUpload(
+  kind: PhotoKindInfo,
+  claims: TokenClaims,
+  project: string,
+  req: FastifyRequest,
+  files: ReceivedPart[],
+  fields: string[],
+): CheckedUpload {
   if (fields.length > 0) throw new UploadError(`Beklenmeyen alan: ${fields[0]!}`);
   if (files.length === 0) throw new UploadError('Yüklenecek dosya yok');
   const codes = new Set([kind.fileNameCode, `-${kind.queueCode}-`]);
@@ -113,16 +127,20 @@ function checkUpload(kind: PhotoKindInfo, claims: TokenClaims, project: string, 
     if (!m) throw new UploadError(`Geçersiz dosya adı: ${f.filename}`);
     const [, , code, userId, kindCode, n] = m;
     if (!codes.has(kindCode!)) throw new UploadError(`Dosya adı bu yükleme türüne ait değil: ${f.filename}`);
-    if (userId !== String(claims.user_id)) throw new UploadError(`Dosya adı başka bir kullanıcıya ait: ${f.filename}`);
+    if (userId !== String(claims.user_id))
+      throw new UploadError(`Dosya adı başka bir kullanıcıya ait: ${f.filename}`);
     if (n !== String(i + 1)) throw new UploadError(`Dosya sırası hatalı: ${f.filename}`);
-    if (customer !== undefined && code !== customer) throw new UploadError('Bir yüklemedeki dosyalar tek bir müşteriye ait olmalı');
+    if (customer !== undefined && code !== customer)
+      throw new UploadError('Bir yüklemedeki dosyalar tek bir müşteriye ait olmalı');
     customer = code;
-    if (f.contentType !== 'application/octet-stream') throw new UploadError(`Dosya türü application/octet-stream olmalı: ${f.contentType}`);
+    if (f.contentType !== 'application/octet-stream')
+      throw new UploadError(`Dosya türü application/octet-stream olmalı: ${f.contentType}`);
     if (!isJpeg(f.data)) throw new UploadError(`Dosya bir JPEG resmi değil: ${f.filename}`);
     names.push(f.filename);
   });
   let subKinds: string[] | undefined;
-  if (kind.subKindHeader === 'shoot_type') subKinds = readSubKindHeader(req.headers['shoot_type'], 'shoot_type', names);
+  if (kind.subKindHeader === 'shoot_type')
+    subKinds = readSubKindHeader(req.headers['shoot_type'], 'shoot_type', names);
   if (kind.subKindHeader === 'display_type' && project === '5') {
     subKinds = readSubKindHeader(req.headers['display_type'], 'display_type', names);
   }
@@ -141,7 +159,12 @@ const claimed = new WeakSet<LoggedRequest>();
 function claimLogEntry(ctx: ServerContext, path: string): LoggedRequest | undefined {
   if (!ctx.options.testMode) return undefined;
   const entry = ctx.log.find(
-    (e) => e.path === path && e.method === 'PUT' && e.body === undefined && e.fault === undefined && !claimed.has(e),
+    (e) =>
+      e.path === path &&
+      e.method === 'PUT' &&
+      e.body === undefined &&
+      e.fault === undefined &&
+      !claimed.has(e),
   );
   if (entry) claimed.add(entry);
   return entry;
@@ -158,18 +181,25 @@ function keepFiles(ctx: ServerContext, kind: PhotoKindInfo, files: readonly Rece
 
 export default function uploads(app: FastifyInstance, ctx: ServerContext): void {
   for (const kind of PHOTO_KINDS) {
-    const path = `/api${kind.uploadPath}`;
+    const path = `/api${uploadPath(kind.kind)}`;
     app.put(path, async (req: FastifyRequest, reply: FastifyReply) => {
       const entry = claimLogEntry(ctx, path);
       const claims = await ctx.authenticate(req, reply);
       if (!claims) return reply;
-      const send = (code: number, text: string) => reply.code(code).type('application/json; charset=utf-8').send(text);
-      if (!req.isMultipart()) return send(400, errorReplyText('Çok parçalı form (multipart/form-data) bekleniyor'));
+      const send = (code: number, text: string) =>
+        reply.code(code).type('application/json; charset=utf-8').send(text);
+      if (!req.isMultipart())
+        return send(400, errorReplyText('Çok parçalı form (multipart/form-data) bekleniyor'));
       const { files, fields } = await readParts(req);
       if (entry) {
         entry.body = {
           fields,
-          files: files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })),
+          files: files.map((f) => ({
+            field: f.field,
+            filename: f.filename,
+            contentType: f.contentType,
+            size: f.data.length,
+          })),
         };
       }
       let checked: CheckedUpload;
@@ -180,7 +210,14 @@ export default function uploads(app: FastifyInstance, ctx: ServerContext): void 
         throw err;
       }
       keepFiles(ctx, kind, files);
-      return send(200, analysisReplyText(ctx.world, { kind: kind.kind, customerCode: checked.customerCode, photos: checked.photos }));
+      return send(
+        200,
+        analysisReplyText(ctx.world, {
+          kind: kind.kind,
+          customerCode: checked.customerCode,
+          photos: checked.photos,
+        }),
+      );
     });
   }
 }

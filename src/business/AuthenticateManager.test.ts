@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestServer, type RunningTestServer } from '../../server/testServer';
 import { AppConfig } from '../config/app/AppConfig';
 import { decodeJson, resetClock, setClock, type JsonObject } from '../core/json';
+import { LoginRepository } from '../dataaccess/LoginRepository';
 import type { KvEntry } from '../platform/kv';
 import { MirroredStore } from '../platform/kv/mirror';
 import { installPlatform } from '../platform/registry';
@@ -77,7 +78,7 @@ const ABSENT = {
 describe('sign-in against the stand-in', () => {
   it('signs a representative in and loads the session from the token, projects in the token order', async () => {
     installTestPlatform(server.origin);
-    const res = await AuthenticateManager.attempt('rep1@demo.test', '123', '1.2.3');
+    const res = await LoginRepository.attempt('rep1@demo.test', '123', '1.2.3');
     expect(res.status).toBe(200);
     const reply = decodeJson(res.body) as JsonObject;
     expect(typeof reply['Content']).toBe('string');
@@ -110,7 +111,7 @@ describe('sign-in against the stand-in', () => {
 
   it('sends the body keys in order and hands a refusal back unparsed', async () => {
     installTestPlatform(server.origin);
-    const res = await AuthenticateManager.attempt('rep1@demo.test', '999', 'v');
+    const res = await LoginRepository.attempt('rep1@demo.test', '999', 'v');
     expect(res.status).toBe(401);
     expect((decodeJson(res.body) as JsonObject)['Status']).toBe('Error');
     expect(Object.keys(server.ctx.log[0]!.body as object)).toEqual(['email', 'password', 'version', 'os']);
@@ -119,7 +120,7 @@ describe('sign-in against the stand-in', () => {
   it('lets a transport failure reach the caller', async () => {
     installTestPlatform(server.origin);
     server.ctx.faults.push({ path: '/api/moblogin', mode: 'drop', times: 1 });
-    await expect(AuthenticateManager.attempt('rep1@demo.test', '123', 'v')).rejects.toThrow();
+    await expect(LoginRepository.attempt('rep1@demo.test', '123', 'v')).rejects.toThrow();
   });
 });
 

@@ -1,21 +1,9 @@
-import { AppConfig } from '../config/app/AppConfig';
-import { checkedBaseUrl } from '../config/app/settings';
-import {
-  clock,
-  decodeJson,
-  encodeJson,
-  intText,
-  orderedMap,
-  type JsonObject,
-  type JsonValue,
-} from '../core/json';
-import type { HttpResponse } from '../platform/http';
-import { platform } from '../platform/registry';
-import {
-  isScreenShown,
-  resetToFirstScreen,
-  type ScreenContext,
-} from '../presentation/navigation/firstScreen';
+import { clock, decodeJson, intText, orderedMap, type JsonObject, type JsonValue } from '../core/json';
+import { kv, type KvKey } from '../platform/kv/schema';
+import { isScreenShown, screenServices, type ScreenContext } from '../core/screen';
+import { logger } from '../core/log/logger';
+
+const log = logger('session');
 
 /** The claim `position_no`: which road a user takes and which level of the team reports they stand on. */
 export enum PositionCode {
@@ -47,9 +35,6 @@ export function positionLevelKey(
   }
 }
 
-/** Key-value key of the stored sign-in token. */
-export const TOKEN_KEY = 'token';
-
 /** What sign-out removes, in this order: the cached bodies, the token, the open visit. */
 export const LOGOUT_KEYS = [
   'customerwithvariableplanograms',
@@ -58,7 +43,7 @@ export const LOGOUT_KEYS = [
   'visit',
   'ziyaret',
   'customerVisit',
-] as const;
+] as const satisfies readonly KvKey[];
 
 /** Thrown by {@link decodeTokenClaims} for a text that is not a compact JSON Web Token with an object payload. */
 export class TokenFormatError extends Error {
@@ -162,9 +147,9 @@ export class AuthenticateManager {
     this.clear();
     let token: string | undefined;
     try {
-      token = platform().kv.getString(TOKEN_KEY);
+      token = kv().get('token');
     } catch (err) {
-      console.error('The stored sign-in token is not text; treating the session as absent', err);
+      log.error('The stored sign-in token is not text; treating the session as absent', err);
       return true;
     }
     this.jwt = token;
@@ -174,7 +159,7 @@ export class AuthenticateManager {
     } catch (err) {
       this.clear();
       // never the token itself
-      console.error(
+      log.error(
         `The stored sign-in token is unusable (${err instanceof Error ? err.message : String(err)}); treating the session as absent`,
       );
     }
@@ -238,44 +223,23 @@ export class AuthenticateManager {
   }
 
   /**
-   * The sign-in request: POST /moblogin with {"email", "password", "version", "os": "android"}. Hands back the
-   * reply unparsed, whatever its status; a transport failure rejects.
-   */
-  static attempt(email: string, password: string, version: string): Promise<HttpResponse> {
-    const body = encodeJson(
-      new Map<string, string>([
-        ['email', email],
-        ['password', password],
-        ['version', version],
-        ['os', 'android'],
-      ]),
-    );
-    return platform().http.send({
-      method: 'POST',
-      url: checkedBaseUrl(AppConfig.baseUrl, 'AppConfig.baseUrl') + '/moblogin',
-      headers: [['Content-Type', 'application/json; charset=UTF-8']],
-      body: { kind: 'json', text: body },
-    });
-  }
-
-  /**
    * Ends the session: starts removing the cached bodies, the token and the open visit (without waiting), then,
    * when the calling screen is still shown, replaces the whole navigation stack by the first screen. Never
    * fails in a way the caller sees.
    */
   static async logout(context: ScreenContext | null): Promise<void> {
     try {
-      const kv = platform().kv;
+      const store = kv();
       for (const key of LOGOUT_KEYS) {
-        void kv.remove(key).catch((err: unknown) => console.error(`Sign-out could not remove "${key}"`, err));
+        void store.remove(key).catch((err: unknown) => log.error(`Sign-out could not remove "${key}"`, err));
       }
     } catch (err) {
-      console.error('Sign-out could not clear the session', err);
+      log.error('Sign-out could not clear the session', err);
     }
     try {
-      if (isScreenShown(context)) resetToFirstScreen();
+      if (isScreenShown(context)) screenServices().resetToFirstScreen();
     } catch (err) {
-      console.error('Sign-out could not return to the first screen', err);
+      log.error('Sign-out could not return to the first screen', err);
     }
   }
 }

@@ -4,13 +4,10 @@
 // dashboards start one; the number of the user's records still to send is kept here for the dashboards'
 // pending-upload chip.
 
-import { AppConfig } from '../config/app/AppConfig';
-import { checkedBaseUrl } from '../config/app/settings';
 import { PHOTO_KINDS, photoKindByQueueCode, type PhotoKindInfo } from '../config/app/PhotoKind';
 import { intText } from '../core/json';
 import { readStoredOfflineRequest, type StoredOfflineRequest } from '../entities/OfflineRequest';
 import {
-  OFFLINE_REQUESTS_KEY,
   readOfflineRequests,
   removeOfflineRequest,
   type QueueEntry,
@@ -20,11 +17,16 @@ import {
   readRemainingUploadFiles,
   replayedFileName,
   sendUpload,
+  uploadUrl,
 } from '../dataaccess/UploadRepository';
 import { HttpTransportError } from '../platform/http';
+import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
-import { AuthenticateManager, TOKEN_KEY } from './AuthenticateManager';
+import type { ScreenContext } from '../core/screen';
+import { AuthenticateManager } from './AuthenticateManager';
+import { logger } from '../core/log/logger';
+
+const log = logger('offline-queue');
 
 /** Period of the dashboard's replay tick. */
 export const REPLAY_TICK_MS = 10_000;
@@ -43,7 +45,7 @@ function setPendingUploadCount(n: number): void {
     try {
       l(text);
     } catch (err) {
-      console.error('A pending-upload listener failed', err);
+      log.error('A pending-upload listener failed', err);
     }
   }
 }
@@ -86,13 +88,12 @@ export interface ReplayResult {
  */
 export function uploadKindOfUrl(url: string | undefined): PhotoKindInfo | undefined {
   if (url === undefined) return undefined;
-  let base: string;
   try {
-    base = checkedBaseUrl(AppConfig.baseUrl, 'AppConfig.baseUrl');
+    return PHOTO_KINDS.find((k) => uploadUrl(k.kind) === url);
   } catch {
+    // no usable base URL: the record goes nowhere
     return undefined;
   }
-  return PHOTO_KINDS.find((k) => base + k.uploadPath === url);
 }
 
 function userRecords(entries: readonly QueueEntry[], userId: string): QueueEntry[] {
@@ -105,14 +106,14 @@ function remainingFor(userId: string): number {
 
 function currentToken(): string | undefined {
   try {
-    return platform().kv.getString(TOKEN_KEY);
+    return kv().get('token');
   } catch {
     return undefined;
   }
 }
 
 async function drop(entry: QueueEntry, why: string): Promise<void> {
-  console.error(`A queued upload is dropped: ${why}`);
+  log.error(`A queued upload is dropped: ${why}`);
   await removeOfflineRequest(entry.text);
 }
 
@@ -127,7 +128,7 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
   if (stored.length === 0) {
     // an empty queue is no queue
     setPendingUploadCount(0);
-    if (result.online) await platform().kv.remove(OFFLINE_REQUESTS_KEY);
+    if (result.online) await kv().remove('offlineRequests');
     return result;
   }
   const userId = session.userIdText;
@@ -151,7 +152,10 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
     const kind = uploadKindOfUrl(record.url);
     const queueCode = record.fileShortCode;
     if (kind === undefined || queueCode === undefined || photoKindByQueueCode(queueCode) === undefined) {
-      await drop(entry, `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`);
+      await drop(
+        entry,
+        `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`,
+      );
       result.dropped++;
       setPendingUploadCount(remainingFor(userId));
       continue;
@@ -176,7 +180,7 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
     } catch (err) {
       if (!(err instanceof HttpTransportError)) throw err;
       // most likely the connection went: the record and the rest wait for the next tick
-      console.warn('The upload replay stops: the connection failed', err.message);
+      log.warn('The upload replay stops: the connection failed', err.message);
       result.stopped = 'transport';
       break;
     }
@@ -186,7 +190,7 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
       break;
     }
     if (status !== 200) {
-      console.warn(`A queued upload got status ${intText(status)}; it stays queued for the next try`);
+      log.warn(`A queued upload got status ${intText(status)}; it stays queued for the next try`);
       result.failed++;
       continue;
     }
@@ -212,7 +216,7 @@ let running: Promise<ReplayResult> | null = null;
 export function sendOfflineData(context: ScreenContext | null): Promise<ReplayResult> {
   if (running) return running;
   const run = runReplay(context).catch((err: unknown): ReplayResult => {
-    console.error('The upload replay failed', err);
+    log.error('The upload replay failed', err);
     return { online: false, sent: 0, dropped: 0, failed: 0, remaining: 0, stopped: 'transport' };
   });
   running = run;
@@ -245,7 +249,7 @@ export function startOfflineReplay(context: ScreenContext | null): () => void {
         const result = await sendOfflineData(context);
         if (online && result.online && result.remaining === 0 && result.stopped === undefined) stop();
       } catch (err) {
-        console.error('The upload replay tick failed', err);
+        log.error('The upload replay tick failed', err);
       } finally {
         ticking = false;
       }

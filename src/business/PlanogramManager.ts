@@ -1,19 +1,21 @@
-import { CacheKeys } from '../core/cache/CacheData';
 import { decodeJson } from '../core/json';
 import { CustomerRepository } from '../dataaccess/CustomerRepository';
 import { PlanogramColors } from '../entities/PlanogramColors';
-import { platform } from '../platform/registry';
+import { kv } from '../platform/kv/schema';
+import { logger } from '../core/log/logger';
+
+const log = logger('planogram');
 
 async function dropStoredBody(): Promise<void> {
   try {
-    await platform().kv.remove(CacheKeys.customers);
+    await kv().remove('customerwithvariableplanograms');
   } catch (err) {
-    console.error('Could not drop the cached customers body', err);
+    log.error('Could not drop the cached customers body', err);
   }
 }
 
 function storedCustomersBody(): string | undefined {
-  return platform().kv.getString(CacheKeys.customers);
+  return kv().get('customerwithvariableplanograms');
 }
 
 /** The colours of "Content"."planogram_category_colors" of a customers reply body, in the order of its text. */
@@ -44,14 +46,14 @@ export class PlanogramManager {
     try {
       stored = storedCustomersBody();
     } catch (err) {
-      console.error('The cached customers body is not text; dropping it', err);
+      log.error('The cached customers body is not text; dropping it', err);
       await dropStoredBody();
     }
     if (stored !== undefined) {
       try {
         return colorsOfBody(stored);
       } catch (err) {
-        console.error('The cached customers body no longer reads; dropping it', err);
+        log.error('The cached customers body no longer reads; dropping it', err);
         await dropStoredBody();
       }
     }

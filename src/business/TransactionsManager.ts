@@ -1,6 +1,6 @@
 import { TransactionsRepository, type DateRange } from '../dataaccess/TransactionsRepository';
 import type { Transactions } from '../entities/Transactions';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
+import type { ScreenContext } from '../core/screen';
 
 /** The photo sessions of one photo kind. Nothing is cached: every call asks the back end. */
 export class TransactionsManager {

@@ -3,7 +3,7 @@ import { claimsOf } from '../../server/routes/signIn';
 import { CATEGORIES } from '../../server/seed/catalogue';
 import { customersOf } from '../../server/seed/field';
 import { startTestServer, type RunningTestServer } from '../../server/testServer';
-import { transactionsPath } from '../config/app/PhotoKind';
+import { transactionsPath } from '../dataaccess/photoKindPaths';
 import { CacheData } from '../core/cache/CacheData';
 import { distanceBetween, distanceText } from '../core/map/distance';
 import { Customer } from '../entities/Customer';

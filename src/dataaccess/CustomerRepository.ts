@@ -1,6 +1,6 @@
 import { readKeyedList } from '../core/json';
 import { Customer } from '../entities/Customer';
-import { platform } from '../platform/registry';
+import { kv } from '../platform/kv/schema';
 import {
   callMainApi,
   objectMember,
@@ -9,9 +9,6 @@ import {
   successContent,
   withPrefix,
 } from './mainApi';
-
-/** Key-value key of the stored customers reply body. */
-export const CUSTOMERS_KEY = 'customerwithvariableplanograms';
 
 const PREFIX = 'Müşteri Listesi Hatası ';
 
@@ -31,7 +28,10 @@ export class CustomerRepository {
       const list = objectMember(PREFIX, content, 'customers', '"Content"."customers"');
       return readKeyedList(list, (v) => Customer.fromJson(v), 'customers');
     });
-    storeInBackground(() => platform().kv.setString(CUSTOMERS_KEY, reply.text), CUSTOMERS_KEY);
+    storeInBackground(
+      () => kv().set('customerwithvariableplanograms', reply.text),
+      'customerwithvariableplanograms',
+    );
     return customers;
   }
 }

@@ -1,5 +1,8 @@
 import { DayOffResponse } from '../entities/DayOffResponse';
 import { callMainApi } from './mainApi';
+import { logger } from '../core/log/logger';
+
+const log = logger('day-off');
 
 /** The representative's leave days. */
 export class DayOffRepository {
@@ -29,7 +32,7 @@ export class DayOffRepository {
       '&reason=' +
       encodeURIComponent(reason);
     const reply = await callMainApi('PUT', '/setdaysoff' + query);
-    console.log('setdaysoff', reply.json);
+    log.info('setdaysoff', reply.json);
     return reply.status === 200;
   }
 }

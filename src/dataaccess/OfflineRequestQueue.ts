@@ -8,13 +8,13 @@
 
 import { decodeJson, encodeJson, type JsonValue } from '../core/json';
 import type { OfflineRequest } from '../entities/OfflineRequest';
-import { platform } from '../platform/registry';
+import { kv, type KvKey } from '../platform/kv/schema';
+import { logger } from '../core/log/logger';
+
+const log = logger('offline-queue');
 
 /** Key-value key of the queue. */
-export const OFFLINE_REQUESTS_KEY = 'offlineRequests';
-
-/** Where a queue text that no longer decodes is put aside, so that nothing in it is lost. */
-export const UNREADABLE_OFFLINE_REQUESTS_KEY = 'offlineRequestsUnreadable';
+export const OFFLINE_REQUESTS_KEY = 'offlineRequests' satisfies KvKey;
 
 /** One stored record: its text exactly as stored and its decoded value. */
 export interface QueueEntry {
@@ -59,9 +59,8 @@ export function splitJsonArrayText(text: string): string[] {
 }
 
 function setQueueText(entries: readonly string[]): Promise<void> {
-  const kv = platform().kv;
-  if (entries.length === 0) return kv.remove(OFFLINE_REQUESTS_KEY);
-  return kv.setString(OFFLINE_REQUESTS_KEY, `[${entries.join(',')}]`);
+  if (entries.length === 0) return kv().remove('offlineRequests');
+  return kv().set('offlineRequests', `[${entries.join(',')}]`);
 }
 
 /**
@@ -69,17 +68,20 @@ function setQueueText(entries: readonly string[]): Promise<void> {
  * returns the write. Logged, never thrown.
  */
 function putAside(raw: unknown, reason: unknown): Promise<void> {
-  const kv = platform().kv;
-  console.error('The offline upload queue cannot be read; it is kept aside under', UNREADABLE_OFFLINE_REQUESTS_KEY, reason);
+  log.error(
+    'The offline upload queue cannot be read; it is kept aside under',
+    'offlineRequestsUnreadable',
+    reason,
+  );
   let before: string[];
   try {
-    before = kv.getStringList(UNREADABLE_OFFLINE_REQUESTS_KEY) ?? [];
+    before = kv().get('offlineRequestsUnreadable') ?? [];
   } catch {
     before = [];
   }
   const text = typeof raw === 'string' ? raw : encodeJson(raw ?? null);
-  const kept = kv.setStringList(UNREADABLE_OFFLINE_REQUESTS_KEY, [...before, text]);
-  const removed = kv.remove(OFFLINE_REQUESTS_KEY);
+  const kept = kv().set('offlineRequestsUnreadable', [...before, text]);
+  const removed = kv().remove('offlineRequests');
   return Promise.all([kept, removed]).then(() => undefined);
 }
 
@@ -88,12 +90,11 @@ function putAside(raw: unknown, reason: unknown): Promise<void> {
  * that is not the text of a JSON array is put aside (never dropped) and counts as no queue.
  */
 export function readOfflineRequests(): QueueEntry[] | undefined {
-  const kv = platform().kv;
-  const entry = kv.getEntry(OFFLINE_REQUESTS_KEY);
+  const entry = kv().entry('offlineRequests');
   if (entry === undefined) return undefined;
   if (entry.type !== 'text' || typeof entry.value !== 'string') {
-    void putAside(entry.value, new TypeError(`the queue holds ${entry.type}, not text`)).catch((err: unknown) =>
-      console.error('Could not put the unreadable queue aside', err),
+    void putAside(entry.value, new TypeError(`the queue holds ${entry.type}, not text`)).catch(
+      (err: unknown) => log.error('Could not put the unreadable queue aside', err),
     );
     return undefined;
   }
@@ -102,12 +103,12 @@ export function readOfflineRequests(): QueueEntry[] | undefined {
   try {
     decoded = decodeJson(text);
   } catch (err) {
-    void putAside(text, err).catch((e: unknown) => console.error('Could not put the unreadable queue aside', e));
+    void putAside(text, err).catch((e: unknown) => log.error('Could not put the unreadable queue aside', e));
     return undefined;
   }
   if (!Array.isArray(decoded)) {
     void putAside(text, new TypeError('the queue is not a JSON array')).catch((e: unknown) =>
-      console.error('Could not put the unreadable queue aside', e),
+      log.error('Could not put the unreadable queue aside', e),
     );
     return undefined;
   }
@@ -115,7 +116,7 @@ export function readOfflineRequests(): QueueEntry[] | undefined {
   if (texts.length !== decoded.length) {
     // cannot happen for a valid array; kept aside rather than guessed at
     void putAside(text, new Error('the queue text could not be split')).catch((e: unknown) =>
-      console.error('Could not put the unreadable queue aside', e),
+      log.error('Could not put the unreadable queue aside', e),
     );
     return undefined;
   }

@@ -1,8 +1,5 @@
-import { platform } from '../platform/registry';
+import { kv } from '../platform/kv/schema';
 import { callMainApi, statusError, storeInBackground, successContent } from './mainApi';
-
-/** Key-value key of the stored product-image file names. */
-export const PIF_LIST_KEY = 'pifList';
 
 const PREFIX = 'Ürün Listesi Hatası ';
 
@@ -20,7 +17,7 @@ export class ProductRepository {
       throw new TypeError(PREFIX + '"Content" is not a list of texts');
     }
     const names = content as string[];
-    storeInBackground(() => platform().kv.setStringList(PIF_LIST_KEY, names), PIF_LIST_KEY);
+    storeInBackground(() => kv().set('pifList', names), 'pifList');
     return [...names];
   }
 }

@@ -2,8 +2,16 @@ import { AuthenticateManager } from '../business/AuthenticateManager';
 import { intText } from '../core/json';
 import { Report } from '../entities/Report';
 import type { HttpResponse } from '../platform/http';
-import { platform } from '../platform/registry';
-import { decodeReply, isObject, member, postServis, valueText, type FormField, type FormRow } from './forms/formPost';
+import { kv } from '../platform/kv/schema';
+import {
+  decodeReply,
+  isObject,
+  member,
+  postServis,
+  valueText,
+  type FormField,
+  type FormRow,
+} from './forms/formPost';
 import {
   callMainApi,
   objectMember,
@@ -12,9 +20,6 @@ import {
   successContent,
   withPrefix,
 } from './mainApi';
-
-/** Key-value key of the stored report reply body. */
-export const REPORTS_KEY = 'reports';
 
 const REPORT_PREFIX = 'Rapor Listesi Hatası ';
 
@@ -37,7 +42,7 @@ export class ReportRepository {
         objectMember(REPORT_PREFIX, successContent(REPORT_PREFIX, reply.json), '1', '"Content"."1"'),
       ),
     );
-    storeInBackground(() => platform().kv.setString(REPORTS_KEY, reply.text), REPORTS_KEY);
+    storeInBackground(() => kv().set('reports', reply.text), 'reports');
     return report;
   }
 
@@ -97,7 +102,7 @@ export class ReportRepository {
 
 /** The project chosen by the manager; the report calls fail before sending without it. */
 function selectedProject(): string {
-  const code = platform().kv.getString('selectedProjectCode');
+  const code = kv().get('selectedProjectCode');
   if (code === undefined) throw new Error(REPORT_PREFIX + 'proje seçilmemiş');
   return code;
 }
@@ -111,7 +116,8 @@ async function reportFields(needsPosition: boolean): Promise<FormField[]> {
   await session.init();
   if (session.displayName === undefined) throw new Error(REPORT_PREFIX + 'kullanıcı bilgisi bulunamadı');
   const projectId = selectedProject();
-  if (session.positionNo === undefined && needsPosition) throw new Error(REPORT_PREFIX + 'pozisyon bilgisi bulunamadı');
+  if (session.positionNo === undefined && needsPosition)
+    throw new Error(REPORT_PREFIX + 'pozisyon bilgisi bulunamadı');
   return [
     ['kullanici', session.displayName],
     ['tip_kodu', session.positionNo === undefined ? 'null' : intText(session.positionNo)],

@@ -6,12 +6,14 @@ import { Question } from '../entities/Question';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { createMemoryFiles } from '../platform/files/memory';
 import { installPlatform } from '../platform/registry';
-import { clearFeedback, isModalOpen } from '../presentation/Widget/feedback';
+import { installScreenServices, resetScreenServices } from '../core/screen';
+import { createMemoryScreenServices, type MemoryScreenServices } from '../core/screen/memory';
 import { FormDialogs } from './forms/dialogs';
 import { fieldsOf, startFormsKit, type FormsKit } from './forms/formsTestKit';
 import { SurveyRepository, SurveySendError } from './SurveyRepository';
 
 let kit: FormsKit;
+let screen: MemoryScreenServices;
 const tr = lookupAppLocalizations('tr');
 const en = lookupAppLocalizations('en');
 const UPLOAD = '/forms/zarn/anketsonucugonder';
@@ -21,6 +23,8 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(async () => {
+  screen = createMemoryScreenServices();
+  installScreenServices(screen);
   kit.server.ctx.reset();
   await kit.signIn('rep1@demo.test');
   installPlatform({
@@ -32,7 +36,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  clearFeedback();
+  resetScreenServices();
 });
 
 describe('getSurveys', () => {
@@ -75,7 +79,10 @@ describe('postSurvey', () => {
       buttonLabel: tr.devamEt,
     });
     // the call completes with the dialog on screen
-    expect(isModalOpen()).toBe(true);
+    expect(screen.isModalOpen()).toBe(true);
+    expect(screen.closedScreens).toEqual([]);
+    screen.press(tr.devamEt);
+    await vi.waitFor(() => expect(screen.closedScreens).toEqual([null]));
     const [post] = kit.posts(UPLOAD);
     expect(post!.body).toEqual({
       fields: [

@@ -1,5 +1,6 @@
 import { AuthenticateManager } from '../business/AuthenticateManager';
 import type { JsonValue } from '../core/json';
+import { screenServices, type ScreenContext } from '../core/screen';
 import {
   lookupAppLocalizations,
   resolveSupportedLocale,
@@ -8,9 +9,8 @@ import {
 import { baseName } from '../platform/files';
 import '../platform/files';
 import type { MultipartFile } from '../platform/http';
+import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
-import { isRouteMounted, rootNavigator } from '../presentation/navigation/Navigator';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
 import { FormDialogs } from './forms/dialogs';
 import {
   accountFields,
@@ -22,6 +22,9 @@ import {
   valueText,
   type FormField,
 } from './forms/formPost';
+import { logger } from '../core/log/logger';
+
+const log = logger('survey');
 
 /**
  * The survey result could not be sent or its reply could not be read. The error dialog has already told the
@@ -39,7 +42,7 @@ export class SurveySendError extends Error {
 function storedCatalogue(): AppLocalizations {
   let dil: string | undefined;
   try {
-    dil = platform().kv.getString('dil');
+    dil = kv().get('dil');
   } catch {
     dil = undefined;
   }
@@ -49,14 +52,9 @@ function storedCatalogue(): AppLocalizations {
 /** Closes the survey page that asked (or the top page when it did not say which). */
 function closeSurveyPage(context: ScreenContext | null | undefined): void {
   try {
-    const nav = rootNavigator();
-    if (context) {
-      if (isRouteMounted(context.routeKey)) nav.remove(context.routeKey);
-    } else {
-      nav.pop();
-    }
+    screenServices().closeScreen(context);
   } catch (err) {
-    console.error('The survey page could not be closed', err);
+    log.error('The survey page could not be closed', err);
   }
 }
 
@@ -123,7 +121,7 @@ export class SurveyRepository {
       }
     } catch (err) {
       const text = err instanceof Error ? err.message : String(err);
-      console.error('Survey result could not be sent:', text);
+      log.error('Survey result could not be sent:', text);
       void FormDialogs.surveyResult({
         success: false,
         title: l10n.hata,

@@ -1,7 +1,7 @@
 import { AuthenticateManager } from '../business/AuthenticateManager';
 import { addSeconds, clock, readKeyedList, yyyyMMdd } from '../core/json';
 import { Transactions } from '../entities/Transactions';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
+import type { ScreenContext } from '../core/screen';
 import { callMainApi, objectMember, statusError, successContent, withPrefix } from './mainApi';
 
 /** A date range of a transaction query (local calendar dates). */

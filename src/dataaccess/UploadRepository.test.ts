@@ -4,6 +4,7 @@ import type { LoggedRequest } from '../../server/context';
 import { startTestServer, type RunningTestServer } from '../../server/testServer';
 import { AuthenticateManager } from '../business/AuthenticateManager';
 import { PHOTO_KINDS, photoKindInfo, uploadFileName, type PhotoKind } from '../config/app/PhotoKind';
+import { uploadPath } from './photoKindPaths';
 import { decodeJson, type JsonObject } from '../core/json';
 import { createMemoryFiles, type MemoryFiles } from '../platform/files/memory';
 import type { MemoryConnectivity } from '../platform/connectivity/memory';
@@ -82,7 +83,7 @@ describe('the upload of one kind', () => {
       const info = photoKindInfo(kind);
       const [entry, ...more] = uploadsLogged();
       expect(more).toHaveLength(0);
-      expect(entry!.path).toBe(`/api${info.uploadPath}`);
+      expect(entry!.path).toBe(`/api${uploadPath(kind)}`);
       expect(entry!.hasToken).toBe(true);
       expect(entry!.projectId).toBe('1');
       const names = items.map((it, i) => uploadFileName(kind, it.udate, it.customerCode, REP1.userId, i + 1));
@@ -127,7 +128,9 @@ describe('the upload of one kind', () => {
       })),
     );
     // the synthesised reply takes the display type from the header
-    const reply = decodeJson(kv.getString('teshirdata')!) as { Content: { Products: Record<string, { Image_Display_Category: string }> } };
+    const reply = decodeJson(kv.getString('teshirdata')!) as {
+      Content: { Products: Record<string, { Image_Display_Category: string }> };
+    };
     expect(reply.Content.Products['1']!.Image_Display_Category).toBe('Zarn Kasa Önü Standı');
   });
 
@@ -138,9 +141,12 @@ describe('the upload of one kind', () => {
       [1, 500],
       [3, 200],
     ] as const) {
-      server.ctx.faults.push({ path: `/api${photoKindInfo(kind).uploadPath}`, mode: 'fail', status, body, times: 1 });
+      server.ctx.faults.push({ path: `/api${uploadPath(kind)}`, mode: 'fail', status, body, times: 1 });
       const outcome = await uploadPhotosOfKind(kind, await withFiles(kind, 1), options(session));
-      expect(outcome).toEqual({ type: 'rejected', message: `${photoKindInfo(kind).errorPrefix}Görüntü işlenemedi` });
+      expect(outcome).toEqual({
+        type: 'rejected',
+        message: `${photoKindInfo(kind).errorPrefix}Görüntü işlenemedi`,
+      });
     }
     expect(kv.containsKey('dolapdata')).toBe(false);
     expect(kv.getString('tabeladata')).toBe(body);
@@ -149,19 +155,27 @@ describe('the upload of one kind', () => {
 
   it('queues on status 401, hands the photographs to the queue and ends the session', async () => {
     const session = await signIn(REP1.email);
-    server.ctx.faults.push({ path: '/api/mobupload', mode: 'fail', status: 401, body: '{"Status":"Error","Content":"Yetkisiz"}' });
+    server.ctx.faults.push({
+      path: '/api/mobupload',
+      mode: 'fail',
+      status: 401,
+      body: '{"Status":"Error","Content":"Yetkisiz"}',
+    });
     const items = await withFiles(4, 2);
     expect((await uploadPhotosOfKind(4, items, options(session))).type).toBe('signedOut');
     expect(kv.containsKey('token')).toBe(false);
     const queue = decodeJson(kv.getString(OFFLINE_REQUESTS_KEY)!) as JsonObject[];
-    expect(queue.map((r) => [r['url'], r['fileShortCode'], r['userId']])).toEqual([['/api/mobuploadshelfimages', 'SH', REP1.userId]]);
+    expect(queue.map((r) => [r['url'], r['fileShortCode'], r['userId']])).toEqual([
+      ['/api/mobuploadshelfimages', 'SH', REP1.userId],
+    ]);
     expect(marked).toEqual(items.map((i) => i.image));
   });
 
   it('queues offline, newest first, copying the records already queued exactly as they were', async () => {
     const session = await signIn(REP1.email);
     // an older record of another writer, with a share written "3.0" and keys in its own order
-    const older = '{"fileShortCode":"C","url":"/api/mobuploadimageswithvariableplanograms","files":[{"image":"/docs/x.jpg","v":3.0}]}';
+    const older =
+      '{"fileShortCode":"C","url":"/api/mobuploadimageswithvariableplanograms","files":[{"image":"/docs/x.jpg","v":3.0}]}';
     await kv.setString(OFFLINE_REQUESTS_KEY, `[ ${older} ]`);
     connectivity.setOnline(false);
     const items = testItems(2, 3);
@@ -170,7 +184,9 @@ describe('the upload of one kind', () => {
     expect(text.endsWith(`,${older}]`)).toBe(true);
     const [record] = decodeJson(text) as JsonObject[];
     expect(Object.keys(record!)).toEqual(['url', 'files', 'fileShortCode', 'userId']);
-    expect(text.startsWith(`[{"url":"/api/mobuploaddisplayimages","files":${PhotoItem.listJson(items)},`)).toBe(true);
+    expect(
+      text.startsWith(`[{"url":"/api/mobuploaddisplayimages","files":${PhotoItem.listJson(items)},`),
+    ).toBe(true);
     expect(text).toContain('{"Zarn Kola":50.0}');
     expect(uploadsLogged()).toHaveLength(0);
     expect(kv.containsKey('teshirdata')).toBe(false);
@@ -183,8 +199,16 @@ describe('the upload of one kind', () => {
     await expect(uploadPhotosOfKind(1, gone, options(session))).rejects.toThrow(/Dosya bulunamadı/);
     expect(uploadsLogged()).toHaveLength(0);
 
-    server.ctx.faults.push({ path: '/api/mobuploadposmimages', mode: 'fail', status: 502, body: '<html>Bad gateway</html>', times: 1 });
-    await expect(uploadPhotosOfKind(6, await withFiles(6, 1), options(session))).rejects.toThrow(/^Posm Analiz Hatası : /);
+    server.ctx.faults.push({
+      path: '/api/mobuploadposmimages',
+      mode: 'fail',
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      times: 1,
+    });
+    await expect(uploadPhotosOfKind(6, await withFiles(6, 1), options(session))).rejects.toThrow(
+      /^Posm Analiz Hatası : /,
+    );
     expect(marked).toEqual([]);
     expect(kv.containsKey(OFFLINE_REQUESTS_KEY)).toBe(false);
   });

@@ -15,10 +15,15 @@ import { OfflineRequest } from '../entities/OfflineRequest';
 import type { PhotoItem } from '../entities/PhotoItem';
 import type { HttpRequest, HttpResponse, MultipartFile } from '../platform/http';
 import '../platform/files';
+import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
+import type { ScreenContext } from '../core/screen';
 import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
+import { uploadPath } from './photoKindPaths';
+import { logger } from '../core/log/logger';
+
+const log = logger('upload');
 
 /** Content type of every photograph part. */
 export const UPLOAD_PART_CONTENT_TYPE = 'application/octet-stream';
@@ -34,7 +39,7 @@ export const UploadTimeouts = { ms: 300_000 };
 
 /** The full address of a kind's upload: the back-end base URL followed by the kind's path. */
 export function uploadUrl(kind: PhotoKind): string {
-  return mainApiUrl(photoKindInfo(kind).uploadPath);
+  return mainApiUrl(uploadPath(kind));
 }
 
 /**
@@ -43,7 +48,10 @@ export function uploadUrl(kind: PhotoKind): string {
  * ("Zarn Kasa Önü Standı" would otherwise make the request fail before it is sent).
  */
 export function asciiJson(value: unknown): string {
-  return encodeJson(value).replace(/[^\x20-\x7e]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+  return encodeJson(value).replace(
+    /[^\x20-\x7e]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
 }
 
 /** One photograph of an upload: the file and the parts of its wire name. */
@@ -147,7 +155,10 @@ export async function readRemainingUploadFiles(
     try {
       data = await service.read(photo.image);
     } catch (err) {
-      console.warn(`A queued photograph cannot be read and is left out: ${photo.image}`, err instanceof Error ? err.message : err);
+      log.warn(
+        `A queued photograph cannot be read and is left out: ${photo.image}`,
+        err instanceof Error ? err.message : err,
+      );
       missing.push(photo.image);
       continue;
     }
@@ -201,10 +212,10 @@ function markAllSent(items: readonly PhotoItem[], markSent: (image: string) => P
   for (const item of items) {
     try {
       void markSent(item.image).catch((err: unknown) =>
-        console.error(`The photograph ${item.image} could not be marked as sent`, err),
+        log.error(`The photograph ${item.image} could not be marked as sent`, err),
       );
     } catch (err) {
-      console.error(`The photograph ${item.image} could not be marked as sent`, err);
+      log.error(`The photograph ${item.image} could not be marked as sent`, err);
     }
   }
 }
@@ -216,7 +227,9 @@ async function queueUpload(
   userId: string,
   markSent: (image: string) => Promise<unknown>,
 ): Promise<void> {
-  await enqueueOfflineRequest(new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId));
+  await enqueueOfflineRequest(
+    new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId),
+  );
   // the queue now owns the photographs: marked sent, so that no later analysis sends them a second time
   markAllSent(items, markSent);
 }
@@ -225,7 +238,11 @@ async function queueUpload(
  * Queues a kind's photographs without trying to send them (the session ended during the analysis: they
  * go out when the same user has signed in again).
  */
-export async function queueKindUpload(kind: PhotoKind, items: readonly PhotoItem[], options: KindUploadOptions): Promise<void> {
+export async function queueKindUpload(
+  kind: PhotoKind,
+  items: readonly PhotoItem[],
+  options: KindUploadOptions,
+): Promise<void> {
   const { userId } = sessionParts(options.session);
   await queueUpload(kind, items, userId, options.markSent);
 }
@@ -244,7 +261,6 @@ export async function uploadPhotosOfKind(
 ): Promise<UploadOutcome> {
   const info = photoKindInfo(kind);
   const { userId } = sessionParts(options.session);
-  const kv = platform().kv;
 
   if (!(await platform().connectivity.isOnline())) {
     await queueUpload(kind, items, userId, options.markSent);
@@ -267,15 +283,17 @@ export async function uploadPhotosOfKind(
   }
 
   const body = response.body;
-  if (kind === 3) await kv.setString(info.resultKey, body);
+  if (kind === 3) await kv().set(info.resultKey, body);
   let json: JsonValue;
   try {
     json = decodeJson(body);
   } catch (err) {
-    throw new SyntaxError(info.errorPrefix + (err instanceof Error ? err.message : String(err)), { cause: err });
+    throw new SyntaxError(info.errorPrefix + (err instanceof Error ? err.message : String(err)), {
+      cause: err,
+    });
   }
   if (isJsonObject(json) && json['Status'] === 'Normal') {
-    if (kind !== 3) await kv.setString(info.resultKey, body);
+    if (kind !== 3) await kv().set(info.resultKey, body);
     markAllSent(items, options.markSent);
     return { type: 'sent', body };
   }

@@ -8,12 +8,14 @@ import type { HttpRequest } from '../platform/http';
 import type { KvEntry } from '../platform/kv';
 import { createMemoryLocation, type MemoryLocation } from '../platform/location/memory';
 import { installPlatform, platform } from '../platform/registry';
-import { clearFeedback, isModalOpen } from '../presentation/Widget/feedback';
+import { installScreenServices, resetScreenServices } from '../core/screen';
+import { createMemoryScreenServices, type MemoryScreenServices } from '../core/screen/memory';
 import { FormDialogs } from './forms/dialogs';
 import { fieldsOf, startFormsKit, type FormsKit } from './forms/formsTestKit';
 import { VisitRepository } from './VisitRepository';
 
 let kit: FormsKit;
+let screen: MemoryScreenServices;
 let location: MemoryLocation;
 
 beforeAll(async () => {
@@ -29,6 +31,8 @@ async function setUp(kv: Record<string, KvEntry> = {}) {
 }
 
 beforeEach(async () => {
+  screen = createMemoryScreenServices();
+  installScreenServices(screen);
   kit.server.ctx.reset();
   await setUp();
 });
@@ -36,7 +40,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetClock();
-  clearFeedback();
+  resetScreenServices();
 });
 
 const ACCOUNT: [string, string][] = [
@@ -178,9 +182,9 @@ describe('finishVisit', () => {
       '2024-03-05 13:00:00.000123',
       null,
     );
-    expect(isModalOpen()).toBe(true);
+    expect(screen.isModalOpen()).toBe(true);
     expect(await result).toBe(true);
-    expect(isModalOpen()).toBe(false);
+    expect(screen.isModalOpen()).toBe(false);
     expect(progress).toHaveBeenCalledTimes(1);
     expect(errors).not.toHaveBeenCalled();
     expect(finishFields()).toEqual([
@@ -213,7 +217,7 @@ describe('finishVisit', () => {
     const errors = vi.spyOn(VisitRepository, 'showErrorDialog');
     expect(await VisitRepository.finishVisit('1', 'a@b', 's', null)).toBe(false);
     expect(errors).not.toHaveBeenCalled();
-    expect(isModalOpen()).toBe(false);
+    expect(screen.isModalOpen()).toBe(false);
   });
 
   it.each([
@@ -240,7 +244,7 @@ describe('finishVisit', () => {
       expect(await VisitRepository.finishVisit('1', 'a@b', 's', null)).toBe(false);
       expect(errors).toHaveBeenCalledWith(null, text);
       expect(kit.posts()).toEqual([]);
-      expect(isModalOpen()).toBe(false);
+      expect(screen.isModalOpen()).toBe(false);
     },
   );
 
@@ -252,7 +256,7 @@ describe('finishVisit', () => {
     void VisitRepository.finishVisit('1', 'a@b', 's', null).then((r) => (settled = r));
     await vi.advanceTimersByTimeAsync(19_999);
     expect(settled).toBeUndefined();
-    expect(isModalOpen()).toBe(true);
+    expect(screen.isModalOpen()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(false);
     expect(errors).toHaveBeenCalledWith(null, 'Hata: Exception: Konum alınamadı');
@@ -276,7 +280,7 @@ describe('finishVisit', () => {
     expect(settled).toBe(false);
     expect(sent[0]!.signal?.aborted).toBe(true);
     expect(errors).toHaveBeenCalledWith(null, 'Hata: Exception: Ziyaret bitirme servisine ulaşılamadı');
-    expect(isModalOpen()).toBe(false);
+    expect(screen.isModalOpen()).toBe(false);
     expect(formsRecords(kit.server.ctx)).toEqual([]);
   });
 
@@ -292,6 +296,6 @@ describe('finishVisit', () => {
     location.setServiceEnabled(false);
     // the real dialog stays open: nobody presses "Tamam"
     expect(await VisitRepository.finishVisit('1', 'a@b', 's', null)).toBe(false);
-    expect(isModalOpen()).toBe(true);
+    expect(screen.isModalOpen()).toBe(true);
   });
 });

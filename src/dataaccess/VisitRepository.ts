@@ -1,11 +1,13 @@
 import { doubleText, nowDateTimeText } from '../core/json';
 import { determinePosition } from '../core/map/position';
 import type { KvEntry } from '../platform/kv';
-import { platform } from '../platform/registry';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
-import { showAlert } from '../presentation/Widget/feedback';
+import { kv } from '../platform/kv/schema';
+import { screenServices, type ScreenContext } from '../core/screen';
 import { FormDialogs } from './forms/dialogs';
 import { decodeReply, isObject, member, postFormFields, accountFields, postServis } from './forms/formPost';
+import { logger } from '../core/log/logger';
+
+const log = logger('visit');
 
 /** How long the visit finish waits for the position, and then for the service. */
 export const FINISH_POSITION_LIMIT_MS = 20_000;
@@ -123,18 +125,18 @@ export class VisitRepository {
       finishLat = doubleText(position.latitude);
       finishLng = doubleText(position.longitude);
 
-      const kv = platform().kv;
-      const startLat = storedText(kv.getEntry('s_lat')) ?? 'null';
-      const startLng = storedText(kv.getEntry('s_long')) ?? 'null';
+      const store = kv();
+      const startLat = storedText(store.entry('s_lat')) ?? 'null';
+      const startLng = storedText(store.entry('s_long')) ?? 'null';
       const fields: [string, string][] = [
         ...accountFields(),
         ['servis', 'ziyaret_basla_bitir'],
         ['musteri_kodu', customerCode],
         ['kullanici', email],
         ['start_date', visitStart],
-        ['max_distance', storedDistance(kv.getEntry('currentDistance'))],
+        ['max_distance', storedDistance(store.entry('currentDistance'))],
         ['start_and_finish_position', `${startLat}-${startLng}|${finishLat}-${finishLng}`],
-        ['route_info', storedText(kv.getEntry('route_info')) ?? ''],
+        ['route_info', storedText(store.entry('route_info')) ?? ''],
         ['end_date', nowDateTimeText()],
       ];
       const abort = new AbortController();
@@ -148,7 +150,7 @@ export class VisitRepository {
       return res.status === 200;
     } catch (err) {
       progress.close();
-      console.error('Visit finish failed', err instanceof Error ? err.message : err);
+      log.error('Visit finish failed', err instanceof Error ? err.message : err);
       void VisitRepository.showErrorDialog(context, 'Hata: ' + failureText(err));
       return false;
     }
@@ -156,10 +158,10 @@ export class VisitRepository {
 
   /** An alert titled "Hata" with `message` and one button "Tamam"; completes when it is closed. */
   static async showErrorDialog(_context: ScreenContext | null | undefined, message: string): Promise<void> {
-    await showAlert({
+    await screenServices().showAlert({
       title: 'Hata',
-      content: message,
-      actions: [{ label: 'Tamam', testId: 'error-dialog-ok' }],
+      message,
+      buttons: [{ label: 'Tamam', testId: 'error-dialog-ok' }],
     });
   }
 }

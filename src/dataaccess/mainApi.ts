@@ -3,7 +3,11 @@ import { AppConfig } from '../config/app/AppConfig';
 import { checkedBaseUrl } from '../config/app/settings';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../core/json';
 import type { HttpMethod } from '../platform/http';
+import type { KvKey } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
+import { logger } from '../core/log/logger';
+
+const log = logger('api');
 
 // The conventions every call to the main back end follows: the base URL setting plus the path, the session
 // headers `token` and `project_id` (in that order), and a reply body of "Status" and "Content" that is
@@ -135,10 +139,10 @@ export function withPrefix<T>(prefix: string, read: () => T): T {
 }
 
 /** Starts writing a cached body (or list) without waiting; a failed write is logged, never thrown. */
-export function storeInBackground(write: () => Promise<void>, key: string): void {
+export function storeInBackground(write: () => Promise<void>, key: KvKey): void {
   try {
-    void write().catch((err: unknown) => console.error(`Could not store "${key}"`, err));
+    void write().catch((err: unknown) => log.error(`Could not store "${key}"`, err));
   } catch (err) {
-    console.error(`Could not store "${key}"`, err);
+    log.error(`Could not store "${key}"`, err);
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { claimsOf } from '../../server/routes/signIn';
 import { customersOf, leavesOf, pifListOf, transactionsOf } from '../../server/seed/field';
 import { startTestServer, type RunningTestServer } from '../../server/testServer';
-import { transactionsPath } from '../config/app/PhotoKind';
+import { transactionsPath } from './photoKindPaths';
 import { parseYyyyMMdd, resetClock, setClock } from '../core/json';
 import { HttpTransportError } from '../platform/http';
 import type { MirroredStore } from '../platform/kv/mirror';

@@ -5,11 +5,12 @@ import '@fontsource/montserrat/700.css';
 import { CssBaseline } from '@mui/material';
 import { enUS, kkKZ, type Localization, roRO, ruRU, trTR } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useEffect, useEffectEvent, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react';
 import { AppConfig } from '../config/app/AppConfig';
 import { getThemeConfig } from '../config/theme/themeConfig';
 import { L10nProvider, useL10n } from '../gen_l10n/L10nContext';
 import { NavigatorProvider } from './navigation/Navigator';
+import { installAppScreenServices } from './navigation/screenServices';
 import { AppLanguageContext, resolveAppLanguage } from './Widget/appLanguage';
 import { CrashBoundary, CrashFallback } from './Widget/CrashBoundary';
 import { clearFeedback, FeedbackHost } from './Widget/feedback';
@@ -47,6 +48,7 @@ function DropFailedFeedback({ recover }: { recover: () => void }) {
 export function QuintarelApp({ languageCode }: { languageCode: string }) {
   const language = resolveAppLanguage(languageCode);
   const theme = useMemo(() => createTheme(getThemeConfig(), TOOLKIT_TEXTS[language] ?? enUS), [language]);
+  useState(() => installAppScreenServices());
   useEffect(() => {
     document.title = AppConfig.appTitle;
     document.documentElement.lang = language;

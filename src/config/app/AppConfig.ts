@@ -4,6 +4,9 @@ import { hasService, installPlatform, platform } from '../../platform/registry';
 import type { RemoteConfig } from '../../platform/remoteConfig';
 import { createHttpRemoteConfig } from '../../platform/remoteConfig/web';
 import { checkedBaseUrl, Settings } from './settings';
+import { logger } from '../../core/log/logger';
+
+const log = logger('config');
 
 /** The remote-configuration keys that start-up copies into the settings. */
 export const RemoteKeys = {
@@ -127,7 +130,7 @@ export class AppConfig {
     try {
       online = await platform().connectivity.isOnline();
     } catch (err) {
-      console.warn('Connectivity check failed; starting with the built-in settings', err);
+      log.warn('Connectivity check failed; starting with the built-in settings', err);
     }
     if (!online) return remoteConfig;
     remoteConfig.setConfigSettings({
@@ -137,7 +140,7 @@ export class AppConfig {
     try {
       await remoteConfig.fetchAndActivate();
     } catch (err) {
-      console.warn('Remote configuration unavailable; starting with the built-in settings', err);
+      log.warn('Remote configuration unavailable; starting with the built-in settings', err);
       return remoteConfig;
     }
     AppConfig.setRemoteValues();
@@ -157,9 +160,7 @@ export class AppConfig {
     const projects = remoteProjectList(text(RemoteKeys.isZiyaretBaslaBitir));
     if (projects) AppConfig.isZiyaretBaslaBitir = projects;
     else
-      console.warn(
-        `Remote "${RemoteKeys.isZiyaretBaslaBitir}" is absent or not a list of texts; kept as it was`,
-      );
+      log.warn(`Remote "${RemoteKeys.isZiyaretBaslaBitir}" is absent or not a list of texts; kept as it was`);
     AppConfig.dolapLimit = remoteInt(text(RemoteKeys.dolap));
     AppConfig.teshirLimit = remoteInt(text(RemoteKeys.teshir));
     AppConfig.tabelaLimit = remoteInt(text(RemoteKeys.tabela));
@@ -169,9 +170,7 @@ export class AppConfig {
     const rule = remoteSignRule(text(RemoteKeys.signShootDays));
     if (rule) AppConfig.signShootDays = rule;
     else
-      console.warn(
-        `Remote "${RemoteKeys.signShootDays}" is absent or not a valid rule object; kept as it was`,
-      );
+      log.warn(`Remote "${RemoteKeys.signShootDays}" is absent or not a valid rule object; kept as it was`);
   }
 }
 

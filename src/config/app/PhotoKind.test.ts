@@ -3,16 +3,13 @@ import {
   CAPTURE_KIND_ORDER,
   PHOTO_KINDS,
   PhotoKind,
-  analyzeResultPath,
   isCaptureTabShown,
   isPhotoKind,
   isSubKindRequired,
   photoKindByQueueCode,
-  photoKindByTransactionsPath,
   photoKindInfo,
   replayFileName,
   subKindHeaderFor,
-  transactionsPath,
   uploadFileName,
 } from './PhotoKind';
 
@@ -42,17 +39,7 @@ describe('PhotoKind', () => {
     expect(photoKindInfo(PhotoKind.cooler).captureLabelKey).toBe('sogutucu');
   });
 
-  it('builds the back-end paths and finds kinds by their codes', () => {
-    expect([1, 2, 3, 4, 5, 6].map((k) => transactionsPath(k as PhotoKind))).toEqual([
-      'getcoolertransactionsnew',
-      'getdisplaytransactionsnew',
-      'getsigntransactionsnew',
-      'getshelftransactionsnew',
-      'getbackstocktransactionsnew',
-      'getposmtransactionsnew',
-    ]);
-    expect(analyzeResultPath(PhotoKind.hotShelf)).toBe('getshelffilenameandaianalyzeresult');
-    expect(photoKindByTransactionsPath('/getposmtransactionsnew')?.kind).toBe(6);
+  it('finds kinds by their codes', () => {
     expect(photoKindByQueueCode('PS')?.kind).toBe(6);
     expect(photoKindByQueueCode('P')).toBeUndefined();
     expect([0, 7, '1', 1.5, 3].map(isPhotoKind)).toEqual([false, false, false, false, true]);

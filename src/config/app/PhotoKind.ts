@@ -1,6 +1,7 @@
-// The six photo kinds and everything that depends on the kind: capture tab, count limit, sub-kind, upload
-// path, wire file name, result key, queue code and the back end's words for it. Every part of the app that
-// handles photographs takes its per-kind values from here.
+// The six photo kinds and everything that depends on the kind: capture tab, count limit, sub-kind, wire file
+// name, result key, queue code and the back end's word for it. Every part of the app that handles
+// photographs takes its per-kind values from here; the back-end paths per kind are in
+// dataaccess/photoKindPaths.
 
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 
@@ -18,7 +19,8 @@ export const PhotoKind = {
 } as const satisfies Record<string, PhotoKind>;
 
 /** Catalogue keys used as kind labels. */
-export type PhotoKindLabelKey = keyof AppLocalizations & ('sogutucu' | 'dolap' | 'teshir' | 'tabela' | 'sicakRaf' | 'backStok');
+export type PhotoKindLabelKey = keyof AppLocalizations &
+  ('sogutucu' | 'dolap' | 'teshir' | 'tabela' | 'sicakRaf' | 'backStok');
 
 /** When the capture screen shows a kind's tab. */
 export type CaptureTabRule =
@@ -61,12 +63,10 @@ export interface PhotoKindInfo {
   subKind: SubKindRule;
   /** Code in the wire file name of an uploaded photograph ("-C-"). */
   fileNameCode: string;
-  /** Upload path, appended to the back-end base URL. */
-  uploadPath: string;
   /** Header carrying the sub-kind on upload; null when none is sent. */
   subKindHeader: 'display_type' | 'shoot_type' | null;
   /** Key-value key holding the reply of the kind's last upload. */
-  resultKey: string;
+  resultKey: 'dolapdata' | 'teshirdata' | 'tabeladata' | 'sicakdata' | 'backdata' | 'posmdata';
   /** Prefix of the error message of a failed upload. */
   errorPrefix: string;
   /** `fileShortCode` of a queued upload; also in the names of replayed files. */
@@ -92,7 +92,6 @@ export const PHOTO_KINDS: readonly PhotoKindInfo[] = [
     limitToast: 'Soğutucu için fotoğraf adet sınıra ulaştınız.',
     subKind: 'none',
     fileNameCode: '-C-',
-    uploadPath: '/mobuploadimageswithvariableplanograms',
     subKindHeader: null,
     resultKey: 'dolapdata',
     errorPrefix: 'Dolap Analiz Hatası : ',
@@ -113,7 +112,6 @@ export const PHOTO_KINDS: readonly PhotoKindInfo[] = [
     limitToast: 'Teşhir için fotoğraf adet sınıra ulaştınız.',
     subKind: 'displayTypeOnProject5',
     fileNameCode: '-D-',
-    uploadPath: '/mobuploaddisplayimages',
     subKindHeader: 'display_type',
     resultKey: 'teshirdata',
     errorPrefix: 'Teşhir Analiz Hatası : ',
@@ -134,7 +132,6 @@ export const PHOTO_KINDS: readonly PhotoKindInfo[] = [
     limitToast: 'Tabela için fotoğraf adet sınıra ulaştınız.',
     subKind: 'signType',
     fileNameCode: '-S-',
-    uploadPath: '/mobuploadsignimages',
     subKindHeader: 'shoot_type',
     resultKey: 'tabeladata',
     errorPrefix: 'Tabela Analiz Hatası : ',
@@ -155,7 +152,6 @@ export const PHOTO_KINDS: readonly PhotoKindInfo[] = [
     limitToast: 'Sıcak raf için fotoğraf adet sınıra ulaştınız.',
     subKind: 'none',
     fileNameCode: '-SH-',
-    uploadPath: '/mobuploadshelfimages',
     subKindHeader: null,
     resultKey: 'sicakdata',
     errorPrefix: 'Sıcak Raf Analiz Hatası : ',
@@ -176,7 +172,6 @@ export const PHOTO_KINDS: readonly PhotoKindInfo[] = [
     limitToast: 'Back Stok için fotoğraf adet sınıra ulaştınız.',
     subKind: 'none',
     fileNameCode: '-BS-',
-    uploadPath: '/mobuploadbackstockimages',
     subKindHeader: null,
     resultKey: 'backdata',
     errorPrefix: 'Back Stok Analiz Hatası : ',
@@ -197,7 +192,6 @@ export const PHOTO_KINDS: readonly PhotoKindInfo[] = [
     limitToast: null,
     subKind: 'none',
     fileNameCode: '-P-',
-    uploadPath: '/mobuploadposmimages',
     subKindHeader: null,
     resultKey: 'posmdata',
     errorPrefix: 'Posm Analiz Hatası : ',
@@ -238,25 +232,6 @@ export function photoKindByEndpointWord(word: string): PhotoKindInfo | undefined
   return PHOTO_KINDS.find((k) => k.endpointWord === word);
 }
 
-/** The kind's transaction-list path word: "get" + word + "transactionsnew" (no leading "/"). */
-export function transactionsPath(kind: PhotoKind): string {
-  return `get${photoKindInfo(kind).endpointWord}transactionsnew`;
-}
-
-/** The kind's per-photo result path word: "get" + word + "filenameandaianalyzeresult" (no leading "/"). */
-export function analyzeResultPath(kind: PhotoKind): string {
-  return `get${photoKindInfo(kind).endpointWord}filenameandaianalyzeresult`;
-}
-
-/** The six transaction-list path words in kind order. */
-export const TRANSACTIONS_PATHS: readonly string[] = PHOTO_KIND_ORDER.map(transactionsPath);
-
-/** The kind whose transaction-list path word (with or without a leading "/") is `path`, or undefined. */
-export function photoKindByTransactionsPath(path: string): PhotoKindInfo | undefined {
-  const word = path.replace(/^\//, '');
-  return PHOTO_KINDS.find((k) => transactionsPath(k.kind) === word);
-}
-
 /** Whether the capture screen shows the kind's tab for this project and user. */
 export function isCaptureTabShown(kind: PhotoKind, projectCode: string, isBackStockUser: boolean): boolean {
   switch (photoKindInfo(kind).captureTab) {
@@ -290,7 +265,11 @@ export function subKindHeaderFor(kind: PhotoKind, projectCode: string): 'display
   return info.subKindHeader;
 }
 
-function fileNameStart(udate: string | number, customerCode: string | number, userId: string | number): string {
+function fileNameStart(
+  udate: string | number,
+  customerCode: string | number,
+  userId: string | number,
+): string {
   return `${String(udate).slice(0, 10)}-${String(customerCode)}-${String(userId)}`;
 }
 

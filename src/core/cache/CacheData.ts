@@ -1,14 +1,10 @@
 import { Customer } from '../../entities/Customer';
 import { Report } from '../../entities/Report';
-import { platform } from '../../platform/registry';
+import { kv, type KvKey } from '../../platform/kv/schema';
 import { decodeJson, readKeyedList, type JsonObject, type JsonValue } from '../json';
+import { logger } from '../log/logger';
 
-/** Key-value keys of the cached reply bodies. */
-export const CacheKeys = {
-  customers: 'customerwithvariableplanograms',
-  reports: 'reports',
-  pifList: 'pifList',
-} as const;
+const log = logger('cache');
 
 function objectAt(holder: JsonValue | undefined, key: string, what: string): JsonObject {
   const v = typeof holder === 'object' && holder !== null && !Array.isArray(holder) ? holder[key] : undefined;
@@ -21,15 +17,15 @@ function objectAt(holder: JsonValue | undefined, key: string, what: string): Jso
  * Reads a cached entry with `read`. An entry that no longer reads (not JSON, another shape, another stored
  * type) is dropped and reported as absent, so the next read fetches afresh instead of failing for good.
  */
-async function readOrDrop<T>(key: string, read: () => T | undefined): Promise<T | undefined> {
+async function readOrDrop<T>(key: KvKey, read: () => T | undefined): Promise<T | undefined> {
   try {
     return read();
   } catch (err) {
-    console.error(`The cached "${key}" no longer reads; dropping it`, err);
+    log.error(`The cached "${key}" no longer reads; dropping it`, err);
     try {
-      await platform().kv.remove(key);
+      await kv().remove(key);
     } catch (removeErr) {
-      console.error(`Could not drop the cached "${key}"`, removeErr);
+      log.error(`Could not drop the cached "${key}"`, removeErr);
     }
     return undefined;
   }
@@ -54,9 +50,8 @@ export function reportOfBody(text: string): Report {
 export class CacheData {
   /** The customers of the stored customers body; an empty list when there is none (or it no longer reads). */
   static async getCachedCustomersWithPlanograms(): Promise<Customer[]> {
-    const key = CacheKeys.customers;
-    const list = await readOrDrop(key, () => {
-      const text = platform().kv.getString(key);
+    const list = await readOrDrop('customerwithvariableplanograms', () => {
+      const text = kv().get('customerwithvariableplanograms');
       return text === undefined ? undefined : customersOfBody(text);
     });
     return list ?? [];
@@ -64,16 +59,14 @@ export class CacheData {
 
   /** The report of the stored report body; undefined when there is none (or it no longer reads). */
   static async getCachedReport(): Promise<Report | undefined> {
-    const key = CacheKeys.reports;
-    return readOrDrop(key, () => {
-      const text = platform().kv.getString(key);
+    return readOrDrop('reports', () => {
+      const text = kv().get('reports');
       return text === undefined ? undefined : reportOfBody(text);
     });
   }
 
   /** The stored product-image file names; undefined when there are none (or they are stored as another type). */
   static async getCachedPifList(): Promise<string[] | undefined> {
-    const key = CacheKeys.pifList;
-    return readOrDrop(key, () => platform().kv.getStringList(key));
+    return readOrDrop('pifList', () => kv().get('pifList'));
   }
 }

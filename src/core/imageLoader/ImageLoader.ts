@@ -3,6 +3,9 @@ import { HttpTransportError } from '../../platform/http';
 import type { ImageCacheStore } from '../../platform/imageCache';
 import { hasService, platform } from '../../platform/registry';
 import '../../platform/imageCache';
+import { logger } from '../log/logger';
+
+const log = logger('images');
 
 // Images of the back end need the session headers, which an <img> cannot send: they are fetched as bytes
 // through the HTTP client, kept in a disk cache by address and handed to the screen as blobs.
@@ -61,7 +64,7 @@ async function quietly<T>(what: string, op: () => Promise<T>): Promise<T | undef
   try {
     return await op();
   } catch (err) {
-    console.warn(`Image cache: ${what} failed`, err);
+    log.warn(`Image cache: ${what} failed`, err);
     return undefined;
   }
 }

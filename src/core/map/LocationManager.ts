@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { isScreenShown, type ScreenContext } from '../../presentation/navigation/firstScreen';
+import { isScreenShown, type ScreenContext } from '../screen';
 import type { LocationPermission } from '../../platform/location';
 import { platform } from '../../platform/registry';
 import { LOCATION_SERVICES_DISABLED, LocationError } from './position';

@@ -14,6 +14,9 @@ import {
   type FocusMode,
   type ResolutionPreset,
 } from './index';
+import { logger } from '../../core/log/logger';
+
+const log = logger('camera');
 
 // The browser's cameras through getUserMedia. A picture is one frame of the live stream at the preset's
 // size, encoded as JPEG and written to the documents folder. Torch, focus and exposure are applied through
@@ -130,7 +133,7 @@ class WebCameraController implements CameraController {
     el.playsInline = true;
     el.srcObject = stream;
     // A refused play() (autoplay rules) does not stop the camera: frames still come through the track.
-    await el.play().catch((err: unknown) => console.warn('The camera preview did not start playing', err));
+    await el.play().catch((err: unknown) => log.warn('The camera preview did not start playing', err));
     if (el.videoWidth === 0) {
       await new Promise<void>((resolve) => {
         const done = () => {
@@ -241,7 +244,7 @@ class WebCameraController implements CameraController {
     try {
       await this.track.applyConstraints({ advanced: [constraint as MediaTrackConstraintSet] });
     } catch (err) {
-      console.warn(`The camera did not take the ${what} setting`, err);
+      log.warn(`The camera did not take the ${what} setting`, err);
     }
   }
 
@@ -304,7 +307,7 @@ export function createWebCamera(files: () => FileService = () => platform().file
         }
         return describe(inputs);
       } catch (err) {
-        console.error('The cameras could not be listed', err);
+        log.error('The cameras could not be listed', err);
         return [];
       }
     },

@@ -1,11 +1,15 @@
 import { Settings } from '../../config/app/settings';
 import { clock, encodeJson } from '../../core/json';
+import { kv, type KvKey } from '../kv/schema';
 import { platform } from '../registry';
 import type { CrashKind, CrashReport, CrashReporter, RecordOptions } from './index';
 import { buildSecrets, scrubSecrets } from './scrub';
+import { logger } from '../../core/log/logger';
+
+const log = logger('crash');
 
 /** The key-value text holding the reports not yet sent (a JSON array, oldest first). */
-export const PENDING_CRASHES_KEY = 'pendingCrashReports';
+export const PENDING_CRASHES_KEY = 'pendingCrashReports' satisfies KvKey;
 /** At most this many reports are kept on the device; the oldest go first. */
 export const MAX_PENDING_CRASHES = 50;
 
@@ -81,7 +85,7 @@ export function createCrashReporter(options: CrashReporterOptions = {}): CrashRe
   function knownSecrets(): string[] {
     const secrets = buildSecrets();
     try {
-      const token = platform().kv.getString('token');
+      const token = kv().get('token');
       if (token) secrets.push(token);
     } catch {
       // a token stored with another type, or no store: nothing to add
@@ -93,28 +97,28 @@ export function createCrashReporter(options: CrashReporterOptions = {}): CrashRe
     if (memoryQueue) return memoryQueue;
     let stored: CrashReport[] = [];
     try {
-      const text = platform().kv.getString(PENDING_CRASHES_KEY);
+      const text = kv().get('pendingCrashReports');
       const decoded: unknown = text ? JSON.parse(text) : [];
       if (Array.isArray(decoded)) stored = decoded.filter(isReport);
     } catch (err) {
-      console.warn('Kept crash reports are unreadable; starting a new list', err);
+      log.warn('Kept crash reports are unreadable; starting a new list', err);
     }
     return stored;
   }
 
   async function writeQueue(queue: CrashReport[]): Promise<void> {
     try {
-      const kv = platform().kv;
+      const store = kv();
       const write =
         queue.length === 0
-          ? kv.remove(PENDING_CRASHES_KEY)
-          : kv.setString(PENDING_CRASHES_KEY, encodeJson(queue));
+          ? store.remove('pendingCrashReports')
+          : store.set('pendingCrashReports', encodeJson(queue));
       memoryQueue = null;
       await write;
     } catch (err) {
       // storage full or gone: the reports stay in memory for this run
       memoryQueue = queue;
-      console.warn('Crash reports could not be stored', err);
+      log.warn('Crash reports could not be stored', err);
     }
   }
 
@@ -168,7 +172,7 @@ export function createCrashReporter(options: CrashReporterOptions = {}): CrashRe
         }
         if (status >= 500 || status === 408 || status === 429) return; // the service is unwell: later
         // accepted, or refused for good (a 4xx will not change on retry): either way it leaves the queue
-        if (status >= 300) console.warn(`Crash service refused a report (${status}); dropped`);
+        if (status >= 300) log.warn(`Crash service refused a report (${status}); dropped`);
         await writeQueue(readQueue().filter((r) => r.id !== next.id));
       }
     } while (sendAgain);
@@ -187,7 +191,7 @@ export function createCrashReporter(options: CrashReporterOptions = {}): CrashRe
         await reporter.sendPending();
       } catch (err) {
         // the reporter must never become a source of errors itself
-        console.warn('Crash report could not be recorded', err);
+        log.warn('Crash report could not be recorded', err);
       }
     },
     sendPending() {
@@ -196,7 +200,7 @@ export function createCrashReporter(options: CrashReporterOptions = {}): CrashRe
         return sending;
       }
       sending = sendLoop()
-        .catch((err: unknown) => console.warn('Crash reports could not be sent', err))
+        .catch((err: unknown) => log.warn('Crash reports could not be sent', err))
         .finally(() => {
           sending = null;
         });

@@ -1,5 +1,8 @@
 import type { CachedImage, CachedImageInfo, ImageCacheStore } from './index';
 import { createMemoryImageCache } from './memory';
+import { logger } from '../../core/log/logger';
+
+const log = logger('image-cache');
 
 // Images in the browser's Cache Storage: one cache "images-<key>" per cache key, one response per image
 // address, and one index response per cache with the download and last-use times of every entry. The index
@@ -44,7 +47,7 @@ class CacheStorageImageCache implements ImageCacheStore {
             }
           }
         } catch (err) {
-          console.warn('The image cache index is unreadable; starting it again', err);
+          log.warn('The image cache index is unreadable; starting it again', err);
         }
         return map;
       })();
@@ -78,7 +81,7 @@ class CacheStorageImageCache implements ImageCacheStore {
     const res = await (await this.open(cacheKey)).match(absolute(url));
     if (!res) {
       idx.delete(url);
-      void this.persist(cacheKey).catch((err: unknown) => console.warn('Image cache index not written', err));
+      void this.persist(cacheKey).catch((err: unknown) => log.warn('Image cache index not written', err));
       return undefined;
     }
     return { blob: await res.blob(), storedAt: entry.storedAt, lastUsedAt: entry.lastUsedAt };
@@ -124,7 +127,7 @@ class CacheStorageImageCache implements ImageCacheStore {
  */
 export function createWebImageCache(): ImageCacheStore {
   if (typeof caches === 'undefined') {
-    console.warn('Cache Storage is not available; images are cached for this session only');
+    log.warn('Cache Storage is not available; images are cached for this session only');
     return createMemoryImageCache();
   }
   return new CacheStorageImageCache();

@@ -1,4 +1,7 @@
 import { type KeyValueStore, type KvEntry, type KvType, KvTypeError } from './index';
+import { logger } from '../../core/log/logger';
+
+const log = logger('kv');
 
 /** Where a mirror persists its writes; the memory store has none. */
 export interface KvBackend {
@@ -51,7 +54,9 @@ export class MirroredStore implements KeyValueStore {
   }
   getEntry(key: string): KvEntry | undefined {
     const e = this.entries.get(key);
-    return e === undefined ? undefined : { type: e.type, value: Array.isArray(e.value) ? [...e.value] : e.value };
+    return e === undefined
+      ? undefined
+      : { type: e.type, value: Array.isArray(e.value) ? [...e.value] : e.value };
   }
   containsKey(key: string): boolean {
     return this.entries.has(key);
@@ -63,7 +68,7 @@ export class MirroredStore implements KeyValueStore {
   private enqueue(op: () => Promise<void>): Promise<void> {
     const next = this.tail.then(op, op);
     // keep the chain alive after a failed write; the caller still sees the failure
-    this.tail = next.catch((err: unknown) => console.error('Key-value write failed', err));
+    this.tail = next.catch((err: unknown) => log.error('Key-value write failed', err));
     return next;
   }
 

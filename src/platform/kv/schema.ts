@@ -1,5 +1,5 @@
 import { platform } from '../registry';
-import type { KeyValueStore, KvType } from './index';
+import type { KeyValueStore, KvEntry, KvType } from './index';
 
 /**
  * Every key the app keeps in the key-value store, with the type of its value. Reading or writing a key
@@ -22,6 +22,8 @@ export const KV_SCHEMA = {
   // the open visit
   ziyaret: 'bool',
   customerVisit: 'text',
+  // an older name of the open-visit flag: never written, only removed at sign-out
+  visit: 'bool',
   ziyaretBaslangic: 'text',
   currentDistance: 'double',
   s_lat: 'text',
@@ -53,6 +55,11 @@ export const KV_SCHEMA = {
 
 export type KvKey = keyof typeof KV_SCHEMA;
 
+/** The keys whose values are of the stored type `T` ('text', 'bool', ...). */
+export type KvKeyOfType<T extends KvType> = {
+  [K in KvKey]: (typeof KV_SCHEMA)[K] extends T ? K : never;
+}[KvKey];
+
 interface KvValueByType {
   text: string;
   bool: boolean;
@@ -70,6 +77,8 @@ export interface TypedKv {
   get<K extends KvKey>(key: K): KvValue<K> | undefined;
   /** Writes `value` under `key`; resolves once the write is durable. */
   set<K extends KvKey>(key: K, value: KvValue<K>): Promise<void>;
+  /** The entry under `key` as stored (type and value), whatever its type; undefined when absent. */
+  entry(key: KvKey): KvEntry | undefined;
   has(key: KvKey): boolean;
   remove(key: KvKey): Promise<void>;
   /** Resolves when every write issued so far is persisted. */
@@ -109,6 +118,7 @@ export function typedKv(store: KeyValueStore): TypedKv {
           return store.setStringList(key, value as string[]);
       }
     },
+    entry: (key) => store.getEntry(key),
     has: (key) => store.containsKey(key),
     remove: (key) => store.remove(key),
     flush: () => store.flush(),

@@ -1,5 +1,8 @@
 import type { KvEntry } from './index';
 import { type KvBackend, MirroredStore } from './mirror';
+import { logger } from '../../core/log/logger';
+
+const log = logger('kv');
 
 export const KV_DB_NAME = 'kv';
 export const KV_STORE_NAME = 'entries';
@@ -55,7 +58,7 @@ export async function openWebStore(): Promise<MirroredStore> {
   keys.forEach((k, i) => {
     const v: unknown = values[i];
     if (typeof k === 'string' && isEntry(v)) initial.push([k, v]);
-    else console.warn('Skipping malformed key-value entry', k);
+    else log.warn('Skipping malformed key-value entry', k);
   });
   const backend: KvBackend = {
     async put(key, entry) {

@@ -1,4 +1,4 @@
-import { platform } from '../registry';
+import { kv } from '../kv/schema';
 import type { AppRestart } from './index';
 
 export interface MemoryRestart extends AppRestart {
@@ -10,7 +10,7 @@ export function createMemoryRestart(): MemoryRestart {
   let count = 0;
   const r = {
     async restart() {
-      await platform().kv.flush();
+      await kv().flush();
       count++;
     },
   };

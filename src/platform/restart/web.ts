@@ -1,4 +1,4 @@
-import { platform } from '../registry';
+import { kv } from '../kv/schema';
 import type { AppRestart } from './index';
 
 /** The browser's restart: stores every pending key-value write, then loads the app afresh. */
@@ -6,7 +6,7 @@ export function createWebRestart(): AppRestart {
   return {
     async restart() {
       try {
-        await platform().kv.flush();
+        await kv().flush();
       } finally {
         globalThis.location.reload();
       }

@@ -1,6 +1,15 @@
-import { FileNotFoundError, InvalidPathError, pathSegments, StorageFullError, type FileService } from '../files';
+import {
+  FileNotFoundError,
+  InvalidPathError,
+  pathSegments,
+  StorageFullError,
+  type FileService,
+} from '../files';
 import { parseFramesText, type StitcherService, type StitchResult } from './index';
 import { ImageOpError, type ImageRunner } from './protocol';
+import { logger } from '../../core/log/logger';
+
+const log = logger('stitcher');
 
 function failure(code: Extract<StitchResult, { ok: false }>['code'], message: string): StitchResult {
   return { ok: false, code, message };
@@ -14,7 +23,8 @@ export function createStitcher(files: () => FileService, run: ImageRunner): Stit
   return {
     async stitch(frames, outputPath, mode) {
       const paths = parseFramesText(frames);
-      if (!paths || paths.length < 2) return failure('TooFewFrames', `Not a list of two frames or more: ${frames}`);
+      if (!paths || paths.length < 2)
+        return failure('TooFewFrames', `Not a list of two frames or more: ${frames}`);
       if (mode !== 0 && mode !== 1 && mode !== 3) return failure('BadMode', `Unknown stitch mode ${mode}`);
       try {
         pathSegments(outputPath);
@@ -28,18 +38,22 @@ export function createStitcher(files: () => FileService, run: ImageRunner): Stit
           blobs.push(await fs.read(p));
         } catch (err) {
           if (err instanceof FileNotFoundError || err instanceof InvalidPathError) {
-            console.warn(`Stitch: frame ${p} cannot be read, left out`);
+            log.warn(`Stitch: frame ${p} cannot be read, left out`);
             continue;
           }
           return failure('Failed', err instanceof Error ? err.message : String(err));
         }
       }
-      if (blobs.length < 2) return failure('UnreadableFrames', `Only ${blobs.length} of ${paths.length} frames could be read`);
+      if (blobs.length < 2)
+        return failure('UnreadableFrames', `Only ${blobs.length} of ${paths.length} frames could be read`);
       let out;
       try {
         out = await run({ op: 'stitch', frames: blobs, mode });
       } catch (err) {
-        if (err instanceof ImageOpError && (err.code === 'UnreadableFrames' || err.code === 'BadMode' || err.code === 'Unavailable')) {
+        if (
+          err instanceof ImageOpError &&
+          (err.code === 'UnreadableFrames' || err.code === 'BadMode' || err.code === 'Unavailable')
+        ) {
           return failure(err.code, err.message);
         }
         return failure('Failed', err instanceof Error ? err.message : String(err));
@@ -47,9 +61,17 @@ export function createStitcher(files: () => FileService, run: ImageRunner): Stit
       try {
         await fs.write(outputPath, out.blob);
       } catch (err) {
-        return failure('WriteFailed', err instanceof StorageFullError ? err.message : String(err instanceof Error ? err.message : err));
+        return failure(
+          'WriteFailed',
+          err instanceof StorageFullError ? err.message : String(err instanceof Error ? err.message : err),
+        );
       }
-      return { ok: true, width: out.width ?? 0, height: out.height ?? 0, frameCount: out.frameCount ?? blobs.length };
+      return {
+        ok: true,
+        width: out.width ?? 0,
+        height: out.height ?? 0,
+        frameCount: out.frameCount ?? blobs.length,
+      };
     },
     async turnHalf(jpeg, quality) {
       return (await run({ op: 'turnHalf', jpeg, quality })).blob;

@@ -1,9 +1,14 @@
 import { clock } from '../../core/json';
+import { kv, type KvKey } from '../kv/schema';
 import { platform } from '../registry';
 import { isNewerVersion } from './version';
 
 /** The key-value keys in which the prompt remembers the user's answers. Start-up clears them. */
-export const UPGRADER_KEYS = ['userIgnoredVersion', 'lastTimeAlerted', 'lastVersionAlerted'] as const;
+export const UPGRADER_KEYS = [
+  'userIgnoredVersion',
+  'lastTimeAlerted',
+  'lastVersionAlerted',
+] as const satisfies readonly KvKey[];
 /** After "later" (or after being shown) the prompt waits this long before it asks again. */
 export const ALERT_AGAIN_AFTER_MS = 3 * 24 * 3600_000;
 
@@ -12,9 +17,9 @@ export interface UpgradeOffer {
   published: string;
 }
 
-function readText(key: string): string | undefined {
+function readText(key: (typeof UPGRADER_KEYS)[number]): string | undefined {
   try {
-    return platform().kv.getString(key);
+    return kv().get(key);
   } catch {
     return undefined; // stored with another type: as if absent
   }
@@ -29,8 +34,8 @@ export class Upgrader {
 
   /** Forgets every remembered answer, so the prompt starts afresh. */
   async clearSavedSettings(): Promise<void> {
-    const kv = platform().kv;
-    await Promise.all(UPGRADER_KEYS.map((k) => kv.remove(k)));
+    const store = kv();
+    await Promise.all(UPGRADER_KEYS.map((k) => store.remove(k)));
   }
 
   private publishedVersion(): Promise<string | null> {
@@ -65,16 +70,16 @@ export class Upgrader {
 
   /** Remembers that the offer was shown. */
   async shown(offer: UpgradeOffer): Promise<void> {
-    const kv = platform().kv;
+    const store = kv();
     await Promise.all([
-      kv.setString('lastTimeAlerted', clock.now().toISOString()),
-      kv.setString('lastVersionAlerted', offer.published),
+      store.set('lastTimeAlerted', clock.now().toISOString()),
+      store.set('lastVersionAlerted', offer.published),
     ]);
   }
 
   /** The user ignores this published version for good (until start-up clears the answer). */
   async ignore(offer: UpgradeOffer): Promise<void> {
-    await platform().kv.setString('userIgnoredVersion', offer.published);
+    await kv().set('userIgnoredVersion', offer.published);
   }
 
   openStore(): void {

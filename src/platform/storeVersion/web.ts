@@ -2,6 +2,9 @@ import { Settings } from '../../config/app/settings';
 import { platform } from '../registry';
 import type { StoreVersionService } from './index';
 import { parseVersion } from './version';
+import { logger } from '../../core/log/logger';
+
+const log = logger('store-version');
 
 export interface StoreVersionOptions {
   versionUrl?: string;
@@ -35,7 +38,7 @@ export function createHttpStoreVersion(options: StoreVersionOptions = {}): Store
           typeof body === 'object' && body !== null ? (body as { version?: unknown }).version : undefined;
         return typeof version === 'string' && parseVersion(version) ? version : null;
       } catch (err) {
-        console.warn('Store version check failed', err);
+        log.warn('Store version check failed', err);
         return null;
       }
     },

@@ -1,6 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { hasService, platform } from '../../platform/registry';
+import { logger } from '../../core/log/logger';
+
+const log = logger('crash');
 
 interface Props {
   children?: ReactNode;
@@ -28,7 +31,7 @@ export class CrashBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('A screen failed to render', error);
+    log.error('A screen failed to render', error);
     if (!hasService('crash')) return;
     void platform().crash.recordError(error, {
       fatal: true,

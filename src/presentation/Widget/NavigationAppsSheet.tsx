@@ -6,6 +6,9 @@ import type { NavigationApp, NavigationTarget } from '../../platform/navigationA
 import '../../platform/navigationApps';
 import { platform } from '../../platform/registry';
 import { useRoute } from '../navigation/Navigator';
+import { logger } from '../../core/log/logger';
+
+const log = logger('navigation-apps');
 
 // The sheet of navigation apps for a customer's place. A page that opens it mounts one
 // <NavigationAppsSheetHost /> (the sheet belongs to the page that opened it and goes with it).
@@ -54,14 +57,14 @@ export async function openNavigationAppsSheet(
 ): Promise<boolean> {
   const target = navigationTargetOf(customer);
   if (!target) {
-    console.warn('No navigation sheet: the customer coordinates do not read as numbers');
+    log.warn('No navigation sheet: the customer coordinates do not read as numbers');
     return false;
   }
   let apps: NavigationApp[];
   try {
     apps = await platform().navigationApps.installedApps();
   } catch (err) {
-    console.warn('No navigation sheet: the navigation apps could not be listed', err);
+    log.warn('No navigation sheet: the navigation apps could not be listed', err);
     return false;
   }
   setSheet({ target, apps, routeKey });
@@ -110,7 +113,7 @@ export function NavigationAppsSheetHost() {
                 // the sheet stays open
                 platform()
                   .navigationApps.showMarker(app, open.target)
-                  .catch((err: unknown) => console.error(`${app.name} could not be opened`, err));
+                  .catch((err: unknown) => log.error(`${app.name} could not be opened`, err));
               }}
               sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5 }}
             >

@@ -2,6 +2,9 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, CircularProgress } from '@mui/material';
 import { type CSSProperties, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { DEFAULT_IMAGE_CACHE, type ImageCacheConfig, loadImage } from '../../core/imageLoader/ImageLoader';
+import { logger } from '../../core/log/logger';
+
+const log = logger('images');
 
 export interface NetworkImageProps {
   /** The image address (for the back end's images: `imageFileUrl(name)`). */
@@ -56,7 +59,7 @@ export function NetworkImage({
   const fetchImage = useEffectEvent(() => loadImage(url, headers, cache));
   const failed = useEffectEvent((err: unknown) => {
     if (onError) onError(err);
-    else console.error(`Image ${url} could not be loaded`, err instanceof Error ? err.message : err);
+    else log.error(`Image ${url} could not be loaded`, err instanceof Error ? err.message : err);
     setState({ kind: 'failed' });
   });
   const ready = useEffectEvent((src: string) => setState({ kind: 'ready', src }));
@@ -94,7 +97,7 @@ export function NetworkImage({
         onError={() => {
           const err = new Error(`Image ${url} could not be decoded`);
           if (onError) onError(err);
-          else console.error(err.message);
+          else log.error(err.message);
           setState({ kind: 'failed' });
         }}
         style={{ width, height, objectFit: fit, display: 'block', ...style }}

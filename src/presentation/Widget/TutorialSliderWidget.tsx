@@ -5,6 +5,9 @@ import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
 import type { PageController } from './PageController';
 import { brandColor } from '../../config/theme/themeConfig';
+import { logger } from '../../core/log/logger';
+
+const log = logger('tutorial');
 
 const brand = brandColor;
 const PAGE_COUNT = 3;
@@ -150,5 +153,5 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
 /** Starts a video; a refused or failed start leaves it on its first frame. */
 function play(video: HTMLVideoElement | null): void {
   if (!video) return;
-  video.play()?.catch((err: unknown) => console.warn('Onboarding video did not start', err));
+  video.play()?.catch((err: unknown) => log.warn('Onboarding video did not start', err));
 }

@@ -3,6 +3,9 @@ import { type ReactNode, useEffect, useEffectEvent } from 'react';
 import { type UpgradeOffer, upgrader } from '../../platform/storeVersion/upgrader';
 import { useAppLanguage } from './appLanguage';
 import { showDialog } from './feedback';
+import { logger } from '../../core/log/logger';
+
+const log = logger('store-version');
 
 interface PromptTexts {
   title: string;
@@ -100,9 +103,7 @@ export async function promptForUpgrade(language: string, options: UpgradeAlertOp
       promptOpen = false;
       return;
     }
-    await upgrader
-      .shown(offer)
-      .catch((err: unknown) => console.warn('Prompt state could not be stored', err));
+    await upgrader.shown(offer).catch((err: unknown) => log.warn('Prompt state could not be stored', err));
     const t = upgradePromptTexts(language);
     const handle = showDialog((close) => (
       <div data-testid="upgrade-dialog">
@@ -119,7 +120,7 @@ export async function promptForUpgrade(language: string, options: UpgradeAlertOp
                 close();
                 void upgrader
                   .ignore(offer)
-                  .catch((err: unknown) => console.warn('Prompt state could not be stored', err));
+                  .catch((err: unknown) => log.warn('Prompt state could not be stored', err));
               }}
             >
               {t.ignore}
@@ -148,7 +149,7 @@ export async function promptForUpgrade(language: string, options: UpgradeAlertOp
     });
   } catch (err) {
     promptOpen = false;
-    console.warn('Store version prompt failed', err);
+    log.warn('Store version prompt failed', err);
   }
 }
 

@@ -1,5 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { AuthenticateManager } from '../../business/AuthenticateManager';
+import { logger } from '../../core/log/logger';
+
+const log = logger('session');
 
 /**
  * Loads the stored session once, on first showing, and gives `read(session)` once loading has settled
@@ -13,7 +16,7 @@ export function useSessionValue<T>(read: (session: AuthenticateManager) => T): T
     const session = new AuthenticateManager();
     void session
       .init()
-      .catch((err: unknown) => console.error('The session could not be loaded', err))
+      .catch((err: unknown) => log.error('The session could not be loaded', err))
       .finally(() => {
         if (live) setValue(() => readSession(session));
       });

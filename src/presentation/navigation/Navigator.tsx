@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { ScreenContext } from '../../core/screen';
 import { isModalOpen } from '../Widget/feedback';
 import { RouteScreen } from './RouteScreen';
 import type { RouteArgs, RouteName } from './routes';
@@ -306,7 +307,7 @@ function RouteHost({
 }
 
 /** The screen context of the calling page, for data calls that may sign out. */
-export function useScreenContext(): { routeKey: number } {
+export function useScreenContext(): ScreenContext {
   const { key } = useRoute();
   return useMemo(() => ({ routeKey: key }), [key]);
 }

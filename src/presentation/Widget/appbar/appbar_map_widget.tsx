@@ -21,6 +21,9 @@ import {
 import { VisitFlagsStore } from '../../pages/visit/VisitFlags';
 import { startVisitAction, useVisitHost } from '../../pages/visit/VisitProtocol';
 import { customerCodeText } from '../../pages/visit/VisitState';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('map');
 
 const BRAND = 'brand.main';
 const SELECTED_SEGMENT = 'app.selectedSegment';
@@ -192,7 +195,7 @@ export function MapPageAppBar(props: MapPageAppbarProps) {
     try {
       appbarMapVisitFlags.loadVisitOpen();
     } catch (err) {
-      console.error('The stored visit could not be read', err);
+      log.error('The stored visit could not be read', err);
     }
   });
 

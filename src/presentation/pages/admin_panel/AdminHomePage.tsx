@@ -3,7 +3,7 @@
 import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
 import { useScreenContext } from '../../navigation/Navigator';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { useSessionValue } from '../../Widget/useSessionValue';
@@ -12,7 +12,7 @@ const brand = brandColor;
 
 function selectedProject(): string {
   try {
-    return platform().kv.getString('selectedProjectCode') ?? '';
+    return kv().get('selectedProjectCode') ?? '';
   } catch {
     return '';
   }

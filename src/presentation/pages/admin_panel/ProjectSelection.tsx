@@ -12,11 +12,14 @@ import {
 } from '@mui/material';
 import { useRef } from 'react';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showMessageDialog } from '../../Widget/MessageDialog';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { useSessionValue } from '../../Widget/useSessionValue';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('admin');
 
 const brand = brandColor;
 
@@ -42,10 +45,10 @@ export function ProjectSelection() {
     choosing.current = true;
     try {
       // the managers' home reads it at once, so the write must be done first
-      await platform().kv.setString('selectedProjectCode', code);
+      await kv().set('selectedProjectCode', code);
     } catch (err) {
       choosing.current = false;
-      console.error('The chosen project could not be stored', err);
+      log.error('The chosen project could not be stored', err);
       void showMessageDialog({
         title: l10n.hata,
         text: String(err instanceof Error ? err.message : err),

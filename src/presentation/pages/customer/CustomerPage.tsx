@@ -23,7 +23,7 @@ import { ddMMyyyyHHmmDashed, parseDateTime } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
 import { useNavigator, useRouteShown } from '../../navigation/Navigator';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import {
@@ -48,6 +48,9 @@ import { sortByDistance } from '../home/distanceOrder';
 import { restartFromStoredVisitStart, type StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
 import { useSessionValue } from '../../Widget/useSessionValue';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('customers');
 
 const brand = 'brand.main';
 const chipIdle = 'app.chipIdle';
@@ -378,9 +381,8 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   };
 
   const onRefresh = () => {
-    const kv = platform().kv;
-    for (const key of ['customerwithvariableplanograms', 'reports']) {
-      void kv.remove(key).catch((err: unknown) => console.error(`Could not remove "${key}"`, err));
+    for (const key of ['customerwithvariableplanograms', 'reports'] as const) {
+      void kv().remove(key).catch((err: unknown) => log.error(`Could not remove "${key}"`, err));
     }
     void nav.pushReplacement('HomePage');
   };

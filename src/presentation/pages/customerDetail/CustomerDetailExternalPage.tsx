@@ -21,6 +21,9 @@ import {
   StatusBand,
 } from './CustomerDetailParts';
 import { HostedDialog, openCameraPage, openSurveyPage, type ScreenHost } from '../visit/VisitProtocol';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('customer-detail');
 
 /**
  * The choice of the read-only detail when the project has the visit flow: Start Survey or Start Visit (the
@@ -83,7 +86,7 @@ export function CustomerDetailExternalPage({ customer }: { customer: Customer })
     const s = new AuthenticateManager();
     session.current = s;
     // started, not waited for: until it completes the start button opens the capture screen
-    void s.init().catch((err: unknown) => console.error('The session could not be loaded', err));
+    void s.init().catch((err: unknown) => log.error('The session could not be loaded', err));
     const open = dialogs.current;
     return () => open.forEach((d) => d.close());
   }, []);

@@ -24,6 +24,9 @@ import { openPlanogramImageDialog } from './PlanogramImageDialog';
 import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
 import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('customer-detail');
 
 export interface CustomerDetailPageProps {
   customer: Customer;
@@ -60,7 +63,7 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
         const r = await fetchImage(imageFileUrl(imageName), headersOf(s), DEFAULT_IMAGE_CACHE);
         if (live) setPlanogram({ status: r.status });
       } catch (err) {
-        console.error('The planogram image request failed', err instanceof Error ? err.message : err);
+        log.error('The planogram image request failed', err instanceof Error ? err.message : err);
         if (live) setPlanogram('failed');
       }
     })();
@@ -100,7 +103,7 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
                     projectId: session.projectCode,
                   });
                 } catch (err) {
-                  console.error(
+                  log.error(
                     'The planogram image cannot be shown',
                     err instanceof Error ? err.message : err,
                   );

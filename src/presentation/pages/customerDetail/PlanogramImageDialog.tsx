@@ -5,6 +5,9 @@ import { showDialog, type DialogHandle } from '../../Widget/feedback';
 import { NetworkImage } from '../../Widget/NetworkImage';
 import { ZoomableBox } from '../../Widget/ZoomableBox';
 import { planogramSentence } from './CustomerDetailParts';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('customer-detail');
 
 /**
  * The customer's planogram image, zoomable, loaded with the session headers through the image cache; for
@@ -28,7 +31,7 @@ export function openPlanogramImageDialog(options: {
             testId="planogram-image"
             errorWidget={<Box />}
             onError={(err) =>
-              console.error(
+              log.error(
                 'The planogram image could not be loaded',
                 err instanceof Error ? err.message : err,
               )

@@ -1,16 +1,19 @@
 import { AppBar, Box, Checkbox, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
 import { Fragment, useRef, useState } from 'react';
 import { brandColor } from '../../../config/theme/themeConfig';
+import { DistileRepository } from '../../../dataaccess/DistileRepository';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showAlert } from '../../Widget/feedback';
 import {
   DISTILE_QUESTIONS,
   distileFormBody,
   initialDistileAnswers,
-  sendDistileForm,
   tickDistile,
   type DistileAnswer,
 } from './distileForm';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('distile');
 
 export interface DistilePageProps {
   /** One photo-kind file-name code per photograph just sent ("-C-", "-D-", ...), in the order sent. */
@@ -46,8 +49,8 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
     const shown = () => isRouteMounted(route.key);
     try {
       const body = distileFormBody(analyzeTypes, sapCode, answers);
-      console.log('Distile form: ' + body);
-      const reply = await sendDistileForm(body);
+      log.info('Distile form: ' + body);
+      const reply = await DistileRepository.sendForm(body);
       if (!shown()) return;
       if (reply.status === 200) {
         const pressed = await showAlert({
@@ -66,7 +69,7 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
         });
       }
     } catch (err) {
-      console.error('The spirits form could not be sent', err);
+      log.error('The spirits form could not be sent', err);
       if (shown()) {
         void showAlert({
           title: 'Hata',

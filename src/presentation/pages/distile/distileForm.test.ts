@@ -4,11 +4,11 @@ import { claimsOf } from '../../../../server/routes/signIn';
 import { startTestServer, type RunningTestServer } from '../../../../server/testServer';
 import { SessionMissingError } from '../../../dataaccess/mainApi';
 import { installTestPlatform } from '../../../platform/testing';
+import { DistileRepository } from '../../../dataaccess/DistileRepository';
 import {
   DISTILE_QUESTIONS,
   distileFormBody,
   initialDistileAnswers,
-  sendDistileForm,
   tickDistile,
   type DistileAnswer,
 } from './distileForm';
@@ -74,7 +74,7 @@ describe('PUT /distileformcollector', () => {
       'evet',
       'hayır',
     ]);
-    const reply = await sendDistileForm(body);
+    const reply = await DistileRepository.sendForm(body);
     expect(reply.status).toBe(200);
     const [entry] = server.ctx.log.filter((e) => e.path === DISTILE_FORM_URL);
     expect(entry).toMatchObject({
@@ -97,9 +97,9 @@ describe('PUT /distileformcollector', () => {
 
   it('fails before sending without a session', async () => {
     installTestPlatform(server.origin);
-    await expect(sendDistileForm(distileFormBody([], 1, initialDistileAnswers()))).rejects.toBeInstanceOf(
-      SessionMissingError,
-    );
+    await expect(
+      DistileRepository.sendForm(distileFormBody([], 1, initialDistileAnswers())),
+    ).rejects.toBeInstanceOf(SessionMissingError);
     expect(server.ctx.log).toHaveLength(0);
   });
 
@@ -111,7 +111,7 @@ describe('PUT /distileformcollector', () => {
       body: 'Sunucu meşgul',
       times: 1,
     });
-    expect(await sendDistileForm(distileFormBody([], 1, initialDistileAnswers()))).toEqual({
+    expect(await DistileRepository.sendForm(distileFormBody([], 1, initialDistileAnswers()))).toEqual({
       status: 500,
       body: 'Sunucu meşgul',
     });

@@ -1,6 +1,4 @@
 import { encodeJson } from '../../../core/json';
-import { headersOf, mainApiUrl, openSession } from '../../../dataaccess/mainApi';
-import { platform } from '../../../platform/registry';
 
 // The spirits form: six yes/no questions about the spirits on a customer's menu, sent with the customer's
 // SAP code and the analysis types of the photographs just uploaded.
@@ -45,25 +43,4 @@ export function distileFormBody(
       ['distile_form_data', data],
     ]),
   );
-}
-
-/** The reply of the form's PUT. */
-export interface DistileReply {
-  status: number;
-  body: string;
-}
-
-/**
- * Sends the form body with one PUT to the main back end (session headers `token`, `project_id`; the body
- * as plain UTF-8 text). Fails before sending without a usable session; transport failures reject.
- */
-export async function sendDistileForm(body: string): Promise<DistileReply> {
-  const session = await openSession();
-  const res = await platform().http.send({
-    method: 'PUT',
-    url: mainApiUrl('/distileformcollector'),
-    headers: headersOf(session),
-    body: { kind: 'text', text: body },
-  });
-  return { status: res.status, body: res.body };
 }

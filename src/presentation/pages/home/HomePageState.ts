@@ -1,19 +1,24 @@
 import { CustomerManager } from '../../../business/CustomerManager';
 import { ReportManager } from '../../../business/ReportManager';
 import { TransactionsManager } from '../../../business/TransactionsManager';
-import { TOKEN_KEY } from '../../../business/AuthenticateManager';
 import { AppConfig } from '../../../config/app/AppConfig';
+import { PhotoKind } from '../../../config/app/PhotoKind';
 import { determinePosition, type Position } from '../../../core/map/position';
+import { transactionsPath } from '../../../dataaccess/photoKindPaths';
 import type { Customer } from '../../../entities/Customer';
 import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
 import type { Placemark } from '../../../platform/geocoding';
 import '../../../platform/geocoding';
+import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
-import type { ScreenContext } from '../../navigation/firstScreen';
+import type { ScreenContext } from '../../../core/screen';
 import { sortByDistance, writeDistances } from './distanceOrder';
 import { StopWatch } from './StopWatch';
 import { TabController } from './TabController';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('home');
 
 /** The home's five tabs: dashboard, customers, dashboard again, reports, map. */
 export const HOME_TAB_COUNT = 5;
@@ -26,12 +31,12 @@ export const HOME_RETRY_MS = 10_000;
 
 /** The six transaction lists, in load order, with the field each fills. */
 export const TRANSACTION_PATHS = [
-  ['getcoolertransactionsnew', 'coolerTransactions'],
-  ['getdisplaytransactionsnew', 'displayTransactions'],
-  ['getshelftransactionsnew', 'shelfTransactions'],
-  ['getsigntransactionsnew', 'signTransactions'],
-  ['getbackstocktransactionsnew', 'backStockTransactions'],
-  ['getposmtransactionsnew', 'posmTransactions'],
+  [transactionsPath(PhotoKind.cooler), 'coolerTransactions'],
+  [transactionsPath(PhotoKind.display), 'displayTransactions'],
+  [transactionsPath(PhotoKind.hotShelf), 'shelfTransactions'],
+  [transactionsPath(PhotoKind.sign), 'signTransactions'],
+  [transactionsPath(PhotoKind.backStock), 'backStockTransactions'],
+  [transactionsPath(PhotoKind.posm), 'posmTransactions'],
 ] as const;
 
 export type TransactionField = (typeof TRANSACTION_PATHS)[number][1];
@@ -120,7 +125,7 @@ export class HomePageState {
         (online) => {
           if (!online) this.startRetry();
         },
-        (err: unknown) => console.error('The connectivity check failed', err),
+        (err: unknown) => log.error('The connectivity check failed', err),
       );
     void this.loadDatas();
   }
@@ -135,7 +140,7 @@ export class HomePageState {
     try {
       unsubscribe?.();
     } catch (err) {
-      console.error('Could not end the remote-configuration subscription', err);
+      log.error('Could not end the remote-configuration subscription', err);
     }
     this.controller.dispose();
     this.stopWatch.dispose();
@@ -150,21 +155,21 @@ export class HomePageState {
     try {
       const rc = AppConfig.remoteConfig;
       this.unsubscribeRemote = rc.onConfigUpdated({
-        next: () => console.log(AppConfig.appTitle),
-        error: (err) => console.warn('Remote-configuration update check failed', err),
+        next: () => log.info(AppConfig.appTitle),
+        error: (err) => log.warn('Remote-configuration update check failed', err),
         complete: () => {
           void rc
             .fetchAndActivate()
-            .catch((err: unknown) => console.warn('Remote configuration could not be fetched', err))
+            .catch((err: unknown) => log.warn('Remote configuration could not be fetched', err))
             .then(() => {
               if (this.disposed) return;
-              console.log(AppConfig.appTitle);
+              log.info(AppConfig.appTitle);
               this.rebuild();
             });
         },
       });
     } catch (err) {
-      console.error('Could not subscribe to remote-configuration updates', err);
+      log.error('Could not subscribe to remote-configuration updates', err);
     }
   }
 
@@ -182,7 +187,7 @@ export class HomePageState {
             this.stopRetry();
             void this.loadDatas();
           },
-          (err: unknown) => console.error('The connectivity check failed', err),
+          (err: unknown) => log.error('The connectivity check failed', err),
         )
         .finally(() => {
           checking = false;
@@ -202,7 +207,7 @@ export class HomePageState {
   /** Whether a sign-in token is stored. */
   private hasSession(): boolean {
     try {
-      const token = platform().kv.getString(TOKEN_KEY);
+      const token = kv().get('token');
       return token !== undefined && token !== '';
     } catch {
       return false;
@@ -236,7 +241,7 @@ export class HomePageState {
       this.rebuild();
     } catch (err) {
       if (this.disposed) return;
-      console.error('Customers could not be loaded', err);
+      log.error('Customers could not be loaded', err);
       this.host.showCustomerError(messageOf(err));
     }
     if (stop()) return;
@@ -248,7 +253,7 @@ export class HomePageState {
       this.rebuild();
     } catch (err) {
       if (this.disposed) return;
-      console.error('The report could not be loaded', err);
+      log.error('The report could not be loaded', err);
       this.report = Report.zero();
       this.isLoading = false;
       this.rebuild();
@@ -263,7 +268,7 @@ export class HomePageState {
         this.rebuild();
       } catch (err) {
         if (this.disposed) return;
-        console.error('Transaction hatası', err);
+        log.error('Transaction hatası', err);
         this.isLoading = false;
         this.rebuild();
       }
@@ -313,7 +318,7 @@ export class HomePageState {
     try {
       lookup = platform().geocoding.placemarkFromCoordinates(position.latitude, position.longitude);
     } catch (err) {
-      console.warn('Reverse geocoding is not available', err);
+      log.warn('Reverse geocoding is not available', err);
       return;
     }
     void lookup.then(
@@ -322,7 +327,7 @@ export class HomePageState {
         this.placemarks = records;
         this.rebuild();
       },
-      (err: unknown) => console.warn('The address of the position could not be found', err),
+      (err: unknown) => log.warn('The address of the position could not be found', err),
     );
   }
 
@@ -331,9 +336,9 @@ export class HomePageState {
     if (this.consentPushed || this.disposed) return;
     let accepted = false;
     try {
-      accepted = platform().kv.getBool('isAcceptedKVKK') === true;
+      accepted = kv().get('isAcceptedKVKK') === true;
     } catch (err) {
-      console.error('"isAcceptedKVKK" does not hold a truth value; asking for consent again', err);
+      log.error('"isAcceptedKVKK" does not hold a truth value; asking for consent again', err);
     }
     if (accepted) return;
     this.consentPushed = true;

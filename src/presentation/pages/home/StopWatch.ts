@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { clock, parseDateTimeMicros } from '../../../core/json';
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('home');
 
 /** How often a running stopwatch tells its listeners its time (hundredths are the finest unit shown). */
 export const STOPWATCH_TICK_MS = 10;
@@ -147,9 +150,6 @@ export function useStopWatchTime(stopWatch: StopWatch | undefined): number {
   return time;
 }
 
-/** Key-value key of the last visit's local start time (written by the visit start). */
-export const VISIT_START_KEY = 'ziyaretBaslangic';
-
 /**
  * Restarts the stopwatch from the stored start of the last visit started on this device, so that it counts
  * on from the time elapsed since then. Returns whether it did: nothing happens when no start is stored or
@@ -158,15 +158,15 @@ export const VISIT_START_KEY = 'ziyaretBaslangic';
 export function restartFromStoredVisitStart(stopWatch: StopWatch): boolean {
   let text: string | undefined;
   try {
-    text = platform().kv.getString(VISIT_START_KEY);
+    text = kv().get('ziyaretBaslangic');
   } catch (err) {
-    console.error(`"${VISIT_START_KEY}" is not text; the stopwatch is left as it is`, err);
+    log.error('"ziyaretBaslangic" is not text; the stopwatch is left as it is', err);
     return false;
   }
   if (text === undefined) return false;
   const start = parseDateTimeMicros(text);
   if (!start) {
-    console.error(`"${VISIT_START_KEY}" is not a date-time; the stopwatch is left as it is`);
+    log.error('"ziyaretBaslangic" is not a date-time; the stopwatch is left as it is');
     return false;
   }
   const spanMs = clock.now().getTime() - start.date.getTime() - start.micros / 1000;

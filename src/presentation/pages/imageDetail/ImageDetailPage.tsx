@@ -8,11 +8,14 @@ import { brandColor } from '../../../config/theme/themeConfig';
 import { decodeJson, orderedKeys, type JsonObject, type JsonValue } from '../../../core/json';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { platform } from '../../../platform/registry';
+import { kv, type KvKeyOfType } from '../../../platform/kv/schema';
 import { useNavigator, useRoute } from '../../navigation/Navigator';
 import { durumBilgileriDondur } from '../../Widget/status_information';
 import { defaultBox } from '../../Widget/v1widget';
 import { FileImage } from '../camera/FileImage';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('image-detail');
 
 function isObject(v: JsonValue | undefined): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -43,10 +46,10 @@ function kindLabel(kind: PhotoKind, l10n: AppLocalizations): string {
 }
 
 /** The tree of a stored reply when its "Content" is an object; undefined for a missing or failed reply. */
-function storedTree(key: string): JsonObject | undefined {
+function storedTree(key: KvKeyOfType<'text'>): JsonObject | undefined {
   let body: string | undefined;
   try {
-    body = platform().kv.getString(key);
+    body = kv().get(key);
   } catch {
     return undefined;
   }
@@ -56,7 +59,7 @@ function storedTree(key: string): JsonObject | undefined {
     const content = isObject(json) ? json['Content'] : undefined;
     return isObject(content) ? content : undefined;
   } catch (err) {
-    console.warn(`The stored reply "${key}" is not JSON`, err);
+    log.warn(`The stored reply "${key}" is not JSON`, err);
     return undefined;
   }
 }
@@ -120,7 +123,7 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
       const list = decodeJson(handOver);
       return Array.isArray(list) ? list.filter(isObject) : [];
     } catch (err) {
-      console.error('The analysed photographs cannot be read', err);
+      log.error('The analysed photographs cannot be read', err);
       return [];
     }
   }, [handOver]);

@@ -1,6 +1,5 @@
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { PlanogramManager } from '../../../business/PlanogramManager';
-import { CacheKeys } from '../../../core/cache/CacheData';
 import { DbHelper } from '../../../core/db/DbHelper';
 import {
   isPhotoKind,
@@ -21,8 +20,12 @@ import type { Customer } from '../../../entities/Customer';
 import { PhotoItem } from '../../../entities/PhotoItem';
 import { PictureV1, type PictureRow } from '../../../entities/PictureV1';
 import type { PlanogramColors } from '../../../entities/PlanogramColors';
+import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
-import type { ScreenContext } from '../../navigation/firstScreen';
+import type { ScreenContext } from '../../../core/screen';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('readings');
 
 /** The picture-table operations the readings page uses. */
 export interface PictureStore {
@@ -49,7 +52,7 @@ export interface ImagesHost {
 }
 
 /** Key-value keys the analysis clears when it ends online. */
-const CACHES_CLEARED_ONLINE = [CacheKeys.customers, 'reports'] as const;
+const CACHES_CLEARED_ONLINE = ['customerwithvariableplanograms', 'reports'] as const;
 
 /** How long the page waits for the planogram colours before it goes on without them. */
 export const COLOURS_WAIT_MS = 20_000;
@@ -62,7 +65,7 @@ function errorText(err: unknown): string {
 }
 
 function logged(what: string, promise: Promise<unknown>): void {
-  promise.catch((err: unknown) => console.error(what, err));
+  promise.catch((err: unknown) => log.error(what, err));
 }
 
 /**
@@ -125,12 +128,12 @@ export class ImagesPageState {
   private async planogramColors(): Promise<PlanogramColors[]> {
     let cached: boolean;
     try {
-      cached = platform().kv.containsKey(CacheKeys.customers);
+      cached = kv().has('customerwithvariableplanograms');
     } catch {
       cached = false;
     }
     if (!cached && !(await platform().connectivity.isOnline())) {
-      console.warn('No cached customers and no connection: the photographs are listed without planogram colours');
+      log.warn('No cached customers and no connection: the photographs are listed without planogram colours');
       return [];
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -142,7 +145,7 @@ export class ImagesPageState {
         }),
       ]);
     } catch (err) {
-      console.warn('The planogram colours are not available; the photographs are listed without them', errorText(err));
+      log.warn('The planogram colours are not available; the photographs are listed without them', errorText(err));
       return [];
     } finally {
       if (timer !== undefined) clearTimeout(timer);
@@ -156,9 +159,9 @@ export class ImagesPageState {
     this.loadError = undefined;
     this.rebuild();
     try {
-      logged('Could not write "ekran"', platform().kv.setString('ekran', 'resim'));
+      logged('Could not write "ekran"', kv().set('ekran', 'resim'));
     } catch (err) {
-      console.error('Could not write "ekran"', err);
+      log.error('Could not write "ekran"', err);
     }
     try {
       const rows = await this.pictures.getPictures(this.customerCode);
@@ -168,7 +171,7 @@ export class ImagesPageState {
         try {
           row = PictureV1.fromMap(raw);
         } catch (err) {
-          console.error('A picture row cannot be read and is not listed', err);
+          log.error('A picture row cannot be read and is not listed', err);
           continue;
         }
         if (isPhotoKind(row.imageType)) kept.push({ row, kind: row.imageType });
@@ -182,7 +185,7 @@ export class ImagesPageState {
       this.loaded = true;
     } catch (err) {
       if (seq !== this.loadSeq) return;
-      console.error('Hata oluştu: ', err);
+      log.error('Hata oluştu: ', err);
       this.loadError = errorText(err);
     }
     this.rebuild();
@@ -268,7 +271,7 @@ export class ImagesPageState {
     try {
       outcome = await uploadPhotosOfKind(kind, items, this.uploadOptions(session));
     } catch (err) {
-      console.error(`The ${info.name} upload failed`, err);
+      log.error(`The ${info.name} upload failed`, err);
       const text = errorText(err);
       this.uploadResult[kind - 1] = 2;
       this.uploadingKind = undefined;
@@ -335,9 +338,8 @@ export class ImagesPageState {
     this.busy = true;
     this.startTimer();
     try {
-      const kv = platform().kv;
       await Promise.all(
-        PHOTO_KINDS.map((k) => kv.remove(k.resultKey).catch((err: unknown) => console.error(`Could not remove "${k.resultKey}"`, err))),
+        PHOTO_KINDS.map((k) => kv().remove(k.resultKey).catch((err: unknown) => log.error(`Could not remove "${k.resultKey}"`, err))),
       );
       const session = new AuthenticateManager();
       await session.init();
@@ -350,7 +352,7 @@ export class ImagesPageState {
           try {
             await queueKindUpload(kind, [...this.listOf(kind)], this.uploadOptions(session));
           } catch (err) {
-            console.error(`The ${photoKindInfo(kind).name} photographs could not be queued`, err);
+            log.error(`The ${photoKindInfo(kind).name} photographs could not be queued`, err);
           }
           continue;
         }
@@ -366,7 +368,7 @@ export class ImagesPageState {
         this.host.showOfflineDialog();
       }
     } catch (err) {
-      console.error('The analysis failed', err);
+      log.error('The analysis failed', err);
       if (this.host.isShown()) this.host.showUploadError(errorText(err));
     } finally {
       this.busy = false;
@@ -379,9 +381,8 @@ export class ImagesPageState {
   private endOnline(): void {
     this.analysed = true;
     this.rebuild();
-    const kv = platform().kv;
-    for (const key of CACHES_CLEARED_ONLINE) logged(`Could not remove "${key}"`, kv.remove(key));
-    logged('Could not write "needClearCache"', kv.setBool('needClearCache', true));
+    for (const key of CACHES_CLEARED_ONLINE) logged(`Could not remove "${key}"`, kv().remove(key));
+    logged('Could not write "needClearCache"', kv().set('needClearCache', true));
     const seconds = this.stopTimer();
     const analysisTypeCodes: string[] = [];
     for (const kind of PHOTO_KIND_ORDER) {

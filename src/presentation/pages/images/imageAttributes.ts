@@ -1,6 +1,9 @@
 import '../../../platform/exif';
 import '../../../platform/files';
 import { platform } from '../../../platform/registry';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('readings');
 
 /** The eight lines of the readings page's attributes sheet. */
 export interface ImageAttributes {
@@ -77,12 +80,12 @@ export async function readImageAttributes(path: string): Promise<ImageAttributes
     }
     const tags = await platform().exif.readTags(bytes);
     if (Object.keys(tags).length > 0) {
-      console.log('EXIF', tags);
+      log.debug('EXIF', tags);
       if (tags['Orientation'] !== undefined) a.orientation = String(tags['Orientation']);
       if (tags['XResolution'] !== undefined) a.dpi = String(tags['XResolution']).split('/')[0]!.trim();
     }
   } catch (err) {
-    console.error('Error loading image attributes: ', err);
+    log.error('Error loading image attributes: ', err);
   }
   return a;
 }

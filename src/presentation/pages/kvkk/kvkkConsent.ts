@@ -1,6 +1,9 @@
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { postServis } from '../../../dataaccess/forms/formPost';
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('consent');
 
 /** How long the consent screen waits for the service before it closes anyway (the consent is stored). */
 export const KVKK_POST_LIMIT_MS = 15_000;
@@ -20,12 +23,12 @@ export async function saveKvkkConsent(
   try {
     await session.init();
   } catch (err) {
-    console.error('The session could not be loaded for the consent', err);
+    log.error('The session could not be loaded for the consent', err);
   }
   try {
-    await platform().kv.setBool('isAcceptedKVKK', true);
+    await kv().set('isAcceptedKVKK', true);
   } catch (err) {
-    console.error('The consent could not be stored', err);
+    log.error('The consent could not be stored', err);
     return { stored: false, error: err instanceof Error ? err.message : String(err) };
   }
   const abort = new AbortController();
@@ -35,9 +38,9 @@ export async function saveKvkkConsent(
   });
   try {
     const res = await postServis('kvkk', [['kullanici', session.displayName ?? '']], abort.signal);
-    if (res.status !== 200) console.warn(`The consent post answered ${res.status}`);
+    if (res.status !== 200) log.warn(`The consent post answered ${res.status}`);
   } catch (err) {
-    console.error(
+    log.error(
       'The consent post failed; the consent stays stored',
       err instanceof Error ? err.message : err,
     );

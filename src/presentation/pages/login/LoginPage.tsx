@@ -20,6 +20,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { LocationManager } from '../../../core/map/LocationManager';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { LocationPermission } from '../../../platform/location';
+import { kv } from '../../../platform/kv/schema';
 import { hasService, platform } from '../../../platform/registry';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
@@ -31,6 +32,9 @@ import { PasswordRecovery } from './passwordRecovery';
 import { signIn } from './signIn';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
 import { brandColor } from '../../../config/theme/themeConfig';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('sign-in');
 
 const brand = brandColor;
 const brandButton = { backgroundColor: brand, color: 'common.white', '&:hover': { backgroundColor: brand } } as const;
@@ -105,7 +109,7 @@ export function LoginPage() {
     platform()
       .device.info()
       .then((rows) => live && setDeviceData(rows))
-      .catch((err: unknown) => console.error('Device information unavailable', err));
+      .catch((err: unknown) => log.error('Device information unavailable', err));
     return () => {
       live = false;
     };
@@ -123,13 +127,13 @@ export function LoginPage() {
         try {
           granted = isGranted(await LocationManager.hasPermission());
         } catch (err) {
-          console.error('Location permission could not be read', err);
+          log.error('Location permission could not be read', err);
         }
         if (!isRouteMounted(route.key)) return;
         if (granted) {
-          void platform()
-            .kv.remove('customerwithvariableplanograms')
-            .catch((err: unknown) => console.error('Could not drop the cached customers', err));
+          void kv()
+            .remove('customerwithvariableplanograms')
+            .catch((err: unknown) => log.error('Could not drop the cached customers', err));
           void nav.pushReplacement('HomePage');
         } else {
           void nav.pushReplacement('LocationPermissionPage');
@@ -149,7 +153,7 @@ export function LoginPage() {
         testId: 'user-not-found-dialog',
       });
     } else {
-      console.error(outcome.reason);
+      log.error(outcome.reason);
       void showMessageDialog({
         title: l10n.sunucuBaglantisiProblemi,
         text: l10n.sunucuBaglantiProblemMesaj,

@@ -1,65 +1,11 @@
-import { AppConfig } from '../../../config/app/AppConfig';
-import { checkedBaseUrl } from '../../../config/app/settings';
-import { decodeJson, encodeJson } from '../../../core/json';
-import { platform } from '../../../platform/registry';
+import { LoginRepository } from '../../../dataaccess/LoginRepository';
 import { calculatePasswordStrength, Strength } from './Strength';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('password-recovery');
 
 /** Seconds a confirmation code stays usable on the device. */
 export const CODE_SECONDS = 180;
-
-/** The reply of a password request: refused (with the server's text) or accepted (with its text). */
-export interface PasswordReply {
-  refused: boolean;
-  content: string;
-}
-
-/** Thrown when a password request gets no readable reply (no connection, not JSON, no "Content" text). */
-export class PasswordRequestError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PasswordRequestError';
-  }
-}
-
-/**
- * POSTs a password request of the main back end (`/forgetpassword`, `/confirmpassword`): the JSON text of
- * `fields` as a plain text body, no custom header. "Status" "Error" is a refusal whose "Content" is shown;
- * any other "Status" on a 200 reply is an acceptance. Everything else fails with PasswordRequestError.
- */
-export async function postPasswordRequest(
-  path: '/forgetpassword' | '/confirmpassword',
-  fields: [string, string][],
-): Promise<PasswordReply> {
-  let status: number;
-  let body: string;
-  try {
-    const res = await platform().http.send({
-      method: 'POST',
-      url: checkedBaseUrl(AppConfig.baseUrl, 'AppConfig.baseUrl') + path,
-      body: { kind: 'text', text: encodeJson(new Map(fields)) },
-    });
-    status = res.status;
-    body = res.body;
-  } catch (err) {
-    throw new PasswordRequestError(`${path} failed: ${err instanceof Error ? err.message : String(err)}`);
-  }
-  let reply: unknown;
-  try {
-    reply = decodeJson(body);
-  } catch {
-    throw new PasswordRequestError(`${path} answered ${status} with a body that is not JSON`);
-  }
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new PasswordRequestError(`${path} answered ${status} without a JSON object`);
-  }
-  const { Status, Content } = reply as Record<string, unknown>;
-  if (typeof Content !== 'string')
-    throw new PasswordRequestError(`${path} answered ${status} without a "Content" text`);
-  if (Status === 'Error') return { refused: true, content: Content };
-  // a reply that is neither a refusal nor a 200 is not taken for a success
-  if (status !== 200) throw new PasswordRequestError(`${path} answered ${status}`);
-  return { refused: false, content: Content };
-}
 
 /** The texts the recovery shows, from the message catalogue. */
 export interface RecoveryTexts {
@@ -139,7 +85,7 @@ export class PasswordRecovery {
     this.events.changed();
     try {
       if (!this.codeSent) {
-        const reply = await postPasswordRequest('/forgetpassword', [['email', fields.email]]);
+        const reply = await LoginRepository.requestPasswordCode(fields.email);
         if (this.disposed) return;
         this.message = reply.content;
         if (!reply.refused) {
@@ -147,10 +93,7 @@ export class PasswordRecovery {
           this.startCountdown();
         }
       } else {
-        const reply = await postPasswordRequest('/confirmpassword', [
-          ['confirmation_code', fields.code],
-          ['new_password', fields.password],
-        ]);
+        const reply = await LoginRepository.confirmPassword(fields.code, fields.password);
         if (this.disposed) return;
         if (reply.refused) {
           this.message = reply.content;
@@ -166,7 +109,7 @@ export class PasswordRecovery {
       }
     } catch (err) {
       if (this.disposed) return;
-      console.error('Password request failed', err instanceof Error ? err.message : err);
+      log.error('Password request failed', err instanceof Error ? err.message : err);
       this.message = this.texts.sunucuBaglantiProblemMesaj;
     } finally {
       this.busy = false;

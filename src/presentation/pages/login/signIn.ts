@@ -1,7 +1,8 @@
-import { AuthenticateManager, decodeTokenClaims } from '../../../business/AuthenticateManager';
+import { decodeTokenClaims } from '../../../business/AuthenticateManager';
 import { Settings } from '../../../config/app/settings';
 import { decodeJson, type JsonObject, type JsonValue } from '../../../core/json';
-import { platform } from '../../../platform/registry';
+import { LoginRepository } from '../../../dataaccess/LoginRepository';
+import { kv } from '../../../platform/kv/schema';
 
 /** What a sign-in came to. */
 export type SignInOutcome =
@@ -48,7 +49,7 @@ export async function signIn(email: string, password: string, remember: boolean)
   let status: number;
   let body: string;
   try {
-    const res = await AuthenticateManager.attempt(email, password, Settings.appVersion);
+    const res = await LoginRepository.attempt(email, password, Settings.appVersion);
     status = res.status;
     body = res.body;
   } catch (err) {
@@ -74,10 +75,9 @@ export async function signIn(email: string, password: string, remember: boolean)
     };
   }
   try {
-    const kv = platform().kv;
-    await kv.setBool('isRemember', remember);
-    await kv.setBool('isTutorialWatched', true);
-    await kv.setString('token', token);
+    await kv().set('isRemember', remember);
+    await kv().set('isTutorialWatched', true);
+    await kv().set('token', token);
   } catch (err) {
     return {
       kind: 'failed',

@@ -9,6 +9,9 @@ import { openNavigationAppsSheet } from '../../Widget/NavigationAppsSheet';
 import { visitedThisMonth } from '../customer/ChannelGroup';
 import { customerCodeText } from '../visit/VisitState';
 import { customerLatLng, lastVisitLabel } from './routeMapModel';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('map');
 
 const BRAND = 'brand.main';
 
@@ -34,7 +37,7 @@ export function openDirections(customer: Customer, routeKey: number): void {
   const target = at
     ? { customer_latitude: doubleText(at.lat), customer_longitude: doubleText(at.lng), customer_name: customer.customer_name }
     : customer;
-  void openNavigationAppsSheet(target, routeKey).catch((err: unknown) => console.warn('No navigation sheet', err));
+  void openNavigationAppsSheet(target, routeKey).catch((err: unknown) => log.warn('No navigation sheet', err));
 }
 
 function CardButton({ icon, label, onClick, testId }: { icon: ReactNode; label: string; onClick: () => void; testId: string }) {

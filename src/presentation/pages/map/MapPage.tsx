@@ -9,7 +9,7 @@ import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
 import { useRoute } from '../../navigation/Navigator';
 import {
   appbarMapSelection,
@@ -37,6 +37,9 @@ import {
 } from './routeMapModel';
 import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
 import { storedVisitOpen } from '../visit/VisitState';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('map');
 
 export interface MapPageProps {
   tabController: TabController;
@@ -110,7 +113,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
     const session = new AuthenticateManager();
     void session.init().then(
       () => live && setProjectId(session.projectCode),
-      (err: unknown) => console.error('The session could not be read', err),
+      (err: unknown) => log.error('The session could not be read', err),
     );
     void loadIconImage(Assets.logoSmall).then((ok) => {
       if (live && ok) setHomeIcon(homeMarkerIcon(Assets.logoSmall));
@@ -169,14 +172,14 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   const markers = useMemo(() => customerMarkers(customers, ids), [customers, ids]);
   const shownIds = useMemo(() => new Set(markerCustomers.map((c) => ids.idOf(c))), [markerCustomers, ids]);
   useEffect(() => {
-    if (markers.skipped > 0) console.warn(`${String(markers.skipped)} customers have coordinates that do not read and get no marker`);
+    if (markers.skipped > 0) log.warn(`${String(markers.skipped)} customers have coordinates that do not read and get no marker`);
   }, [markers.skipped]);
 
   const startFromCard = (customer: Customer) => {
     try {
-      host.flags.set({ visitOpen: storedVisitOpen(platform().kv) ?? false });
+      host.flags.set({ visitOpen: storedVisitOpen(kv()) ?? false });
     } catch (err) {
-      console.error('The stored visit could not be read', err);
+      log.error('The stored visit could not be read', err);
     }
     setCard(null);
     void startVisitAction(host, customer);

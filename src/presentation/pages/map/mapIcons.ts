@@ -8,6 +8,9 @@ import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { Assets, HomeMarkerSize, MapMarkers, MapMarkerSize } from '../../../config/app/assets';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('map');
 
 L.Icon.Default.imagePath = '';
 L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
@@ -29,7 +32,7 @@ export function loadIconImage(url: string): Promise<boolean> {
       const img = new Image();
       img.onload = () => resolve(true);
       img.onerror = () => {
-        console.warn(`The marker image ${url} could not be loaded; its customers get no marker`);
+        log.warn(`The marker image ${url} could not be loaded; its customers get no marker`);
         resolve(false);
       };
       img.src = url;

@@ -5,10 +5,14 @@ import type { Customer } from '../../../entities/Customer';
 import type { Question } from '../../../entities/Question';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import '../../../platform/files';
+import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
-import type { ScreenContext } from '../../navigation/firstScreen';
+import type { ScreenContext } from '../../../core/screen';
 import { questionsOfReply, resultText, SurveyAnswers } from './surveyModel';
-import { storedSurveyPhotos, storeSurveyPhotos, SURVEY_PHOTOS_KEY } from './surveyPhotos';
+import { storedSurveyPhotos, storeSurveyPhotos } from './surveyPhotos';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('survey');
 
 /** Toast texts of the survey page. */
 export const SurveyTexts = {
@@ -81,7 +85,7 @@ export class SurveyPageState {
     try {
       questions = questionsOfReply(await SurveyRepository.getSurveys());
     } catch (err) {
-      console.error('The survey could not be loaded', err);
+      log.error('The survey could not be loaded', err);
       if (this.disposed) return;
       this.loadFailed = true;
       this.host.warn(SurveyTexts.loadFailed);
@@ -110,7 +114,7 @@ export class SurveyPageState {
       },
       (err: unknown) => {
         this.positionPending = false;
-        console.warn('Konum alınamadı: ' + errorText(err));
+        log.warn('Konum alınamadı: ' + errorText(err));
         if (this.disposed || this.positionWarned) return;
         this.positionWarned = true;
         this.host.warn(`${SurveyTexts.noPosition} (${errorText(err)})`);
@@ -121,7 +125,7 @@ export class SurveyPageState {
   /** The page is shown again (the camera closed, or the app came back): the stored photo list is taken. */
   onShownAgain(): void {
     if (this.disposed) return;
-    if (platform().kv.containsKey(SURVEY_PHOTOS_KEY)) this.photoPaths = storedSurveyPhotos();
+    if (kv().has('resimler')) this.photoPaths = storedSurveyPhotos();
     this.photoVersion++;
     // location may have been switched on meanwhile
     this.requestPosition();
@@ -172,7 +176,7 @@ export class SurveyPageState {
       } catch (err) {
         // nothing was accepted: the answers and the photographs stay for another try
         if (!(err instanceof SurveySendError)) {
-          console.error('The survey could not be sent', err);
+          log.error('The survey could not be sent', err);
           this.host.warn(errorText(err));
         }
         this.isSending = false;
@@ -192,7 +196,7 @@ export class SurveyPageState {
     try {
       await platform().files.delete(path);
     } catch (err) {
-      console.error(`The photograph ${path} could not be deleted`, err);
+      log.error(`The photograph ${path} could not be deleted`, err);
     }
     this.photoPaths = this.photoPaths.filter((p) => p !== path);
     // the store keeps the rest, so that neither a later return nor a restart brings the deleted one back
@@ -207,14 +211,14 @@ export class SurveyPageState {
       try {
         await platform().files.delete(p);
       } catch (err) {
-        console.error(`The photograph ${p} could not be deleted`, err);
+        log.error(`The photograph ${p} could not be deleted`, err);
       }
     }
     this.photoPaths = [];
     try {
-      await platform().kv.remove(SURVEY_PHOTOS_KEY);
+      await kv().remove('resimler');
     } catch (err) {
-      console.error('The survey photo list could not be removed', err);
+      log.error('The survey photo list could not be removed', err);
     }
   }
 

@@ -4,6 +4,9 @@
 
 import { decodeJson, encodeJson, type JsonValue } from '../../../core/json';
 import { Question } from '../../../entities/Question';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('survey');
 
 /** How a question is asked (`question_type`); any other value is not shown and cannot be answered. */
 export const QuestionType = { choice: 1, text: 3, date: 5 } as const;
@@ -182,7 +185,7 @@ export function decodePhotoList(text: string | undefined): string[] {
     if (!Array.isArray(list)) return [];
     return list.filter((p): p is string => typeof p === 'string' && p !== '');
   } catch {
-    console.warn('The stored survey photo list cannot be read');
+    log.warn('The stored survey photo list cannot be read');
     return [];
   }
 }

@@ -9,6 +9,9 @@ import { PageController } from '../../Widget/PageController';
 import { TutorialSliderWidget } from '../../Widget/TutorialSliderWidget';
 import { decideFirstScreen } from './firstScreenRoute';
 import { brandColor } from '../../../config/theme/themeConfig';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('tutorial');
 
 const brand = brandColor;
 
@@ -36,7 +39,7 @@ export function TutorialPage() {
     void decideFirstScreen()
       .catch((err: unknown) => {
         // the decision must always be made: an unreadable store counts as signed out
-        console.error('The first screen could not read the session', err);
+        log.error('The first screen could not read the session', err);
         return 'LoginPage' as const;
       })
       .then((next) => {

@@ -1,23 +1,26 @@
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
-import { platform } from '../../../platform/registry';
+import { kv, type KvKey } from '../../../platform/kv/schema';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('tutorial');
 
 /** Where the first screen sends a user: the welcome back, the sign-in screen, or the onboarding. */
 export type FirstScreenRoute = 'RememberLoginPage' | 'LoginPage' | 'onboarding';
 
 /** A truth value of the key-value store; absent, or stored with another type, gives undefined. */
-function storedBool(key: string): boolean | undefined {
+function storedBool(key: 'isRemember' | 'isTutorialWatched'): boolean | undefined {
   try {
-    return platform().kv.getBool(key);
+    return kv().get(key);
   } catch (err) {
-    console.error(`Key "${key}" does not hold a truth value; treating it as absent`, err);
+    log.error(`Key "${key}" does not hold a truth value; treating it as absent`, err);
     return undefined;
   }
 }
 
-function removeKey(key: string): void {
-  void platform()
-    .kv.remove(key)
-    .catch((err: unknown) => console.error(`Could not remove "${key}"`, err));
+function removeKey(key: KvKey): void {
+  void kv()
+    .remove(key)
+    .catch((err: unknown) => log.error(`Could not remove "${key}"`, err));
 }
 
 /**
@@ -33,7 +36,7 @@ export async function decideFirstScreen(): Promise<FirstScreenRoute> {
     await session.init();
     logged = await session.isLogged();
   } catch (err) {
-    console.error('The stored session could not be loaded; treating it as signed out', err);
+    log.error('The stored session could not be loaded; treating it as signed out', err);
   }
   if (logged && storedBool('isRemember') === true) return 'RememberLoginPage';
   removeKey('isRemember');

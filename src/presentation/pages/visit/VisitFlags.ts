@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/registry';
+import { kv } from '../../../platform/kv/schema';
 import { storedVisitOpen } from './VisitState';
 
 // Kept apart from the visit protocol so that screens can hold their flags at module level without pulling
@@ -59,7 +59,7 @@ export class VisitFlagsStore {
 
   /** Sets `visitOpen` to the stored "ziyaret" when that key exists (otherwise it stays as it is). */
   loadVisitOpen(): void {
-    const stored = storedVisitOpen(platform().kv);
+    const stored = storedVisitOpen(kv());
     if (stored !== undefined) this.set({ visitOpen: stored });
   }
 }

@@ -17,6 +17,7 @@ import { createMemoryLocation, type MemoryLocation } from '../../../platform/loc
 import { installPlatform } from '../../../platform/registry';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { NavigatorProvider, rootNavigator } from '../../navigation/Navigator';
+import { installAppScreenServices } from '../../navigation/screenServices';
 import { clearFeedback, FeedbackHost } from '../../Widget/feedback';
 import { StopWatch } from '../home/StopWatch';
 import { TabController } from '../home/TabController';
@@ -81,6 +82,7 @@ function renderHost(customer: Customer) {
 }
 
 beforeEach(async () => {
+  installAppScreenServices();
   server.ctx.reset();
   tp = installTestPlatform(server.origin, { token: { type: 'text', value: token } });
   location = createMemoryLocation();

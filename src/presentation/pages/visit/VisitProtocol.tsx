@@ -30,8 +30,9 @@ import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import '../../../platform/camera';
 import '../../../platform/geocoding';
+import { kv } from '../../../platform/kv/schema';
 import { hasService, platform } from '../../../platform/registry';
-import type { ScreenContext } from '../../navigation/firstScreen';
+import type { ScreenContext } from '../../../core/screen';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { showAlert, showDialog } from '../../Widget/feedback';
 import type { StopWatch } from '../home/StopWatch';
@@ -46,13 +47,15 @@ import {
   planVisitStart,
   storedVisitCustomer,
   visitStartTextNow,
-  VisitKeys,
   writeVisitClosed,
   writeVisitStart,
 } from './VisitState';
 
 export { HostedDialog } from './HostedDialog';
 import { type VisitFlags, VisitFlagsStore } from './VisitFlags';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('visit');
 
 const BRAND = 'brand.main';
 const RED = 'error.main';
@@ -133,7 +136,7 @@ export function useVisitHost(
     try {
       own.loadVisitOpen();
     } catch (err) {
-      console.error('The stored visit could not be read', err);
+      log.error('The stored visit could not be read', err);
     }
     return () => closeVisitDialogs(own);
   }, [own]);
@@ -217,7 +220,7 @@ export async function openCameraPage(
   try {
     cameras = await platform().camera.availableCameras();
   } catch (err) {
-    console.error('The camera list could not be had', err);
+    log.error('The camera list could not be had', err);
     await showVisitError(host, err);
     return;
   }
@@ -273,15 +276,14 @@ export async function startVisitAction(
       await openCameraPage(host, customer);
       return;
     }
-    const kv = platform().kv;
-    const storedCode = storedVisitCustomer(kv);
+    const storedCode = storedVisitCustomer(kv());
     let visited: Customer | undefined;
     if (storedCode !== undefined) {
       try {
         const customers = await CustomerManager.getCachedCustomerData();
         visited = customers.find((c) => customerCodeText(c) === storedCode);
       } catch (err) {
-        console.error('The customer list could not be had for the visit', err);
+        log.error('The customer list could not be had for the visit', err);
         await showVisitError(host, err);
         return;
       }
@@ -407,11 +409,11 @@ function VisitDialogView({
   const code = customerCodeText(customer);
 
   const onPhoto = () => {
-    if (storedVisitCustomer(platform().kv) === code) void openCameraPage(host, customer, dialog);
+    if (storedVisitCustomer(kv()) === code) void openCameraPage(host, customer, dialog);
     else void showFinishFirst(l10n);
   };
   const onSurvey = () => {
-    if (storedVisitCustomer(platform().kv) === code) void openSurveyPage(host, customer, dialog);
+    if (storedVisitCustomer(kv()) === code) void openSurveyPage(host, customer, dialog);
     else if (options.surveyWarnsForOtherCustomer) void showFinishFirst(l10n);
   };
 
@@ -504,9 +506,9 @@ function startReverseGeocoding(position: Position): void {
   try {
     void platform()
       .geocoding.placemarkFromCoordinates(position.latitude, position.longitude)
-      .catch((err: unknown) => console.warn('Reverse geocoding at the visit start failed', errorText(err)));
+      .catch((err: unknown) => log.warn('Reverse geocoding at the visit start failed', errorText(err)));
   } catch (err) {
-    console.warn('Reverse geocoding at the visit start failed', errorText(err));
+    log.warn('Reverse geocoding at the visit start failed', errorText(err));
   }
 }
 
@@ -523,12 +525,12 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
   flags.set({ startingVisit: true });
   const waiting = showWaiting('Ziyaret Başlatılıyor...', 'visit-start-progress');
   try {
-    const kv = platform().kv;
+    const store = kv();
     let position: Position;
     try {
       position = await determinePosition();
     } catch (err) {
-      console.error('No position for the visit start', errorText(err));
+      log.error('No position for the visit start', errorText(err));
       await showVisitError(host, err);
       return false;
     }
@@ -539,19 +541,19 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
     try {
       plan = planVisitStart(customer, position, visitStartTextNow());
     } catch (err) {
-      console.error('The visit cannot start at this customer', errorText(err));
+      log.error('The visit cannot start at this customer', errorText(err));
       await showVisitError(host, err);
       return false;
     }
     if (needsDistanceWarning(plan.distanceMetres)) void showDistanceWarningDialog(plan.distanceMetres);
     // every write is in memory at once; persisting is awaited below
-    const written = writeVisitStart(kv, plan);
+    const written = writeVisitStart(store, plan);
     host.stopWatch.restartFromZero();
     flags.set({ visitOpen: true, startingVisit: false });
     try {
       await written;
     } catch (err) {
-      console.error('The visit start could not be stored', err);
+      log.error('The visit start could not be stored', err);
       await showVisitError(host, err);
     }
     return true;
@@ -582,29 +584,29 @@ export async function runVisitFinish(host: VisitHost, options: VisitFinishOption
   const flags = host.flags;
   if (flags.get().finishingVisit) return false;
   flags.set({ finishingVisit: true });
-  const kv = platform().kv;
+  const store = kv();
   let ok: boolean;
   try {
     const session = new AuthenticateManager();
     await session.init();
-    const code = options.customerCode ?? storedVisitCustomer(kv) ?? '';
+    const code = options.customerCode ?? storedVisitCustomer(store) ?? '';
     let start = '';
     try {
-      start = kv.getString(VisitKeys.ziyaretBaslangic) ?? '';
+      start = store.get('ziyaretBaslangic') ?? '';
     } catch (err) {
-      console.error('The stored visit start is not text', err);
+      log.error('The stored visit start is not text', err);
     }
     ok = await VisitRepository.finishVisit(code, session.email ?? '', start, host.context);
   } catch (err) {
-    console.error('The visit finish failed', errorText(err));
+    log.error('The visit finish failed', errorText(err));
     ok = false;
   }
 
   if (ok) {
     try {
-      await writeVisitClosed(kv);
+      await writeVisitClosed(store);
     } catch (err) {
-      console.error('The closed visit could not be stored', err);
+      log.error('The closed visit could not be stored', err);
     }
     flags.set({ visitOpen: false, finishingVisit: false });
     const pressed = await showAlert({
@@ -636,7 +638,7 @@ function VisitReasonView({ host, close }: { host: VisitHost; close: () => void }
     let live = true;
     VisitRepository.getVisitReasons().then(
       (text) => live && setReasons(parseVisitReasons(text)),
-      (err: unknown) => console.error('The visit reasons could not be loaded', errorText(err)),
+      (err: unknown) => log.error('The visit reasons could not be loaded', errorText(err)),
     );
     return () => {
       live = false;
@@ -649,11 +651,11 @@ function VisitReasonView({ host, close }: { host: VisitHost; close: () => void }
     let ok = false;
     try {
       ok = await VisitRepository.sendVisitReason(
-        storedVisitCustomer(platform().kv) ?? '',
+        storedVisitCustomer(kv()) ?? '',
         host.flags.get().selectedReasonId,
       );
     } catch (err) {
-      console.error('The visit reason could not be sent', errorText(err));
+      log.error('The visit reason could not be sent', errorText(err));
     }
     if (ok) {
       await showAlert({

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../../core/json';
 import { EARTH_RADIUS_M } from '../../../core/map/distance';
 import { createMemoryStore } from '../../../platform/kv/memory';
+import { typedKv } from '../../../platform/kv/schema';
 import {
   coordinateText,
   distanceWarningText,
@@ -148,7 +149,7 @@ describe('the stored visit', () => {
 
   it('a start writes the seven keys with their types', async () => {
     const kv = createMemoryStore();
-    await writeVisitStart(kv, plan);
+    await writeVisitStart(typedKv(kv), plan);
     expect(kv.getEntry('ziyaret')).toEqual({ type: 'bool', value: true });
     expect(kv.getEntry('customerVisit')).toEqual({ type: 'text', value: '1100001' });
     expect(kv.getEntry('ziyaretBaslangic')).toEqual({ type: 'text', value: '2024-05-03 14:07:09.512347' });
@@ -160,9 +161,9 @@ describe('the stored visit', () => {
 
   it('closing changes only "ziyaret"; a new start overwrites everything', async () => {
     const kv = createMemoryStore();
-    await writeVisitStart(kv, plan);
-    await writeVisitClosed(kv);
-    expect(readStoredVisit(kv)).toEqual({
+    await writeVisitStart(typedKv(kv), plan);
+    await writeVisitClosed(typedKv(kv));
+    expect(readStoredVisit(typedKv(kv))).toEqual({
       open: false,
       customerCode: '1100001',
       startText: plan.startText,
@@ -171,8 +172,8 @@ describe('the stored visit', () => {
       longitudeText: '29.0082',
       routeInfo: '1',
     });
-    await writeVisitStart(kv, { ...plan, customerCode: '1100002', distanceMetres: 1240.5, routeInfo: '0' });
-    expect(readStoredVisit(kv)).toMatchObject({
+    await writeVisitStart(typedKv(kv), { ...plan, customerCode: '1100002', distanceMetres: 1240.5, routeInfo: '0' });
+    expect(readStoredVisit(typedKv(kv))).toMatchObject({
       open: true,
       customerCode: '1100002',
       distanceMetres: 1240.5,
@@ -182,17 +183,17 @@ describe('the stored visit', () => {
 
   it('a value of another type reads as absent instead of failing', () => {
     const kv = createMemoryStore({ ziyaret: { type: 'text', value: 'true' } });
-    expect(storedVisitOpen(kv)).toBeUndefined();
-    expect(storedVisitOpen(createMemoryStore())).toBeUndefined();
+    expect(storedVisitOpen(typedKv(kv))).toBeUndefined();
+    expect(storedVisitOpen(typedKv(createMemoryStore()))).toBeUndefined();
   });
 
   it('gives the time since the stored start', async () => {
     const kv = createMemoryStore();
-    expect(elapsedSinceVisitStart(kv)).toBeUndefined();
+    expect(elapsedSinceVisitStart(typedKv(kv))).toBeUndefined();
     await kv.setString('ziyaretBaslangic', '2024-05-03 14:07:09.512250');
-    expect(elapsedSinceVisitStart(kv, new Date(2024, 4, 3, 14, 17, 9, 512))).toBeCloseTo(600_000 - 0.25, 6);
+    expect(elapsedSinceVisitStart(typedKv(kv), new Date(2024, 4, 3, 14, 17, 9, 512))).toBeCloseTo(600_000 - 0.25, 6);
     await kv.setString('ziyaretBaslangic', 'dün');
-    expect(elapsedSinceVisitStart(kv)).toBeUndefined();
+    expect(elapsedSinceVisitStart(typedKv(kv))).toBeUndefined();
   });
 });
 

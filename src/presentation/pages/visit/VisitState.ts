@@ -12,7 +12,10 @@ import {
   type JsonValue,
 } from '../../../core/json';
 import { distanceBetween, parseCoordinate } from '../../../core/map/distance';
-import type { KeyValueStore } from '../../../platform/kv';
+import type { KvKey, TypedKv } from '../../../platform/kv/schema';
+import { logger } from '../../../core/log/logger';
+
+const log = logger('visit');
 
 /** The key-value keys of the open visit. */
 export const VisitKeys = {
@@ -30,7 +33,7 @@ export const VisitKeys = {
   sLong: 's_long',
   /** Text: the customer's `route_ici` in decimal ("1" in the route, "0" outside). */
   routeInfo: 'route_info',
-} as const;
+} as const satisfies Record<string, KvKey>;
 
 /** Starts farther than this many metres from the customer are warned about (exactly 200 is not). */
 export const DISTANCE_WARNING_METRES = 200;
@@ -154,21 +157,21 @@ export function planVisitStart(
  * then "ziyaret", the start time and the customer. Every write is in memory at once; resolves when they are
  * persisted.
  */
-export async function writeVisitStart(kv: KeyValueStore, start: VisitStart): Promise<void> {
+export async function writeVisitStart(kv: TypedKv, start: VisitStart): Promise<void> {
   await Promise.all([
-    kv.setDouble(VisitKeys.currentDistance, start.distanceMetres),
-    kv.setString(VisitKeys.sLat, start.latitudeText),
-    kv.setString(VisitKeys.sLong, start.longitudeText),
-    kv.setString(VisitKeys.routeInfo, start.routeInfo),
-    kv.setBool(VisitKeys.ziyaret, true),
-    kv.setString(VisitKeys.ziyaretBaslangic, start.startText),
-    kv.setString(VisitKeys.customerVisit, start.customerCode),
+    kv.set(VisitKeys.currentDistance, start.distanceMetres),
+    kv.set(VisitKeys.sLat, start.latitudeText),
+    kv.set(VisitKeys.sLong, start.longitudeText),
+    kv.set(VisitKeys.routeInfo, start.routeInfo),
+    kv.set(VisitKeys.ziyaret, true),
+    kv.set(VisitKeys.ziyaretBaslangic, start.startText),
+    kv.set(VisitKeys.customerVisit, start.customerCode),
   ]);
 }
 
 /** Closes the open visit on the device: only "ziyaret" changes; the last visit's values stay. */
-export function writeVisitClosed(kv: KeyValueStore): Promise<void> {
-  return kv.setBool(VisitKeys.ziyaret, false);
+export function writeVisitClosed(kv: TypedKv): Promise<void> {
+  return kv.set(VisitKeys.ziyaret, false);
 }
 
 function read<T>(get: () => T | undefined, key: string): T | undefined {
@@ -176,7 +179,7 @@ function read<T>(get: () => T | undefined, key: string): T | undefined {
     return get();
   } catch (err) {
     // a value of another type than the visit writes: treat it as absent
-    console.error(
+    log.error(
       `Stored "${key}" has an unexpected type: ${err instanceof Error ? err.message : String(err)}`,
     );
     return undefined;
@@ -184,25 +187,25 @@ function read<T>(get: () => T | undefined, key: string): T | undefined {
 }
 
 /** The stored "ziyaret", or undefined when the key is absent (or holds no truth value). */
-export function storedVisitOpen(kv: KeyValueStore): boolean | undefined {
-  return read(() => kv.getBool(VisitKeys.ziyaret), VisitKeys.ziyaret);
+export function storedVisitOpen(kv: TypedKv): boolean | undefined {
+  return read(() => kv.get(VisitKeys.ziyaret), VisitKeys.ziyaret);
 }
 
 /** The stored "customerVisit", or undefined. */
-export function storedVisitCustomer(kv: KeyValueStore): string | undefined {
-  return read(() => kv.getString(VisitKeys.customerVisit), VisitKeys.customerVisit);
+export function storedVisitCustomer(kv: TypedKv): string | undefined {
+  return read(() => kv.get(VisitKeys.customerVisit), VisitKeys.customerVisit);
 }
 
 /** Everything the store holds of the last visit. */
-export function readStoredVisit(kv: KeyValueStore): StoredVisit {
+export function readStoredVisit(kv: TypedKv): StoredVisit {
   return {
     open: storedVisitOpen(kv),
     customerCode: storedVisitCustomer(kv),
-    startText: read(() => kv.getString(VisitKeys.ziyaretBaslangic), VisitKeys.ziyaretBaslangic),
-    distanceMetres: read(() => kv.getDouble(VisitKeys.currentDistance), VisitKeys.currentDistance),
-    latitudeText: read(() => kv.getString(VisitKeys.sLat), VisitKeys.sLat),
-    longitudeText: read(() => kv.getString(VisitKeys.sLong), VisitKeys.sLong),
-    routeInfo: read(() => kv.getString(VisitKeys.routeInfo), VisitKeys.routeInfo),
+    startText: read(() => kv.get(VisitKeys.ziyaretBaslangic), VisitKeys.ziyaretBaslangic),
+    distanceMetres: read(() => kv.get(VisitKeys.currentDistance), VisitKeys.currentDistance),
+    latitudeText: read(() => kv.get(VisitKeys.sLat), VisitKeys.sLat),
+    longitudeText: read(() => kv.get(VisitKeys.sLong), VisitKeys.sLong),
+    routeInfo: read(() => kv.get(VisitKeys.routeInfo), VisitKeys.routeInfo),
   };
 }
 
@@ -210,8 +213,8 @@ export function readStoredVisit(kv: KeyValueStore): StoredVisit {
  * Milliseconds from the stored visit start to `now` (the time a restarted stopwatch counts on from), or
  * undefined when no start is stored or it does not read as a date-time.
  */
-export function elapsedSinceVisitStart(kv: KeyValueStore, now: Date = clock.now()): number | undefined {
-  const text = read(() => kv.getString(VisitKeys.ziyaretBaslangic), VisitKeys.ziyaretBaslangic);
+export function elapsedSinceVisitStart(kv: TypedKv, now: Date = clock.now()): number | undefined {
+  const text = read(() => kv.get(VisitKeys.ziyaretBaslangic), VisitKeys.ziyaretBaslangic);
   if (text === undefined) return undefined;
   const parsed = parseDateTimeMicros(text);
   if (!parsed) return undefined;

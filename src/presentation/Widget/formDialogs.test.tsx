@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetScreenServices, type ScreenContext } from '../../core/screen';
+import { SurveyRepository } from '../../dataaccess/SurveyRepository';
+import { VisitRepository } from '../../dataaccess/VisitRepository';
 import { lookupAppLocalizations } from '../../gen_l10n/app_localizations';
 import { createMemoryFiles } from '../../platform/files/memory';
 import type { HttpRequest } from '../../platform/http';
 import { createMemoryStore } from '../../platform/kv/memory';
 import { createMemoryLocation, type MemoryLocation } from '../../platform/location/memory';
 import { installPlatform, resetPlatform } from '../../platform/registry';
-import { NavigatorProvider, rootNavigator, useScreenContext } from '../../presentation/navigation/Navigator';
-import type { ScreenContext } from '../../presentation/navigation/firstScreen';
-import { clearFeedback, FeedbackHost } from '../../presentation/Widget/feedback';
-import { SurveyRepository } from '../SurveyRepository';
-import { VisitRepository } from '../VisitRepository';
+import { NavigatorProvider, rootNavigator, useScreenContext } from '../navigation/Navigator';
+import { installAppScreenServices } from '../navigation/screenServices';
+import { clearFeedback, FeedbackHost } from './feedback';
 
 const tr = lookupAppLocalizations('tr');
 let location: MemoryLocation;
@@ -46,6 +47,7 @@ beforeEach(() => {
     location,
     files: createMemoryFiles({ '/docs/p.jpg': new Uint8Array([1]) }),
   });
+  installAppScreenServices();
   render(
     <>
       <NavigatorProvider initial={<Page name="home" />} initialName="HomePage" />
@@ -56,6 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => clearFeedback());
   cleanup();
+  resetScreenServices();
 });
 
 const backdrop = () => document.querySelector('.MuiBackdrop-root') as HTMLElement;

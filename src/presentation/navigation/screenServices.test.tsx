@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../platform/kv/memory';
-import { installPlatform, resetPlatform } from '../platform/registry';
-import { NavigatorProvider, rootNavigator, useScreenContext } from '../presentation/navigation/Navigator';
-import type { ScreenContext } from '../presentation/navigation/firstScreen';
-import { AuthenticateManager } from './AuthenticateManager';
+import { AuthenticateManager } from '../../business/AuthenticateManager';
+import { resetScreenServices, type ScreenContext } from '../../core/screen';
+import { createMemoryStore } from '../../platform/kv/memory';
+import { installPlatform, resetPlatform } from '../../platform/registry';
+import { NavigatorProvider, rootNavigator, useScreenContext } from './Navigator';
+import { installAppScreenServices } from './screenServices';
 
 const contexts = new Map<string, ScreenContext>();
 
@@ -17,10 +18,14 @@ function Page({ name }: { name: string }) {
 beforeEach(() => {
   resetPlatform();
   installPlatform({ kv: createMemoryStore({ token: { type: 'text', value: 'x.y.z' } }) });
+  installAppScreenServices();
   contexts.clear();
   render(<NavigatorProvider initial={<Page name="home" />} initialName="HomePage" />);
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  resetScreenServices();
+});
 
 describe('logout and navigation', () => {
   it('replaces the whole stack by the first screen when the calling page is still on it', async () => {

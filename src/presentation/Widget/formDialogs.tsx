@@ -1,12 +1,13 @@
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { type DialogHandle, showDialog } from '../../presentation/Widget/feedback';
+import type { SurveyResultRequest } from '../../core/screen';
+import { type DialogHandle, showDialog } from './feedback';
 
 const BRAND = '#1D4986';
 
 /** The visit finish's waiting dialog: neither the back button nor a tap outside closes it. */
-function showVisitFinishProgress(): DialogHandle {
+export function showVisitFinishProgress(): DialogHandle {
   return showDialog(
     () => (
       <DialogContent data-testid="visit-finish-progress">
@@ -25,12 +26,7 @@ function showVisitFinishProgress(): DialogHandle {
  * The survey-result dialog: bold 20-point black title, the icon (green check or red cross), a 5-point gap
  * and the message, one filled button in the brand colour. Resolves when the button is pressed.
  */
-function showSurveyResultDialog(options: {
-  success: boolean;
-  title: string;
-  message: string;
-  buttonLabel: string;
-}): Promise<void> {
+export function showSurveyResultDialog(options: SurveyResultRequest): Promise<void> {
   return new Promise<void>((resolve) => {
     showDialog(
       (close) => (
@@ -66,9 +62,3 @@ function showSurveyResultDialog(options: {
     );
   });
 }
-
-/** The dialogs of the form-post calls (one object, so that tests can watch them). */
-export const FormDialogs = {
-  visitFinishProgress: showVisitFinishProgress,
-  surveyResult: showSurveyResultDialog,
-};
