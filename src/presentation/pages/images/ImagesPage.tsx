@@ -19,7 +19,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CAPTURE_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
 import { brandColor } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
@@ -34,7 +34,8 @@ import { DistilePage } from '../distile/DistilePage';
 import { HomePage } from '../home/HomePage';
 import { ImageDetailPage } from '../imageDetail/ImageDetailPage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
-import { ImagesPageState, type ImagesHost, type PictureStore } from './ImagesPageState';
+import { useStore } from '../../Widget/useStore';
+import { ImagesPageState, type ImagesHost, type ImagesView, type PictureStore } from './ImagesPageState';
 
 /** Texts of the readings page that are the same in every language. */
 export const ImagesTexts = {
@@ -51,11 +52,14 @@ const TINTS = [undefined, '#FFEB3B', '#F44336'] as const;
 
 function headingOf(kind: PhotoKind, l10n: AppLocalizations): string {
   const info = photoKindInfo(kind);
-  return info.readingsHeadingKey ? (l10n[info.readingsHeadingKey] as string) : (info.readingsHeadingText ?? ImagesTexts.posm);
+  return info.readingsHeadingKey
+    ? (l10n[info.readingsHeadingKey] as string)
+    : (info.readingsHeadingText ?? ImagesTexts.posm);
 }
 
 function Tile({
   state,
+  view,
   kind,
   item,
   index,
@@ -63,31 +67,42 @@ function Tile({
   onInfo,
 }: {
   state: ImagesPageState;
+  view: ImagesView;
   kind: PhotoKind;
   item: PhotoItem;
   index: number;
   onOpen: (path: string) => void;
   onInfo: (path: string) => void;
 }) {
-  const result = state.uploadResult[kind - 1]!;
+  const result = view.uploadResult[kind - 1]!;
   const tint = TINTS[result];
   let control;
-  if (state.busy || state.endedOffline) {
+  if (view.busy || view.endedOffline) {
     control = <CircularProgress data-testid="tile-progress" size={20} sx={{ color: '#fff', m: 0.5 }} />;
-  } else if (state.selectMode && !state.analysed) {
+  } else if (view.selectMode && !view.analysed) {
     control = (
       <Checkbox
         checked={item.check}
         onChange={(e) => state.setChecked(item, e.target.checked)}
         slotProps={{ input: { 'data-testid': 'tile-check' } as object }}
-        sx={{ p: 0.5, color: '#fff', '&.Mui-checked': { color: '#d32f2f' }, '& .MuiSvgIcon-root': { backgroundColor: '#fff', borderRadius: '3px' } }}
+        sx={{
+          p: 0.5,
+          color: '#fff',
+          '&.Mui-checked': { color: '#d32f2f' },
+          '& .MuiSvgIcon-root': { backgroundColor: '#fff', borderRadius: '3px' },
+        }}
       />
     );
-  } else if (state.analysed) {
+  } else if (view.analysed) {
     control = null;
   } else {
     control = (
-      <IconButton data-testid="tile-delete" size="small" onClick={() => state.deletePhoto(kind, index)} sx={{ color: '#fff' }}>
+      <IconButton
+        data-testid="tile-delete"
+        size="small"
+        onClick={() => state.deletePhoto(kind, index)}
+        sx={{ color: '#fff' }}
+      >
         <DeleteIcon fontSize="small" />
       </IconButton>
     );
@@ -99,12 +114,33 @@ function Tile({
       data-image={item.image}
       data-result={result}
       data-checked={String(item.check)}
-      sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '8px', overflow: 'hidden', backgroundColor: '#ddd' }}
+      sx={{
+        position: 'relative',
+        aspectRatio: '1 / 1',
+        borderRadius: '8px',
+        overflow: 'hidden',
+        backgroundColor: '#ddd',
+      }}
     >
-      <Box data-testid="tile-photo" onClick={() => onOpen(item.image)} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
-        <FileImage path={item.image} style={{ width: '100%', height: '100%', opacity: 0.8, borderRadius: 8 }} />
+      <Box
+        data-testid="tile-photo"
+        onClick={() => onOpen(item.image)}
+        sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+      >
+        <FileImage
+          path={item.image}
+          style={{ width: '100%', height: '100%', opacity: 0.8, borderRadius: 8 }}
+        />
         {tint && (
-          <Box sx={{ position: 'absolute', inset: 0, backgroundColor: tint, mixBlendMode: 'multiply', pointerEvents: 'none' }} />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              backgroundColor: tint,
+              mixBlendMode: 'multiply',
+              pointerEvents: 'none',
+            }}
+          />
         )}
       </Box>
       <Box sx={{ position: 'absolute', top: 0, left: 0 }}>{control}</Box>
@@ -120,7 +156,13 @@ function Tile({
   );
 }
 
-function AttributesSheet({ attributes, onClose }: { attributes: ImageAttributes | undefined; onClose: () => void }) {
+function AttributesSheet({
+  attributes,
+  onClose,
+}: {
+  attributes: ImageAttributes | undefined;
+  onClose: () => void;
+}) {
   return (
     <Drawer anchor="bottom" open={attributes !== undefined} onClose={onClose}>
       {attributes && (
@@ -140,13 +182,22 @@ function AttributesSheet({ attributes, onClose }: { attributes: ImageAttributes 
 
 function ImageViewer({ path, onClose }: { path: string | undefined; onClose: () => void }) {
   return (
-    <Dialog fullScreen open={path !== undefined} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: '#000' } } }}>
+    <Dialog
+      fullScreen
+      open={path !== undefined}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { backgroundColor: '#000' } } }}
+    >
       {path && (
         <Box data-testid="image-viewer" sx={{ position: 'relative', height: '100dvh' }}>
           <ZoomableBox height="100dvh">
             <FileImage path={path} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
           </ZoomableBox>
-          <IconButton data-testid="image-viewer-close" onClick={onClose} sx={{ position: 'absolute', top: 8, right: 8, color: '#fff' }}>
+          <IconButton
+            data-testid="image-viewer-close"
+            onClick={onClose}
+            sx={{ position: 'absolute', top: 8, right: 8, color: '#fff' }}
+          >
             <CloseIcon />
           </IconButton>
         </Box>
@@ -170,16 +221,16 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
   const nav = useNavigator();
   const route = useRoute();
   const context = useScreenContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [viewerPath, setViewerPath] = useState<string | undefined>(undefined);
   const [attributes, setAttributes] = useState<ImageAttributes | undefined>(undefined);
   const latest = useRef({ l10n, nav });
-  latest.current = { l10n, nav };
+  useLayoutEffect(() => {
+    latest.current = { l10n, nav };
+  });
 
   const [state] = useState(() => {
     const host: ImagesHost = {
       context,
-      rebuild,
       isShown: () => isRouteMounted(route.key),
       showUploadError: (message) => {
         const t = latest.current.l10n;
@@ -227,10 +278,12 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
         ));
       },
       openResults: (text) => void latest.current.nav.push(<ImageDetailPage text={text} />, 'ImageDetailPage'),
-      openDistile: (codes, sap) => void latest.current.nav.push(<DistilePage analyzeTypes={codes} sapCode={sap} />, 'DistilePage'),
+      openDistile: (codes, sap) =>
+        void latest.current.nav.push(<DistilePage analyzeTypes={codes} sapCode={sap} />, 'DistilePage'),
     };
     return new ImagesPageState(customer, host, pictures);
   });
+  const view = useStore(state);
 
   useEffect(() => {
     void state.getPictureList();
@@ -243,32 +296,49 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
   };
 
   let action: { id: string; label: React.ReactNode; onClick?: () => void };
-  if (state.selectMode && !state.locked) action = { id: 'delete', label: l10n.sil, onClick: () => state.deleteSelected() };
-  else if (state.busy || state.endedOffline) action = { id: 'busy', label: <CircularProgress size={22} sx={{ color: '#fff' }} /> };
-  else if (state.analysed) action = { id: 'results', label: l10n.analizSonucu, onClick: () => state.openResults() };
+  if (view.selectMode && !view.locked)
+    action = { id: 'delete', label: l10n.sil, onClick: () => state.deleteSelected() };
+  else if (view.busy || view.endedOffline)
+    action = { id: 'busy', label: <CircularProgress size={22} sx={{ color: '#fff' }} /> };
+  else if (view.analysed)
+    action = { id: 'results', label: l10n.analizSonucu, onClick: () => state.openResults() };
   else action = { id: 'analyze', label: l10n.analizEt, onClick: () => void state.analyze() };
 
   return (
-    <Box data-testid="images-page" data-customer={customer.customer_sap_code} sx={{ minHeight: '100dvh', backgroundColor: '#fff', pb: 12 }}>
+    <Box
+      data-testid="images-page"
+      data-customer={customer.customer_sap_code}
+      sx={{ minHeight: '100dvh', backgroundColor: '#fff', pb: 12 }}
+    >
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: brandColor }}>
         <Toolbar>
-          <IconButton data-testid="images-back" edge="start" onClick={() => nav.remove(route.key)} sx={{ color: '#fff' }}>
+          <IconButton
+            data-testid="images-back"
+            edge="start"
+            onClick={() => nav.remove(route.key)}
+            sx={{ color: '#fff' }}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ flex: 1, color: '#fff', fontWeight: 600 }}>{l10n.okumalar}</Typography>
-          {!state.locked && (
-            <IconButton data-testid="images-select-toggle" data-on={String(state.selectMode)} onClick={() => state.toggleSelectMode()} sx={{ color: '#fff' }}>
+          {!view.locked && (
+            <IconButton
+              data-testid="images-select-toggle"
+              data-on={String(view.selectMode)}
+              onClick={() => state.toggleSelectMode()}
+              sx={{ color: '#fff' }}
+            >
               <DeleteIcon />
             </IconButton>
           )}
         </Toolbar>
       </AppBar>
 
-      {!state.loaded ? (
-        state.loadError !== undefined ? (
+      {!view.loaded ? (
+        view.loadError !== undefined ? (
           <Box data-testid="images-load-error" sx={{ p: 3, textAlign: 'center' }}>
             <Typography sx={{ mb: 2 }}>
-              {l10n.hata}: {state.loadError}
+              {l10n.hata}: {view.loadError}
             </Typography>
             <Button data-testid="images-retry" variant="outlined" onClick={() => void state.getPictureList()}>
               {ImagesTexts.retry}
@@ -277,13 +347,18 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
         ) : (
           <Box data-testid="images-loading" sx={{ position: 'relative', p: 2 }}>
             <Skeleton variant="rounded" animation="wave" height={320} />
-            <CircularProgress sx={{ position: 'absolute', top: 'calc(50% - 20px)', left: 'calc(50% - 20px)' }} />
+            <CircularProgress
+              sx={{ position: 'absolute', top: 'calc(50% - 20px)', left: 'calc(50% - 20px)' }}
+            />
           </Box>
         )
       ) : (
-        <Box data-testid="images-sections" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box
+          data-testid="images-sections"
+          sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
           {CAPTURE_KIND_ORDER.map((kind) => {
-            const list = state.listOf(kind);
+            const list = view.photoLists[kind - 1]!;
             if (list.length === 0) return null;
             return (
               <Box key={kind} data-testid={`images-section-${String(kind)}`}>
@@ -293,6 +368,7 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
                     <Tile
                       key={item.image + String(i)}
                       state={state}
+                      view={view}
                       kind={kind}
                       item={item}
                       index={i}
@@ -307,7 +383,7 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
         </Box>
       )}
 
-      {state.loaded && (
+      {view.loaded && (
         <Fab
           data-testid="images-action"
           data-action={action.id}

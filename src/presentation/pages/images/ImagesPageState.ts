@@ -23,6 +23,7 @@ import { PictureV1, type PictureRow } from '../../../entities/PictureV1';
 import type { PlanogramColors } from '../../../entities/PlanogramColors';
 import { platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../navigation/firstScreen';
+import { ModelStore } from '../../../core/store/Store';
 
 /** The picture-table operations the readings page uses. */
 export interface PictureStore {
@@ -35,7 +36,6 @@ export interface PictureStore {
 export interface ImagesHost {
   /** The page itself, for the calls that may end the session. */
   context: ScreenContext;
-  rebuild(): void;
   /** Whether the page is still on the navigation stack. */
   isShown(): boolean;
   /** The upload error dialog (a tap outside or "Devam Et" closes it). */
@@ -65,11 +65,28 @@ function logged(what: string, promise: Promise<unknown>): void {
   promise.catch((err: unknown) => console.error(what, err));
 }
 
+/** What the readings page draws; the lists are copies taken at the last change. */
+export interface ImagesView {
+  /** The photo items per kind; index 0 is the cooler. */
+  readonly photoLists: readonly (readonly PhotoItem[])[];
+  readonly loaded: boolean;
+  readonly loadError: string | undefined;
+  readonly selectMode: boolean;
+  readonly busy: boolean;
+  readonly analysed: boolean;
+  readonly endedOffline: boolean;
+  /** Nothing that changes the lists or starts an analysis is offered. */
+  readonly locked: boolean;
+  readonly uploadResult: readonly UploadResult[];
+  readonly uploadingKind: PhotoKind | undefined;
+}
+
 /**
  * The state of the readings page for one customer: the unsent photographs per kind, the delete mode, and
- * the analysis that uploads them kind after kind. Every change is followed by `host.rebuild()`.
+ * the analysis that uploads them kind after kind. Every change is told to the views, which read the
+ * snapshot.
  */
-export class ImagesPageState {
+export class ImagesPageState extends ModelStore<ImagesView> {
   /** The customer's photo items per kind; index 0 is the cooler. */
   readonly photoLists: PhotoItem[][] = PHOTO_KIND_ORDER.map(() => []);
   loaded = false;
@@ -94,7 +111,24 @@ export class ImagesPageState {
     readonly customer: Customer,
     private readonly host: ImagesHost,
     private readonly pictures: PictureStore = new DbHelper(),
-  ) {}
+  ) {
+    super();
+  }
+
+  protected buildSnapshot(): ImagesView {
+    return {
+      photoLists: this.photoLists.map((list) => [...list]),
+      loaded: this.loaded,
+      loadError: this.loadError,
+      selectMode: this.selectMode,
+      busy: this.busy,
+      analysed: this.analysed,
+      endedOffline: this.endedOffline,
+      locked: this.locked,
+      uploadResult: [...this.uploadResult],
+      uploadingKind: this.uploadingKind,
+    };
+  }
 
   /** The customer's SAP code as decimal text (the picture rows' customer code). */
   get customerCode(): string {
@@ -112,8 +146,9 @@ export class ImagesPageState {
     return this.busy || this.analysed || this.endedOffline;
   }
 
-  private rebuild(): void {
-    if (this.host.isShown()) this.host.rebuild();
+  /** Tells the views about a change while the page is on the stack. */
+  private notify(): void {
+    if (this.host.isShown()) this.changed();
   }
 
   // --- loading -------------------------------------------------------------------------------------------
@@ -130,7 +165,9 @@ export class ImagesPageState {
       cached = false;
     }
     if (!cached && !(await platform().connectivity.isOnline())) {
-      console.warn('No cached customers and no connection: the photographs are listed without planogram colours');
+      console.warn(
+        'No cached customers and no connection: the photographs are listed without planogram colours',
+      );
       return [];
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -142,7 +179,10 @@ export class ImagesPageState {
         }),
       ]);
     } catch (err) {
-      console.warn('The planogram colours are not available; the photographs are listed without them', errorText(err));
+      console.warn(
+        'The planogram colours are not available; the photographs are listed without them',
+        errorText(err),
+      );
       return [];
     } finally {
       if (timer !== undefined) clearTimeout(timer);
@@ -154,7 +194,7 @@ export class ImagesPageState {
     const seq = ++this.loadSeq;
     this.loaded = false;
     this.loadError = undefined;
-    this.rebuild();
+    this.notify();
     try {
       logged('Could not write "ekran"', platform().kv.setString('ekran', 'resim'));
     } catch (err) {
@@ -185,7 +225,7 @@ export class ImagesPageState {
       console.error('Hata oluştu: ', err);
       this.loadError = errorText(err);
     }
-    this.rebuild();
+    this.notify();
   }
 
   // --- delete mode ---------------------------------------------------------------------------------------
@@ -193,7 +233,7 @@ export class ImagesPageState {
   toggleSelectMode(): void {
     if (this.locked) return;
     this.selectMode = !this.selectMode;
-    this.rebuild();
+    this.notify();
   }
 
   /** The tick box of an item in delete mode. */
@@ -203,14 +243,15 @@ export class ImagesPageState {
     const at = this.selection.indexOf(item);
     if (checked && at < 0) this.selection.push(item);
     if (!checked && at >= 0) this.selection.splice(at, 1);
-    this.rebuild();
+    this.notify();
   }
 
   private removeFromLists(kind: PhotoKind, image: string): void {
     logged(`Could not delete the picture rows of ${image}`, this.pictures.deletePictures(image));
     const list = this.listOf(kind);
     for (let i = list.length - 1; i >= 0; i--) if (list[i]!.image === image) list.splice(i, 1);
-    for (let i = this.selection.length - 1; i >= 0; i--) if (this.selection[i]!.image === image) this.selection.splice(i, 1);
+    for (let i = this.selection.length - 1; i >= 0; i--)
+      if (this.selection[i]!.image === image) this.selection.splice(i, 1);
   }
 
   /** The delete icon of one tile: its rows and every item with its path go (the file stays). */
@@ -219,7 +260,7 @@ export class ImagesPageState {
     const item = this.listOf(kind)[index];
     if (!item) return;
     this.removeFromLists(kind, item.image);
-    this.rebuild();
+    this.notify();
   }
 
   /** "Sil": the ticked photographs go; the page stays in delete mode. */
@@ -227,7 +268,7 @@ export class ImagesPageState {
     if (this.locked) return;
     for (const item of [...this.selection]) this.removeFromLists(item.imageType, item.image);
     this.selection.length = 0;
-    this.rebuild();
+    this.notify();
   }
 
   // --- analysis ------------------------------------------------------------------------------------------
@@ -236,7 +277,7 @@ export class ImagesPageState {
   startTimer(): void {
     this.stopwatchElapsedMs = 0;
     this.stopwatchStart = clock.now().getTime();
-    this.rebuild();
+    this.notify();
   }
 
   private stopTimer(): number {
@@ -263,7 +304,7 @@ export class ImagesPageState {
     const info = photoKindInfo(kind);
     const items = [...this.listOf(kind)];
     this.uploadingKind = kind;
-    this.rebuild();
+    this.notify();
     let outcome: UploadOutcome;
     try {
       outcome = await uploadPhotosOfKind(kind, items, this.uploadOptions(session));
@@ -272,8 +313,9 @@ export class ImagesPageState {
       const text = errorText(err);
       this.uploadResult[kind - 1] = 2;
       this.uploadingKind = undefined;
-      this.rebuild();
-      if (this.host.isShown()) this.host.showUploadError(text.startsWith(info.errorPrefix) ? text : info.errorPrefix + text);
+      this.notify();
+      if (this.host.isShown())
+        this.host.showUploadError(text.startsWith(info.errorPrefix) ? text : info.errorPrefix + text);
       return false;
     }
     this.uploadingKind = undefined;
@@ -290,7 +332,7 @@ export class ImagesPageState {
       case 'signedOut':
         return true;
     }
-    this.rebuild();
+    this.notify();
     return false;
   }
 
@@ -337,7 +379,11 @@ export class ImagesPageState {
     try {
       const kv = platform().kv;
       await Promise.all(
-        PHOTO_KINDS.map((k) => kv.remove(k.resultKey).catch((err: unknown) => console.error(`Could not remove "${k.resultKey}"`, err))),
+        PHOTO_KINDS.map((k) =>
+          kv
+            .remove(k.resultKey)
+            .catch((err: unknown) => console.error(`Could not remove "${k.resultKey}"`, err)),
+        ),
       );
       const session = new AuthenticateManager();
       await session.init();
@@ -372,13 +418,13 @@ export class ImagesPageState {
       this.busy = false;
       this.uploadingKind = undefined;
       this.stopTimer();
-      this.rebuild();
+      this.notify();
     }
   }
 
   private endOnline(): void {
     this.analysed = true;
-    this.rebuild();
+    this.notify();
     const kv = platform().kv;
     for (const key of CACHES_CLEARED_ONLINE) logged(`Could not remove "${key}"`, kv.remove(key));
     logged('Could not write "needClearCache"', kv.setBool('needClearCache', true));
@@ -390,9 +436,10 @@ export class ImagesPageState {
         analysisTypeCodes.push(photoKindInfo(kind).fileNameCode);
       }
     }
-    this.rebuild();
+    this.notify();
     const sap = this.customer.customer_sap_code;
-    if (this.customer.collect_distile_form && sap !== undefined) this.host.openDistile(analysisTypeCodes, sap);
+    if (this.customer.collect_distile_form && sap !== undefined)
+      this.host.openDistile(analysisTypeCodes, sap);
   }
 
   /** "Analiz Sonucu": the analysis screen with every item, cooler items first. */
