@@ -11,9 +11,9 @@ import type { Position } from '../../../platform/location';
 import { platform } from '../../../platform/registry';
 import { useRoute } from '../../navigation/Navigator';
 import {
-  appbarMapSelection,
   getMapPageAppbarWidget,
   selectedMonthlyIndex,
+  selectedRouteFilter,
 } from '../../Widget/appbar/appbar_map_widget';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
@@ -93,7 +93,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   // The kept selection of the app bar applies from the first showing, so the markers match what the
   // filter shows as selected.
   const [markerCustomers, setMarkerCustomers] = useState<Customer[]>(() =>
-    markerCustomersFor(customers, selectedMonthlyIndex(), appbarMapSelection.selectedRouteFilter),
+    markerCustomersFor(customers, selectedMonthlyIndex(), selectedRouteFilter()),
   );
   const [counts, setCounts] = useState<VisitCounts>(() => visitCounts(customers));
   const [card, setCard] = useState<Customer | null>(null);
@@ -142,7 +142,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
     shownList.current = customers;
     const matches = searchMatchesFor(customers, latest.current.searchText);
     setSearchMatches(matches);
-    setMarkerCustomers(markerCustomersFor(customers, selectedMonthlyIndex(), appbarMapSelection.selectedRouteFilter));
+    setMarkerCustomers(markerCustomersFor(customers, selectedMonthlyIndex(), selectedRouteFilter()));
     setVisitedCount(matches);
   }, [customers, setVisitedCount]);
 
@@ -166,7 +166,10 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   const markers = useMemo(() => customerMarkers(customers, ids), [customers, ids]);
   const shownIds = useMemo(() => new Set(markerCustomers.map((c) => ids.idOf(c))), [markerCustomers, ids]);
   useEffect(() => {
-    if (markers.skipped > 0) console.warn(`${String(markers.skipped)} customers have coordinates that do not read and get no marker`);
+    if (markers.skipped > 0)
+      console.warn(
+        `${String(markers.skipped)} customers have coordinates that do not read and get no marker`,
+      );
   }, [markers.skipped]);
 
   const startFromCard = (customer: Customer) => {
@@ -203,7 +206,11 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
               sx={{
                 fontSize: 20,
                 color: '#BDBDBD',
-                '@keyframes mapShimmer': { '0%': { opacity: 0.35 }, '50%': { opacity: 1 }, '100%': { opacity: 0.35 } },
+                '@keyframes mapShimmer': {
+                  '0%': { opacity: 0.35 },
+                  '50%': { opacity: 1 },
+                  '100%': { opacity: 0.35 },
+                },
                 animation: 'mapShimmer 1.4s ease-in-out infinite',
               }}
             >
