@@ -8,6 +8,7 @@ import { AppConfig } from '../config/app/AppConfig';
 import { checkedBaseUrl } from '../config/app/settings';
 import { PHOTO_KINDS, photoKindByQueueCode, type PhotoKindInfo } from '../config/app/PhotoKind';
 import { intText } from '../core/json';
+import { ListenerSet } from '../core/store/ListenerSet';
 import { readStoredOfflineRequest, type StoredOfflineRequest } from '../entities/OfflineRequest';
 import {
   OFFLINE_REQUESTS_KEY,
@@ -33,19 +34,13 @@ export const REPLAY_TICK_MS = 10_000;
 // The pending-upload count shown by the dashboards.
 
 let pendingUploadCount = '0';
-const countListeners = new Set<(count: string) => void>();
+const countListeners = new ListenerSet<[count: string]>();
 
 function setPendingUploadCount(n: number): void {
   const text = intText(Math.max(0, n));
   if (text === pendingUploadCount) return;
   pendingUploadCount = text;
-  for (const l of [...countListeners]) {
-    try {
-      l(text);
-    } catch (err) {
-      console.error('A pending-upload listener failed', err);
-    }
-  }
+  countListeners.emit(text);
 }
 
 /** The number of the signed-in user's queued uploads still to send, as text ("0" when none is known). */
@@ -55,10 +50,14 @@ export function getPendingUploadCount(): string {
 
 /** Calls `listener` with every new pending-upload count; returns the unsubscribe function. */
 export function subscribePendingUploadCount(listener: (count: string) => void): () => void {
-  countListeners.add(listener);
-  return () => {
-    countListeners.delete(listener);
-  };
+  // a failing listener keeps the others told
+  return countListeners.add((text) => {
+    try {
+      listener(text);
+    } catch (err) {
+      console.error('A pending-upload listener failed', err);
+    }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -151,7 +150,10 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
     const kind = uploadKindOfUrl(record.url);
     const queueCode = record.fileShortCode;
     if (kind === undefined || queueCode === undefined || photoKindByQueueCode(queueCode) === undefined) {
-      await drop(entry, `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`);
+      await drop(
+        entry,
+        `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`,
+      );
       result.dropped++;
       setPendingUploadCount(remainingFor(userId));
       continue;

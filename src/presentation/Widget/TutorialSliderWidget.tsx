@@ -5,6 +5,7 @@ import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
 import { LoginPage } from '../pages/login/LoginPage';
 import type { PageController } from './PageController';
+import { useStore } from './useStore';
 import { brandColor } from '../../config/theme/themeConfig';
 
 const brand = brandColor;
@@ -20,7 +21,7 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
   const nav = useNavigator();
   /** The page on show, 1 to 3. */
   const [pageCounter, setPageCounter] = useState(1);
-  const [position, setPosition] = useState(pageController.page);
+  const position = useStore(pageController);
   /** Width / height of the first video, which sizes all three. */
   const [aspect, setAspect] = useState<number | null>(null);
   const [failed, setFailed] = useState<boolean[]>([false, false, false]);
@@ -29,8 +30,6 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
     useRef<HTMLVideoElement>(null),
     useRef<HTMLVideoElement>(null),
   ];
-
-  useEffect(() => pageController.subscribe(() => setPosition(pageController.page)), [pageController]);
 
   // The first video plays at once; the others wait for their page.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { clock, parseDateTimeMicros } from '../../../core/json';
+import { ListenerSet } from '../../../core/store/ListenerSet';
 import { platform } from '../../../platform/registry';
 
 /** How often a running stopwatch tells its listeners its time (hundredths are the finest unit shown). */
@@ -21,7 +22,7 @@ export class StopWatch {
   private countedMs = 0;
   /** When the current run began (from `now`), or null while stopped. */
   private runStartedAt: number | null = null;
-  private readonly listeners = new Set<(rawMs: number) => void>();
+  private readonly listeners = new ListenerSet<[rawMs: number]>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
 
@@ -97,11 +98,11 @@ export class StopWatch {
    */
   subscribe(listener: (rawMs: number) => void): () => void {
     if (this.disposed) return () => undefined;
-    this.listeners.add(listener);
+    const remove = this.listeners.add(listener);
     this.syncTimer();
     listener(this.rawTime);
     return () => {
-      this.listeners.delete(listener);
+      remove();
       this.syncTimer();
     };
   }
@@ -116,8 +117,7 @@ export class StopWatch {
 
   private emit(): void {
     if (this.listeners.size === 0) return;
-    const t = this.rawTime;
-    for (const l of [...this.listeners]) l(t);
+    this.listeners.emit(this.rawTime);
   }
 
   private syncTimer(): void {

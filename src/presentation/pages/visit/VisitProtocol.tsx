@@ -19,7 +19,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { CustomerManager } from '../../../business/CustomerManager';
 import { AppConfig } from '../../../config/app/AppConfig';
@@ -34,6 +34,7 @@ import { hasService, platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../navigation/firstScreen';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { showAlert, showDialog } from '../../Widget/feedback';
+import { useStore } from '../../Widget/useStore';
 import { CameraPage } from '../camera/CameraPage';
 import { CustomerDetailPage } from '../customerDetail/CustomerDetailPage';
 import type { StopWatch } from '../home/StopWatch';
@@ -67,11 +68,7 @@ export { type VisitFlags, VisitFlagsStore } from './VisitFlags';
 
 /** The flags, redrawing the caller when they change. */
 export function useVisitFlags(store: VisitFlagsStore): VisitFlags {
-  return useSyncExternalStore(
-    (cb) => store.subscribe(cb),
-    () => store.get(),
-    () => store.get(),
-  );
+  return useStore(store);
 }
 
 // ---------------------------------------------------------------------------------------------------------
