@@ -150,10 +150,7 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
     const kind = uploadKindOfUrl(record.url);
     const queueCode = record.fileShortCode;
     if (kind === undefined || queueCode === undefined || photoKindByQueueCode(queueCode) === undefined) {
-      await drop(
-        entry,
-        `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`,
-      );
+      await drop(entry, `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`);
       result.dropped++;
       setPendingUploadCount(remainingFor(userId));
       continue;

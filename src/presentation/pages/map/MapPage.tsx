@@ -166,10 +166,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   const markers = useMemo(() => customerMarkers(customers, ids), [customers, ids]);
   const shownIds = useMemo(() => new Set(markerCustomers.map((c) => ids.idOf(c))), [markerCustomers, ids]);
   useEffect(() => {
-    if (markers.skipped > 0)
-      console.warn(
-        `${String(markers.skipped)} customers have coordinates that do not read and get no marker`,
-      );
+    if (markers.skipped > 0) console.warn(`${String(markers.skipped)} customers have coordinates that do not read and get no marker`);
   }, [markers.skipped]);
 
   const startFromCard = (customer: Customer) => {
@@ -206,11 +203,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
               sx={{
                 fontSize: 20,
                 color: '#BDBDBD',
-                '@keyframes mapShimmer': {
-                  '0%': { opacity: 0.35 },
-                  '50%': { opacity: 1 },
-                  '100%': { opacity: 0.35 },
-                },
+                '@keyframes mapShimmer': { '0%': { opacity: 0.35 }, '50%': { opacity: 1 }, '100%': { opacity: 0.35 } },
                 animation: 'mapShimmer 1.4s ease-in-out infinite',
               }}
             >

@@ -20,13 +20,7 @@ import type { Customer } from '../../../entities/Customer';
 import type { Question } from '../../../entities/Question';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import {
-  isRouteMounted,
-  useNavigator,
-  useRoute,
-  useRouteShown,
-  useWillPop,
-} from '../../navigation/Navigator';
+import { isRouteMounted, useNavigator, useRoute, useRouteShown, useWillPop } from '../../navigation/Navigator';
 import { showAlert, showToast } from '../../Widget/feedback';
 import { FileImage } from '../camera/FileImage';
 import { CameraApp } from './CameraApp';
