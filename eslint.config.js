@@ -30,6 +30,17 @@ export default tseslint.config(
     },
   },
   {
+    // React's hook rules with the compiler-based checks, for the app's components and hooks
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { ...reactHooks.configs['recommended-latest'].rules },
+  },
+  {
+    // the app logs through its logger, which keeps secrets out of the console
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/log/logger.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The layers below the screens reach them only through the screen services they are handed
     files: ['src/{platform,core,entities,dataaccess,business,config}/**/*.{ts,tsx}'],
     rules: {

@@ -6,6 +6,7 @@
 
 import { PHOTO_KINDS, photoKindByQueueCode, type PhotoKindInfo } from '../config/app/PhotoKind';
 import { intText } from '../core/json';
+import { ListenerSet } from '../core/store/ListenerSet';
 import { readStoredOfflineRequest, type StoredOfflineRequest } from '../entities/OfflineRequest';
 import {
   readOfflineRequests,
@@ -35,19 +36,13 @@ export const REPLAY_TICK_MS = 10_000;
 // The pending-upload count shown by the dashboards.
 
 let pendingUploadCount = '0';
-const countListeners = new Set<(count: string) => void>();
+const countListeners = new ListenerSet<[count: string]>();
 
 function setPendingUploadCount(n: number): void {
   const text = intText(Math.max(0, n));
   if (text === pendingUploadCount) return;
   pendingUploadCount = text;
-  for (const l of [...countListeners]) {
-    try {
-      l(text);
-    } catch (err) {
-      log.error('A pending-upload listener failed', err);
-    }
-  }
+  countListeners.emit(text);
 }
 
 /** The number of the signed-in user's queued uploads still to send, as text ("0" when none is known). */
@@ -57,10 +52,14 @@ export function getPendingUploadCount(): string {
 
 /** Calls `listener` with every new pending-upload count; returns the unsubscribe function. */
 export function subscribePendingUploadCount(listener: (count: string) => void): () => void {
-  countListeners.add(listener);
-  return () => {
-    countListeners.delete(listener);
-  };
+  // a failing listener keeps the others told
+  return countListeners.add((text) => {
+    try {
+      listener(text);
+    } catch (err) {
+      log.error('A pending-upload listener failed', err);
+    }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../core/store/ListenerSet';
 import type { AccelerometerEvent, AccelerometerService } from './index';
 
 /** An accelerometer that tests drive by hand. */
@@ -9,18 +10,18 @@ export interface MemoryAccelerometer extends AccelerometerService {
 }
 
 export function createMemoryAccelerometer(): MemoryAccelerometer {
-  const listeners = new Set<(e: AccelerometerEvent) => void>();
+  const listeners = new ListenerSet<[event: AccelerometerEvent]>();
   return {
     emit(event) {
-      for (const l of [...listeners]) l(event);
+      listeners.emit(event);
     },
     get listenerCount() {
       return listeners.size;
     },
     subscribe(listener) {
-      const own = (e: AccelerometerEvent) => listener(e);
-      listeners.add(own);
-      return { cancel: () => void listeners.delete(own) };
+      // each subscription counts on its own, even with the same listener
+      const cancel = listeners.add((e) => listener(e));
+      return { cancel };
     },
   };
 }

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../core/store/ListenerSet';
 import type { Connectivity } from './index';
 
 export interface MemoryConnectivity extends Connectivity {
@@ -6,17 +7,16 @@ export interface MemoryConnectivity extends Connectivity {
 
 export function createMemoryConnectivity(online = true): MemoryConnectivity {
   let state = online;
-  const listeners = new Set<(online: boolean) => void>();
+  const listeners = new ListenerSet<[online: boolean]>();
   return {
     isOnline: () => Promise.resolve(state),
     subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      return listeners.add(listener);
     },
     setOnline(next) {
       if (next === state) return;
       state = next;
-      for (const l of [...listeners]) l(next);
+      listeners.emit(next);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { parseDoubleLoose } from '../../core/json';
+import { Store } from '../../core/store/Store';
 import type { Customer } from '../../entities/Customer';
 import type { NavigationApp, NavigationTarget } from '../../platform/navigationApps';
 import '../../platform/navigationApps';
@@ -9,6 +10,7 @@ import { useRoute } from '../navigation/Navigator';
 import { logger } from '../../core/log/logger';
 
 const log = logger('navigation-apps');
+import { useStore } from './useStore';
 
 // The sheet of navigation apps for a customer's place. A page that opens it mounts one
 // <NavigationAppsSheetHost /> (the sheet belongs to the page that opened it and goes with it).
@@ -20,18 +22,12 @@ interface OpenSheet {
   routeKey: number;
 }
 
-let sheet: OpenSheet | null = null;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
-
-function setSheet(next: OpenSheet | null): void {
-  sheet = next;
-  emit();
-}
+/** The open sheet, or null. */
+const sheet = new Store<OpenSheet | null>(null);
 
 /** Closes the sheet. */
 export function closeNavigationAppsSheet(): void {
-  if (sheet) setSheet(null);
+  sheet.set(null);
 }
 
 /** The customer's place as the sheet reads it: coordinates with a point as separator, the name as title. */
@@ -67,30 +63,17 @@ export async function openNavigationAppsSheet(
     log.warn('No navigation sheet: the navigation apps could not be listed', err);
     return false;
   }
-  setSheet({ target, apps, routeKey });
+  sheet.set({ target, apps, routeKey });
   return true;
-}
-
-function useSheet(): OpenSheet | null {
-  return useSyncExternalStore(
-    (cb) => {
-      listeners.add(cb);
-      return () => {
-        listeners.delete(cb);
-      };
-    },
-    () => sheet,
-    () => sheet,
-  );
 }
 
 /** Draws the sheet while this page is on top and the sheet is its own (or nobody's in particular). */
 export function NavigationAppsSheetHost() {
-  const open = useSheet();
+  const open = useStore(sheet);
   const { key, isCurrent } = useRoute();
   useEffect(
     () => () => {
-      if (sheet && sheet.routeKey === key) setSheet(null);
+      if (sheet.getSnapshot()?.routeKey === key) sheet.set(null);
     },
     [key],
   );

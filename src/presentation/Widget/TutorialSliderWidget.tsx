@@ -4,6 +4,7 @@ import { Assets } from '../../config/app/assets';
 import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
 import type { PageController } from './PageController';
+import { useStore } from './useStore';
 import { brandColor } from '../../config/theme/themeConfig';
 import { logger } from '../../core/log/logger';
 
@@ -22,7 +23,7 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
   const nav = useNavigator();
   /** The page on show, 1 to 3. */
   const [pageCounter, setPageCounter] = useState(1);
-  const [position, setPosition] = useState(pageController.page);
+  const position = useStore(pageController);
   /** Width / height of the first video, which sizes all three. */
   const [aspect, setAspect] = useState<number | null>(null);
   const [failed, setFailed] = useState<boolean[]>([false, false, false]);
@@ -31,8 +32,6 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
     useRef<HTMLVideoElement>(null),
     useRef<HTMLVideoElement>(null),
   ];
-
-  useEffect(() => pageController.subscribe(() => setPosition(pageController.page)), [pageController]);
 
   // The first video plays at once; the others wait for their page.
   const playFirst = useEffectEvent(() => play(videos[0]!.current));

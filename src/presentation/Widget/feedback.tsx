@@ -1,5 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Snackbar, SnackbarContent } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Store } from '../../core/store/Store';
+import { useStore } from './useStore';
 
 /**
  * Toasts and modal dialogs, reachable from any code (screens, managers, async flows) once `FeedbackHost` is
@@ -32,21 +34,24 @@ interface DialogItem {
   close: () => void;
 }
 
+/** The toasts waiting (the first is shown) and the open dialogs, oldest first. */
+interface FeedbackState {
+  readonly toasts: readonly ToastItem[];
+  readonly dialogs: readonly DialogItem[];
+}
+
 let nextId = 1;
-let toasts: ToastItem[] = [];
-let dialogs: DialogItem[] = [];
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
+const feedback = new Store<FeedbackState>({ toasts: [], dialogs: [] });
 
 /** Whether a modal dialog is open (the back button is then ignored). */
 export function isModalOpen(): boolean {
-  return dialogs.some((d) => !d.dismissible);
+  return feedback.getSnapshot().dialogs.some((d) => !d.dismissible);
 }
 
 /** A short toast at the bottom of the screen. */
 export function showToast(text: string, options: ToastOptions = {}): void {
-  toasts = [...toasts, { id: nextId++, text, options }];
-  emit();
+  const toast = { id: nextId++, text, options };
+  feedback.set((s) => ({ ...s, toasts: [...s.toasts, toast] }));
 }
 
 /** Opens a dialog; `render` gets the close function for its buttons. */
@@ -58,13 +63,12 @@ export function showDialog(
   let resolveClosed: () => void = () => undefined;
   const closed = new Promise<void>((r) => (resolveClosed = r));
   const close = () => {
-    if (!dialogs.some((d) => d.id === id)) return;
-    dialogs = dialogs.filter((d) => d.id !== id);
-    emit();
+    if (!feedback.getSnapshot().dialogs.some((d) => d.id === id)) return;
+    feedback.set((s) => ({ ...s, dialogs: s.dialogs.filter((d) => d.id !== id) }));
     resolveClosed();
   };
-  dialogs = [...dialogs, { id, render, dismissible: options.dismissible ?? false, close }];
-  emit();
+  const dialog = { id, render, dismissible: options.dismissible ?? false, close };
+  feedback.set((s) => ({ ...s, dialogs: [...s.dialogs, dialog] }));
   return { close, closed };
 }
 
@@ -118,28 +122,14 @@ export function showAlert(options: AlertOptions): Promise<number> {
 
 /** Closes every dialog and toast (tests, and a whole-stack navigation). */
 export function clearFeedback(): void {
-  const open = dialogs;
-  dialogs = [];
-  toasts = [];
-  emit();
+  const open = feedback.getSnapshot().dialogs;
+  feedback.set({ toasts: [], dialogs: [] });
   open.forEach((d) => d.close());
-}
-
-function useFeedbackState() {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const l = () => setTick((t) => t + 1);
-    listeners.add(l);
-    return () => {
-      listeners.delete(l);
-    };
-  }, []);
-  return { toasts, dialogs };
 }
 
 /** Mount once at the root. `bottomOffset` keeps toasts above a bottom navigation bar. */
 export function FeedbackHost({ bottomOffset = 72 }: { bottomOffset?: number }) {
-  const { toasts: ts, dialogs: ds } = useFeedbackState();
+  const { toasts: ts, dialogs: ds } = useStore(feedback);
   const toast = ts[0];
   return (
     <>
@@ -163,8 +153,7 @@ export function FeedbackHost({ bottomOffset = 72 }: { bottomOffset?: number }) {
           sx={{ bottom: { xs: bottomOffset } }}
           onClose={(_e, reason) => {
             if (reason === 'clickaway') return;
-            toasts = toasts.filter((t) => t.id !== toast.id);
-            emit();
+            feedback.set((s) => ({ ...s, toasts: s.toasts.filter((t) => t.id !== toast.id) }));
           }}
         >
           <SnackbarContent

@@ -4,7 +4,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import type { SurveyResultRequest } from '../../core/screen';
 import { type DialogHandle, showDialog } from './feedback';
 
-const BRAND = '#1D4986';
+const BRAND = 'brand.main';
 
 /** The visit finish's waiting dialog: neither the back button nor a tap outside closes it. */
 export function showVisitFinishProgress(): DialogHandle {
@@ -31,7 +31,7 @@ export function showSurveyResultDialog(options: SurveyResultRequest): Promise<vo
     showDialog(
       (close) => (
         <>
-          <DialogTitle sx={{ fontWeight: 'bold', fontSize: 20, color: '#000' }}>{options.title}</DialogTitle>
+          <DialogTitle sx={{ fontWeight: 'bold', fontSize: 20, color: 'common.black' }}>{options.title}</DialogTitle>
           <DialogContent>
             <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="survey-result">
               {options.success ? (

@@ -18,7 +18,9 @@ export function useSessionValue<T>(read: (session: AuthenticateManager) => T): T
       .init()
       .catch((err: unknown) => log.error('The session could not be loaded', err))
       .finally(() => {
-        if (live) setValue(() => readSession(session));
+        if (!live) return;
+        const result = readSession(session);
+        setValue(() => result);
       });
     return () => {
       live = false;

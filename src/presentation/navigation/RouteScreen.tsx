@@ -18,11 +18,24 @@ type AnyScreen = LazyExoticComponent<ComponentType<Record<string, unknown>>>;
 const screens = new Map<RouteName, AnyScreen>();
 const loading = new Map<RouteName, Promise<ComponentType<never>>>();
 
+/** A screen's code could not be fetched (no network before it was ever loaded). */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly route: RouteName,
+    cause: unknown,
+  ) {
+    super(`The screen ${route} could not be loaded`, { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
 /** Starts loading a screen's code (once); a failed load is tried again on the next call. */
 export function preloadRoute(name: RouteName): Promise<unknown> {
   let p = loading.get(name);
   if (!p) {
-    p = (ROUTES[name] as () => Promise<ComponentType<never>>)();
+    p = (ROUTES[name] as () => Promise<ComponentType<never>>)().catch((err: unknown) => {
+      throw new ScreenLoadError(name, err);
+    });
     loading.set(name, p);
     p.catch(() => {
       // the next opening (or preload) fetches it again instead of failing for good
@@ -77,19 +90,22 @@ function screenOf(name: RouteName): AnyScreen {
 /** A screen whose code could not be loaded (no network before it was ever loaded): say so, offer a retry. */
 class LoadFailure extends Component<
   { name: RouteName; children: ReactNode },
-  { failed: boolean; attempt: number }
+  { failed: boolean; error: unknown; attempt: number }
 > {
-  override state = { failed: false, attempt: 0 };
+  override state = { failed: false, error: undefined as unknown, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<{ failed: boolean; error: unknown }> {
+    // only a screen whose code did not arrive is handled here; any other error goes on to the app's
+    // crash handling
+    return error instanceof ScreenLoadError ? { failed: true } : { error };
   }
 
   override componentDidCatch(err: unknown): void {
-    log.error(`The screen ${this.props.name} could not be shown`, err);
+    if (err instanceof ScreenLoadError) log.warn(err.message, err.cause);
   }
 
   override render(): ReactNode {
+    if (this.state.error !== undefined) throw this.state.error;
     if (!this.state.failed) return <Box key={this.state.attempt}>{this.props.children}</Box>;
     return (
       <Box

@@ -3,7 +3,8 @@ import NavigationIcon from '@mui/icons-material/Navigation';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, ButtonBase, IconButton, InputBase, Paper, Typography } from '@mui/material';
 import type * as L from 'leaflet';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { Store } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
@@ -22,6 +23,7 @@ import { VisitFlagsStore } from '../../pages/visit/VisitFlags';
 import { startVisitAction, useVisitHost } from '../../pages/visit/VisitProtocol';
 import { customerCodeText } from '../../pages/visit/VisitState';
 import { logger } from '../../../core/log/logger';
+import { useStore } from '../useStore';
 
 const log = logger('map');
 
@@ -32,19 +34,29 @@ const SELECTED_SEGMENT = 'app.selectedSegment';
 // they live as long as the process and every map app bar shares them, so a route map built anew (a new
 // field home) shows the earlier selection.
 
-/** Which segment of the monthly filter is selected (exactly one after any press). */
-export const _isSelected: boolean[] = [true, false, false];
+/** What the map app bar has selected. */
+export interface MapAppBarSelection {
+  /** The selected segment of the monthly filter (exactly one is selected). */
+  readonly monthlyIndex: number;
+  /** The label of the selected route chip ("Tümü" until a chip is tapped). */
+  readonly routeLabel: string;
+}
+
 /** The route chip labels, in display order. */
 export const buttons: readonly string[] = ROUTE_CHIP_LABELS;
-/** The label of the selected route chip ("Tümü" until a chip is tapped). */
-export const appbarMapSelection = { selectedRouteFilter: 'Tümü' as string };
+/** The app bar's selection, shared by every map app bar. */
+export const mapAppBarSelection = new Store<MapAppBarSelection>({ monthlyIndex: 0, routeLabel: 'Tümü' });
 /** The result card's visit flags (its copy of the stored "ziyaret", the finish flag and the reason id). */
 export const appbarMapVisitFlags = new VisitFlagsStore();
 
 /** The index of the selected monthly segment. */
 export function selectedMonthlyIndex(): number {
-  const i = _isSelected.indexOf(true);
-  return i < 0 ? 0 : i;
+  return mapAppBarSelection.getSnapshot().monthlyIndex;
+}
+
+/** The label of the selected route chip. */
+export function selectedRouteFilter(): string {
+  return mapAppBarSelection.getSnapshot().routeLabel;
 }
 
 /** The search field as the map hands it over: its text and what a change of it runs. */
@@ -53,7 +65,7 @@ export interface SearchController {
   onChange: (text: string) => void;
 }
 
-/** What the route map hands to its app bar at every rebuild. */
+/** What the route map hands to its app bar at every drawing. */
 export interface MapPageAppbarProps {
   searchMatches: readonly Customer[];
   searchController: SearchController;
@@ -89,7 +101,7 @@ function RouteChips({
   matches: readonly Customer[];
   onSelect: (label: string) => void;
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { routeLabel } = useStore(mapAppBarSelection);
   const counts = routeChipCounts(matches);
   return (
     <Box
@@ -97,15 +109,14 @@ function RouteChips({
       sx={{ display: 'flex', justifyContent: 'center', gap: '6px', pointerEvents: 'auto' }}
     >
       {buttons.map((label, i) => {
-        const selected = label === appbarMapSelection.selectedRouteFilter;
+        const selected = label === routeLabel;
         return (
           <ButtonBase
             key={label}
             data-testid={`map-route-chip-${String(i)}`}
             data-selected={selected ? 'true' : 'false'}
             onClick={() => {
-              appbarMapSelection.selectedRouteFilter = label;
-              rebuild();
+              mapAppBarSelection.patch({ routeLabel: label });
               onSelect(label);
             }}
             sx={{
@@ -134,7 +145,7 @@ function MonthlyFilter({
   counts: { totalCount: number; visitedThisMonth: number; notVisitedThisMonth: number };
   onPress: (index: number) => void;
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { monthlyIndex } = useStore(mapAppBarSelection);
   const texts = monthlySegmentTexts(counts);
   return (
     <Box
@@ -152,15 +163,14 @@ function MonthlyFilter({
       }}
     >
       {texts.map((text, i) => {
-        const selected = _isSelected[i] === true;
+        const selected = i === monthlyIndex;
         return (
           <ButtonBase
             key={i}
             data-testid={`map-monthly-${String(i)}`}
             aria-pressed={selected}
             onClick={() => {
-              for (let k = 0; k < _isSelected.length; k++) _isSelected[k] = k === i;
-              rebuild();
+              mapAppBarSelection.patch({ monthlyIndex: i });
               onPress(i);
             }}
             sx={{
@@ -280,10 +290,7 @@ export function MapPageAppBar(props: MapPageAppbarProps) {
             onSelect={(label) => props.changeAylikZiyaret(selectedMonthlyIndex(), label)}
           />
         )}
-        <MonthlyFilter
-          counts={props}
-          onPress={(i) => props.changeAylikZiyaret(i, appbarMapSelection.selectedRouteFilter)}
-        />
+        <MonthlyFilter counts={props} onPress={(i) => props.changeAylikZiyaret(i, selectedRouteFilter())} />
         {listShown && (
           <Paper
             data-testid="map-search-results"

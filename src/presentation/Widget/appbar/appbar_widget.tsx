@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { useSyncExternalStore } from 'react';
 import { AppConfig } from '../../../config/app/AppConfig';
 import { Assets } from '../../../config/app/assets';
 import type { PageController } from '../PageController';
+import { useStore } from '../useStore';
 
 /**
  * The title row of the app bars: the small logo, 40 wide, then 8 to its right the app title in bold. An
@@ -27,10 +27,7 @@ const DOT_GAP = 8;
 const PAGE_COUNT = 3;
 
 function PageIndicator({ controller }: { controller: PageController }) {
-  const page = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.page,
-  );
+  const page = useStore(controller);
   return (
     <Box
       data-testid="page-indicator"

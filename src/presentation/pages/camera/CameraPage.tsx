@@ -12,7 +12,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SaveIcon from '@mui/icons-material/Save';
 import StopIcon from '@mui/icons-material/Stop';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   CAPTURE_KIND_ORDER,
   isCaptureTabShown,
@@ -26,6 +26,7 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { CameraDescription } from '../../../platform/camera';
 import { isRouteMounted, useNavigator, useRoute, useWillPop } from '../../navigation/Navigator';
 import { useModel } from '../../Widget/useModel';
+import { useLatest } from '../../Widget/useLatest';
 import { useStore } from '../../Widget/useStore';
 import { useCameraLabels } from './cameraLabels';
 import { CameraPageState, type CameraHost, type CameraSnapshot } from './CameraPageState';
@@ -138,15 +139,12 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
-  const l10nRef = useRef(l10n);
-  useLayoutEffect(() => {
-    l10nRef.current = l10n;
-  });
+  const currentL10n = useLatest(l10n);
   const state = useModel(
     () => {
       const host: CameraHost = {
         isShown: () => isRouteMounted(route.key),
-        l10n: () => l10nRef.current,
+        l10n: () => currentL10n(),
         openHome: () => void nav.pushAndRemoveUntil('HomePage', null),
         closeScreen: () => nav.remove(route.key),
         openReadings: async (c) => {

@@ -1,13 +1,21 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   getPendingUploadCount,
   startOfflineReplay,
   subscribePendingUploadCount,
 } from '../../../business/OfflineUploadReplay';
 import { useScreenContext } from '../../navigation/Navigator';
+import type { ReadableStore } from '../../../core/store/Store';
 import { showToast } from '../../Widget/feedback';
+import { useStore } from '../../Widget/useStore';
+
+/** The pending-upload count as the views read it. */
+const pendingUploadCount: ReadableStore<string> = {
+  subscribe: (listener) => subscribePendingUploadCount(() => listener()),
+  getSnapshot: getPendingUploadCount,
+};
 
 /** The toast of a tap on the pending-upload chip. */
 export const PENDING_UPLOAD_TOAST = 'Çekilen fotoğraflar internet bağlantısı olduğunda gönderilecektir';
@@ -18,16 +26,8 @@ export const PENDING_UPLOAD_TOAST = 'Çekilen fotoğraflar internet bağlantıs�
  */
 export function useOfflineUploadReplay(): string {
   const context = useScreenContext();
-  const [count, setCount] = useState(getPendingUploadCount);
-  useEffect(() => {
-    const unsubscribe = subscribePendingUploadCount(setCount);
-    setCount(getPendingUploadCount());
-    const stop = startOfflineReplay(context);
-    return () => {
-      unsubscribe();
-      stop();
-    };
-  }, [context]);
+  const count = useStore(pendingUploadCount);
+  useEffect(() => startOfflineReplay(context), [context]);
   return count;
 }
 

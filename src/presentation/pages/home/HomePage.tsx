@@ -1,13 +1,17 @@
 import { Box } from '@mui/material';
 import { Lottie } from 'lottie-react';
-import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showAlert } from '../../Widget/feedback';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
 import { CustomerPage, DashboardPage, MapPage, ReportPage } from './homeTabs';
-import { HomePageState, type HomeHost } from './HomePageState';
+import { Store } from '../../../core/store/Store';
+import { useLatest } from '../../Widget/useLatest';
+import { useModel } from '../../Widget/useModel';
+import { useStore } from '../../Widget/useStore';
+import { HomePageState, type HomeHost, type HomeView } from './HomePageState';
 import { useTabIndex } from './TabController';
 
 /** Tabs whose screens stay alive once shown (the dashboards and the map); the others are built afresh. */
@@ -33,25 +37,29 @@ function LoadingScreen() {
   );
 }
 
+/** What the home reads before its state is made: nothing yet, so the loading screen. */
+const NO_HOME = new Store<HomeView | null>(null);
+
 /** The five tab screens, switched only by the bottom bar through the home's tab controller. */
-function HomeTabs({ state }: { state: HomePageState }) {
+function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
   const index = useTabIndex(state.controller);
-  const shownOnce = useRef(new Set<number>());
-  shownOnce.current.add(index);
+  // the tabs shown at least once; a newly shown tab is added before the frame is drawn
+  const [shownOnce, setShownOnce] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shownOnce.has(index)) setShownOnce(new Set(shownOnce).add(index));
 
   const dashboard = () => (
     <DashboardPage
       tabController={state.controller}
-      report={state.report}
-      placemarks={state.placemarks}
-      coolerTransactions={state.coolerTransactions}
-      displayTransactions={state.displayTransactions}
-      signTransactions={state.signTransactions}
-      backStockTransactions={state.backStockTransactions}
-      shelfTransactions={state.shelfTransactions}
-      posmTransactions={state.posmTransactions}
-      nearestCustomer={state.nearestCustomer}
-      customers={state.customers}
+      report={view.report}
+      placemarks={view.placemarks}
+      coolerTransactions={view.coolerTransactions}
+      displayTransactions={view.displayTransactions}
+      signTransactions={view.signTransactions}
+      backStockTransactions={view.backStockTransactions}
+      shelfTransactions={view.shelfTransactions}
+      posmTransactions={view.posmTransactions}
+      nearestCustomer={view.customers[0]}
+      customers={view.customers}
       stopWatch={state.stopWatch}
       refreshLocation={() => state.refreshCurrentLocation()}
     />
@@ -59,19 +67,15 @@ function HomeTabs({ state }: { state: HomePageState }) {
   const screens: (() => ReactNode)[] = [
     dashboard,
     () => (
-      <CustomerPage
-        tabController={state.controller}
-        customers={state.customers}
-        stopWatch={state.stopWatch}
-      />
+      <CustomerPage tabController={state.controller} customers={view.customers} stopWatch={state.stopWatch} />
     ),
     dashboard,
-    () => <ReportPage tabController={state.controller} report={state.report} />,
+    () => <ReportPage tabController={state.controller} report={view.report} />,
     () => (
       <MapPage
         tabController={state.controller}
-        position={state.currentPosition}
-        customers={state.customers}
+        position={view.currentPosition}
+        customers={view.customers}
         stopWatch={state.stopWatch}
       />
     ),
@@ -81,7 +85,7 @@ function HomeTabs({ state }: { state: HomePageState }) {
     <UpgradeAlert>
       {screens.map((render, i) => {
         const current = i === index;
-        if (!current && !(KEPT_ALIVE_TABS.has(i) && shownOnce.current.has(i))) return null;
+        if (!current && !(KEPT_ALIVE_TABS.has(i) && shownOnce.has(i))) return null;
         return (
           <Box
             key={i}
@@ -108,19 +112,15 @@ export function HomePage() {
   const nav = useNavigator();
   const route = useRoute();
   const context = useScreenContext();
-  const [state, setState] = useState<HomePageState | null>(null);
-  const [, setRevision] = useState(0);
 
   // The host's actions read the latest render's values.
-  const latest = useRef({ l10n, nav, routeKey: route.key });
-  latest.current = { l10n, nav, routeKey: route.key };
+  const latest = useLatest({ l10n, nav, routeKey: route.key });
 
-  useEffect(() => {
+  const state = useModel(() => {
     const host: HomeHost = {
       context,
-      rebuild: () => setRevision((r) => r + 1),
       showCustomerError: (message) => {
-        const { l10n: t } = latest.current;
+        const { l10n: t } = latest();
         void showAlert({
           title: t.hata,
           content: message,
@@ -129,7 +129,7 @@ export function HomePage() {
               label: t.ok,
               testId: 'home-customer-error-ok',
               onPress: () => {
-                const { nav: n, routeKey } = latest.current;
+                const { nav: n, routeKey } = latest();
                 if (isRouteMounted(routeKey)) void n.pushAndRemoveUntil('LoginPage', null);
               },
             },
@@ -137,7 +137,7 @@ export function HomePage() {
         });
       },
       showPositionError: (message) => {
-        const { l10n: t } = latest.current;
+        const { l10n: t } = latest();
         void showAlert({
           title: t.hata,
           content: message,
@@ -145,19 +145,17 @@ export function HomePage() {
         });
       },
       pushConsent: () => {
-        const { nav: n, routeKey } = latest.current;
+        const { nav: n, routeKey } = latest();
         if (isRouteMounted(routeKey)) void n.push('KvkkPage');
       },
     };
-    const s = new HomePageState(host);
-    setState(s);
-    s.start();
-    return () => s.dispose();
-  }, []);
+    return new HomePageState(host);
+  }, (s) => s.start());
+  const view = useStore<HomeView | null>(state ?? NO_HOME);
 
   return (
     <Box data-testid="home-page">
-      {!state || state.isLoading ? <LoadingScreen /> : <HomeTabs state={state} />}
+      {!state || !view || view.isLoading ? <LoadingScreen /> : <HomeTabs state={state} view={view} />}
     </Box>
   );
 }

@@ -44,7 +44,8 @@ async function install(extra: Record<string, KvEntry> = {}) {
 }
 
 interface Recorded {
-  rebuilds: number;
+  /** Store notifications. */
+  changes: number;
   customerErrors: string[];
   positionErrors: string[];
   consents: number;
@@ -53,12 +54,9 @@ interface Recorded {
 }
 
 function makeState(): { state: HomePageState; rec: Recorded } {
-  const rec: Recorded = { rebuilds: 0, customerErrors: [], positionErrors: [], consents: 0, events: [] };
+  const rec: Recorded = { changes: 0, customerErrors: [], positionErrors: [], consents: 0, events: [] };
   const state: HomePageState = new HomePageState({
     context: { routeKey: -1 },
-    rebuild: () => {
-      rec.rebuilds++;
-    },
     showCustomerError: (m) => {
       rec.customerErrors.push(m);
       rec.events.push('customerError');
@@ -71,6 +69,9 @@ function makeState(): { state: HomePageState; rec: Recorded } {
       rec.consents++;
       rec.events.push('consent');
     },
+  });
+  state.subscribe(() => {
+    rec.changes++;
   });
   return { state, rec };
 }
@@ -119,6 +120,14 @@ describe('the load', () => {
     expect(state.customers.at(-1)!.distance).toBeUndefined();
     expect(known).toHaveLength(seeded.length - 1);
     expect(state.nearestCustomer).toBe(state.customers[0]);
+    // the views read the same through the snapshot, told of each step
+    expect(rec.changes).toBeGreaterThan(TRANSACTION_PATHS.length);
+    expect(state.getSnapshot()).toMatchObject({
+      isLoading: false,
+      customers: state.customers,
+      report: state.report,
+      currentPosition: state.currentPosition,
+    });
     await vi.waitFor(() => expect(state.placemarks[0]?.street).toBe('Moda Cad.'));
     expect(rec.consents).toBe(1);
     expect(rec.customerErrors).toEqual([]);
@@ -306,10 +315,10 @@ describe('offline start and the 10 s retry', () => {
     expect(state.isRetrying).toBe(false);
     expect(unsubscribed).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
-    const rebuilds = rec.rebuilds;
+    const changes = rec.changes;
     platformParts.connectivity.setOnline(true);
     await vi.advanceTimersByTimeAsync(HOME_RETRY_MS * 2);
-    expect(rec.rebuilds).toBe(rebuilds);
+    expect(rec.changes).toBe(changes);
     rc.close();
   });
 });

@@ -12,6 +12,7 @@ import type { Placemark } from '../../../platform/geocoding';
 import '../../../platform/geocoding';
 import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
+import { ModelStore } from '../../../core/store/Store';
 import type { ScreenContext } from '../../../core/screen';
 import { sortByDistance, writeDistances } from './distanceOrder';
 import { StopWatch } from './StopWatch';
@@ -45,8 +46,6 @@ export type TransactionField = (typeof TRANSACTION_PATHS)[number][1];
 export interface HomeHost {
   /** The home's own page, for the data calls that may end the session. */
   context: ScreenContext;
-  /** Draw the home again from the state's fields. */
-  rebuild(): void;
   /** The customers could not be loaded: the error dialog whose button leads to the sign-in screen. */
   showCustomerError(message: string): void;
   /** The position could not be had: the error dialog with one button that closes it. */
@@ -71,11 +70,29 @@ function messageOf(err: unknown): string {
 }
 
 /**
+ * What the home draws. The lists are the home's own ones, handed on to the tabs as they are: the distance
+ * order sorts the customer list in place, and a new load replaces it.
+ */
+export interface HomeView {
+  readonly isLoading: boolean;
+  readonly customers: Customer[];
+  readonly coolerTransactions: Transactions[];
+  readonly displayTransactions: Transactions[];
+  readonly signTransactions: Transactions[];
+  readonly backStockTransactions: Transactions[];
+  readonly shelfTransactions: Transactions[];
+  readonly posmTransactions: Transactions[];
+  readonly report: Report | undefined;
+  readonly currentPosition: Position | undefined;
+  readonly placemarks: Placemark[];
+}
+
+/**
  * The state of the field home: everything its tabs show, the load that fills it, the offline retry and
  * the remote-configuration subscription. It lives as long as the home's page; `dispose` ends the retry
- * timer, the subscription and any load still running.
+ * timer, the subscription and any load still running. Views read it through its snapshot.
  */
-export class HomePageState {
+export class HomePageState extends ModelStore<HomeView> {
   isLoading = true;
   readonly controller = new TabController(HOME_TAB_COUNT);
   customers: Customer[] = [];
@@ -99,7 +116,25 @@ export class HomePageState {
   /** Counts position requests, so that an older address answer never overwrites a newer one. */
   private positionSeq = 0;
 
-  constructor(private readonly host: HomeHost) {}
+  constructor(private readonly host: HomeHost) {
+    super();
+  }
+
+  protected buildSnapshot(): HomeView {
+    return {
+      isLoading: this.isLoading,
+      customers: this.customers,
+      coolerTransactions: this.coolerTransactions,
+      displayTransactions: this.displayTransactions,
+      signTransactions: this.signTransactions,
+      backStockTransactions: this.backStockTransactions,
+      shelfTransactions: this.shelfTransactions,
+      posmTransactions: this.posmTransactions,
+      report: this.report,
+      currentPosition: this.currentPosition,
+      placemarks: this.placemarks,
+    };
+  }
 
   /** Whether the home has ended. */
   get isDisposed(): boolean {
@@ -164,7 +199,8 @@ export class HomePageState {
             .then(() => {
               if (this.disposed) return;
               log.info(AppConfig.appTitle);
-              this.rebuild();
+              // the home draws again with the activated values
+              this.notify();
             });
         },
       });
@@ -200,8 +236,9 @@ export class HomePageState {
     this.retryTimer = null;
   }
 
-  private rebuild(): void {
-    if (!this.disposed) this.host.rebuild();
+  /** Tells the views about a change, while the home lives. */
+  private notify(): void {
+    if (!this.disposed) this.changed();
   }
 
   /** Whether a sign-in token is stored. */
@@ -238,7 +275,7 @@ export class HomePageState {
       this.customers = list;
       // for the customer-list benchmark: the moment the home holds its customers
       globalThis.performance?.mark?.(CUSTOMERS_LOADED_MARK);
-      this.rebuild();
+      this.notify();
     } catch (err) {
       if (this.disposed) return;
       log.error('Customers could not be loaded', err);
@@ -250,13 +287,13 @@ export class HomePageState {
       const report = await ReportManager.getCachedReportData();
       if (this.disposed) return;
       this.report = report;
-      this.rebuild();
+      this.notify();
     } catch (err) {
       if (this.disposed) return;
       log.error('The report could not be loaded', err);
       this.report = Report.zero();
       this.isLoading = false;
-      this.rebuild();
+      this.notify();
     }
 
     for (const [path, field] of TRANSACTION_PATHS) {
@@ -265,12 +302,12 @@ export class HomePageState {
         const list = await TransactionsManager.getCachedTransactionsData(this.host.context, path);
         if (stop()) return;
         this[field] = sortNewestFirst(list);
-        this.rebuild();
+        this.notify();
       } catch (err) {
         if (this.disposed) return;
         log.error('Transaction hatası', err);
         this.isLoading = false;
-        this.rebuild();
+        this.notify();
       }
     }
     if (stop()) return;
@@ -282,7 +319,7 @@ export class HomePageState {
     } catch (err) {
       if (stop()) return;
       this.isLoading = false;
-      this.rebuild();
+      this.notify();
       this.host.showPositionError(messageOf(err));
     }
     if (stop()) return;
@@ -313,7 +350,7 @@ export class HomePageState {
     writeDistances(this.customers, position);
     sortByDistance(this.customers);
     this.isLoading = false;
-    this.rebuild();
+    this.notify();
     let lookup: Promise<Placemark[]>;
     try {
       lookup = platform().geocoding.placemarkFromCoordinates(position.latitude, position.longitude);
@@ -325,7 +362,7 @@ export class HomePageState {
       (records) => {
         if (this.disposed || seq !== this.positionSeq) return;
         this.placemarks = records;
-        this.rebuild();
+        this.notify();
       },
       (err: unknown) => log.warn('The address of the position could not be found', err),
     );

@@ -4,6 +4,7 @@ import { kv } from '../../../platform/kv/schema';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('home');
+import { ListenerSet } from '../../../core/store/ListenerSet';
 
 /** How often a running stopwatch tells its listeners its time (hundredths are the finest unit shown). */
 export const STOPWATCH_TICK_MS = 10;
@@ -24,7 +25,7 @@ export class StopWatch {
   private countedMs = 0;
   /** When the current run began (from `now`), or null while stopped. */
   private runStartedAt: number | null = null;
-  private readonly listeners = new Set<(rawMs: number) => void>();
+  private readonly listeners = new ListenerSet<[rawMs: number]>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
 
@@ -100,11 +101,11 @@ export class StopWatch {
    */
   subscribe(listener: (rawMs: number) => void): () => void {
     if (this.disposed) return () => undefined;
-    this.listeners.add(listener);
+    const remove = this.listeners.add(listener);
     this.syncTimer();
     listener(this.rawTime);
     return () => {
-      this.listeners.delete(listener);
+      remove();
       this.syncTimer();
     };
   }
@@ -119,8 +120,7 @@ export class StopWatch {
 
   private emit(): void {
     if (this.listeners.size === 0) return;
-    const t = this.rawTime;
-    for (const l of [...this.listeners]) l(t);
+    this.listeners.emit(this.rawTime);
   }
 
   private syncTimer(): void {
@@ -140,14 +140,8 @@ export class StopWatch {
  */
 export function useStopWatchTime(stopWatch: StopWatch | undefined): number {
   const [time, setTime] = useState(() => stopWatch?.rawTime ?? 0);
-  useEffect(() => {
-    if (!stopWatch) {
-      setTime(0);
-      return;
-    }
-    return stopWatch.subscribe(setTime);
-  }, [stopWatch]);
-  return time;
+  useEffect(() => stopWatch?.subscribe(setTime), [stopWatch]);
+  return stopWatch ? time : 0;
 }
 
 /**

@@ -1,12 +1,14 @@
-import { useSyncExternalStore } from 'react';
+import { ListenerSet } from '../../../core/store/ListenerSet';
+import type { ReadableStore } from '../../../core/store/Store';
+import { useStore } from '../../Widget/useStore';
 
 /**
  * The field home's tab controller: which of its tabs is shown. The home makes it; the bottom bar is the
  * only thing that moves it. Tab changes are immediate (no animation).
  */
-export class TabController {
+export class TabController implements ReadableStore<number> {
   private current = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(readonly length: number) {
     if (!Number.isInteger(length) || length < 1)
@@ -22,16 +24,14 @@ export class TabController {
   animateTo(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.length || index === this.current) return;
     this.current = index;
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 
   /** Calls `listener` after every change of the tab; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /** The tab shown. */
+  readonly getSnapshot = (): number => this.current;
 
   /** Forgets every listener (the home calls it when it ends). */
   dispose(): void {
@@ -41,9 +41,5 @@ export class TabController {
 
 /** The controller's current tab, re-rendering the caller when it changes. */
 export function useTabIndex(controller: TabController): number {
-  return useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.index,
-    () => controller.index,
-  );
+  return useStore(controller);
 }

@@ -19,7 +19,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CAPTURE_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
 import { brandColor } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
@@ -31,7 +31,9 @@ import { showDialog } from '../../Widget/feedback';
 import { ZoomableBox } from '../../Widget/ZoomableBox';
 import { FileImage } from '../camera/FileImage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
-import { ImagesPageState, type ImagesHost, type PictureStore } from './ImagesPageState';
+import { useLatest } from '../../Widget/useLatest';
+import { useStore } from '../../Widget/useStore';
+import { ImagesPageState, type ImagesHost, type ImagesView, type PictureStore } from './ImagesPageState';
 
 /** Texts of the readings page that are the same in every language. */
 export const ImagesTexts = {
@@ -53,6 +55,7 @@ function headingOf(kind: PhotoKind, l10n: AppLocalizations): string {
 
 function Tile({
   state,
+  view,
   kind,
   item,
   index,
@@ -60,18 +63,19 @@ function Tile({
   onInfo,
 }: {
   state: ImagesPageState;
+  view: ImagesView;
   kind: PhotoKind;
   item: PhotoItem;
   index: number;
   onOpen: (path: string) => void;
   onInfo: (path: string) => void;
 }) {
-  const result = state.uploadResult[kind - 1]!;
+  const result = view.uploadResult[kind - 1]!;
   const tint = TINTS[result];
   let control;
-  if (state.busy || state.endedOffline) {
+  if (view.busy || view.endedOffline) {
     control = <CircularProgress data-testid="tile-progress" size={20} sx={{ color: 'common.white', m: 0.5 }} />;
-  } else if (state.selectMode && !state.analysed) {
+  } else if (view.selectMode && !view.analysed) {
     control = (
       <Checkbox
         checked={item.check}
@@ -80,7 +84,7 @@ function Tile({
         sx={{ p: 0.5, color: 'common.white', '&.Mui-checked': { color: 'error.main' }, '& .MuiSvgIcon-root': { backgroundColor: 'common.white', borderRadius: '3px' } }}
       />
     );
-  } else if (state.analysed) {
+  } else if (view.analysed) {
     control = null;
   } else {
     control = (
@@ -167,19 +171,16 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
   const nav = useNavigator();
   const route = useRoute();
   const context = useScreenContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [viewerPath, setViewerPath] = useState<string | undefined>(undefined);
   const [attributes, setAttributes] = useState<ImageAttributes | undefined>(undefined);
-  const latest = useRef({ l10n, nav });
-  latest.current = { l10n, nav };
+  const latest = useLatest({ l10n, nav });
 
   const [state] = useState(() => {
     const host: ImagesHost = {
       context,
-      rebuild,
       isShown: () => isRouteMounted(route.key),
       showUploadError: (message) => {
-        const t = latest.current.l10n;
+        const t = latest().l10n;
         showDialog(
           (close) => (
             <Box data-testid="upload-error-dialog">
@@ -214,7 +215,7 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
                 sx={{ backgroundColor: brandColor }}
                 onClick={() => {
                   close();
-                  void latest.current.nav.pushAndRemoveUntil('HomePage', null);
+                  void latest().nav.pushAndRemoveUntil('HomePage', null);
                 }}
               >
                 {ImagesTexts.offlineOk}
@@ -223,11 +224,12 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
           </Box>
         ));
       },
-      openResults: (text) => void latest.current.nav.push('ImageDetailPage', { text }),
-      openDistile: (codes, sap) => void latest.current.nav.push('DistilePage', { analyzeTypes: codes, sapCode: sap }),
+      openResults: (text) => void latest().nav.push('ImageDetailPage', { text }),
+      openDistile: (codes, sap) => void latest().nav.push('DistilePage', { analyzeTypes: codes, sapCode: sap }),
     };
     return new ImagesPageState(customer, host, pictures);
   });
+  const view = useStore(state);
 
   useEffect(() => {
     void state.getPictureList();
@@ -240,9 +242,9 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
   };
 
   let action: { id: string; label: React.ReactNode; onClick?: () => void };
-  if (state.selectMode && !state.locked) action = { id: 'delete', label: l10n.sil, onClick: () => state.deleteSelected() };
-  else if (state.busy || state.endedOffline) action = { id: 'busy', label: <CircularProgress size={22} sx={{ color: 'common.white' }} /> };
-  else if (state.analysed) action = { id: 'results', label: l10n.analizSonucu, onClick: () => state.openResults() };
+  if (view.selectMode && !view.locked) action = { id: 'delete', label: l10n.sil, onClick: () => state.deleteSelected() };
+  else if (view.busy || view.endedOffline) action = { id: 'busy', label: <CircularProgress size={22} sx={{ color: 'common.white' }} /> };
+  else if (view.analysed) action = { id: 'results', label: l10n.analizSonucu, onClick: () => state.openResults() };
   else action = { id: 'analyze', label: l10n.analizEt, onClick: () => void state.analyze() };
 
   return (
@@ -253,19 +255,19 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ flex: 1, color: 'common.white', fontWeight: 600 }}>{l10n.okumalar}</Typography>
-          {!state.locked && (
-            <IconButton data-testid="images-select-toggle" data-on={String(state.selectMode)} onClick={() => state.toggleSelectMode()} sx={{ color: 'common.white' }}>
+          {!view.locked && (
+            <IconButton data-testid="images-select-toggle" data-on={String(view.selectMode)} onClick={() => state.toggleSelectMode()} sx={{ color: 'common.white' }}>
               <DeleteIcon />
             </IconButton>
           )}
         </Toolbar>
       </AppBar>
 
-      {!state.loaded ? (
-        state.loadError !== undefined ? (
+      {!view.loaded ? (
+        view.loadError !== undefined ? (
           <Box data-testid="images-load-error" sx={{ p: 3, textAlign: 'center' }}>
             <Typography sx={{ mb: 2 }}>
-              {l10n.hata}: {state.loadError}
+              {l10n.hata}: {view.loadError}
             </Typography>
             <Button data-testid="images-retry" variant="outlined" onClick={() => void state.getPictureList()}>
               {ImagesTexts.retry}
@@ -280,7 +282,7 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
       ) : (
         <Box data-testid="images-sections" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {CAPTURE_KIND_ORDER.map((kind) => {
-            const list = state.listOf(kind);
+            const list = view.photoLists[kind - 1]!;
             if (list.length === 0) return null;
             return (
               <Box key={kind} data-testid={`images-section-${String(kind)}`}>
@@ -290,6 +292,7 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
                     <Tile
                       key={item.image + String(i)}
                       state={state}
+                      view={view}
                       kind={kind}
                       item={item}
                       index={i}
@@ -304,7 +307,7 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
         </Box>
       )}
 
-      {state.loaded && (
+      {view.loaded && (
         <Fab
           data-testid="images-action"
           data-action={action.id}

@@ -63,7 +63,6 @@ function setup(options: { online?: boolean; cachedCustomers?: boolean } = {}): S
     offline: 0,
     results: [],
     distile: [],
-    rebuild: () => undefined,
     isShown: () => true,
     showUploadError(message) {
       host.errors.push(message);
@@ -141,8 +140,15 @@ describe('the readings page state', () => {
     const state = new ImagesPageState(testCustomer(SAP), s.host);
     await state.getPictureList();
 
+    const before = state.getSnapshot();
+    let changes = 0;
+    state.subscribe(() => void changes++);
     state.deletePhoto(1, 0);
     expect(state.listOf(1).map((i) => i.image)).toEqual(['/docs/c2.jpg']);
+    // the view drawn before keeps its lists; the new one has the change
+    expect(changes).toBe(1);
+    expect(before.photoLists[0]!.map((i) => i.image)).toEqual(['/docs/c1.jpg', '/docs/c2.jpg']);
+    expect(state.getSnapshot().photoLists[0]!.map((i) => i.image)).toEqual(['/docs/c2.jpg']);
     state.toggleSelectMode();
     const [p1, p2, p3] = state.listOf(6);
     state.setChecked(p1!, true);
@@ -189,6 +195,12 @@ describe('the readings page state', () => {
     expect(s.host.errors).toEqual(['Dolap Analiz Hatası : Connection failed', 'Back Stok Analiz Hatası : Connection failed']);
     expect(state.uploadResult).toEqual([2, 0, 0, 0, 2, 0]);
     expect([state.busy, state.analysed]).toEqual([false, true]);
+    expect(state.getSnapshot()).toMatchObject({
+      busy: false,
+      analysed: true,
+      locked: true,
+      uploadResult: [2, 0, 0, 0, 2, 0],
+    });
     expect(await rows()).toEqual(['/docs/c1.jpg', '/docs/b1.jpg']);
     state.openResults();
     expect((decodeJson(s.host.results[0]!) as JsonObject[]).map((i) => [i['imageType'], typeof i['gecensure']])).toEqual([

@@ -23,6 +23,7 @@ import type { PlanogramColors } from '../../../entities/PlanogramColors';
 import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../../core/screen';
+import { ModelStore } from '../../../core/store/Store';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('readings');
@@ -38,7 +39,6 @@ export interface PictureStore {
 export interface ImagesHost {
   /** The page itself, for the calls that may end the session. */
   context: ScreenContext;
-  rebuild(): void;
   /** Whether the page is still on the navigation stack. */
   isShown(): boolean;
   /** The upload error dialog (a tap outside or "Devam Et" closes it). */
@@ -68,11 +68,28 @@ function logged(what: string, promise: Promise<unknown>): void {
   promise.catch((err: unknown) => log.error(what, err));
 }
 
+/** What the readings page draws; the lists are copies taken at the last change. */
+export interface ImagesView {
+  /** The photo items per kind; index 0 is the cooler. */
+  readonly photoLists: readonly (readonly PhotoItem[])[];
+  readonly loaded: boolean;
+  readonly loadError: string | undefined;
+  readonly selectMode: boolean;
+  readonly busy: boolean;
+  readonly analysed: boolean;
+  readonly endedOffline: boolean;
+  /** Nothing that changes the lists or starts an analysis is offered. */
+  readonly locked: boolean;
+  readonly uploadResult: readonly UploadResult[];
+  readonly uploadingKind: PhotoKind | undefined;
+}
+
 /**
  * The state of the readings page for one customer: the unsent photographs per kind, the delete mode, and
- * the analysis that uploads them kind after kind. Every change is followed by `host.rebuild()`.
+ * the analysis that uploads them kind after kind. Every change is told to the views, which read the
+ * snapshot.
  */
-export class ImagesPageState {
+export class ImagesPageState extends ModelStore<ImagesView> {
   /** The customer's photo items per kind; index 0 is the cooler. */
   readonly photoLists: PhotoItem[][] = PHOTO_KIND_ORDER.map(() => []);
   loaded = false;
@@ -97,7 +114,24 @@ export class ImagesPageState {
     readonly customer: Customer,
     private readonly host: ImagesHost,
     private readonly pictures: PictureStore = new DbHelper(),
-  ) {}
+  ) {
+    super();
+  }
+
+  protected buildSnapshot(): ImagesView {
+    return {
+      photoLists: this.photoLists.map((list) => [...list]),
+      loaded: this.loaded,
+      loadError: this.loadError,
+      selectMode: this.selectMode,
+      busy: this.busy,
+      analysed: this.analysed,
+      endedOffline: this.endedOffline,
+      locked: this.locked,
+      uploadResult: [...this.uploadResult],
+      uploadingKind: this.uploadingKind,
+    };
+  }
 
   /** The customer's SAP code as decimal text (the picture rows' customer code). */
   get customerCode(): string {
@@ -115,8 +149,9 @@ export class ImagesPageState {
     return this.busy || this.analysed || this.endedOffline;
   }
 
-  private rebuild(): void {
-    if (this.host.isShown()) this.host.rebuild();
+  /** Tells the views about a change while the page is on the stack. */
+  private notify(): void {
+    if (this.host.isShown()) this.changed();
   }
 
   // --- loading -------------------------------------------------------------------------------------------
@@ -157,7 +192,7 @@ export class ImagesPageState {
     const seq = ++this.loadSeq;
     this.loaded = false;
     this.loadError = undefined;
-    this.rebuild();
+    this.notify();
     try {
       logged('Could not write "ekran"', kv().set('ekran', 'resim'));
     } catch (err) {
@@ -188,7 +223,7 @@ export class ImagesPageState {
       log.error('Hata oluştu: ', err);
       this.loadError = errorText(err);
     }
-    this.rebuild();
+    this.notify();
   }
 
   // --- delete mode ---------------------------------------------------------------------------------------
@@ -196,7 +231,7 @@ export class ImagesPageState {
   toggleSelectMode(): void {
     if (this.locked) return;
     this.selectMode = !this.selectMode;
-    this.rebuild();
+    this.notify();
   }
 
   /** The tick box of an item in delete mode. */
@@ -206,7 +241,7 @@ export class ImagesPageState {
     const at = this.selection.indexOf(item);
     if (checked && at < 0) this.selection.push(item);
     if (!checked && at >= 0) this.selection.splice(at, 1);
-    this.rebuild();
+    this.notify();
   }
 
   private removeFromLists(kind: PhotoKind, image: string): void {
@@ -222,7 +257,7 @@ export class ImagesPageState {
     const item = this.listOf(kind)[index];
     if (!item) return;
     this.removeFromLists(kind, item.image);
-    this.rebuild();
+    this.notify();
   }
 
   /** "Sil": the ticked photographs go; the page stays in delete mode. */
@@ -230,7 +265,7 @@ export class ImagesPageState {
     if (this.locked) return;
     for (const item of [...this.selection]) this.removeFromLists(item.imageType, item.image);
     this.selection.length = 0;
-    this.rebuild();
+    this.notify();
   }
 
   // --- analysis ------------------------------------------------------------------------------------------
@@ -239,7 +274,7 @@ export class ImagesPageState {
   startTimer(): void {
     this.stopwatchElapsedMs = 0;
     this.stopwatchStart = clock.now().getTime();
-    this.rebuild();
+    this.notify();
   }
 
   private stopTimer(): number {
@@ -266,7 +301,7 @@ export class ImagesPageState {
     const info = photoKindInfo(kind);
     const items = [...this.listOf(kind)];
     this.uploadingKind = kind;
-    this.rebuild();
+    this.notify();
     let outcome: UploadOutcome;
     try {
       outcome = await uploadPhotosOfKind(kind, items, this.uploadOptions(session));
@@ -275,7 +310,7 @@ export class ImagesPageState {
       const text = errorText(err);
       this.uploadResult[kind - 1] = 2;
       this.uploadingKind = undefined;
-      this.rebuild();
+      this.notify();
       if (this.host.isShown()) this.host.showUploadError(text.startsWith(info.errorPrefix) ? text : info.errorPrefix + text);
       return false;
     }
@@ -293,7 +328,7 @@ export class ImagesPageState {
       case 'signedOut':
         return true;
     }
-    this.rebuild();
+    this.notify();
     return false;
   }
 
@@ -374,13 +409,13 @@ export class ImagesPageState {
       this.busy = false;
       this.uploadingKind = undefined;
       this.stopTimer();
-      this.rebuild();
+      this.notify();
     }
   }
 
   private endOnline(): void {
     this.analysed = true;
-    this.rebuild();
+    this.notify();
     for (const key of CACHES_CLEARED_ONLINE) logged(`Could not remove "${key}"`, kv().remove(key));
     logged('Could not write "needClearCache"', kv().set('needClearCache', true));
     const seconds = this.stopTimer();
@@ -391,7 +426,7 @@ export class ImagesPageState {
         analysisTypeCodes.push(photoKindInfo(kind).fileNameCode);
       }
     }
-    this.rebuild();
+    this.notify();
     const sap = this.customer.customer_sap_code;
     if (this.customer.collect_distile_form && sap !== undefined) this.host.openDistile(analysisTypeCodes, sap);
   }

@@ -12,6 +12,7 @@ import {
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { PasswordRecovery, RecoveryFields } from './passwordRecovery';
 import { brandColor } from '../../../config/theme/themeConfig';
+import { useStore } from '../../Widget/useStore';
 
 const brand = brandColor;
 
@@ -41,15 +42,16 @@ export function ForgotPasswordDialog({
   onReset,
 }: ForgotPasswordDialogProps) {
   const l10n = useL10n();
+  const { message, codeSent } = useStore(recovery);
   return (
     <Dialog open={open} onClose={onClose} fullWidth data-testid="forgot-password-dialog">
       <DialogTitle>{l10n.sifremiUnuttum}</DialogTitle>
       <DialogContent>
         <Box data-testid="reset-message" sx={{ color: 'red', minHeight: '1.2em' }}>
-          {recovery.message}
+          {message}
         </Box>
         <Box sx={{ height: 10 }} />
-        {!recovery.codeSent ? (
+        {!codeSent ? (
           <TextField
             fullWidth
             value={fields.email}

@@ -16,7 +16,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LocationManager } from '../../../core/map/LocationManager';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { LocationPermission } from '../../../platform/location';
@@ -89,12 +89,10 @@ export function LoginPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [successToast, setSuccessToast] = useState(false);
   const [recovery, setRecovery] = useState<PasswordRecovery | null>(null);
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
   const texts = useRef(l10n);
 
   useEffect(() => {
     const r = new PasswordRecovery(texts.current, {
-      changed: refresh,
       succeeded: () => setSuccessToast(true),
       closeDialog: () => setDialogOpen(false),
     });

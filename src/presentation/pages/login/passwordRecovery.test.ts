@@ -26,10 +26,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   events = { changed: 0, succeeded: 0, closed: 0 };
   recovery = new PasswordRecovery(texts, {
-    changed: () => events.changed++,
     succeeded: () => events.succeeded++,
     closeDialog: () => events.closed++,
   });
+  recovery.subscribe(() => events.changed++);
 });
 afterEach(() => {
   recovery.dispose();

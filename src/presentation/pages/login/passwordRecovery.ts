@@ -1,4 +1,5 @@
 import { LoginRepository } from '../../../dataaccess/LoginRepository';
+import { ModelStore } from '../../../core/store/Store';
 import { calculatePasswordStrength, Strength } from './Strength';
 import { logger } from '../../../core/log/logger';
 
@@ -23,8 +24,6 @@ export interface RecoveryFields {
 }
 
 export interface RecoveryEvents {
-  /** Something shown changed (message, pending state, seconds). */
-  changed(): void;
   /** The new password was set: show the success toast. */
   succeeded(): void;
   /** Two seconds after a success: close the dialog. */
@@ -36,12 +35,21 @@ export function countdownMessage(seconds: number): string {
   return `Telefonunuza gelen onay kodunu giriniz. Kalan süre ${seconds} saniye`;
 }
 
+/** What the forgot-password dialog shows of the recovery. */
+export interface RecoveryView {
+  readonly message: string;
+  readonly codeSent: boolean;
+  readonly remainingSeconds: number;
+  readonly busy: boolean;
+}
+
 /**
  * The forgot-password flow of the sign-in screen: asks for a confirmation code, then sets the new password
  * with it under a countdown of 180 seconds. It lives as long as the sign-in screen (closing the dialog does
- * not stop the countdown); `dispose` stops every timer when the screen goes away.
+ * not stop the countdown); `dispose` stops every timer when the screen goes away. Its dialog reads it
+ * through the snapshot, told of every change of what it shows (message, pending state, seconds).
  */
-export class PasswordRecovery {
+export class PasswordRecovery extends ModelStore<RecoveryView> {
   /** The message line of the dialog. */
   message = '';
   /** A confirmation code is pending. */
@@ -57,12 +65,23 @@ export class PasswordRecovery {
   constructor(
     private readonly texts: RecoveryTexts,
     private readonly events: RecoveryEvents,
-  ) {}
+  ) {
+    super();
+  }
+
+  protected buildSnapshot(): RecoveryView {
+    return {
+      message: this.message,
+      codeSent: this.codeSent,
+      remainingSeconds: this.remainingSeconds,
+      busy: this.busy,
+    };
+  }
 
   /** The dialog opens: the message line is cleared (the pending state stays). */
   opened(): void {
     this.message = '';
-    this.events.changed();
+    this.changed();
   }
 
   /** The rating of a new password; only `Strength.weak` (three digits) is accepted. */
@@ -82,7 +101,7 @@ export class PasswordRecovery {
       return;
     }
     this.busy = true;
-    this.events.changed();
+    this.changed();
     try {
       if (!this.codeSent) {
         const reply = await LoginRepository.requestPasswordCode(fields.email);
@@ -113,7 +132,7 @@ export class PasswordRecovery {
       this.message = this.texts.sunucuBaglantiProblemMesaj;
     } finally {
       this.busy = false;
-      if (!this.disposed) this.events.changed();
+      if (!this.disposed) this.changed();
     }
   }
 
@@ -128,7 +147,7 @@ export class PasswordRecovery {
 
   private show(message: string): void {
     this.message = message;
-    this.events.changed();
+    this.changed();
   }
 
   private startCountdown(): void {
@@ -138,7 +157,7 @@ export class PasswordRecovery {
       this.remainingSeconds -= 1;
       this.message = countdownMessage(this.remainingSeconds);
       if (this.remainingSeconds <= 0) this.endCountdown();
-      this.events.changed();
+      this.changed();
     }, 1000);
   }
 

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type * as L from 'leaflet';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { Assets } from '../../../config/app/assets';
@@ -12,11 +12,12 @@ import type { Position } from '../../../platform/location';
 import { kv } from '../../../platform/kv/schema';
 import { useRoute } from '../../navigation/Navigator';
 import {
-  appbarMapSelection,
   getMapPageAppbarWidget,
   selectedMonthlyIndex,
+  selectedRouteFilter,
 } from '../../Widget/appbar/appbar_map_widget';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
+import { useLatest } from '../../Widget/useLatest';
 import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
 import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
@@ -97,15 +98,12 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   // The kept selection of the app bar applies from the first showing, so the markers match what the
   // filter shows as selected.
   const [markerCustomers, setMarkerCustomers] = useState<Customer[]>(() =>
-    markerCustomersFor(customers, selectedMonthlyIndex(), appbarMapSelection.selectedRouteFilter),
+    markerCustomersFor(customers, selectedMonthlyIndex(), selectedRouteFilter()),
   );
   const [counts, setCounts] = useState<VisitCounts>(() => visitCounts(customers));
   const [card, setCard] = useState<Customer | null>(null);
 
-  const latest = useRef({ customers, searchMatches, searchText });
-  useLayoutEffect(() => {
-    latest.current = { customers, searchMatches, searchText };
-  });
+  const latest = useLatest({ customers, searchMatches, searchText });
 
   // First showing: the session (for the project of the route chips) and the own-position icon.
   useEffect(() => {
@@ -130,15 +128,15 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   const onSearchText = useCallback((text: string) => {
     setSearchText(text);
     setSearchActive(true);
-    setSearchMatches(searchMatchesFor(latest.current.customers, text));
-  }, []);
+    setSearchMatches(searchMatchesFor(latest().customers, text));
+  }, [latest]);
 
   const changeAylikZiyaret = useCallback(
     (index: number, routeLabel: string | undefined) => {
-      setMarkerCustomers(markerCustomersFor(latest.current.customers, index, routeLabel));
-      setVisitedCount(latest.current.searchMatches);
+      setMarkerCustomers(markerCustomersFor(latest().customers, index, routeLabel));
+      setVisitedCount(latest().searchMatches);
     },
-    [setVisitedCount],
+    [setVisitedCount, latest],
   );
 
   // A new customer list from the home (a later load): the search and the kept filters apply to it.
@@ -146,11 +144,11 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   useEffect(() => {
     if (shownList.current === customers) return;
     shownList.current = customers;
-    const matches = searchMatchesFor(customers, latest.current.searchText);
+    const matches = searchMatchesFor(customers, latest().searchText);
     setSearchMatches(matches);
-    setMarkerCustomers(markerCustomersFor(customers, selectedMonthlyIndex(), appbarMapSelection.selectedRouteFilter));
+    setMarkerCustomers(markerCustomersFor(customers, selectedMonthlyIndex(), selectedRouteFilter()));
     setVisitedCount(matches);
-  }, [customers, setVisitedCount]);
+  }, [customers, setVisitedCount, latest]);
 
   const clearSearchBox = useCallback(() => onSearchText(''), [onSearchText]);
   const setStateCallback = useCallback(() => setSearchActive(false), []);

@@ -13,7 +13,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { clock } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
@@ -25,7 +25,9 @@ import { showAlert, showToast } from '../../Widget/feedback';
 import { FileImage } from '../camera/FileImage';
 import { pickSurveyDate } from './SurveyDatePicker';
 import { QuestionType } from './surveyModel';
-import { SurveyPageState } from './SurveyPageState';
+import { useLatest } from '../../Widget/useLatest';
+import { useStore } from '../../Widget/useStore';
+import { SurveyPageState, type SurveyView } from './SurveyPageState';
 
 /** Asks whether to leave a survey that has answers; resolves true for "leave". */
 async function confirmLeave(l10n: AppLocalizations): Promise<boolean> {
@@ -41,8 +43,14 @@ async function confirmLeave(l10n: AppLocalizations): Promise<boolean> {
   return pressed === 1;
 }
 
-function MultipleChoiceQuestion({ state, q }: { state: SurveyPageState; q: Question }) {
-  const chosen = state.answers.selectedAnswers.get(q.question_id);
+interface QuestionProps {
+  state: SurveyPageState;
+  view: SurveyView;
+  q: Question;
+}
+
+function MultipleChoiceQuestion({ state, view, q }: QuestionProps) {
+  const chosen = view.chosen.get(q.question_id);
   return (
     <Box>
       <Typography sx={{ fontWeight: 'bold' }}>{q.question}</Typography>
@@ -66,14 +74,14 @@ function MultipleChoiceQuestion({ state, q }: { state: SurveyPageState; q: Quest
   );
 }
 
-function TextQuestion({ state, q }: { state: SurveyPageState; q: Question }) {
+function TextQuestion({ state, view, q }: QuestionProps) {
   return (
     <Box>
       <Typography sx={{ mb: 1 }}>{q.question}</Typography>
       <TextField
         size="small"
         fullWidth
-        value={state.answers.textAnswers.get(q.question_id) ?? ''}
+        value={view.texts.get(q.question_id) ?? ''}
         onChange={(e) => state.setText(q, e.target.value)}
         slotProps={{ htmlInput: { 'data-testid': `survey-text-${q.question_id}` } }}
       />
@@ -81,7 +89,7 @@ function TextQuestion({ state, q }: { state: SurveyPageState; q: Question }) {
   );
 }
 
-function DateQuestion({ state, q, l10n }: { state: SurveyPageState; q: Question; l10n: AppLocalizations }) {
+function DateQuestion({ state, view, q, l10n }: QuestionProps & { l10n: AppLocalizations }) {
   const open = () => {
     void pickSurveyDate(clock.now(), l10n).then((d) => {
       if (d) state.setDate(q, d);
@@ -93,7 +101,7 @@ function DateQuestion({ state, q, l10n }: { state: SurveyPageState; q: Question;
       <TextField
         size="small"
         fullWidth
-        value={state.answers.textAnswers.get(q.question_id) ?? ''}
+        value={view.texts.get(q.question_id) ?? ''}
         onClick={open}
         slotProps={{ htmlInput: { readOnly: true, 'data-testid': `survey-date-${q.question_id}` } }}
       />
@@ -102,14 +110,14 @@ function DateQuestion({ state, q, l10n }: { state: SurveyPageState; q: Question;
 }
 
 /** One question by its type; a type the page does not know shows nothing. */
-function buildQuestion(state: SurveyPageState, q: Question, l10n: AppLocalizations) {
+function buildQuestion(state: SurveyPageState, view: SurveyView, q: Question, l10n: AppLocalizations) {
   switch (q.question_type) {
     case QuestionType.choice:
-      return <MultipleChoiceQuestion state={state} q={q} />;
+      return <MultipleChoiceQuestion state={state} view={view} q={q} />;
     case QuestionType.text:
-      return <TextQuestion state={state} q={q} />;
+      return <TextQuestion state={state} view={view} q={q} />;
     case QuestionType.date:
-      return <DateQuestion state={state} q={q} l10n={l10n} />;
+      return <DateQuestion state={state} view={view} q={q} l10n={l10n} />;
     default:
       return null;
   }
@@ -123,18 +131,16 @@ export function SurveyPage({ customer }: { customer: Customer }) {
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
+  const currentL10n = useLatest(l10n);
   const [state] = useState(
     () =>
       new SurveyPageState(customer, {
-        rebuild,
         warn: (text) => showToast(text, { error: true }),
-        l10n: () => l10nRef.current,
+        l10n: () => currentL10n(),
         context: () => ({ routeKey: route.key }),
       }),
   );
+  const view = useStore(state);
 
   useEffect(() => {
     state.start();
@@ -143,7 +149,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
 
   useRouteShown(() => state.onShownAgain());
 
-  const loaded = state.answers.shownQuestions.length > 0;
+  const loaded = view.questions.length > 0;
   const guarded = () => loaded && state.answers.hasAnyEntry;
   useWillPop(() => (guarded() ? confirmLeave(l10n) : true));
 
@@ -174,7 +180,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
     return (
       <Box
         data-testid="survey-page"
-        data-state={state.loadFailed ? 'failed' : 'loading'}
+        data-state={view.loadFailed ? 'failed' : 'loading'}
         sx={{ minHeight: '100dvh', backgroundColor: 'common.white' }}
       >
         {appBar(l10n.anketYukleniyor)}
@@ -185,7 +191,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
     );
   }
 
-  const position = state.position;
+  const position = view.position;
   const openCamera = () => {
     if (!position) return;
     void nav.push('CameraApp', { position });
@@ -195,12 +201,12 @@ export function SurveyPage({ customer }: { customer: Customer }) {
     <Box
       data-testid="survey-page"
       data-state="answering"
-      data-photos={state.photoPaths.length}
+      data-photos={view.photoPaths.length}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
     >
       {appBar(l10n.anket)}
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1 }}>
-        {state.answers.shownQuestions.map((q, i) => (
+        {view.questions.map((q, i) => (
           <Box
             key={`${q.question_id}-${i}`}
             data-testid="survey-question"
@@ -208,7 +214,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
             data-type={q.question_type}
             sx={{ py: 1 }}
           >
-            {buildQuestion(state, q, l10n)}
+            {buildQuestion(state, view, q, l10n)}
           </Box>
         ))}
       </Box>
@@ -230,7 +236,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
             data-testid="survey-photo-strip"
             sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, minHeight: 72 }}
           >
-            {state.photoPaths.map((p) => (
+            {view.photoPaths.map((p) => (
               <Box
                 key={p}
                 data-testid="survey-photo"
@@ -239,7 +245,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
               >
                 <FileImage
                   path={p}
-                  version={state.photoVersion}
+                  version={view.photoVersion}
                   style={{ width: 72, height: 72, borderRadius: 4 }}
                 />
                 <IconButton
@@ -265,11 +271,11 @@ export function SurveyPage({ customer }: { customer: Customer }) {
           fullWidth
           variant="contained"
           data-testid="survey-submit"
-          disabled={!state.canSubmit}
+          disabled={!view.canSubmit}
           onClick={() => void state.submit()}
           sx={{ backgroundColor: brandColor, minHeight: 48 }}
         >
-          {state.isSending ? <CircularProgress size={22} sx={{ color: 'common.white' }} /> : l10n.ziyaretiBitir}
+          {view.isSending ? <CircularProgress size={22} sx={{ color: 'common.white' }} /> : l10n.ziyaretiBitir}
         </Button>
       </Box>
     </Box>

@@ -24,7 +24,7 @@ let tp: TestPlatform;
 let files: MemoryFiles;
 let location: MemoryLocation;
 let warnings: string[];
-let rebuilds: number;
+let changes: number;
 
 beforeAll(async () => {
   kit = await startFormsKit();
@@ -44,7 +44,7 @@ async function signIn(photos?: string[]) {
 
 beforeEach(async () => {
   warnings = [];
-  rebuilds = 0;
+  changes = 0;
   await signIn();
 });
 afterEach(() => {
@@ -53,12 +53,13 @@ afterEach(() => {
 });
 
 function newState(sap = 91101) {
-  return new SurveyPageState(new Customer({ customer_sap_code: sap }), {
-    rebuild: () => void rebuilds++,
+  const state = new SurveyPageState(new Customer({ customer_sap_code: sap }), {
     warn: (t) => void warnings.push(t),
     l10n: () => tr,
     context: () => ({ routeKey: 0 }),
   });
+  state.subscribe(() => void changes++);
+  return state;
 }
 
 async function started(state: SurveyPageState) {
@@ -92,9 +93,14 @@ describe('the survey page state', () => {
     const state = await started(newState());
     expect(state.photoPaths).toEqual(['/docs/a.jpg', '/docs/b c.jpg']);
     expect(state.position).toEqual({ latitude: 41.0, longitude: 29.0 });
+    const before = changes;
     answerAll(state);
     // the last question is answered with "Evet", whose sibling "Hayır" opens a follow-up: it can be sent
     expect(state.canSubmit).toBe(true);
+    // each answer is told to the views, and the view holds the answers
+    expect(changes - before).toBe(6);
+    const view = state.getSnapshot();
+    expect([view.canSubmit, view.chosen.get(502), view.texts.get(504)]).toEqual([true, 1, '2026-03-05']);
     const dialog = vi.spyOn(FormDialogs, 'surveyResult');
 
     await state.submit();

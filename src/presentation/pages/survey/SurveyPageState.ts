@@ -8,6 +8,7 @@ import '../../../platform/files';
 import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../../core/screen';
+import { ModelStore } from '../../../core/store/Store';
 import { questionsOfReply, resultText, SurveyAnswers } from './surveyModel';
 import { storedSurveyPhotos, storeSurveyPhotos } from './surveyPhotos';
 import { logger } from '../../../core/log/logger';
@@ -23,7 +24,6 @@ export const SurveyTexts = {
 
 /** What the survey page's state needs of the screen around it. */
 export interface SurveyHost {
-  rebuild(): void;
   /** A short warning toast at the bottom of the screen (white on red). */
   warn(text: string): void;
   l10n(): AppLocalizations;
@@ -35,11 +35,27 @@ function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+/** What the survey page draws, taken at the last change. */
+export interface SurveyView {
+  /** The questions shown, follow-ups included, in their order. */
+  readonly questions: readonly Question[];
+  /** The chosen answer index per choice question. */
+  readonly chosen: ReadonlyMap<number, number>;
+  /** The text (or date text) per text and date question. */
+  readonly texts: ReadonlyMap<number, string>;
+  readonly photoPaths: readonly string[];
+  readonly position: Position | undefined;
+  readonly isSending: boolean;
+  readonly photoVersion: number;
+  readonly loadFailed: boolean;
+  readonly canSubmit: boolean;
+}
+
 /**
  * The state of the survey page for one customer: the questions and answers, the photographs, the device
- * position and the send. Every change is followed by `host.rebuild()`.
+ * position and the send. Every change is told to the views, which read the snapshot.
  */
-export class SurveyPageState {
+export class SurveyPageState extends ModelStore<SurveyView> {
   readonly answers = new SurveyAnswers();
   photoPaths: string[] = [];
   position: Position | undefined;
@@ -59,10 +75,27 @@ export class SurveyPageState {
   constructor(
     readonly customer: Customer,
     private readonly host: SurveyHost,
-  ) {}
+  ) {
+    super();
+  }
 
-  private rebuild(): void {
-    if (!this.disposed) this.host.rebuild();
+  protected buildSnapshot(): SurveyView {
+    return {
+      questions: [...this.answers.shownQuestions],
+      chosen: new Map(this.answers.selectedAnswers),
+      texts: new Map(this.answers.textAnswers),
+      photoPaths: this.photoPaths,
+      position: this.position,
+      isSending: this.isSending,
+      photoVersion: this.photoVersion,
+      loadFailed: this.loadFailed,
+      canSubmit: this.canSubmit,
+    };
+  }
+
+  /** Tells the views about a change while the page lives. */
+  private notify(): void {
+    if (!this.disposed) this.changed();
   }
 
   /** The start of the page; runs once (a start right after `scheduleDispose` keeps the page alive). */
@@ -80,7 +113,7 @@ export class SurveyPageState {
   /** The photographs left in the store, then the survey's questions. */
   async loadSurvey(): Promise<void> {
     this.photoPaths = storedSurveyPhotos();
-    this.rebuild();
+    this.notify();
     let questions: Question[];
     try {
       questions = questionsOfReply(await SurveyRepository.getSurveys());
@@ -89,12 +122,12 @@ export class SurveyPageState {
       if (this.disposed) return;
       this.loadFailed = true;
       this.host.warn(SurveyTexts.loadFailed);
-      this.rebuild();
+      this.notify();
       return;
     }
     if (this.disposed) return;
     this.answers.load(questions);
-    this.rebuild();
+    this.notify();
   }
 
   /** Whether a position request is under way. */
@@ -110,7 +143,7 @@ export class SurveyPageState {
       (p) => {
         this.positionPending = false;
         this.position = p;
-        this.rebuild();
+        this.notify();
       },
       (err: unknown) => {
         this.positionPending = false;
@@ -129,7 +162,7 @@ export class SurveyPageState {
     this.photoVersion++;
     // location may have been switched on meanwhile
     this.requestPosition();
-    this.rebuild();
+    this.notify();
   }
 
   get canSubmit(): boolean {
@@ -138,29 +171,29 @@ export class SurveyPageState {
 
   choose(q: Question, index: number): void {
     this.answers.choose(q, index);
-    this.rebuild();
+    this.notify();
   }
 
   setText(q: Question, text: string): void {
     this.answers.setText(q, text);
-    this.rebuild();
+    this.notify();
   }
 
   setDate(q: Question, date: Date): void {
     this.answers.setDate(q, formatDate(date, 'yyyy-MM-dd'));
-    this.rebuild();
+    this.notify();
   }
 
   /** The submit button: checks the texts, sends the result and the photographs. */
   submit(): Promise<void> {
     if (!this.canSubmit) return Promise.resolve();
     this.isSending = true;
-    this.rebuild();
+    this.notify();
     const built = this.answers.buildResult();
     if (!built.ok) {
       this.host.warn(SurveyTexts.emptyText);
       this.isSending = false;
-      this.rebuild();
+      this.notify();
       return Promise.resolve();
     }
     const sap = this.customer.customer_sap_code === undefined ? '' : intText(this.customer.customer_sap_code);
@@ -180,12 +213,12 @@ export class SurveyPageState {
           this.host.warn(errorText(err));
         }
         this.isSending = false;
-        this.rebuild();
+        this.notify();
         return;
       }
       await this.deleteAllPhoto();
       this.isSending = false;
-      this.rebuild();
+      this.notify();
     })();
     this.sending = run.finally(() => (this.sending = undefined));
     return this.sending;
@@ -201,7 +234,7 @@ export class SurveyPageState {
     this.photoPaths = this.photoPaths.filter((p) => p !== path);
     // the store keeps the rest, so that neither a later return nor a restart brings the deleted one back
     await storeSurveyPhotos(this.photoPaths);
-    this.rebuild();
+    this.notify();
   }
 
   /** Deletes every listed photograph (one after the other), empties the list and removes "resimler". */

@@ -1,4 +1,6 @@
 import { kv } from '../../../platform/kv/schema';
+import { ListenerSet } from '../../../core/store/ListenerSet';
+import type { ReadableStore } from '../../../core/store/Store';
 import { storedVisitOpen } from './VisitState';
 
 // Kept apart from the visit protocol so that screens can hold their flags at module level without pulling
@@ -18,9 +20,9 @@ export interface VisitFlags {
 }
 
 /** A host's visit flags; its dialogs redraw whenever they change. */
-export class VisitFlagsStore {
+export class VisitFlagsStore implements ReadableStore<VisitFlags> {
   private value: VisitFlags;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(init: Partial<VisitFlags> = {}) {
     this.value = {
@@ -36,6 +38,8 @@ export class VisitFlagsStore {
     return this.value;
   }
 
+  readonly getSnapshot = (): VisitFlags => this.value;
+
   set(patch: Partial<VisitFlags>): void {
     const next = { ...this.value, ...patch };
     if (
@@ -47,15 +51,10 @@ export class VisitFlagsStore {
       return;
     }
     this.value = next;
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Sets `visitOpen` to the stored "ziyaret" when that key exists (otherwise it stays as it is). */
   loadVisitOpen(): void {

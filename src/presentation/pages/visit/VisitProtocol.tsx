@@ -19,7 +19,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { CustomerManager } from '../../../business/CustomerManager';
 import { AppConfig } from '../../../config/app/AppConfig';
@@ -35,6 +35,7 @@ import { hasService, platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../../core/screen';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { showAlert, showDialog } from '../../Widget/feedback';
+import { useStore } from '../../Widget/useStore';
 import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
 import { HostedDialog } from './HostedDialog';
@@ -67,11 +68,7 @@ export { type VisitFlags, VisitFlagsStore } from './VisitFlags';
 
 /** The flags, redrawing the caller when they change. */
 export function useVisitFlags(store: VisitFlagsStore): VisitFlags {
-  return useSyncExternalStore(
-    (cb) => store.subscribe(cb),
-    () => store.get(),
-    () => store.get(),
-  );
+  return useStore(store);
 }
 
 // ---------------------------------------------------------------------------------------------------------
