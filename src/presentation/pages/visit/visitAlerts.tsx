@@ -1,0 +1,52 @@
+// The small dialogs of the visit protocol: errors, waiting, the distance warning, "finish first".
+
+import { Box, CircularProgress, DialogContent } from '@mui/material';
+import { VisitRepository } from '../../../dataaccess/VisitRepository';
+import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { showAlert, showDialog } from '../../Widget/feedback';
+import type { ScreenHost } from './visitHost';
+import { distanceWarningText } from './VisitState';
+
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** The error dialog of the visit screens ("Hata" with "Hata: " and the error); resolves when closed. */
+export function showVisitError(host: ScreenHost, err: unknown): Promise<void> {
+  return VisitRepository.showErrorDialog(host.context, 'Hata: ' + errorText(err));
+}
+
+/** A waiting dialog with a spinner that neither the back button nor a tap outside closes. */
+export function showWaiting(text: string, testId: string) {
+  return showDialog(
+    () => (
+      <DialogContent data-testid={testId}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <CircularProgress />
+          <Box sx={{ width: 16 }} />
+          <span>{text}</span>
+        </Box>
+      </DialogContent>
+    ),
+    { dismissible: false },
+  );
+}
+
+/** The warning of a start farther than 200 m away; only its button closes it. Resolves when closed. */
+export function showDistanceWarningDialog(metres: number): Promise<number> {
+  return showAlert({
+    title: 'Uyarı',
+    content: distanceWarningText(metres),
+    actions: [{ label: 'Kapat', testId: 'distance-warning-close' }],
+    dismissible: false,
+  });
+}
+
+export function showFinishFirst(l10n: AppLocalizations): Promise<number> {
+  return showAlert({
+    title: l10n.uyari,
+    content: 'Lütfen önce ziyareti bitiriniz',
+    actions: [{ label: 'Ok', testId: 'finish-first-ok' }],
+    dismissible: true,
+  });
+}

@@ -1,0 +1,89 @@
+// A visit host: the screen that runs the visit protocol, with its flags, navigator and open dialogs.
+
+import { useEffect, useMemo, useState } from 'react';
+import { logger } from '../../../core/log/logger';
+import type { ScreenContext } from '../../../core/screen';
+import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { useL10n } from '../../../gen_l10n/L10nContext';
+import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
+import { useStore } from '../../Widget/useStore';
+import type { StopWatch } from '../home/StopWatch';
+import type { TabController } from '../home/TabController';
+import type { HostedDialog } from './HostedDialog';
+import { type VisitFlags, VisitFlagsStore } from './VisitFlags';
+
+const log = logger('visit');
+
+/** The flags, redrawing the caller when they change. */
+export function useVisitFlags(store: VisitFlagsStore): VisitFlags {
+  return useStore(store);
+}
+
+/** The page that opens screens or shows dialogs: its navigator and context (both optional). */
+export interface ScreenHost {
+  /** The page the host belongs to: its dialogs go when that page is gone, and data calls report to it. */
+  context?: ScreenContext;
+  /** The navigator (the app's root navigator when absent). */
+  navigator?: NavigatorApi;
+}
+
+/** What the protocol needs of the screen that runs it. */
+export interface VisitHost extends ScreenHost {
+  l10n: AppLocalizations;
+  /** The host's flags (a screen's own, or a module's for the map app bar and the dashboard cards). */
+  flags: VisitFlagsStore;
+  /** The field home's shared visit stopwatch. */
+  stopWatch: StopWatch;
+  /** The field home's tab controller (handed to the customer detail pages the protocol opens). */
+  tabController: TabController;
+}
+
+const hostDialogs = new WeakMap<VisitFlagsStore, Set<HostedDialog>>();
+
+export function track(host: VisitHost, dialog: HostedDialog): HostedDialog {
+  let set = hostDialogs.get(host.flags);
+  if (!set) hostDialogs.set(host.flags, (set = new Set()));
+  set.add(dialog);
+  void dialog.closed.then(() => set.delete(dialog));
+  return dialog;
+}
+
+/** Closes every dialog of the protocol that the host has open. */
+export function closeVisitDialogs(flags: VisitFlagsStore): void {
+  for (const d of [...(hostDialogs.get(flags) ?? [])]) d.close();
+}
+
+export function nav(host: ScreenHost): NavigatorApi {
+  return host.navigator ?? rootNavigator();
+}
+
+export function ownerKey(host: ScreenHost): number | undefined {
+  return host.context?.routeKey;
+}
+
+/**
+ * A screen's visit host: its own flags (visitOpen read from the store at the first showing), the catalogue,
+ * the navigator and the page's context. The host's dialogs close when the screen goes.
+ */
+export function useVisitHost(
+  stopWatch: StopWatch,
+  tabController: TabController,
+  flags?: VisitFlagsStore,
+): VisitHost {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const [own] = useState(() => flags ?? new VisitFlagsStore());
+  useEffect(() => {
+    try {
+      own.loadVisitOpen();
+    } catch (err) {
+      log.error('The stored visit could not be read', err);
+    }
+    return () => closeVisitDialogs(own);
+  }, [own]);
+  return useMemo(
+    () => ({ l10n, flags: own, stopWatch, tabController, context, navigator }),
+    [l10n, own, stopWatch, tabController, context, navigator],
+  );
+}
