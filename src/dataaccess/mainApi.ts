@@ -56,6 +56,17 @@ export function imageFileUrl(name: string): string {
   return mainApiUrl('/getimagefile/' + encodeURIComponent(name));
 }
 
+/** The HTTP status of the back end's reply for the stored image `name` (400: there is none). */
+export async function imageFileStatus(name: string): Promise<number> {
+  const res = await platform().http.send({
+    method: 'GET',
+    url: imageFileUrl(name),
+    headers: await sessionHeaders(),
+    binary: true,
+  });
+  return res.status;
+}
+
 /** A decoded reply: its status, the decoded body and the body text as it came. */
 export interface MainApiReply {
   status: number;

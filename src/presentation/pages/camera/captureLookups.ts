@@ -1,7 +1,7 @@
 // The look-ups the capture screen starts on its own: the device position for the photographs' tags and
 // whether the back end holds the customer's planogram image.
 
-import { imageFileUrl, sessionHeaders } from '../../../dataaccess/mainApi';
+import { imageFileStatus } from '../../../dataaccess/mainApi';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import '../../../platform/location';
 import type { Position } from '../../../platform/location';
@@ -35,12 +35,6 @@ export async function currentPosition(l10n: AppLocalizations): Promise<Position>
 }
 
 /** The HTTP status of the back end's reply for the planogram image `name` (400: there is none). */
-export async function planogramImageStatus(name: string): Promise<number> {
-  const res = await platform().http.send({
-    method: 'GET',
-    url: imageFileUrl(name),
-    headers: await sessionHeaders(),
-    binary: true,
-  });
-  return res.status;
+export function planogramImageStatus(name: string): Promise<number> {
+  return imageFileStatus(name);
 }
