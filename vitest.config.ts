@@ -8,12 +8,24 @@ export default defineConfig({
   plugins: [react()],
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'lottie-react', '@mui/material', '@testing-library/react', 'piexifjs', 'exifr'],
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-dev-runtime',
+      'lottie-react',
+      '@mui/material',
+      '@testing-library/react',
+      'piexifjs',
+      'exifr',
+    ],
   },
   worker: { format: 'es' },
   test: {
     retry: process.env.CI ? 1 : 0,
-    reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
+    reporters: process.env.VITEST_JSON
+      ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]]
+      : ['default'],
     projects: [
       {
         extends: true,

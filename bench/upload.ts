@@ -29,7 +29,9 @@ async function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -43,7 +45,14 @@ function median(values: number[]): number {
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'standin-upload-bench-'));
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/bin.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TEST_MODE: '0', STATIC_DIR: join(dataDir, 'no-app'), DATA_DIR: dataDir },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    TEST_MODE: '0',
+    STATIC_DIR: join(dataDir, 'no-app'),
+    DATA_DIR: dataDir,
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 try {
@@ -65,7 +74,9 @@ try {
   installTestPlatform(origin, { token: { type: 'text', value: token } });
   const items = testItems(1, PHOTOS);
   const photos = items.map((it, i) => jpegBytes(4000, 3000, PHOTO_BYTES, i + 1));
-  installPlatform({ files: createMemoryFiles(Object.fromEntries(items.map((it, i) => [it.image, photos[i]!]))) });
+  installPlatform({
+    files: createMemoryFiles(Object.fromEntries(items.map((it, i) => [it.image, photos[i]!]))),
+  });
   const session = new AuthenticateManager();
   await session.init();
   const viaApp = async () => {

@@ -65,7 +65,9 @@ function customersBody(list: Shop[]): string {
 
 /** Remote configuration for the next start (the visit flow off, so the start button opens the capture screen). */
 async function remote(request: APIRequestContext, values: Record<string, string | null> = {}): Promise<void> {
-  await request.post('/_test/remote-config', { data: { values: { ziyaretBaslaBitirAnahtari: '[]', ...values } } });
+  await request.post('/_test/remote-config', {
+    data: { values: { ziyaretBaslaBitirAnahtari: '[]', ...values } },
+  });
 }
 
 const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-current="true"]');
@@ -74,7 +76,13 @@ const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-curr
 async function openCamera(
   page: Page,
   request: APIRequestContext,
-  opts: { email?: string; shop?: Shop; extra?: KvSeed; reload?: boolean; beforeCustomer?: () => Promise<unknown> } = {},
+  opts: {
+    email?: string;
+    shop?: Shop;
+    extra?: KvSeed;
+    reload?: boolean;
+    beforeCustomer?: () => Promise<unknown>;
+  } = {},
 ): Promise<void> {
   const shop = opts.shop ?? SHOP;
   if (opts.reload) {
@@ -94,10 +102,16 @@ async function openCamera(
   }
   await page.goto('/');
   await page.getByTestId('remember-continue').click();
-  await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]').click();
+  await page
+    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
+    .click();
   await opts.beforeCustomer?.();
-  await page.locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(shop.sap)}"]`).click();
-  await page.locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]').click();
+  await page
+    .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(shop.sap)}"]`)
+    .click();
+  await page
+    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
+    .click();
   await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
 }
 
@@ -105,7 +119,9 @@ async function openCamera(
 async function tilt(page: Page, x: number, y: number, z = 0): Promise<void> {
   await page.evaluate(
     ([x, y, z]) =>
-      window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x, y, z }, interval: 16 })),
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x, y, z }, interval: 16 }),
+      ),
     [x, y, z] as const,
   );
 }
@@ -179,7 +195,8 @@ async function complete(page: Page): Promise<void> {
 }
 
 /** The tiles of the readings page: the rows it read from the picture table. */
-const readingsTiles = (page: Page) => page.locator('[data-route="ImagesPage"][data-current="true"] [data-testid="images-tile"]');
+const readingsTiles = (page: Page) =>
+  page.locator('[data-route="ImagesPage"][data-current="true"] [data-testid="images-tile"]');
 
 async function backFromReadings(page: Page): Promise<void> {
   await page.locator('[data-route="ImagesPage"][data-current="true"] [data-testid="images-back"]').click();
@@ -191,7 +208,10 @@ test.describe('capture screen', () => {
     await remote(request);
   });
 
-  test('every button of the screen has a Turkish name, which follows the shutter\'s mode', async ({ page, request }) => {
+  test("every button of the screen has a Turkish name, which follows the shutter's mode", async ({
+    page,
+    request,
+  }) => {
     await openCamera(page, request);
     const names = async () =>
       camera(page)
@@ -211,7 +231,10 @@ test.describe('capture screen', () => {
     expect(await names()).toContain('Fotoğrafları birleştir');
   });
 
-  test('a photograph: the cooler door slot fills, the counters move, and the file carries the GPS tags', async ({ page, request }) => {
+  test('a photograph: the cooler door slot fills, the counters move, and the file carries the GPS tags', async ({
+    page,
+    request,
+  }) => {
     await openCamera(page, request);
     await expect(camera(page).getByTestId('kind-tab-1')).toHaveText('Soğutucu 0 / 2');
     await upright(page);
@@ -237,11 +260,16 @@ test.describe('capture screen', () => {
       await openCamera(page, request, { email });
       await expect(camera(page).locator('[data-testid^="kind-tab-"]')).toHaveText([...tabs]);
       await expect(camera(page).getByTestId('kind-tab-1')).toHaveAttribute('data-selected', 'true');
-      await expect(camera(page).getByTestId('multi-shot-button')).toHaveCount(email === REP_PROJECT_5 ? 1 : 0);
+      await expect(camera(page).getByTestId('multi-shot-button')).toHaveCount(
+        email === REP_PROJECT_5 ? 1 : 0,
+      );
     });
   }
 
-  test('the tilt gate: open while the angle is unknown, refusing flat, allowing upright and on the side', async ({ page, request }) => {
+  test('the tilt gate: open while the angle is unknown, refusing flat, allowing upright and on the side', async ({
+    page,
+    request,
+  }) => {
     await openCamera(page, request);
     const indicator = camera(page).getByTestId('tilt-indicator');
     // headless Chromium's empty reading is no reading: the angle is unknown and the gate stays open
@@ -288,7 +316,10 @@ test.describe('capture screen', () => {
     });
   }
 
-  test('signs: a sub-kind is required, the third to fifth ask not to repeat, the sixth is refused', async ({ page, request }) => {
+  test('signs: a sub-kind is required, the third to fifth ask not to repeat, the sixth is refused', async ({
+    page,
+    request,
+  }) => {
     await openCamera(page, request);
     await upright(page);
     await camera(page).getByTestId('kind-tab-3').click();
@@ -306,12 +337,17 @@ test.describe('capture screen', () => {
       await expect(page.getByTestId('sign-repeat-dialog')).toHaveCount(0);
     }
     await shoot(page);
-    await expect(page.getByTestId('sign-max-dialog')).toContainText('Bir noktada en fazla 5 tabela/tente çekimi yapabilirsiniz');
+    await expect(page.getByTestId('sign-max-dialog')).toContainText(
+      'Bir noktada en fazla 5 tabela/tente çekimi yapabilirsiniz',
+    );
     await page.getByTestId('sign-max-dialog-ok').click();
     await expect(camera(page).getByTestId('kind-count-3')).toHaveText('5');
   });
 
-  test('a vertical panorama: too few frames keep recording, then one stitched photograph, upright and tagged', async ({ page, request }) => {
+  test('a vertical panorama: too few frames keep recording, then one stitched photograph, upright and tagged', async ({
+    page,
+    request,
+  }) => {
     await openCamera(page, request);
     await camera(page).getByTestId('vertical-panorama-button').click();
     await expect(camera(page).getByTestId('shutter')).toHaveAttribute('data-mode', 'play');
@@ -321,7 +357,9 @@ test.describe('capture screen', () => {
     await expect(toast(page)).toHaveText('Panoramik çekim için en az 2 adet resim çekiniz');
     await expect(camera(page).getByTestId('shutter')).toHaveAttribute('data-mode', 'stop');
     const strip = camera(page).getByTestId('frame-strip');
-    await expect.poll(async () => Number(await strip.getAttribute('data-count')), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => Number(await strip.getAttribute('data-count')), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(2);
     await shoot(page);
     await expect(camera(page).getByTestId('kind-count-1')).toHaveText('1 / 2', { timeout: 20_000 });
     await expect(camera(page).getByTestId('stitching')).toHaveCount(0);
@@ -341,7 +379,10 @@ test.describe('capture screen', () => {
     expect(names).toEqual([path.slice('/docs/'.length)]);
   });
 
-  test('a multi-shot on the display tab of project 5 files one photograph of the chosen display kind', async ({ page, request }) => {
+  test('a multi-shot on the display tab of project 5 files one photograph of the chosen display kind', async ({
+    page,
+    request,
+  }) => {
     await openCamera(page, request, { email: REP_PROJECT_5 });
     await expect(camera(page).getByTestId('kind-tab-3')).toHaveCount(0);
     await camera(page).getByTestId('kind-tab-2').click();
@@ -391,7 +432,10 @@ test.describe('capture screen', () => {
     expect(await kvValue(page, 'needClearCache')).toBe(false);
   });
 
-  test('completing twice keeps one row per photograph, and a later opening restores them', async ({ page, request }) => {
+  test('completing twice keeps one row per photograph, and a later opening restores them', async ({
+    page,
+    request,
+  }) => {
     await openCamera(page, request);
     await upright(page);
     await shootOk(page);
@@ -429,7 +473,10 @@ test.describe('capture screen', () => {
     await expect(camera(page).getByTestId('kind-count-2')).toHaveText('3');
   });
 
-  test('the sign-photo reminder: missing age reminds until a sign is photographed; a recent sign does not', async ({ page, request }) => {
+  test('the sign-photo reminder: missing age reminds until a sign is photographed; a recent sign does not', async ({
+    page,
+    request,
+  }) => {
     await remote(request, { daysAfterLastSignShoot: '{"projectList":["1"],"show":true,"days":30}' });
     await openCamera(page, request);
     await upright(page);
@@ -453,7 +500,10 @@ test.describe('capture screen', () => {
     ['29', false],
     ['30', true],
   ] as const) {
-    test(`the sign-photo reminder for a last sign ${age} days ago with a 30-day rule: ${reminds ? 'reminder' : 'summary'}`, async ({ page, request }) => {
+    test(`the sign-photo reminder for a last sign ${age} days ago with a 30-day rule: ${reminds ? 'reminder' : 'summary'}`, async ({
+      page,
+      request,
+    }) => {
       await remote(request, { daysAfterLastSignShoot: '{"projectList":["1"],"show":true,"days":30}' });
       await openCamera(page, request, { shop: { ...SHOP, daysAfterLastSignShoot: age } });
       await upright(page);
@@ -463,7 +513,10 @@ test.describe('capture screen', () => {
     });
   }
 
-  test('project 5: the POSM question, the competitor question, and "Evet" ends on the display tab', async ({ page, request }) => {
+  test('project 5: the POSM question, the competitor question, and "Evet" ends on the display tab', async ({
+    page,
+    request,
+  }) => {
     await openCamera(page, request, { email: REP_PROJECT_5 });
     await upright(page);
     await shootOk(page);
@@ -485,7 +538,10 @@ test.describe('capture screen', () => {
     await expect(page.getByTestId('summary-count-posm')).toHaveText('1 Adet Resim Çekildi.');
   });
 
-  test('crop: closing keeps the file, the scissors replace it under the same path', async ({ page, request }) => {
+  test('crop: closing keeps the file, the scissors replace it under the same path', async ({
+    page,
+    request,
+  }) => {
     await openCamera(page, request);
     await upright(page);
     await shootOk(page);
@@ -514,15 +570,24 @@ test.describe('capture screen', () => {
     expect(await thumbnailPath(page)).toBe(path);
   });
 
-  test('leaving without photographs goes to a fresh home; with one, "sil" returns to the customer detail', async ({ page, request }) => {
+  test('leaving without photographs goes to a fresh home; with one, "sil" returns to the customer detail', async ({
+    page,
+    request,
+  }) => {
     await openCamera(page, request);
     await camera(page).getByTestId('camera-back').click();
     await expect(page.locator('[data-route="HomePage"][data-current="true"]')).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
 
-    await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]').click();
-    await page.locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(SHOP.sap)}"]`).click();
-    await page.locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]').click();
+    await page
+      .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
+      .click();
+    await page
+      .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(SHOP.sap)}"]`)
+      .click();
+    await page
+      .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
+      .click();
     await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
     await upright(page);
     await shootOk(page);
@@ -537,9 +602,15 @@ test.describe('capture screen', () => {
 /** A planogram image name of the demo world (one the stand-in serves). */
 async function worldPlanogramName(request: APIRequestContext, email: string): Promise<string> {
   const token = await tokenFor(request, email);
-  const res = await request.get('/api/mobcustomerwithvariableplanograms', { headers: { token, project_id: '1' } });
-  const customers = Object.values((await res.json()).Content.customers as Record<string, Record<string, string>>);
-  const name = customers.map((c) => c.planogram_acik_kanal_resmi || c.planogram_modern_kanal_resmi).find((n) => n);
+  const res = await request.get('/api/mobcustomerwithvariableplanograms', {
+    headers: { token, project_id: '1' },
+  });
+  const customers = Object.values(
+    (await res.json()).Content.customers as Record<string, Record<string, string>>,
+  );
+  const name = customers
+    .map((c) => c.planogram_acik_kanal_resmi || c.planogram_modern_kanal_resmi)
+    .find((n) => n);
   if (!name) throw new Error('the demo world has no planogram image');
   return name;
 }
@@ -549,7 +620,10 @@ test.describe('planogram hint', () => {
     await remote(request);
   });
 
-  test('the hot-shelf tab shows the planogram and the sentence, also when the back-stock list is broken', async ({ page, request }) => {
+  test('the hot-shelf tab shows the planogram and the sentence, also when the back-stock list is broken', async ({
+    page,
+    request,
+  }) => {
     await remote(request, { back_stock_users: '["rep2@demo.test"' });
     const name = await worldPlanogramName(request, REP_PROJECT_1);
     await openCamera(page, request, { shop: { ...SHOP, planogram: name } });
@@ -577,9 +651,13 @@ test.describe('planogram hint', () => {
 
   test('a planogram check answered with 400 gives no hint', async ({ page, request }) => {
     const name = await worldPlanogramName(request, REP_PROJECT_1);
-    await request.post('/_test/faults', { data: { path: '/api/getimagefile', mode: 'fail', status: 400, body: '{}' } });
+    await request.post('/_test/faults', {
+      data: { path: '/api/getimagefile', mode: 'fail', status: 400, body: '{}' },
+    });
     await openCamera(page, request, { shop: { ...SHOP, planogram: name } });
-    await expect.poll(async () => (await requestLog(request)).some((e) => e.path.startsWith('/api/getimagefile/'))).toBe(true);
+    await expect
+      .poll(async () => (await requestLog(request)).some((e) => e.path.startsWith('/api/getimagefile/')))
+      .toBe(true);
     await camera(page).getByTestId('kind-tab-4').click();
     await expect(camera(page).getByTestId('kind-tab-4')).toHaveAttribute('data-selected', 'true');
     await expect(page.getByTestId('planogram-hint')).toHaveCount(0);
@@ -594,7 +672,8 @@ test.describe('capture screen on a difficult device', () => {
 
   test('a refused camera: a clear message, and leaving works', async ({ page, request }) => {
     await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     });
     await page.clock.setFixedTime(PINNED);
     await seedKv(page, {
@@ -606,9 +685,15 @@ test.describe('capture screen on a difficult device', () => {
     });
     await page.goto('/');
     await page.getByTestId('remember-continue').click();
-    await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]').click();
-    await page.locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(SHOP.sap)}"]`).click();
-    await page.locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]').click();
+    await page
+      .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
+      .click();
+    await page
+      .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(SHOP.sap)}"]`)
+      .click();
+    await page
+      .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
+      .click();
     await expect(camera(page).getByTestId('camera-error')).toHaveText(
       'Kamera izni verilmedi. Lütfen tarayıcı ayarlarından kamera iznini açınız.',
     );
@@ -635,10 +720,19 @@ test.describe('capture screen on a difficult device', () => {
       const real = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
       navigator.geolocation.getCurrentPosition = (ok, fail, options) => {
         if (!(window as unknown as { failPosition?: boolean }).failPosition) return real(ok, fail, options);
-        fail?.({ code: 2, message: 'no fix', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+        fail?.({
+          code: 2,
+          message: 'no fix',
+          PERMISSION_DENIED: 1,
+          POSITION_UNAVAILABLE: 2,
+          TIMEOUT: 3,
+        } as GeolocationPositionError);
       };
     });
-    await openCamera(page, request, { beforeCustomer: () => page.evaluate(() => ((window as unknown as { failPosition: boolean }).failPosition = true)) });
+    await openCamera(page, request, {
+      beforeCustomer: () =>
+        page.evaluate(() => ((window as unknown as { failPosition: boolean }).failPosition = true)),
+    });
     await upright(page);
     await shootOk(page);
     expect(await page.evaluate(() => (window as unknown as { plays: number }).plays)).toBeGreaterThan(0);

@@ -22,7 +22,10 @@ interface Upload {
   projectId?: string;
   hasToken: boolean;
   headers: Record<string, string>;
-  body?: { fields: string[]; files: { field: string; filename: string; contentType: string; size: number }[] };
+  body?: {
+    fields: string[];
+    files: { field: string; filename: string; contentType: string; size: number }[];
+  };
 }
 
 /** The uploads the stand-in took, in order (those answered by an injected fault are left out). */
@@ -43,9 +46,17 @@ async function remote(request: APIRequestContext): Promise<void> {
 }
 
 /** The first demo customer of rep2, placed where the device is and without the spirits form. */
-async function demoShop(request: APIRequestContext, token: string, spirits = false): Promise<{ sap: number; body: string }> {
-  const res = await request.get('/api/mobcustomerwithvariableplanograms', { headers: { token, project_id: REP.project } });
-  const body = (await res.json()) as { Content: { customers: Record<string, Record<string, unknown>>; planogram_category_colors: unknown } };
+async function demoShop(
+  request: APIRequestContext,
+  token: string,
+  spirits = false,
+): Promise<{ sap: number; body: string }> {
+  const res = await request.get('/api/mobcustomerwithvariableplanograms', {
+    headers: { token, project_id: REP.project },
+  });
+  const body = (await res.json()) as {
+    Content: { customers: Record<string, Record<string, unknown>>; planogram_category_colors: unknown };
+  };
   const c = body.Content.customers['1']!;
   c['customer_latitude'] = String(HERE.latitude);
   c['customer_longitude'] = String(HERE.longitude);
@@ -55,7 +66,10 @@ async function demoShop(request: APIRequestContext, token: string, spirits = fal
   c['planogram_modern_kanal_resmi'] = '';
   return {
     sap: c['customer_sap_code'] as number,
-    body: JSON.stringify({ Status: 'Normal', Content: { customers: { '1': c }, planogram_category_colors: body.Content.planogram_category_colors } }),
+    body: JSON.stringify({
+      Status: 'Normal',
+      Content: { customers: { '1': c }, planogram_category_colors: body.Content.planogram_category_colors },
+    }),
   };
 }
 
@@ -78,18 +92,31 @@ const readings = (page: Page) => page.locator('[data-route="ImagesPage"][data-cu
 
 async function openCamera(page: Page, sap: number): Promise<void> {
   await page.getByTestId('remember-continue').click();
-  await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]').click();
-  await page.locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`).click();
-  await page.locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]').click();
+  await page
+    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
+    .click();
+  await page
+    .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`)
+    .click();
+  await page
+    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
+    .click();
   await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
   await page.evaluate(() =>
-    window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 }, interval: 16 })),
+    window.dispatchEvent(
+      new DeviceMotionEvent('devicemotion', {
+        accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 },
+        interval: 16,
+      }),
+    ),
   );
 }
 
 /** Takes `n` photographs of a kind (a sign type chosen first for signs). */
 async function shoot(page: Page, kind: PhotoKind, n: number): Promise<void> {
-  await camera(page).getByTestId(`kind-tab-${String(kind)}`).click();
+  await camera(page)
+    .getByTestId(`kind-tab-${String(kind)}`)
+    .click();
   if (kind === 3) await camera(page).getByTestId('sign-kind').selectOption('Zarn Yeni Tabela');
   for (let i = 0; i < n; i++) {
     const total = camera(page).getByTestId('photo-total');
@@ -117,7 +144,12 @@ async function tileImages(page: Page, kind: PhotoKind): Promise<string[]> {
 
 async function wireNames(page: Page, kind: PhotoKind, sap: number): Promise<RegExp[]> {
   const images = await tileImages(page, kind);
-  return images.map((_, i) => new RegExp(`^\\d{10}-${String(sap)}-${REP.userId}${photoKindInfo(kind).fileNameCode}${String(i + 1)}\\.jpg$`));
+  return images.map(
+    (_, i) =>
+      new RegExp(
+        `^\\d{10}-${String(sap)}-${REP.userId}${photoKindInfo(kind).fileNameCode}${String(i + 1)}\\.jpg$`,
+      ),
+  );
 }
 
 test.describe('readings page', () => {
@@ -125,7 +157,10 @@ test.describe('readings page', () => {
     await remote(request);
   });
 
-  test('an online analysis of two kinds: one PUT each with its parts and headers, the results, the rows sent', async ({ page, request }) => {
+  test('an online analysis of two kinds: one PUT each with its parts and headers, the results, the rows sent', async ({
+    page,
+    request,
+  }) => {
     const shop = await signedIn(page, request);
     await page.goto('/');
     await openCamera(page, shop.sap);
@@ -140,7 +175,10 @@ test.describe('readings page', () => {
     await readings(page).getByTestId('images-action').click();
     await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'results');
     const sent = await uploads(request);
-    expect(sent.map((u) => u.path)).toEqual(['/api/mobuploadimageswithvariableplanograms', '/api/mobuploadsignimages']);
+    expect(sent.map((u) => u.path)).toEqual([
+      '/api/mobuploadimageswithvariableplanograms',
+      '/api/mobuploadsignimages',
+    ]);
     const [cooler, sign] = sent;
     for (const u of sent) {
       expect(u.hasToken).toBe(true);
@@ -153,11 +191,16 @@ test.describe('readings page', () => {
         expect(f.size).toBeGreaterThan(1000);
       }
     }
-    expect(cooler!.body!.files.map((f) => f.filename)).toEqual([expect.stringMatching(coolerNames[0]!), expect.stringMatching(coolerNames[1]!)]);
+    expect(cooler!.body!.files.map((f) => f.filename)).toEqual([
+      expect.stringMatching(coolerNames[0]!),
+      expect.stringMatching(coolerNames[1]!),
+    ]);
     expect(cooler!.headers['shoot_type']).toBeUndefined();
     const signFile = sign!.body!.files[0]!.filename;
     expect(signFile).toMatch(signNames[0]!);
-    expect(JSON.parse(sign!.headers['shoot_type']!)).toEqual([{ shoot_type: 'Zarn Yeni Tabela', file_name: signFile }]);
+    expect(JSON.parse(sign!.headers['shoot_type']!)).toEqual([
+      { shoot_type: 'Zarn Yeni Tabela', file_name: signFile },
+    ]);
 
     // sent tiles are tinted, the replies are kept, the caches are gone
     await expect(readings(page).locator('[data-testid="images-tile"][data-result="1"]')).toHaveCount(3);
@@ -172,7 +215,11 @@ test.describe('readings page', () => {
     await readings(page).getByTestId('images-action').click();
     const detail = page.locator('[data-route="ImageDetailPage"][data-current="true"]');
     await expect(detail.getByTestId('detail-photo')).toHaveCount(3);
-    expect(await detail.getByTestId('detail-photo').evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(['1', '1', '3']);
+    expect(
+      await detail
+        .getByTestId('detail-photo')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-kind'))),
+    ).toEqual(['1', '1', '3']);
     await expect(detail.getByTestId('detail-gecensure')).toHaveText(/^\d+ sn$/);
     await expect(detail.getByTestId('detail-score-planogram')).toHaveAttribute('data-text', /^\d+(\.\d+)?%$/);
     await detail.getByTestId('detail-back').click();
@@ -183,7 +230,10 @@ test.describe('readings page', () => {
     await expect(camera(page).getByTestId('photo-total')).toHaveCount(0);
   });
 
-  test('an error reply and a broken connection: their dialogs, red tiles, the other kind sent, the page not busy', async ({ page, request }) => {
+  test('an error reply and a broken connection: their dialogs, red tiles, the other kind sent, the page not busy', async ({
+    page,
+    request,
+  }) => {
     const shop = await signedIn(page, request);
     await page.goto('/');
     await openCamera(page, shop.sap);
@@ -192,18 +242,31 @@ test.describe('readings page', () => {
     await shoot(page, 4, 1);
     await complete(page);
     await request.post('/_test/faults', {
-      data: { path: '/api/mobuploadimageswithvariableplanograms', mode: 'fail', status: 500, body: '{"Status":"Error","Content":"Görüntü işlenemedi"}', times: 1 },
+      data: {
+        path: '/api/mobuploadimageswithvariableplanograms',
+        mode: 'fail',
+        status: 500,
+        body: '{"Status":"Error","Content":"Görüntü işlenemedi"}',
+        times: 1,
+      },
     });
     // every try is dropped: the browser itself tries a dropped PUT again a few times
     await request.post('/_test/faults', { data: { path: '/api/mobuploadshelfimages', mode: 'drop' } });
 
     await readings(page).getByTestId('images-action').click();
-    await expect(page.getByTestId('upload-error-text')).toHaveText(['Dolap Analiz Hatası : Görüntü işlenemedi', /^Sıcak Raf Analiz Hatası : /]);
+    await expect(page.getByTestId('upload-error-text')).toHaveText([
+      'Dolap Analiz Hatası : Görüntü işlenemedi',
+      /^Sıcak Raf Analiz Hatası : /,
+    ]);
     await page.getByTestId('upload-error-continue').last().click();
     await page.getByTestId('upload-error-continue').click();
     await expect(page.getByTestId('upload-error-dialog')).toHaveCount(0);
     await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'results');
-    expect(await readings(page).getByTestId('images-tile').evaluateAll((els) => els.map((e) => [e.getAttribute('data-kind'), e.getAttribute('data-result')]))).toEqual([
+    expect(
+      await readings(page)
+        .getByTestId('images-tile')
+        .evaluateAll((els) => els.map((e) => [e.getAttribute('data-kind'), e.getAttribute('data-result')])),
+    ).toEqual([
       ['1', '2'],
       ['2', '1'],
       ['4', '2'],
@@ -216,7 +279,11 @@ test.describe('readings page', () => {
     await expect(camera(page).getByTestId('photo-total')).toHaveText('2');
   });
 
-  test('offline: the uploads are queued newest first, the offline dialog leads home, and the chip counts them', async ({ page, context, request }) => {
+  test('offline: the uploads are queued newest first, the offline dialog leads home, and the chip counts them', async ({
+    page,
+    context,
+    request,
+  }) => {
     const shop = await signedIn(page, request);
     await page.goto('/');
     await openCamera(page, shop.sap);
@@ -240,7 +307,12 @@ test.describe('readings page', () => {
     await expect(page.locator('[data-route="HomePage"][data-current="true"]')).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
 
-    const queue = JSON.parse((await kvText(page, 'offlineRequests'))!) as { url: string; files: { image: string; imageType: number }[]; fileShortCode: string; userId: string }[];
+    const queue = JSON.parse((await kvText(page, 'offlineRequests'))!) as {
+      url: string;
+      files: { image: string; imageType: number }[];
+      fileShortCode: string;
+      userId: string;
+    }[];
     expect(queue.map((r) => [r.url, r.fileShortCode, r.userId, r.files.map((f) => f.image)])).toEqual([
       ['/api/mobuploaddisplayimages', 'D', REP.userId, display],
       ['/api/mobuploadimageswithvariableplanograms', 'C', REP.userId, cooler],
@@ -259,14 +331,20 @@ test.describe('readings page', () => {
       'udate',
     ]);
     expect(await uploads(request)).toEqual([]);
-    const chip = page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="pending-upload-chip"]');
+    const chip = page.locator(
+      '[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="pending-upload-chip"]',
+    );
     await expect(chip).toHaveAttribute('data-count', '2');
     await chip.click();
-    await expect(page.getByTestId('toast')).toHaveText('Çekilen fotoğraflar internet bağlantısı olduğunda gönderilecektir');
-
+    await expect(page.getByTestId('toast')).toHaveText(
+      'Çekilen fotoğraflar internet bağlantısı olduğunda gönderilecektir',
+    );
   });
 
-  test('delete mode, the delete icon, the attributes sheet and the full-screen viewer', async ({ page, request }) => {
+  test('delete mode, the delete icon, the attributes sheet and the full-screen viewer', async ({
+    page,
+    request,
+  }) => {
     const shop = await signedIn(page, request);
     await page.goto('/');
     await openCamera(page, shop.sap);
@@ -284,7 +362,9 @@ test.describe('readings page', () => {
     await expect(sheet.getByTestId('attribute-dimensions')).toHaveText(/^Dimensions: \d+ x \d+$/);
     await expect(sheet.getByTestId('attribute-fileSize')).toHaveText(/^File Size: \d+\.\d{2} KB$/);
     await expect(sheet.getByTestId('attribute-colorSpace')).toHaveText('Color Space: RGB');
-    await expect(sheet.getByTestId('attribute-bitsPerComponent')).toHaveText('Bits Per Component: 8 bits (JPG default)');
+    await expect(sheet.getByTestId('attribute-bitsPerComponent')).toHaveText(
+      'Bits Per Component: 8 bits (JPG default)',
+    );
     await expect(sheet.getByTestId('attribute-hasAlpha')).toHaveText('Has Alpha: No');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
@@ -313,7 +393,10 @@ test.describe('readings page', () => {
     await expect(camera(page).getByTestId('photo-total')).toHaveText('3');
   });
 
-  test('a 401 during the analysis ends the session and queues that kind and the later ones for the same user', async ({ page, request }) => {
+  test('a 401 during the analysis ends the session and queues that kind and the later ones for the same user', async ({
+    page,
+    request,
+  }) => {
     const shop = await signedIn(page, request);
     await page.goto('/');
     await openCamera(page, shop.sap);
@@ -321,7 +404,13 @@ test.describe('readings page', () => {
     await shoot(page, 2, 1);
     await complete(page);
     await request.post('/_test/faults', {
-      data: { path: '/api/mobuploadimageswithvariableplanograms', mode: 'fail', status: 401, body: '{"Status":"Error","Content":"Yetkisiz erişim"}', times: 1 },
+      data: {
+        path: '/api/mobuploadimageswithvariableplanograms',
+        mode: 'fail',
+        status: 401,
+        body: '{"Status":"Error","Content":"Yetkisiz erişim"}',
+        times: 1,
+      },
     });
     await readings(page).getByTestId('images-action').click();
     // the first screen replaces every page (it leads to the sign-in screen)
@@ -331,7 +420,10 @@ test.describe('readings page', () => {
     // the later kinds are queued right after the sign-out's removals, which may land first
     await expect
       .poll(async () => {
-        const queue = JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string; userId: string }[];
+        const queue = JSON.parse((await kvText(page, 'offlineRequests'))!) as {
+          fileShortCode: string;
+          userId: string;
+        }[];
         return queue.map((r) => [r.fileShortCode, r.userId]);
       })
       .toEqual([
@@ -350,10 +442,17 @@ test.describe('readings page', () => {
     await complete(page);
     await readings(page).getByTestId('images-action').click();
     await expect(page.locator('[data-route="DistilePage"][data-current="true"]')).toBeVisible();
-    await expect(page.locator('[data-route="ImagesPage"] [data-testid="images-action"]')).toHaveAttribute('data-action', 'results');
+    await expect(page.locator('[data-route="ImagesPage"] [data-testid="images-action"]')).toHaveAttribute(
+      'data-action',
+      'results',
+    );
   });
 
-  test('the readings page does not wait for ever when it is offline and the customers cache is gone', async ({ page, context, request }) => {
+  test('the readings page does not wait for ever when it is offline and the customers cache is gone', async ({
+    page,
+    context,
+    request,
+  }) => {
     const shop = await signedIn(page, request);
     await page.goto('/');
     await openCamera(page, shop.sap);
@@ -385,28 +484,53 @@ test.describe('readings page', () => {
     const customer = testCustomer(1_100_001);
     const records = ([1, 2, 6] as const).map((kind) => {
       const items = testItems(kind, 2, { customer, prefix: `replay${String(kind)}_` });
-      return { kind, items, record: new OfflineRequest(`/api${uploadPath(kind)}`, items, photoKindInfo(kind).queueCode, REP.userId) };
+      return {
+        kind,
+        items,
+        record: new OfflineRequest(
+          `/api${uploadPath(kind)}`,
+          items,
+          photoKindInfo(kind).queueCode,
+          REP.userId,
+        ),
+      };
     });
-    const other = new OfflineRequest('/api/mobuploadshelfimages', testItems(4, 1, { customer, prefix: 'other_' }), 'SH', '1001');
-    const queue = `[${[...records.map((r) => r.record), other].reverse().map((r) => encodeJson(r.toJson())).join(',')}]`;
+    const other = new OfflineRequest(
+      '/api/mobuploadshelfimages',
+      testItems(4, 1, { customer, prefix: 'other_' }),
+      'SH',
+      '1001',
+    );
+    const queue = `[${[...records.map((r) => r.record), other]
+      .reverse()
+      .map((r) => encodeJson(r.toJson()))
+      .join(',')}]`;
     await signedIn(page, request, { offlineRequests: { type: 'text', value: queue } });
-    const photos = [...records.flatMap((r) => r.items), ...other.files].map((it, i) => [it.image, Array.from(jpegBytes(800, 600, 2048, i + 1))] as const);
+    const photos = [...records.flatMap((r) => r.items), ...other.files].map(
+      (it, i) => [it.image, Array.from(jpegBytes(800, 600, 2048, i + 1))] as const,
+    );
     await page.evaluate(async (list) => {
       const root = await navigator.storage.getDirectory();
       const docs = await root.getDirectoryHandle('docs', { create: true });
       for (const [path, bytes] of list) {
-        const w = await (await docs.getFileHandle(path.slice('/docs/'.length), { create: true })).createWritable();
+        const w = await (
+          await docs.getFileHandle(path.slice('/docs/'.length), { create: true })
+        ).createWritable();
         await w.write(new Uint8Array(bytes));
         await w.close();
       }
     }, photos);
-    await request.post('/_test/faults', { data: { path: '/api/mobuploaddisplayimages', mode: 'fail', status: 500, times: 1 } });
+    await request.post('/_test/faults', {
+      data: { path: '/api/mobuploaddisplayimages', mode: 'fail', status: 500, times: 1 },
+    });
 
     await page.goto('/');
     await screensLoaded(page);
     await context.setOffline(true);
     await page.getByTestId('remember-continue').click();
-    const chip = page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="pending-upload-chip"]');
+    const chip = page.locator(
+      '[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="pending-upload-chip"]',
+    );
     await expect(chip).toHaveAttribute('data-count', '3');
     await page.clock.runFor(10_000);
     await expect(chip).toHaveAttribute('data-count', '3');
@@ -415,8 +539,13 @@ test.describe('readings page', () => {
     await context.setOffline(false);
     await page.clock.runFor(10_000);
     await expect(chip).toHaveAttribute('data-count', '1');
-    await expect.poll(async () => (await uploads(request)).map((u) => u.path)).toEqual(['/api/mobuploadposmimages', '/api/mobuploadimageswithvariableplanograms']);
-    const left = JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string; userId: string }[];
+    await expect
+      .poll(async () => (await uploads(request)).map((u) => u.path))
+      .toEqual(['/api/mobuploadposmimages', '/api/mobuploadimageswithvariableplanograms']);
+    const left = JSON.parse((await kvText(page, 'offlineRequests'))!) as {
+      fileShortCode: string;
+      userId: string;
+    }[];
     expect(left.map((r) => [r.fileShortCode, r.userId])).toEqual([
       ['SH', '1001'],
       ['D', REP.userId],
@@ -425,10 +554,16 @@ test.describe('readings page', () => {
     await page.clock.runFor(10_000);
     await expect(chip).toHaveCount(0);
     const sent = await uploads(request);
-    expect(sent.map((u) => u.path)).toEqual(['/api/mobuploadposmimages', '/api/mobuploadimageswithvariableplanograms', '/api/mobuploaddisplayimages']);
+    expect(sent.map((u) => u.path)).toEqual([
+      '/api/mobuploadposmimages',
+      '/api/mobuploadimageswithvariableplanograms',
+      '/api/mobuploaddisplayimages',
+    ]);
     // replayed names carry the queue code: PS for POSM
     expect(sent[0]!.body!.files.map((f) => f.filename)).toEqual(
-      records[2]!.items.map((it, i) => `${it.udate.slice(0, 10)}-${it.customerCode}-${REP.userId}-PS-${String(i + 1)}.jpg`),
+      records[2]!.items.map(
+        (it, i) => `${it.udate.slice(0, 10)}-${it.customerCode}-${REP.userId}-PS-${String(i + 1)}.jpg`,
+      ),
     );
     expect(sent[1]!.body!.files.map((f) => f.filename)).toEqual(
       records[0]!.items.map((it, i) => uploadFileName(1, it.udate, it.customerCode, REP.userId, i + 1)),
@@ -482,8 +617,12 @@ test.describe('offline queue reliability', () => {
       await context.setOffline(true);
       await readings(page).getByTestId('images-action').click();
       await page.getByTestId('offline-dialog-ok').click();
-      await expect(page.locator('[data-route="HomePage"] [data-testid="pending-upload-chip"]').first()).toHaveAttribute('data-count', '5');
-      queued = (JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string }[]).map((r) => r.fileShortCode);
+      await expect(
+        page.locator('[data-route="HomePage"] [data-testid="pending-upload-chip"]').first(),
+      ).toHaveAttribute('data-count', '5');
+      queued = (JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string }[]).map(
+        (r) => r.fileShortCode,
+      );
       expect(queued).toEqual(['BS', 'SH', 'S', 'D', 'C']);
       expect(await uploads(request)).toEqual([]);
     } finally {
@@ -491,24 +630,41 @@ test.describe('offline queue reliability', () => {
     }
 
     // the stand-in refuses the sign once
-    await request.post('/_test/faults', { data: { path: '/api/mobuploadsignimages', mode: 'fail', status: 503, times: 1 } });
+    await request.post('/_test/faults', {
+      data: { path: '/api/mobuploadsignimages', mode: 'fail', status: 503, times: 1 },
+    });
     ({ context, page } = await openProfile(playwright, dir, baseURL!));
     try {
       await page.clock.install();
       await page.goto('/');
       await page.getByTestId('remember-continue').click();
-      const order = ['/api/mobuploadbackstockimages', '/api/mobuploadshelfimages', '/api/mobuploaddisplayimages', '/api/mobuploadimageswithvariableplanograms'];
+      const order = [
+        '/api/mobuploadbackstockimages',
+        '/api/mobuploadshelfimages',
+        '/api/mobuploaddisplayimages',
+        '/api/mobuploadimageswithvariableplanograms',
+      ];
       await expect.poll(async () => (await uploads(request)).map((u) => u.path)).toEqual(order);
-      await expect(page.locator('[data-route="HomePage"] [data-testid="pending-upload-chip"]').first()).toHaveAttribute('data-count', '1');
-      expect((JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string }[]).map((r) => r.fileShortCode)).toEqual(['S']);
+      await expect(
+        page.locator('[data-route="HomePage"] [data-testid="pending-upload-chip"]').first(),
+      ).toHaveAttribute('data-count', '1');
+      expect(
+        (JSON.parse((await kvText(page, 'offlineRequests'))!) as { fileShortCode: string }[]).map(
+          (r) => r.fileShortCode,
+        ),
+      ).toEqual(['S']);
 
       await page.clock.runFor(10_000);
-      await expect.poll(async () => (await uploads(request)).map((u) => u.path)).toEqual([...order, '/api/mobuploadsignimages']);
+      await expect
+        .poll(async () => (await uploads(request)).map((u) => u.path))
+        .toEqual([...order, '/api/mobuploadsignimages']);
       await expect.poll(() => readKv(page, 'offlineRequests')).toBeUndefined();
       await page.clock.runFor(30_000);
       expect(await uploads(request)).toHaveLength(5);
       const sign = (await uploads(request))[4]!;
-      expect(JSON.parse(sign.headers['shoot_type']!)).toEqual([{ shoot_type: 'Zarn Yeni Tabela', file_name: sign.body!.files[0]!.filename }]);
+      expect(JSON.parse(sign.headers['shoot_type']!)).toEqual([
+        { shoot_type: 'Zarn Yeni Tabela', file_name: sign.body!.files[0]!.filename },
+      ]);
     } finally {
       await context.close();
     }

@@ -24,12 +24,15 @@ const home = (page: Page) => page.locator('[data-route="HomePage"]');
 const mapTab = (page: Page) => home(page).getByTestId('home-tab-4');
 /** The customer markers on show (filtered-out markers are hidden). */
 const markers = (page: Page) => mapTab(page).locator('[data-testid="customer-marker"][data-shown="true"]');
-const marker = (page: Page, id: string) => mapTab(page).locator(`[data-testid="customer-marker"][data-marker-id="${id}"]`);
+const marker = (page: Page, id: string) =>
+  mapTab(page).locator(`[data-testid="customer-marker"][data-marker-id="${id}"]`);
 const mapView = (page: Page) => mapTab(page).locator('.route-map');
 
 /** The route as the back end sends it, decoded as the app decodes it. */
 async function routeOf(request: APIRequestContext, token: string): Promise<Customer[]> {
-  const res = await request.get('/api/mobcustomerwithvariableplanograms', { headers: { token, project_id: '5' } });
+  const res = await request.get('/api/mobcustomerwithvariableplanograms', {
+    headers: { token, project_id: '5' },
+  });
   expect(res.status()).toBe(200);
   const content = (decodeJson(await res.text()) as JsonObject)['Content'] as JsonObject;
   return readKeyedList(content['customers'], (j) => Customer.fromJson(j), 'customers');
@@ -120,11 +123,15 @@ test.describe('route map', () => {
 
     // every customer but the one whose latitude does not read, decimal commas included, plus "home"
     const readable = route.filter((_, i) => i !== UNPARSABLE_AT);
-    expect(route.some((c) => c.customer_latitude?.includes(',') || c.customer_longitude?.includes(','))).toBe(true);
+    expect(route.some((c) => c.customer_latitude?.includes(',') || c.customer_longitude?.includes(','))).toBe(
+      true,
+    );
     await expect(markers(page)).toHaveCount(TOTAL - 1);
     await expect(mapTab(page).locator('[data-marker-id="home"]')).toHaveCount(1);
     const shown: Record<string, string> = await markers(page).evaluateAll((els) =>
-      Object.fromEntries(els.map((e) => [e.getAttribute('data-marker-id') ?? '', e.getAttribute('data-icon') ?? ''])),
+      Object.fromEntries(
+        els.map((e) => [e.getAttribute('data-marker-id') ?? '', e.getAttribute('data-icon') ?? '']),
+      ),
     );
     const expected = Object.fromEntries(
       readable.map((c) => [sapOf(c), mapMarker(c.musteri_kanali_grubu, visitedThisMonth(c))]),
@@ -170,11 +177,16 @@ test.describe('route map', () => {
     await expect(markers(page)).toHaveCount(TOTAL - 1);
   });
 
-  test('a marker image that cannot be loaded leaves only its customers without a marker', async ({ page, request }) => {
+  test('a marker image that cannot be loaded leaves only its customers without a marker', async ({
+    page,
+    request,
+  }) => {
     await page.route('**/assets/images/carrefour.png', (r) => r.fulfill({ status: 404, body: '' }));
     const route = await openMap(page, request);
     const readable = route.filter((_, i) => i !== UNPARSABLE_AT);
-    const broken = readable.filter((c) => mapMarker(c.musteri_kanali_grubu, visitedThisMonth(c)).endsWith('/carrefour.png'));
+    const broken = readable.filter((c) =>
+      mapMarker(c.musteri_kanali_grubu, visitedThisMonth(c)).endsWith('/carrefour.png'),
+    );
     expect(broken.length).toBeGreaterThan(0);
     await expect(markers(page)).toHaveCount(readable.length - broken.length);
     await expect(mapTab(page).locator('[data-icon$="/carrefour.png"]')).toHaveCount(0);
@@ -186,7 +198,12 @@ test.describe('route map', () => {
     request,
   }) => {
     const route = await openMap(page, request);
-    const target = route.find((c, i) => i !== UNPARSABLE_AT && visitedThisMonth(c) && route.filter((o) => o.customer_name === c.customer_name).length === 1)!;
+    const target = route.find(
+      (c, i) =>
+        i !== UNPARSABLE_AT &&
+        visitedThisMonth(c) &&
+        route.filter((o) => o.customer_name === c.customer_name).length === 1,
+    )!;
     const search = page.getByTestId('map-search');
 
     // Turkish case rules: the name typed in lower case
@@ -223,7 +240,9 @@ test.describe('route map', () => {
   }) => {
     await request.post('/_test/remote-config', { data: { values: { ziyaretBaslaBitirAnahtari: '["5"]' } } });
     const route = await openMap(page, request);
-    const candidates = route.filter((c, i) => i !== UNPARSABLE_AT && !visitedThisMonth(c) && isolated(c, route));
+    const candidates = route.filter(
+      (c, i) => i !== UNPARSABLE_AT && !visitedThisMonth(c) && isolated(c, route),
+    );
     const target = candidates.find((c) => c.customer_latitude?.includes(',')) ?? candidates[0]!;
 
     await tapMarker(page, target);
@@ -265,18 +284,22 @@ test.describe('route map', () => {
     await expect(dialog).toHaveCount(0);
 
     // another customer's card, from the search: its start names the open visit
-    const other = route.find((c, i) => i !== UNPARSABLE_AT && c !== target && c.customer_name !== target.customer_name)!;
+    const other = route.find(
+      (c, i) => i !== UNPARSABLE_AT && c !== target && c.customer_name !== target.customer_name,
+    )!;
     await page.getByTestId('map-search').fill(sapOf(other));
     await page.locator(`[data-testid="map-search-result"][data-sap="${sapOf(other)}"]`).click();
     const resultCard = page.getByTestId('map-result-card');
     await resultCard.getByTestId('map-card-start').click();
-    await expect(page.getByTestId('open-visit-warning-text')).toContainText(`Şuanda ${target.customer_name!} müşterisi`);
+    await expect(page.getByTestId('open-visit-warning-text')).toContainText(
+      `Şuanda ${target.customer_name!} müşterisi`,
+    );
     await page.getByTestId('open-visit-ok').click();
     // the result card stays open under the protocol's dialogs
     await expect(resultCard).toBeVisible();
   });
 
-  test('the visited customer\'s result card opens the visit dialog with the visit open, and the finish reports that customer', async ({
+  test("the visited customer's result card opens the visit dialog with the visit open, and the finish reports that customer", async ({
     page,
     request,
   }) => {
@@ -302,8 +325,15 @@ test.describe('route map', () => {
     await expect(page.getByTestId('visit-dialog')).toHaveCount(0);
     await expect(resultCard).toBeVisible();
     expect(await readKv(page, 'ziyaret')).toEqual({ type: 'bool', value: false });
-    const log = (await (await request.get('/_test/log')).json()) as { path: string; body?: [string, string][] }[];
-    const finish = log.filter((e) => e.path === '/forms/zarn/servis' && e.body?.some(([k, v]) => k === 'servis' && v === 'ziyaret_basla_bitir'));
+    const log = (await (await request.get('/_test/log')).json()) as {
+      path: string;
+      body?: [string, string][];
+    }[];
+    const finish = log.filter(
+      (e) =>
+        e.path === '/forms/zarn/servis' &&
+        e.body?.some(([k, v]) => k === 'servis' && v === 'ziyaret_basla_bitir'),
+    );
     expect(finish).toHaveLength(1);
     expect(finish[0]!.body).toContainEqual(['musteri_kodu', sapOf(target)]);
   });
@@ -336,7 +366,10 @@ test.describe('route map without a device position', () => {
 test.describe('route map of a project without the visit flow', () => {
   test.use({ geolocation: { latitude: 41.04, longitude: 29.0 } });
 
-  test('shows no route chips, and the card opens the capture screen at once, storing nothing', async ({ page, request }) => {
+  test('shows no route chips, and the card opens the capture screen at once, storing nothing', async ({
+    page,
+    request,
+  }) => {
     await request.post('/_test/route', { data: { email: 'rep2@demo.test', total: 20, visitedThisMonth: 4 } });
     await seedKv(page, {
       isTutorialWatched: { type: 'bool', value: true },

@@ -28,8 +28,10 @@ function countStep(ok) {
   else failed++;
 }
 
-countStep(step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) &&
-  step('typecheck server', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']));
+countStep(
+  step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) &&
+    step('typecheck server', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']),
+);
 countStep(step('lint', 'npx', ['eslint', '.', '--max-warnings=0']));
 countStep(step('format', 'npx', ['prettier', '--check', '.']));
 

@@ -62,14 +62,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   };
 
   await app.register(multipart, { limits: { fileSize: 32 * 1024 * 1024, files: 200 } });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, body, done) => {
-      // keep the fields in the order they were sent
-      done(null, [...new URLSearchParams(body as string).entries()]);
-    },
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    // keep the fields in the order they were sent
+    done(null, [...new URLSearchParams(body as string).entries()]);
+  });
 
   // Faults injected by tests.
   app.addHook('onRequest', async (req, reply) => {
@@ -100,14 +96,21 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     if (rule.mode === 'stall') {
       return new Promise<void>(() => undefined);
     }
-    return reply.code(rule.status ?? 500).type('application/json').send(rule.body ?? '{"Status":"Error","Content":"Sunucu hatası"}');
+    return reply
+      .code(rule.status ?? 500)
+      .type('application/json')
+      .send(rule.body ?? '{"Status":"Error","Content":"Sunucu hatası"}');
   });
 
   // The request log (test mode): method, path, query and body in order, never the token.
   app.addHook('preHandler', async (req) => {
     if (!options.testMode) return;
     const path = req.url.split('?')[0] ?? '';
-    if (path.startsWith('/_test') || !(path.startsWith('/api') || path.startsWith('/forms') || path.startsWith('/_'))) return;
+    if (
+      path.startsWith('/_test') ||
+      !(path.startsWith('/api') || path.startsWith('/forms') || path.startsWith('/_'))
+    )
+      return;
     const headers: Record<string, string> = {};
     for (const h of SAFE_HEADERS) {
       const v = req.headers[h];
@@ -129,10 +132,20 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   for (const mod of routeModules) await mod(app, ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      wildcard: false,
+      index: ['index.html'],
+    });
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0] ?? '';
-      if (req.method === 'GET' && !path.startsWith('/api') && !path.startsWith('/forms') && !path.startsWith('/_') && !/\.[a-z0-9]+$/i.test(path)) {
+      if (
+        req.method === 'GET' &&
+        !path.startsWith('/api') &&
+        !path.startsWith('/forms') &&
+        !path.startsWith('/_') &&
+        !/\.[a-z0-9]+$/i.test(path)
+      ) {
         return reply.sendFile('index.html');
       }
       return reply.code(404).send({ Status: 'Error', Content: 'Bulunamadı' });
@@ -141,7 +154,17 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   return { app, ctx };
 }
 
-const SECRET_FIELDS = new Set(['password', 'sifre', 'username', 'token', 'newPassword', 'oldPassword', 'new_password', 'old_password', 'current_password']);
+const SECRET_FIELDS = new Set([
+  'password',
+  'sifre',
+  'username',
+  'token',
+  'newPassword',
+  'oldPassword',
+  'new_password',
+  'old_password',
+  'current_password',
+]);
 
 /** Drops secrets from a logged body. */
 function redact(body: unknown): unknown {

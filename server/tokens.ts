@@ -29,7 +29,8 @@ export function createTokenService(key: string, ttlSeconds: number): TokenServic
       // The payload is written by hand so that the project order survives (JSON.stringify would sort
       // integer-like keys).
       const projects = new Map<string, unknown>();
-      for (const [code, p] of claims.authorized_projects) projects.set(code, new Map([['Project Name', p['Project Name']]]));
+      for (const [code, p] of claims.authorized_projects)
+        projects.set(code, new Map([['Project Name', p['Project Name']]]));
       const payload = encodeJson(
         new Map<string, unknown>([
           ['authorized_projects', projects],
@@ -41,7 +42,9 @@ export function createTokenService(key: string, ttlSeconds: number): TokenServic
           ['exp', nowSeconds + ttlSeconds],
         ]),
       );
-      return new CompactSign(encoder.encode(payload)).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(secret);
+      return new CompactSign(encoder.encode(payload))
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .sign(secret);
     },
     async verify(token, nowSeconds = Math.floor(Date.now() / 1000)) {
       try {

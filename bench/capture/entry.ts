@@ -36,7 +36,8 @@ function report(result: BenchResult): void {
 }
 
 function token(): string {
-  const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  const b64 = (o: unknown) =>
+    btoa(JSON.stringify(o)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
   return `${b64({ alg: 'HS256' })}.${b64({ authorized_projects: { '1': { 'Project Name': 'Bench' } }, exp: 4102444800, e_mail: 'bench@demo.test' })}.x`;
 }
 
@@ -69,7 +70,7 @@ async function frame(i: number): Promise<Blob> {
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, 1280, 720);
   let seed = 12345 + i;
-  const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+  const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
   for (let shelf = 0; shelf < 5; shelf++) {
     for (let x = 0; x < 1280; x += 22 + Math.floor(rnd() * 20)) {
       ctx.fillStyle = `hsl(${Math.floor(rnd() * 360)} 70% ${30 + Math.floor(rnd() * 40)}%)`;
@@ -159,7 +160,14 @@ async function run(): Promise<void> {
       return { r, total: performance.now() - t0 };
     });
     const size = result.r.ok ? result.r : { width: 0, height: 0 };
-    stitches.push({ mode, stitchMs, finishMs: result.total, width: size.width, height: size.height, longestFrameGapMs: gap });
+    stitches.push({
+      mode,
+      stitchMs,
+      finishMs: result.total,
+      width: size.width,
+      height: size.height,
+      longestFrameGapMs: gap,
+    });
   }
   await closePictureDb();
   report({ shutter, pictureSize, stitches });

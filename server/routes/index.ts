@@ -18,4 +18,19 @@ import testRoute from './testRoute';
 /** A route module: registers its paths. Adding a back-end area is one file plus one line here. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
-export const routeModules: RouteModule[] = [testControl, signIn, mainData, imageFiles, password, kvkk, remoteConfig, crashReports, publishedVersion, forms, geoReverse, testRoute, uploads, distileForm];
+export const routeModules: RouteModule[] = [
+  testControl,
+  signIn,
+  mainData,
+  imageFiles,
+  password,
+  kvkk,
+  remoteConfig,
+  crashReports,
+  publishedVersion,
+  forms,
+  geoReverse,
+  testRoute,
+  uploads,
+  distileForm,
+];

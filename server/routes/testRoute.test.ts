@@ -64,9 +64,12 @@ describe('POST /_test/route', () => {
     expect((await shape(body)).status).toBe(status);
   });
 
-  it.each([0, 10])('with %i of 10 visited, exactly that many count as visited this month', async (visited) => {
-    await shape({ email: 'rep2@demo.test', total: 10, visitedThisMonth: visited });
-    const customers = await customersOfRep('rep2@demo.test');
-    expect(customers.filter((c) => visitedThisMonth(c)).length).toBe(visited);
-  });
+  it.each([0, 10])(
+    'with %i of 10 visited, exactly that many count as visited this month',
+    async (visited) => {
+      await shape({ email: 'rep2@demo.test', total: 10, visitedThisMonth: visited });
+      const customers = await customersOfRep('rep2@demo.test');
+      expect(customers.filter((c) => visitedThisMonth(c)).length).toBe(visited);
+    },
+  );
 });

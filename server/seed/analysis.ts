@@ -195,16 +195,23 @@ function coolerContent(ctx: Context, doors: readonly SeedDoor[], photos: readonl
         list.push(outcome);
         byCategory.set(category, list);
         if (product) {
-          inference.set(String(inference.size + 1), detection(product, cell(col, row, cols, rows, width, height)));
+          inference.set(
+            String(inference.size + 1),
+            detection(product, cell(col, row, cols, rows, width, height)),
+          );
           const c = counts.get(product.sap_code) ?? { product, count: 0 };
           c.count++;
           counts.set(product.sap_code, c);
-          shareCounts.set(product.shelf_share_category, (shareCounts.get(product.shelf_share_category) ?? 0) + 1);
+          shareCounts.set(
+            product.shelf_share_category,
+            (shareCounts.get(product.shelf_share_category) ?? 0) + 1,
+          );
         }
       });
       // now and then the recognition gives a shelf no result
       const statuses: Ordered = new Map();
-      if (!random.chance(0.05)) for (const [category, list] of byCategory) statuses.set(category, shelfStatus(list));
+      if (!random.chance(0.05))
+        for (const [category, list] of byCategory) statuses.set(category, shelfStatus(list));
       shelfResults.set(shelf.key, statuses);
     });
     if (i < doors.length) doorResults.set(`door-${String(i + 1)}`, shelfResults);
@@ -229,8 +236,17 @@ function coolerContent(ctx: Context, doors: readonly SeedDoor[], photos: readonl
     const rate = total === 0 ? 0 : (count / total) * 100;
     const ownLine = product.shelf_share_category === FIRM_SHARE_CATEGORY;
     const lineProducts = productsOf(ctx, product.category).length || 1;
-    const setRate = ownLine && planned > 0 ? ((plannedByCategory.get(product.category) ?? 0) / planned / lineProducts) * 100 : 0;
-    const msg = !ownLine ? '' : rate + 5 < setRate ? 'Hedef raf payının altında' : rate > setRate + 5 ? 'Hedef raf payının üstünde' : '';
+    const setRate =
+      ownLine && planned > 0
+        ? ((plannedByCategory.get(product.category) ?? 0) / planned / lineProducts) * 100
+        : 0;
+    const msg = !ownLine
+      ? ''
+      : rate + 5 < setRate
+        ? 'Hedef raf payının altında'
+        : rate > setRate + 5
+          ? 'Hedef raf payının üstünde'
+          : '';
     rates.set(
       code,
       new Map<string, unknown>([
@@ -271,7 +287,12 @@ function coolerContent(ctx: Context, doors: readonly SeedDoor[], photos: readonl
 // The other kinds.
 
 /** Products on a display, a hot shelf or in back stock: mostly the firm's, a few of others. */
-function shelfDetections(ctx: Context, photo: ReceivedPhoto, count: number, firmShare: number): { map: Ordered; items: SeedProduct[] } {
+function shelfDetections(
+  ctx: Context,
+  photo: ReceivedPhoto,
+  count: number,
+  firmShare: number,
+): { map: Ordered; items: SeedProduct[] } {
   const { random } = ctx;
   const { width, height } = sizeOf(photo);
   const cols = Math.ceil(Math.sqrt(count));
@@ -281,7 +302,10 @@ function shelfDetections(ctx: Context, photo: ReceivedPhoto, count: number, firm
   for (let i = 0; i < count; i++) {
     const product = random.chance(firmShare) ? random.pick(ctx.firm) : random.pick(ctx.rivals);
     items.push(product);
-    map.set(String(i + 1), detection(product, cell(i % cols, Math.floor(i / cols), cols, rows, width, height)));
+    map.set(
+      String(i + 1),
+      detection(product, cell(i % cols, Math.floor(i / cols), cols, rows, width, height)),
+    );
   }
   return { map, items };
 }
@@ -303,9 +327,15 @@ function mostCommon(values: readonly string[]): string | undefined {
 function displayContent(ctx: Context, photos: readonly ReceivedPhoto[]): Ordered {
   const products = keyed(photos, (photo) => {
     const { map, items } = shelfDetections(ctx, photo, ctx.random.int(6, 14), 0.8);
-    const chosen = photo.subKind !== undefined && photo.subKind !== '' && photo.subKind !== '0' ? photo.subKind : undefined;
+    const chosen =
+      photo.subKind !== undefined && photo.subKind !== '' && photo.subKind !== '0'
+        ? photo.subKind
+        : undefined;
     return new Map<string, unknown>([
-      ['Image_Display_Category', chosen ?? mostCommon(items.map((p) => p.display_category)) ?? 'Gazlı İçecek'],
+      [
+        'Image_Display_Category',
+        chosen ?? mostCommon(items.map((p) => p.display_category)) ?? 'Gazlı İçecek',
+      ],
       ['File_Inference_Output', map],
     ]);
   });
@@ -323,7 +353,8 @@ function signContent(ctx: Context, photos: readonly ReceivedPhoto[]): Ordered {
     const { width, height } = sizeOf(photo);
     const label = SIGN_LABELS[photo.subKind ?? ''] ?? ctx.random.pick(Object.values(SIGN_LABELS));
     const inference: Ordered = new Map([['1', labelled(label, cell(0, 0, 1, 3, width, height), 'Tabela')]]);
-    if (ctx.random.chance(0.3)) inference.set('2', labelled('ZARN-TENTE', cell(0, 1, 1, 3, width, height), 'Tabela'));
+    if (ctx.random.chance(0.3))
+      inference.set('2', labelled('ZARN-TENTE', cell(0, 1, 1, 3, width, height), 'Tabela'));
     return new Map([['File_Inference_Output', inference]]);
   });
   return new Map([['Signs', new Map([['Received_Files', files]])]]);
@@ -370,7 +401,10 @@ function backStockContent(ctx: Context, photos: readonly ReceivedPhoto[]): Order
     const crates = ctx.random.int(0, 3);
     const { map } = shelfDetections(ctx, photo, ctx.random.int(3, 8), 0.85);
     for (let i = 0; i < crates; i++) {
-      map.set(String(map.size + 1), labelled(ctx.random.pick(CRATES), cell(i, 3, 4, 4, width, height), FIRM_SHARE_CATEGORY));
+      map.set(
+        String(map.size + 1),
+        labelled(ctx.random.pick(CRATES), cell(i, 3, 4, 4, width, height), FIRM_SHARE_CATEGORY),
+      );
     }
     return new Map<string, unknown>([
       ['File_Name', photo.fileName],
@@ -385,7 +419,9 @@ const POSM_LABELS = ['ZARN-AFIS', 'ZARN-STOPPER', 'ZARN-DANGLER', 'ZARN-FIYAT-KA
 function posmContent(ctx: Context, photos: readonly ReceivedPhoto[]): Ordered {
   const files = keyed(photos, (photo) => {
     const { width, height } = sizeOf(photo);
-    const inference: Ordered = new Map([['1', labelled(ctx.random.pick(POSM_LABELS), cell(0, 0, 2, 2, width, height), 'Posm')]]);
+    const inference: Ordered = new Map([
+      ['1', labelled(ctx.random.pick(POSM_LABELS), cell(0, 0, 2, 2, width, height), 'Posm')],
+    ]);
     return new Map([['File_Inference_Output', inference]]);
   });
   return new Map([['Posms', new Map([['Received_Files', files]])]]);
@@ -393,7 +429,12 @@ function posmContent(ctx: Context, photos: readonly ReceivedPhoto[]): Ordered {
 
 /** A target planogram for a customer the demo world does not know (seeded by its code). */
 function genericDoors(code: number): SeedDoor[] {
-  return buildDoors(new Random(hash(`doors:${String(code)}`)), 2, { doors: [2, 2], shelves: [4, 5], positions: [4, 6] }, false);
+  return buildDoors(
+    new Random(hash(`doors:${String(code)}`)),
+    2,
+    { doors: [2, 2], shelves: [4, 5], positions: [4, 6] },
+    false,
+  );
 }
 
 /**
@@ -406,7 +447,9 @@ export function analysisReplyText(world: World, request: AnalysisRequest): strin
   const area = fieldArea(world);
   const ctx: Context = {
     random: new Random(
-      hash(`${String(world.seed)}:${String(request.kind)}:${String(request.customerCode)}:${request.photos.map((p) => p.fileName).join('|')}`),
+      hash(
+        `${String(world.seed)}:${String(request.kind)}:${String(request.customerCode)}:${request.photos.map((p) => p.fileName).join('|')}`,
+      ),
     ),
     products: area.products,
     firm: area.products.filter((p) => p.shelf_share_category === FIRM_SHARE_CATEGORY),

@@ -4,7 +4,11 @@ import { claimsOf } from '../../server/routes/signIn';
 import { startTestServer, type RunningTestServer } from '../../server/testServer';
 import { photoKindInfo, replayFileName, type PhotoKind } from '../config/app/PhotoKind';
 import { decodeJson, type JsonObject } from '../core/json';
-import { enqueueOfflineRequest, OFFLINE_REQUESTS_KEY, readOfflineRequests } from '../dataaccess/OfflineRequestQueue';
+import {
+  enqueueOfflineRequest,
+  OFFLINE_REQUESTS_KEY,
+  readOfflineRequests,
+} from '../dataaccess/OfflineRequestQueue';
 import { uploadUrl } from '../dataaccess/UploadRepository';
 import { filesOf, testItems } from '../dataaccess/uploadTestKit';
 import { OfflineRequest } from '../entities/OfflineRequest';
@@ -44,16 +48,28 @@ async function tokenOf(email: string): Promise<string> {
 }
 
 async function signIn(email: string): Promise<void> {
-  ({ kv, connectivity } = installTestPlatform(server.origin, { token: { type: 'text', value: await tokenOf(email) } }));
+  ({ kv, connectivity } = installTestPlatform(server.origin, {
+    token: { type: 'text', value: await tokenOf(email) },
+  }));
   files = createMemoryFiles();
   installPlatform({ files });
 }
 
 /** Queues `count` photographs of a kind for `userId` (files written unless `withFiles` is false). */
-async function queue(kind: PhotoKind, count: number, userId: string, opts: { withFiles?: boolean; ekTip?: string } = {}): Promise<PhotoItem[]> {
-  const items = testItems(kind, count, { prefix: `q${String(kind)}_${String(Math.random()).slice(2, 8)}_`, ekTip: opts.ekTip });
+async function queue(
+  kind: PhotoKind,
+  count: number,
+  userId: string,
+  opts: { withFiles?: boolean; ekTip?: string } = {},
+): Promise<PhotoItem[]> {
+  const items = testItems(kind, count, {
+    prefix: `q${String(kind)}_${String(Math.random()).slice(2, 8)}_`,
+    ekTip: opts.ekTip,
+  });
   if (opts.withFiles !== false) for (const [p, d] of Object.entries(filesOf(items))) await files.write(p, d);
-  await enqueueOfflineRequest(new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId));
+  await enqueueOfflineRequest(
+    new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId),
+  );
   return items;
 }
 
@@ -95,8 +111,13 @@ describe('sendOfflineData', () => {
 
     expect(result).toMatchObject({ online: true, sent: 3, failed: 0, dropped: 0, remaining: 0 });
     const sent = uploads();
-    expect(sent.map((e) => e.path)).toEqual(['/api/mobuploadposmimages', '/api/mobuploaddisplayimages', '/api/mobuploadimageswithvariableplanograms']);
-    const names = (items: PhotoItem[], code: string) => items.map((it, i) => replayFileName(code, it.udate, it.customerCode, REP1.userId, i + 1));
+    expect(sent.map((e) => e.path)).toEqual([
+      '/api/mobuploadposmimages',
+      '/api/mobuploaddisplayimages',
+      '/api/mobuploadimageswithvariableplanograms',
+    ]);
+    const names = (items: PhotoItem[], code: string) =>
+      items.map((it, i) => replayFileName(code, it.udate, it.customerCode, REP1.userId, i + 1));
     expect(fileNames(sent[0]!)).toEqual(names(posm, 'PS'));
     expect(fileNames(sent[0]!)[0]).toMatch(/-1002-PS-1\.jpg$/);
     expect(fileNames(sent[1]!)).toEqual(names(display, 'D'));
@@ -112,9 +133,17 @@ describe('sendOfflineData', () => {
     const display = await queue(2, 1, REP5.userId, { ekTip: 'Havuz' });
     await sendOfflineData(null);
     const [d, s] = uploads();
-    expect(JSON.parse(d!.headers['display_type']!)).toEqual([{ display_type: 'Havuz', fileName: replayFileName('D', display[0]!.udate, display[0]!.customerCode, REP5.userId, 1) }]);
+    expect(JSON.parse(d!.headers['display_type']!)).toEqual([
+      {
+        display_type: 'Havuz',
+        fileName: replayFileName('D', display[0]!.udate, display[0]!.customerCode, REP5.userId, 1),
+      },
+    ]);
     expect(JSON.parse(s!.headers['shoot_type']!)).toEqual(
-      sign.map((it, i) => ({ shoot_type: 'Diger', file_name: replayFileName('S', it.udate, it.customerCode, REP5.userId, i + 1) })),
+      sign.map((it, i) => ({
+        shoot_type: 'Diger',
+        file_name: replayFileName('S', it.udate, it.customerCode, REP5.userId, i + 1),
+      })),
     );
   });
 
@@ -155,7 +184,12 @@ describe('sendOfflineData', () => {
     await queue(1, 1, REP1.userId);
     await queue(2, 1, REP1.userId);
     await queue(4, 1, REP1.userId);
-    server.ctx.faults.push({ path: '/api/mobuploaddisplayimages', mode: 'fail', status: 401, body: '{"Status":"Error","Content":"Yetkisiz"}' });
+    server.ctx.faults.push({
+      path: '/api/mobuploaddisplayimages',
+      mode: 'fail',
+      status: 401,
+      body: '{"Status":"Error","Content":"Yetkisiz"}',
+    });
     expect(await sendOfflineData(null)).toMatchObject({ sent: 1, stopped: 'unauthorized', remaining: 2 });
     expect(kv.containsKey('token')).toBe(false);
     expect(queuedCodes()).toEqual(['D', 'C']);
@@ -192,7 +226,12 @@ describe('sendOfflineData', () => {
     const partial = await queue(1, 2, REP1.userId);
     await files.delete(partial[0]!.image);
     await queue(5, 2, REP1.userId, { withFiles: false });
-    const foreign = new OfflineRequest('https://elsewhere.example/api/mobuploadposmimages', testItems(6, 1), 'PS', REP1.userId);
+    const foreign = new OfflineRequest(
+      'https://elsewhere.example/api/mobuploadposmimages',
+      testItems(6, 1),
+      'PS',
+      REP1.userId,
+    );
     await enqueueOfflineRequest(foreign);
     await files.write('/docs/k6_1.jpg', filesOf(testItems(6, 1))['/docs/k6_1.jpg']!);
     await queue(4, 1, REP1.userId);
@@ -200,8 +239,13 @@ describe('sendOfflineData', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     expect(await sendOfflineData(null)).toMatchObject({ sent: 2, dropped: 2, remaining: 0 });
-    expect(uploads().map((e) => e.path)).toEqual(['/api/mobuploadshelfimages', '/api/mobuploadimageswithvariableplanograms']);
-    expect(fileNames(uploads()[1]!)).toEqual([replayFileName('C', partial[1]!.udate, partial[1]!.customerCode, REP1.userId, 1)]);
+    expect(uploads().map((e) => e.path)).toEqual([
+      '/api/mobuploadshelfimages',
+      '/api/mobuploadimageswithvariableplanograms',
+    ]);
+    expect(fileNames(uploads()[1]!)).toEqual([
+      replayFileName('C', partial[1]!.udate, partial[1]!.customerCode, REP1.userId, 1),
+    ]);
     expect(errors).toHaveBeenCalledTimes(2);
     expect(kv.containsKey(OFFLINE_REQUESTS_KEY)).toBe(false);
   });
@@ -222,7 +266,10 @@ describe('sendOfflineData', () => {
     const [a, b] = await Promise.all([sendOfflineData(null), sendOfflineData(null)]);
     expect(a).toBe(b);
     await late;
-    expect(uploads().map((e) => e.path)).toEqual(['/api/mobuploaddisplayimages', '/api/mobuploadimageswithvariableplanograms']);
+    expect(uploads().map((e) => e.path)).toEqual([
+      '/api/mobuploaddisplayimages',
+      '/api/mobuploadimageswithvariableplanograms',
+    ]);
     expect(queuedCodes()).toEqual(['SH']);
     expect(a.remaining).toBe(1);
   });
@@ -272,6 +319,10 @@ describe('the stored records', () => {
     await queue(3, 1, REP1.userId);
     const [record] = decodeJson(kv.getString(OFFLINE_REQUESTS_KEY)!) as JsonObject[];
     expect(Object.keys(record!)).toEqual(['url', 'files', 'fileShortCode', 'userId']);
-    expect(record).toMatchObject({ url: '/api/mobuploadsignimages', fileShortCode: 'S', userId: REP1.userId });
+    expect(record).toMatchObject({
+      url: '/api/mobuploadsignimages',
+      fileShortCode: 'S',
+      userId: REP1.userId,
+    });
   });
 });

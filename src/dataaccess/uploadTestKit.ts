@@ -13,7 +13,20 @@ import { decodeJson } from '../core/json';
  * padded with a pattern of `pad` bytes so that a photograph of a given size can be sent.
  */
 export function jpegBytes(width = 1080, height = 1440, pad = 64, seed = 1): Uint8Array {
-  const head = [0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03];
+  const head = [
+    0xff,
+    0xd8,
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    0x03,
+  ];
   head.push(0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01);
   const out = new Uint8Array(head.length + pad + 2);
   out.set(head, 0);
@@ -39,7 +52,10 @@ export function testCustomer(sapCode = 1100001, name: string | undefined = 'Çı
   );
 }
 
-export const TEST_COLORS = [new PlanogramColors('Zarn Kola', '#C8102E'), new PlanogramColors('Rakip', '#7F8C8D')];
+export const TEST_COLORS = [
+  new PlanogramColors('Zarn Kola', '#C8102E'),
+  new PlanogramColors('Rakip', '#7F8C8D'),
+];
 
 /** `count` photo items of one kind, with files "/docs/<prefix><n>.jpg" and capture times a second apart. */
 export function testItems(

@@ -15,9 +15,15 @@ const CUSTOMER_TEXT = `{
   }
 }`;
 
-const COLORS = PlanogramColors.listFromCategoryColors(decodeJson('{"Zarn Kola": "#C8102E", "Boş": "#EEEEEE"}'));
+const COLORS = PlanogramColors.listFromCategoryColors(
+  decodeJson('{"Zarn Kola": "#C8102E", "Boş": "#EEEEEE"}'),
+);
 
-function row(imageType: number, image: string, fields: Partial<{ ekTip: string; orderNumber: number; udate: string }> = {}) {
+function row(
+  imageType: number,
+  image: string,
+  fields: Partial<{ ekTip: string; orderNumber: number; udate: string }> = {},
+) {
   return new PictureV1({
     id: 1,
     customerCode: '1100001',
@@ -34,7 +40,12 @@ const customer = Customer.fromJson(decodeJson(CUSTOMER_TEXT));
 
 describe('PhotoItem', () => {
   it('writes a display item in its exact JSON form: key order, ekTip, doubles and text numbers', () => {
-    const item = PhotoItem.fromPicture(row(2, '/docs/CAP_1.jpg', { ekTip: '0', orderNumber: 3 }), 2, customer, COLORS);
+    const item = PhotoItem.fromPicture(
+      row(2, '/docs/CAP_1.jpg', { ekTip: '0', orderNumber: 3 }),
+      2,
+      customer,
+      COLORS,
+    );
     expect(PhotoItem.listJson([item])).toBe(
       '[{"customerCode":"1100001",' +
         '"planogram_category_colors":[{"isim":"Zarn Kola","renkKodu":"#C8102E"},{"isim":"Boş","renkKodu":"#EEEEEE"}],' +
@@ -54,7 +65,11 @@ describe('PhotoItem', () => {
     [5, false],
     [6, false],
   ])('kind %i has the ekTip key: %s', (kind, present) => {
-    const keys = [...PhotoItem.fromPicture(row(kind, '/docs/a.jpg'), kind as 1, customer, COLORS).toJson().keys()];
+    const keys = [
+      ...PhotoItem.fromPicture(row(kind, '/docs/a.jpg'), kind as 1, customer, COLORS)
+        .toJson()
+        .keys(),
+    ];
     expect(keys.includes('ekTip')).toBe(present);
     // image follows imageType (or ekTip) directly; ten keys without a sub-kind, eleven with one
     expect(keys[keys.indexOf('image') - 1]).toBe(present ? 'ekTip' : 'imageType');
@@ -63,7 +78,9 @@ describe('PhotoItem', () => {
 
   it('writes absent customer texts as null, no doors and no colours as empty arrays', () => {
     const bare = new Customer({ customer_sap_code: 7 });
-    const json = decodeJson(PhotoItem.listJson([PhotoItem.fromPicture(row(4, '/docs/b.jpg'), 4, bare, [])])) as Record<string, unknown>[];
+    const json = decodeJson(
+      PhotoItem.listJson([PhotoItem.fromPicture(row(4, '/docs/b.jpg'), 4, bare, [])]),
+    ) as Record<string, unknown>[];
     expect(json[0]).toMatchObject({
       customerName: null,
       customerAdress: null,
@@ -81,7 +98,8 @@ describe('PhotoItem', () => {
   });
 
   it('hands over cooler items first, then the other kinds in kind order, each in its list order', () => {
-    const make = (kind: 1 | 2 | 4 | 6, image: string) => PhotoItem.fromPicture(row(kind, image), kind, customer, []);
+    const make = (kind: 1 | 2 | 4 | 6, image: string) =>
+      PhotoItem.fromPicture(row(kind, image), kind, customer, []);
     const lists = [
       [make(1, '/docs/c1.jpg'), make(1, '/docs/c2.jpg')],
       [make(2, '/docs/d1.jpg')],

@@ -26,7 +26,11 @@ export async function installWebPlatform(): Promise<void> {
   const kv = await openWebStore();
   installPlatform({ kv, http: createWebHttpClient(), connectivity: createWebConnectivity() });
   installPlatform({ device: createWebDevice() });
-  installPlatform({ remoteConfig: createHttpRemoteConfig(), storeVersion: createHttpStoreVersion(), restart: createWebRestart() });
+  installPlatform({
+    remoteConfig: createHttpRemoteConfig(),
+    storeVersion: createHttpStoreVersion(),
+    restart: createWebRestart(),
+  });
   installPlatform({ crash: createWebCrashReporter() });
   installPlatform({ files: createWebFiles() });
   installPlatform({ camera: createWebCamera() });

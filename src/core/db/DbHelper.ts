@@ -119,7 +119,10 @@ export class PictureDbConnection {
 
 async function openConnection(opts: PictureDbOptions): Promise<PictureDbConnection> {
   if (typeof Worker === 'undefined') throw new Error('Yerel veritabanı bu ortamda kullanılamıyor');
-  const worker = new Worker(new URL('./pictureDb.worker.ts', import.meta.url), { type: 'module', name: 'picture-db' });
+  const worker = new Worker(new URL('./pictureDb.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'picture-db',
+  });
   const channel = new WorkerChannel(worker);
   try {
     const outcome = await channel.request<OpenOutcome>({
@@ -178,7 +181,15 @@ export class DbHelper {
   /** Inserts the photograph's row (always status 0); the new row id. */
   insertPicture(picture: PictureV1): Promise<number> {
     const m = picture.toMap();
-    const params: SqlParam[] = [m.customerCode, m.imageType, m.ekTip, m.image, m.orderNumber, m.udate, m.status];
+    const params: SqlParam[] = [
+      m.customerCode,
+      m.imageType,
+      m.ekTip,
+      m.image,
+      m.orderNumber,
+      m.udate,
+      m.status,
+    ];
     return this.serial(async (db) => (await db.execute(INSERT_PICTURE, params)).lastInsertRowid);
   }
 
@@ -194,12 +205,16 @@ export class DbHelper {
 
   /** Marks the rows of a photograph as uploaded (status 1); the number of rows changed. */
   updatePicture(image: string): Promise<number> {
-    return this.serial(async (db) => (await db.execute('UPDATE picture SET status = 1 WHERE image = ?', [image])).changes);
+    return this.serial(
+      async (db) => (await db.execute('UPDATE picture SET status = 1 WHERE image = ?', [image])).changes,
+    );
   }
 
   /** Deletes the rows of a photograph; the number of rows deleted. */
   deletePictures(image: string): Promise<number> {
-    return this.serial(async (db) => (await db.execute('DELETE FROM picture WHERE image = ?', [image])).changes);
+    return this.serial(
+      async (db) => (await db.execute('DELETE FROM picture WHERE image = ?', [image])).changes,
+    );
   }
 
   /** Deletes every row of the customer, sent or not; the number of rows deleted. */
@@ -221,7 +236,15 @@ export class DbHelper {
         const ids: number[] = [];
         for (const picture of pictures) {
           const m = picture.toMap();
-          const params: SqlParam[] = [m.customerCode, m.imageType, m.ekTip, m.image, m.orderNumber, m.udate, m.status];
+          const params: SqlParam[] = [
+            m.customerCode,
+            m.imageType,
+            m.ekTip,
+            m.image,
+            m.orderNumber,
+            m.udate,
+            m.status,
+          ];
           ids.push((await db.execute(INSERT_PICTURE, params)).lastInsertRowid);
         }
         await db.execute('COMMIT');
@@ -264,7 +287,8 @@ export async function closePictureDb(): Promise<void> {
  * no connection is open.
  */
 export function configurePictureDb(next: Partial<PictureDbOptions>): void {
-  if (DbHelper['_db']) throw new Error('The picture database is open; close it before changing where it lives');
+  if (DbHelper['_db'])
+    throw new Error('The picture database is open; close it before changing where it lives');
   options = { ...DEFAULT_OPTIONS, ...next };
 }
 

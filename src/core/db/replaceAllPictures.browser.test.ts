@@ -3,7 +3,15 @@ import { PictureV1 } from '../../entities/PictureV1';
 import { closePictureDb, configurePictureDb, DbHelper } from './DbHelper';
 
 const picture = (customerCode: string, image: string, imageType = 1) =>
-  new PictureV1({ customerCode, imageType, ekTip: '0', image, orderNumber: 1, udate: '1718000000000', status: 0 });
+  new PictureV1({
+    customerCode,
+    imageType,
+    ekTip: '0',
+    image,
+    orderNumber: 1,
+    udate: '1718000000000',
+    status: 0,
+  });
 
 /** A row whose column map cannot be made: the replace fails half-way. */
 class BrokenPicture extends PictureV1 {
@@ -24,17 +32,22 @@ afterEach(async () => {
 
 async function images(code: string): Promise<string[]> {
   const conn = await new DbHelper().db;
-  return (await conn.select('SELECT image FROM picture WHERE customerCode = ? ORDER BY id', [code])).map((r) => String(r.image));
+  return (await conn.select('SELECT image FROM picture WHERE customerCode = ? ORDER BY id', [code])).map(
+    (r) => String(r.image),
+  );
 }
 
-describe('replacing a customer\'s picture rows', () => {
+describe("replacing a customer's picture rows", () => {
   it('removes every row of the customer, sent ones too, and writes the new ones as status 0', async () => {
     const db = new DbHelper();
     await db.insertPicture(picture('1', '/docs/old.jpg'));
     await db.insertPicture(picture('1', '/docs/sent.jpg'));
     await db.updatePicture('/docs/sent.jpg');
     await db.insertPicture(picture('2', '/docs/other.jpg'));
-    const ids = await db.replaceAllPictures('1', [picture('1', '/docs/a.jpg'), picture('1', "/docs/b'c.jpg", 6)]);
+    const ids = await db.replaceAllPictures('1', [
+      picture('1', '/docs/a.jpg'),
+      picture('1', "/docs/b'c.jpg", 6),
+    ]);
     expect(ids).toHaveLength(2);
     expect(await images('1')).toEqual(['/docs/a.jpg', "/docs/b'c.jpg"]);
     expect((await db.getPictures('1')).map((r) => r.imageType)).toEqual([1, 6]);
@@ -44,8 +57,16 @@ describe('replacing a customer\'s picture rows', () => {
   it('changes nothing when it fails half-way, and the database goes on working', async () => {
     const db = new DbHelper();
     await db.insertPicture(picture('1', '/docs/old.jpg'));
-    const broken = new BrokenPicture({ customerCode: '1', imageType: 1, image: '/docs/x.jpg', udate: '1', status: 0 });
-    await expect(db.replaceAllPictures('1', [picture('1', '/docs/new.jpg'), broken])).rejects.toThrow('broken row');
+    const broken = new BrokenPicture({
+      customerCode: '1',
+      imageType: 1,
+      image: '/docs/x.jpg',
+      udate: '1',
+      status: 0,
+    });
+    await expect(db.replaceAllPictures('1', [picture('1', '/docs/new.jpg'), broken])).rejects.toThrow(
+      'broken row',
+    );
     expect(await images('1')).toEqual(['/docs/old.jpg']);
     await db.replaceAllPictures('1', []);
     expect(await images('1')).toEqual([]);

@@ -24,7 +24,8 @@ export function readingOf(
   y: number | null | undefined,
   z: number | null | undefined,
 ): AccelerometerEvent | undefined {
-  if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return undefined;
+  if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y))
+    return undefined;
   return { x, y, z: typeof z === 'number' && Number.isFinite(z) ? z : 0 };
 }
 

@@ -64,7 +64,11 @@ export interface MemoryCamera extends CameraService {
 }
 
 export const BACK_CAMERA: CameraDescription = { id: 'back-0', name: 'Back camera', lensDirection: 'back' };
-export const FRONT_CAMERA: CameraDescription = { id: 'front-1', name: 'Front camera', lensDirection: 'front' };
+export const FRONT_CAMERA: CameraDescription = {
+  id: 'front-1',
+  name: 'Front camera',
+  lensDirection: 'front',
+};
 
 /** A camera for tests: real JPEG files in the file service, every setting recorded. */
 export function createMemoryCamera(options: MemoryCameraOptions = {}): MemoryCamera {

@@ -8,12 +8,47 @@ const exif = createWebExif();
 
 describe('degrees, minutes and seconds', () => {
   it.each([
-    [0, [[0, 1], [0, 1], [0, 10000]]],
-    [41.0082, [[41, 1], [0, 1], [295200, 10000]]],
-    [-28.979, [[28, 1], [58, 1], [444000, 10000]]],
+    [
+      0,
+      [
+        [0, 1],
+        [0, 1],
+        [0, 10000],
+      ],
+    ],
+    [
+      41.0082,
+      [
+        [41, 1],
+        [0, 1],
+        [295200, 10000],
+      ],
+    ],
+    [
+      -28.979,
+      [
+        [28, 1],
+        [58, 1],
+        [444000, 10000],
+      ],
+    ],
     // rounding that reaches 60 seconds carries into the minutes, and on into the degrees
-    [12.99999999999, [[13, 1], [0, 1], [0, 10000]]],
-    [179.5, [[179, 1], [30, 1], [0, 10000]]],
+    [
+      12.99999999999,
+      [
+        [13, 1],
+        [0, 1],
+        [0, 10000],
+      ],
+    ],
+    [
+      179.5,
+      [
+        [179, 1],
+        [30, 1],
+        [0, 10000],
+      ],
+    ],
   ])('%s°', (deg, dms) => {
     expect(toDmsRationals(deg)).toEqual(dms);
   });
@@ -53,14 +88,20 @@ describe('GPS tags on a JPEG', () => {
     const once = exif.withGps(tinyJpeg(), { latitude: 10, longitude: 20 });
     const twice = exif.withGps(once, { latitude: -1.5, longitude: -2.25 });
     expect([twice[0], twice[1]]).toEqual([0xff, 0xd8]);
-    expect(await exif.readGps(twice)).toEqual({ latitude: expect.closeTo(-1.5, 6), longitude: expect.closeTo(-2.25, 6) });
+    expect(await exif.readGps(twice)).toEqual({
+      latitude: expect.closeTo(-1.5, 6),
+      longitude: expect.closeTo(-2.25, 6),
+    });
     // one EXIF segment, not two
     expect(bytesToBinary(twice).split('Exif\0\0').length - 1).toBe(1);
   });
 
   it('keeps the other tags and segments, and the picture data byte for byte', () => {
     const withMake = binaryToBytes(
-      piexif.insert(piexif.dump({ '0th': { 271: 'Zarn' }, Exif: {}, GPS: {}, Interop: {}, '1st': {}, thumbnail: null }), bytesToBinary(tinyJpeg())),
+      piexif.insert(
+        piexif.dump({ '0th': { 271: 'Zarn' }, Exif: {}, GPS: {}, Interop: {}, '1st': {}, thumbnail: null }),
+        bytesToBinary(tinyJpeg()),
+      ),
     );
     const out = exif.withGps(withMake, { latitude: 1, longitude: 2 });
     const dict = piexif.load(bytesToBinary(out));

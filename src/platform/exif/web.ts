@@ -82,7 +82,12 @@ export function createWebExif(): ExifService {
   return {
     withGps(jpeg: Uint8Array, position: GpsPosition): Uint8Array {
       const { latitude, longitude } = position;
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+      if (
+        !Number.isFinite(latitude) ||
+        !Number.isFinite(longitude) ||
+        Math.abs(latitude) > 90 ||
+        Math.abs(longitude) > 180
+      ) {
         throw new ExifFormatError(`Not a position: ${latitude}, ${longitude}`);
       }
       if (!isJpeg(jpeg)) throw new ExifFormatError('The file is not a JPEG image');
@@ -139,7 +144,12 @@ export function createWebExif(): ExifService {
 
     async readTags(jpeg) {
       try {
-        const out: unknown = await exifr.parse(await toInput(jpeg), { tiff: true, exif: true, gps: true, ifd1: true });
+        const out: unknown = await exifr.parse(await toInput(jpeg), {
+          tiff: true,
+          exif: true,
+          gps: true,
+          ifd1: true,
+        });
         return out && typeof out === 'object' ? (out as Record<string, unknown>) : {};
       } catch {
         return {};

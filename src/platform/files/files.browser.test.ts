@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DOCUMENTS_DIR, FileNotFoundError, InvalidPathError, StorageFullError, type FileService } from './index';
+import {
+  DOCUMENTS_DIR,
+  FileNotFoundError,
+  InvalidPathError,
+  StorageFullError,
+  type FileService,
+} from './index';
 import { createMemoryFiles } from './memory';
 import { createWebFiles } from './web';
 
@@ -46,10 +52,13 @@ describe.each(services)('%s files', (name, make) => {
     await expect(fs.readBytes(`${dir}/x.jpg`)).rejects.toBeInstanceOf(FileNotFoundError);
   });
 
-  it.each(['relative/x.jpg', '/a/../b.jpg', '/a//b.jpg', '/a/./b', '', '/a\\b'])('refuses the path %j', async (p) => {
-    const fs = make();
-    await expect(fs.write(p, new Uint8Array([1]))).rejects.toBeInstanceOf(InvalidPathError);
-  });
+  it.each(['relative/x.jpg', '/a/../b.jpg', '/a//b.jpg', '/a/./b', '', '/a\\b'])(
+    'refuses the path %j',
+    async (p) => {
+      const fs = make();
+      await expect(fs.write(p, new Uint8Array([1]))).rejects.toBeInstanceOf(InvalidPathError);
+    },
+  );
 
   it('has the documents folder', async () => {
     expect(await make().documentsDirectory()).toBe(DOCUMENTS_DIR);

@@ -36,7 +36,10 @@ export class FileNotFoundError extends Error {
 
 /** The device has no room left for the write; nothing was changed. */
 export class StorageFullError extends Error {
-  constructor(readonly path: string, options?: { cause?: unknown }) {
+  constructor(
+    readonly path: string,
+    options?: { cause?: unknown },
+  ) {
     super('Cihazda yeterli depolama alanı yok. Lütfen yer açıp tekrar deneyiniz.', options);
     this.name = 'StorageFullError';
   }

@@ -137,7 +137,7 @@ export function createWebFiles(): FileService {
       }
       const prefix = parts.length === 0 ? '' : '/' + parts.join('/');
       const names: string[] = [];
-      for await (const [name, entry] of (handle as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      for await (const [name, entry] of handle as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         if (entry.kind === 'file') names.push(`${prefix}/${name}`);
       }
       return names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

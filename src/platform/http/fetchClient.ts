@@ -1,4 +1,10 @@
-import { type HttpBody, type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from './index';
+import {
+  type HttpBody,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  HttpTransportError,
+} from './index';
 
 function buildBody(body: HttpBody | undefined, headers: Headers): BodyInit | undefined {
   if (!body) return undefined;
@@ -7,7 +13,8 @@ function buildBody(body: HttpBody | undefined, headers: Headers): BodyInit | und
       if (!headers.has('Content-Type')) headers.set('Content-Type', body.contentType ?? 'application/json');
       return body.text;
     case 'text':
-      if (!headers.has('Content-Type')) headers.set('Content-Type', body.contentType ?? 'text/plain; charset=utf-8');
+      if (!headers.has('Content-Type'))
+        headers.set('Content-Type', body.contentType ?? 'text/plain; charset=utf-8');
       return body.text;
     case 'form': {
       const params = new URLSearchParams();
@@ -22,7 +29,10 @@ function buildBody(body: HttpBody | undefined, headers: Headers): BodyInit | und
       const form = new FormData();
       for (const [k, v] of body.fields ?? []) form.append(k, v);
       for (const f of body.files) {
-        const blob = f.contentType && f.data.type !== f.contentType ? new Blob([f.data], { type: f.contentType }) : f.data;
+        const blob =
+          f.contentType && f.data.type !== f.contentType
+            ? new Blob([f.data], { type: f.contentType })
+            : f.data;
         form.append(f.field, blob, f.filename);
       }
       return form;
@@ -46,7 +56,10 @@ export function createFetchClient(origin?: string): HttpClient {
         res = await fetch(url, { method: req.method, headers, body, signal: req.signal, cache: 'no-store' });
       } catch (err) {
         const aborted = err instanceof DOMException && err.name === 'AbortError';
-        throw new HttpTransportError(aborted ? 'Request aborted' : `Connection failed: ${String(err)}`, aborted);
+        throw new HttpTransportError(
+          aborted ? 'Request aborted' : `Connection failed: ${String(err)}`,
+          aborted,
+        );
       }
       const outHeaders: Record<string, string> = {};
       res.headers.forEach((v, k) => (outHeaders[k] = v));

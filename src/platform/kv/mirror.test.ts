@@ -5,7 +5,8 @@ import { type KvBackend, MirroredStore } from './mirror';
 function recordingBackend(delayMs = 0) {
   const ops: string[] = [];
   const backend: KvBackend = {
-    put: (k, e) => new Promise((r) => setTimeout(() => (ops.push(`put ${k}=${JSON.stringify(e.value)}`), r()), delayMs)),
+    put: (k, e) =>
+      new Promise((r) => setTimeout(() => (ops.push(`put ${k}=${JSON.stringify(e.value)}`), r()), delayMs)),
     delete: (k) => new Promise((r) => setTimeout(() => (ops.push(`delete ${k}`), r()), delayMs)),
     clear: () => new Promise((r) => setTimeout(() => (ops.push('clear'), r()), delayMs)),
   };
@@ -20,13 +21,9 @@ describe('MirroredStore', () => {
     void s.setInt('i', 7);
     void s.setDouble('d', 1.5);
     void s.setStringList('l', ['a', 'b']);
-    expect([s.getString('t'), s.getBool('b'), s.getInt('i'), s.getDouble('d'), s.getStringList('l')]).toEqual([
-      'x',
-      false,
-      7,
-      1.5,
-      ['a', 'b'],
-    ]);
+    expect([s.getString('t'), s.getBool('b'), s.getInt('i'), s.getDouble('d'), s.getStringList('l')]).toEqual(
+      ['x', false, 7, 1.5, ['a', 'b']],
+    );
     expect(() => s.getBool('t')).toThrow(KvTypeError);
     expect(s.getDouble('i')).toBe(7);
     expect(s.getString('missing')).toBeUndefined();

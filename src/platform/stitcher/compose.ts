@@ -45,7 +45,8 @@ export function layout(
   mode: number,
 ): { width: number; height: number; boxes: { x: number; y: number; width: number; height: number }[] } {
   const sideBySide = mode === StitchMode.horizontal || mode === StitchMode.multiShot;
-  if (!sideBySide && mode !== StitchMode.vertical) throw new ComposeError('BadMode', `Unknown stitch mode ${mode}`);
+  if (!sideBySide && mode !== StitchMode.vertical)
+    throw new ComposeError('BadMode', `Unknown stitch mode ${mode}`);
   // the common size: the smallest frame's, so that no frame is enlarged
   let common = Math.min(...sizes.map((s) => (sideBySide ? s.height : s.width)));
   const length = (c: number) =>
@@ -92,7 +93,10 @@ export async function composeFrames(
       else b?.close();
     }
     if (bitmaps.length < 2) {
-      throw new ComposeError('UnreadableFrames', `Only ${bitmaps.length} of ${frames.length} frames could be read`);
+      throw new ComposeError(
+        'UnreadableFrames',
+        `Only ${bitmaps.length} of ${frames.length} frames could be read`,
+      );
     }
     const plan = layout(bitmaps, mode);
     const canvas = new OffscreenCanvas(plan.width, plan.height);

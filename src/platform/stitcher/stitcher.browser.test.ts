@@ -41,7 +41,10 @@ async function pixels(blob: Blob) {
 }
 
 function near(actual: number[], expected: number[]) {
-  expect(actual.map((v, i) => Math.abs(v - expected[i]!)).every((d) => d < 40), `${actual} ≈ ${expected}`).toBe(true);
+  expect(
+    actual.map((v, i) => Math.abs(v - expected[i]!)).every((d) => d < 40),
+    `${actual} ≈ ${expected}`,
+  ).toBe(true);
 }
 
 describe('frame list text', () => {
@@ -78,7 +81,11 @@ describe.each(stitchers)('stitcher (%s)', (_name, make) => {
     ['multi-shot', StitchMode.multiShot],
   ])('%s: frames side by side at the smallest height, in capture order', async (_m, mode) => {
     // the second frame is twice as large: it is scaled down to the common height of 60
-    const { files, stitcher, paths } = await setUp([await solid(80, 60, RED), await solid(160, 120, GREEN), await solid(80, 60, BLUE)]);
+    const { files, stitcher, paths } = await setUp([
+      await solid(80, 60, RED),
+      await solid(160, 120, GREEN),
+      await solid(80, 60, BLUE),
+    ]);
     const result = await stitcher.stitch(framesText(paths), '/docs/out_.jpg', mode);
     expect(result).toEqual({ ok: true, width: 240, height: 60, frameCount: 3 });
     const px = await pixels(await files.read('/docs/out_.jpg'));
@@ -89,7 +96,10 @@ describe.each(stitchers)('stitcher (%s)', (_name, make) => {
   });
 
   it('vertical: frames stacked at the smallest width, written turned by a half turn', async () => {
-    const { files, stitcher, paths } = await setUp([await halves(60, 40, RED, GREEN), await solid(120, 80, BLUE)]);
+    const { files, stitcher, paths } = await setUp([
+      await halves(60, 40, RED, GREEN),
+      await solid(120, 80, BLUE),
+    ]);
     const result = await stitcher.stitch(framesText(paths), '/docs/v_.jpg', StitchMode.vertical);
     expect(result).toMatchObject({ ok: true, width: 60, height: 80 });
     const written = await files.read('/docs/v_.jpg');
@@ -107,7 +117,11 @@ describe.each(stitchers)('stitcher (%s)', (_name, make) => {
   });
 
   it('leaves out frames that cannot be read', async () => {
-    const { files, stitcher, paths } = await setUp([await solid(40, 30, RED), new Blob(['junk']), await solid(40, 30, BLUE)]);
+    const { files, stitcher, paths } = await setUp([
+      await solid(40, 30, RED),
+      new Blob(['junk']),
+      await solid(40, 30, BLUE),
+    ]);
     const result = await stitcher.stitch(framesText([...paths, '/docs/gone.jpg']), '/docs/o_.jpg', 0);
     expect(result).toMatchObject({ ok: true, width: 80, height: 30, frameCount: 2 });
     expect(await files.exists('/docs/o_.jpg')).toBe(true);
@@ -119,7 +133,11 @@ describe.each(stitchers)('stitcher (%s)', (_name, make) => {
     ['mode 2', ['/docs/frame-0.jpg', '/docs/frame-1.jpg'], 2, 'BadMode'],
     ['only one readable frame', ['/docs/frame-0.jpg', '/docs/frame-2.jpg'], 1, 'UnreadableFrames'],
   ])('fails on %s and writes nothing', async (_what, list, mode, code) => {
-    const { files, stitcher } = await setUp([await solid(40, 30, RED), await solid(40, 30, GREEN), new Blob(['junk'])]);
+    const { files, stitcher } = await setUp([
+      await solid(40, 30, RED),
+      await solid(40, 30, GREEN),
+      new Blob(['junk']),
+    ]);
     const text = list[0] === 'x' ? 'not a list' : framesText(list);
     const result = await stitcher.stitch(text, '/docs/fail_.jpg', mode);
     expect(result).toMatchObject({ ok: false, code });
@@ -127,7 +145,10 @@ describe.each(stitchers)('stitcher (%s)', (_name, make) => {
   });
 
   it('reports full storage and keeps nothing half written', async () => {
-    const { files, stitcher, paths } = await setUp([await solid(400, 300, RED), await solid(400, 300, GREEN)]);
+    const { files, stitcher, paths } = await setUp([
+      await solid(400, 300, RED),
+      await solid(400, 300, GREEN),
+    ]);
     files.quotaBytes = (await files.read(paths[0]!)).size * 2 + 10;
     const result = await stitcher.stitch(framesText(paths), '/docs/full_.jpg', 0);
     expect(result).toMatchObject({ ok: false, code: 'WriteFailed' });

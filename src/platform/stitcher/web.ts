@@ -19,7 +19,10 @@ export function createWorkerRunner(): ImageRunner {
   const start = (): Worker => {
     if (worker) return worker;
     if (typeof Worker === 'undefined') throw new ImageOpError('Unavailable', 'No workers in this runtime');
-    const w = new Worker(new URL('./stitch.worker.ts', import.meta.url), { type: 'module', name: 'stitcher' });
+    const w = new Worker(new URL('./stitch.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'stitcher',
+    });
     w.onmessage = (event: MessageEvent<ImageReply>) => {
       const reply = event.data;
       const waiter = pending.get(reply.id);

@@ -53,7 +53,10 @@ export function NetworkImage({
 }: NetworkImageProps) {
   // a new address, header set or cache is loaded afresh; until then the image is loading
   const requestKey = JSON.stringify([url, headers, cache.key]);
-  const [loaded, setLoaded] = useState<{ key: string; state: State }>({ key: requestKey, state: { kind: 'loading' } });
+  const [loaded, setLoaded] = useState<{ key: string; state: State }>({
+    key: requestKey,
+    state: { kind: 'loading' },
+  });
   const state: State = loaded.key === requestKey ? loaded.state : { kind: 'loading' };
   const setState = (next: State) => setLoaded({ key: requestKey, state: next });
   const fetchImage = useEffectEvent(() => loadImage(url, headers, cache));

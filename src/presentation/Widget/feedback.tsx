@@ -1,4 +1,12 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Snackbar, SnackbarContent } from '@mui/material';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Snackbar,
+  SnackbarContent,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { Store } from '../../core/store/Store';
 import { useStore } from './useStore';

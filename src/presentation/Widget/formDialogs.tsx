@@ -31,7 +31,9 @@ export function showSurveyResultDialog(options: SurveyResultRequest): Promise<vo
     showDialog(
       (close) => (
         <>
-          <DialogTitle sx={{ fontWeight: 'bold', fontSize: 20, color: 'common.black' }}>{options.title}</DialogTitle>
+          <DialogTitle sx={{ fontWeight: 'bold', fontSize: 20, color: 'common.black' }}>
+            {options.title}
+          </DialogTitle>
           <DialogContent>
             <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="survey-result">
               {options.success ? (

@@ -6,7 +6,10 @@ import { useStore } from './useStore';
  * The model of a screen: made by `create` when the screen is first shown, then `start`ed, and disposed when
  * the screen goes. Undefined until it is made.
  */
-export function useModel<M extends { dispose(): void }>(create: () => M, start?: (model: M) => void): M | undefined {
+export function useModel<M extends { dispose(): void }>(
+  create: () => M,
+  start?: (model: M) => void,
+): M | undefined {
   const [holder] = useState(() => new Store<M | undefined>(undefined));
   const make = useEffectEvent(create);
   const begin = useEffectEvent((model: M) => start?.(model));

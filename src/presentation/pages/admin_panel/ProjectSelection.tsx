@@ -78,7 +78,10 @@ export function ProjectSelection() {
               onClick={() => void choose(code)}
               data-testid="project-row"
               data-code={code}
-              sx={{ backgroundColor: 'common.white', borderBottom: (t) => `1px solid ${t.palette.grey[200]}` }}
+              sx={{
+                backgroundColor: 'common.white',
+                borderBottom: (t) => `1px solid ${t.palette.grey[200]}`,
+              }}
             >
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <ArrowCircleRightIcon sx={{ color: brand }} />

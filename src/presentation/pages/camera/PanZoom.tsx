@@ -1,7 +1,15 @@
 import { type ReactNode, useRef, useState } from 'react';
 
 /** An area whose content can be dragged and zoomed (wheel, or two fingers). */
-export function PanZoom({ height, children, testId }: { height: number; children: ReactNode; testId?: string }) {
+export function PanZoom({
+  height,
+  children,
+  testId,
+}: {
+  height: number;
+  children: ReactNode;
+  testId?: string;
+}) {
   const [view, setView] = useState({ x: 0, y: 0, scale: 1 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
@@ -15,7 +23,14 @@ export function PanZoom({ height, children, testId }: { height: number; children
   return (
     <div
       data-testid={testId}
-      style={{ width: '100%', height, overflow: 'hidden', touchAction: 'none', position: 'relative', cursor: 'grab' }}
+      style={{
+        width: '100%',
+        height,
+        overflow: 'hidden',
+        touchAction: 'none',
+        position: 'relative',
+        cursor: 'grab',
+      }}
       onWheel={(e) => setView((v) => ({ ...v, scale: clampScale(v.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1)) }))}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);

@@ -106,7 +106,6 @@ export function PhotoCrop({ bytes, cropping, onCut, onClose, testIdPrefix }: Pho
   const box = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ id: number } | null>(null);
 
-
   const resize = (e: ReactPointerEvent) => {
     if (!drag.current || drag.current.id !== e.pointerId || !box.current || !media) return;
     const r = box.current.getBoundingClientRect();

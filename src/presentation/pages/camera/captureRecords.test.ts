@@ -53,7 +53,12 @@ describe('placing a photo', () => {
     expect(placePhoto(list, 1, photo('/docs/new1.jpg'))).toBe(4);
     expect(list[2]!.resim).toBe('/docs/new1.jpg');
     expect(placePhoto(list, 1, photo('/docs/new2.jpg'))).toBe(5);
-    expect(list.map((r) => r.resim)).toEqual(['/docs/restored1.jpg', '/docs/restored2.jpg', '/docs/new1.jpg', '/docs/new2.jpg']);
+    expect(list.map((r) => r.resim)).toEqual([
+      '/docs/restored1.jpg',
+      '/docs/restored2.jpg',
+      '/docs/new1.jpg',
+      '/docs/new2.jpg',
+    ]);
     expect(list[3]!.sira).toBe(4);
   });
 });
@@ -68,9 +73,33 @@ describe('rows of the picture table', () => {
     lists[3].push({ tip: 3, ek_tip: 'Diger', sira: 1, resim: "/docs/it's.jpg", tarih: 7 });
     expect(totalPhotos(lists)).toBe(3);
     expect(picturesOf('120001', lists).map((p) => p.toMap())).toEqual([
-      { customerCode: '120001', imageType: 1, ekTip: '', image: '/docs/c2.jpg', orderNumber: 2, udate: '1712345678901', status: 0 },
-      { customerCode: '120001', imageType: 3, ekTip: 'Diger', image: "/docs/it's.jpg", orderNumber: 1, udate: '7', status: 0 },
-      { customerCode: '120001', imageType: 6, ekTip: '0', image: '/docs/p.jpg', orderNumber: 1, udate: '5', status: 0 },
+      {
+        customerCode: '120001',
+        imageType: 1,
+        ekTip: '',
+        image: '/docs/c2.jpg',
+        orderNumber: 2,
+        udate: '1712345678901',
+        status: 0,
+      },
+      {
+        customerCode: '120001',
+        imageType: 3,
+        ekTip: 'Diger',
+        image: "/docs/it's.jpg",
+        orderNumber: 1,
+        udate: '7',
+        status: 0,
+      },
+      {
+        customerCode: '120001',
+        imageType: 6,
+        ekTip: '0',
+        image: '/docs/p.jpg',
+        orderNumber: 1,
+        udate: '5',
+        status: 0,
+      },
     ]);
   });
 
@@ -85,7 +114,13 @@ describe('rows of the picture table', () => {
       udate: '1712345678901',
       status: 0,
     });
-    expect(recordFromRow(row(2, '/docs/a.jpg'))).toEqual({ tip: 2, ek_tip: 'Havuz', sira: 3, resim: '/docs/a.jpg', tarih: '1712345678901' });
+    expect(recordFromRow(row(2, '/docs/a.jpg'))).toEqual({
+      tip: 2,
+      ek_tip: 'Havuz',
+      sira: 3,
+      resim: '/docs/a.jpg',
+      tarih: '1712345678901',
+    });
     expect(recordFromRow(row(7, '/docs/a.jpg'))).toBeUndefined();
     expect(recordFromRow(row(null, '/docs/a.jpg'))).toBeUndefined();
     expect(recordFromRow(row(1, ''))).toBeUndefined();
@@ -128,9 +163,29 @@ describe('sign-photo reminder', () => {
 
   it.each([
     ['missing', new Map<string, unknown>()],
-    ['switched off', new Map<string, unknown>([['projectList', ['1']], ['show', false], ['days', 30]])],
-    ['without days', new Map<string, unknown>([['projectList', ['1']], ['show', true]])],
-    ['show as text', new Map<string, unknown>([['projectList', ['1']], ['show', 'true'], ['days', 30]])],
+    [
+      'switched off',
+      new Map<string, unknown>([
+        ['projectList', ['1']],
+        ['show', false],
+        ['days', 30],
+      ]),
+    ],
+    [
+      'without days',
+      new Map<string, unknown>([
+        ['projectList', ['1']],
+        ['show', true],
+      ]),
+    ],
+    [
+      'show as text',
+      new Map<string, unknown>([
+        ['projectList', ['1']],
+        ['show', 'true'],
+        ['days', 30],
+      ]),
+    ],
   ])('a rule that is %s does not apply', (_what, r) => {
     expect(signReminderDays(r, '1', 0, undefined)).toBeUndefined();
   });
@@ -158,13 +213,22 @@ describe('back-stock users', () => {
 
 describe('planogram sentence', () => {
   const customer = (group: string | undefined) =>
-    new Customer({ musteri_grubu_metni: group, hacim_segmenti: 'Yüksek', distile_hiyerarsi: 'D1', musteri_segmenti: 'Altın' });
+    new Customer({
+      musteri_grubu_metni: group,
+      hacim_segmenti: 'Yüksek',
+      distile_hiyerarsi: 'D1',
+      musteri_segmenti: 'Altın',
+    });
   it.each([
     ['Horeca', '1', 'Açık Kanal D1 ve Altın segmentindeki noktanın önerilen Distile Planogramı'],
     ['Açık (Horeca Hariç)', '3', 'Açık Kanal D1 ve Altın segmentindeki noktanın önerilen Distile Planogramı'],
     ['Kapalı', '1', 'Kapalı Kanal Yüksek ve Altın segmentindeki noktanın önerilen Distile Planogramı'],
     [undefined, '1', 'Kapalı Kanal Yüksek ve Altın segmentindeki noktanın önerilen Distile Planogramı'],
-    ['Horeca', '5', 'Modern kanal, Açık (Horeca Hariç) Yüksek özelliğindeki noktanın önerilen Distile Planogramı'],
+    [
+      'Horeca',
+      '5',
+      'Modern kanal, Açık (Horeca Hariç) Yüksek özelliğindeki noktanın önerilen Distile Planogramı',
+    ],
     ['Kapalı', '5', 'Modern Kanal, Kapalı Yüksek özelliğindeki noktanın önerilen Distile Planogramı'],
   ])('%s on project %s', (group, project, sentence) => {
     expect(planogramSentence(customer(group), project)).toBe(sentence);

@@ -58,7 +58,11 @@ export function customerCodeOf(customer: Customer): string {
 }
 
 /** The row of a slot (status 0), or undefined for an empty slot, which is never stored. */
-export function pictureOf(customerCode: string, kind: PhotoKind, record: CaptureRecord): PictureV1 | undefined {
+export function pictureOf(
+  customerCode: string,
+  kind: PhotoKind,
+  record: CaptureRecord,
+): PictureV1 | undefined {
   if (!hasPhoto(record)) return undefined;
   return new PictureV1({
     customerCode,
@@ -87,7 +91,13 @@ export function picturesOf(customerCode: string, lists: PhotoLists): PictureV1[]
 export function recordFromRow(row: PictureRow): CaptureRecord | undefined {
   const p = PictureV1.fromMap(row);
   if (!isPhotoKind(p.imageType) || p.image === '') return undefined;
-  return { tip: p.imageType, ek_tip: p.ekTip ?? '', sira: p.orderNumber ?? 0, resim: p.image, tarih: p.udate };
+  return {
+    tip: p.imageType,
+    ek_tip: p.ekTip ?? '',
+    sira: p.orderNumber ?? 0,
+    resim: p.image,
+    tarih: p.udate,
+  };
 }
 
 /**
@@ -103,7 +113,13 @@ export function placePhoto(
   let at = Math.max(1, order);
   while (at <= list.length && hasPhoto(list[at - 1]!)) at++;
   if (at > list.length) {
-    list.push({ tip: photo.kind, ek_tip: photo.ekTip, sira: list.length + 1, resim: photo.path, tarih: photo.tarih });
+    list.push({
+      tip: photo.kind,
+      ek_tip: photo.ekTip,
+      sira: list.length + 1,
+      resim: photo.path,
+      tarih: photo.tarih,
+    });
     return list.length + 1;
   }
   const slot = list[at - 1]!;
@@ -163,10 +179,16 @@ export function signReminderDays(
   const projects = rule.get('projectList');
   const show = rule.get('show');
   const days = rule.get('days');
-  if (!Array.isArray(projects) || typeof show !== 'boolean' || typeof days !== 'number' || !Number.isFinite(days)) {
+  if (
+    !Array.isArray(projects) ||
+    typeof show !== 'boolean' ||
+    typeof days !== 'number' ||
+    !Number.isFinite(days)
+  ) {
     return undefined;
   }
-  if (projectCode === undefined || !projects.includes(projectCode) || signCount !== 0 || !show) return undefined;
+  if (projectCode === undefined || !projects.includes(projectCode) || signCount !== 0 || !show)
+    return undefined;
   if (daysAfterLastSignShoot === undefined) return days;
   const age = parseIntStrict(daysAfterLastSignShoot.trim());
   // An age that is not a whole number cannot show that the signs are recent: remind.

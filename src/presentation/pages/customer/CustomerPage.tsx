@@ -75,7 +75,12 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   return (
     <Box
       data-testid="customer-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'app.pageBackground' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'app.pageBackground',
+      }}
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: CUSTOMER_BRAND }}>
         <Toolbar>

@@ -38,7 +38,15 @@ export function CustomerSortSheet({
           displayEmpty
           value={sortChoice ?? ''}
           onChange={(e) => onChoose(String(e.target.value))}
-          renderValue={(v) => (v === '' ? <Box component="span" sx={{ color: 'app.placeholderText' }}>{l10n.seciniz}</Box> : v)}
+          renderValue={(v) =>
+            v === '' ? (
+              <Box component="span" sx={{ color: 'app.placeholderText' }}>
+                {l10n.seciniz}
+              </Box>
+            ) : (
+              v
+            )
+          }
           data-testid="sort-select"
         >
           <MenuItem value={l10n.ismeGore} data-testid="sort-by-name">

@@ -9,7 +9,10 @@ import { createMemoryCamera } from '../../../platform/camera/memory';
 import { createMemoryFiles } from '../../../platform/files/memory';
 import { createMemoryStore } from '../../../platform/kv/memory';
 import type { MirroredStore } from '../../../platform/kv/mirror';
-import { createMemoryNavigationApps, type MemoryNavigationApps } from '../../../platform/navigationApps/memory';
+import {
+  createMemoryNavigationApps,
+  type MemoryNavigationApps,
+} from '../../../platform/navigationApps/memory';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { NavigatorProvider, rootNavigator } from '../../navigation/Navigator';
 import { clearFeedback, FeedbackHost } from '../../Widget/feedback';

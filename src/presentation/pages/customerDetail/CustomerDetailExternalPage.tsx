@@ -104,7 +104,10 @@ export function CustomerDetailExternalPage({ customer }: { customer: Customer })
 
   const rows = infoRows(customer, l10n);
   return (
-    <Box data-testid="customer-detail-external-page" sx={{ minHeight: '100dvh', backgroundColor: 'grey.100' }}>
+    <Box
+      data-testid="customer-detail-external-page"
+      sx={{ minHeight: '100dvh', backgroundColor: 'grey.100' }}
+    >
       <DetailAppBar customer={customer} />
       <StatusBand customer={customer} l10n={l10n} />
       <StartAndMapButtons customer={customer} l10n={l10n} onStart={onStart} />

@@ -103,10 +103,7 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
                     projectId: session.projectCode,
                   });
                 } catch (err) {
-                  log.error(
-                    'The planogram image cannot be shown',
-                    err instanceof Error ? err.message : err,
-                  );
+                  log.error('The planogram image cannot be shown', err instanceof Error ? err.message : err);
                 }
               }}
             />

@@ -31,10 +31,7 @@ export function openPlanogramImageDialog(options: {
             testId="planogram-image"
             errorWidget={<Box />}
             onError={(err) =>
-              log.error(
-                'The planogram image could not be loaded',
-                err instanceof Error ? err.message : err,
-              )
+              log.error('The planogram image could not be loaded', err instanceof Error ? err.message : err)
             }
           />
         </ZoomableBox>

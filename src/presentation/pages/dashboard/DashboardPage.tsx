@@ -40,7 +40,12 @@ export function DashboardPage({ tabController, report, placemarks, nearestCustom
   return (
     <Box
       data-testid="dashboard-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'app.pageBackground' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'app.pageBackground',
+      }}
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: 'brand.main' }}>
         <Toolbar>

@@ -39,7 +39,14 @@ export function PendingUploadChip({ count }: { count: string }) {
       data-testid="pending-upload-chip"
       data-count={count}
       onClick={() => showToast(PENDING_UPLOAD_TOAST, { error: true })}
-      sx={{ borderRadius: '16px', backgroundColor: 'error.main', color: 'common.white', px: 1, py: 0.5, mr: 1 }}
+      sx={{
+        borderRadius: '16px',
+        backgroundColor: 'error.main',
+        color: 'common.white',
+        px: 1,
+        py: 0.5,
+        mr: 1,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <CircularProgress size={12} thickness={5} sx={{ color: 'common.white' }} />

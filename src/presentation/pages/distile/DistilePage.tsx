@@ -87,7 +87,12 @@ export function DistilePage({ analyzeTypes, sapCode }: DistilePageProps) {
   return (
     <Box
       data-testid="distile-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'app.formBackground' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'app.formBackground',
+      }}
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: brandColor }}>
         <Toolbar sx={{ justifyContent: 'center' }}>

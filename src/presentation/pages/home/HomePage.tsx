@@ -116,41 +116,44 @@ export function HomePage() {
   // The host's actions read the latest render's values.
   const latest = useLatest({ l10n, nav, routeKey: route.key });
 
-  const state = useModel(() => {
-    const host: HomeHost = {
-      context,
-      showCustomerError: (message) => {
-        const { l10n: t } = latest();
-        void showAlert({
-          title: t.hata,
-          content: message,
-          actions: [
-            {
-              label: t.ok,
-              testId: 'home-customer-error-ok',
-              onPress: () => {
-                const { nav: n, routeKey } = latest();
-                if (isRouteMounted(routeKey)) void n.pushAndRemoveUntil('LoginPage', null);
+  const state = useModel(
+    () => {
+      const host: HomeHost = {
+        context,
+        showCustomerError: (message) => {
+          const { l10n: t } = latest();
+          void showAlert({
+            title: t.hata,
+            content: message,
+            actions: [
+              {
+                label: t.ok,
+                testId: 'home-customer-error-ok',
+                onPress: () => {
+                  const { nav: n, routeKey } = latest();
+                  if (isRouteMounted(routeKey)) void n.pushAndRemoveUntil('LoginPage', null);
+                },
               },
-            },
-          ],
-        });
-      },
-      showPositionError: (message) => {
-        const { l10n: t } = latest();
-        void showAlert({
-          title: t.hata,
-          content: message,
-          actions: [{ label: t.ok, testId: 'home-position-error-ok' }],
-        });
-      },
-      pushConsent: () => {
-        const { nav: n, routeKey } = latest();
-        if (isRouteMounted(routeKey)) void n.push('KvkkPage');
-      },
-    };
-    return new HomePageState(host);
-  }, (s) => s.start());
+            ],
+          });
+        },
+        showPositionError: (message) => {
+          const { l10n: t } = latest();
+          void showAlert({
+            title: t.hata,
+            content: message,
+            actions: [{ label: t.ok, testId: 'home-position-error-ok' }],
+          });
+        },
+        pushConsent: () => {
+          const { nav: n, routeKey } = latest();
+          if (isRouteMounted(routeKey)) void n.push('KvkkPage');
+        },
+      };
+      return new HomePageState(host);
+    },
+    (s) => s.start(),
+  );
   const view = useStore<HomeView | null>(state ?? NO_HOME);
 
   return (

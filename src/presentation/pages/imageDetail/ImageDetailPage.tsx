@@ -95,7 +95,8 @@ function scoreCards(l10n: AppLocalizations): ScoreCard[] {
   const hot = storedTree('sicakdata');
   const calc3 = hot && isObject(hot['Calculation_3']) ? hot['Calculation_3'] : undefined;
   const talmo = num(calc3?.['TALMO']);
-  if (talmo !== undefined) cards.push({ id: 'sicakRaf', title: l10n.sicakRaf, text: `${(talmo * 100).toFixed(1)} %`, value: talmo });
+  if (talmo !== undefined)
+    cards.push({ id: 'sicakRaf', title: l10n.sicakRaf, text: `${(talmo * 100).toFixed(1)} %`, value: talmo });
   return cards;
 }
 
@@ -131,10 +132,19 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
   const first = items[0];
 
   return (
-    <Box data-testid="image-detail-page" data-count={items.length} sx={{ minHeight: '100dvh', backgroundColor: 'app.pageBackground', pb: 2 }}>
+    <Box
+      data-testid="image-detail-page"
+      data-count={items.length}
+      sx={{ minHeight: '100dvh', backgroundColor: 'app.pageBackground', pb: 2 }}
+    >
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: 'common.white' }}>
         <Toolbar>
-          <IconButton data-testid="detail-back" edge="start" onClick={() => nav.remove(route.key)} sx={{ color: brandColor }}>
+          <IconButton
+            data-testid="detail-back"
+            edge="start"
+            onClick={() => nav.remove(route.key)}
+            sx={{ color: brandColor }}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ color: brandColor, fontWeight: 600 }}>{l10n.okumaVerileri}</Typography>
@@ -152,11 +162,26 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
               data-index={i}
               data-kind={kind}
               data-image={image}
-              sx={{ position: 'relative', flex: '0 0 48%', height: 300, borderRadius: '10px', overflow: 'hidden', backgroundColor: 'app.photoBackground' }}
+              sx={{
+                position: 'relative',
+                flex: '0 0 48%',
+                height: 300,
+                borderRadius: '10px',
+                overflow: 'hidden',
+                backgroundColor: 'app.photoBackground',
+              }}
             >
               <FileImage path={image} style={{ width: '100%', height: '100%', opacity: 0.8 }} />
               <Typography
-                sx={{ position: 'absolute', left: 8, bottom: 8, backgroundColor: 'common.white', px: 1, borderRadius: '6px', fontSize: 12 }}
+                sx={{
+                  position: 'absolute',
+                  left: 8,
+                  bottom: 8,
+                  backgroundColor: 'common.white',
+                  px: 1,
+                  borderRadius: '6px',
+                  fontSize: 12,
+                }}
               >
                 {kindLabel(kind, l10n)}
               </Typography>
@@ -169,17 +194,29 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
         defaultBox(
           <Box sx={{ p: 1.5 }}>
             <Typography sx={{ fontWeight: 'bold' }}>{l10n.analizIcinGecenSure}</Typography>
-            <Typography data-testid="detail-gecensure">{l10n.gecenSure(text(first['gecensure']) ?? '0')}</Typography>
+            <Typography data-testid="detail-gecensure">
+              {l10n.gecenSure(text(first['gecensure']) ?? '0')}
+            </Typography>
           </Box>,
         )}
       {first &&
         defaultBox(
           <Box data-testid="detail-customer" sx={{ p: 1.5 }}>
             <Typography sx={{ fontWeight: 'bold' }}>{text(first['customerName']) ?? ''}</Typography>
-            <Typography sx={{ color: 'app.captionText', fontSize: 13, maxWidth: '60vw' }}>{text(first['customerAdress']) ?? ''}</Typography>
+            <Typography sx={{ color: 'app.captionText', fontSize: 13, maxWidth: '60vw' }}>
+              {text(first['customerAdress']) ?? ''}
+            </Typography>
             <Typography
               component="span"
-              sx={{ display: 'inline-block', mt: 0.5, px: 1, borderRadius: '6px', backgroundColor: brandColor, color: 'common.white', fontSize: 12 }}
+              sx={{
+                display: 'inline-block',
+                mt: 0.5,
+                px: 1,
+                borderRadius: '6px',
+                backgroundColor: brandColor,
+                color: 'common.white',
+                fontSize: 12,
+              }}
             >
               {text(first['customerCode']) ?? ''}
             </Typography>
@@ -200,7 +237,11 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
         const tree = storedTree(info.resultKey);
         if (!tree) return null;
         return (
-          <Box key={info.kind} data-testid={`detail-result-${String(info.kind)}`} data-photos={photographCount(info.kind, tree)}>
+          <Box
+            key={info.kind}
+            data-testid={`detail-result-${String(info.kind)}`}
+            data-photos={photographCount(info.kind, tree)}
+          >
             {defaultBox(
               <Typography sx={{ p: 1.5 }}>
                 {kindLabel(info.kind, l10n)}: {photographCount(info.kind, tree)}

@@ -50,7 +50,9 @@ const TINTS = [undefined, 'app.tintSent', 'app.tintFailed'] as const;
 
 function headingOf(kind: PhotoKind, l10n: AppLocalizations): string {
   const info = photoKindInfo(kind);
-  return info.readingsHeadingKey ? (l10n[info.readingsHeadingKey] as string) : (info.readingsHeadingText ?? ImagesTexts.posm);
+  return info.readingsHeadingKey
+    ? (l10n[info.readingsHeadingKey] as string)
+    : (info.readingsHeadingText ?? ImagesTexts.posm);
 }
 
 function Tile({
@@ -74,21 +76,33 @@ function Tile({
   const tint = TINTS[result];
   let control;
   if (view.busy || view.endedOffline) {
-    control = <CircularProgress data-testid="tile-progress" size={20} sx={{ color: 'common.white', m: 0.5 }} />;
+    control = (
+      <CircularProgress data-testid="tile-progress" size={20} sx={{ color: 'common.white', m: 0.5 }} />
+    );
   } else if (view.selectMode && !view.analysed) {
     control = (
       <Checkbox
         checked={item.check}
         onChange={(e) => state.setChecked(item, e.target.checked)}
         slotProps={{ input: { 'data-testid': 'tile-check' } as object }}
-        sx={{ p: 0.5, color: 'common.white', '&.Mui-checked': { color: 'error.main' }, '& .MuiSvgIcon-root': { backgroundColor: 'common.white', borderRadius: '3px' } }}
+        sx={{
+          p: 0.5,
+          color: 'common.white',
+          '&.Mui-checked': { color: 'error.main' },
+          '& .MuiSvgIcon-root': { backgroundColor: 'common.white', borderRadius: '3px' },
+        }}
       />
     );
   } else if (view.analysed) {
     control = null;
   } else {
     control = (
-      <IconButton data-testid="tile-delete" size="small" onClick={() => state.deletePhoto(kind, index)} sx={{ color: 'common.white' }}>
+      <IconButton
+        data-testid="tile-delete"
+        size="small"
+        onClick={() => state.deletePhoto(kind, index)}
+        sx={{ color: 'common.white' }}
+      >
         <DeleteIcon fontSize="small" />
       </IconButton>
     );
@@ -100,12 +114,33 @@ function Tile({
       data-image={item.image}
       data-result={result}
       data-checked={String(item.check)}
-      sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '8px', overflow: 'hidden', backgroundColor: 'app.tileBackground' }}
+      sx={{
+        position: 'relative',
+        aspectRatio: '1 / 1',
+        borderRadius: '8px',
+        overflow: 'hidden',
+        backgroundColor: 'app.tileBackground',
+      }}
     >
-      <Box data-testid="tile-photo" onClick={() => onOpen(item.image)} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
-        <FileImage path={item.image} style={{ width: '100%', height: '100%', opacity: 0.8, borderRadius: 8 }} />
+      <Box
+        data-testid="tile-photo"
+        onClick={() => onOpen(item.image)}
+        sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+      >
+        <FileImage
+          path={item.image}
+          style={{ width: '100%', height: '100%', opacity: 0.8, borderRadius: 8 }}
+        />
         {tint && (
-          <Box sx={{ position: 'absolute', inset: 0, backgroundColor: tint, mixBlendMode: 'multiply', pointerEvents: 'none' }} />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              backgroundColor: tint,
+              mixBlendMode: 'multiply',
+              pointerEvents: 'none',
+            }}
+          />
         )}
       </Box>
       <Box sx={{ position: 'absolute', top: 0, left: 0 }}>{control}</Box>
@@ -121,7 +156,13 @@ function Tile({
   );
 }
 
-function AttributesSheet({ attributes, onClose }: { attributes: ImageAttributes | undefined; onClose: () => void }) {
+function AttributesSheet({
+  attributes,
+  onClose,
+}: {
+  attributes: ImageAttributes | undefined;
+  onClose: () => void;
+}) {
   return (
     <Drawer anchor="bottom" open={attributes !== undefined} onClose={onClose}>
       {attributes && (
@@ -141,13 +182,22 @@ function AttributesSheet({ attributes, onClose }: { attributes: ImageAttributes 
 
 function ImageViewer({ path, onClose }: { path: string | undefined; onClose: () => void }) {
   return (
-    <Dialog fullScreen open={path !== undefined} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: 'common.black' } } }}>
+    <Dialog
+      fullScreen
+      open={path !== undefined}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { backgroundColor: 'common.black' } } }}
+    >
       {path && (
         <Box data-testid="image-viewer" sx={{ position: 'relative', height: '100dvh' }}>
           <ZoomableBox height="100dvh">
             <FileImage path={path} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
           </ZoomableBox>
-          <IconButton data-testid="image-viewer-close" onClick={onClose} sx={{ position: 'absolute', top: 8, right: 8, color: 'common.white' }}>
+          <IconButton
+            data-testid="image-viewer-close"
+            onClick={onClose}
+            sx={{ position: 'absolute', top: 8, right: 8, color: 'common.white' }}
+          >
             <CloseIcon />
           </IconButton>
         </Box>
@@ -225,7 +275,8 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
         ));
       },
       openResults: (text) => void latest().nav.push('ImageDetailPage', { text }),
-      openDistile: (codes, sap) => void latest().nav.push('DistilePage', { analyzeTypes: codes, sapCode: sap }),
+      openDistile: (codes, sap) =>
+        void latest().nav.push('DistilePage', { analyzeTypes: codes, sapCode: sap }),
     };
     return new ImagesPageState(customer, host, pictures);
   });
@@ -242,21 +293,38 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
   };
 
   let action: { id: string; label: React.ReactNode; onClick?: () => void };
-  if (view.selectMode && !view.locked) action = { id: 'delete', label: l10n.sil, onClick: () => state.deleteSelected() };
-  else if (view.busy || view.endedOffline) action = { id: 'busy', label: <CircularProgress size={22} sx={{ color: 'common.white' }} /> };
-  else if (view.analysed) action = { id: 'results', label: l10n.analizSonucu, onClick: () => state.openResults() };
+  if (view.selectMode && !view.locked)
+    action = { id: 'delete', label: l10n.sil, onClick: () => state.deleteSelected() };
+  else if (view.busy || view.endedOffline)
+    action = { id: 'busy', label: <CircularProgress size={22} sx={{ color: 'common.white' }} /> };
+  else if (view.analysed)
+    action = { id: 'results', label: l10n.analizSonucu, onClick: () => state.openResults() };
   else action = { id: 'analyze', label: l10n.analizEt, onClick: () => void state.analyze() };
 
   return (
-    <Box data-testid="images-page" data-customer={customer.customer_sap_code} sx={{ minHeight: '100dvh', backgroundColor: 'common.white', pb: 12 }}>
+    <Box
+      data-testid="images-page"
+      data-customer={customer.customer_sap_code}
+      sx={{ minHeight: '100dvh', backgroundColor: 'common.white', pb: 12 }}
+    >
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: brandColor }}>
         <Toolbar>
-          <IconButton data-testid="images-back" edge="start" onClick={() => nav.remove(route.key)} sx={{ color: 'common.white' }}>
+          <IconButton
+            data-testid="images-back"
+            edge="start"
+            onClick={() => nav.remove(route.key)}
+            sx={{ color: 'common.white' }}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ flex: 1, color: 'common.white', fontWeight: 600 }}>{l10n.okumalar}</Typography>
           {!view.locked && (
-            <IconButton data-testid="images-select-toggle" data-on={String(view.selectMode)} onClick={() => state.toggleSelectMode()} sx={{ color: 'common.white' }}>
+            <IconButton
+              data-testid="images-select-toggle"
+              data-on={String(view.selectMode)}
+              onClick={() => state.toggleSelectMode()}
+              sx={{ color: 'common.white' }}
+            >
               <DeleteIcon />
             </IconButton>
           )}
@@ -276,11 +344,16 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
         ) : (
           <Box data-testid="images-loading" sx={{ position: 'relative', p: 2 }}>
             <Skeleton variant="rounded" animation="wave" height={320} />
-            <CircularProgress sx={{ position: 'absolute', top: 'calc(50% - 20px)', left: 'calc(50% - 20px)' }} />
+            <CircularProgress
+              sx={{ position: 'absolute', top: 'calc(50% - 20px)', left: 'calc(50% - 20px)' }}
+            />
           </Box>
         )
       ) : (
-        <Box data-testid="images-sections" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box
+          data-testid="images-sections"
+          sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
           {CAPTURE_KIND_ORDER.map((kind) => {
             const list = view.photoLists[kind - 1]!;
             if (list.length === 0) return null;

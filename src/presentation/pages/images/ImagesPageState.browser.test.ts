@@ -17,7 +17,8 @@ import { ImagesPageState, type ImagesHost } from './ImagesPageState';
 // its deletions and an offline analysis do to the picture table, and that it never stays loading or busy.
 
 function token(claims: Record<string, unknown>): string {
-  const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  const b64 = (o: unknown) =>
+    btoa(JSON.stringify(o)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
   return `${b64({ alg: 'HS256' })}.${b64(claims)}.sig`;
 }
 
@@ -36,13 +37,19 @@ function setup(options: { online?: boolean; cachedCustomers?: boolean } = {}): S
   const kv = createMemoryStore({
     token: {
       type: 'text',
-      value: token({ authorized_projects: { '1': { 'Project Name': 'Demo' } }, exp: 4102444800, user_id: 1002, e_mail: 'rep2@demo.test' }),
+      value: token({
+        authorized_projects: { '1': { 'Project Name': 'Demo' } },
+        exp: 4102444800,
+        user_id: 1002,
+        e_mail: 'rep2@demo.test',
+      }),
     },
     ...(options.cachedCustomers
       ? {
           customerwithvariableplanograms: {
             type: 'text' as const,
-            value: '{"Status":"Normal","Content":{"customers":{},"planogram_category_colors":{"Zarn Kola":"#C8102E"}}}',
+            value:
+              '{"Status":"Normal","Content":{"customers":{},"planogram_category_colors":{"Zarn Kola":"#C8102E"}}}',
           },
         }
       : {}),
@@ -81,7 +88,15 @@ function setup(options: { online?: boolean; cachedCustomers?: boolean } = {}): S
 }
 
 function picture(imageType: number, image: string, status = 0): PictureV1 {
-  return new PictureV1({ customerCode: CODE, imageType, ekTip: '0', image, orderNumber: 1, udate: '1718000000000', status });
+  return new PictureV1({
+    customerCode: CODE,
+    imageType,
+    ekTip: '0',
+    image,
+    orderNumber: 1,
+    udate: '1718000000000',
+    status,
+  });
 }
 
 async function rows(): Promise<string[]> {
@@ -100,7 +115,13 @@ describe('the readings page state', () => {
   it('lists the unsent rows per kind in table order, skipping other kinds and sent rows', async () => {
     const s = setup({ cachedCustomers: true });
     const db = new DbHelper();
-    for (const p of [picture(6, '/docs/p1.jpg'), picture(1, '/docs/c1.jpg'), picture(9, '/docs/x.jpg'), picture(1, '/docs/c2.jpg', 1), picture(1, '/docs/c3.jpg')]) {
+    for (const p of [
+      picture(6, '/docs/p1.jpg'),
+      picture(1, '/docs/c1.jpg'),
+      picture(9, '/docs/x.jpg'),
+      picture(1, '/docs/c2.jpg', 1),
+      picture(1, '/docs/c3.jpg'),
+    ]) {
       await db.insertPicture(p);
     }
     await db.updatePicture('/docs/c2.jpg');
@@ -164,7 +185,8 @@ describe('the readings page state', () => {
   it('an offline analysis queues each kind newest first, hands the photographs to the queue and ends busy-free', async () => {
     const s = setup({ online: false, cachedCustomers: true });
     const db = new DbHelper();
-    for (const p of [picture(2, '/docs/d1.jpg'), picture(1, '/docs/c1.jpg'), picture(1, '/docs/c2.jpg')]) await db.insertPicture(p);
+    for (const p of [picture(2, '/docs/d1.jpg'), picture(1, '/docs/c1.jpg'), picture(1, '/docs/c2.jpg')])
+      await db.insertPicture(p);
     const state = new ImagesPageState(testCustomer(SAP), s.host);
     await state.getPictureList();
     await state.analyze();
@@ -175,7 +197,13 @@ describe('the readings page state', () => {
     expect(state.endedOffline).toBe(true);
     expect(state.analysed).toBe(false);
     const queue = decodeJson(s.kv.getString(OFFLINE_REQUESTS_KEY)!) as JsonObject[];
-    expect(queue.map((r) => [r['fileShortCode'], r['userId'], (r['files'] as JsonObject[]).map((f) => f['image'])])).toEqual([
+    expect(
+      queue.map((r) => [
+        r['fileShortCode'],
+        r['userId'],
+        (r['files'] as JsonObject[]).map((f) => f['image']),
+      ]),
+    ).toEqual([
       ['D', '1002', ['/docs/d1.jpg']],
       ['C', '1002', ['/docs/c1.jpg', '/docs/c2.jpg']],
     ]);
@@ -188,11 +216,19 @@ describe('the readings page state', () => {
     const s = setup({ online: true, cachedCustomers: true });
     const db = new DbHelper();
     for (const p of [picture(1, '/docs/c1.jpg'), picture(5, '/docs/b1.jpg')]) await db.insertPicture(p);
-    installPlatform({ files: createMemoryFiles({ '/docs/c1.jpg': new Uint8Array([0xff, 0xd8, 0xff]), '/docs/b1.jpg': new Uint8Array([0xff, 0xd8, 0xff]) }) });
+    installPlatform({
+      files: createMemoryFiles({
+        '/docs/c1.jpg': new Uint8Array([0xff, 0xd8, 0xff]),
+        '/docs/b1.jpg': new Uint8Array([0xff, 0xd8, 0xff]),
+      }),
+    });
     const state = new ImagesPageState(testCustomer(SAP), s.host);
     await state.getPictureList();
     await state.analyze();
-    expect(s.host.errors).toEqual(['Dolap Analiz Hatası : Connection failed', 'Back Stok Analiz Hatası : Connection failed']);
+    expect(s.host.errors).toEqual([
+      'Dolap Analiz Hatası : Connection failed',
+      'Back Stok Analiz Hatası : Connection failed',
+    ]);
     expect(state.uploadResult).toEqual([2, 0, 0, 0, 2, 0]);
     expect([state.busy, state.analysed]).toEqual([false, true]);
     expect(state.getSnapshot()).toMatchObject({
@@ -203,7 +239,9 @@ describe('the readings page state', () => {
     });
     expect(await rows()).toEqual(['/docs/c1.jpg', '/docs/b1.jpg']);
     state.openResults();
-    expect((decodeJson(s.host.results[0]!) as JsonObject[]).map((i) => [i['imageType'], typeof i['gecensure']])).toEqual([
+    expect(
+      (decodeJson(s.host.results[0]!) as JsonObject[]).map((i) => [i['imageType'], typeof i['gecensure']]),
+    ).toEqual([
       [1, 'number'],
       [5, 'number'],
     ]);

@@ -180,7 +180,10 @@ export class ImagesPageState extends ModelStore<ImagesView> {
         }),
       ]);
     } catch (err) {
-      log.warn('The planogram colours are not available; the photographs are listed without them', errorText(err));
+      log.warn(
+        'The planogram colours are not available; the photographs are listed without them',
+        errorText(err),
+      );
       return [];
     } finally {
       if (timer !== undefined) clearTimeout(timer);
@@ -248,7 +251,8 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     logged(`Could not delete the picture rows of ${image}`, this.pictures.deletePictures(image));
     const list = this.listOf(kind);
     for (let i = list.length - 1; i >= 0; i--) if (list[i]!.image === image) list.splice(i, 1);
-    for (let i = this.selection.length - 1; i >= 0; i--) if (this.selection[i]!.image === image) this.selection.splice(i, 1);
+    for (let i = this.selection.length - 1; i >= 0; i--)
+      if (this.selection[i]!.image === image) this.selection.splice(i, 1);
   }
 
   /** The delete icon of one tile: its rows and every item with its path go (the file stays). */
@@ -311,7 +315,8 @@ export class ImagesPageState extends ModelStore<ImagesView> {
       this.uploadResult[kind - 1] = 2;
       this.uploadingKind = undefined;
       this.notify();
-      if (this.host.isShown()) this.host.showUploadError(text.startsWith(info.errorPrefix) ? text : info.errorPrefix + text);
+      if (this.host.isShown())
+        this.host.showUploadError(text.startsWith(info.errorPrefix) ? text : info.errorPrefix + text);
       return false;
     }
     this.uploadingKind = undefined;
@@ -374,7 +379,11 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     this.startTimer();
     try {
       await Promise.all(
-        PHOTO_KINDS.map((k) => kv().remove(k.resultKey).catch((err: unknown) => log.error(`Could not remove "${k.resultKey}"`, err))),
+        PHOTO_KINDS.map((k) =>
+          kv()
+            .remove(k.resultKey)
+            .catch((err: unknown) => log.error(`Could not remove "${k.resultKey}"`, err)),
+        ),
       );
       const session = new AuthenticateManager();
       await session.init();
@@ -428,7 +437,8 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     }
     this.notify();
     const sap = this.customer.customer_sap_code;
-    if (this.customer.collect_distile_form && sap !== undefined) this.host.openDistile(analysisTypeCodes, sap);
+    if (this.customer.collect_distile_form && sap !== undefined)
+      this.host.openDistile(analysisTypeCodes, sap);
   }
 
   /** "Analiz Sonucu": the analysis screen with every item, cooler items first. */

@@ -89,7 +89,12 @@ export function KvkkPage() {
             disabled={!accepted || saving}
             onClick={() => void save()}
             data-testid="kvkk-save"
-            sx={{ height: 45, backgroundColor: brand, color: 'common.white', '&:hover': { backgroundColor: brand } }}
+            sx={{
+              height: 45,
+              backgroundColor: brand,
+              color: 'common.white',
+              '&:hover': { backgroundColor: brand },
+            }}
           >
             {saving ? 'Bekleyiniz' : 'Kaydet'}
           </Button>

@@ -40,10 +40,7 @@ export async function saveKvkkConsent(
     const res = await postServis('kvkk', [['kullanici', session.displayName ?? '']], abort.signal);
     if (res.status !== 200) log.warn(`The consent post answered ${res.status}`);
   } catch (err) {
-    log.error(
-      'The consent post failed; the consent stays stored',
-      err instanceof Error ? err.message : err,
-    );
+    log.error('The consent post failed; the consent stays stored', err instanceof Error ? err.message : err);
   } finally {
     done = true;
   }

@@ -37,7 +37,11 @@ import { logger } from '../../../core/log/logger';
 const log = logger('sign-in');
 
 const brand = brandColor;
-const brandButton = { backgroundColor: brand, color: 'common.white', '&:hover': { backgroundColor: brand } } as const;
+const brandButton = {
+  backgroundColor: brand,
+  color: 'common.white',
+  '&:hover': { backgroundColor: brand },
+} as const;
 
 /** Whether a location permission state lets the field home read the position. */
 function isGranted(permission: LocationPermission): boolean {
@@ -179,7 +183,12 @@ export function LoginPage() {
   return (
     <UpgradeAlert showLater={false} showIgnore={false}>
       <Box
-        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: 'common.white',
+        }}
         data-testid="login-page"
       >
         <AppBar position="static" sx={{ backgroundColor: brand }}>

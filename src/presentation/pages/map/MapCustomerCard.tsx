@@ -35,12 +35,28 @@ export interface MapCustomerCardProps {
 export function openDirections(customer: Customer, routeKey: number): void {
   const at = customerLatLng(customer);
   const target = at
-    ? { customer_latitude: doubleText(at.lat), customer_longitude: doubleText(at.lng), customer_name: customer.customer_name }
+    ? {
+        customer_latitude: doubleText(at.lat),
+        customer_longitude: doubleText(at.lng),
+        customer_name: customer.customer_name,
+      }
     : customer;
-  void openNavigationAppsSheet(target, routeKey).catch((err: unknown) => log.warn('No navigation sheet', err));
+  void openNavigationAppsSheet(target, routeKey).catch((err: unknown) =>
+    log.warn('No navigation sheet', err),
+  );
 }
 
-function CardButton({ icon, label, onClick, testId }: { icon: ReactNode; label: string; onClick: () => void; testId: string }) {
+function CardButton({
+  icon,
+  label,
+  onClick,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  testId: string;
+}) {
   return (
     <Button
       variant="contained"
@@ -67,10 +83,19 @@ function CardButton({ icon, label, onClick, testId }: { icon: ReactNode; label: 
  * lies in this month, and the buttons Directions and Start. It floats at the bottom of the screen over an
  * undimmed map; a tap outside closes it.
  */
-export function MapCustomerCard({ customer, lastVisitFontSize, onClose, onStart, routeKey, testId }: MapCustomerCardProps) {
+export function MapCustomerCard({
+  customer,
+  lastVisitFontSize,
+  onClose,
+  onStart,
+  routeKey,
+  testId,
+}: MapCustomerCardProps) {
   const l10n = useL10n();
   const visited = visitedThisMonth(customer);
-  const lastVisit = visited ? (lastVisitLabel(customer.last_visit_date_time) ?? customer.last_visit_date_time) : undefined;
+  const lastVisit = visited
+    ? (lastVisitLabel(customer.last_visit_date_time) ?? customer.last_visit_date_time)
+    : undefined;
   return (
     <Box
       data-testid={`${testId}-barrier`}
@@ -102,13 +127,23 @@ export function MapCustomerCard({ customer, lastVisitFontSize, onClose, onStart,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography data-testid="map-card-name" sx={{ flex: 1, color: BRAND, fontSize: 16, fontWeight: 600 }}>
+          <Typography
+            data-testid="map-card-name"
+            sx={{ flex: 1, color: BRAND, fontSize: 16, fontWeight: 600 }}
+          >
             {customer.customer_name ?? customerCodeText(customer)}
           </Typography>
           {customer.distance !== undefined && customer.distance !== '' && (
             <Box
               data-testid="map-card-distance"
-              sx={{ backgroundColor: BRAND, color: 'common.white', borderRadius: '5px', px: '6px', py: '2px', fontSize: 12 }}
+              sx={{
+                backgroundColor: BRAND,
+                color: 'common.white',
+                borderRadius: '5px',
+                px: '6px',
+                py: '2px',
+                fontSize: 12,
+              }}
             >
               {customer.distance}
             </Box>
@@ -143,7 +178,12 @@ export function MapCustomerCard({ customer, lastVisitFontSize, onClose, onStart,
             label={l10n.yolTarifiAl}
             onClick={() => openDirections(customer, routeKey)}
           />
-          <CardButton testId="map-card-start" icon={<CameraAltIcon />} label={l10n.islemeBasla} onClick={onStart} />
+          <CardButton
+            testId="map-card-start"
+            icon={<CameraAltIcon />}
+            label={l10n.islemeBasla}
+            onClick={onStart}
+          />
         </Box>
       </Box>
     </Box>

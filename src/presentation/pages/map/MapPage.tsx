@@ -125,11 +125,14 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   const setVisitedCount = useCallback((matches: readonly Customer[]) => setCounts(visitCounts(matches)), []);
 
   /** The search step: every change of the search text (also clearing it). */
-  const onSearchText = useCallback((text: string) => {
-    setSearchText(text);
-    setSearchActive(true);
-    setSearchMatches(searchMatchesFor(latest().customers, text));
-  }, [latest]);
+  const onSearchText = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      setSearchActive(true);
+      setSearchMatches(searchMatchesFor(latest().customers, text));
+    },
+    [latest],
+  );
 
   const changeAylikZiyaret = useCallback(
     (index: number, routeLabel: string | undefined) => {
@@ -170,7 +173,8 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   const markers = useMemo(() => customerMarkers(customers, ids), [customers, ids]);
   const shownIds = useMemo(() => new Set(markerCustomers.map((c) => ids.idOf(c))), [markerCustomers, ids]);
   useEffect(() => {
-    if (markers.skipped > 0) log.warn(`${String(markers.skipped)} customers have coordinates that do not read and get no marker`);
+    if (markers.skipped > 0)
+      log.warn(`${String(markers.skipped)} customers have coordinates that do not read and get no marker`);
   }, [markers.skipped]);
 
   const startFromCard = (customer: Customer) => {
@@ -207,7 +211,11 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
               sx={{
                 fontSize: 20,
                 color: 'grey.400',
-                '@keyframes mapShimmer': { '0%': { opacity: 0.35 }, '50%': { opacity: 1 }, '100%': { opacity: 0.35 } },
+                '@keyframes mapShimmer': {
+                  '0%': { opacity: 0.35 },
+                  '50%': { opacity: 1 },
+                  '100%': { opacity: 0.35 },
+                },
                 animation: 'mapShimmer 1.4s ease-in-out infinite',
               }}
             >
@@ -229,7 +237,12 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
                 center={[position.latitude, position.longitude]}
                 radius={7}
                 interactive={false}
-                pathOptions={{ color: appColors.positionDotRing, weight: 2, fillColor: appColors.positionDot, fillOpacity: 1 }}
+                pathOptions={{
+                  color: appColors.positionDotRing,
+                  weight: 2,
+                  fillColor: appColors.positionDot,
+                  fillOpacity: 1,
+                }}
               />
               <Marker
                 ref={homeMarker}

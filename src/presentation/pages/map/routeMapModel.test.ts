@@ -18,7 +18,12 @@ const THIS_MONTH = '2024-03-02 09:15:00';
 const LAST_MONTH = '2024-02-29 23:59:59';
 
 function customer(fields: Partial<CustomerFields>): Customer {
-  return new Customer({ customer_latitude: '41.01', customer_longitude: '29.02', musteri_kanali_grubu: 1, ...fields });
+  return new Customer({
+    customer_latitude: '41.01',
+    customer_longitude: '29.02',
+    musteri_kanali_grubu: 1,
+    ...fields,
+  });
 }
 
 describe('customer places', () => {
@@ -92,7 +97,9 @@ describe('filters and counts', () => {
     [5, undefined, THIS_MONTH],
     [6, 1, undefined],
   ];
-  const all = rows.map(([sap, route, last]) => customer({ customer_sap_code: sap, route_ici: route, last_visit_date_time: last }));
+  const all = rows.map(([sap, route, last]) =>
+    customer({ customer_sap_code: sap, route_ici: route, last_visit_date_time: last }),
+  );
   const codes = (list: Customer[]) => list.map((c) => c.customer_sap_code);
 
   it.each([

@@ -111,7 +111,11 @@ export function customerMarkers(
 }
 
 /** The monthly filter: 1 keeps the customers visited this month, 2 the others, any other index all. */
-export function filterByMonth(customers: readonly Customer[], index: number, now: Date = clock.now()): Customer[] {
+export function filterByMonth(
+  customers: readonly Customer[],
+  index: number,
+  now: Date = clock.now(),
+): Customer[] {
   if (index === MonthlyFilter.visited) return customers.filter((c) => visitedThisMonth(c, now));
   if (index === MonthlyFilter.notVisited) return customers.filter((c) => !visitedThisMonth(c, now));
   return [...customers];
@@ -153,7 +157,11 @@ export interface VisitCounts {
 export function visitCounts(matches: readonly Customer[], now: Date = clock.now()): VisitCounts {
   let visited = 0;
   for (const c of matches) if (visitedThisMonth(c, now)) visited++;
-  return { totalCount: matches.length, visitedThisMonth: visited, notVisitedThisMonth: matches.length - visited };
+  return {
+    totalCount: matches.length,
+    visitedThisMonth: visited,
+    notVisitedThisMonth: matches.length - visited,
+  };
 }
 
 /** The texts of the monthly filter's segments (the same in every language). */

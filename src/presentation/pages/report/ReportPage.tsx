@@ -17,7 +17,12 @@ export function ReportPage({ tabController }: ReportPageProps) {
   return (
     <Box
       data-testid="report-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'app.pageBackground' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'app.pageBackground',
+      }}
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: 'brand.main' }}>
         <Toolbar>

@@ -20,7 +20,13 @@ import type { Customer } from '../../../entities/Customer';
 import type { Question } from '../../../entities/Question';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { isRouteMounted, useNavigator, useRoute, useRouteShown, useWillPop } from '../../navigation/Navigator';
+import {
+  isRouteMounted,
+  useNavigator,
+  useRoute,
+  useRouteShown,
+  useWillPop,
+} from '../../navigation/Navigator';
 import { showAlert, showToast } from '../../Widget/feedback';
 import { FileImage } from '../camera/FileImage';
 import { pickSurveyDate } from './SurveyDatePicker';
@@ -275,7 +281,11 @@ export function SurveyPage({ customer }: { customer: Customer }) {
           onClick={() => void state.submit()}
           sx={{ backgroundColor: brandColor, minHeight: 48 }}
         >
-          {view.isSending ? <CircularProgress size={22} sx={{ color: 'common.white' }} /> : l10n.ziyaretiBitir}
+          {view.isSending ? (
+            <CircularProgress size={22} sx={{ color: 'common.white' }} />
+          ) : (
+            l10n.ziyaretiBitir
+          )}
         </Button>
       </Box>
     </Box>

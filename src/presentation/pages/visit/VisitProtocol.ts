@@ -3,7 +3,6 @@
 // card and app bar and the dashboard's visit cards all run it through the functions below; each host keeps
 // its own flags (`VisitFlagsStore`) and hands in the shared stopwatch and the home's tab controller.
 
-
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { CustomerManager } from '../../../business/CustomerManager';
 import { logger } from '../../../core/log/logger';
@@ -74,4 +73,3 @@ export async function startVisitAction(
     entering.delete(host.flags);
   }
 }
-

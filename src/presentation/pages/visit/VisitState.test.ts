@@ -172,7 +172,12 @@ describe('the stored visit', () => {
       longitudeText: '29.0082',
       routeInfo: '1',
     });
-    await writeVisitStart(typedKv(kv), { ...plan, customerCode: '1100002', distanceMetres: 1240.5, routeInfo: '0' });
+    await writeVisitStart(typedKv(kv), {
+      ...plan,
+      customerCode: '1100002',
+      distanceMetres: 1240.5,
+      routeInfo: '0',
+    });
     expect(readStoredVisit(typedKv(kv))).toMatchObject({
       open: true,
       customerCode: '1100002',
@@ -191,7 +196,10 @@ describe('the stored visit', () => {
     const kv = createMemoryStore();
     expect(elapsedSinceVisitStart(typedKv(kv))).toBeUndefined();
     await kv.setString('ziyaretBaslangic', '2024-05-03 14:07:09.512250');
-    expect(elapsedSinceVisitStart(typedKv(kv), new Date(2024, 4, 3, 14, 17, 9, 512))).toBeCloseTo(600_000 - 0.25, 6);
+    expect(elapsedSinceVisitStart(typedKv(kv), new Date(2024, 4, 3, 14, 17, 9, 512))).toBeCloseTo(
+      600_000 - 0.25,
+      6,
+    );
     await kv.setString('ziyaretBaslangic', 'dün');
     expect(elapsedSinceVisitStart(typedKv(kv))).toBeUndefined();
   });

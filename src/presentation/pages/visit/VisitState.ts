@@ -179,9 +179,7 @@ function read<T>(get: () => T | undefined, key: string): T | undefined {
     return get();
   } catch (err) {
     // a value of another type than the visit writes: treat it as absent
-    log.error(
-      `Stored "${key}" has an unexpected type: ${err instanceof Error ? err.message : String(err)}`,
-    );
+    log.error(`Stored "${key}" has an unexpected type: ${err instanceof Error ? err.message : String(err)}`);
     return undefined;
   }
 }

@@ -64,7 +64,11 @@ export async function openCustomerDetail(
   over?: HostedDialog,
 ): Promise<void> {
   const open = () =>
-    nav(host).push('CustomerDetailPage', { customer, tabController: host.tabController, stopWatch: host.stopWatch });
+    nav(host).push('CustomerDetailPage', {
+      customer,
+      tabController: host.tabController,
+      stopWatch: host.stopWatch,
+    });
   if (over) await over.whileCovered(open, ownerKey(host));
   else await open();
 }
