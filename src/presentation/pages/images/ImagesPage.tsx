@@ -28,6 +28,7 @@ import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showDialog } from '../../Widget/feedback';
+import { useIconLabels } from '../../Widget/iconLabels';
 import { ZoomableBox } from '../../Widget/ZoomableBox';
 import { FileImage } from '../camera/FileImage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
@@ -70,6 +71,8 @@ function Tile({
   onOpen: (path: string) => void;
   onInfo: (path: string) => void;
 }) {
+  const l10n = useL10n();
+  const labels = useIconLabels();
   const result = view.uploadResult[kind - 1]!;
   const tint = TINTS[result];
   let control;
@@ -80,7 +83,7 @@ function Tile({
       <Checkbox
         checked={item.check}
         onChange={(e) => state.setChecked(item, e.target.checked)}
-        slotProps={{ input: { 'data-testid': 'tile-check' } as object }}
+        slotProps={{ input: { 'data-testid': 'tile-check', 'aria-label': labels.selectPhoto } as object }}
         sx={{ p: 0.5, color: 'common.white', '&.Mui-checked': { color: 'error.main' }, '& .MuiSvgIcon-root': { backgroundColor: 'common.white', borderRadius: '3px' } }}
       />
     );
@@ -88,7 +91,7 @@ function Tile({
     control = null;
   } else {
     control = (
-      <IconButton data-testid="tile-delete" size="small" onClick={() => state.deletePhoto(kind, index)} sx={{ color: 'common.white' }}>
+      <IconButton data-testid="tile-delete" aria-label={l10n.fotografiSil} size="small" onClick={() => state.deletePhoto(kind, index)} sx={{ color: 'common.white' }}>
         <DeleteIcon fontSize="small" />
       </IconButton>
     );
@@ -102,7 +105,7 @@ function Tile({
       data-checked={String(item.check)}
       sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '8px', overflow: 'hidden', backgroundColor: 'app.tileBackground' }}
     >
-      <Box data-testid="tile-photo" onClick={() => onOpen(item.image)} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
+      <Box data-testid="tile-photo" role="button" aria-label={labels.openPhoto} onClick={() => onOpen(item.image)} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
         <FileImage path={item.image} style={{ width: '100%', height: '100%', opacity: 0.8, borderRadius: 8 }} />
         {tint && (
           <Box sx={{ position: 'absolute', inset: 0, backgroundColor: tint, mixBlendMode: 'multiply', pointerEvents: 'none' }} />
@@ -111,6 +114,7 @@ function Tile({
       <Box sx={{ position: 'absolute', top: 0, left: 0 }}>{control}</Box>
       <IconButton
         data-testid="tile-info"
+        aria-label={labels.photoInfo}
         size="small"
         onClick={() => onInfo(item.image)}
         sx={{ position: 'absolute', top: 0, right: 0, color: 'common.white' }}
@@ -140,6 +144,7 @@ function AttributesSheet({ attributes, onClose }: { attributes: ImageAttributes 
 }
 
 function ImageViewer({ path, onClose }: { path: string | undefined; onClose: () => void }) {
+  const labels = useIconLabels();
   return (
     <Dialog fullScreen open={path !== undefined} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: 'common.black' } } }}>
       {path && (
@@ -147,7 +152,7 @@ function ImageViewer({ path, onClose }: { path: string | undefined; onClose: () 
           <ZoomableBox height="100dvh">
             <FileImage path={path} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
           </ZoomableBox>
-          <IconButton data-testid="image-viewer-close" onClick={onClose} sx={{ position: 'absolute', top: 8, right: 8, color: 'common.white' }}>
+          <IconButton data-testid="image-viewer-close" aria-label={labels.close} onClick={onClose} sx={{ position: 'absolute', top: 8, right: 8, color: 'common.white' }}>
             <CloseIcon />
           </IconButton>
         </Box>
@@ -168,6 +173,7 @@ export interface ImagesPageProps {
  */
 export function ImagesPage({ customer, pictures }: ImagesPageProps) {
   const l10n = useL10n();
+  const labels = useIconLabels();
   const nav = useNavigator();
   const route = useRoute();
   const context = useScreenContext();
@@ -251,12 +257,12 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
     <Box data-testid="images-page" data-customer={customer.customer_sap_code} sx={{ minHeight: '100dvh', backgroundColor: 'common.white', pb: 12 }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: brandColor }}>
         <Toolbar>
-          <IconButton data-testid="images-back" edge="start" onClick={() => nav.remove(route.key)} sx={{ color: 'common.white' }}>
+          <IconButton data-testid="images-back" aria-label={labels.back} edge="start" onClick={() => nav.remove(route.key)} sx={{ color: 'common.white' }}>
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ flex: 1, color: 'common.white', fontWeight: 600 }}>{l10n.okumalar}</Typography>
           {!view.locked && (
-            <IconButton data-testid="images-select-toggle" data-on={String(view.selectMode)} onClick={() => state.toggleSelectMode()} sx={{ color: 'common.white' }}>
+            <IconButton data-testid="images-select-toggle" data-on={String(view.selectMode)} aria-label={labels.selectPhotosToDelete} aria-pressed={view.selectMode} onClick={() => state.toggleSelectMode()} sx={{ color: 'common.white' }}>
               <DeleteIcon />
             </IconButton>
           )}
@@ -311,6 +317,8 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
         <Fab
           data-testid="images-action"
           data-action={action.id}
+          aria-label={action.id === 'busy' ? labels.wait : undefined}
+          aria-busy={action.id === 'busy'}
           variant="extended"
           onClick={action.onClick}
           sx={{

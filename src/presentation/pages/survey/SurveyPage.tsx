@@ -22,6 +22,7 @@ import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useRouteShown, useWillPop } from '../../navigation/Navigator';
 import { showAlert, showToast } from '../../Widget/feedback';
+import { useIconLabels } from '../../Widget/iconLabels';
 import { FileImage } from '../camera/FileImage';
 import { pickSurveyDate } from './SurveyDatePicker';
 import { QuestionType } from './surveyModel';
@@ -129,6 +130,7 @@ function buildQuestion(state: SurveyPageState, view: SurveyView, q: Question, l1
  */
 export function SurveyPage({ customer }: { customer: Customer }) {
   const l10n = useL10n();
+  const labels = useIconLabels();
   const nav = useNavigator();
   const route = useRoute();
   const currentL10n = useLatest(l10n);
@@ -166,7 +168,13 @@ export function SurveyPage({ customer }: { customer: Customer }) {
   const appBar = (title: string) => (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: brandColor }}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" onClick={back} data-testid="survey-back">
+        <IconButton
+          edge="start"
+          color="inherit"
+          onClick={back}
+          data-testid="survey-back"
+          aria-label={labels.back}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Typography data-testid="survey-title" sx={{ fontWeight: 600 }}>
@@ -224,6 +232,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
             <span>
               <IconButton
                 data-testid="survey-camera"
+                aria-label={l10n.fotografCek}
                 disabled={!position}
                 onClick={openCamera}
                 sx={{ color: brandColor }}
@@ -251,6 +260,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
                 <IconButton
                   size="small"
                   data-testid="survey-photo-delete"
+                  aria-label={l10n.fotografiSil}
                   onClick={() => void state.deletePhoto(p)}
                   sx={{
                     position: 'absolute',
