@@ -354,6 +354,15 @@ test.describe('readings page', () => {
     const posm = await tileImages(page, 6);
     // sections: cooler first, POSM last, headed by the fixed "Posm"
     await expect(readings(page).getByTestId('images-section-6')).toContainText('Posm');
+    // the icon buttons are named in the interface language
+    const posmTile = (await tiles(page, 6)).nth(0);
+    await expect(readings(page).getByTestId('images-back')).toHaveAccessibleName('Geri');
+    await expect(readings(page).getByTestId('images-select-toggle')).toHaveAccessibleName(
+      'Silinecek fotoğrafları seç',
+    );
+    await expect(posmTile.getByTestId('tile-delete')).toHaveAccessibleName('Fotoğrafı Sil');
+    await expect(posmTile.getByTestId('tile-info')).toHaveAccessibleName('Fotoğraf bilgileri');
+    await expect(posmTile.getByTestId('tile-photo')).toHaveAccessibleName('Fotoğrafı aç');
 
     // the info icon of the second POSM tile shows that photograph's attributes
     await (await tiles(page, 6)).nth(1).getByTestId('tile-info').click();

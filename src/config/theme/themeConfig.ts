@@ -58,6 +58,8 @@ export const appColors = {
   /** A photo tile before its picture is drawn, and a photo on the readings' detail. */
   tileBackground: '#DDD',
   photoBackground: '#CCC',
+  /** A photograph of the documents folder while its file is read. */
+  photoLoading: '#333',
   /** The boxes of the customer detail's visit figures. */
   infoBox: '#F2F2F2',
   /** The tint of a photo tile whose kind was sent, and of one whose upload failed. */

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react';
+import { appColors } from '../../../config/theme/themeConfig';
 import { logger } from '../../../core/log/logger';
 import '../../../platform/files';
 import { platform } from '../../../platform/registry';
@@ -51,7 +52,14 @@ export function FileImage({
   alt?: string;
 }) {
   const url = useFileUrl(path, version);
-  if (!url) return <div data-testid={testId} data-state="loading" style={{ background: '#333', ...style }} />;
+  if (!url)
+    return (
+      <div
+        data-testid={testId}
+        data-state="loading"
+        style={{ background: appColors.photoLoading, ...style }}
+      />
+    );
   return (
     <img
       src={url}

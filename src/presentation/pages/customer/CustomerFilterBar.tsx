@@ -60,7 +60,8 @@ export function CustomerFilterBar({ model, view, showRoutes, customerCount, l10n
                   fontSize: 12,
                   fontFamily: 'inherit',
                   backgroundColor: chosen ? CUSTOMER_BRAND : 'grey.200',
-                  border: chosen ? '1px solid #2F6BD8' : '1px solid #AAA',
+                  border: (t) =>
+                    `1px solid ${chosen ? t.palette.app.chipBorder : t.palette.app.chipIdleBorder}`,
                   color: chosen ? 'common.white' : 'common.black',
                 }}
               >

@@ -27,7 +27,7 @@ export function CustomerSearchBar({
     <Box
       sx={{
         backgroundColor: CUSTOMER_BRAND,
-        borderTop: '1px solid #9AA5B8',
+        borderTop: (t) => `1px solid ${t.palette.app.searchBandBorder}`,
         px: 1.5,
         py: 1,
         display: 'flex',

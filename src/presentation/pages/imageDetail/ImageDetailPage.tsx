@@ -10,6 +10,7 @@ import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { kv, type KvKeyOfType } from '../../../platform/kv/schema';
 import { useNavigator, useRoute } from '../../navigation/Navigator';
+import { useIconLabels } from '../../Widget/iconLabels';
 import { durumBilgileriDondur } from '../../Widget/status_information';
 import { defaultBox } from '../../Widget/v1widget';
 import { FileImage } from '../camera/FileImage';
@@ -119,6 +120,7 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
+  const labels = useIconLabels();
   const items = useMemo<JsonObject[]>(() => {
     try {
       const list = decodeJson(handOver);
@@ -141,6 +143,7 @@ export function ImageDetailPage({ text: handOver }: { text: string }) {
         <Toolbar>
           <IconButton
             data-testid="detail-back"
+            aria-label={labels.back}
             edge="start"
             onClick={() => nav.remove(route.key)}
             sx={{ color: brandColor }}

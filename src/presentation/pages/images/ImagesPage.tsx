@@ -28,6 +28,7 @@ import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showDialog } from '../../Widget/feedback';
+import { useIconLabels } from '../../Widget/iconLabels';
 import { ZoomableBox } from '../../Widget/ZoomableBox';
 import { FileImage } from '../camera/FileImage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
@@ -72,6 +73,8 @@ function Tile({
   onOpen: (path: string) => void;
   onInfo: (path: string) => void;
 }) {
+  const l10n = useL10n();
+  const labels = useIconLabels();
   const result = view.uploadResult[kind - 1]!;
   const tint = TINTS[result];
   let control;
@@ -84,7 +87,7 @@ function Tile({
       <Checkbox
         checked={item.check}
         onChange={(e) => state.setChecked(item, e.target.checked)}
-        slotProps={{ input: { 'data-testid': 'tile-check' } as object }}
+        slotProps={{ input: { 'data-testid': 'tile-check', 'aria-label': labels.selectPhoto } as object }}
         sx={{
           p: 0.5,
           color: 'common.white',
@@ -99,6 +102,7 @@ function Tile({
     control = (
       <IconButton
         data-testid="tile-delete"
+        aria-label={l10n.fotografiSil}
         size="small"
         onClick={() => state.deletePhoto(kind, index)}
         sx={{ color: 'common.white' }}
@@ -124,6 +128,8 @@ function Tile({
     >
       <Box
         data-testid="tile-photo"
+        role="button"
+        aria-label={labels.openPhoto}
         onClick={() => onOpen(item.image)}
         sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
       >
@@ -146,6 +152,7 @@ function Tile({
       <Box sx={{ position: 'absolute', top: 0, left: 0 }}>{control}</Box>
       <IconButton
         data-testid="tile-info"
+        aria-label={labels.photoInfo}
         size="small"
         onClick={() => onInfo(item.image)}
         sx={{ position: 'absolute', top: 0, right: 0, color: 'common.white' }}
@@ -181,6 +188,7 @@ function AttributesSheet({
 }
 
 function ImageViewer({ path, onClose }: { path: string | undefined; onClose: () => void }) {
+  const labels = useIconLabels();
   return (
     <Dialog
       fullScreen
@@ -195,6 +203,7 @@ function ImageViewer({ path, onClose }: { path: string | undefined; onClose: () 
           </ZoomableBox>
           <IconButton
             data-testid="image-viewer-close"
+            aria-label={labels.close}
             onClick={onClose}
             sx={{ position: 'absolute', top: 8, right: 8, color: 'common.white' }}
           >
@@ -218,6 +227,7 @@ export interface ImagesPageProps {
  */
 export function ImagesPage({ customer, pictures }: ImagesPageProps) {
   const l10n = useL10n();
+  const labels = useIconLabels();
   const nav = useNavigator();
   const route = useRoute();
   const context = useScreenContext();
@@ -311,6 +321,7 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
         <Toolbar>
           <IconButton
             data-testid="images-back"
+            aria-label={labels.back}
             edge="start"
             onClick={() => nav.remove(route.key)}
             sx={{ color: 'common.white' }}
@@ -322,6 +333,8 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
             <IconButton
               data-testid="images-select-toggle"
               data-on={String(view.selectMode)}
+              aria-label={labels.selectPhotosToDelete}
+              aria-pressed={view.selectMode}
               onClick={() => state.toggleSelectMode()}
               sx={{ color: 'common.white' }}
             >
@@ -384,6 +397,8 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
         <Fab
           data-testid="images-action"
           data-action={action.id}
+          aria-label={action.id === 'busy' ? labels.wait : undefined}
+          aria-busy={action.id === 'busy'}
           variant="extended"
           onClick={action.onClick}
           sx={{

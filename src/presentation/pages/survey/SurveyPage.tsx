@@ -28,6 +28,7 @@ import {
   useWillPop,
 } from '../../navigation/Navigator';
 import { showAlert, showToast } from '../../Widget/feedback';
+import { useIconLabels } from '../../Widget/iconLabels';
 import { FileImage } from '../camera/FileImage';
 import { pickSurveyDate } from './SurveyDatePicker';
 import { QuestionType } from './surveyModel';
@@ -135,6 +136,7 @@ function buildQuestion(state: SurveyPageState, view: SurveyView, q: Question, l1
  */
 export function SurveyPage({ customer }: { customer: Customer }) {
   const l10n = useL10n();
+  const labels = useIconLabels();
   const nav = useNavigator();
   const route = useRoute();
   const currentL10n = useLatest(l10n);
@@ -172,7 +174,13 @@ export function SurveyPage({ customer }: { customer: Customer }) {
   const appBar = (title: string) => (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: brandColor }}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" onClick={back} data-testid="survey-back">
+        <IconButton
+          edge="start"
+          color="inherit"
+          onClick={back}
+          data-testid="survey-back"
+          aria-label={labels.back}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Typography data-testid="survey-title" sx={{ fontWeight: 600 }}>
@@ -230,6 +238,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
             <span>
               <IconButton
                 data-testid="survey-camera"
+                aria-label={l10n.fotografCek}
                 disabled={!position}
                 onClick={openCamera}
                 sx={{ color: brandColor }}
@@ -257,6 +266,7 @@ export function SurveyPage({ customer }: { customer: Customer }) {
                 <IconButton
                   size="small"
                   data-testid="survey-photo-delete"
+                  aria-label={l10n.fotografiSil}
                   onClick={() => void state.deletePhoto(p)}
                   sx={{
                     position: 'absolute',
