@@ -96,6 +96,47 @@ test('the app shell starts on the first screen in Turkish, with the remote title
   expect(await page.evaluate(() => document.fonts.check('16px Montserrat'))).toBe(true);
 });
 
+test('a configuration service that does not answer keeps no one waiting: the first screen shows at once', async ({
+  page,
+  request,
+}) => {
+  await request.post('/_test/faults', { data: { path: '/_config/remote', mode: 'stall' } });
+  await page.goto('/');
+  await expect(firstScreen(page)).toBeVisible();
+  await expect(page.getByTestId('onboarding-next')).toHaveText(tr.ileri);
+  // a first start: the built-in title while the service is still silent
+  await expect(page.getByTestId('quintarel-title').first()).toHaveText('Quintarel');
+  expect((await requestLog(request)).filter((r) => r.path === '/_config/remote')).toMatchObject([
+    { fault: 'stall' },
+  ]);
+});
+
+test('the remote values of the last start are there at once when the service stalls, and newer ones follow', async ({
+  page,
+  request,
+}) => {
+  await request.post('/_test/remote-config', { data: { values: { appTitle: 'Online Title' } } });
+  await page.goto('/');
+  await expect(page.getByTestId('quintarel-title').first()).toHaveText('Online Title');
+  const kept = (await readKv(page, 'remoteConfigActivated')) as { type: string; value: string };
+  expect(kept.type).toBe('text');
+  expect(JSON.parse(kept.value)).toMatchObject({
+    appTitle: 'Online Title',
+    ziyaretBaslaBitirAnahtari: '["5"]',
+  });
+
+  await request.post('/_test/remote-config', { data: { values: { appTitle: 'Newer Title' } } });
+  await request.post('/_test/faults', { data: { path: '/_config/remote', mode: 'stall', times: 1 } });
+  await page.reload();
+  await expect(firstScreen(page)).toBeVisible();
+  await expect(page.getByTestId('quintarel-title').first()).toHaveText('Online Title');
+  await expect(page).toHaveTitle('Online Title');
+
+  await page.reload();
+  await expect(page.getByTestId('quintarel-title').first()).toHaveText('Newer Title');
+  await expect(page).toHaveTitle('Newer Title');
+});
+
 test('"dil" = "en" in the key-value store starts the app in English after a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('onboarding-next')).toHaveText(tr.ileri);
@@ -225,7 +266,7 @@ test('no update prompt when the published version is not newer or cannot be read
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('after one online visit the app starts offline from the service worker, with the built-in settings', async ({
+  test('after one online visit the app starts offline from the service worker, with the remote values of that visit', async ({
     page,
     context,
     request,
@@ -244,8 +285,9 @@ test.describe('offline', () => {
     await page.reload();
     await expect(firstScreen(page)).toBeVisible();
     await expect(page.getByTestId('onboarding-next')).toHaveText(tr.ileri);
-    // offline: nothing fetched, so the title is the built-in one
-    await expect(page.getByTestId('quintarel-title').first()).toHaveText('Quintarel');
+    // offline: nothing fetched, and the values activated online are the settings again
+    await expect(page.getByTestId('quintarel-title').first()).toHaveText('Online Title');
+    await expect(page).toHaveTitle('Online Title');
     expect(await page.evaluate(() => document.fonts.check('16px Montserrat'))).toBe(true);
     await context.setOffline(false);
     expect((await requestLog(request)).filter((r) => r.path === '/_config/remote')).toHaveLength(before);

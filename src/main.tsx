@@ -53,8 +53,9 @@ async function main(): Promise<void> {
   installGlobalErrorHandlers(window, crash);
   void crash.sendPending();
 
-  // Remote configuration when online (a failure keeps the built-in settings).
-  await AppConfig.getRemoteConfig();
+  // The remote values activated in the last run (the built-in settings on a first start) are the settings
+  // of the first screen; nothing waits on the network for them.
+  AppConfig.applyKeptRemoteConfig();
 
   // The store-version prompt starts afresh on every run.
   try {
@@ -68,6 +69,11 @@ async function main(): Promise<void> {
     <StrictMode>
       <QuintarelApp languageCode={languageCode} />
     </StrictMode>,
+  );
+  // Remote configuration when online, in the background: its values reach the settings (and the screens
+  // that follow them) when they arrive and are kept for the next start; a failure keeps the last values.
+  void AppConfig.getRemoteConfig().catch((err: unknown) =>
+    log.warn('Remote configuration could not be applied', err),
   );
   registerServiceWorker();
   // The other screens load in the background once the first one is there, so that a connection lost

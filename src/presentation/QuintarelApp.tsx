@@ -14,6 +14,7 @@ import { installAppScreenServices } from './navigation/screenServices';
 import { AppLanguageContext, resolveAppLanguage } from './Widget/appLanguage';
 import { CrashBoundary, CrashFallback } from './Widget/CrashBoundary';
 import { clearFeedback, FeedbackHost } from './Widget/feedback';
+import { useStore } from './Widget/useStore';
 
 /** The toolkit's own texts (pagination, close buttons) per interface language; Georgian has none. */
 const TOOLKIT_TEXTS: Record<string, Localization> = { en: enUS, tr: trTR, kk: kkKZ, ru: ruRU, ro: roRO };
@@ -49,8 +50,12 @@ export function QuintarelApp({ languageCode }: { languageCode: string }) {
   const language = resolveAppLanguage(languageCode);
   const theme = useMemo(() => createTheme(getThemeConfig(), TOOLKIT_TEXTS[language] ?? enUS), [language]);
   useState(() => installAppScreenServices());
+  // the window title follows the remote values as they arrive
+  const settingsRevision = useStore(AppConfig.updates);
   useEffect(() => {
     document.title = AppConfig.appTitle;
+  }, [settingsRevision]);
+  useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
 

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type RunningTestServer } from '../../../server/testServer';
+import { kv } from '../../platform/kv/schema';
 import { installPlatform } from '../../platform/registry';
 import { createHttpRemoteConfig } from '../../platform/remoteConfig/web';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
@@ -99,6 +100,82 @@ describe('AppConfig.getRemoteConfig', () => {
     server.ctx.faults.push({ path: '/_config/remote', ...(fault as { mode: 'fail' | 'drop' }) });
     await expect(AppConfig.getRemoteConfig()).resolves.toBe(AppConfig.remoteConfig);
     expect(currentSettings()).toEqual(initialSettings());
+  });
+});
+
+describe('start-up with the remote values of the last run', () => {
+  /** A new run on the same device: the settings and the client start afresh, the key-value store stays. */
+  function restart(): void {
+    restoreInitialAppConfig();
+    installPlatform({ remoteConfig: createHttpRemoteConfig() });
+  }
+
+  /** Waits (in real time, the fake clock standing still) until `cond` holds. */
+  async function until(cond: () => boolean): Promise<void> {
+    for (let i = 0; i < 2000 && !cond(); i++) await new Promise((r) => setImmediate(r));
+    expect(cond()).toBe(true);
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a first start applies nothing: the initial values stand', () => {
+    expect(AppConfig.applyKeptRemoteConfig()).toBe(false);
+    expect(currentSettings()).toEqual(initialSettings());
+    expect(configRequests()).toBe(0);
+  });
+
+  it('the values activated in the last run are the settings of the next start, before any fetch', async () => {
+    await serve({ appTitle: 'Online Title', ziyaretBaslaBitirAnahtari: '["5"]', dolap: '3' });
+    await AppConfig.getRemoteConfig();
+    restart();
+    test.connectivity.setOnline(false);
+    expect(AppConfig.applyKeptRemoteConfig()).toBe(true);
+    expect(configRequests()).toBe(1);
+    expect(AppConfig.appTitle).toBe('Online Title');
+    expect(AppConfig.isZiyaretBaslaBitir).toEqual(['5']);
+    expect(AppConfig.dolapLimit).toBe(3);
+    // offline the fetch asks nothing and the kept values stay
+    await AppConfig.getRemoteConfig();
+    expect(configRequests()).toBe(1);
+    expect(AppConfig.appTitle).toBe('Online Title');
+  });
+
+  it('a stalled service: the start has the kept values at once, and the fetch keeps them when it times out', async () => {
+    await serve({ appTitle: 'Online Title' });
+    await AppConfig.getRemoteConfig();
+    restart();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    server.ctx.faults.push({ path: '/_config/remote', mode: 'stall', times: 1 });
+    expect(AppConfig.applyKeptRemoteConfig()).toBe(true);
+    expect(AppConfig.appTitle).toBe('Online Title');
+    let done = false;
+    const fetching = AppConfig.getRemoteConfig().then(() => (done = true));
+    await until(() => server.ctx.faults.length === 0);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await fetching;
+    expect(AppConfig.appTitle).toBe('Online Title');
+    expect(JSON.parse(kv().get('remoteConfigActivated')!)).toMatchObject({ appTitle: 'Online Title' });
+  });
+
+  it('values that arrive after the start reach the settings, tell the followers and are kept', async () => {
+    await serve({ appTitle: 'Old Title', dolap: '3' });
+    await AppConfig.getRemoteConfig();
+    restart();
+    await serve({ appTitle: 'New Title', dolap: '4' });
+    AppConfig.applyKeptRemoteConfig();
+    expect(AppConfig.appTitle).toBe('Old Title');
+    const seen: string[] = [];
+    const stop = AppConfig.updates.subscribe(() => seen.push(AppConfig.appTitle));
+    await AppConfig.getRemoteConfig();
+    stop();
+    expect(seen).toEqual(['New Title']);
+    expect(AppConfig.dolapLimit).toBe(4);
+    restart();
+    AppConfig.applyKeptRemoteConfig();
+    expect([AppConfig.appTitle, AppConfig.dolapLimit]).toEqual(['New Title', 4]);
   });
 });
 

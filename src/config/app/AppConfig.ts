@@ -1,4 +1,5 @@
 import { parseIntStrict } from '../../core/json';
+import { type ReadableStore, Store } from '../../core/store/Store';
 import { appLocalizationsDelegate, type AppLocalizationsDelegate } from '../../gen_l10n/app_localizations';
 import { hasService, installPlatform, platform } from '../../platform/registry';
 import type { RemoteConfig } from '../../platform/remoteConfig';
@@ -21,6 +22,9 @@ export const RemoteKeys = {
   backStockUsers: 'back_stock_users',
   signShootDays: 'daysAfterLastSignShoot',
 } as const;
+
+/** Counts the copies of remote values into the settings; screens that show a setting follow it. */
+const revision = new Store(0);
 
 /** Fetch time-out and minimum fetch interval of the start-up fetch. */
 export const REMOTE_FETCH_TIMEOUT_MS = 60_000;
@@ -82,11 +86,17 @@ const INITIAL = {
 } as const;
 
 /**
- * Process-wide settings. Start-up writes them once (from remote configuration when online); everything else
- * only reads them. The values below are the ones in force before remote configuration, and for the whole
- * run when the app started offline.
+ * Process-wide settings. Start-up writes them from the remote values activated in the last run, and again
+ * when the fetch that runs in the background brings the service's values; everything else only reads them.
+ * The values below are the ones in force on a first start until the service has answered.
  */
 export class AppConfig {
+  /**
+   * Changes whenever remote values have been copied into the settings: a screen that shows a setting reads
+   * this store (its snapshot is a revision number) and reads the setting again when it changes.
+   */
+  static readonly updates: ReadableStore<number> = revision;
+
   static appTitle: string = INITIAL.appTitle;
   /** The main back end's base URL (no trailing "/"). */
   static baseUrl: string = checkedBaseUrl(Settings.apiBaseUrl, 'VITE_API_BASE_URL');
@@ -120,9 +130,29 @@ export class AppConfig {
   }
 
   /**
+   * Makes the remote values activated in the last run current again and copies them into the settings,
+   * without asking the service, so the first screen starts with them. On a first start (nothing kept) the
+   * settings keep their initial values. Returns whether kept values were applied.
+   */
+  static applyKeptRemoteConfig(): boolean {
+    let restored = false;
+    try {
+      restored = AppConfig.remoteConfig.restoreActivated();
+    } catch (err) {
+      log.warn(
+        'The remote values of the last run could not be restored; starting with the built-in settings',
+        err,
+      );
+    }
+    if (restored) AppConfig.setRemoteValues();
+    return restored;
+  }
+
+  /**
    * Fetches and activates the remote configuration when the device is online, then copies its values into
-   * the settings. Offline nothing changes. A fetch that fails or times out also changes nothing, so the
-   * settings keep their initial values and start-up goes on.
+   * the settings (the activation also keeps them for the next start). Offline nothing changes. A fetch that
+   * fails or times out also changes nothing, so the settings keep the values they had. Start-up runs this
+   * in the background, after the first screen is drawn.
    */
   static async getRemoteConfig(): Promise<RemoteConfig> {
     const remoteConfig = AppConfig.remoteConfig;
@@ -149,7 +179,8 @@ export class AppConfig {
 
   /**
    * Copies the activated remote values into the settings, each on its own: an absent key gives 0, false or
-   * "" (the JSON settings keep their current value), and a malformed value never stops the others.
+   * "" (the JSON settings keep their current value), and a malformed value never stops the others. Then
+   * tells the followers of `updates`.
    */
   static setRemoteValues(): void {
     const rc = AppConfig.remoteConfig;
@@ -171,6 +202,7 @@ export class AppConfig {
     if (rule) AppConfig.signShootDays = rule;
     else
       log.warn(`Remote "${RemoteKeys.signShootDays}" is absent or not a valid rule object; kept as it was`);
+    revision.set((n) => n + 1);
   }
 }
 
@@ -188,4 +220,5 @@ export function restoreInitialAppConfig(): void {
   AppConfig.backStokLimit = INITIAL.backStokLimit;
   AppConfig.backStockUsers = undefined;
   AppConfig.signShootDays = new Map();
+  revision.set((n) => n + 1);
 }

@@ -47,6 +47,8 @@ export const KV_SCHEMA = {
   offlineRequestsUnreadable: 'textList',
   // crash reports not yet sent
   pendingCrashReports: 'text',
+  // the remote-configuration values activated last, as one JSON object of texts
+  remoteConfigActivated: 'text',
   // the store-version prompt
   userIgnoredVersion: 'text',
   lastTimeAlerted: 'text',

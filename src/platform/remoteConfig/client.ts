@@ -1,4 +1,5 @@
 import { clock } from '../../core/json';
+import { logger } from '../../core/log/logger';
 import {
   type RemoteConfig,
   RemoteConfigFetchError,
@@ -11,10 +12,22 @@ import {
 /** Reads the service's values; `signal` aborts the read when the fetch time-out passes. */
 export type RemoteValuesSource = (signal: AbortSignal) => Promise<Map<string, string>>;
 
+/** Where the activated values are kept between runs. */
+export interface ActivatedValuesStorage {
+  /** The values activated last; undefined when none were kept. May throw when what is kept is unreadable. */
+  load(): Map<string, string> | undefined;
+  /** Keeps `values` as the values activated last. */
+  save(values: Map<string, string>): Promise<void>;
+}
+
 export interface RemoteConfigOptions {
   /** How often the update stream asks the service for changes while someone listens. */
   updateCheckIntervalMs?: number;
+  /** Where activated values are kept for the next runs; without it they last as long as the client. */
+  storage?: ActivatedValuesStorage;
 }
+
+const log = logger('remote-config');
 
 /** Settings before the app sets its own: the service's usual one-minute time-out and twelve-hour throttle. */
 export const DEFAULT_REMOTE_CONFIG_SETTINGS: RemoteConfigSettings = {
@@ -55,10 +68,13 @@ export function createRemoteConfig(
   let active = new Map<string, string>();
   let fetched: Map<string, string> | null = null;
   let fetchedIsActive = false;
+  /** Whether `active` holds remote values (activated in this run or restored from an earlier one). */
+  let hasActive = false;
   let lastFetchTime: number | null = null;
   const observers = new Set<RemoteConfigUpdateObserver>();
   let updateTimer: ReturnType<typeof setInterval> | null = null;
   const updateEveryMs = options.updateCheckIntervalMs ?? DEFAULT_UPDATE_CHECK_MS;
+  const storage = options.storage;
 
   async function read(): Promise<Map<string, string>> {
     const controller = new AbortController();
@@ -137,7 +153,31 @@ export function createRemoteConfig(
       const changed = !sameValues(active, fetched);
       active = fetched;
       fetchedIsActive = true;
+      hasActive = true;
+      if (storage) {
+        try {
+          await storage.save(new Map(active));
+        } catch (err) {
+          // the values are current all the same; the next run starts from the ones kept before
+          log.warn('The activated remote values could not be kept for the next start', err);
+        }
+      }
       return changed;
+    },
+    restoreActivated() {
+      if (hasActive) return true;
+      if (!storage) return false;
+      let kept: Map<string, string> | undefined;
+      try {
+        kept = storage.load();
+      } catch (err) {
+        log.warn('The remote values kept from the last run are unreadable; starting without them', err);
+        return false;
+      }
+      if (kept === undefined) return false;
+      active = new Map(kept);
+      hasActive = true;
+      return true;
     },
     async fetchAndActivate() {
       await client.fetch();

@@ -1,6 +1,7 @@
 /**
  * Remote configuration: named values, each kept as text, fetched from the configuration service and made
- * current ("activated") on request. Values fetched later reach the readers only when activated again.
+ * current ("activated") on request. Values fetched later reach the readers only when activated again. The
+ * activated values are kept on the device, so a later run can start with them before any fetch.
  */
 
 export interface RemoteConfigSettings {
@@ -49,8 +50,16 @@ export interface RemoteConfig {
   setDefaults(defaults: Record<string, string>): void;
   /** Fetches the current values without activating them; throws `RemoteConfigFetchError` on failure. */
   fetch(): Promise<void>;
-  /** Makes the last fetched values current; resolves true when that changed the current values' source. */
+  /**
+   * Makes the last fetched values current and keeps them for the next runs; resolves true when that changed
+   * the current values.
+   */
   activate(): Promise<boolean>;
+  /**
+   * Makes the values activated in an earlier run current again, without asking the service. True when
+   * there were such values (or values were already activated in this run); false on a first start.
+   */
+  restoreActivated(): boolean;
   fetchAndActivate(): Promise<boolean>;
   /** The current value of a key (absent keys give the default, else an empty text with source "static"). */
   getValue(key: string): RemoteConfigValue;

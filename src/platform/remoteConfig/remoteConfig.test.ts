@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type RunningTestServer } from '../../../server/testServer';
+import { kv } from '../kv/schema';
 import { installTestPlatform } from '../testing';
 import { RemoteConfigFetchError, type RemoteConfigUpdate } from './index';
 import { createHttpRemoteConfig, parseRemoteValues } from './web';
@@ -148,6 +149,50 @@ describe('remote configuration client', () => {
     const before = requests();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(requests()).toBe(before);
+  });
+});
+
+describe('activated values kept between runs', () => {
+  const kept = () => JSON.parse(kv().get('remoteConfigActivated') ?? 'null') as unknown;
+
+  it('an activation keeps the values; the next client makes them current before any fetch', async () => {
+    const first = createHttpRemoteConfig();
+    first.setConfigSettings(settings);
+    expect(first.restoreActivated()).toBe(false);
+    await serve({ appTitle: 'Saha' });
+    await settle(first.fetchAndActivate());
+    expect(kept()).toMatchObject({ appTitle: 'Saha', dolap: '12' });
+
+    const next = createHttpRemoteConfig();
+    expect(next.restoreActivated()).toBe(true);
+    expect(next.getValue('appTitle')).toMatchObject({ source: 'remote' });
+    expect(next.getString('appTitle')).toBe('Saha');
+    expect(requests()).toBe(1);
+    // the service's unchanged values change nothing when fetched and activated
+    next.setConfigSettings(settings);
+    expect(await settle(next.fetchAndActivate())).toBe(false);
+    await serve({ appTitle: 'Saha 2' });
+    vi.advanceTimersByTime(2_000);
+    expect(await settle(next.fetchAndActivate())).toBe(true);
+    expect(kept()).toMatchObject({ appTitle: 'Saha 2' });
+  });
+
+  it('a failed fetch keeps the restored values, and unreadable kept values start without any', async () => {
+    await kv().set('remoteConfigActivated', '{"appTitle":"Saha"}');
+    const rc = createHttpRemoteConfig();
+    rc.setConfigSettings(settings);
+    expect(rc.restoreActivated()).toBe(true);
+    server.ctx.faults.push({ path: '/_config/remote', mode: 'fail', status: 503, times: 1 });
+    await expect(settle(rc.fetchAndActivate())).rejects.toBeInstanceOf(RemoteConfigFetchError);
+    expect(rc.getString('appTitle')).toBe('Saha');
+    expect(kept()).toEqual({ appTitle: 'Saha' });
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await kv().set('remoteConfigActivated', '{"appTitle":');
+    const broken = createHttpRemoteConfig();
+    expect(broken.restoreActivated()).toBe(false);
+    expect(broken.getValue('appTitle').source).toBe('static');
+    warn.mockRestore();
   });
 });
 

@@ -1,6 +1,7 @@
 import { Settings } from '../../config/app/settings';
+import { kv } from '../kv/schema';
 import { platform } from '../registry';
-import { createRemoteConfig, type RemoteConfigOptions } from './client';
+import { type ActivatedValuesStorage, createRemoteConfig, type RemoteConfigOptions } from './client';
 import { type RemoteConfig, RemoteConfigFetchError } from './index';
 
 /**
@@ -25,19 +26,39 @@ export function parseRemoteValues(body: string): Map<string, string> {
   return values;
 }
 
-/** The remote configuration of the app: values from the configuration address (a setting) over HTTP. */
+/**
+ * The activated values in the key-value store, under "remoteConfigActivated": one JSON object whose members
+ * are the values, in the form the service answers.
+ */
+export const kvActivatedValuesStorage: ActivatedValuesStorage = {
+  load() {
+    const text = kv().get('remoteConfigActivated');
+    return text === undefined ? undefined : parseRemoteValues(text);
+  },
+  save(values) {
+    return kv().set('remoteConfigActivated', JSON.stringify(Object.fromEntries(values)));
+  },
+};
+
+/**
+ * The remote configuration of the app: values from the configuration address (a setting) over HTTP, the
+ * activated ones kept in the key-value store unless `options` name another storage.
+ */
 export function createHttpRemoteConfig(
   url: string = Settings.remoteConfigUrl,
   options?: RemoteConfigOptions,
 ): RemoteConfig {
-  return createRemoteConfig(async (signal) => {
-    const res = await platform().http.send({
-      method: 'GET',
-      url,
-      signal,
-      headers: [['Accept', 'application/json']],
-    });
-    if (res.status !== 200) throw new RemoteConfigFetchError(`Remote configuration answered ${res.status}`);
-    return parseRemoteValues(res.body);
-  }, options);
+  return createRemoteConfig(
+    async (signal) => {
+      const res = await platform().http.send({
+        method: 'GET',
+        url,
+        signal,
+        headers: [['Accept', 'application/json']],
+      });
+      if (res.status !== 200) throw new RemoteConfigFetchError(`Remote configuration answered ${res.status}`);
+      return parseRemoteValues(res.body);
+    },
+    { storage: kvActivatedValuesStorage, ...options },
+  );
 }

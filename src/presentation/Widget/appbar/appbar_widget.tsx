@@ -4,11 +4,9 @@ import { Assets } from '../../../config/app/assets';
 import type { PageController } from '../PageController';
 import { useStore } from '../useStore';
 
-/**
- * The title row of the app bars: the small logo, 40 wide, then 8 to its right the app title in bold. An
- * empty title leaves the logo alone.
- */
-export function quintarelTitleWidget() {
+function QuintarelTitle() {
+  // drawn again when remote values reach the settings
+  useStore(AppConfig.updates);
   const title = AppConfig.appTitle;
   return (
     <Box data-testid="quintarel-title" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
@@ -20,6 +18,14 @@ export function quintarelTitleWidget() {
       )}
     </Box>
   );
+}
+
+/**
+ * The title row of the app bars: the small logo, 40 wide, then 8 to its right the app title in bold. An
+ * empty title leaves the logo alone. The title follows the remote values as they arrive.
+ */
+export function quintarelTitleWidget() {
+  return <QuintarelTitle />;
 }
 
 const DOT = 10;
