@@ -120,7 +120,6 @@ async function drop(entry: QueueEntry, why: string): Promise<void> {
 
 /** Sends the first of the user's records not tried yet; holds the queue's lock while it runs. */
 async function replayNext(
-  context: ScreenContext | null,
   session: AuthenticateManager,
   userId: string,
   tried: Set<string>,
@@ -171,8 +170,8 @@ async function replayNext(
     return 'done';
   }
   if (status === 401) {
+    // the session ends once the queue's lock is free again
     result.stopped = 'unauthorized';
-    await AuthenticateManager.logout(context);
     return 'done';
   }
   if (!isAcceptedUploadReply(status, body)) {
@@ -220,10 +219,11 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
   // tab has sent meanwhile is gone from it, and one this run has tried already is not tried again.
   const tried = new Set<string>();
   for (;;) {
-    const step = await withOfflineQueue(() => replayNext(context, session, userId, tried, result));
+    const step = await withOfflineQueue(() => replayNext(session, userId, tried, result));
     setPendingUploadCount(remainingFor(userId));
     if (step !== 'next') break;
   }
+  if (result.stopped === 'unauthorized') await AuthenticateManager.logout(context);
   result.remaining = remainingFor(userId);
   setPendingUploadCount(result.remaining);
   return result;

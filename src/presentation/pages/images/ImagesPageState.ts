@@ -434,7 +434,8 @@ export class ImagesPageState extends ModelStore<ImagesView> {
    * display, sign, hot shelf, back stock, POSM), then either ends analysed (online) or shows the offline
    * dialog. The page stays busy from the first step to the last, whatever happens on the way. After a 401
    * the remaining kinds are queued for the same user instead of being sent, and the page, which is gone,
-   * is left alone.
+   * is left alone. An upload left to the background queues its kind and the remaining ones, and the
+   * analysis then ends as it does offline.
    */
   async analyze(): Promise<void> {
     if (this.locked || this.selectMode) return;
