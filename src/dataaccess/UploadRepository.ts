@@ -204,14 +204,6 @@ export function isAcceptedUploadReply(status: number, body: string): boolean {
   return isJsonObject(json) && json['Status'] === UPLOAD_SUCCESS_STATUS;
 }
 
-/** The upload was given up by its caller (its photographs were queued instead); its reply does not count. */
-export class UploadAbandonedError extends Error {
-  constructor() {
-    super('The upload was left to the background');
-    this.name = 'UploadAbandonedError';
-  }
-}
-
 /** The online wire name of the n-th photograph of a kind's upload. */
 export function onlineFileName(kind: PhotoKind, photo: UploadPhoto, userId: string, n: number): string {
   return uploadFileName(kind, photo.udate, photo.customerCode, userId, n);
@@ -240,7 +232,7 @@ export interface KindUploadOptions {
   context: ScreenContext | null;
   /** Marks the picture rows of all the given photographs as sent (status 1), in one transaction. */
   markSent: (images: string[]) => Promise<unknown>;
-  /** Gives the upload up: its reply, whenever it comes, is then ignored and nothing is marked. */
+  /** Gives the request up (the transport then fails); a reply already in hand still counts. */
   signal?: AbortSignal;
 }
 
@@ -317,7 +309,6 @@ export async function uploadPhotosOfKind(
     buildUploadRequest(kind, uploadUrl(kind), options.session, files),
     options.signal,
   );
-  if (options.signal?.aborted) throw new UploadAbandonedError();
 
   if (response.status === 401) {
     await queueUpload(kind, items, userId, options.markSent);
