@@ -207,8 +207,8 @@ describe('the readings page state', () => {
       ['D', '1002', ['/docs/d1.jpg']],
       ['C', '1002', ['/docs/c1.jpg', '/docs/c2.jpg']],
     ]);
-    // the queue owns them: no later readings page offers them again
-    await expect.poll(rows).toEqual([]);
+    // the queue owns them, marked before the analysis ended: no later readings page offers them again
+    expect(await rows()).toEqual([]);
     expect(s.requests).toHaveLength(0);
   });
 
