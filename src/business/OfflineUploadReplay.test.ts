@@ -250,7 +250,7 @@ describe('sendOfflineData', () => {
     expect(kv.containsKey(OFFLINE_REQUESTS_KEY)).toBe(false);
   });
 
-  it('runs once however many callers start it, and keeps what is queued while it runs', async () => {
+  it('runs once however many callers start it, and keeps what is queued while it runs (sent in turn)', async () => {
     await queue(1, 1, REP1.userId);
     await queue(2, 1, REP1.userId);
     // a record queued while the first upload of the run is on its way
@@ -266,12 +266,14 @@ describe('sendOfflineData', () => {
     const [a, b] = await Promise.all([sendOfflineData(null), sendOfflineData(null)]);
     expect(a).toBe(b);
     await late;
+    // the queue waits for the upload under way; the run then finds the new record at the front
     expect(uploads().map((e) => e.path)).toEqual([
       '/api/mobuploaddisplayimages',
+      '/api/mobuploadshelfimages',
       '/api/mobuploadimageswithvariableplanograms',
     ]);
-    expect(queuedCodes()).toEqual(['SH']);
-    expect(a.remaining).toBe(1);
+    expect(queuedCodes()).toEqual([]);
+    expect(a.remaining).toBe(0);
   });
 
   it('keeps an unreadable queue aside instead of losing it', async () => {
@@ -324,5 +326,35 @@ describe('the stored records', () => {
       fileShortCode: 'S',
       userId: REP1.userId,
     });
+  });
+});
+
+describe('the reply that takes a record out of the queue', () => {
+  const HTML = '<!DOCTYPE html><html><body>Wi-Fi girişi</body></html>';
+  const cases: {
+    name: string;
+    fault?: { mode: 'fail' | 'drop'; status?: number; body?: string };
+    kept: boolean;
+  }[] = [
+    { name: 'status 200 with "Status" "Normal"', kept: false },
+    { name: 'status 200 with an HTML page', fault: { mode: 'fail', status: 200, body: HTML }, kept: true },
+    {
+      name: 'status 200 with "Status" "Error"',
+      fault: { mode: 'fail', status: 200, body: '{"Status":"Error","Content":"Hata"}' },
+      kept: true,
+    },
+    { name: 'status 200 with an empty body', fault: { mode: 'fail', status: 200, body: '' }, kept: true },
+    { name: 'status 500', fault: { mode: 'fail', status: 500 }, kept: true },
+    { name: 'a network failure', fault: { mode: 'drop' }, kept: true },
+  ];
+
+  it.each(cases)('$name: kept $kept, and sent once when the fault is gone', async ({ fault, kept }) => {
+    await queue(1, 2, REP1.userId);
+    if (fault) server.ctx.faults.push({ path: '/api/mobupload', times: 1, ...fault });
+    await sendOfflineData(null);
+    expect(queuedCodes()).toEqual(kept ? ['C'] : []);
+    await sendOfflineData(null);
+    expect(queuedCodes()).toEqual([]);
+    expect(uploads()).toHaveLength(1);
   });
 });

@@ -10,11 +10,13 @@ import { ListenerSet } from '../core/store/ListenerSet';
 import { readStoredOfflineRequest, type StoredOfflineRequest } from '../entities/OfflineRequest';
 import {
   readOfflineRequests,
-  removeOfflineRequest,
+  removeOfflineRequestHeld,
+  withOfflineQueue,
   type QueueEntry,
 } from '../dataaccess/OfflineRequestQueue';
 import {
   buildUploadRequest,
+  isAcceptedUploadReply,
   readRemainingUploadFiles,
   replayedFileName,
   sendUpload,
@@ -73,7 +75,7 @@ export interface ReplayResult {
   sent: number;
   /** Records dropped because nothing of them can ever be sent (no file left, no valid address). */
   dropped: number;
-  /** Records that got an error status and stay queued. */
+  /** Records whose reply was not an accepted one (an error status, or a 200 that is no success): kept. */
   failed: number;
   /** The signed-in user's records still queued when the run ended. */
   remaining: number;
@@ -113,7 +115,76 @@ function currentToken(): string | undefined {
 
 async function drop(entry: QueueEntry, why: string): Promise<void> {
   log.error(`A queued upload is dropped: ${why}`);
-  await removeOfflineRequest(entry.text);
+  await removeOfflineRequestHeld(entry.text);
+}
+
+/** Sends the first of the user's records not tried yet; holds the queue's lock while it runs. */
+async function replayNext(
+  session: AuthenticateManager,
+  userId: string,
+  tried: Set<string>,
+  result: ReplayResult,
+): Promise<'next' | 'done'> {
+  const entry = userRecords(readOfflineRequests() ?? [], userId).find((e) => !tried.has(e.text));
+  if (entry === undefined) return 'done';
+  tried.add(entry.text);
+  // the user signed out (or another signed in) meanwhile: their token no longer speaks for these records
+  if (currentToken() !== session.jwt) {
+    result.stopped = 'sessionChanged';
+    return 'done';
+  }
+  const record = readStoredOfflineRequest(entry.value) as StoredOfflineRequest;
+  const kind = uploadKindOfUrl(record.url);
+  const queueCode = record.fileShortCode;
+  if (kind === undefined || queueCode === undefined || photoKindByQueueCode(queueCode) === undefined) {
+    await drop(
+      entry,
+      `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`,
+    );
+    result.dropped++;
+    return 'next';
+  }
+  const { files, missing } = await readRemainingUploadFiles(record.photos, (p, n) =>
+    replayedFileName(queueCode, p, userId, n),
+  );
+  if (files.length === 0) {
+    await drop(
+      entry,
+      `none of its ${intText(record.fileCount)} photographs can be read any more (${missing.join(', ')})`,
+    );
+    result.dropped++;
+    return 'next';
+  }
+  const request = buildUploadRequest(kind.kind, record.url!, session, files);
+  let status: number;
+  let body: string;
+  try {
+    const response = await sendUpload(request);
+    status = response.status;
+    body = response.body;
+  } catch (err) {
+    if (!(err instanceof HttpTransportError)) throw err;
+    // most likely the connection went: the record and the rest wait for the next tick
+    log.warn('The upload replay stops: the connection failed', err.message);
+    result.stopped = 'transport';
+    return 'done';
+  }
+  if (status === 401) {
+    // the session ends once the queue's lock is free again
+    result.stopped = 'unauthorized';
+    return 'done';
+  }
+  if (!isAcceptedUploadReply(status, body)) {
+    // an error status, or a 200 that is no success (a captive portal's page, "Status" "Error")
+    log.warn(
+      `A queued upload got status ${intText(status)} without success; it stays queued for the next try`,
+    );
+    result.failed++;
+    return 'next';
+  }
+  await removeOfflineRequestHeld(entry.text);
+  result.sent++;
+  return 'next';
 }
 
 async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
@@ -122,12 +193,15 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
   await session.init();
   result.online = await platform().connectivity.isOnline();
 
-  const stored = readOfflineRequests();
+  const stored = await withOfflineQueue(async () => {
+    const now = readOfflineRequests();
+    // an empty queue is no queue
+    if (now?.length === 0 && result.online) await kv().remove('offlineRequests');
+    return now;
+  });
   if (stored === undefined) return result;
   if (stored.length === 0) {
-    // an empty queue is no queue
     setPendingUploadCount(0);
-    if (result.online) await kv().remove('offlineRequests');
     return result;
   }
   const userId = session.userIdText;
@@ -141,62 +215,15 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
   result.remaining = mine.length;
   if (!result.online) return result;
 
-  for (const entry of mine) {
-    // the user signed out (or another signed in) meanwhile: their token no longer speaks for these records
-    if (currentToken() !== session.jwt) {
-      result.stopped = 'sessionChanged';
-      break;
-    }
-    const record = readStoredOfflineRequest(entry.value) as StoredOfflineRequest;
-    const kind = uploadKindOfUrl(record.url);
-    const queueCode = record.fileShortCode;
-    if (kind === undefined || queueCode === undefined || photoKindByQueueCode(queueCode) === undefined) {
-      await drop(
-        entry,
-        `its address "${record.url ?? ''}" or queue code "${queueCode ?? ''}" is not an upload of this back end`,
-      );
-      result.dropped++;
-      setPendingUploadCount(remainingFor(userId));
-      continue;
-    }
-    const { files, missing } = await readRemainingUploadFiles(record.photos, (p, n) =>
-      replayedFileName(queueCode, p, userId, n),
-    );
-    if (files.length === 0) {
-      await drop(
-        entry,
-        `none of its ${intText(record.fileCount)} photographs can be read any more (${missing.join(', ')})`,
-      );
-      result.dropped++;
-      setPendingUploadCount(remainingFor(userId));
-      continue;
-    }
-    const request = buildUploadRequest(kind.kind, record.url!, session, files);
-    let status: number;
-    try {
-      const response = await sendUpload(request);
-      status = response.status;
-    } catch (err) {
-      if (!(err instanceof HttpTransportError)) throw err;
-      // most likely the connection went: the record and the rest wait for the next tick
-      log.warn('The upload replay stops: the connection failed', err.message);
-      result.stopped = 'transport';
-      break;
-    }
-    if (status === 401) {
-      result.stopped = 'unauthorized';
-      await AuthenticateManager.logout(context);
-      break;
-    }
-    if (status !== 200) {
-      log.warn(`A queued upload got status ${intText(status)}; it stays queued for the next try`);
-      result.failed++;
-      continue;
-    }
-    await removeOfflineRequest(entry.text);
-    result.sent++;
+  // One record per turn of the queue's lock, each time from the queue as stored: a record that another
+  // tab has sent meanwhile is gone from it, and one this run has tried already is not tried again.
+  const tried = new Set<string>();
+  for (;;) {
+    const step = await withOfflineQueue(() => replayNext(session, userId, tried, result));
     setPendingUploadCount(remainingFor(userId));
+    if (step !== 'next') break;
   }
+  if (result.stopped === 'unauthorized') await AuthenticateManager.logout(context);
   result.remaining = remainingFor(userId);
   setPendingUploadCount(result.remaining);
   return result;
@@ -207,7 +234,8 @@ let running: Promise<ReplayResult> | null = null;
 /**
  * Sends the signed-in user's queued uploads (`sendOfflineData`). While a run is going on, a second call
  * joins it instead of starting another, so no record is sent twice. Offline, it only counts the records.
- * Each record leaves the queue when its upload got status 200; an error status keeps it for the next run,
+ * Each record leaves the queue only when its reply is an accepted one (status 200 and a JSON body whose
+ * "Status" is "Normal"); any other reply keeps it for the next run,
  * a transport failure keeps it and the rest and ends the run, a 401 ends the run and the session. Records
  * of other users are left alone; a record with no readable photograph, or one that names another address,
  * is dropped and logged. Never rejects: a failure is logged and reported as a stop.

@@ -2,19 +2,44 @@
 // first. Each record is kept as the exact text it was stored with, so records written by others (or by
 // an older version) are copied as they are — "3.0" stays "3.0" and key order never changes.
 //
-// Every change is a read-modify-write of the in-memory mirror without a wait in between, so a writer and
-// the replay never lose each other's changes: the upload adds a record at the front, the replay takes out
-// only the records it has sent.
+// Every tab of the app keeps its own memory copy of the store, so every change of the queue, and every
+// replay step, runs under one lock shared by the tabs ("offline-queue") and starts from the queue as it is
+// stored, never from a copy another tab has changed since: the upload adds a record at the front, the
+// replay takes out only the records it has sent, and no record is sent by two tabs.
 
 import { decodeJson, encodeJson, type JsonValue } from '../core/json';
 import type { OfflineRequest } from '../entities/OfflineRequest';
 import { kv, type KvKey } from '../platform/kv/schema';
+import type { LockService } from '../platform/locks';
+import { createMemoryLocks } from '../platform/locks/memory';
+import { hasService, platform } from '../platform/registry';
 import { logger } from '../core/log/logger';
 
 const log = logger('offline-queue');
 
 /** Key-value key of the queue. */
 export const OFFLINE_REQUESTS_KEY = 'offlineRequests' satisfies KvKey;
+
+/** Name of the lock that every change of the queue and every replay step hold. */
+export const OFFLINE_QUEUE_LOCK = 'offline-queue';
+
+// where no lock service is installed (tests of single parts) the process's own lock still keeps order
+const fallbackLocks = createMemoryLocks();
+
+function locks(): LockService {
+  return hasService('locks') ? platform().locks : fallbackLocks;
+}
+
+/**
+ * Runs `task` holding the queue's lock, after reading the queue again from storage (another tab may have
+ * changed it). Inside the task use the `...Held` changes; the others would wait for the lock held here.
+ */
+export function withOfflineQueue<T>(task: () => Promise<T>): Promise<T> {
+  return locks().run(OFFLINE_QUEUE_LOCK, async () => {
+    await platform().kv.refresh(OFFLINE_REQUESTS_KEY);
+    return task();
+  });
+}
 
 /** One stored record: its text exactly as stored and its decoded value. */
 export interface QueueEntry {
@@ -128,6 +153,11 @@ export function readOfflineRequests(): QueueEntry[] | undefined {
  * was. Resolves once the queue is durable.
  */
 export function enqueueOfflineRequest(record: OfflineRequest): Promise<void> {
+  return withOfflineQueue(() => enqueueOfflineRequestHeld(record));
+}
+
+/** {@link enqueueOfflineRequest} for a caller that already holds the queue's lock. */
+export function enqueueOfflineRequestHeld(record: OfflineRequest): Promise<void> {
   const current = readOfflineRequests() ?? [];
   return setQueueText([encodeJson(record.toJson()), ...current.map((e) => e.text)]);
 }
@@ -135,9 +165,14 @@ export function enqueueOfflineRequest(record: OfflineRequest): Promise<void> {
 /**
  * Takes one stored record out of the queue: the first whose text equals `text`. Records added or removed
  * by others meanwhile stay as they are. The queue key goes when the last record goes. False when the record
- * is no longer there.
+ * is no longer there. Resolves once the queue is durable.
  */
 export function removeOfflineRequest(text: string): Promise<boolean> {
+  return withOfflineQueue(() => removeOfflineRequestHeld(text));
+}
+
+/** {@link removeOfflineRequest} for a caller that already holds the queue's lock. */
+export function removeOfflineRequestHeld(text: string): Promise<boolean> {
   const current = readOfflineRequests();
   if (!current) return Promise.resolve(false);
   const at = current.findIndex((e) => e.text === text);

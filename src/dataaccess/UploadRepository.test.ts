@@ -49,9 +49,9 @@ function options(session: AuthenticateManager): KindUploadOptions {
   return {
     session,
     context: null,
-    markSent: async (image) => {
-      marked.push(image);
-      return 1;
+    markSent: async (images) => {
+      marked.push(...images);
+      return images.length;
     },
   };
 }

@@ -167,15 +167,41 @@ export async function readRemainingUploadFiles(
   return { files, missing };
 }
 
-/** Sends one upload with the upload time limit (a run-out limit is a transport failure). */
-export async function sendUpload(request: HttpRequest): Promise<HttpResponse> {
+/**
+ * Sends one upload with the upload time limit (a run-out limit is a transport failure). `signal` lets the
+ * caller give the request up before that.
+ */
+export async function sendUpload(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), UploadTimeouts.ms);
+  const giveUp = () => abort.abort();
+  signal?.addEventListener('abort', giveUp);
+  if (signal?.aborted) abort.abort();
   try {
     return await platform().http.send({ ...request, signal: abort.signal });
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
   }
+}
+
+/** The "Status" value of an upload reply that the back end accepted. */
+export const UPLOAD_SUCCESS_STATUS = 'Normal';
+
+/**
+ * Whether an upload's reply is one the analysis accepts: status 200 and a JSON object whose "Status" is
+ * "Normal". A 200 that is anything else (a captive portal's HTML page, an empty body, "Status" "Error")
+ * is no success.
+ */
+export function isAcceptedUploadReply(status: number, body: string): boolean {
+  if (status !== 200) return false;
+  let json: JsonValue;
+  try {
+    json = decodeJson(body);
+  } catch {
+    return false;
+  }
+  return isJsonObject(json) && json['Status'] === UPLOAD_SUCCESS_STATUS;
 }
 
 /** The online wire name of the n-th photograph of a kind's upload. */
@@ -190,7 +216,7 @@ export function replayedFileName(queueCode: string, photo: UploadPhoto, userId: 
 
 /** How one kind's upload ended. */
 export type UploadOutcome =
-  /** The back end answered "Status" "Normal": the reply is stored and the rows are being marked sent. */
+  /** The back end answered "Status" "Normal": the reply is stored and the rows are marked sent. */
   | { type: 'sent'; body: string }
   /** Any other reply: the error text (the kind's prefix and the reply's "Content"). */
   | { type: 'rejected'; message: string }
@@ -204,34 +230,39 @@ export interface KindUploadOptions {
   session: AuthenticateManager;
   /** The page that started the upload; a 401 ends the session from it. */
   context: ScreenContext | null;
-  /** Marks a photograph's picture rows as sent (status 1). */
-  markSent: (image: string) => Promise<unknown>;
+  /** Marks the picture rows of all the given photographs as sent (status 1), in one transaction. */
+  markSent: (images: string[]) => Promise<unknown>;
+  /** Gives the request up (the transport then fails); a reply already in hand still counts. */
+  signal?: AbortSignal;
 }
 
-function markAllSent(items: readonly PhotoItem[], markSent: (image: string) => Promise<unknown>): void {
-  for (const item of items) {
-    try {
-      void markSent(item.image).catch((err: unknown) =>
-        log.error(`The photograph ${item.image} could not be marked as sent`, err),
-      );
-    } catch (err) {
-      log.error(`The photograph ${item.image} could not be marked as sent`, err);
-    }
-  }
+/** Marks the photographs sent and waits for it; a failure is the caller's (the rows stay unsent). */
+async function markAllSent(
+  items: readonly PhotoItem[],
+  markSent: (images: string[]) => Promise<unknown>,
+): Promise<void> {
+  await markSent([...new Set(items.map((i) => i.image))]);
 }
 
-/** Queues the kind's upload for the replay (newest first) and hands its photographs to the queue. */
+/**
+ * Queues the kind's upload for the replay (newest first) and hands its photographs to the queue: once the
+ * queue is saved they are marked sent, so that no later analysis sends them a second time.
+ */
 async function queueUpload(
   kind: PhotoKind,
   items: readonly PhotoItem[],
   userId: string,
-  markSent: (image: string) => Promise<unknown>,
+  markSent: (images: string[]) => Promise<unknown>,
 ): Promise<void> {
   await enqueueOfflineRequest(
     new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId),
   );
-  // the queue now owns the photographs: marked sent, so that no later analysis sends them a second time
-  markAllSent(items, markSent);
+  try {
+    await markAllSent(items, markSent);
+  } catch (err) {
+    // the queue owns them already; rows left unsent would only be offered again, never lost
+    log.error('Queued photographs could not be marked as sent', err);
+  }
 }
 
 /**
@@ -274,7 +305,10 @@ export async function uploadPhotosOfKind(
     ekTip: i.ekTip,
   }));
   const files = await readUploadFiles(photos, (p, n) => onlineFileName(kind, p, userId, n));
-  const response = await sendUpload(buildUploadRequest(kind, uploadUrl(kind), options.session, files));
+  const response = await sendUpload(
+    buildUploadRequest(kind, uploadUrl(kind), options.session, files),
+    options.signal,
+  );
 
   if (response.status === 401) {
     await queueUpload(kind, items, userId, options.markSent);
@@ -292,9 +326,9 @@ export async function uploadPhotosOfKind(
       cause: err,
     });
   }
-  if (isJsonObject(json) && json['Status'] === 'Normal') {
+  if (isAcceptedUploadReply(response.status, body)) {
     if (kind !== 3) await kv().set(info.resultKey, body);
-    markAllSent(items, options.markSent);
+    await markAllSent(items, options.markSent);
     return { type: 'sent', body };
   }
   return { type: 'rejected', message: info.errorPrefix + contentText(json) };

@@ -3,6 +3,7 @@ import { createTestHttpClient } from './http/memory';
 import type { KvEntry } from './kv';
 import { createMemoryStore } from './kv/memory';
 import type { MirroredStore } from './kv/mirror';
+import { createMemoryLocks } from './locks/memory';
 import { installPlatform, resetPlatform } from './registry';
 
 export interface TestPlatform {
@@ -15,6 +16,6 @@ export function installTestPlatform(origin: string, kvSeed: Record<string, KvEnt
   resetPlatform();
   const kv = createMemoryStore(kvSeed);
   const connectivity = createMemoryConnectivity(true);
-  installPlatform({ kv, http: createTestHttpClient(origin), connectivity });
+  installPlatform({ kv, http: createTestHttpClient(origin), connectivity, locks: createMemoryLocks() });
   return { kv, connectivity };
 }

@@ -11,6 +11,7 @@ import { createHttpGeocoding } from './geocoding/web';
 import { createWebHttpClient } from './http/web';
 import { openWebStore } from './kv/web';
 import { createWebLocation } from './location/web';
+import { createWebLocks } from './locks/web';
 import { installPlatform, platform } from './registry';
 import { createWebImageCache } from './imageCache/web';
 import { createWebNavigationApps } from './navigationApps/web';
@@ -25,6 +26,7 @@ import { createHttpStoreVersion } from './storeVersion/web';
 export async function installWebPlatform(): Promise<void> {
   const kv = await openWebStore();
   installPlatform({ kv, http: createWebHttpClient(), connectivity: createWebConnectivity() });
+  installPlatform({ locks: createWebLocks() });
   installPlatform({ device: createWebDevice() });
   installPlatform({
     remoteConfig: createHttpRemoteConfig(),

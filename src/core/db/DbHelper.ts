@@ -107,6 +107,11 @@ export class PictureDbConnection {
     return this.channel.request<ExecuteResult>({ type: 'execute', sql, params });
   }
 
+  /** Runs a statement once per parameter list, all in one transaction; the rows changed in all. */
+  executeEach(sql: string, paramsList: SqlParam[][]): Promise<ExecuteResult> {
+    return this.channel.request<ExecuteResult>({ type: 'executeEach', sql, paramsList });
+  }
+
   /** Closes the file, releases the lock and ends the worker. */
   async close(): Promise<void> {
     try {
@@ -207,6 +212,23 @@ export class DbHelper {
   updatePicture(image: string): Promise<number> {
     return this.serial(
       async (db) => (await db.execute('UPDATE picture SET status = 1 WHERE image = ?', [image])).changes,
+    );
+  }
+
+  /**
+   * Marks the rows of all the given photographs as uploaded (status 1) in one transaction: either every
+   * one of them is marked or, on a failure, none. The number of rows changed.
+   */
+  updatePictures(images: readonly string[]): Promise<number> {
+    if (images.length === 0) return Promise.resolve(0);
+    return this.serial(
+      async (db) =>
+        (
+          await db.executeEach(
+            'UPDATE picture SET status = 1 WHERE image = ?',
+            images.map((image) => [image]),
+          )
+        ).changes,
     );
   }
 

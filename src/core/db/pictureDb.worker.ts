@@ -104,6 +104,20 @@ function execute(sql: string, params: SqlParam[]): ExecuteResult {
   return { changes, lastInsertRowid };
 }
 
+/** Runs the statement for each parameter list in one transaction; the rows changed in all. */
+function executeEach(sql: string, paramsList: SqlParam[][]): ExecuteResult {
+  const conn = connection();
+  let changes = 0;
+  conn.transaction(() => {
+    for (const params of paramsList) {
+      conn.exec({ sql, bind: params });
+      changes += Number(conn.changes());
+    }
+  });
+  const lastInsertRowid = Number(conn.selectValue('SELECT last_insert_rowid()') ?? 0);
+  return { changes, lastInsertRowid };
+}
+
 function select(sql: string, params: SqlParam[]): DbRow[] {
   return connection().selectObjects(sql, params) as DbRow[];
 }
@@ -121,6 +135,8 @@ async function handle(req: DbRequest): Promise<unknown> {
       return open(req);
     case 'execute':
       return execute(req.sql, req.params);
+    case 'executeEach':
+      return executeEach(req.sql, req.paramsList);
     case 'select':
       return select(req.sql, req.params);
     case 'close':

@@ -24,11 +24,18 @@ export interface SelectRequest {
   params: SqlParam[];
 }
 
+/** One statement run once per parameter list, all in one transaction: all of it takes effect or none. */
+export interface ExecuteEachRequest {
+  type: 'executeEach';
+  sql: string;
+  paramsList: SqlParam[][];
+}
+
 export interface CloseRequest {
   type: 'close';
 }
 
-export type DbRequest = OpenRequest | ExecuteRequest | SelectRequest | CloseRequest;
+export type DbRequest = OpenRequest | ExecuteRequest | ExecuteEachRequest | SelectRequest | CloseRequest;
 
 export interface ExecuteResult {
   changes: number;

@@ -31,6 +31,11 @@ export interface KeyValueStore {
   clear(): Promise<void>;
   /** Resolves when every write issued so far is persisted. */
   flush(): Promise<void>;
+  /**
+   * Reads a key again from durable storage into memory (what another tab of the app wrote meanwhile),
+   * after this store's own writes issued so far. A store without durable storage keeps what it has.
+   */
+  refresh(key: string): Promise<void>;
 }
 
 /** Thrown by a typed getter when the stored value has another type. */

@@ -8,6 +8,8 @@ export interface KvBackend {
   put(key: string, entry: KvEntry): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** The durable entry of a key (undefined when there is none); absent where nothing is durable. */
+  get?(key: string): Promise<KvEntry | undefined>;
 }
 
 /**
@@ -17,6 +19,8 @@ export interface KvBackend {
 export class MirroredStore implements KeyValueStore {
   private readonly entries: Map<string, KvEntry>;
   private tail: Promise<void> = Promise.resolve();
+  /** Counts this store's own writes, so that a value read back from storage never hides a newer one. */
+  private writes = 0;
 
   constructor(
     initial: Iterable<[string, KvEntry]>,
@@ -73,6 +77,7 @@ export class MirroredStore implements KeyValueStore {
   }
 
   private write(key: string, entry: KvEntry): Promise<void> {
+    this.writes++;
     this.entries.set(key, entry);
     const backend = this.backend;
     if (!backend) return Promise.resolve();
@@ -96,12 +101,14 @@ export class MirroredStore implements KeyValueStore {
     return this.write(key, { type: 'textList', value: value.map(String) });
   }
   remove(key: string): Promise<void> {
+    this.writes++;
     this.entries.delete(key);
     const backend = this.backend;
     if (!backend) return Promise.resolve();
     return this.enqueue(() => backend.delete(key));
   }
   clear(): Promise<void> {
+    this.writes++;
     this.entries.clear();
     const backend = this.backend;
     if (!backend) return Promise.resolve();
@@ -109,5 +116,23 @@ export class MirroredStore implements KeyValueStore {
   }
   flush(): Promise<void> {
     return this.tail;
+  }
+
+  /**
+   * Takes into memory a value that another tab wrote (undefined: removed), without writing it again.
+   */
+  adopt(key: string, entry: KvEntry | undefined): void {
+    if (entry === undefined) this.entries.delete(key);
+    else this.entries.set(key, entry);
+  }
+
+  async refresh(key: string): Promise<void> {
+    const backend = this.backend;
+    if (!backend?.get) return;
+    await this.tail;
+    const before = this.writes;
+    const entry = await backend.get(key);
+    // a write of this store issued meanwhile is newer than what was read
+    if (this.writes === before) this.adopt(key, entry);
   }
 }

@@ -7,6 +7,12 @@ const log = logger('kv');
 export const KV_DB_NAME = 'kv';
 export const KV_STORE_NAME = 'entries';
 
+/** Channel on which every tab announces the keys it has persisted, so the others' memory follows. */
+export const KV_CHANNEL_NAME = 'kv-entries';
+
+/** One announcement: a key written (its entry), removed (null), or the whole store cleared. */
+type KvAnnouncement = { key: string; entry: KvEntry | null } | { cleared: true };
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -60,22 +66,49 @@ export async function openWebStore(): Promise<MirroredStore> {
     if (typeof k === 'string' && isEntry(v)) initial.push([k, v]);
     else log.warn('Skipping malformed key-value entry', k);
   });
+  const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(KV_CHANNEL_NAME);
+  const announce = (message: KvAnnouncement) => {
+    try {
+      channel?.postMessage(message);
+    } catch (err) {
+      log.warn('Could not tell the other tabs about a key-value write', err);
+    }
+  };
   const backend: KvBackend = {
     async put(key, entry) {
       const t = db.transaction(KV_STORE_NAME, 'readwrite');
       t.objectStore(KV_STORE_NAME).put(entry, key);
       await txDone(t);
+      announce({ key, entry });
     },
     async delete(key) {
       const t = db.transaction(KV_STORE_NAME, 'readwrite');
       t.objectStore(KV_STORE_NAME).delete(key);
       await txDone(t);
+      announce({ key, entry: null });
     },
     async clear() {
       const t = db.transaction(KV_STORE_NAME, 'readwrite');
       t.objectStore(KV_STORE_NAME).clear();
       await txDone(t);
+      announce({ cleared: true });
+    },
+    async get(key) {
+      const t = db.transaction(KV_STORE_NAME, 'readonly');
+      const v: unknown = await request(t.objectStore(KV_STORE_NAME).get(key));
+      return isEntry(v) ? v : undefined;
     },
   };
-  return new MirroredStore(initial, backend);
+  const mirror = new MirroredStore(initial, backend);
+  if (channel) {
+    channel.onmessage = (event: MessageEvent<KvAnnouncement>) => {
+      const m = event.data;
+      if ('cleared' in m) {
+        for (const key of mirror.keys()) mirror.adopt(key, undefined);
+      } else if (typeof m.key === 'string' && (m.entry === null || isEntry(m.entry))) {
+        mirror.adopt(m.key, m.entry ?? undefined);
+      }
+    };
+  }
+  return mirror;
 }

@@ -44,6 +44,8 @@ export const ImagesTexts = {
   offlineOk: 'Ok',
   posm: 'Posm',
   retry: 'Tekrar Dene',
+  slowUploadText: 'Yükleme uzun sürüyor. Arka planda devam etmek ister misiniz?',
+  slowUploadContinue: 'Arka Planda Devam Et',
 } as const;
 
 /** The tile tint of a kind's upload result: none, yellow (sent), red (failed). */
@@ -415,6 +417,16 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
         </Fab>
       )}
 
+      <Dialog open={view.slowUpload} data-testid="slow-upload-dialog">
+        <DialogContent>
+          <Typography data-testid="slow-upload-text">{ImagesTexts.slowUploadText}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button data-testid="slow-upload-background" onClick={() => state.continueInBackground()}>
+            {ImagesTexts.slowUploadContinue}
+          </Button>
+        </DialogActions>
+      </Dialog>
       <ImageViewer path={viewerPath} onClose={() => setViewerPath(undefined)} />
       <AttributesSheet attributes={attributes} onClose={() => setAttributes(undefined)} />
     </Box>

@@ -207,8 +207,8 @@ describe('the readings page state', () => {
       ['D', '1002', ['/docs/d1.jpg']],
       ['C', '1002', ['/docs/c1.jpg', '/docs/c2.jpg']],
     ]);
-    // the queue owns them: no later readings page offers them again
-    await expect.poll(rows).toEqual([]);
+    // the queue owns them, marked before the analysis ended: no later readings page offers them again
+    expect(await rows()).toEqual([]);
     expect(s.requests).toHaveLength(0);
   });
 
@@ -245,5 +245,65 @@ describe('the readings page state', () => {
       [1, 'number'],
       [5, 'number'],
     ]);
+  });
+});
+
+describe('an upload left to the background', () => {
+  const NORMAL = '{"Status":"Normal","Content":{}}';
+  const cases: { name: string; lateReply: boolean; queued: string[]; result: number }[] = [
+    {
+      name: 'given up before its reply: queued once, as offline',
+      lateReply: false,
+      queued: ['C'],
+      result: 0,
+    },
+    {
+      name: 'answered while it was being given up: sent, not queued',
+      lateReply: true,
+      queued: [],
+      result: 1,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ lateReply, queued, result }) => {
+    const s = setup({ online: true, cachedCustomers: true });
+    const db = new DbHelper();
+    for (const p of [picture(1, '/docs/c1.jpg'), picture(1, '/docs/c2.jpg')]) await db.insertPicture(p);
+    let answer: (() => void) | undefined;
+    installPlatform({
+      files: createMemoryFiles({
+        '/docs/c1.jpg': new Uint8Array([0xff, 0xd8, 0xff, 1]),
+        '/docs/c2.jpg': new Uint8Array([0xff, 0xd8, 0xff, 2]),
+      }),
+      http: {
+        send(request) {
+          s.requests.push(request);
+          return new Promise((resolve, reject) => {
+            answer = () => resolve({ status: 200, headers: {}, body: NORMAL });
+            // a reply already on its way is not stopped by giving the request up
+            if (!lateReply)
+              request.signal?.addEventListener('abort', () => reject(new HttpTransportError('aborted')));
+          });
+        },
+      },
+    });
+    const state = new ImagesPageState(testCustomer(SAP), s.host);
+    await state.getPictureList();
+    const analysis = state.analyze();
+    await expect.poll(() => s.requests.length).toBe(1);
+    state.continueInBackground();
+    if (lateReply) answer!();
+    await analysis;
+
+    const text = s.kv.getString(OFFLINE_REQUESTS_KEY);
+    const codes = text === undefined ? [] : (decodeJson(text) as JsonObject[]).map((r) => r['fileShortCode']);
+    expect(codes).toEqual(queued);
+    expect(s.requests).toHaveLength(1);
+    expect(state.uploadResult[0]).toBe(result);
+    expect(s.host.offline).toBe(lateReply ? 0 : 1);
+    expect(s.host.errors).toEqual([]);
+    // either way the rows are done with: sent, or owned by the queue
+    expect(await rows()).toEqual([]);
+    expect(state.getSnapshot()).toMatchObject({ busy: false, slowUpload: false });
   });
 });

@@ -32,6 +32,8 @@ const log = logger('readings');
 export interface PictureStore {
   getPictures(customerCode: string): Promise<PictureRow[]>;
   updatePicture(image: string): Promise<number>;
+  /** Marks the rows of all the given photographs sent, in one transaction. */
+  updatePictures(images: readonly string[]): Promise<number>;
   deletePictures(image: string): Promise<number>;
 }
 
@@ -56,6 +58,9 @@ const CACHES_CLEARED_ONLINE = ['customerwithvariableplanograms', 'reports'] as c
 
 /** How long the page waits for the planogram colours before it goes on without them. */
 export const COLOURS_WAIT_MS = 20_000;
+
+/** How long an upload is waited for before the page offers to leave it to the background. */
+export const SLOW_UPLOAD_MS = 20_000;
 
 /** 0 not sent, 1 the kind's upload succeeded, 2 it failed. */
 export type UploadResult = 0 | 1 | 2;
@@ -82,6 +87,8 @@ export interface ImagesView {
   readonly locked: boolean;
   readonly uploadResult: readonly UploadResult[];
   readonly uploadingKind: PhotoKind | undefined;
+  /** The upload has taken long: the page offers to continue it in the background. */
+  readonly slowUpload: boolean;
 }
 
 /**
@@ -106,6 +113,11 @@ export class ImagesPageState extends ModelStore<ImagesView> {
   readonly uploadResult: UploadResult[] = PHOTO_KIND_ORDER.map(() => 0);
   /** The kind whose upload is waiting for its reply. */
   uploadingKind: PhotoKind | undefined;
+  /** The upload under way has taken longer than {@link SLOW_UPLOAD_MS}. */
+  slowUpload = false;
+  /** The analysis was left to the background: the kinds still to send are queued for the replay. */
+  private leftToBackground = false;
+  private toBackground: (() => void) | undefined;
   private stopwatchStart: number | undefined;
   private stopwatchElapsedMs = 0;
   private loadSeq = 0;
@@ -130,6 +142,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
       locked: this.locked,
       uploadResult: [...this.uploadResult],
       uploadingKind: this.uploadingKind,
+      slowUpload: this.slowUpload,
     };
   }
 
@@ -293,7 +306,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     return {
       session,
       context: this.host.context,
-      markSent: (image) => this.pictures.updatePicture(image),
+      markSent: (images) => this.pictures.updatePictures(images),
     };
   }
 
@@ -308,7 +321,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     this.notify();
     let outcome: UploadOutcome;
     try {
-      outcome = await uploadPhotosOfKind(kind, items, this.uploadOptions(session));
+      outcome = await this.uploadOrLeave(kind, items, session);
     } catch (err) {
       log.error(`The ${info.name} upload failed`, err);
       const text = errorText(err);
@@ -335,6 +348,56 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     }
     this.notify();
     return false;
+  }
+
+  /**
+   * The kind's upload; after {@link SLOW_UPLOAD_MS} the page offers to leave it to the background. Left
+   * there, the request is given up and the kind is queued for the replay as offline (the queued record is
+   * what counts); a reply that was in hand before it was given up still counts as sent.
+   */
+  private async uploadOrLeave(
+    kind: PhotoKind,
+    items: PhotoItem[],
+    session: AuthenticateManager,
+  ): Promise<UploadOutcome> {
+    const abandon = new AbortController();
+    const options = { ...this.uploadOptions(session), signal: abandon.signal };
+    const upload = uploadPhotosOfKind(kind, items, options);
+    const settled = upload.then(
+      (outcome) => ({ outcome }),
+      (error: unknown) => ({ error }),
+    );
+    const leave = new Promise<'leave'>((resolve) => (this.toBackground = () => resolve('leave')));
+    const timer = setTimeout(() => {
+      this.slowUpload = true;
+      this.notify();
+    }, SLOW_UPLOAD_MS);
+    try {
+      const first = await Promise.race([settled, leave]);
+      if (first !== 'leave') {
+        if ('error' in first) throw first.error;
+        return first.outcome;
+      }
+      abandon.abort();
+      const late = await settled;
+      if ('outcome' in late && late.outcome.type !== 'rejected') return late.outcome;
+      await queueKindUpload(kind, items, this.uploadOptions(session));
+      this.leftToBackground = true;
+      return { type: 'queued' };
+    } finally {
+      clearTimeout(timer);
+      this.toBackground = undefined;
+      this.slowUpload = false;
+      this.notify();
+    }
+  }
+
+  /**
+   * "Arka Planda Devam Et": the slow upload is left to the background (queued for the replay), as are the
+   * kinds after it, and the analysis ends as it does offline.
+   */
+  continueInBackground(): void {
+    this.toBackground?.();
   }
 
   /** The uploads of the six kinds. */
@@ -371,11 +434,13 @@ export class ImagesPageState extends ModelStore<ImagesView> {
    * display, sign, hot shelf, back stock, POSM), then either ends analysed (online) or shows the offline
    * dialog. The page stays busy from the first step to the last, whatever happens on the way. After a 401
    * the remaining kinds are queued for the same user instead of being sent, and the page, which is gone,
-   * is left alone.
+   * is left alone. An upload left to the background queues its kind and the remaining ones, and the
+   * analysis then ends as it does offline.
    */
   async analyze(): Promise<void> {
     if (this.locked || this.selectMode) return;
     this.busy = true;
+    this.leftToBackground = false;
     this.startTimer();
     try {
       await Promise.all(
@@ -392,7 +457,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
       let signedOut = false;
       for (const kind of PHOTO_KIND_ORDER) {
         if (this.listOf(kind).length === 0) continue;
-        if (signedOut) {
+        if (signedOut || this.leftToBackground) {
           try {
             await queueKindUpload(kind, [...this.listOf(kind)], this.uploadOptions(session));
           } catch (err) {
@@ -404,7 +469,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
       }
       if (signedOut || !this.host.isShown()) return;
 
-      const online = await platform().connectivity.isOnline();
+      const online = !this.leftToBackground && (await platform().connectivity.isOnline());
       if (!this.host.isShown()) return;
       if (online) this.endOnline();
       else {

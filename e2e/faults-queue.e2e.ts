@@ -1,0 +1,306 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { photoKindInfo, type PhotoKind } from '../src/config/app/PhotoKind';
+import { encodeJson } from '../src/core/json';
+import { uploadPath } from '../src/dataaccess/photoKindPaths';
+import { jpegBytes, testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
+import { OfflineRequest } from '../src/entities/OfflineRequest';
+import type { RunningTestServer } from '../server/testServer';
+import { expect, readKv, requestLog, screensLoaded, seedKv, test, tokenFor } from './fixtures';
+
+// The offline queue under attack: two tabs replaying at once, a 200 that is no success, and an upload that
+// stalls on the readings page and is left to the background. Each row counts the photographs by content:
+// what the device holds, and what the stand-in received and kept, each exactly once, under rep2's id.
+
+const HERE = { latitude: 41.0082, longitude: 28.9784 };
+const REP = { email: 'rep2@demo.test', userId: '1002', project: '1' };
+
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** Content hashes of every photograph file the stand-in keeps, by file path. */
+function receivedFiles(standIn: RunningTestServer): Map<string, string> {
+  const root = join(standIn.ctx.options.dataDir, 'uploads');
+  const out = new Map<string, string>();
+  if (!existsSync(root)) return out;
+  for (const dir of readdirSync(root)) {
+    for (const name of readdirSync(join(root, dir))) {
+      const path = join(root, dir, name);
+      out.set(path, sha(readFileSync(path)));
+    }
+  }
+  return out;
+}
+
+/** The hashes received since `before`, and the wire names of the uploads the stand-in took. */
+async function received(
+  standIn: RunningTestServer,
+  before: Map<string, string>,
+  request: APIRequestContext,
+): Promise<{ hashes: string[]; names: string[] }> {
+  const hashes = [...receivedFiles(standIn)].filter(([p]) => !before.has(p)).map(([, h]) => h);
+  const log = (await requestLog(request)) as {
+    method: string;
+    fault?: string;
+    body?: { files: { filename: string }[] };
+  }[];
+  const names = log
+    .filter((e) => e.method === 'PUT' && e.fault === undefined)
+    .flatMap((e) => e.body?.files.map((f) => f.filename) ?? []);
+  return { hashes: hashes.sort(), names };
+}
+
+async function queuedPhotos(page: Page): Promise<number> {
+  const v = ((await readKv(page, 'offlineRequests')) as { value?: string } | undefined)?.value;
+  return v === undefined
+    ? 0
+    : (JSON.parse(v) as { files: unknown[] }[]).reduce((n, r) => n + r.files.length, 0);
+}
+
+async function remote(request: APIRequestContext): Promise<void> {
+  await request.post('/_test/remote-config', {
+    data: { values: { ziyaretBaslaBitirAnahtari: '[]', back_stock_users: `["${REP.email}"]` } },
+  });
+}
+
+/** rep2's first demo customer, placed where the device is, without the spirits form or planogram pictures. */
+async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  extra: Record<string, { type: 'text'; value: string }> = {},
+) {
+  const token = await tokenFor(request, REP.email);
+  const res = await request.get('/api/mobcustomerwithvariableplanograms', {
+    headers: { token, project_id: REP.project },
+  });
+  const body = (await res.json()) as {
+    Content: { customers: Record<string, Record<string, unknown>>; planogram_category_colors: unknown };
+  };
+  const c = body.Content.customers['1']!;
+  c['customer_latitude'] = String(HERE.latitude);
+  c['customer_longitude'] = String(HERE.longitude);
+  c['collect_distile_form'] = false;
+  c['planogram_acik_kanal_resmi'] = '';
+  c['planogram_modern_kanal_resmi'] = '';
+  await seedKv(page, {
+    isTutorialWatched: { type: 'bool', value: true },
+    isAcceptedKVKK: { type: 'bool', value: true },
+    isRemember: { type: 'bool', value: true },
+    token: { type: 'text', value: token },
+    customerwithvariableplanograms: {
+      type: 'text',
+      value: JSON.stringify({
+        Status: 'Normal',
+        Content: { customers: { '1': c }, planogram_category_colors: body.Content.planogram_category_colors },
+      }),
+    },
+    ...extra,
+  });
+  return { sap: c['customer_sap_code'] as number };
+}
+
+/** Seeds a queue of rep2's records (two photographs each) with their files; the hashes of the photographs. */
+async function seedQueue(
+  page: Page,
+  request: APIRequestContext,
+  kinds: readonly PhotoKind[],
+): Promise<string[]> {
+  const customer = testCustomer(1_100_001);
+  const records = kinds.map((kind, k) => {
+    const items = testItems(kind, 2, { customer, prefix: `fault${String(k)}_` });
+    return new OfflineRequest(`/api${uploadPath(kind)}`, items, photoKindInfo(kind).queueCode, REP.userId);
+  });
+  const queue = `[${records.map((r) => encodeJson(r.toJson())).join(',')}]`;
+  await signedIn(page, request, { offlineRequests: { type: 'text', value: queue } });
+  const photos = records
+    .flatMap((r) => r.files)
+    .map((it, i) => [it.image, Array.from(jpegBytes(800, 600, 2048, i + 1))] as const);
+  await page.evaluate(async (list) => {
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('docs', { create: true });
+    for (const [path, bytes] of list) {
+      const w = await (
+        await docs.getFileHandle(path.slice('/docs/'.length), { create: true })
+      ).createWritable();
+      await w.write(new Uint8Array(bytes));
+      await w.close();
+    }
+  }, photos);
+  return photos.map(([, bytes]) => sha(new Uint8Array(bytes))).sort();
+}
+
+const dashboard = (page: Page) => page.locator('[data-route="HomePage"][data-current="true"]');
+const chip = (page: Page) =>
+  page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="pending-upload-chip"]');
+const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-current="true"]');
+const readings = (page: Page) => page.locator('[data-route="ImagesPage"][data-current="true"]');
+
+/** From the dashboard to the readings page with `n` cooler photographs taken by the fake camera. */
+async function coolerPhotos(page: Page, sap: number, n: number): Promise<void> {
+  await page.getByTestId('remember-continue').click();
+  await page
+    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
+    .click();
+  await page
+    .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`)
+    .click();
+  await page
+    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
+    .click();
+  await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new DeviceMotionEvent('devicemotion', {
+        accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 },
+        interval: 16,
+      }),
+    ),
+  );
+  await camera(page).getByTestId('kind-tab-1').click();
+  for (let i = 0; i < n; i++) {
+    await camera(page).getByTestId('shutter').click();
+    await expect(camera(page).getByTestId('photo-total')).toHaveText(String(i + 1));
+  }
+  await camera(page).getByTestId('thumbnail').click();
+  await page.getByTestId('summary-complete').click();
+  await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'analyze');
+}
+
+/** Hashes of the photographs the readings page lists, read from the documents folder. */
+async function listedPhotos(page: Page): Promise<string[]> {
+  const paths = await readings(page)
+    .locator('[data-testid="images-tile"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image') ?? ''));
+  const bytes = await page.evaluate(async (list) => {
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('docs');
+    const out: number[][] = [];
+    for (const p of list) {
+      const file = await (await docs.getFileHandle(p.slice('/docs/'.length))).getFile();
+      out.push(Array.from(new Uint8Array(await file.arrayBuffer())));
+    }
+    return out;
+  }, paths);
+  return bytes.map((b) => sha(new Uint8Array(b))).sort();
+}
+
+const HTML_PAGE = '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>Giriş yapın</body></html>';
+
+interface ReplayRow {
+  name: string;
+  /** The reply the stand-in gives the first replayed upload. */
+  fault?: { status: number; body: string };
+  tabs: 1 | 2;
+  kinds: PhotoKind[];
+}
+
+const replayRows: ReplayRow[] = [
+  { name: 'two tabs on the dashboard replay one queue', tabs: 2, kinds: [1, 2, 6] },
+  { name: 'a 200 with an HTML page', tabs: 1, kinds: [1, 2], fault: { status: 200, body: HTML_PAGE } },
+  {
+    name: 'a 200 with "Status" "Error"',
+    tabs: 1,
+    kinds: [1, 2],
+    fault: { status: 200, body: '{"Status":"Error","Content":"Geçici hata"}' },
+  },
+];
+
+test.describe('the offline queue under faults', () => {
+  test.beforeEach(async ({ request }) => {
+    await remote(request);
+  });
+
+  for (const row of replayRows) {
+    test(`${row.name}: every photograph reaches the stand-in once, and none stays queued`, async ({
+      page,
+      context,
+      request,
+      standIn,
+    }) => {
+      const before = receivedFiles(standIn);
+      const device = await seedQueue(page, request, row.kinds);
+      expect(device).toHaveLength(row.kinds.length * 2);
+      if (row.fault)
+        await request.post('/_test/faults', {
+          data: { path: '/api/mobupload', mode: 'fail', times: 1, ...row.fault },
+        });
+      const pages = [page];
+      if (row.tabs === 2) pages.push(await context.newPage());
+      for (const p of pages) await p.clock.install();
+      for (const p of pages) await p.goto('/');
+      for (const p of pages) await p.getByTestId('remember-continue').click();
+      for (const p of pages) await expect(dashboard(p)).toBeVisible();
+
+      if (row.fault) {
+        // the refused record is kept for the next tick
+        await expect
+          .poll(async () =>
+            ((await requestLog(request)) as { fault?: string }[]).some((e) => e.fault === 'fail'),
+          )
+          .toBe(true);
+        await expect(chip(page)).toHaveAttribute('data-count', '1');
+        expect(await queuedPhotos(page)).toBe(2);
+        await page.clock.runFor(10_000);
+      }
+      for (const p of pages) await expect(chip(p)).toHaveCount(0);
+      await expect.poll(() => queuedPhotos(page)).toBe(0);
+      // later ticks send nothing again
+      for (const p of pages) await p.clock.runFor(30_000);
+      for (const p of pages) await expect(chip(p)).toHaveCount(0);
+
+      const got = await received(standIn, before, request);
+      expect(got.hashes).toEqual(device);
+      expect(got.names).toHaveLength(device.length);
+      for (const n of got.names) expect(n).toContain(`-${REP.userId}-`);
+      expect(await readKv(page, 'offlineRequests')).toBeUndefined();
+    });
+  }
+
+  test('a stalled upload left to the background after 20 s is queued, then sent once by the replay', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    const before = receivedFiles(standIn);
+    const shop = await signedIn(page, request);
+    await page.goto('/');
+    await screensLoaded(page);
+    await coolerPhotos(page, shop.sap, 2);
+    const device = await listedPhotos(page);
+    expect(device).toHaveLength(2);
+
+    await page.clock.install();
+    await request.post('/_test/faults', {
+      data: { path: '/api/mobuploadimageswithvariableplanograms', mode: 'stall', times: 1 },
+    });
+    await readings(page).getByTestId('images-action').click();
+    await expect
+      .poll(async () =>
+        ((await requestLog(request)) as { fault?: string }[]).some((e) => e.fault === 'stall'),
+      )
+      .toBe(true);
+    await expect(page.getByTestId('slow-upload-dialog')).toHaveCount(0);
+    await page.clock.runFor(20_000);
+    await expect(page.getByTestId('slow-upload-text')).toHaveText(
+      'Yükleme uzun sürüyor. Arka planda devam etmek ister misiniz?',
+    );
+    await page.getByTestId('slow-upload-background').click();
+
+    // queued before the page moves on
+    await expect(page.getByTestId('offline-dialog')).toBeVisible();
+    expect(await queuedPhotos(page)).toBe(2);
+    await page.getByTestId('offline-dialog-ok').click();
+    await expect(dashboard(page)).toBeVisible();
+    await expect.poll(() => queuedPhotos(page)).toBe(0);
+    await expect(chip(page)).toHaveCount(0);
+    // the given-up request's time limit passes, and later ticks send nothing again
+    await page.clock.runFor(300_000);
+
+    const got = await received(standIn, before, request);
+    expect(got.hashes).toEqual(device);
+    expect(got.names).toHaveLength(2);
+    for (const n of got.names) expect(n).toContain(`-${REP.userId}-`);
+    expect(await readKv(page, 'offlineRequests')).toBeUndefined();
+  });
+});
