@@ -95,7 +95,7 @@ export class VisitRepository {
       ['tip_kodu', kindCode],
     ]);
     if (res.status !== 200) return 0;
-    const content = member(decodeReply(res.body), 'content');
+    const content = member(decodeReply(res), 'content');
     if (content === false) return 0;
     const beId = isObject(content) ? content['be_id'] : undefined;
     if (typeof beId === 'number' && Number.isInteger(beId)) return beId;

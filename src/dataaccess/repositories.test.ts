@@ -258,6 +258,29 @@ describe('failures', () => {
   );
 
   it.each(calls)(
+    '%s: a reply that is not JSON gives the prefix and the HTTP status, never a parser message',
+    async (_n, path, prefix, call) => {
+      const rows: [string, number, string][] = [
+        ['an HTML error page', 502, '<html><body>Bad Gateway</body></html>'],
+        ['an empty body', 200, ''],
+        ['a cut-off body', 200, '{"Status":"Normal","Content":{"1":'],
+      ];
+      for (const [what, status, body] of rows) {
+        fail(path, status, body);
+        const err = await call().then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect(err, what).toBeInstanceOf(SyntaxError);
+        expect((err as Error).message, what).toBe(
+          `${prefix}Sunucudan beklenmeyen bir yanıt geldi (HTTP ${String(status)}).`,
+        );
+      }
+      expect(stored()).toEqual([]);
+    },
+  );
+
+  it.each(calls)(
     '%s: malformed replies fail with the prefix and store nothing',
     async (_n, path, prefix, call) => {
       const bad: [string, ErrorConstructor][] = [
