@@ -164,6 +164,7 @@ const SECRET_FIELDS = new Set([
   'new_password',
   'old_password',
   'current_password',
+  'confirmation_code',
 ]);
 
 /** Drops secrets from a logged body. */
