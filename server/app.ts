@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { LoggedRequest, ServerContext, ServerOptions } from './context';
 import { routeModules } from './routes';
+import { rateLimitSettingsFromEnv } from './routes/rateLimits';
 import { createWorld } from './seed/world';
 import { createTokenService } from './tokens';
 import './seed/areas';
@@ -19,6 +20,8 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     seed: Number(process.env.WORLD_SEED ?? 20261221),
     formsUsername: process.env.FORMS_USERNAME ?? 'formservice',
     formsPassword: process.env.FORMS_PASSWORD ?? 'demo-forms-secret',
+    rateLimits: rateLimitSettingsFromEnv(overrides.testMode ?? process.env.TEST_MODE === '1'),
+    uploadLimitBytes: Number(process.env.UPLOAD_LIMIT_BYTES ?? 32 * 1024 * 1024),
     ...overrides,
   };
 }

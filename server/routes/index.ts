@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import rateLimits from './rateLimits';
 import testControl from './testControl';
 import signIn from './signIn';
 import mainData from './mainData';
@@ -19,6 +20,7 @@ import testRoute from './testRoute';
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
 export const routeModules: RouteModule[] = [
+  rateLimits,
   testControl,
   signIn,
   mainData,
