@@ -64,7 +64,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     },
   };
 
-  await app.register(multipart, { limits: { fileSize: 32 * 1024 * 1024, files: 200 } });
+  await app.register(multipart, { limits: { fileSize: options.uploadLimitBytes, files: 200 } });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     // keep the fields in the order they were sent
     done(null, [...new URLSearchParams(body as string).entries()]);
