@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import rateLimits from './rateLimits';
+import sourceMaps from './sourceMaps';
 import testControl from './testControl';
 import signIn from './signIn';
 import mainData from './mainData';
@@ -21,6 +22,7 @@ export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | P
 
 export const routeModules: RouteModule[] = [
   rateLimits,
+  sourceMaps,
   testControl,
   signIn,
   mainData,
