@@ -283,7 +283,9 @@ test.describe('visit protocol', () => {
     await expect(
       page.getByText('İnternet bağlantısı yok. Ziyaret açık kaldı; bağlantı gelince tekrar bitirin.'),
     ).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(2); // the visit dialog and the one message
+    // one message on top (the visit dialog below it is hidden from the accessibility tree meanwhile)
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toContainText('Bağlantı yok');
     await expect(page.getByText(/Failed to fetch|Connection failed|Ziyaret Bitirilemedi/)).toHaveCount(0);
     await page.getByTestId('visit-no-connection-ok').click();
 
