@@ -79,11 +79,3 @@ export async function streamPartToFile(
   }
   return { size, head: Buffer.concat(head) };
 }
-
-/** Reads the rest of a refused request's parts without keeping anything. */
-export async function discardParts(parts: AsyncIterableIterator<unknown>): Promise<void> {
-  for await (const part of parts) {
-    const file = (part as { file?: NodeJS.ReadableStream }).file;
-    if (file) file.resume();
-  }
-}
