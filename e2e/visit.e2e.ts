@@ -244,15 +244,15 @@ test.describe('visit protocol', () => {
     await request.post('/_test/faults', { data: { path: '/forms', mode: 'stall' } });
     await page.getByTestId('visit-finish').click();
     await expect(page.getByTestId('visit-finish-progress')).toBeVisible();
-    const failed = page.getByText('Ziyaret Bitirilemedi, tekrar deneyin.');
+    const failed = page.getByText('Hata: Exception: Ziyaret bitirme servisine ulaşılamadı');
     await expect
       .poll(async () => {
         await page.clock.fastForward(1000);
         return failed.isVisible();
       })
       .toBe(true);
-    await expect(page.getByText('Hata: Exception: Ziyaret bitirme servisine ulaşılamadı')).toBeVisible();
-    await page.getByTestId('visit-status-ok').click();
+    // one dialog tells the failure; no second "could not finish" under it
+    await expect(page.getByText('Ziyaret Bitirilemedi, tekrar deneyin.')).toHaveCount(0);
     await page.getByTestId('error-dialog-ok').click();
 
     // the visit is still open and the dialog offers the finish again
@@ -266,6 +266,35 @@ test.describe('visit protocol', () => {
     await page.getByTestId('visit-status-ok').click();
     await expect(page.getByTestId('visit-dialog')).toHaveCount(0);
     expect(await readKv(page, 'ziyaret')).toEqual({ type: 'bool', value: false });
+    expect(finishPosts(await requestLog(request))).toHaveLength(1);
+  });
+
+  test('a finish without a connection says so in one dialog and the visit stays open', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await openList(page, request);
+    await openDetail(page, NEAR);
+    await startVisit(page);
+
+    await context.setOffline(true);
+    await page.getByTestId('visit-finish').click();
+    await expect(
+      page.getByText('İnternet bağlantısı yok. Ziyaret açık kaldı; bağlantı gelince tekrar bitirin.'),
+    ).toBeVisible();
+    // one message on top (the visit dialog below it is hidden from the accessibility tree meanwhile)
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toContainText('Bağlantı yok');
+    await expect(page.getByText(/Failed to fetch|Connection failed|Ziyaret Bitirilemedi/)).toHaveCount(0);
+    await page.getByTestId('visit-no-connection-ok').click();
+
+    await expect(page.getByTestId('visit-dialog')).toHaveAttribute('data-visit-open', 'true');
+    expect(await readKv(page, 'ziyaret')).toEqual({ type: 'bool', value: true });
+    await context.setOffline(false);
+    await page.getByTestId('visit-finish').click();
+    await expect(page.getByText('Başarıyla Ziyaret Tamamlandı')).toBeVisible();
+    await page.getByTestId('visit-status-ok').click();
     expect(finishPosts(await requestLog(request))).toHaveLength(1);
   });
 

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { LoggedRequest, ServerContext, ServerOptions } from './context';
 import { routeModules } from './routes';
+import { rateLimitSettingsFromEnv } from './routes/rateLimits';
 import { createWorld } from './seed/world';
 import { createTokenService } from './tokens';
 import './seed/areas';
@@ -19,6 +20,8 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     seed: Number(process.env.WORLD_SEED ?? 20261221),
     formsUsername: process.env.FORMS_USERNAME ?? 'formservice',
     formsPassword: process.env.FORMS_PASSWORD ?? 'demo-forms-secret',
+    rateLimits: rateLimitSettingsFromEnv(overrides.testMode ?? process.env.TEST_MODE === '1'),
+    uploadLimitBytes: Number(process.env.UPLOAD_LIMIT_BYTES ?? 32 * 1024 * 1024),
     ...overrides,
   };
 }
@@ -61,7 +64,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     },
   };
 
-  await app.register(multipart, { limits: { fileSize: 32 * 1024 * 1024, files: 200 } });
+  await app.register(multipart, { limits: { fileSize: options.uploadLimitBytes, files: 200 } });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     // keep the fields in the order they were sent
     done(null, [...new URLSearchParams(body as string).entries()]);
@@ -164,6 +167,7 @@ const SECRET_FIELDS = new Set([
   'new_password',
   'old_password',
   'current_password',
+  'confirmation_code',
 ]);
 
 /** Drops secrets from a logged body. */

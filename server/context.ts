@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { World } from './seed/world';
 import type { TokenService, TokenClaims } from './tokens';
+import type { RateLimitSettings } from './routes/rateLimits';
 
 /** One request as the test log keeps it (never the token itself). */
 export interface LoggedRequest {
@@ -40,6 +41,10 @@ export interface ServerOptions {
   seed: number;
   formsUsername: string;
   formsPassword: string;
+  /** Attempts allowed on sign-in, password recovery and code confirmation (see routes/rateLimits.ts). */
+  rateLimits: RateLimitSettings;
+  /** The largest upload body accepted, in bytes; a larger one is refused with 413. */
+  uploadLimitBytes: number;
 }
 
 export interface ServerContext {

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
-import { createWriteStream, mkdirSync, statSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import { encodeJson } from '../../src/core/json/OrderedJson';
 import type { LoggedRequest, ServerContext } from '../context';
 import {
@@ -24,6 +23,7 @@ import {
   type ServisReply,
   type ServisRequest,
 } from './formsServis';
+import { streamPartToFile, uploadBudget, UploadTooLarge } from './uploadStream';
 
 // The stand-in of the secondary form-post service: POST /forms/zarn/servis (form or multipart, dispatched on
 // `servis`) and the multipart survey-result upload POST /forms/zarn/anketsonucugonder. Every post must carry
@@ -91,27 +91,49 @@ function safeName(name: string): string {
 
 let uploadCounter = 0;
 
-/** Reads a multipart body: its text fields in order and its files (stored on disk). */
-async function readMultipart(req: FastifyRequest, ctx: ServerContext, folder: string) {
+/**
+ * Reads a multipart body: its text fields in order and its files, streamed to disk within the request's
+ * size limit. The account is checked when the first file part arrives, from the fields sent before it: with a
+ * wrong (or not yet sent) account no file is written and the rest of the body is read and dropped. "refused"
+ * then. A body too large throws UploadTooLarge and leaves no file behind.
+ */
+async function readMultipart(
+  req: FastifyRequest,
+  ctx: ServerContext,
+  folder: string,
+): Promise<{ fields: ServisFields; files: ServisFile[] } | 'refused'> {
+  const budget = uploadBudget(req, ctx.options.uploadLimitBytes);
   const pairs: [string, string][] = [];
   const files: ServisFile[] = [];
   const dir = join(ctx.options.dataDir, 'forms', folder);
-  mkdirSync(dir, { recursive: true });
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const path = join(dir, `${Date.now()}_${++uploadCounter}_${safeName(part.filename)}`);
-      await pipeline(part.file, createWriteStream(path));
-      files.push({
-        field: part.fieldname,
-        filename: part.filename,
-        contentType: part.mimetype,
-        path,
-        size: statSync(path).size,
-      });
-    } else {
-      pairs.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
+  let account: 'unchecked' | 'ok' | 'refused' = 'unchecked';
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (account === 'unchecked') account = accountOk(ctx, new ServisFields(pairs)) ? 'ok' : 'refused';
+        if (account === 'refused') {
+          part.file.resume();
+          continue;
+        }
+        mkdirSync(dir, { recursive: true });
+        const path = join(dir, `${Date.now()}_${++uploadCounter}_${safeName(part.filename)}`);
+        const { size } = await streamPartToFile(part, path, budget);
+        files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          contentType: part.mimetype,
+          path,
+          size,
+        });
+      } else if (account !== 'refused') {
+        pairs.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
+      }
     }
+  } catch (err) {
+    for (const f of files) rmSync(f.path, { force: true });
+    throw err;
   }
+  if (account === 'refused') return 'refused';
   return { fields: new ServisFields(pairs), files };
 }
 
@@ -411,13 +433,31 @@ function validSurveyResult(text: string): boolean {
 
 const REFUSED = 'Yetkisiz erişim: servis hesabı hatalı';
 
+/** The multipart body, or the reply already sent: 401 for a wrong account, 413 for a body too large. */
+async function readMultipartOrRefuse(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  ctx: ServerContext,
+  folder: string,
+): Promise<{ fields: ServisFields; files: ServisFile[] } | FastifyReply> {
+  try {
+    const read = await readMultipart(req, ctx, folder);
+    return read === 'refused' ? send(reply, servisError(401, REFUSED)) : read;
+  } catch (err) {
+    if (err instanceof UploadTooLarge) return send(reply, servisError(413, err.message));
+    throw err;
+  }
+}
+
 export default async function formsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.post(SERVIS_URL, async (req, reply) => {
     let fields: ServisFields;
     let files: ServisFile[] = [];
     if (req.isMultipart()) {
       const entry = claimLogEntry(ctx, SERVIS_URL);
-      ({ fields, files } = await readMultipart(req, ctx, 'servis'));
+      const read = await readMultipartOrRefuse(req, reply, ctx, 'servis');
+      if (!('fields' in read)) return read;
+      ({ fields, files } = read);
       logMultipart(entry, fields, files);
     } else if (Array.isArray(req.body)) {
       fields = new ServisFields(req.body as [string, string][]);
@@ -440,7 +480,9 @@ export default async function formsRoutes(app: FastifyInstance, ctx: ServerConte
   app.post(SURVEY_RESULT_URL, async (req, reply) => {
     if (!req.isMultipart()) return send(reply, servisError(400, 'Çok parçalı form bekleniyordu'));
     const entry = claimLogEntry(ctx, SURVEY_RESULT_URL);
-    const { fields, files } = await readMultipart(req, ctx, 'anket');
+    const read = await readMultipartOrRefuse(req, reply, ctx, 'anket');
+    if (!('fields' in read)) return read;
+    const { fields, files } = read;
     logMultipart(entry, fields, files);
     if (!accountOk(ctx, fields)) return send(reply, servisError(401, REFUSED));
     const absent = missing(fields, ['project_id', 'sonuc', 'musteri_kodu']);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import rateLimits from './rateLimits';
+import sourceMaps from './sourceMaps';
 import testControl from './testControl';
 import signIn from './signIn';
 import mainData from './mainData';
@@ -19,6 +21,8 @@ import testRoute from './testRoute';
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
 export const routeModules: RouteModule[] = [
+  rateLimits,
+  sourceMaps,
   testControl,
   signIn,
   mainData,

@@ -30,6 +30,11 @@ async function post(
   return { status: res.status, json: await res.json() };
 }
 
+/** Another six-digit code than `code`. */
+function wrong(code: string): string {
+  return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+}
+
 async function lastCode(): Promise<string> {
   const res = await fetch(`${server.origin}/_test/last-code`);
   return ((await res.json()) as { code: string }).code;
@@ -95,5 +100,103 @@ describe('password recovery', () => {
     await post('confirmpassword', { confirmation_code: await lastCode(), new_password: '456' });
     expect(server.ctx.log[1]!.body).toMatchObject({ new_password: '***' });
     expect(server.ctx.log.map((e) => e.path)).toEqual(['/api/forgetpassword', '/api/confirmpassword']);
+  });
+});
+
+describe('the five tries of a code', () => {
+  it.each([
+    [
+      'wrong codes naming the e-mail',
+      (code: string) => ({ email: 'rep1@demo.test', confirmation_code: wrong(code), new_password: '456' }),
+    ],
+    [
+      'the right code with an unusable password',
+      (code: string) => ({ confirmation_code: code, new_password: '12' }),
+    ],
+  ])('%s: the code is void after five, even the right one', async (_what, attempt) => {
+    await post('forgetpassword', { email: 'rep1@demo.test' });
+    const code = await lastCode();
+    for (let i = 0; i < 5; i++)
+      expect((await post('confirmpassword', attempt(code))).json.Status).toBe('Error');
+    const late = await post('confirmpassword', { confirmation_code: code, new_password: '456' });
+    expect(late.json).toEqual({ Status: 'Error', Content: 'Onay kodu geçersiz veya süresi dolmuş.' });
+    expect(server.ctx.world.users.find((u) => u.email === 'rep1@demo.test')!.password).not.toBe('456');
+  });
+
+  it('four wrong tries leave the code usable, and a code is bound to its own e-mail', async () => {
+    await post('forgetpassword', { email: 'rep1@demo.test' });
+    const code = await lastCode();
+    await post('forgetpassword', { email: 'rep2@demo.test' });
+    const other = { email: 'rep2@demo.test', confirmation_code: code, new_password: '456' };
+    expect((await post('confirmpassword', other)).json.Status).toBe('Error');
+    for (let i = 0; i < 4; i++) {
+      await post('confirmpassword', {
+        email: 'rep1@demo.test',
+        confirmation_code: wrong(code),
+        new_password: '4',
+      });
+    }
+    const done = await post('confirmpassword', {
+      email: 'rep1@demo.test',
+      confirmation_code: code,
+      new_password: '456',
+    });
+    expect(done.json.Status).toBe('Normal');
+  });
+
+  it('prints the code on the console where a phone would receive it, and keeps it out of the request log', async () => {
+    const lines: unknown[] = [];
+    vi.mocked(console.log).mockImplementation((line: unknown) => void lines.push(line));
+    await post('forgetpassword', { email: 'rep1@demo.test' });
+    const code = await lastCode();
+    expect(lines).toContain(`[demo] confirmation code for rep1@demo.test: ${code}`);
+    await post('confirmpassword', { confirmation_code: code, new_password: '456' });
+    expect(server.ctx.log[1]!.body).toEqual({ confirmation_code: '***', new_password: '***' });
+  });
+});
+
+describe('rate limits', () => {
+  afterEach(async () => {
+    await fetch(`${server.origin}/_test/rate-limits`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ enabled: false }),
+    });
+  });
+
+  it.each([
+    ['sign-in', 'moblogin', 'signIn', { email: 'rep1@demo.test', password: '999' }],
+    ['a recovery request', 'forgetpassword', 'recovery', { email: 'rep1@demo.test' }],
+    [
+      'a code confirmation',
+      'confirmpassword',
+      'confirm',
+      { confirmation_code: '000000', new_password: '456' },
+    ],
+  ])("%s: the attempt after the limit gets 429 in the back end's shape", async (_what, path, key, body) => {
+    const limits = { enabled: true, windowMs: 60_000, signIn: 1000, recovery: 1000, confirm: 1000, [key]: 3 };
+    await fetch(`${server.origin}/_test/rate-limits`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(limits),
+    });
+    for (let i = 0; i < 3; i++) expect((await post(path, body)).status).not.toBe(429);
+    const refused = await post(path, body);
+    expect(refused.status).toBe(429);
+    expect(refused.json.Status).toBe('Error');
+  });
+
+  it('counts each e-mail address on its own, and is off in test mode until turned on', async () => {
+    for (let i = 0; i < 30; i++)
+      expect((await post('forgetpassword', { email: 'rep1@demo.test' })).status).toBe(200);
+    await fetch(`${server.origin}/_test/rate-limits`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ enabled: true, recovery: 2 }),
+    });
+    await post('forgetpassword', { email: 'rep1@demo.test' });
+    await post('forgetpassword', { email: 'rep1@demo.test' });
+    expect((await post('forgetpassword', { email: 'rep1@demo.test' })).status).toBe(429);
+    expect((await post('forgetpassword', { email: 'rep2@demo.test' })).status).toBe(200);
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { DemoUser } from '../seed/users';
 import type { TokenClaims } from '../tokens';
+import { answerTooMany, limitOf } from './rateLimits';
 import { acceptJsonAsText, answer, textField } from './textJson';
 
 /** The claims of a demo user's sign-in token (without exp, which the token service adds). */
@@ -40,11 +41,13 @@ export default async function signIn(app: FastifyInstance, ctx: ServerContext): 
 
     // A body that does not parse gets the back end's own reply shape.
     scope.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+      const tooMany = answerTooMany(err, reply);
+      if (tooMany) return tooMany;
       const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
       return answer(reply, code, 'Error', code === 500 ? 'Sunucu hatası.' : 'Geçersiz istek.');
     });
 
-    scope.post('/api/moblogin', async (req, reply) => {
+    scope.post('/api/moblogin', { config: limitOf(ctx, 'signIn') }, async (req, reply) => {
       const email = textField(req.body, 'email');
       const password = textField(req.body, 'password');
       if (email === undefined || password === undefined) {

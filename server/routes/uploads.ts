@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { PHOTO_KINDS, type PhotoKindInfo } from '../../src/config/app/PhotoKind';
 import { uploadPath } from '../../src/dataaccess/photoKindPaths';
@@ -7,6 +7,7 @@ import type { LoggedRequest, ServerContext } from '../context';
 import { analysisReplyText, type ReceivedPhoto } from '../seed/analysis';
 import { errorReplyText } from '../seed/replies';
 import type { TokenClaims } from '../tokens';
+import { streamPartToFile, uploadBudget, UploadTooLarge } from './uploadStream';
 
 // The six photo uploads of the main back end: PUT /api + the kind's path, multipart form data whose parts
 // are all files under "file", named "<capture second>-<customer>-<user id><kind code><n>.jpg" (n = 1, 2, ...
@@ -19,7 +20,11 @@ interface ReceivedPart {
   field: string;
   filename: string;
   contentType: string;
-  data: Buffer;
+  /** Where the part was streamed to (a folder of incoming files until the upload is accepted). */
+  path: string;
+  size: number;
+  /** The first bytes, for the checks of the JPEG header and size. */
+  head: Buffer;
 }
 
 class UploadError extends Error {}
@@ -56,22 +61,47 @@ function safeName(name: string): string {
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
 }
 
-async function readParts(req: FastifyRequest): Promise<{ files: ReceivedPart[]; fields: string[] }> {
+let incoming = 0;
+
+/**
+ * Streams the parts of a request to the incoming folder within the request's size limit: the files, and
+ * the names of any other fields. Throws UploadTooLarge (no file left behind) past the limit.
+ */
+async function readParts(
+  req: FastifyRequest,
+  ctx: ServerContext,
+): Promise<{ files: ReceivedPart[]; fields: string[] }> {
+  const budget = uploadBudget(req, ctx.options.uploadLimitBytes);
   const files: ReceivedPart[] = [];
   const fields: string[] = [];
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      files.push({
-        field: part.fieldname,
-        filename: part.filename,
-        contentType: part.mimetype,
-        data: await part.toBuffer(),
-      });
-    } else {
-      fields.push(part.fieldname);
+  const dir = join(ctx.options.dataDir, 'uploads', '.incoming');
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        mkdirSync(dir, { recursive: true });
+        const path = join(dir, `${String(Date.now())}_${String(++incoming)}`);
+        const { size, head } = await streamPartToFile(part, path, budget);
+        files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          contentType: part.mimetype,
+          path,
+          size,
+          head,
+        });
+      } else {
+        fields.push(part.fieldname);
+      }
     }
+  } catch (err) {
+    dropFiles(files);
+    throw err;
   }
   return { files, fields };
+}
+
+function dropFiles(files: readonly ReceivedPart[]): void {
+  for (const f of files) rmSync(f.path, { force: true });
 }
 
 /** Reads and checks a sub-kind header: the JSON list of {subKey, nameKey} matching the parts in order. */
@@ -135,7 +165,7 @@ function checkUpload(
     customer = code;
     if (f.contentType !== 'application/octet-stream')
       throw new UploadError(`Dosya türü application/octet-stream olmalı: ${f.contentType}`);
-    if (!isJpeg(f.data)) throw new UploadError(`Dosya bir JPEG resmi değil: ${f.filename}`);
+    if (!isJpeg(f.head)) throw new UploadError(`Dosya bir JPEG resmi değil: ${f.filename}`);
     names.push(f.filename);
   });
   let subKinds: string[] | undefined;
@@ -146,7 +176,7 @@ function checkUpload(
   }
   return {
     customerCode: Number(customer),
-    photos: files.map((f, i) => ({ fileName: f.filename, ...jpegSize(f.data), subKind: subKinds?.[i] })),
+    photos: files.map((f, i) => ({ fileName: f.filename, ...jpegSize(f.head), subKind: subKinds?.[i] })),
   };
 }
 
@@ -176,7 +206,7 @@ function keepFiles(ctx: ServerContext, kind: PhotoKindInfo, files: readonly Rece
   const dir = join(ctx.options.dataDir, 'uploads', kind.endpointWord);
   mkdirSync(dir, { recursive: true });
   const batch = `${String(Date.now())}_${String(++stored)}`;
-  for (const f of files) writeFileSync(join(dir, `${batch}_${safeName(f.filename)}`), f.data);
+  for (const f of files) renameSync(f.path, join(dir, `${batch}_${safeName(f.filename)}`));
 }
 
 export default function uploads(app: FastifyInstance, ctx: ServerContext): void {
@@ -190,7 +220,14 @@ export default function uploads(app: FastifyInstance, ctx: ServerContext): void 
         reply.code(code).type('application/json; charset=utf-8').send(text);
       if (!req.isMultipart())
         return send(400, errorReplyText('Çok parçalı form (multipart/form-data) bekleniyor'));
-      const { files, fields } = await readParts(req);
+      let read: { files: ReceivedPart[]; fields: string[] };
+      try {
+        read = await readParts(req, ctx);
+      } catch (err) {
+        if (err instanceof UploadTooLarge) return send(413, errorReplyText(err.message));
+        throw err;
+      }
+      const { files, fields } = read;
       if (entry) {
         entry.body = {
           fields,
@@ -198,7 +235,7 @@ export default function uploads(app: FastifyInstance, ctx: ServerContext): void 
             field: f.field,
             filename: f.filename,
             contentType: f.contentType,
-            size: f.data.length,
+            size: f.size,
           })),
         };
       }
@@ -206,6 +243,7 @@ export default function uploads(app: FastifyInstance, ctx: ServerContext): void 
       try {
         checked = checkUpload(kind, claims, String(req.headers['project_id']), req, files, fields);
       } catch (err) {
+        dropFiles(files);
         if (err instanceof UploadError) return send(400, errorReplyText(err.message));
         throw err;
       }

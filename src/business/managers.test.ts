@@ -75,12 +75,14 @@ describe('customers', () => {
     ['stored as another type', { type: 'textList', value: ['x'] } as KvEntry],
   ])('drops a stored body that is %s and fetches once', async (_name, entry) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // a malformed record is skipped with a warning; a body that does not read at all is an error
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     setUp({ customerwithvariableplanograms: entry });
     expect((await CustomerManager.getCachedCustomerData()).length).toBe(customerCount());
     expect((await CustomerManager.getCachedCustomerData()).length).toBe(customerCount());
     expect(paths()).toEqual([CUSTOMERS]);
     expect(kv.getString('customerwithvariableplanograms')).toMatch(/^\{"Status":"Normal"/);
-    expect(errors).toHaveBeenCalled();
+    expect(errors.mock.calls.length + warnings.mock.calls.length).toBeGreaterThan(0);
   });
 
   it('a failed fetch leaves the cache empty', async () => {

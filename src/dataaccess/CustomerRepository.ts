@@ -1,5 +1,5 @@
 import { readKeyedList } from '../core/json';
-import { Customer } from '../entities/Customer';
+import { customerOrSkip, readableCustomers, type Customer } from '../entities/Customer';
 import { kv } from '../platform/kv/schema';
 import {
   callMainApi,
@@ -26,7 +26,7 @@ export class CustomerRepository {
     const customers = withPrefix(PREFIX, () => {
       const content = successContent(PREFIX, reply.json);
       const list = objectMember(PREFIX, content, 'customers', '"Content"."customers"');
-      return readKeyedList(list, (v) => Customer.fromJson(v), 'customers');
+      return readableCustomers(readKeyedList(list, customerOrSkip, 'customers'));
     });
     storeInBackground(
       () => kv().set('customerwithvariableplanograms', reply.text),

@@ -170,7 +170,7 @@ describe('team reports', () => {
       times: 1,
     });
     await expect(ReportRepository.getAdminKpiReport()).rejects.toThrow(/^Rapor Listesi Hatası Bakımda$/);
-    // a body that is not JSON fails with the decoder's error whatever the status
+    // a body that is not JSON fails with a plain sentence and the HTTP status whatever the status
     kit.server.ctx.faults.push({
       path: '/forms/zarn/servis',
       mode: 'fail',
@@ -178,7 +178,9 @@ describe('team reports', () => {
       body: '<html>',
       times: 1,
     });
-    await expect(ReportRepository.getSkuReport()).rejects.toThrow(SyntaxError);
+    await expect(ReportRepository.getSkuReport()).rejects.toThrow(
+      new SyntaxError('Rapor Listesi Hatası Sunucudan beklenmeyen bir yanıt geldi (HTTP 500).'),
+    );
     kit.server.ctx.faults.push({
       path: '/forms/zarn/servis',
       mode: 'fail',
@@ -186,7 +188,9 @@ describe('team reports', () => {
       body: '{"status":200,"content":',
       times: 1,
     });
-    await expect(ReportRepository.getRutList('Mehmet Kaya', '3')).rejects.toThrow(SyntaxError);
+    await expect(ReportRepository.getRutList('Mehmet Kaya', '3')).rejects.toThrow(
+      new SyntaxError('Rapor Listesi Hatası Sunucudan beklenmeyen bir yanıt geldi (HTTP 200).'),
+    );
   });
 
   it('is refused with a wrong account, the refusal text after the prefix', async () => {

@@ -130,7 +130,7 @@ async function reportFields(needsPosition: boolean): Promise<FormField[]> {
  * "Rapor Listesi Hatası " + "Content" (capital C, "null" when absent) otherwise.
  */
 function reportRows(res: HttpResponse): FormRow[] {
-  const reply = decodeReply(res.body);
+  const reply = decodeReply(res, REPORT_PREFIX);
   if (res.status !== 200) throw new Error(REPORT_PREFIX + valueText(member(reply, 'Content')));
   const content = member(reply, 'content');
   if (!Array.isArray(content) || !content.every(isObject)) {

@@ -114,7 +114,7 @@ export class SurveyRepository {
         ['musteri_kodu', customerCode],
       ];
       const res = await postFormMultipart(SURVEY_RESULT_PATH, fields, files);
-      reply = decodeReply(res.body);
+      reply = decodeReply(res);
       if (member(reply, 'status') !== 200) {
         const message = member(reply, 'message');
         if (message === undefined || message === null) throw new Error('Sunucu yanıtında mesaj yok');

@@ -1,5 +1,6 @@
 import { doubleText, nowDateTimeText } from '../core/json';
 import { determinePosition } from '../core/map/position';
+import { HttpTransportError } from '../platform/http';
 import type { KvEntry } from '../platform/kv';
 import { kv } from '../platform/kv/schema';
 import { screenServices, type ScreenContext } from '../core/screen';
@@ -66,6 +67,12 @@ function storedDistance(entry: KvEntry | undefined): string {
   return doubleText(entry.value);
 }
 
+/** How a screen takes over the visit finish's failure report. */
+export interface VisitFinishCallOptions {
+  /** Called with the failure instead of opening the error dialog (the caller shows one dialog of its own). */
+  onFailure?: (err: unknown) => void;
+}
+
 /** The visit protocol on the secondary form-post service. */
 export class VisitRepository {
   /** The could-not-visit reasons: the reply body as text on status 200; fails with "error" otherwise. */
@@ -95,7 +102,7 @@ export class VisitRepository {
       ['tip_kodu', kindCode],
     ]);
     if (res.status !== 200) return 0;
-    const content = member(decodeReply(res.body), 'content');
+    const content = member(decodeReply(res), 'content');
     if (content === false) return 0;
     const beId = isObject(content) ? content['be_id'] : undefined;
     if (typeof beId === 'number' && Number.isInteger(beId)) return beId;
@@ -116,6 +123,7 @@ export class VisitRepository {
     email: string,
     visitStart: string,
     context?: ScreenContext | null,
+    options: VisitFinishCallOptions = {},
   ): Promise<boolean> {
     const progress = FormDialogs.visitFinishProgress();
     try {
@@ -151,9 +159,20 @@ export class VisitRepository {
     } catch (err) {
       progress.close();
       log.error('Visit finish failed', err instanceof Error ? err.message : err);
-      void VisitRepository.showErrorDialog(context, 'Hata: ' + failureText(err));
+      if (options.onFailure) options.onFailure(err);
+      else void VisitRepository.showErrorDialog(context, VisitRepository.failureMessage(err));
       return false;
     }
+  }
+
+  /** The error dialog's text of a failed visit finish: "Hata: " and the failure. */
+  static failureMessage(err: unknown): string {
+    return 'Hata: ' + failureText(err);
+  }
+
+  /** True when a visit finish failed because there is no connection (not a time limit nor an abort). */
+  static isConnectionFailure(err: unknown): boolean {
+    return err instanceof HttpTransportError && !err.aborted;
   }
 
   /** An alert titled "Hata" with `message` and one button "Tamam"; completes when it is closed. */

@@ -6,6 +6,7 @@ import type { HttpMethod } from '../platform/http';
 import type { KvKey } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import { logger } from '../core/log/logger';
+import { unexpectedReplyError } from './unexpectedReply';
 
 const log = logger('api');
 
@@ -76,8 +77,9 @@ export interface MainApiReply {
 
 /**
  * Sends one session call and decodes its body as JSON whatever the status. The session is loaded first; a
- * call without a usable session fails before anything is sent. A body that is not JSON fails with the
- * decoder's SyntaxError (its message after `prefix`); transport failures reject as they come.
+ * call without a usable session fails before anything is sent. A body that is not JSON (an HTML error page,
+ * nothing, a cut-off text) fails with a SyntaxError whose message is `prefix` and a plain sentence with the
+ * HTTP status; transport failures reject as they come.
  */
 export async function callMainApi(
   method: HttpMethod,
@@ -94,7 +96,8 @@ export async function callMainApi(
   try {
     json = decodeJson(res.body);
   } catch (err) {
-    throw new SyntaxError(prefix + (err instanceof Error ? err.message : String(err)), { cause: err });
+    log.warn(`The reply of ${method} ${pathAndQuery} (HTTP ${String(res.status)}) is not JSON`, err);
+    throw unexpectedReplyError(prefix, res.status, err);
   }
   return { status: res.status, json, text: res.body };
 }

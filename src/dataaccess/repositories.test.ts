@@ -258,6 +258,29 @@ describe('failures', () => {
   );
 
   it.each(calls)(
+    '%s: a reply that is not JSON gives the prefix and the HTTP status, never a parser message',
+    async (_n, path, prefix, call) => {
+      const rows: [string, number, string][] = [
+        ['an HTML error page', 502, '<html><body>Bad Gateway</body></html>'],
+        ['an empty body', 200, ''],
+        ['a cut-off body', 200, '{"Status":"Normal","Content":{"1":'],
+      ];
+      for (const [what, status, body] of rows) {
+        fail(path, status, body);
+        const err = await call().then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect(err, what).toBeInstanceOf(SyntaxError);
+        expect((err as Error).message, what).toBe(
+          `${prefix}Sunucudan beklenmeyen bir yanıt geldi (HTTP ${String(status)}).`,
+        );
+      }
+      expect(stored()).toEqual([]);
+    },
+  );
+
+  it.each(calls)(
     '%s: malformed replies fail with the prefix and store nothing',
     async (_n, path, prefix, call) => {
       const bad: [string, ErrorConstructor][] = [
@@ -289,18 +312,6 @@ describe('failures', () => {
       () => CustomerRepository.getAll(),
     ],
     [
-      'a customer code of the wrong type',
-      '/api/mobcustomerwithvariableplanograms',
-      '{"Status":"Normal","Content":{"customers":{"1":{"customer_sap_code":"7","target_planogram_for_this_customer":{}}}}}',
-      () => CustomerRepository.getAll(),
-    ],
-    [
-      'a customer without a planogram',
-      '/api/mobcustomerwithvariableplanograms',
-      '{"Status":"Normal","Content":{"customers":{"1":{"customer_sap_code":7}}}}',
-      () => CustomerRepository.getAll(),
-    ],
-    [
       'a report that is not an object',
       '/api/mobreportnew',
       '{"Status":"Normal","Content":{"1":5}}',
@@ -328,6 +339,23 @@ describe('failures', () => {
     fail(path, 200, body);
     await expect(call()).rejects.toBeInstanceOf(TypeError);
     expect(stored()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a customer code of the wrong type',
+      '{"customer_sap_code":"7","target_planogram_for_this_customer":{}}',
+    ],
+    ['a customer without a planogram', '{"customer_sap_code":7}'],
+  ])('%s is skipped and the rest of the route is read', async (_name, bad) => {
+    const good = (code: number) =>
+      `{"customer_sap_code":${String(code)},"target_planogram_for_this_customer":{}}`;
+    fail(
+      '/api/mobcustomerwithvariableplanograms',
+      200,
+      `{"Status":"Normal","Content":{"customers":{"1":${good(5)},"2":${bad},"3":${good(9)}}}}`,
+    );
+    expect((await CustomerRepository.getAll()).map((c) => c.customer_sap_code)).toEqual([5, 9]);
   });
 
   it('a transport failure reaches the caller and stores nothing', async () => {

@@ -5,6 +5,9 @@ import type { JsonObject } from '../core/json';
 import { CoolerInfo } from './CoolerInfo';
 import { Door } from './Door';
 import { asObject, optBool, optInt, optObject, optText } from './fieldReaders';
+import { logger } from '../core/log/logger';
+
+const log = logger('customers');
 
 export { CoolerInfo } from './CoolerInfo';
 export { Door, Section, Product } from './Door';
@@ -250,4 +253,22 @@ export class Customer implements CustomerFields {
     if (this.cooler_info !== undefined) out['cooler_info'] = this.cooler_info.toJson();
     return out as CustomerJson;
   }
+}
+
+/**
+ * One record of a customers list read with `Customer.fromJson`, or undefined when it does not read: the
+ * record is skipped and logged, so one malformed customer does not empty the whole route.
+ */
+export function customerOrSkip(json: unknown, index: number): Customer | undefined {
+  try {
+    return Customer.fromJson(json);
+  } catch (err) {
+    log.warn(`Customer record ${String(index + 1)} skipped: it does not read`, err);
+    return undefined;
+  }
+}
+
+/** The records of a customers list that read, in order. */
+export function readableCustomers(list: readonly (Customer | undefined)[]): Customer[] {
+  return list.filter((c): c is Customer => c !== undefined);
 }

@@ -1,4 +1,4 @@
-import { Customer } from '../../entities/Customer';
+import { customerOrSkip, readableCustomers, type Customer } from '../../entities/Customer';
 import { Report } from '../../entities/Report';
 import { kv, type KvKey } from '../../platform/kv/schema';
 import { decodeJson, readKeyedList, type JsonObject, type JsonValue } from '../json';
@@ -34,10 +34,8 @@ async function readOrDrop<T>(key: KvKey, read: () => T | undefined): Promise<T |
 /** The customers of a customers reply body: "Content"."customers" read as a keyed list. */
 export function customersOfBody(text: string): Customer[] {
   const content = objectAt(decodeJson(text), 'Content', '"Content"');
-  return readKeyedList(
-    objectAt(content, 'customers', '"Content"."customers"'),
-    (v) => Customer.fromJson(v),
-    'customers',
+  return readableCustomers(
+    readKeyedList(objectAt(content, 'customers', '"Content"."customers"'), customerOrSkip, 'customers'),
   );
 }
 

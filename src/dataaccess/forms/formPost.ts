@@ -3,6 +3,7 @@ import { isAllowedBaseUrl, Settings } from '../../config/app/settings';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../core/json';
 import type { HttpResponse, MultipartFile } from '../../platform/http';
 import { platform } from '../../platform/registry';
+import { unexpectedReplyError } from '../unexpectedReply';
 
 // The secondary form-post service: form posts to <base>/zarn/servis naming their operation in `servis`,
 // and a multipart survey-result upload to <base>/zarn/anketsonucugonder. Every post carries the service
@@ -86,12 +87,15 @@ export function isObject(v: JsonValue | undefined): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The body decoded as JSON; the decoder's SyntaxError (after `prefix`) for anything else. */
-export function decodeReply(body: string, prefix = ''): JsonValue {
+/**
+ * The reply's body decoded as JSON. Anything else (an HTML error page, an empty or cut-off body) fails with a
+ * SyntaxError whose message is `prefix` and a plain sentence with the reply's HTTP status.
+ */
+export function decodeReply(res: Pick<HttpResponse, 'status' | 'body'>, prefix = ''): JsonValue {
   try {
-    return decodeJson(body);
+    return decodeJson(res.body);
   } catch (err) {
-    throw new SyntaxError(prefix + (err instanceof Error ? err.message : String(err)), { cause: err });
+    throw unexpectedReplyError(prefix, res.status, err);
   }
 }
 

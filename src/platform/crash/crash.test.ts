@@ -144,3 +144,27 @@ describe('scrubSecrets', () => {
     expect(scrubSecrets(input)).toBe(expected);
   });
 });
+
+describe('scrubSecrets with known secrets', () => {
+  it.each([
+    ['a three-digit password alone', 'sign-in with 482 failed', ['482'], 'sign-in with [redacted] failed'],
+    ['a short secret in a sentence end', 'pw was 482.', ['482'], 'pw was [redacted].'],
+    [
+      'a short secret beside unrelated digits',
+      'customer 14820 at 482 on 2024',
+      ['482'],
+      'customer 14820 at [redacted] on 2024',
+    ],
+    [
+      'a short account name, not inside words',
+      'user ab: about ab',
+      ['ab'],
+      'user [redacted]: about [redacted]',
+    ],
+    ['a short secret with regex characters', 'key a.b+ and axb+', ['a.b+'], 'key [redacted] and axb+'],
+    ['a long secret inside a word', 'xxdemo-forms-secretyy', ['demo-forms-secret'], 'xx[redacted]yy'],
+    ['an empty secret', 'nothing 123', [''], 'nothing 123'],
+  ])('%s', (_what, input, known, expected) => {
+    expect(scrubSecrets(input, known)).toBe(expected);
+  });
+});

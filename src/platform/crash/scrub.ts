@@ -10,6 +10,15 @@ const PLAIN_SECRET = new RegExp(`\\b((?:${SECRET_NAMES})\\s*[=:]\\s*)(?:Bearer\\
 
 const REDACTED = '[redacted]';
 
+/** From this length on a known secret is blanked wherever it occurs, shorter ones only as whole words. */
+const LONG_SECRET = 6;
+
+/** `secret` standing alone: not inside a longer run of letters or digits. */
+function wholeWord(secret: string): RegExp {
+  const escaped = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(?<![\\p{L}\\p{N}_])${escaped}(?![\\p{L}\\p{N}_])`, 'gu');
+}
+
 /**
  * Removes secrets from a text that leaves the device: sign-in tokens, the given known secrets (the stored
  * token, the form service account) and anything written as a password or token field.
@@ -17,8 +26,10 @@ const REDACTED = '[redacted]';
 export function scrubSecrets(text: string, knownSecrets: readonly string[] = []): string {
   let out = text;
   for (const secret of knownSecrets) {
-    // a short value (a three-digit password) would blank unrelated numbers; the patterns below catch those
-    if (secret.length >= 6) out = out.split(secret).join(REDACTED);
+    if (secret.length === 0) continue;
+    if (secret.length >= LONG_SECRET) out = out.split(secret).join(REDACTED);
+    // a short value (a three-digit password) only as a whole word, so that "1234" or "2024" stay as they are
+    else out = out.replace(wholeWord(secret), REDACTED);
   }
   return out
     .replace(JWT, REDACTED)

@@ -4,7 +4,8 @@ import { Box, CircularProgress, DialogContent } from '@mui/material';
 import { VisitRepository } from '../../../dataaccess/VisitRepository';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { showAlert, showDialog } from '../../Widget/feedback';
-import type { ScreenHost } from './visitHost';
+import type { ScreenHost, VisitHost } from './visitHost';
+import { visitLabels } from './visitLabels';
 import { distanceWarningText } from './VisitState';
 
 export function errorText(err: unknown): string {
@@ -48,5 +49,24 @@ export function showFinishFirst(l10n: AppLocalizations): Promise<number> {
     content: 'Lütfen önce ziyareti bitiriniz',
     actions: [{ label: 'Ok', testId: 'finish-first-ok' }],
     dismissible: true,
+  });
+}
+
+/**
+ * The one dialog of a visit finish that failed before the service answered: without a connection, a sentence
+ * in the user's language saying so; otherwise the error dialog with "Hata: " and the failure. Resolves when
+ * it is closed.
+ */
+export async function showVisitFinishFailure(host: VisitHost, err: unknown): Promise<void> {
+  if (!VisitRepository.isConnectionFailure(err)) {
+    await VisitRepository.showErrorDialog(host.context, VisitRepository.failureMessage(err));
+    return;
+  }
+  const labels = visitLabels(host.language);
+  await showAlert({
+    title: labels.noConnectionTitle,
+    content: labels.noConnection,
+    actions: [{ label: 'OK', testId: 'visit-no-connection-ok' }],
+    dismissible: false,
   });
 }

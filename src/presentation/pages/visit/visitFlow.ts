@@ -10,7 +10,13 @@ import '../../../platform/geocoding';
 import { kv } from '../../../platform/kv/schema';
 import { hasService, platform } from '../../../platform/registry';
 import { showAlert } from '../../Widget/feedback';
-import { errorText, showDistanceWarningDialog, showVisitError, showWaiting } from './visitAlerts';
+import {
+  errorText,
+  showDistanceWarningDialog,
+  showVisitError,
+  showVisitFinishFailure,
+  showWaiting,
+} from './visitAlerts';
 import type { VisitHost } from './visitHost';
 import {
   needsDistanceWarning,
@@ -106,6 +112,8 @@ export async function runVisitFinish(host: VisitHost, options: VisitFinishOption
   flags.set({ finishingVisit: true });
   const store = kv();
   let ok: boolean;
+  // a failure before the service answered gets its one dialog below, not a second "could not finish"
+  let failure: { err: unknown } | undefined;
   try {
     const session = new AuthenticateManager();
     await session.init();
@@ -116,7 +124,9 @@ export async function runVisitFinish(host: VisitHost, options: VisitFinishOption
     } catch (err) {
       log.error('The stored visit start is not text', err);
     }
-    ok = await VisitRepository.finishVisit(code, session.email ?? '', start, host.context);
+    ok = await VisitRepository.finishVisit(code, session.email ?? '', start, host.context, {
+      onFailure: (err) => (failure = { err }),
+    });
   } catch (err) {
     log.error('The visit finish failed', errorText(err));
     ok = false;
@@ -139,6 +149,10 @@ export async function runVisitFinish(host: VisitHost, options: VisitFinishOption
     return true;
   }
   flags.set({ finishingVisit: false });
+  if (failure) {
+    await showVisitFinishFailure(host, failure.err);
+    return false;
+  }
   await showAlert({
     title: 'Durum',
     content: 'Ziyaret Bitirilemedi, tekrar deneyin.',

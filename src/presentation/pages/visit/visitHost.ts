@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../../core/screen';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
+import { useAppLanguage } from '../../Widget/appLanguage';
 import { useStore } from '../../Widget/useStore';
 import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
@@ -30,6 +31,8 @@ export interface ScreenHost {
 /** What the protocol needs of the screen that runs it. */
 export interface VisitHost extends ScreenHost {
   l10n: AppLocalizations;
+  /** The interface language ("tr", "en", ...) for the texts the catalogue has no key for; Turkish when absent. */
+  language?: string;
   /** The host's flags (a screen's own, or a module's for the map app bar and the dashboard cards). */
   flags: VisitFlagsStore;
   /** The field home's shared visit stopwatch. */
@@ -71,6 +74,7 @@ export function useVisitHost(
   flags?: VisitFlagsStore,
 ): VisitHost {
   const l10n = useL10n();
+  const language = useAppLanguage();
   const navigator = useNavigator();
   const context = useScreenContext();
   const [own] = useState(() => flags ?? new VisitFlagsStore());
@@ -83,7 +87,7 @@ export function useVisitHost(
     return () => closeVisitDialogs(own);
   }, [own]);
   return useMemo(
-    () => ({ l10n, flags: own, stopWatch, tabController, context, navigator }),
-    [l10n, own, stopWatch, tabController, context, navigator],
+    () => ({ l10n, language, flags: own, stopWatch, tabController, context, navigator }),
+    [l10n, language, own, stopWatch, tabController, context, navigator],
   );
 }
