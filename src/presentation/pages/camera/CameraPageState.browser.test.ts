@@ -118,8 +118,12 @@ async function until(check: () => boolean, what: string): Promise<void> {
   );
 }
 
+/** Every state a test started: their writes end before the database closes. */
+const states: CameraPageState[] = [];
+
 async function started(w: World, c = customer()): Promise<CameraPageState> {
   const s = new CameraPageState([{ id: 'b', name: 'b', lensDirection: 'back' }], c, w.host);
+  states.push(s);
   s.start();
   await until(() => s.previewShown && s.sessionLoaded, 'camera and session');
   w.accelerometer.emit({ x: 0.2, y: 9.7, z: 0.3 });
@@ -127,7 +131,7 @@ async function started(w: World, c = customer()): Promise<CameraPageState> {
 }
 
 async function rowsOf(code = CODE) {
-  return (await new DbHelper().getPictures(code)).map((r) => [r.imageType, r.image]);
+  return (await new DbHelper().getPictures(code, '7')).map((r) => [r.imageType, r.image]);
 }
 
 let pool = 0;
@@ -142,6 +146,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  await Promise.all(states.splice(0).map((s) => s.writesSettled()));
   await closePictureDb();
 });
 
@@ -366,7 +371,8 @@ describe('local keeping', () => {
     );
     const s = await started(w);
     await until(() => s.photoTotal === 2, 'restored');
-    expect(s.lists[1].map((r) => r.resim)).toEqual(['', '', '/docs/r1.jpg']);
+    // the door photo is back in its door
+    expect(s.lists[1].map((r) => r.resim)).toEqual(['/docs/r1.jpg', '']);
     expect(s.lastImagePath).toBe('/docs/r6.jpg');
     const kv = (await import('../../../platform/registry')).platform().kv;
     expect([kv.getBool('arkaplanaAtildi'), kv.getBool('needClearCache')]).toEqual([false, true]);
