@@ -115,7 +115,7 @@ export interface CameraSnapshot {
   readonly frames: readonly string[];
   readonly stitching: boolean;
   readonly crop: CropSnapshot;
-  /** How many rows the last background save or complete action wrote, once it has finished. */
+  /** How many rows the last shot, background save or complete action wrote, once it has finished. */
   readonly keptRows: number | undefined;
   /** Grows whenever a file changes under the same path (the screen's cache of decoded images is emptied). */
   readonly imageVersion: number;
@@ -172,7 +172,7 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
     cropFailedText: (err) => (err instanceof StorageFullError ? err.message : CaptureTexts.cropFailed),
   });
 
-  /** How many rows the last background save or complete action wrote, once it has finished. */
+  /** How many rows the last shot, background save or complete action wrote, once it has finished. */
   keptRows: number | undefined;
   /** Grows whenever a file changes under the same path (the screen's cache of decoded images is emptied). */
   imageVersion = 0;
@@ -571,7 +571,11 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
       tarih,
     });
     // kept at once: a browser ended before the complete action gives it back on the next opening
-    void this.storage.keepShot(this.lists);
+    void this.storage.keepShot(this.lists).then((kept) => {
+      if (kept === undefined || this.disposed) return;
+      this.keptRows = kept;
+      this.changed();
+    });
   }
 
   // ---- panorama and multi-shot ----
