@@ -40,6 +40,7 @@ async function main(): Promise<void> {
   void preloadRoute('TutorialPage').catch(() => undefined);
   // The platform's services first: the key-value store is read whole into memory before anything else.
   await installWebPlatform();
+  void import('./business/OrphanPhotoSweep').then((m) => m.sweepOrphanPhotos());
   // The stored sign-in token is blanked in every log line from now on.
   setKnownSecrets(() => {
     const token = kv().get('token');

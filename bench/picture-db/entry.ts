@@ -37,7 +37,7 @@ async function run(): Promise<void> {
   let rows = 0;
   for (let i = 0; i < 30; i++) {
     const s = performance.now();
-    rows = (await db.getPictures('7100001')).length;
+    rows = (await db.getPictures('7100001', '1')).length;
     reads.push(performance.now() - s);
   }
   await closePictureDb();

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PictureV1 } from '../../entities/PictureV1';
 import { closePictureDb, configurePictureDb, DbHelper, PictureDbLockedError } from './DbHelper';
 import type { DbReply } from './protocol';
-import { CREATE_PICTURE, CREATE_PRODUCT } from './schema';
+import { CREATE_PICTURE, CREATE_PICTURE_OWNER, CREATE_PRODUCT } from './schema';
+
+const OWNER = '1001';
 
 let pool = 0;
 function freshPool(): string {
@@ -42,6 +44,7 @@ describe('picture database', () => {
     expect(tables).toEqual([
       { name: 'product', sql: CREATE_PRODUCT },
       { name: 'picture', sql: CREATE_PICTURE },
+      { name: 'picture_owner', sql: CREATE_PICTURE_OWNER.replace(' IF NOT EXISTS', '') },
     ]);
     expect(await conn.select('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
   });
@@ -67,14 +70,14 @@ describe('picture database', () => {
     await closePictureDb();
     conn = await helper.db;
     expect(conn.openOutcome).toEqual({ previousVersion: 8, action: 'opened' });
-    expect((await helper.getPictures('100')).map((r) => r.image)).toEqual(['/docs/b.jpg']);
+    expect((await helper.getPictures('100', OWNER)).map((r) => r.image)).toEqual(['/docs/b.jpg']);
   });
 
   it('keeps rows across a restart of the worker (a page reload)', async () => {
     const helper = new DbHelper();
     const id = await helper.insertPicture(picture('7', '/docs/keep.jpg', { udate: '1718000001234' }));
     await closePictureDb();
-    expect(await helper.getPictures('7')).toEqual([
+    expect(await helper.getPictures('7', OWNER)).toEqual([
       {
         id,
         customerCode: '7',
@@ -115,7 +118,7 @@ describe('picture database', () => {
     page.terminate();
     await navigator.locks.request(directory, () => undefined);
 
-    const rows = await new DbHelper().getPictures('44');
+    const rows = await new DbHelper().getPictures('44', OWNER);
     expect(rows.map((r) => r.image)).toEqual(['/docs/r0.jpg', '/docs/r1.jpg', '/docs/r2.jpg']);
   });
 
@@ -133,12 +136,12 @@ describe('picture database', () => {
     const helper = new DbHelper();
     // nothing awaited between the calls: the first use also opens the database
     const ins1 = helper.insertPicture(picture('5', '/docs/1.jpg'));
-    const read1 = helper.getPictures('5');
+    const read1 = helper.getPictures('5', OWNER);
     const ins2 = helper.insertPicture(picture('5', '/docs/2.jpg'));
     const upd = helper.updatePicture('/docs/1.jpg');
-    const read2 = helper.getPictures('5');
-    const del = helper.deleteAllPictures('5');
-    const read3 = helper.getPictures('5');
+    const read2 = helper.getPictures('5', OWNER);
+    const del = helper.deleteAllPictures('5', OWNER);
+    const read3 = helper.getPictures('5', OWNER);
     expect((await read1).map((r) => r.image)).toEqual(['/docs/1.jpg']);
     expect(await upd).toBe(1);
     expect((await read2).map((r) => r.image)).toEqual(['/docs/2.jpg']);
@@ -162,7 +165,7 @@ describe('picture database', () => {
       );
     }
     expect(await helper.updatePicture('/d/a.jpg')).toBe(1);
-    const rows = await helper.getPictures('1');
+    const rows = await helper.getPictures('1', OWNER);
     expect(rows.map((r) => [r.id, r.image])).toEqual([
       [ids[0], '/d/c.jpg'],
       [ids[3], '/d/b.jpg'],
@@ -175,7 +178,7 @@ describe('picture database', () => {
     await helper.insertPicture(
       new PictureV1({ customerCode: '9', imageType: 4, image: '/d/x.jpg', udate: 't', status: 1 }),
     );
-    const [row] = await helper.getPictures('9');
+    const [row] = await helper.getPictures('9', OWNER);
     expect(row).toMatchObject({ status: 0, ekTip: null, orderNumber: null, imageType: 4 });
     const back = PictureV1.fromMap(row!);
     expect(back.ekTip).toBeUndefined();
@@ -188,15 +191,15 @@ describe('picture database', () => {
     await helper.insertPicture(picture("12'3", tricky));
     await helper.insertPicture(picture("12'3", tricky, { imageType: 2 }));
     await helper.insertPicture(picture('123', '/docs/plain.jpg'));
-    expect(await helper.getPictures("12'3")).toHaveLength(2);
-    expect(await helper.getPictures("12' OR '1'='1")).toEqual([]);
+    expect(await helper.getPictures("12'3", OWNER)).toHaveLength(2);
+    expect(await helper.getPictures("12' OR '1'='1", OWNER)).toEqual([]);
     expect(await helper.updatePicture(tricky)).toBe(2);
     expect(await helper.updatePicture('/docs/none.jpg')).toBe(0);
-    expect(await helper.getPictures("12'3")).toEqual([]);
+    expect(await helper.getPictures("12'3", OWNER)).toEqual([]);
     expect(await helper.deletePictures(tricky)).toBe(2);
     expect(await helper.deletePictures(tricky)).toBe(0);
-    expect(await helper.deleteAllPictures("12'3")).toBe(0);
-    expect((await helper.getPictures('123')).map((r) => r.image)).toEqual(['/docs/plain.jpg']);
+    expect(await helper.deleteAllPictures("12'3", OWNER)).toBe(0);
+    expect((await helper.getPictures('123', OWNER)).map((r) => r.image)).toEqual(['/docs/plain.jpg']);
   });
 
   it('rejects clearly while another tab holds the database, and opens once it is free', async () => {
@@ -214,7 +217,7 @@ describe('picture database', () => {
     expect((await opened).ok).toBe(true);
 
     const helper = new DbHelper();
-    const err = await helper.getPictures('1').then(
+    const err = await helper.getPictures('1', OWNER).then(
       () => null,
       (e: unknown) => e,
     );
@@ -226,7 +229,7 @@ describe('picture database', () => {
     // the other tab goes away: the next call opens the database (no retry of our own in between)
     other.terminate();
     await navigator.locks.request(directory, () => undefined);
-    expect(await helper.getPictures('1')).toEqual([]);
+    expect(await helper.getPictures('1', OWNER)).toEqual([]);
   });
 
   it('reports SQL errors to the caller and goes on with the next operation', async () => {

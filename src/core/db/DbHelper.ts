@@ -147,6 +147,21 @@ async function openConnection(opts: PictureDbOptions): Promise<PictureDbConnecti
 const INSERT_PICTURE =
   'INSERT INTO picture (customerCode, imageType, ekTip, image, orderNumber, udate, status) VALUES (?, ?, ?, ?, ?, ?, ?)';
 
+/** The owner of a path, replacing any earlier one. */
+const SET_OWNER = 'INSERT OR REPLACE INTO picture_owner (path, user_id) VALUES (?, ?)';
+/** The customer's rows without an owner become the given user's (params: owner, customer code). */
+const CLAIM_UNOWNED =
+  'INSERT OR IGNORE INTO picture_owner (path, user_id) SELECT DISTINCT image, ? FROM picture ' +
+  'WHERE customerCode = ? AND image IS NOT NULL AND image NOT IN (SELECT path FROM picture_owner)';
+/** The customer's rows of one owner (params: customer code, owner). */
+const DELETE_OWNED =
+  'DELETE FROM picture WHERE customerCode = ? AND image IN (SELECT path FROM picture_owner WHERE user_id = ?)';
+
+function pictureParams(picture: PictureV1): SqlParam[] {
+  const m = picture.toMap();
+  return [m.customerCode, m.imageType, m.ekTip, m.image, m.orderNumber, m.udate, m.status];
+}
+
 /**
  * The only code that touches the picture database ("quintarel.db", version 8). Every `DbHelper` is the one
  * shared instance; the connection is opened by the first use of `db` and kept for the life of the page.
@@ -171,7 +186,7 @@ export class DbHelper {
 
   /**
    * Opens "quintarel.db" at version 8: a new file gets both tables, an older one is dropped and created
-   * again. Returns the open (or opening) connection when there already is one.
+   * again; the owners' table beside them is created when missing. Returns the open (or opening) connection when there already is one.
    */
   initializeDb(): Promise<PictureDbConnection> {
     if (DbHelper._db) return DbHelper._db;
@@ -183,28 +198,46 @@ export class DbHelper {
     return opening;
   }
 
-  /** Inserts the photograph's row (always status 0); the new row id. */
-  insertPicture(picture: PictureV1): Promise<number> {
-    const m = picture.toMap();
-    const params: SqlParam[] = [
-      m.customerCode,
-      m.imageType,
-      m.ekTip,
-      m.image,
-      m.orderNumber,
-      m.udate,
-      m.status,
-    ];
-    return this.serial(async (db) => (await db.execute(INSERT_PICTURE, params)).lastInsertRowid);
+  /**
+   * Inserts the photograph's row (always status 0), kept as `owner`'s when one is given (without one the row
+   * is claimed by the first user who reads the customer's rows); the new row id.
+   */
+  insertPicture(picture: PictureV1, owner?: string): Promise<number> {
+    return this.serial(async (db) => {
+      await db.execute('BEGIN IMMEDIATE');
+      try {
+        const id = (await db.execute(INSERT_PICTURE, pictureParams(picture))).lastInsertRowid;
+        if (owner !== undefined) await db.execute(SET_OWNER, [picture.image, owner]);
+        await db.execute('COMMIT');
+        return id;
+      } catch (err) {
+        await db.execute('ROLLBACK').catch(() => undefined);
+        throw err;
+      }
+    });
   }
 
-  /** The customer's rows that are not yet uploaded (status 0), in table order. */
-  getPictures(customerCode: string): Promise<PictureRow[]> {
-    return this.serial(
-      async (db) =>
-        (await db.select('SELECT * FROM picture WHERE status = 0 AND customerCode = ? ORDER BY id', [
-          customerCode,
-        ])) as unknown as PictureRow[],
+  /**
+   * The customer's rows of `owner` that are not yet uploaded (status 0), in table order. The customer's rows
+   * that have no owner yet become `owner`'s first; rows of other users are left out.
+   */
+  getPictures(customerCode: string, owner: string): Promise<PictureRow[]> {
+    return this.serial(async (db) => {
+      await db.execute(CLAIM_UNOWNED, [owner, customerCode]);
+      return (await db.select(
+        'SELECT picture.* FROM picture JOIN picture_owner ON picture_owner.path = picture.image ' +
+          'WHERE picture.status = 0 AND picture.customerCode = ? AND picture_owner.user_id = ? ORDER BY picture.id',
+        [customerCode, owner],
+      )) as unknown as PictureRow[];
+    });
+  }
+
+  /** Every file path the picture table names, sent or not, of any user. */
+  picturePaths(): Promise<string[]> {
+    return this.serial(async (db) =>
+      (await db.select('SELECT DISTINCT image FROM picture WHERE image IS NOT NULL')).map((r) =>
+        String(r.image),
+      ),
     );
   }
 
@@ -239,35 +272,32 @@ export class DbHelper {
     );
   }
 
-  /** Deletes every row of the customer, sent or not; the number of rows deleted. */
-  deleteAllPictures(customerCode: string): Promise<number> {
-    return this.serial(
-      async (db) => (await db.execute('DELETE FROM picture WHERE customerCode = ?', [customerCode])).changes,
-    );
+  /**
+   * Deletes every row of the customer that is `owner`'s (or has no owner yet), sent or not; the number of
+   * rows deleted. Rows of other users stay.
+   */
+  deleteAllPictures(customerCode: string, owner: string): Promise<number> {
+    return this.serial(async (db) => {
+      await db.execute(CLAIM_UNOWNED, [owner, customerCode]);
+      return (await db.execute(DELETE_OWNED, [customerCode, owner])).changes;
+    });
   }
 
   /**
-   * Replaces every row of the customer (sent or not) by the given photographs, status 0, in one transaction:
-   * either all of it takes effect or, on any failure, none of it (the old rows stay). The new row ids.
+   * Replaces every row of the customer that is `owner`'s (or has no owner yet), sent or not, by the given
+   * photographs, status 0 and `owner`'s, in one transaction: either all of it takes effect or, on any
+   * failure, none of it (the old rows stay). Rows of other users stay. The new row ids.
    */
-  replaceAllPictures(customerCode: string, pictures: readonly PictureV1[]): Promise<number[]> {
+  replaceAllPictures(customerCode: string, pictures: readonly PictureV1[], owner: string): Promise<number[]> {
     return this.serial(async (db) => {
       await db.execute('BEGIN IMMEDIATE');
       try {
-        await db.execute('DELETE FROM picture WHERE customerCode = ?', [customerCode]);
+        await db.execute(CLAIM_UNOWNED, [owner, customerCode]);
+        await db.execute(DELETE_OWNED, [customerCode, owner]);
         const ids: number[] = [];
         for (const picture of pictures) {
-          const m = picture.toMap();
-          const params: SqlParam[] = [
-            m.customerCode,
-            m.imageType,
-            m.ekTip,
-            m.image,
-            m.orderNumber,
-            m.udate,
-            m.status,
-          ];
-          ids.push((await db.execute(INSERT_PICTURE, params)).lastInsertRowid);
+          ids.push((await db.execute(INSERT_PICTURE, pictureParams(picture))).lastInsertRowid);
+          await db.execute(SET_OWNER, [picture.image, owner]);
         }
         await db.execute('COMMIT');
         return ids;

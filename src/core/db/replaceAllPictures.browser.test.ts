@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PictureV1 } from '../../entities/PictureV1';
 import { closePictureDb, configurePictureDb, DbHelper } from './DbHelper';
 
+const OWNER = '1001';
+
 const picture = (customerCode: string, image: string, imageType = 1) =>
   new PictureV1({
     customerCode,
@@ -44,13 +46,14 @@ describe("replacing a customer's picture rows", () => {
     await db.insertPicture(picture('1', '/docs/sent.jpg'));
     await db.updatePicture('/docs/sent.jpg');
     await db.insertPicture(picture('2', '/docs/other.jpg'));
-    const ids = await db.replaceAllPictures('1', [
-      picture('1', '/docs/a.jpg'),
-      picture('1', "/docs/b'c.jpg", 6),
-    ]);
+    const ids = await db.replaceAllPictures(
+      '1',
+      [picture('1', '/docs/a.jpg'), picture('1', "/docs/b'c.jpg", 6)],
+      OWNER,
+    );
     expect(ids).toHaveLength(2);
     expect(await images('1')).toEqual(['/docs/a.jpg', "/docs/b'c.jpg"]);
-    expect((await db.getPictures('1')).map((r) => r.imageType)).toEqual([1, 6]);
+    expect((await db.getPictures('1', OWNER)).map((r) => r.imageType)).toEqual([1, 6]);
     expect(await images('2')).toEqual(['/docs/other.jpg']);
   });
 
@@ -64,18 +67,18 @@ describe("replacing a customer's picture rows", () => {
       udate: '1',
       status: 0,
     });
-    await expect(db.replaceAllPictures('1', [picture('1', '/docs/new.jpg'), broken])).rejects.toThrow(
+    await expect(db.replaceAllPictures('1', [picture('1', '/docs/new.jpg'), broken], OWNER)).rejects.toThrow(
       'broken row',
     );
     expect(await images('1')).toEqual(['/docs/old.jpg']);
-    await db.replaceAllPictures('1', []);
+    await db.replaceAllPictures('1', [], OWNER);
     expect(await images('1')).toEqual([]);
   });
 
   it('runs in issue order with the other operations', async () => {
     const db = new DbHelper();
     const a = db.insertPicture(picture('1', '/docs/before.jpg'));
-    const r = db.replaceAllPictures('1', [picture('1', '/docs/replaced.jpg')]);
+    const r = db.replaceAllPictures('1', [picture('1', '/docs/replaced.jpg')], OWNER);
     const b = db.insertPicture(picture('1', '/docs/after.jpg'));
     await Promise.all([a, r, b]);
     expect(await images('1')).toEqual(['/docs/replaced.jpg', '/docs/after.jpg']);

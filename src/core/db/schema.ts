@@ -8,6 +8,17 @@ export const CREATE_PRODUCT =
 export const CREATE_PICTURE =
   'CREATE TABLE picture( id INTEGER PRIMARY KEY, customerCode TEXT ,imageType INTEGER,ekTip TEXT, image TEXT,orderNumber INTEGER,udate TEXT,status INTEGER)';
 
+/**
+ * Who took each photograph: one row per file path of the picture table, beside it (the picture table itself
+ * stays as every reader knows it). A path without a row here was written before owners were kept.
+ */
+export const CREATE_PICTURE_OWNER =
+  'CREATE TABLE IF NOT EXISTS picture_owner(path TEXT PRIMARY KEY, user_id TEXT NOT NULL)';
+/** A photograph's owner goes with the last picture row of its path, however that row is deleted. */
+export const CREATE_PICTURE_OWNER_CLEANUP =
+  'CREATE TRIGGER IF NOT EXISTS picture_owner_cleanup AFTER DELETE ON picture BEGIN ' +
+  'DELETE FROM picture_owner WHERE path = OLD.image AND NOT EXISTS (SELECT 1 FROM picture WHERE image = OLD.image); END';
+
 /** Runs one statement without parameters. */
 export type Exec = (sql: string) => void;
 
@@ -25,8 +36,18 @@ export function onUpgrade(exec: Exec, oldVersion: number, newVersion: number): v
   if (oldVersion >= newVersion) return;
   exec('DROP TABLE IF EXISTS picture;');
   exec('DROP TABLE IF EXISTS product;');
+  exec('DROP TABLE IF EXISTS picture_owner;');
   exec(CREATE_PRODUCT);
   exec(CREATE_PICTURE);
+}
+
+/**
+ * The owners' table and its clean-up, created when missing (a file of this version written before owners
+ * were kept gets them without losing a row).
+ */
+export function createOwners(exec: Exec): void {
+  exec(CREATE_PICTURE_OWNER);
+  exec(CREATE_PICTURE_OWNER_CLEANUP);
 }
 
 /** What opening did to the file. */
@@ -48,12 +69,15 @@ export function migrate(
   version = DATABASE_VERSION,
 ): OpenOutcome {
   const previousVersion = readVersion();
-  if (previousVersion === version) return { previousVersion, action: 'opened' };
-  if (previousVersion > version) return { previousVersion, action: 'opened' };
+  if (previousVersion >= version) {
+    transaction(() => createOwners(exec));
+    return { previousVersion, action: 'opened' };
+  }
   const action = previousVersion === 0 ? 'created' : 'upgraded';
   transaction(() => {
     if (action === 'created') createDb(exec, version);
     else onUpgrade(exec, previousVersion, version);
+    createOwners(exec);
     exec(`PRAGMA user_version = ${String(Math.trunc(version))}`);
   });
   return { previousVersion, action };

@@ -46,6 +46,17 @@ describe.each(services)('%s files', (name, make) => {
     expect((await before.arrayBuffer()).byteLength).toBe(1000);
   });
 
+  it('tells when a file was written, and a missing file as FileNotFoundError', async () => {
+    const fs = make();
+    const before = Date.now();
+    await fs.write(`${dir}/when.jpg`, new Uint8Array([1]));
+    const at = await fs.modifiedAt(`${dir}/when.jpg`);
+    // the file system's clock may round to the second
+    expect(at).toBeGreaterThanOrEqual(before - 2000);
+    expect(at).toBeLessThanOrEqual(Date.now() + 2000);
+    await expect(fs.modifiedAt(`${dir}/gone.jpg`)).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
   it('reports a missing file as FileNotFoundError', async () => {
     const fs = make();
     await expect(fs.read(`${dir}/missing/x.jpg`)).rejects.toBeInstanceOf(FileNotFoundError);

@@ -19,6 +19,8 @@ export interface FileService {
   exists(path: string): Promise<boolean>;
   /** Removes the file; false when there was none. */
   delete(path: string): Promise<boolean>;
+  /** When the file was last written, in milliseconds since 1970-01-01 UTC; a {@link FileNotFoundError} when there is none. */
+  modifiedAt(path: string): Promise<number>;
   /** The paths of the files directly inside `dir`, sorted as text; [] for a folder that does not exist. */
   list(dir: string): Promise<string[]>;
 }

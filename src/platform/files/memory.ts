@@ -14,14 +14,18 @@ export interface MemoryFiles extends FileService {
   quotaBytes: number;
   /** Every stored path, sorted. */
   paths(): string[];
+  /** Sets when a file was last written (a test's way to age it). */
+  setModifiedAt(path: string, ms: number): void;
 }
 
 /** Files kept in memory (tests). Same path rules and failures as the browser's. */
 export function createMemoryFiles(initial: Record<string, Blob | Uint8Array> = {}): MemoryFiles {
   const store = new Map<string, Blob>();
+  const modified = new Map<string, number>();
   for (const [p, d] of Object.entries(initial)) {
     pathSegments(p);
     store.set(p, asBlob(d, contentTypeOf(p)));
+    modified.set(p, Date.now());
   }
   const used = (except?: string) => {
     let n = 0;
@@ -31,12 +35,16 @@ export function createMemoryFiles(initial: Record<string, Blob | Uint8Array> = {
   const files: MemoryFiles = {
     quotaBytes: Number.POSITIVE_INFINITY,
     paths: () => [...store.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+    setModifiedAt(path, ms) {
+      if (store.has(path)) modified.set(path, ms);
+    },
     documentsDirectory: async () => DOCUMENTS_DIR,
     async write(path, data) {
       pathSegments(path);
       const blob = asBlob(data, contentTypeOf(path));
       if (used(path) + blob.size > files.quotaBytes) throw new StorageFullError(path);
       store.set(path, blob);
+      modified.set(path, Date.now());
     },
     async read(path) {
       pathSegments(path);
@@ -51,8 +59,15 @@ export function createMemoryFiles(initial: Record<string, Blob | Uint8Array> = {
       pathSegments(path);
       return store.has(path);
     },
+    async modifiedAt(path) {
+      pathSegments(path);
+      const at = modified.get(path);
+      if (at === undefined || !store.has(path)) throw new FileNotFoundError(path);
+      return at;
+    },
     async delete(path) {
       pathSegments(path);
+      modified.delete(path);
       return store.delete(path);
     },
     async list(dir) {

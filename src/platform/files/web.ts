@@ -112,6 +112,16 @@ export function createWebFiles(): FileService {
       }
     },
 
+    async modifiedAt(path) {
+      const handle = await fileHandle(path, false);
+      try {
+        return (await handle.getFile()).lastModified;
+      } catch (err) {
+        if (isNotFound(err)) throw new FileNotFoundError(path);
+        throw err;
+      }
+    },
+
     async delete(path) {
       const parts = pathSegments(path);
       const name = parts.pop()!;

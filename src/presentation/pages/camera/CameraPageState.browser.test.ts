@@ -45,6 +45,7 @@ function world(
   options: {
     project?: string;
     email?: string;
+    userId?: number;
     kv?: Record<string, { type: 'bool' | 'text'; value: boolean | string }>;
   } = {},
 ): World {
@@ -56,7 +57,7 @@ function world(
         authorized_projects: { [options.project ?? '1']: { 'Project Name': 'Demo' } },
         exp: 4102444800,
         e_mail: options.email ?? 'rep@demo.test',
-        user_id: 7,
+        user_id: options.userId ?? 7,
       }),
     },
     ...options.kv,
@@ -118,8 +119,12 @@ async function until(check: () => boolean, what: string): Promise<void> {
   );
 }
 
+/** Every state a test started: their writes end before the database closes. */
+const states: CameraPageState[] = [];
+
 async function started(w: World, c = customer()): Promise<CameraPageState> {
   const s = new CameraPageState([{ id: 'b', name: 'b', lensDirection: 'back' }], c, w.host);
+  states.push(s);
   s.start();
   await until(() => s.previewShown && s.sessionLoaded, 'camera and session');
   w.accelerometer.emit({ x: 0.2, y: 9.7, z: 0.3 });
@@ -127,7 +132,7 @@ async function started(w: World, c = customer()): Promise<CameraPageState> {
 }
 
 async function rowsOf(code = CODE) {
-  return (await new DbHelper().getPictures(code)).map((r) => [r.imageType, r.image]);
+  return (await new DbHelper().getPictures(code, '7')).map((r) => [r.imageType, r.image]);
 }
 
 let pool = 0;
@@ -142,6 +147,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  await Promise.all(states.splice(0).map((s) => s.writesSettled()));
   await closePictureDb();
 });
 
@@ -366,7 +372,8 @@ describe('local keeping', () => {
     );
     const s = await started(w);
     await until(() => s.photoTotal === 2, 'restored');
-    expect(s.lists[1].map((r) => r.resim)).toEqual(['', '', '/docs/r1.jpg']);
+    // the door photo is back in its door
+    expect(s.lists[1].map((r) => r.resim)).toEqual(['/docs/r1.jpg', '']);
     expect(s.lastImagePath).toBe('/docs/r6.jpg');
     const kv = (await import('../../../platform/registry')).platform().kv;
     expect([kv.getBool('arkaplanaAtildi'), kv.getBool('needClearCache')]).toEqual([false, true]);
@@ -438,6 +445,84 @@ describe('local keeping', () => {
     await second;
     expect(s.photoTotal).toBe(2);
     expect(await rowsOf()).toHaveLength(2);
+    s.dispose();
+  });
+});
+
+describe('each shot kept as it is taken', () => {
+  it('a browser ended after three shots (no page-hide, no complete) gives them back on the next opening', async () => {
+    const w = world();
+    const s = await started(w, customer(0));
+    for (let i = 0; i < 3; i++) await s.takePicture();
+    await s.writesSettled();
+    // the screen is simply gone: nothing saves on the way out
+    s.dispose();
+    expect(await rowsOf()).toHaveLength(3);
+    const again = await started(w, customer(0));
+    await until(() => again.photoTotal === 3, 'restored');
+    expect(again.lists[1].map((r) => r.sira)).toEqual([1, 2, 3]);
+    again.dispose();
+  });
+
+  it('another user of the phone neither restores nor overwrites them; their owner gets them back', async () => {
+    const rep1 = world({ userId: 1001 });
+    const s = await started(rep1, customer(0));
+    for (let i = 0; i < 3; i++) await s.takePicture();
+    await s.writesSettled();
+    s.dispose();
+
+    const rep2 = world({ userId: 1002 });
+    const other = await started(rep2, customer(0));
+    await other.writesSettled();
+    expect(other.photoTotal).toBe(0);
+    await other.takePicture();
+    const done = other.complete();
+    await until(() => rep2.host.readings.length === 1, 'readings page of rep2');
+    expect(await new DbHelper().getPictures(CODE, '1002')).toHaveLength(1);
+    rep2.host.readings[0]!.resolve();
+    await done;
+    await other.writesSettled();
+    other.dispose();
+
+    const back = await started(world({ userId: 1001 }), customer(0));
+    await until(() => back.photoTotal === 3, 'rep1 restored');
+    back.dispose();
+  });
+});
+
+describe('restoring cooler photos into their door slots', () => {
+  it.each<[number, number[], number[]]>([
+    // doors, saved order numbers, order numbers after one new photo
+    [3, [1, 2, 3, 4], [1, 2, 3, 4, 5]],
+    [3, [1, 3], [1, 2, 3]],
+    [3, [], [1]],
+    [0, [1, 2], [1, 2, 3]],
+    [2, [2], [1, 2]],
+  ])('%i doors, saved %j, one new: rows %j', async (doors, saved, after) => {
+    const w = world();
+    for (const order of saved) {
+      await new DbHelper().insertPicture(
+        new PictureV1({
+          customerCode: CODE,
+          imageType: 1,
+          ekTip: '',
+          image: `/docs/saved${order}.jpg`,
+          orderNumber: order,
+          udate: String(order),
+          status: 0,
+        }),
+        '7',
+      );
+    }
+    const s = await started(w, customer(doors));
+    await until(() => s.photoTotal === saved.length, 'restored');
+    await s.takePicture();
+    await s.writesSettled();
+    const rows = await new DbHelper().getPictures(CODE, '7');
+    expect(rows.map((r) => r.orderNumber).sort((a, b) => a! - b!)).toEqual(after);
+    // every saved photo kept its door
+    for (const order of saved)
+      expect(rows.find((r) => r.image === `/docs/saved${order}.jpg`)?.orderNumber).toBe(order);
     s.dispose();
   });
 });

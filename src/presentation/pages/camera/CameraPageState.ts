@@ -48,6 +48,7 @@ import {
   nextBackCameraIndex,
   photoCount,
   placePhoto,
+  restoreInto,
   tiltOf,
   totalPhotos,
   type CaptureRecord,
@@ -114,7 +115,7 @@ export interface CameraSnapshot {
   readonly frames: readonly string[];
   readonly stitching: boolean;
   readonly crop: CropSnapshot;
-  /** How many rows the last background save or complete action wrote, once it has finished. */
+  /** How many rows the last shot, background save or complete action wrote, once it has finished. */
   readonly keptRows: number | undefined;
   /** Grows whenever a file changes under the same path (the screen's cache of decoded images is emptied). */
   readonly imageVersion: number;
@@ -171,7 +172,7 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
     cropFailedText: (err) => (err instanceof StorageFullError ? err.message : CaptureTexts.cropFailed),
   });
 
-  /** How many rows the last background save or complete action wrote, once it has finished. */
+  /** How many rows the last shot, background save or complete action wrote, once it has finished. */
   keptRows: number | undefined;
   /** Grows whenever a file changes under the same path (the screen's cache of decoded images is emptied). */
   imageVersion = 0;
@@ -183,6 +184,7 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
   private completing = false;
   private positionPending = false;
   private disposed = false;
+  private sessionReady: Promise<unknown> | undefined;
 
   constructor(
     readonly cameras: readonly CameraDescription[],
@@ -191,7 +193,11 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
   ) {
     super();
     this.customerCode = customerCodeOf(customer);
-    this.storage = new CaptureStorage(this.customerCode);
+    // the rows are the signed-in user's: nothing is read or written before the session is known
+    this.storage = new CaptureStorage(this.customerCode, async () => {
+      await this.sessionReady;
+      return this.session.userIdText ?? '';
+    });
     this.crop.onChange(() => this.changed());
   }
 
@@ -260,12 +266,17 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
   /** The start of the screen. */
   start(): void {
     this.stopLifecycle = observeAppLifecycle((s) => this.onLifecycle(s));
+    this.sessionReady = this.session.init();
     this.storage.restore((records) => {
       if (this.disposed) return;
-      for (const record of records) {
-        this.lists[record.tip].push(record);
-        this.lastImagePath = record.resim;
+      for (const kind of PHOTO_KIND_ORDER) {
+        restoreInto(
+          this.lists[kind],
+          records.filter((r) => r.tip === kind),
+        );
       }
+      const last = records[records.length - 1];
+      if (last) this.lastImagePath = last.resim;
       this.changed();
     });
     this.subscribeSensors();
@@ -274,7 +285,7 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
     } catch {
       // no sound service: captures go on silently
     }
-    void this.session.init().then(
+    void this.sessionReady.then(
       () => this.afterSession(),
       (err: unknown) => log.error('The session could not be loaded', err),
     );
@@ -559,6 +570,12 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
       path,
       tarih,
     });
+    // kept at once: a browser ended before the complete action gives it back on the next opening
+    void this.storage.keepShot(this.lists).then((kept) => {
+      if (kept === undefined || this.disposed) return;
+      this.keptRows = kept;
+      this.changed();
+    });
   }
 
   // ---- panorama and multi-shot ----
@@ -760,6 +777,11 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
       for (const record of records) this.lists[record.tip].push(record);
       this.changed();
     });
+  }
+
+  /** Resolves once every write of the customer's rows asked for so far has ended. */
+  writesSettled(): Promise<void> {
+    return this.storage.settled();
   }
 
   /** The background save: the customer's rows become the photos of the lists, in one transaction. */

@@ -101,6 +101,30 @@ export function recordFromRow(row: PictureRow): CaptureRecord | undefined {
 }
 
 /**
+ * Puts restored slots back into `list` (the kind's list, cooler door slots included): a record whose order
+ * names an empty slot fills that slot (the slot keeps its place, the record its sub-kind and time); any
+ * other record goes to the end under its own order, or under the next order not yet taken when its own is.
+ * So a door photo is back in its door and no two photos of a kind share an order.
+ */
+export function restoreInto(list: CaptureRecord[], records: readonly CaptureRecord[]): void {
+  for (const record of records) {
+    const slot = record.sira >= 1 ? list[record.sira - 1] : undefined;
+    if (slot && !hasPhoto(slot) && slot.sira === record.sira) {
+      slot.ek_tip = record.ek_tip;
+      slot.resim = record.resim;
+      slot.tarih = record.tarih;
+      continue;
+    }
+    const taken = new Set(list.map((r) => r.sira));
+    let sira = record.sira;
+    if (sira < 1 || taken.has(sira)) {
+      sira = Math.max(list.length, ...taken) + 1;
+    }
+    list.push({ ...record, sira });
+  }
+}
+
+/**
  * Puts a new photo into `list` at `order` (1-based): an empty door slot there is filled (its kind, sub-kind
  * and order stay); a slot that already holds a photo is never overwritten, the photo goes to the next empty
  * slot after it or, when there is none, to the end. Returns the order the next photo takes.

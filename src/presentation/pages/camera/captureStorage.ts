@@ -7,6 +7,9 @@ import type { PictureRow } from '../../../entities/PictureV1';
 import { kv } from '../../../platform/kv/schema';
 import { picturesOf, recordFromRow, type CaptureRecord, type PhotoLists } from './captureRecords';
 
+/** The signed-in user whose rows the screen reads and writes (the token's user id as text). */
+export type OwnerSource = () => Promise<string>;
+
 const log = logger('camera');
 
 function logWriteFailure(err: unknown): void {
@@ -24,16 +27,36 @@ function recordsOf(rows: readonly PictureRow[]): CaptureRecord[] {
 }
 
 /**
- * The customer's rows in the picture table as the capture screen reads and replaces them. A replacement
- * waits for a read still in flight, so that rows being read in are never replaced by lists that do not
- * hold them yet.
+ * The customer's rows of the signed-in user in the picture table as the capture screen reads and replaces
+ * them (other users' rows of the customer are neither read nor touched). A replacement waits for a read
+ * still in flight, so that rows being read in are never replaced by lists that do not hold them yet, and
+ * writes take effect in the order they were asked for.
  */
 export class CaptureStorage {
   /** The read of the customer's rows in flight (start-up restore, return from the readings page). */
   private pendingLoad: Promise<unknown> = Promise.resolve();
+  /** The last write asked for; the next one starts after it. */
+  private pendingWrite: Promise<unknown> = Promise.resolve();
   private reloadGeneration = 0;
 
-  constructor(readonly customerCode: string) {}
+  constructor(
+    readonly customerCode: string,
+    private readonly owner: OwnerSource,
+  ) {}
+
+  /** Resolves once every write asked for so far has ended (kept or failed). */
+  settled(): Promise<void> {
+    return this.pendingWrite.then(() => undefined);
+  }
+
+  /** Runs `write` after the read in flight and every write asked for before. */
+  private afterPending<T>(write: (owner: string) => Promise<T>): Promise<T> {
+    const run = Promise.all([this.pendingLoad, this.pendingWrite])
+      .then(() => this.owner())
+      .then(write);
+    this.pendingWrite = run.catch(() => undefined);
+    return run;
+  }
 
   /**
    * The start-up restore: the customer's unsent rows go to `take`. After a stay in the background
@@ -46,7 +69,8 @@ export class CaptureStorage {
         void store.set('needClearCache', true).catch(logWriteFailure);
         void store.set('arkaplanaAtildi', false).catch(logWriteFailure);
       }
-      take(recordsOf(await new DbHelper().getPictures(this.customerCode)));
+      const owner = await this.owner();
+      take(recordsOf(await new DbHelper().getPictures(this.customerCode, owner)));
     };
     this.pendingLoad = read().catch((err: unknown) =>
       log.error('The unsent photographs could not be restored', err),
@@ -59,9 +83,12 @@ export class CaptureStorage {
    */
   reload(take: (records: CaptureRecord[]) => void): Promise<void> {
     const generation = ++this.reloadGeneration;
-    const load = new DbHelper().getPictures(this.customerCode).then((rows) => {
-      if (generation === this.reloadGeneration) take(recordsOf(rows));
-    });
+    const load = this.pendingWrite
+      .then(() => this.owner())
+      .then((owner) => new DbHelper().getPictures(this.customerCode, owner))
+      .then((rows) => {
+        if (generation === this.reloadGeneration) take(recordsOf(rows));
+      });
     this.pendingLoad = load.catch((err: unknown) =>
       log.error('The unsent photographs could not be read', err),
     );
@@ -73,12 +100,25 @@ export class CaptureStorage {
    * arrived), in one transaction. Resolves with the number of rows written.
    */
   async keep(lists: PhotoLists): Promise<number> {
-    await this.pendingLoad;
-    const ids = await new DbHelper().replaceAllPictures(
-      this.customerCode,
-      picturesOf(this.customerCode, lists),
+    const ids = await this.afterPending((owner) =>
+      new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, lists), owner),
     );
     return ids.length;
+  }
+
+  /**
+   * A new photograph is in the lists: the rows become the photos of `lists` at once, as by `keep`, so that a
+   * browser ended before the complete action (no page-hide) loses nothing. A failure is logged; the
+   * complete action and the background save write the rows again.
+   */
+  keepShot(lists: PhotoLists): Promise<number | undefined> {
+    return this.keep(lists).then(
+      (n) => n,
+      (err: unknown) => {
+        log.error('The new photograph could not be kept', err);
+        return undefined;
+      },
+    );
   }
 
   /**
@@ -87,22 +127,22 @@ export class CaptureStorage {
    */
   backgroundSave(lists: PhotoLists): Promise<number | undefined> {
     void kv().set('arkaplanaAtildi', true).catch(logWriteFailure);
-    return this.pendingLoad
-      .then(() => new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, lists)))
-      .then(
-        (ids) => ids.length,
-        (err: unknown) => {
-          log.error('The photographs could not be kept in the background', err);
-          return undefined;
-        },
-      );
+    return this.afterPending((owner) =>
+      new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, lists), owner),
+    ).then(
+      (ids) => ids.length,
+      (err: unknown) => {
+        log.error('The photographs could not be kept in the background', err);
+        return undefined;
+      },
+    );
   }
 
-  /** Deletes every row of the customer in the background. */
+  /** Deletes every row of the customer (the signed-in user's) in the background, after the writes before. */
   deleteAll(): void {
-    void new DbHelper()
-      .deleteAllPictures(this.customerCode)
-      .catch((err: unknown) => log.error('The photographs could not be deleted', err));
+    void this.afterPending((owner) => new DbHelper().deleteAllPictures(this.customerCode, owner)).catch(
+      (err: unknown) => log.error('The photographs could not be deleted', err),
+    );
   }
 }
 

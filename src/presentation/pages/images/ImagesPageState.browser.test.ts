@@ -100,7 +100,7 @@ function picture(imageType: number, image: string, status = 0): PictureV1 {
 }
 
 async function rows(): Promise<string[]> {
-  return (await new DbHelper().getPictures(CODE)).map((r) => r.image ?? '');
+  return (await new DbHelper().getPictures(CODE, '1002')).map((r) => r.image ?? '');
 }
 
 beforeEach(() => {

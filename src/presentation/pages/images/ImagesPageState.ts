@@ -30,7 +30,8 @@ const log = logger('readings');
 
 /** The picture-table operations the readings page uses. */
 export interface PictureStore {
-  getPictures(customerCode: string): Promise<PictureRow[]>;
+  /** The customer's unsent rows of `owner` (the signed-in user's id as text). */
+  getPictures(customerCode: string, owner: string): Promise<PictureRow[]>;
   updatePicture(image: string): Promise<number>;
   /** Marks the rows of all the given photographs sent, in one transaction. */
   updatePictures(images: readonly string[]): Promise<number>;
@@ -215,7 +216,10 @@ export class ImagesPageState extends ModelStore<ImagesView> {
       log.error('Could not write "ekran"', err);
     }
     try {
-      const rows = await this.pictures.getPictures(this.customerCode);
+      // only the signed-in user's photographs: another user's on this phone are neither shown nor sent
+      const session = new AuthenticateManager();
+      await session.init();
+      const rows = await this.pictures.getPictures(this.customerCode, session.userIdText ?? '');
       const kept: { row: PictureV1; kind: PhotoKind }[] = [];
       for (const raw of rows) {
         let row: PictureV1;
