@@ -6,7 +6,7 @@ import { installGlobalErrorHandlers } from './platform/crash/handlers';
 import { kv } from './platform/kv/schema';
 import { hasService, platform } from './platform/registry';
 import { upgrader } from './platform/storeVersion/upgrader';
-import { installWebPlatform } from './platform/web';
+import { installWebPlatform, loadDeferredWebServices } from './platform/web';
 import { preloadAllRoutes, preloadRoute } from './presentation/navigation/RouteScreen';
 import { QuintarelApp } from './presentation/QuintarelApp';
 import { logger, setKnownSecrets } from './core/log/logger';
@@ -73,6 +73,7 @@ async function main(): Promise<void> {
   // The other screens load in the background once the first one is there, so that a connection lost
   // after the start does not keep any screen from opening.
   void preloadRoute('TutorialPage')
+    .then(() => loadDeferredWebServices())
     .then(() => preloadAllRoutes())
     .then((all) => {
       if (all) document.documentElement.dataset.screens = 'loaded';

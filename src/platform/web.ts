@@ -1,6 +1,6 @@
 import { createWebAccelerometer } from './accelerometer/web';
 import { createWebCamera } from './camera/web';
-import { createWebExif } from './exif/web';
+import { createLazyWebExif } from './exif/lazy';
 import { createWebFiles } from './files/web';
 import { createWebSound } from './sound/web';
 import { createWebStitcher } from './stitcher/web';
@@ -36,8 +36,21 @@ export async function installWebPlatform(): Promise<void> {
   installPlatform({ camera: createWebCamera() });
   installPlatform({ accelerometer: createWebAccelerometer() });
   installPlatform({ stitcher: createWebStitcher() });
-  installPlatform({ exif: createWebExif() });
+  installPlatform({ exif });
   installPlatform({ sound: createWebSound() });
   installPlatform({ location: createWebLocation(), geocoding: createHttpGeocoding(() => platform().http) });
   installPlatform({ imageCache: createWebImageCache(), navigationApps: createWebNavigationApps() });
+}
+
+const exif = createLazyWebExif();
+
+/**
+ * Loads the code of the services the first screen does not use (the EXIF libraries), once the first
+ * screen is shown. Resolves false when it could not be fetched (it is fetched again on first use).
+ */
+export function loadDeferredWebServices(): Promise<boolean> {
+  return exif.load().then(
+    () => true,
+    () => false,
+  );
 }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Lottie } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 import { type ReactNode, Suspense, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -31,7 +31,7 @@ function LoadingScreen() {
           justifyContent: 'center',
         }}
       >
-        <Lottie src={Assets.loadingAnimation} loop autoplay style={{ width: 160, height: 160 }} />
+        <LottieLight src={Assets.loadingAnimation} loop autoplay style={{ width: 160, height: 160 }} />
       </Box>
     </UpgradeAlert>
   );

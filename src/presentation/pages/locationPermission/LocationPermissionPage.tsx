@@ -1,5 +1,5 @@
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
-import { Lottie } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 import { useRef } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { LocationManager } from '../../../core/map/LocationManager';
@@ -58,7 +58,7 @@ export function LocationPermissionPage() {
           px: 3,
         }}
       >
-        <Lottie src={Assets.locationAnimation} loop autoplay style={{ width: 240, height: 240 }} />
+        <LottieLight src={Assets.locationAnimation} loop autoplay style={{ width: 240, height: 240 }} />
         <Box sx={{ textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 'bold', fontSize: 20 }}>{l10n.konumIzni}</Typography>
           <Typography sx={{ mt: '10px', textAlign: 'center' }}>{l10n.izinMesaj}</Typography>

@@ -1,5 +1,5 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
-import { Lottie } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { hasService, platform } from '../../../platform/registry';
@@ -63,7 +63,7 @@ export function TutorialPage() {
           justifyContent: 'center',
         }}
       >
-        <Lottie src={Assets.loadingAnimation} loop autoplay style={{ width: 160, height: 160 }} />
+        <LottieLight src={Assets.loadingAnimation} loop autoplay style={{ width: 160, height: 160 }} />
       </Box>
     );
   }
