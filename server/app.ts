@@ -175,9 +175,7 @@ const HASHED_FILE = /-[A-Za-z0-9_-]{8}(\.[A-Za-z0-9]+)+$/;
 export function cacheControlOf(root: string, path: string): string {
   const assets = join(root, 'assets') + sep;
   const inAssets = path.startsWith(assets) && !path.slice(assets.length).includes(sep);
-  return inAssets && HASHED_FILE.test(basename(path))
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  return inAssets && HASHED_FILE.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 const SECRET_FIELDS = new Set([

@@ -18,6 +18,9 @@ import { createHttpRemoteConfig } from './remoteConfig/web';
 import { createWebRestart } from './restart/web';
 import { createHttpStoreVersion } from './storeVersion/web';
 
+/** The EXIF service, whose libraries load after the first screen (see `loadDeferredWebServices`). */
+const exif = createLazyWebExif();
+
 /**
  * Builds the browser's services. Other service folders register theirs here as they are added.
  * Resolves once the key-value store is loaded into memory.
@@ -41,8 +44,6 @@ export async function installWebPlatform(): Promise<void> {
   installPlatform({ location: createWebLocation(), geocoding: createHttpGeocoding(() => platform().http) });
   installPlatform({ imageCache: createWebImageCache(), navigationApps: createWebNavigationApps() });
 }
-
-const exif = createLazyWebExif();
 
 /**
  * Loads the code of the services the first screen does not use (the EXIF libraries), once the first

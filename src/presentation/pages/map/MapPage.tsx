@@ -53,7 +53,6 @@ export interface MapPageProps {
 
 const FOOTER_HEIGHT = 60;
 
-
 /** Completes the map-view controller once the map has been created, and tells the page where it looks. */
 function MapReady({ controller }: { controller: Completer<L.Map> }) {
   const map = useMap();

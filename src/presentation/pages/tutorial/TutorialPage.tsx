@@ -79,7 +79,12 @@ export function TutorialPage() {
         }}
       >
         {/* the decision is mostly made at once: a short wait shows no animation */}
-        <LottieAnimation src={Assets.loadingAnimation} width={160} height={160} delayMs={LOADING_ANIMATION_DELAY_MS} />
+        <LottieAnimation
+          src={Assets.loadingAnimation}
+          width={160}
+          height={160}
+          delayMs={LOADING_ANIMATION_DELAY_MS}
+        />
       </Box>
     );
   }
