@@ -3,7 +3,7 @@ import { type CSSProperties, lazy, Suspense, useEffect, useState } from 'react';
 // The light build of the Lottie engine: SVG only and no expression engine (which would need `eval`); our
 // animations use neither. Its code is loaded apart from the screens, so that a screen showing an
 // animation is drawn without waiting for it: the box keeps its size until the animation plays.
-const LottieLight = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
+const LottieLight = lazy(() => import('./lottieLightPlayer').then((m) => ({ default: m.LottieLight })));
 
 /**
  * Plays the Lottie animation at `src` (an asset URL) in a box of the given size, in a loop. With

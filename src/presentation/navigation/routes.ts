@@ -69,5 +69,5 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
 /** Parts of screens that load on their own (the home's tabs, the animation player), loaded ahead with the screens. */
 export const SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../pages/home/homeTabs').then((m) => m.preloadHomeTabs()),
-  () => import('lottie-react'),
+  () => import('../Widget/lottieLightPlayer'),
 ];
