@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve, sep } from 'node:path';
 import type { LoggedRequest, ServerContext, ServerOptions } from './context';
 import { routeModules } from './routes';
 import { rateLimitSettingsFromEnv } from './routes/rateLimits';
@@ -64,6 +65,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     },
   };
 
+  // Replies are compressed for clients that accept it (brotli first, then gzip): the app's code and the
+  // large JSON replies (a route of thousands of customers) cross a phone's slow link many times smaller.
+  // Brotli at quality 4 keeps the multi-megabyte replies quick to encode.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: options.uploadLimitBytes, files: 200 } });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     // keep the fields in the order they were sent
@@ -135,10 +140,15 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   for (const mod of routeModules) await mod(app, ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
+    const root = resolve(options.staticDir);
     await app.register(fastifyStatic, {
-      root: resolve(options.staticDir),
+      root,
       wildcard: false,
       index: ['index.html'],
+      cacheControl: false,
+      setHeaders(reply, path) {
+        reply.header('cache-control', cacheControlOf(root, path));
+      },
     });
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0] ?? '';
@@ -155,6 +165,20 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     });
   }
   return { app, ctx };
+}
+
+/** Built files whose names carry a content hash: Vite writes them straight into assets/. */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}(\.[A-Za-z0-9]+)+$/;
+
+/**
+ * The caching of a served file: the built files with a content hash in their name never change (a new
+ * build gives new names), so a browser keeps them for a year without asking again; everything else (the
+ * page, the service worker, the web manifest, the copied public files) is asked for again each time.
+ */
+export function cacheControlOf(root: string, path: string): string {
+  const assets = join(root, 'assets') + sep;
+  const inAssets = path.startsWith(assets) && !path.slice(assets.length).includes(sep);
+  return inAssets && HASHED_FILE.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 const SECRET_FIELDS = new Set([

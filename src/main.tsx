@@ -6,12 +6,26 @@ import { installGlobalErrorHandlers } from './platform/crash/handlers';
 import { kv } from './platform/kv/schema';
 import { hasService, platform } from './platform/registry';
 import { upgrader } from './platform/storeVersion/upgrader';
-import { installWebPlatform } from './platform/web';
+import { installWebPlatform, loadDeferredWebServices } from './platform/web';
+import { firstScreenShown } from './presentation/navigation/firstScreenShown';
 import { preloadAllRoutes, preloadRoute } from './presentation/navigation/RouteScreen';
 import { QuintarelApp } from './presentation/QuintarelApp';
 import { logger, setKnownSecrets } from './core/log/logger';
 
 const log = logger('start-up');
+
+/** How long the background loading waits at most for the first screen to be shown. */
+const FIRST_SCREEN_WAIT_MS = 10_000;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Resolves when the browser has a moment with nothing else to do (at most `ms` later). */
+function idle(ms: number): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return wait(0);
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: ms }));
+}
 
 /** The interface language of this run: the stored "dil", else Turkish. */
 function readLanguage(): string {
@@ -76,10 +90,16 @@ async function main(): Promise<void> {
   void AppConfig.getRemoteConfig().catch((err: unknown) =>
     log.warn('Remote configuration could not be applied', err),
   );
-  registerServiceWorker();
-  // The other screens load in the background once the first one is there, so that a connection lost
-  // after the start does not keep any screen from opening.
-  void preloadRoute('TutorialPage')
+  // The other screens (and the services the first one does not use) load in the background once the
+  // first one is on show, so that a connection lost after the start does not keep any screen from opening.
+  // A first screen that takes unusually long does not hold them back for good. The service worker, which
+  // fetches the whole app for the next starts, is registered then too.
+  void Promise.race([firstScreenShown, wait(FIRST_SCREEN_WAIT_MS)])
+    .then(() => idle(1000))
+    .then(() => {
+      registerServiceWorker();
+      return loadDeferredWebServices();
+    })
     .then(() => preloadAllRoutes())
     .then((all) => {
       if (all) document.documentElement.dataset.screens = 'loaded';

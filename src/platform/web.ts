@@ -1,6 +1,6 @@
 import { createWebAccelerometer } from './accelerometer/web';
 import { createWebCamera } from './camera/web';
-import { createWebExif } from './exif/web';
+import { createLazyWebExif } from './exif/lazy';
 import { createWebFiles } from './files/web';
 import { createWebSound } from './sound/web';
 import { createWebStitcher } from './stitcher/web';
@@ -18,6 +18,9 @@ import { createWebNavigationApps } from './navigationApps/web';
 import { createHttpRemoteConfig } from './remoteConfig/web';
 import { createWebRestart } from './restart/web';
 import { createHttpStoreVersion } from './storeVersion/web';
+
+/** The EXIF service, whose libraries load after the first screen (see `loadDeferredWebServices`). */
+const exif = createLazyWebExif();
 
 /**
  * Builds the browser's services. Other service folders register theirs here as they are added.
@@ -38,8 +41,19 @@ export async function installWebPlatform(): Promise<void> {
   installPlatform({ camera: createWebCamera() });
   installPlatform({ accelerometer: createWebAccelerometer() });
   installPlatform({ stitcher: createWebStitcher() });
-  installPlatform({ exif: createWebExif() });
+  installPlatform({ exif });
   installPlatform({ sound: createWebSound() });
   installPlatform({ location: createWebLocation(), geocoding: createHttpGeocoding(() => platform().http) });
   installPlatform({ imageCache: createWebImageCache(), navigationApps: createWebNavigationApps() });
+}
+
+/**
+ * Loads the code of the services the first screen does not use (the EXIF libraries), once the first
+ * screen is shown. Resolves false when it could not be fetched (it is fetched again on first use).
+ */
+export function loadDeferredWebServices(): Promise<boolean> {
+  return exif.load().then(
+    () => true,
+    () => false,
+  );
 }

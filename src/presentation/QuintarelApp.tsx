@@ -1,7 +1,4 @@
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
+import '../config/theme/montserrat.css';
 import { CssBaseline } from '@mui/material';
 import { enUS, kkKZ, type Localization, roRO, ruRU, trTR } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';

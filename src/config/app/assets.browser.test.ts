@@ -1,7 +1,7 @@
 import { createElement, createRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { Lottie, type LottieHandle } from 'lottie-react';
+import { LottieLight, type LottieHandle } from 'lottie-react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Assets } from './assets';
 
@@ -23,7 +23,7 @@ function once(target: EventTarget, ok: string): Promise<void> {
 
 describe('animations', () => {
   it.each([Assets.loadingAnimation, Assets.locationAnimation])(
-    '%s plays in the Lottie component',
+    '%s plays in the light Lottie player',
     async (url) => {
       const host = document.createElement('div');
       document.body.append(host);
@@ -36,7 +36,7 @@ describe('animations', () => {
       const ready = new Promise<void>((resolve, reject) => {
         flushSync(() =>
           root.render(
-            createElement(Lottie, {
+            createElement(LottieLight, {
               src: url,
               loop: true,
               autoplay: false,

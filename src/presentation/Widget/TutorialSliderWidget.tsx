@@ -109,7 +109,9 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
                   src={Assets.onboardingVideos[n]}
                   muted
                   playsInline
-                  preload="auto"
+                  // each video is fetched for its own page only: the first at once, a later one when its
+                  // page is reached (play() then loads it)
+                  preload={n < pageCounter ? 'auto' : 'none'}
                   data-testid={`onboarding-video-${n}`}
                   style={{ width: '100%', height: '100%', objectFit: 'contain' }}
                   onLoadedMetadata={(e) => {

@@ -66,7 +66,8 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
   AdminHomePage: () => import('../pages/admin_panel/AdminHomePage').then((m) => m.AdminHomePage),
 };
 
-/** Parts of screens that load on their own (the home's tabs), loaded ahead with the screens. */
+/** Parts of screens that load on their own (the home's tabs, the animation player), loaded ahead with the screens. */
 export const SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../pages/home/homeTabs').then((m) => m.preloadHomeTabs()),
+  () => import('../Widget/lottieLightPlayer'),
 ];

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { Lottie } from 'lottie-react';
 import { type ReactNode, Suspense, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
+import { LottieAnimation } from '../../Widget/LottieAnimation';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showAlert } from '../../Widget/feedback';
@@ -31,7 +31,7 @@ function LoadingScreen() {
           justifyContent: 'center',
         }}
       >
-        <Lottie src={Assets.loadingAnimation} loop autoplay style={{ width: 160, height: 160 }} />
+        <LottieAnimation src={Assets.loadingAnimation} width={160} height={160} />
       </Box>
     </UpgradeAlert>
   );

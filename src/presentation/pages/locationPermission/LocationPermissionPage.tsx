@@ -1,7 +1,7 @@
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
-import { Lottie } from 'lottie-react';
 import { useRef } from 'react';
 import { Assets } from '../../../config/app/assets';
+import { LottieAnimation } from '../../Widget/LottieAnimation';
 import { LocationManager } from '../../../core/map/LocationManager';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
@@ -58,7 +58,7 @@ export function LocationPermissionPage() {
           px: 3,
         }}
       >
-        <Lottie src={Assets.locationAnimation} loop autoplay style={{ width: 240, height: 240 }} />
+        <LottieAnimation src={Assets.locationAnimation} width={240} height={240} />
         <Box sx={{ textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 'bold', fontSize: 20 }}>{l10n.konumIzni}</Typography>
           <Typography sx={{ mt: '10px', textAlign: 'center' }}>{l10n.izinMesaj}</Typography>

@@ -53,10 +53,6 @@ export interface MapPageProps {
 
 const FOOTER_HEIGHT = 60;
 
-// The marker images are few and small: loading them with the app means the map, when first opened, shows
-// every marker at once instead of group by group.
-void preloadMapIcons();
-
 /** Completes the map-view controller once the map has been created, and tells the page where it looks. */
 function MapReady({ controller }: { controller: Completer<L.Map> }) {
   const map = useMap();
@@ -105,9 +101,12 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
 
   const latest = useLatest({ customers, searchMatches, searchText });
 
-  // First showing: the session (for the project of the route chips) and the own-position icon.
+  // First showing: the session (for the project of the route chips) and the own-position icon. The
+  // marker images are loaded all together now, when the map is first shown, so that its markers appear
+  // at once instead of group by group (and not with the app, whose first screen shows no map).
   useEffect(() => {
     let live = true;
+    void preloadMapIcons();
     const session = new AuthenticateManager();
     void session.init().then(
       () => live && setProjectId(session.projectCode),

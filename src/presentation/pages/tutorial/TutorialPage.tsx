@@ -1,9 +1,11 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
-import { Lottie } from 'lottie-react';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
+import { LottieAnimation } from '../../Widget/LottieAnimation';
 import { hasService, platform } from '../../../platform/registry';
+import { markFirstScreenShown } from '../../navigation/firstScreenShown';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
+import { preloadRoute } from '../../navigation/RouteScreen';
 import { appBarIndicatorWidget, quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
 import { PageController } from '../../Widget/PageController';
 import { TutorialSliderWidget } from '../../Widget/TutorialSliderWidget';
@@ -14,6 +16,9 @@ import { logger } from '../../../core/log/logger';
 const log = logger('tutorial');
 
 const brand = brandColor;
+
+/** How long the first screen waits for its decision before the loading animation shows. */
+const LOADING_ANIMATION_DELAY_MS = 400;
 
 /**
  * The first screen of every run and the screen a sign-out returns to: it sends a remembered valid session
@@ -27,11 +32,21 @@ export function TutorialPage() {
   const [pageController] = useState(() => new PageController(0));
 
   const go = useEffectEvent((next: Awaited<ReturnType<typeof decideFirstScreen>>) => {
-    if (!isRouteMounted(route.key)) return;
-    if (next === 'RememberLoginPage') void nav.pushReplacement('RememberLoginPage');
-    else if (next === 'LoginPage') void nav.pushReplacement('LoginPage');
-    else setLoading(false);
+    if (!isRouteMounted(route.key)) {
+      markFirstScreenShown();
+      return;
+    }
+    if (next === 'RememberLoginPage' || next === 'LoginPage') {
+      void nav.pushReplacement(next);
+      // that screen is shown once its code is there
+      void preloadRoute(next).then(markFirstScreenShown, markFirstScreenShown);
+    } else setLoading(false);
   });
+
+  // the onboarding is on show
+  useEffect(() => {
+    if (!loading) markFirstScreenShown();
+  }, [loading]);
 
   useEffect(() => {
     if (hasService('device')) void platform().device.lockPortrait();
@@ -63,7 +78,13 @@ export function TutorialPage() {
           justifyContent: 'center',
         }}
       >
-        <Lottie src={Assets.loadingAnimation} loop autoplay style={{ width: 160, height: 160 }} />
+        {/* the decision is mostly made at once: a short wait shows no animation */}
+        <LottieAnimation
+          src={Assets.loadingAnimation}
+          width={160}
+          height={160}
+          delayMs={LOADING_ANIMATION_DELAY_MS}
+        />
       </Box>
     );
   }
