@@ -1,4 +1,4 @@
-import { readKeyedList } from '../core/json';
+import { readKeyedListSliced } from '../core/json';
 import { Customer } from '../entities/Customer';
 import { kv } from '../platform/kv/schema';
 import {
@@ -9,6 +9,17 @@ import {
   successContent,
   withPrefix,
 } from './mainApi';
+
+/** `withPrefix` for a read that resolves later. */
+async function withPrefixAsync<T>(prefix: string, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    return withPrefix(prefix, () => {
+      throw err;
+    });
+  }
+}
 
 const PREFIX = 'Müşteri Listesi Hatası ';
 
@@ -23,11 +34,14 @@ export class CustomerRepository {
   static async getAll(): Promise<Customer[]> {
     const reply = await callMainApi('GET', '/mobcustomerwithvariableplanograms', PREFIX);
     if (reply.status !== 200) throw statusError(PREFIX, reply);
-    const customers = withPrefix(PREFIX, () => {
+    const list = withPrefix(PREFIX, () => {
       const content = successContent(PREFIX, reply.json);
-      const list = objectMember(PREFIX, content, 'customers', '"Content"."customers"');
-      return readKeyedList(list, (v) => Customer.fromJson(v), 'customers');
+      return objectMember(PREFIX, content, 'customers', '"Content"."customers"');
     });
+    // A long route is read in slices, so that the page keeps painting meanwhile.
+    const customers = await withPrefixAsync(PREFIX, () =>
+      readKeyedListSliced(list, (v) => Customer.fromJson(v), 'customers'),
+    );
     storeInBackground(
       () => kv().set('customerwithvariableplanograms', reply.text),
       'customerwithvariableplanograms',

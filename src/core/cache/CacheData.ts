@@ -1,7 +1,7 @@
 import { Customer } from '../../entities/Customer';
 import { Report } from '../../entities/Report';
 import { kv, type KvKey } from '../../platform/kv/schema';
-import { decodeJson, readKeyedList, type JsonObject, type JsonValue } from '../json';
+import { decodeJson, readKeyedList, readKeyedListSliced, type JsonObject, type JsonValue } from '../json';
 import { logger } from '../log/logger';
 
 const log = logger('cache');
@@ -17,9 +17,12 @@ function objectAt(holder: JsonValue | undefined, key: string, what: string): Jso
  * Reads a cached entry with `read`. An entry that no longer reads (not JSON, another shape, another stored
  * type) is dropped and reported as absent, so the next read fetches afresh instead of failing for good.
  */
-async function readOrDrop<T>(key: KvKey, read: () => T | undefined): Promise<T | undefined> {
+async function readOrDrop<T>(
+  key: KvKey,
+  read: () => T | undefined | Promise<T | undefined>,
+): Promise<T | undefined> {
   try {
-    return read();
+    return await read();
   } catch (err) {
     log.error(`The cached "${key}" no longer reads; dropping it`, err);
     try {
@@ -41,6 +44,16 @@ export function customersOfBody(text: string): Customer[] {
   );
 }
 
+/** `customersOfBody` with the customers read in slices, so that a long route does not block the page. */
+export async function customersOfBodySliced(text: string): Promise<Customer[]> {
+  const content = objectAt(decodeJson(text), 'Content', '"Content"');
+  return readKeyedListSliced(
+    objectAt(content, 'customers', '"Content"."customers"'),
+    (v) => Customer.fromJson(v),
+    'customers',
+  );
+}
+
 /** The report of a report reply body: "Content"."1". */
 export function reportOfBody(text: string): Report {
   return Report.fromJson(objectAt(objectAt(decodeJson(text), 'Content', '"Content"'), '1', '"Content"."1"'));
@@ -52,7 +65,7 @@ export class CacheData {
   static async getCachedCustomersWithPlanograms(): Promise<Customer[]> {
     const list = await readOrDrop('customerwithvariableplanograms', () => {
       const text = kv().get('customerwithvariableplanograms');
-      return text === undefined ? undefined : customersOfBody(text);
+      return text === undefined ? undefined : customersOfBodySliced(text);
     });
     return list ?? [];
   }

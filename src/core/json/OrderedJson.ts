@@ -6,6 +6,7 @@
 // include an integer-like one carries its text order under a non-enumerable symbol. Read it with
 // `orderedKeys`, `orderedEntries` or `orderedMap`; `encodeJson` writes objects in that order.
 
+import { Slicer } from '../async/yieldToPage';
 import { doubleText } from './NumberText';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -452,6 +453,31 @@ export function readKeyedList<T>(
     const key = String(i + 1);
     if (!Object.hasOwn(obj, key)) throw new TypeError(`${what}: key "${key}" is missing (${n} keys)`);
     out[i] = read(obj[key]!, i);
+  }
+  return out;
+}
+
+/**
+ * `readKeyedList` in slices: the same items in the same order and the same errors, with the page given a
+ * turn whenever a slice of reading has run its time (long routes are read without blocking the page).
+ */
+export async function readKeyedListSliced<T>(
+  holder: unknown,
+  read: (v: JsonValue, index: number) => T,
+  what = 'list',
+): Promise<T[]> {
+  if (typeof holder !== 'object' || holder === null || Array.isArray(holder)) {
+    throw new TypeError(`${what}: expected an object keyed "1".."N", got ${describeType(holder)}`);
+  }
+  const obj = holder as JsonObject;
+  const n = Object.keys(obj).length;
+  const out: T[] = new Array<T>(n);
+  const slicer = new Slicer();
+  for (let i = 0; i < n; i++) {
+    const key = String(i + 1);
+    if (!Object.hasOwn(obj, key)) throw new TypeError(`${what}: key "${key}" is missing (${n} keys)`);
+    out[i] = read(obj[key]!, i);
+    if (slicer.due()) await slicer.pause();
   }
   return out;
 }
