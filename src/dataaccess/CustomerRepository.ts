@@ -42,8 +42,12 @@ export class CustomerRepository {
     const customers = await withPrefixAsync(PREFIX, () =>
       readKeyedListSliced(list, (v) => Customer.fromJson(v), 'customers'),
     );
+    // Once on disk, memory need not hold the body beside the customers read from it.
     storeInBackground(
-      () => kv().set('customerwithvariableplanograms', reply.text),
+      () =>
+        kv()
+          .set('customerwithvariableplanograms', reply.text)
+          .then(() => kv().release('customerwithvariableplanograms')),
       'customerwithvariableplanograms',
     );
     return customers;

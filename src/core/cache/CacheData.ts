@@ -34,6 +34,13 @@ async function readOrDrop<T>(
   }
 }
 
+/** Lets memory forget a stored body that has been read (a failure only costs memory, and is logged). */
+export function releaseInBackground(key: 'customerwithvariableplanograms'): void {
+  kv()
+    .release(key)
+    .catch((err: unknown) => log.warn(`Could not release the cached "${key}" from memory`, err));
+}
+
 /** The customers of a customers reply body: "Content"."customers" read as a keyed list. */
 export function customersOfBody(text: string): Customer[] {
   const content = objectAt(decodeJson(text), 'Content', '"Content"');
@@ -63,10 +70,12 @@ export function reportOfBody(text: string): Report {
 export class CacheData {
   /** The customers of the stored customers body; an empty list when there is none (or it no longer reads). */
   static async getCachedCustomersWithPlanograms(): Promise<Customer[]> {
-    const list = await readOrDrop('customerwithvariableplanograms', () => {
-      const text = kv().get('customerwithvariableplanograms');
+    const list = await readOrDrop('customerwithvariableplanograms', async () => {
+      const text = await kv().load('customerwithvariableplanograms');
       return text === undefined ? undefined : customersOfBodySliced(text);
     });
+    // The customers are read: memory need not hold their whole body beside them (it stays on disk).
+    if (list !== undefined) releaseInBackground('customerwithvariableplanograms');
     return list ?? [];
   }
 

@@ -71,6 +71,11 @@ export async function openWebStore(): Promise<MirroredStore> {
       t.objectStore(KV_STORE_NAME).delete(key);
       await txDone(t);
     },
+    async get(key) {
+      const t = db.transaction(KV_STORE_NAME, 'readonly');
+      const v: unknown = await request(t.objectStore(KV_STORE_NAME).get(key));
+      return isEntry(v) ? v : undefined;
+    },
     async clear() {
       const t = db.transaction(KV_STORE_NAME, 'readwrite');
       t.objectStore(KV_STORE_NAME).clear();
