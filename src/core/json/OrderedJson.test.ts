@@ -8,6 +8,7 @@ import {
   orderedKeys,
   orderedMap,
   readKeyedList,
+  readKeyedListSliced,
   withOrder,
   type JsonObject,
   type JsonValue,
@@ -349,6 +350,19 @@ describe('readKeyedList', () => {
   ])('fails with a TypeError naming the missing key: %s', (text, message) => {
     expect(() => readKeyedList(decodeJson(text), read, 'customers')).toThrow(TypeError);
     expect(() => readKeyedList(decodeJson(text), read, 'customers')).toThrow(`customers: ${message}`);
+  });
+
+  it.each([
+    ['{"3":{"name":"c"},"1":{"name":"a"},"2":{"name":"b"}}', null],
+    ['{"1":{},"3":{}}', 'key "2" is missing'],
+    ['[]', 'expected an object'],
+  ])('reads the same in slices: %s', async (text, message) => {
+    const holder = decodeJson(text);
+    if (message === null) {
+      expect(await readKeyedListSliced(holder, read)).toEqual(readKeyedList(holder, read));
+    } else {
+      await expect(readKeyedListSliced(holder, read, 'customers')).rejects.toThrow(`customers: ${message}`);
+    }
   });
 
   it.each([null, undefined, 'text', 3, [{ name: 'a' }]])(
