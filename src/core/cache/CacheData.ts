@@ -1,7 +1,14 @@
 import { Customer } from '../../entities/Customer';
 import { Report } from '../../entities/Report';
 import { kv, type KvKey } from '../../platform/kv/schema';
-import { decodeJson, readKeyedList, readKeyedListSliced, type JsonObject, type JsonValue } from '../json';
+import {
+  decodeJson,
+  decodeJsonSliced,
+  readKeyedList,
+  readKeyedListSliced,
+  type JsonObject,
+  type JsonValue,
+} from '../json';
 import { logger } from '../log/logger';
 
 const log = logger('cache');
@@ -51,9 +58,9 @@ export function customersOfBody(text: string): Customer[] {
   );
 }
 
-/** `customersOfBody` with the customers read in slices, so that a long route does not block the page. */
+/** `customersOfBody` with the body decoded and the customers read in slices, so that a long route does not block the page. */
 export async function customersOfBodySliced(text: string): Promise<Customer[]> {
-  const content = objectAt(decodeJson(text), 'Content', '"Content"');
+  const content = objectAt(await decodeJsonSliced(text), 'Content', '"Content"');
   return readKeyedListSliced(
     objectAt(content, 'customers', '"Content"."customers"'),
     (v) => Customer.fromJson(v),

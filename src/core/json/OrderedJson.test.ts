@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeJson,
   decodeJsonByScanner,
+  decodeJsonSliced,
   encodeJson,
   JsonDouble,
   orderedEntries,
@@ -205,8 +206,36 @@ describe('decodeJson against the scanner', () => {
     ['white space everywhere', ' { "2" : { "b" : [ 1 , { "1" : 0 , "0" : 0 } ] } , "1" : -0 } '],
     ['a member named __proto__', '{"__proto__":{"2":0,"1":0},"1":0}'],
     ['empty containers', '{"2":{},"1":[],"0":[[],{}]}'],
-  ])('gives what the scanner gives for %s', (_what, text) => {
-    expect(withOrders(decodeJson(text))).toEqual(withOrders(decodeJsonByScanner(text)));
+    [
+      'a customers reply',
+      '{"Status":"OK","Content":{"customers":{"1":{"d":{"9":0,"8":0}},"2":[1,{"3":0,"1":0}]}}}',
+    ],
+    ['a repeated outer key', '{"Content":{"2":{"b":1},"1":0,"2":{"a":[{"5":0,"4":0}]}},"x":null}'],
+    ['a plain value', ' "\\u0031" '],
+  ])('gives what the scanner gives for %s, at once and in slices', async (_what, text) => {
+    const expected = withOrders(decodeJsonByScanner(text));
+    expect(withOrders(decodeJson(text))).toEqual(expected);
+    expect(withOrders(await decodeJsonSliced(text))).toEqual(expected);
+  });
+
+  it.each([
+    '',
+    '{"a":1 "b":2}',
+    '{"Content":{"customers":{"1":{"x":}}}}',
+    '[1,2',
+    '{"1":0}x',
+    '{"a":"\\u00"}',
+  ])('fails in slices as it fails at once: %j', async (text) => {
+    const message = (() => {
+      try {
+        decodeJson(text);
+      } catch (err) {
+        return (err as Error).message;
+      }
+      return 'no error';
+    })();
+    expect(message).not.toBe('no error');
+    await expect(decodeJsonSliced(text)).rejects.toThrow(message);
   });
 });
 

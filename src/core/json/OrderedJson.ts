@@ -603,6 +603,151 @@ export function decodeJson(text: string): JsonValue {
 }
 
 // ---------------------------------------------------------------------------------------------------------
+// Decoding in slices. A long reply (a route of thousands of customers) is cut below its outer levels: the
+// containers of the outer levels are put together here, and each value below them is decoded on its own
+// by `decodeJson`, the page given a turn whenever a slice of work has run its time.
+
+/** How many outer levels `decodeJsonSliced` puts together itself; the values below are decoded whole. */
+const SLICED_LEVELS = 3;
+
+/** Thrown inside the sliced decoder for anything out of the way; the whole text is then decoded at once. */
+class NotSliceable extends Error {}
+
+/** The end of the JSON value that starts at `from` (valid or not: the piece's own decoding checks it). */
+function valueEnd(text: string, from: number): number {
+  const end = text.length;
+  let c = text.charCodeAt(from);
+  if (c === 0x22) {
+    let q = text.indexOf('"', from + 1);
+    while (q !== -1 && quoteEscaped(text, q)) q = text.indexOf('"', q + 1);
+    if (q === -1) throw new NotSliceable();
+    return q + 1;
+  }
+  if (c !== 0x7b && c !== 0x5b) {
+    let p = from;
+    while (p < end) {
+      c = text.charCodeAt(p);
+      if (c === 0x2c || c === 0x7d || c === 0x5d || c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09)
+        break;
+      p++;
+    }
+    return p;
+  }
+  let depth = 0;
+  let p = from;
+  while (p < end) {
+    c = text.charCodeAt(p);
+    if (c === 0x22) {
+      let q = text.indexOf('"', p + 1);
+      while (q !== -1 && quoteEscaped(text, q)) q = text.indexOf('"', q + 1);
+      if (q === -1) throw new NotSliceable();
+      p = q + 1;
+      continue;
+    }
+    if (c === 0x7b || c === 0x5b) depth++;
+    else if (c === 0x7d || c === 0x5d) {
+      depth--;
+      if (depth === 0) return p + 1;
+    }
+    p++;
+  }
+  throw new NotSliceable();
+}
+
+class SlicedReader {
+  pos = 0;
+  private readonly slicer = new Slicer();
+
+  constructor(private readonly text: string) {}
+
+  private ws(): number {
+    const t = this.text;
+    let c = t.charCodeAt(this.pos);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++this.pos);
+    return c;
+  }
+
+  private expect(code: number): void {
+    if (this.ws() !== code) throw new NotSliceable();
+    this.pos++;
+  }
+
+  async value(level: number): Promise<JsonValue> {
+    const c = this.ws();
+    if (level < SLICED_LEVELS && c === 0x7b) return this.object(level + 1);
+    if (level < SLICED_LEVELS && c === 0x5b) return this.array(level + 1);
+    const start = this.pos;
+    this.pos = valueEnd(this.text, start);
+    const v = decodeJson(this.text.slice(start, this.pos));
+    if (this.slicer.due()) await this.slicer.pause();
+    return v;
+  }
+
+  private async array(level: number): Promise<JsonValue[]> {
+    this.pos++;
+    const arr: JsonValue[] = [];
+    if (this.ws() === 0x5d) {
+      this.pos++;
+      return arr;
+    }
+    for (;;) {
+      arr.push(await this.value(level));
+      const c = this.ws();
+      this.pos++;
+      if (c === 0x5d) return arr;
+      if (c !== 0x2c) throw new NotSliceable();
+    }
+  }
+
+  private async object(level: number): Promise<JsonObject> {
+    this.pos++;
+    const obj: JsonObject = {};
+    if (this.ws() === 0x7d) {
+      this.pos++;
+      return obj;
+    }
+    const keys: string[] = [];
+    let indexKeys = false;
+    for (;;) {
+      if (this.ws() !== 0x22) throw new NotSliceable();
+      const start = this.pos;
+      this.pos = valueEnd(this.text, start);
+      const key = JSON.parse(this.text.slice(start, this.pos)) as string;
+      this.expect(0x3a);
+      const v = await this.value(level);
+      if (!Object.hasOwn(obj, key)) keys.push(key);
+      if (!indexKeys && isIndexKey(key)) indexKeys = true;
+      setMember(obj, key, v);
+      const c = this.ws();
+      this.pos++;
+      if (c === 0x7d) break;
+      if (c !== 0x2c) throw new NotSliceable();
+    }
+    if (indexKeys && !inObjectOrder(obj, keys)) setOrder(obj, keys);
+    return obj;
+  }
+}
+
+/**
+ * `decodeJson` for long texts, giving the page a turn whenever a slice of work has run its time: the same
+ * value, the same key orders and the same errors (a text that is not JSON is decoded at once, to name its
+ * fault as `decodeJson` does).
+ */
+export async function decodeJsonSliced(text: string): Promise<JsonValue> {
+  const reader = new SlicedReader(text);
+  try {
+    const value = await reader.value(0);
+    const t = text;
+    let c = t.charCodeAt(reader.pos);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++reader.pos);
+    if (reader.pos < text.length) throw new NotSliceable();
+    return value;
+  } catch {
+    return decodeJson(text);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
 // Reading decoded objects in order.
 
 /** The keys of `obj` in the order of its JSON text (or of `withOrder`); `Object.keys` order otherwise. */
