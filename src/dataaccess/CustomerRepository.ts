@@ -2,7 +2,7 @@ import { readKeyedListSliced } from '../core/json';
 import { Customer } from '../entities/Customer';
 import { kv } from '../platform/kv/schema';
 import {
-  callMainApi,
+  callMainApiSliced,
   objectMember,
   statusError,
   storeInBackground,
@@ -32,7 +32,7 @@ export class CustomerRepository {
    * TypeError and stores nothing.
    */
   static async getAll(): Promise<Customer[]> {
-    const reply = await callMainApi('GET', '/mobcustomerwithvariableplanograms', PREFIX);
+    const reply = await callMainApiSliced('GET', '/mobcustomerwithvariableplanograms', PREFIX);
     if (reply.status !== 200) throw statusError(PREFIX, reply);
     const list = withPrefix(PREFIX, () => {
       const content = successContent(PREFIX, reply.json);
