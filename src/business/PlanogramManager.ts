@@ -14,8 +14,8 @@ async function dropStoredBody(): Promise<void> {
   }
 }
 
-function storedCustomersBody(): string | undefined {
-  return kv().get('customerwithvariableplanograms');
+function storedCustomersBody(): Promise<string | undefined> {
+  return kv().load('customerwithvariableplanograms');
 }
 
 /** The colours of "Content"."planogram_category_colors" of a customers reply body, in the order of its text. */
@@ -44,7 +44,7 @@ export class PlanogramManager {
   static async getCachedPlanogramCategoryColors(): Promise<PlanogramColors[]> {
     let stored: string | undefined;
     try {
-      stored = storedCustomersBody();
+      stored = await storedCustomersBody();
     } catch (err) {
       log.error('The cached customers body is not text; dropping it', err);
       await dropStoredBody();
@@ -58,6 +58,6 @@ export class PlanogramManager {
       }
     }
     await CustomerRepository.getAll();
-    return colorsOfBody(storedCustomersBody());
+    return colorsOfBody(await storedCustomersBody());
   }
 }

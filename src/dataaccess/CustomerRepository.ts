@@ -1,14 +1,25 @@
-import { readKeyedList } from '../core/json';
+import { readKeyedListSliced } from '../core/json';
 import { customerOrSkip, readableCustomers, type Customer } from '../entities/Customer';
 import { kv } from '../platform/kv/schema';
 import {
-  callMainApi,
+  callMainApiSliced,
   objectMember,
   statusError,
   storeInBackground,
   successContent,
   withPrefix,
 } from './mainApi';
+
+/** `withPrefix` for a read that resolves later. */
+async function withPrefixAsync<T>(prefix: string, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    return withPrefix(prefix, () => {
+      throw err;
+    });
+  }
+}
 
 const PREFIX = 'Müşteri Listesi Hatası ';
 
@@ -21,15 +32,23 @@ export class CustomerRepository {
    * TypeError and stores nothing.
    */
   static async getAll(): Promise<Customer[]> {
-    const reply = await callMainApi('GET', '/mobcustomerwithvariableplanograms', PREFIX);
+    const reply = await callMainApiSliced('GET', '/mobcustomerwithvariableplanograms', PREFIX);
     if (reply.status !== 200) throw statusError(PREFIX, reply);
-    const customers = withPrefix(PREFIX, () => {
+    const list = withPrefix(PREFIX, () => {
       const content = successContent(PREFIX, reply.json);
-      const list = objectMember(PREFIX, content, 'customers', '"Content"."customers"');
-      return readableCustomers(readKeyedList(list, customerOrSkip, 'customers'));
+      return objectMember(PREFIX, content, 'customers', '"Content"."customers"');
     });
+    // A long route is read in slices, so that the page keeps painting meanwhile.
+    // a malformed customer record is left out (and logged); the rest of the route is read
+    const customers = readableCustomers(
+      await withPrefixAsync(PREFIX, () => readKeyedListSliced(list, customerOrSkip, 'customers')),
+    );
+    // Once on disk, memory need not hold the body beside the customers read from it.
     storeInBackground(
-      () => kv().set('customerwithvariableplanograms', reply.text),
+      () =>
+        kv()
+          .set('customerwithvariableplanograms', reply.text)
+          .then(() => kv().release('customerwithvariableplanograms')),
       'customerwithvariableplanograms',
     );
     return customers;

@@ -1,7 +1,7 @@
 import { AuthenticateManager } from '../business/AuthenticateManager';
 import { AppConfig } from '../config/app/AppConfig';
 import { checkedBaseUrl } from '../config/app/settings';
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../core/json';
+import { decodeJson, decodeJsonSliced, encodeJson, type JsonObject, type JsonValue } from '../core/json';
 import type { HttpMethod } from '../platform/http';
 import type { KvKey } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
@@ -86,6 +86,27 @@ export async function callMainApi(
   pathAndQuery: string,
   prefix = '',
 ): Promise<MainApiReply> {
+  return callMainApiDecoding(method, pathAndQuery, prefix, decodeJson);
+}
+
+/**
+ * `callMainApi` for replies that can be long (a route of thousands of customers): the body is decoded in
+ * slices, giving the page a turn meanwhile; the same reply and the same errors.
+ */
+export async function callMainApiSliced(
+  method: HttpMethod,
+  pathAndQuery: string,
+  prefix = '',
+): Promise<MainApiReply> {
+  return callMainApiDecoding(method, pathAndQuery, prefix, decodeJsonSliced);
+}
+
+async function callMainApiDecoding(
+  method: HttpMethod,
+  pathAndQuery: string,
+  prefix: string,
+  decode: (text: string) => JsonValue | Promise<JsonValue>,
+): Promise<MainApiReply> {
   const session = await openSession();
   const res = await platform().http.send({
     method,
@@ -94,7 +115,7 @@ export async function callMainApi(
   });
   let json: JsonValue;
   try {
-    json = decodeJson(res.body);
+    json = await decode(res.body);
   } catch (err) {
     log.warn(`The reply of ${method} ${pathAndQuery} (HTTP ${String(res.status)}) is not JSON`, err);
     throw unexpectedReplyError(prefix, res.status, err);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../core/json';
+import { decodeJson, decodeJsonByScanner, encodeJson } from '../core/json';
 import { CoolerInfo, Customer, Door, Product } from './Customer';
 
 // A customer as the customers reply sends it: door codes that are integer-like and listed out of numeric
@@ -79,6 +79,27 @@ describe('Customer.fromJson', () => {
     expect(doors[0]!.sections.get('slot-2')!.positions.get('1')).toEqual(new Product('Rakip', undefined));
     expect(doors[1]!.sections.get('slot-1')!.positions.get('1')).toEqual(new Product('Zarn', 100));
     expect(doors[2]!.sections.size).toBe(0);
+  });
+
+  // The quick road of the decoder and the character scanner read to the same customer, doors in order.
+  it.each([
+    ['the reply as sent', CUSTOMER_TEXT],
+    [
+      'door codes rising',
+      CUSTOMER_TEXT.replace('"1002"', '"1"').replace('"45"', '"2"').replace('"7"', '"3"'),
+    ],
+    ['codes that only look numeric', CUSTOMER_TEXT.replace('"1002"', '"01"').replace('"45"', '"-1"')],
+    ['a code past the index range', CUSTOMER_TEXT.replace('"1002"', '"4294967295"')],
+    ['an escaped door code', CUSTOMER_TEXT.replace('"45"', '"\\u0034\\u0035"')],
+    ['a repeated door code', CUSTOMER_TEXT.replace('"7": {}', '"7": {}, "45": {"slot-9": {}}')],
+    ['unicode escapes in names', CUSTOMER_TEXT.replace('"Zarn": 50.0', '"Z\\u00e2rn \\"1\\":": 50.0')],
+  ])('reads the same through both decoders: %s', (_what, text) => {
+    const quick = Customer.fromJson(decodeJson(text));
+    const scanned = Customer.fromJson(decodeJsonByScanner(text));
+    expect(encodeJson(quick.doors!.map((d) => d.toJson()))).toBe(
+      encodeJson(scanned.doors!.map((d) => d.toJson())),
+    );
+    expect(quick.toJson()).toEqual(scanned.toJson());
   });
 
   it('builds the doors once, on first reading, equal to reading the planogram directly', () => {

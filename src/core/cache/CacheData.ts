@@ -1,7 +1,14 @@
 import { customerOrSkip, readableCustomers, type Customer } from '../../entities/Customer';
 import { Report } from '../../entities/Report';
 import { kv, type KvKey } from '../../platform/kv/schema';
-import { decodeJson, readKeyedList, type JsonObject, type JsonValue } from '../json';
+import {
+  decodeJson,
+  decodeJsonSliced,
+  readKeyedList,
+  readKeyedListSliced,
+  type JsonObject,
+  type JsonValue,
+} from '../json';
 import { logger } from '../log/logger';
 
 const log = logger('cache');
@@ -17,9 +24,12 @@ function objectAt(holder: JsonValue | undefined, key: string, what: string): Jso
  * Reads a cached entry with `read`. An entry that no longer reads (not JSON, another shape, another stored
  * type) is dropped and reported as absent, so the next read fetches afresh instead of failing for good.
  */
-async function readOrDrop<T>(key: KvKey, read: () => T | undefined): Promise<T | undefined> {
+async function readOrDrop<T>(
+  key: KvKey,
+  read: () => T | undefined | Promise<T | undefined>,
+): Promise<T | undefined> {
   try {
-    return read();
+    return await read();
   } catch (err) {
     log.error(`The cached "${key}" no longer reads; dropping it`, err);
     try {
@@ -31,11 +41,30 @@ async function readOrDrop<T>(key: KvKey, read: () => T | undefined): Promise<T |
   }
 }
 
+/** Lets memory forget a stored body that has been read (a failure only costs memory, and is logged). */
+export function releaseInBackground(key: 'customerwithvariableplanograms'): void {
+  kv()
+    .release(key)
+    .catch((err: unknown) => log.warn(`Could not release the cached "${key}" from memory`, err));
+}
+
 /** The customers of a customers reply body: "Content"."customers" read as a keyed list. */
 export function customersOfBody(text: string): Customer[] {
   const content = objectAt(decodeJson(text), 'Content', '"Content"');
   return readableCustomers(
     readKeyedList(objectAt(content, 'customers', '"Content"."customers"'), customerOrSkip, 'customers'),
+  );
+}
+
+/** `customersOfBody` with the body decoded and the customers read in slices, so that a long route does not block the page. */
+export async function customersOfBodySliced(text: string): Promise<Customer[]> {
+  const content = objectAt(await decodeJsonSliced(text), 'Content', '"Content"');
+  return readableCustomers(
+    await readKeyedListSliced(
+      objectAt(content, 'customers', '"Content"."customers"'),
+      customerOrSkip,
+      'customers',
+    ),
   );
 }
 
@@ -48,10 +77,12 @@ export function reportOfBody(text: string): Report {
 export class CacheData {
   /** The customers of the stored customers body; an empty list when there is none (or it no longer reads). */
   static async getCachedCustomersWithPlanograms(): Promise<Customer[]> {
-    const list = await readOrDrop('customerwithvariableplanograms', () => {
-      const text = kv().get('customerwithvariableplanograms');
-      return text === undefined ? undefined : customersOfBody(text);
+    const list = await readOrDrop('customerwithvariableplanograms', async () => {
+      const text = await kv().load('customerwithvariableplanograms');
+      return text === undefined ? undefined : customersOfBodySliced(text);
     });
+    // The customers are read: memory need not hold their whole body beside them (it stays on disk).
+    if (list !== undefined) releaseInBackground('customerwithvariableplanograms');
     return list ?? [];
   }
 

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeJson,
   decodeJsonByScanner,
+  decodeJsonSliced,
   encodeJson,
   JsonDouble,
   orderedEntries,
   orderedKeys,
   orderedMap,
   readKeyedList,
+  readKeyedListSliced,
   withOrder,
   type JsonObject,
   type JsonValue,
@@ -171,6 +173,72 @@ describe('decodeJson', () => {
   });
 });
 
+/**
+ * The value with every object's ordered keys spelt out, for comparing the two roads exactly. Whether an
+ * object carries a recorded order shows when a member is added: a recorded order keeps it last, the
+ * object's own order puts an index key first.
+ */
+function withOrders(v: JsonValue): unknown {
+  if (Array.isArray(v)) return v.map(withOrders);
+  if (typeof v !== 'object' || v === null) return Object.is(v, -0) ? '-0' : v;
+  const probe = Object.hasOwn(v, '4294967294') ? '4294967293' : '4294967294';
+  const absent = !Object.hasOwn(v, probe);
+  if (absent) v[probe] = 0;
+  const withProbe = orderedKeys(v);
+  if (absent) delete v[probe];
+  return { withProbe, members: orderedKeys(v).map((k) => [k, withOrders(v[k]!)]) };
+}
+
+describe('decodeJson against the scanner', () => {
+  it.each([
+    ['integer-like keys in ascending order', '{"1":{"a":1},"2":{"b":2},"3":{"c":3}}'],
+    ['integer-like keys out of order', '{"2862":{"slot-1":{"1":{"x":1},"2":{"y":2}}},"1329":{},"927":{}}'],
+    ['integer-like keys after a plain one', '{"name":"x","2":0,"1":0}'],
+    ['plain keys after integer-like ones', '{"1":0,"b":1,"2":0,"a":2}'],
+    ['keys that only look numeric', '{"01":1,"-1":2,"4294967295":3,"4294967294":4,"1e2":5,"0":6}'],
+    ['repeated integer-like keys', '{"2":1,"1":2,"2":3}'],
+    ['repeated plain keys around integer-like ones', '{"a":1,"1":2,"a":3,"b":4}'],
+    ['a repeated key whose first value had an order', '{"k":{"2":0,"1":0},"k":{"a":0}}'],
+    ['a repeated key with other shapes', '{"k":{"3":{"2":0,"1":0}},"k":[{"2":0,"1":0}],"1":0}'],
+    ['nested objects in arrays', '[{"b":[{"9":0,"8":[{"7":{"6":0,"5":0}}]}]},1,"2",[{"4":0,"3":0}]]'],
+    ['unicode escapes in keys and values', '{"\\u00e7":{"2":"\\u0131","1":"\\"3\\":"},"\\\\":{"5":0,"4":0}}'],
+    ['strings that look like keys', '{"a":"\\"9\\": 1","2":"\\\\","1":"x\\\\\\"y"}'],
+    ['white space everywhere', ' { "2" : { "b" : [ 1 , { "1" : 0 , "0" : 0 } ] } , "1" : -0 } '],
+    ['a member named __proto__', '{"__proto__":{"2":0,"1":0},"1":0}'],
+    ['empty containers', '{"2":{},"1":[],"0":[[],{}]}'],
+    [
+      'a customers reply',
+      '{"Status":"OK","Content":{"customers":{"1":{"d":{"9":0,"8":0}},"2":[1,{"3":0,"1":0}]}}}',
+    ],
+    ['a repeated outer key', '{"Content":{"2":{"b":1},"1":0,"2":{"a":[{"5":0,"4":0}]}},"x":null}'],
+    ['a plain value', ' "\\u0031" '],
+  ])('gives what the scanner gives for %s, at once and in slices', async (_what, text) => {
+    const expected = withOrders(decodeJsonByScanner(text));
+    expect(withOrders(decodeJson(text))).toEqual(expected);
+    expect(withOrders(await decodeJsonSliced(text))).toEqual(expected);
+  });
+
+  it.each([
+    '',
+    '{"a":1 "b":2}',
+    '{"Content":{"customers":{"1":{"x":}}}}',
+    '[1,2',
+    '{"1":0}x',
+    '{"a":"\\u00"}',
+  ])('fails in slices as it fails at once: %j', async (text) => {
+    const message = (() => {
+      try {
+        decodeJson(text);
+      } catch (err) {
+        return (err as Error).message;
+      }
+      return 'no error';
+    })();
+    expect(message).not.toBe('no error');
+    await expect(decodeJsonSliced(text)).rejects.toThrow(message);
+  });
+});
+
 describe('ordered readers', () => {
   const v = decodeJson('{"name":"x","30":1,"20":2,"10":3}') as JsonObject;
 
@@ -311,6 +379,19 @@ describe('readKeyedList', () => {
   ])('fails with a TypeError naming the missing key: %s', (text, message) => {
     expect(() => readKeyedList(decodeJson(text), read, 'customers')).toThrow(TypeError);
     expect(() => readKeyedList(decodeJson(text), read, 'customers')).toThrow(`customers: ${message}`);
+  });
+
+  it.each([
+    ['{"3":{"name":"c"},"1":{"name":"a"},"2":{"name":"b"}}', null],
+    ['{"1":{},"3":{}}', 'key "2" is missing'],
+    ['[]', 'expected an object'],
+  ])('reads the same in slices: %s', async (text, message) => {
+    const holder = decodeJson(text);
+    if (message === null) {
+      expect(await readKeyedListSliced(holder, read)).toEqual(readKeyedList(holder, read));
+    } else {
+      await expect(readKeyedListSliced(holder, read, 'customers')).rejects.toThrow(`customers: ${message}`);
+    }
   });
 
   it.each([null, undefined, 'text', 3, [{ name: 'a' }]])(

@@ -3,17 +3,18 @@
 // A plain JavaScript object lists integer-like keys ("1001", "45") first, in numeric order, whatever order
 // they were inserted in. Many replies are read in the order of their text (planogram doors and positions,
 // the projects of the sign-in token, maps keyed by product code), so every decoded object whose keys
-// include an integer-like one carries its text order under a non-enumerable symbol. Read it with
+// include an integer-like one out of the order the object lists them in by itself has its text order kept
+// beside it (in a WeakMap). Read it with
 // `orderedKeys`, `orderedEntries` or `orderedMap`; `encodeJson` writes objects in that order.
 
+import { Slicer } from '../async/yieldToPage';
 import { doubleText } from './NumberText';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
-const KEY_ORDER = Symbol('jsonKeyOrder');
-
-type Ordered = { [KEY_ORDER]?: string[] };
+/** The text order of the keys of each decoded object that has an integer-like key (or of `withOrder`). */
+const keyOrders = new WeakMap<object, string[]>();
 
 /** A number that must be written as a floating-point value (`3` is written "3.0"). */
 export class JsonDouble {
@@ -35,12 +36,7 @@ function isIndexKey(key: string): boolean {
 }
 
 function setOrder(obj: object, keys: string[]): void {
-  Object.defineProperty(obj, KEY_ORDER, {
-    value: keys,
-    writable: true,
-    configurable: true,
-    enumerable: false,
-  });
+  keyOrders.set(obj, keys);
 }
 
 function setMember(obj: JsonObject, key: string, value: JsonValue): void {
@@ -303,6 +299,14 @@ function parseArray(depth: number): JsonValue[] {
   }
 }
 
+/** True when `keys` (the text order) is the order the object lists its keys in by itself. */
+function inObjectOrder(obj: JsonObject, keys: string[]): boolean {
+  const own = Object.keys(obj);
+  if (own.length !== keys.length) return false;
+  for (let i = 0; i < own.length; i++) if (own[i] !== keys[i]) return false;
+  return true;
+}
+
 function parseObject(depth: number): JsonObject {
   pos++; // {
   const obj: JsonObject = {};
@@ -336,7 +340,7 @@ function parseObject(depth: number): JsonObject {
       c = skipWhitespace();
     } else if (c === 0x7d) {
       pos++;
-      if (keys !== null) setOrder(obj, keys);
+      if (keys !== null && !inObjectOrder(obj, keys)) setOrder(obj, keys);
       return obj;
     } else {
       unexpected();
@@ -363,12 +367,220 @@ export function decodeJsonByScanner(text: string): JsonValue {
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// The quick road: a text without any all-digit key has nothing JavaScript would reorder, so the engine's
-// own parser serves. A key spelt with an escaped digit ("\u0031" is "1") hides from the test, so such texts
-// take the scanner.
+// The quick roads. A text without any all-digit key has nothing JavaScript would reorder, so the engine's
+// own parser serves. A text with such keys is parsed by the engine too; then a light walk over its
+// structure (strings are skipped natively, no value is built) finds the objects with integer-like keys
+// and gives each the text order of its keys, as the scanner would. A key spelt with an escaped digit
+// ("\u0031" is "1") hides from the first test, so such texts take the scanner.
 
 const DIGIT_KEY_TEST = /"[0-9]+"[ \t\r\n]*:/;
 const ESCAPED_DIGIT = /\\u003[0-9]/;
+
+// Deeper than this the walk hands the text to the scanner, which refuses nesting past MAX_DEPTH.
+const WALK_DEPTH = MAX_DEPTH - 8;
+
+/** True when the quote at `q` is escaped (an odd number of backslashes before it). */
+function quoteEscaped(text: string, q: number): boolean {
+  let b = q - 1;
+  while (text.charCodeAt(b) === 0x5c) b--;
+  return ((q - 1 - b) & 1) === 1;
+}
+
+/** The value of the key text in `text` from `start` to `end` (no escapes) when it is an index key, else -1. */
+function indexKeyValue(text: string, start: number, end: number): number {
+  const n = end - start;
+  if (n === 0 || n > 10) return -1;
+  const c0 = text.charCodeAt(start);
+  if (c0 < 0x30 || c0 > 0x39) return -1;
+  if (c0 === 0x30) return n === 1 ? 0 : -1;
+  let value = c0 - 0x30;
+  for (let i = start + 1; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return -1;
+    value = value * 10 + (c - 0x30);
+  }
+  return value <= 4294967294 ? value : -1;
+}
+
+/** The key written in `text` from `start` to `end`, its escapes (when `escaped`) read. */
+function keyText(text: string, start: number, end: number, escaped: boolean): string {
+  if (escaped) return JSON.parse(text.slice(start - 1, end + 1)) as string;
+  const len = end - start;
+  if (len === 0) return '';
+  const slot =
+    (len * 31 +
+      text.charCodeAt(start) * 7 +
+      text.charCodeAt(start + (len >> 1)) * 3 +
+      text.charCodeAt(end - 1)) &
+    (KEY_CACHE_SIZE - 1);
+  const cached = keyCache[slot];
+  if (cached !== undefined && cached.length === len && text.startsWith(cached, start)) return cached;
+  const key = text.slice(start, end);
+  keyCache[slot] = key;
+  return key;
+}
+
+function isContainer(v: unknown): v is JsonObject | JsonValue[] {
+  return typeof v === 'object' && v !== null;
+}
+
+/**
+ * Walks valid JSON `text` alongside `root`, its value as JSON.parse gave it, and gives every object with an
+ * integer-like key the text order of its keys. Returns false when the scanner must decode the text
+ * instead: it nests too deep for the walk, or an object repeats a key.
+ */
+function attachKeyOrders(text: string, root: JsonObject | JsonValue[]): boolean {
+  const end = text.length;
+  // One frame per open container. Its parsed value is looked up only when needed (most objects of a long
+  // reply are in their own order and never are): undefined until then, null when the parsed value there is
+  // of another kind. `viaStart`/`viaEnd`/`viaEscaped` give the member key that leads to it from its parent
+  // (`viaEnd` -1: the array index `viaStart`).
+  const values: (JsonObject | JsonValue[] | null | undefined)[] = [root];
+  const isObject: boolean[] = [];
+  const indices: number[] = [];
+  const viaStart: number[] = [];
+  const viaEnd: number[] = [];
+  const viaEscaped: boolean[] = [];
+  const keyBase: number[] = [];
+  const hasIndex: boolean[] = [];
+  // whether the keys so far are in the object's own order: integer-like ones rising, before any other
+  const natural: boolean[] = [];
+  const lastIndex: number[] = [];
+  const sawPlain: boolean[] = [];
+  // start, end and escaped (1/0) of each key of the open objects
+  let keyPos = new Int32Array(1024);
+  let keyLen = 0;
+  let top = -1;
+  let expectKey = false;
+  let pos = 0;
+  // the first backslash at or after the key being read, -1 when there is none
+  let nextBackslash = text.indexOf('\\');
+
+  const resolve = (level: number): JsonObject | JsonValue[] | null => {
+    const known = values[level];
+    if (known !== undefined) return known;
+    const parent = resolve(level - 1);
+    let v: JsonValue | undefined;
+    if (parent !== null) {
+      v =
+        viaEnd[level] === -1
+          ? (parent as JsonValue[])[viaStart[level]!]
+          : (parent as JsonObject)[keyText(text, viaStart[level]!, viaEnd[level]!, viaEscaped[level]!)];
+    }
+    const kept = isContainer(v) && Array.isArray(v) !== isObject[level] ? v : null;
+    values[level] = kept;
+    return kept;
+  };
+
+  while (pos < end) {
+    const c = text.charCodeAt(pos);
+    switch (c) {
+      case 0x7b: // {
+      case 0x5b: {
+        // [
+        if (top + 1 >= WALK_DEPTH) return false;
+        const opensObject = c === 0x7b;
+        if (top >= 0) {
+          if (isObject[top]) {
+            const k = keyLen - 3;
+            viaStart[top + 1] = keyPos[k]!;
+            viaEnd[top + 1] = keyPos[k + 1]!;
+            viaEscaped[top + 1] = keyPos[k + 2] === 1;
+          } else {
+            viaStart[top + 1] = indices[top]!;
+            viaEnd[top + 1] = -1;
+          }
+          values[top + 1] = undefined;
+        } else if (Array.isArray(root) === opensObject) {
+          values[0] = null;
+        }
+        top++;
+        isObject[top] = opensObject;
+        indices[top] = 0;
+        keyBase[top] = keyLen;
+        hasIndex[top] = false;
+        natural[top] = true;
+        lastIndex[top] = -1;
+        sawPlain[top] = false;
+        expectKey = opensObject;
+        pos++;
+        break;
+      }
+      case 0x7d: {
+        // }
+        const base = keyBase[top]!;
+        const count = (keyLen - base) / 3;
+        if (hasIndex[top] && !natural[top]) {
+          const v = resolve(top);
+          if (v !== null) {
+            const keys: string[] = [];
+            for (let i = base; i < keyLen; i += 3) {
+              keys.push(keyText(text, keyPos[i]!, keyPos[i + 1]!, keyPos[i + 2] === 1));
+            }
+            // a repeated key: the scanner serves (the walk may have gone down a value that was replaced)
+            if (Object.keys(v).length !== keys.length) return false;
+            setOrder(v, keys);
+          }
+        } else if (sawPlain[top] && count > 1) {
+          // rising integer-like keys cannot repeat; others can
+          const v = resolve(top);
+          if (v !== null && Object.keys(v).length !== count) return false;
+        }
+        keyLen = base;
+        top--;
+        expectKey = false;
+        pos++;
+        break;
+      }
+      case 0x5d: // ]
+        top--;
+        expectKey = false;
+        pos++;
+        break;
+      case 0x2c: // ,
+        if (isObject[top]) expectKey = true;
+        else indices[top]!++;
+        pos++;
+        break;
+      case 0x22: {
+        // "
+        if (!expectKey) {
+          let q = text.indexOf('"', pos + 1);
+          while (quoteEscaped(text, q)) q = text.indexOf('"', q + 1);
+          pos = q + 1;
+          break;
+        }
+        const start = pos + 1;
+        let p = text.indexOf('"', start);
+        while (quoteEscaped(text, p)) p = text.indexOf('"', p + 1);
+        if (nextBackslash !== -1 && nextBackslash < start) nextBackslash = text.indexOf('\\', start);
+        const escaped = nextBackslash !== -1 && nextBackslash < p;
+        if (keyLen + 3 > keyPos.length) {
+          const grown = new Int32Array(keyPos.length * 2);
+          grown.set(keyPos);
+          keyPos = grown;
+        }
+        keyPos[keyLen++] = start;
+        keyPos[keyLen++] = p;
+        keyPos[keyLen++] = escaped ? 1 : 0;
+        const n = escaped ? -1 : indexKeyValue(text, start, p);
+        if (n >= 0) {
+          hasIndex[top] = true;
+          if (sawPlain[top] || n <= lastIndex[top]!) natural[top] = false;
+          lastIndex[top] = n;
+        } else {
+          sawPlain[top] = true;
+        }
+        expectKey = false;
+        pos = p + 1;
+        break;
+      }
+      default:
+        pos++;
+    }
+  }
+  return true;
+}
 
 /**
  * Decodes JSON text (RFC 8259) into plain values. Objects whose keys include an integer-like one carry the
@@ -377,12 +589,161 @@ const ESCAPED_DIGIT = /\\u003[0-9]/;
  * including anything after the value (and for objects with integer-like keys nested over 2000 deep).
  */
 export function decodeJson(text: string): JsonValue {
-  if (DIGIT_KEY_TEST.test(text) || ESCAPED_DIGIT.test(text)) return decodeJsonByScanner(text);
+  if (ESCAPED_DIGIT.test(text)) return decodeJsonByScanner(text);
+  const digitKeys = DIGIT_KEY_TEST.test(text);
+  let value: JsonValue;
   try {
-    return JSON.parse(text) as JsonValue;
+    value = JSON.parse(text) as JsonValue;
   } catch {
     // The scanner names the fault and its position.
     return decodeJsonByScanner(text);
+  }
+  if (!digitKeys || !isContainer(value)) return value;
+  return attachKeyOrders(text, value) ? value : decodeJsonByScanner(text);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Decoding in slices. A long reply (a route of thousands of customers) is cut below its outer levels: the
+// containers of the outer levels are put together here, and each value below them is decoded on its own
+// by `decodeJson`, the page given a turn whenever a slice of work has run its time.
+
+/** How many outer levels `decodeJsonSliced` puts together itself; the values below are decoded whole. */
+const SLICED_LEVELS = 3;
+
+/** Thrown inside the sliced decoder for anything out of the way; the whole text is then decoded at once. */
+class NotSliceable extends Error {}
+
+/** The end of the JSON value that starts at `from` (valid or not: the piece's own decoding checks it). */
+function valueEnd(text: string, from: number): number {
+  const end = text.length;
+  let c = text.charCodeAt(from);
+  if (c === 0x22) {
+    let q = text.indexOf('"', from + 1);
+    while (q !== -1 && quoteEscaped(text, q)) q = text.indexOf('"', q + 1);
+    if (q === -1) throw new NotSliceable();
+    return q + 1;
+  }
+  if (c !== 0x7b && c !== 0x5b) {
+    let p = from;
+    while (p < end) {
+      c = text.charCodeAt(p);
+      if (c === 0x2c || c === 0x7d || c === 0x5d || c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09)
+        break;
+      p++;
+    }
+    return p;
+  }
+  let depth = 0;
+  let p = from;
+  while (p < end) {
+    c = text.charCodeAt(p);
+    if (c === 0x22) {
+      let q = text.indexOf('"', p + 1);
+      while (q !== -1 && quoteEscaped(text, q)) q = text.indexOf('"', q + 1);
+      if (q === -1) throw new NotSliceable();
+      p = q + 1;
+      continue;
+    }
+    if (c === 0x7b || c === 0x5b) depth++;
+    else if (c === 0x7d || c === 0x5d) {
+      depth--;
+      if (depth === 0) return p + 1;
+    }
+    p++;
+  }
+  throw new NotSliceable();
+}
+
+class SlicedReader {
+  pos = 0;
+  private readonly slicer = new Slicer();
+
+  constructor(private readonly text: string) {}
+
+  private ws(): number {
+    const t = this.text;
+    let c = t.charCodeAt(this.pos);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++this.pos);
+    return c;
+  }
+
+  private expect(code: number): void {
+    if (this.ws() !== code) throw new NotSliceable();
+    this.pos++;
+  }
+
+  async value(level: number): Promise<JsonValue> {
+    const c = this.ws();
+    if (level < SLICED_LEVELS && c === 0x7b) return this.object(level + 1);
+    if (level < SLICED_LEVELS && c === 0x5b) return this.array(level + 1);
+    const start = this.pos;
+    this.pos = valueEnd(this.text, start);
+    const v = decodeJson(this.text.slice(start, this.pos));
+    if (this.slicer.due()) await this.slicer.pause();
+    return v;
+  }
+
+  private async array(level: number): Promise<JsonValue[]> {
+    this.pos++;
+    const arr: JsonValue[] = [];
+    if (this.ws() === 0x5d) {
+      this.pos++;
+      return arr;
+    }
+    for (;;) {
+      arr.push(await this.value(level));
+      const c = this.ws();
+      this.pos++;
+      if (c === 0x5d) return arr;
+      if (c !== 0x2c) throw new NotSliceable();
+    }
+  }
+
+  private async object(level: number): Promise<JsonObject> {
+    this.pos++;
+    const obj: JsonObject = {};
+    if (this.ws() === 0x7d) {
+      this.pos++;
+      return obj;
+    }
+    const keys: string[] = [];
+    let indexKeys = false;
+    for (;;) {
+      if (this.ws() !== 0x22) throw new NotSliceable();
+      const start = this.pos;
+      this.pos = valueEnd(this.text, start);
+      const key = JSON.parse(this.text.slice(start, this.pos)) as string;
+      this.expect(0x3a);
+      const v = await this.value(level);
+      if (!Object.hasOwn(obj, key)) keys.push(key);
+      if (!indexKeys && isIndexKey(key)) indexKeys = true;
+      setMember(obj, key, v);
+      const c = this.ws();
+      this.pos++;
+      if (c === 0x7d) break;
+      if (c !== 0x2c) throw new NotSliceable();
+    }
+    if (indexKeys && !inObjectOrder(obj, keys)) setOrder(obj, keys);
+    return obj;
+  }
+}
+
+/**
+ * `decodeJson` for long texts, giving the page a turn whenever a slice of work has run its time: the same
+ * value, the same key orders and the same errors (a text that is not JSON is decoded at once, to name its
+ * fault as `decodeJson` does).
+ */
+export async function decodeJsonSliced(text: string): Promise<JsonValue> {
+  const reader = new SlicedReader(text);
+  try {
+    const value = await reader.value(0);
+    const t = text;
+    let c = t.charCodeAt(reader.pos);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++reader.pos);
+    if (reader.pos < text.length) throw new NotSliceable();
+    return value;
+  } catch {
+    return decodeJson(text);
   }
 }
 
@@ -391,7 +752,7 @@ export function decodeJson(text: string): JsonValue {
 
 /** The keys of `obj` in the order of its JSON text (or of `withOrder`); `Object.keys` order otherwise. */
 export function orderedKeys(obj: JsonObject): string[] {
-  const order = (obj as Ordered)[KEY_ORDER];
+  const order = keyOrders.get(obj);
   if (order === undefined) return Object.keys(obj);
   const own = Object.keys(obj);
   let intact = order.length === own.length;
@@ -452,6 +813,31 @@ export function readKeyedList<T>(
     const key = String(i + 1);
     if (!Object.hasOwn(obj, key)) throw new TypeError(`${what}: key "${key}" is missing (${n} keys)`);
     out[i] = read(obj[key]!, i);
+  }
+  return out;
+}
+
+/**
+ * `readKeyedList` in slices: the same items in the same order and the same errors, with the page given a
+ * turn whenever a slice of reading has run its time (long routes are read without blocking the page).
+ */
+export async function readKeyedListSliced<T>(
+  holder: unknown,
+  read: (v: JsonValue, index: number) => T,
+  what = 'list',
+): Promise<T[]> {
+  if (typeof holder !== 'object' || holder === null || Array.isArray(holder)) {
+    throw new TypeError(`${what}: expected an object keyed "1".."N", got ${describeType(holder)}`);
+  }
+  const obj = holder as JsonObject;
+  const n = Object.keys(obj).length;
+  const out: T[] = new Array<T>(n);
+  const slicer = new Slicer();
+  for (let i = 0; i < n; i++) {
+    const key = String(i + 1);
+    if (!Object.hasOwn(obj, key)) throw new TypeError(`${what}: key "${key}" is missing (${n} keys)`);
+    out[i] = read(obj[key]!, i);
+    if (slicer.due()) await slicer.pause();
   }
   return out;
 }
@@ -529,7 +915,7 @@ function write(value: unknown, key: string, stack: Set<object>): string | undefi
     out += '}';
   } else {
     const obj = value as Record<string, unknown>;
-    const keys = (obj as Ordered)[KEY_ORDER] ? orderedKeys(obj as JsonObject) : Object.keys(obj);
+    const keys = keyOrders.has(obj) ? orderedKeys(obj as JsonObject) : Object.keys(obj);
     out = '{';
     let first = true;
     for (const k of keys) {

@@ -36,11 +36,31 @@ export interface KeyValueStore {
    * after this store's own writes issued so far. A store without durable storage keeps what it has.
    */
   refresh(key: string): Promise<void>;
+  /**
+   * The text under `key`, from memory or, once released, from the persistent store; undefined when absent.
+   * Rejects with `KvTypeError` when another type is stored there.
+   */
+  loadString(key: string): Promise<string | undefined>;
+  /**
+   * Lets the mirror forget the text under `key` once every write so far is persisted; the key stays (and
+   * `loadString` reads it back from disk) until it is written or removed. A large body that has been read
+   * is then not kept in memory beside what was read from it. Nothing happens where there is no disk.
+   * Synchronous reads of a released key throw `KvReleasedError`.
+   */
+  release(key: string): Promise<void>;
 }
 
 /** Thrown by a typed getter when the stored value has another type. */
 export class KvTypeError extends TypeError {
   constructor(key: string, expected: KvType, actual: KvType) {
     super(`Key "${key}" holds ${actual}, not ${expected}`);
+  }
+}
+
+/** Thrown by a synchronous read of a key whose text was released to disk: read it with `loadString`. */
+export class KvReleasedError extends Error {
+  constructor(key: string) {
+    super(`Key "${key}" is kept on disk only; read it with loadString`);
+    this.name = 'KvReleasedError';
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KvTypeError } from './index';
+import { type KvEntry, KvReleasedError, KvTypeError } from './index';
 import { type KvBackend, MirroredStore } from './mirror';
 
 function recordingBackend(delayMs = 0) {
@@ -62,5 +62,44 @@ describe('MirroredStore', () => {
     const s = new MirroredStore([['l', { type: 'textList', value: ['a'] }]]);
     s.getStringList('l')!.push('b');
     expect(s.getStringList('l')).toEqual(['a']);
+  });
+
+  it('forgets a released text until it is written again, and reads it back from disk meanwhile', async () => {
+    const disk = new Map<string, KvEntry>();
+    const backend: KvBackend = {
+      put: (k, e) => Promise.resolve(void disk.set(k, e)),
+      delete: (k) => Promise.resolve(void disk.delete(k)),
+      clear: () => Promise.resolve(disk.clear()),
+      get: (k) => Promise.resolve(disk.get(k)),
+    };
+    const s = new MirroredStore([], backend);
+    void s.setString('body', 'big');
+    void s.setInt('n', 1);
+    await s.release('body');
+    await s.release('n');
+    expect(s.containsKey('body')).toBe(true);
+    expect(s.keys().sort()).toEqual(['body', 'n']);
+    expect(() => s.getString('body')).toThrow(KvReleasedError);
+    expect(await s.loadString('body')).toBe('big');
+    expect(s.getInt('n')).toBe(1);
+    void s.setString('body', 'new');
+    expect(s.getString('body')).toBe('new');
+    // a write made before the release is done keeps its value in memory
+    const releasing = s.release('body');
+    void s.setString('body', 'newer');
+    await releasing;
+    expect(s.getString('body')).toBe('newer');
+    await s.release('body');
+    await s.remove('body');
+    expect(s.containsKey('body')).toBe(false);
+    expect(await s.loadString('body')).toBeUndefined();
+  });
+
+  it('keeps texts in memory where there is no disk', async () => {
+    const s = new MirroredStore([]);
+    void s.setString('body', 'big');
+    await s.release('body');
+    expect(s.getString('body')).toBe('big');
+    expect(await s.loadString('body')).toBe('big');
   });
 });

@@ -1,4 +1,4 @@
-import { type KeyValueStore, type KvEntry, type KvType, KvTypeError } from './index';
+import { type KeyValueStore, type KvEntry, KvReleasedError, type KvType, KvTypeError } from './index';
 import { logger } from '../../core/log/logger';
 
 const log = logger('kv');
@@ -8,7 +8,7 @@ export interface KvBackend {
   put(key: string, entry: KvEntry): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
-  /** The durable entry of a key (undefined when there is none); absent where nothing is durable. */
+  /** The durable entry of a key (undefined when there is none); absent where everything stays in memory. */
   get?(key: string): Promise<KvEntry | undefined>;
 }
 
@@ -21,6 +21,8 @@ export class MirroredStore implements KeyValueStore {
   private tail: Promise<void> = Promise.resolve();
   /** Counts this store's own writes, so that a value read back from storage never hides a newer one. */
   private writes = 0;
+  /** Keys whose text is on disk only (see `release`). */
+  private readonly released = new Set<string>();
 
   constructor(
     initial: Iterable<[string, KvEntry]>,
@@ -31,7 +33,10 @@ export class MirroredStore implements KeyValueStore {
 
   private read(key: string, type: KvType): KvEntry['value'] | undefined {
     const entry = this.entries.get(key);
-    if (entry === undefined) return undefined;
+    if (entry === undefined) {
+      if (this.released.has(key)) throw new KvReleasedError(key);
+      return undefined;
+    }
     if (entry.type !== type) {
       // an int is readable where a double is asked for, as the platform stores allow
       if (type === 'double' && entry.type === 'int') return entry.value;
@@ -57,16 +62,17 @@ export class MirroredStore implements KeyValueStore {
     return v === undefined ? undefined : [...v];
   }
   getEntry(key: string): KvEntry | undefined {
+    if (this.released.has(key)) throw new KvReleasedError(key);
     const e = this.entries.get(key);
     return e === undefined
       ? undefined
       : { type: e.type, value: Array.isArray(e.value) ? [...e.value] : e.value };
   }
   containsKey(key: string): boolean {
-    return this.entries.has(key);
+    return this.entries.has(key) || this.released.has(key);
   }
   keys(): string[] {
-    return [...this.entries.keys()];
+    return [...this.entries.keys(), ...this.released];
   }
 
   private enqueue(op: () => Promise<void>): Promise<void> {
@@ -78,6 +84,7 @@ export class MirroredStore implements KeyValueStore {
 
   private write(key: string, entry: KvEntry): Promise<void> {
     this.writes++;
+    this.released.delete(key);
     this.entries.set(key, entry);
     const backend = this.backend;
     if (!backend) return Promise.resolve();
@@ -102,6 +109,7 @@ export class MirroredStore implements KeyValueStore {
   }
   remove(key: string): Promise<void> {
     this.writes++;
+    this.released.delete(key);
     this.entries.delete(key);
     const backend = this.backend;
     if (!backend) return Promise.resolve();
@@ -109,6 +117,7 @@ export class MirroredStore implements KeyValueStore {
   }
   clear(): Promise<void> {
     this.writes++;
+    this.released.clear();
     this.entries.clear();
     const backend = this.backend;
     if (!backend) return Promise.resolve();
@@ -122,6 +131,7 @@ export class MirroredStore implements KeyValueStore {
    * Takes into memory a value that another tab wrote (undefined: removed), without writing it again.
    */
   adopt(key: string, entry: KvEntry | undefined): void {
+    this.released.delete(key);
     if (entry === undefined) this.entries.delete(key);
     else this.entries.set(key, entry);
   }
@@ -134,5 +144,29 @@ export class MirroredStore implements KeyValueStore {
     const entry = await backend.get(key);
     // a write of this store issued meanwhile is newer than what was read
     if (this.writes === before) this.adopt(key, entry);
+  }
+
+  async loadString(key: string): Promise<string | undefined> {
+    if (!this.released.has(key)) return this.getString(key);
+    const get = this.backend?.get;
+    if (get === undefined) throw new KvReleasedError(key);
+    const entry = await get.call(this.backend, key);
+    // written or removed meanwhile: memory has the answer
+    if (!this.released.has(key)) return this.getString(key);
+    if (entry === undefined) return undefined;
+    if (entry.type !== 'text') throw new KvTypeError(key, 'text', entry.type);
+    return entry.value as string;
+  }
+  release(key: string): Promise<void> {
+    const entry = this.entries.get(key);
+    if (this.backend?.get === undefined || entry === undefined || entry.type !== 'text') {
+      return Promise.resolve();
+    }
+    return this.tail.then(() => {
+      // a later write or removal keeps what it did
+      if (this.entries.get(key) !== entry) return;
+      this.entries.delete(key);
+      this.released.add(key);
+    });
   }
 }

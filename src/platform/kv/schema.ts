@@ -85,6 +85,10 @@ export interface TypedKv {
   remove(key: KvKey): Promise<void>;
   /** Resolves when every write issued so far is persisted. */
   flush(): Promise<void>;
+  /** The text under `key`, from memory or from disk once released; undefined when absent. */
+  load(key: KvKeyOfType<'text'>): Promise<string | undefined>;
+  /** Lets memory forget the text under `key` once it is persisted (see `KeyValueStore.release`). */
+  release(key: KvKeyOfType<'text'>): Promise<void>;
 }
 
 /** `store` seen through the schema. */
@@ -124,6 +128,8 @@ export function typedKv(store: KeyValueStore): TypedKv {
     has: (key) => store.containsKey(key),
     remove: (key) => store.remove(key),
     flush: () => store.flush(),
+    load: (key) => store.loadString(key),
+    release: (key) => store.release(key),
   };
 }
 

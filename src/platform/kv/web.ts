@@ -87,16 +87,16 @@ export async function openWebStore(): Promise<MirroredStore> {
       await txDone(t);
       announce({ key, entry: null });
     },
+    async get(key) {
+      const t = db.transaction(KV_STORE_NAME, 'readonly');
+      const v: unknown = await request(t.objectStore(KV_STORE_NAME).get(key));
+      return isEntry(v) ? v : undefined;
+    },
     async clear() {
       const t = db.transaction(KV_STORE_NAME, 'readwrite');
       t.objectStore(KV_STORE_NAME).clear();
       await txDone(t);
       announce({ cleared: true });
-    },
-    async get(key) {
-      const t = db.transaction(KV_STORE_NAME, 'readonly');
-      const v: unknown = await request(t.objectStore(KV_STORE_NAME).get(key));
-      return isEntry(v) ? v : undefined;
     },
   };
   const mirror = new MirroredStore(initial, backend);

@@ -1,6 +1,6 @@
 import ChangeCircle from '@mui/icons-material/ChangeCircle';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { logger } from '../../../core/log/logger';
@@ -41,6 +41,8 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   const [model] = useState(() => new CustomerListModel(customers));
   const view = useStore(model);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The field shows each keystroke at once; the list follows when React has time for it.
+  const shown = useDeferredValue(view.shown);
 
   // The session, for the route chips (project "5" only).
   const projectId = useSessionValue((session) => session.projectCode);
@@ -107,7 +109,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
         l10n={l10n}
       />
 
-      <CustomerList customers={view.shown} onOpen={openCustomer} l10n={l10n} />
+      <CustomerList customers={shown} onOpen={openCustomer} l10n={l10n} />
 
       <FooterPageWidget tabController={tabController} popFirst={false} />
 

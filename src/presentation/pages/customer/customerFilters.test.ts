@@ -36,6 +36,25 @@ describe('search', () => {
     expect(out).not.toBe(list);
   });
 
+  it('follows a list that was re-sorted, grew or shrank since the last search', () => {
+    const own = [...list];
+    expect(names(searchCustomers(own, 'a'))).toEqual([
+      'İSTANBUL BÜFE',
+      'ISPARTA MARKET',
+      'Kadıköy Şarküteri',
+    ]);
+    own.reverse();
+    expect(names(searchCustomers(own, 'a'))).toEqual([
+      'Kadıköy Şarküteri',
+      'ISPARTA MARKET',
+      'İSTANBUL BÜFE',
+    ]);
+    own.push(new Customer({ customer_name: 'ADANA', customer_sap_code: 7 }));
+    expect(names(searchCustomers(own, 'ada'))).toEqual(['ADANA']);
+    own.splice(0, 3);
+    expect(names(searchCustomers(own, 'a'))).toEqual(['İSTANBUL BÜFE', 'ADANA']);
+  });
+
   it('sees a renamed customer', () => {
     const c = new Customer({ customer_name: 'ANKARA' });
     expect(searchCustomers([c], 'ank')).toHaveLength(1);

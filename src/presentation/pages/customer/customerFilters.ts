@@ -72,6 +72,37 @@ function searchKeyOf(c: Customer): SearchKey {
   return key;
 }
 
+interface ListKeys {
+  customers: Customer[];
+  keys: SearchKey[];
+}
+
+/** The search keys of each list searched, side by side with its customers (a keystroke reads them only). */
+const listKeys = new WeakMap<readonly Customer[], ListKeys>();
+
+/** The search keys of `customers` in list order, brought up to date with the list (it may be re-sorted). */
+function keysOfList(customers: readonly Customer[]): SearchKey[] {
+  let held = listKeys.get(customers);
+  if (held === undefined) {
+    held = { customers: [], keys: [] };
+    listKeys.set(customers, held);
+  }
+  const n = customers.length;
+  const known = held.customers;
+  const keys = held.keys;
+  for (let i = 0; i < n; i++) {
+    const c = customers[i]!;
+    const k = keys[i];
+    if (known[i] !== c || k === undefined || k.name !== c.customer_name || k.sap !== c.customer_sap_code) {
+      known[i] = c;
+      keys[i] = searchKeyOf(c);
+    }
+  }
+  known.length = n;
+  keys.length = n;
+  return keys;
+}
+
 /**
  * A new list of the customers, in their order, whose name or decimal SAP code contains `text`; both sides
  * lower-cased by Turkish rules. An empty text keeps everyone. A customer without a name matches by its
@@ -80,10 +111,11 @@ function searchKeyOf(c: Customer): SearchKey {
 export function searchCustomers(customers: readonly Customer[], text: string): Customer[] {
   const q = turkishLower(text);
   if (q === '') return [...customers];
+  const keys = keysOfList(customers);
   const out: Customer[] = [];
-  for (const c of customers) {
-    const k = searchKeyOf(c);
-    if (k.lowerName.includes(q) || k.sapText.includes(q)) out.push(c);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]!;
+    if (k.lowerName.includes(q) || k.sapText.includes(q)) out.push(customers[i]!);
   }
   return out;
 }

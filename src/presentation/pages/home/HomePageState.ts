@@ -14,7 +14,7 @@ import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import { ModelStore } from '../../../core/store/Store';
 import type { ScreenContext } from '../../../core/screen';
-import { sortByDistance, writeDistances } from './distanceOrder';
+import { sortByDistanceSliced, writeDistancesSliced } from './distanceOrder';
 import { StopWatch } from './StopWatch';
 import { TabController } from './TabController';
 import { logger } from '../../../core/log/logger';
@@ -323,7 +323,7 @@ export class HomePageState extends ModelStore<HomeView> {
       this.host.showPositionError(messageOf(err));
     }
     if (stop()) return;
-    if (position) this.applyPosition(position, seq);
+    if (position) await this.applyPosition(position, seq);
 
     this.checkConsent();
   }
@@ -336,7 +336,7 @@ export class HomePageState extends ModelStore<HomeView> {
     const seq = ++this.positionSeq;
     const position = await determinePosition();
     if (this.disposed) return;
-    this.applyPosition(position, seq);
+    await this.applyPosition(position, seq);
   }
 
   /**
@@ -344,11 +344,15 @@ export class HomePageState extends ModelStore<HomeView> {
    * lookup, whose records replace the shown ones when they come, unless a newer position was asked for
    * meanwhile. A failed lookup changes nothing.
    */
-  private applyPosition(position: Position, seq: number): void {
+  private async applyPosition(position: Position, seq: number): Promise<void> {
     if (seq !== this.positionSeq) return;
     this.currentPosition = position;
-    writeDistances(this.customers, position);
-    sortByDistance(this.customers);
+    // Thousands of customers are measured and ordered in slices, so the page keeps painting meanwhile.
+    const customers = this.customers;
+    await writeDistancesSliced(customers, position);
+    if (this.disposed || seq !== this.positionSeq) return;
+    await sortByDistanceSliced(customers);
+    if (this.disposed || seq !== this.positionSeq) return;
     this.isLoading = false;
     this.notify();
     let lookup: Promise<Placemark[]>;

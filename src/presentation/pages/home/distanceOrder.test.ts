@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Customer } from '../../../entities/Customer';
-import { compareByDistance, distanceMetres, sortByDistance, writeDistances } from './distanceOrder';
+import {
+  compareByDistance,
+  distanceMetres,
+  sortByDistance,
+  sortByDistanceSliced,
+  writeDistances,
+  writeDistancesSliced,
+} from './distanceOrder';
 
 const here = { latitude: 41.0, longitude: 29.0 };
 /** A customer `metres` north of `here` (one degree of latitude is about 111.3 km on this sphere). */
@@ -54,5 +61,23 @@ describe('distance order', () => {
     expect(distanceMetres(a)).toBe(12_000);
     expect(distanceMetres(b)).toBe(950.5);
     expect(compareByDistance(b, a)).toBeLessThan(0);
+  });
+
+  it('gives the same texts and order when done in slices', async () => {
+    const make = () => [
+      north('twelve km', 12_000),
+      new Customer({ customer_name: 'nowhere', customer_latitude: 'x', customer_longitude: '29' }),
+      north('two km a', 2_000),
+      north('450 m', 450),
+      north('two km b', 2_000),
+      new Customer({ customer_name: 'no text', distance: '3.00 km' }),
+    ];
+    const plain = make();
+    sortByDistance(writeDistances(plain, here));
+    const sliced = make();
+    await sortByDistanceSliced(await writeDistancesSliced(sliced, here));
+    expect(sliced.map((c) => [c.customer_name, c.distance, distanceMetres(c)])).toEqual(
+      plain.map((c) => [c.customer_name, c.distance, distanceMetres(c)]),
+    );
   });
 });

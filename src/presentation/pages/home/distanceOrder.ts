@@ -1,4 +1,10 @@
-import { calculateDistance, distanceBetween, parseCoordinate } from '../../../core/map/distance';
+import { Slicer } from '../../../core/async/yieldToPage';
+import {
+  calculateDistance,
+  distanceBetween,
+  distanceText,
+  parseCoordinate,
+} from '../../../core/map/distance';
 import type { Customer } from '../../../entities/Customer';
 
 // Customers are ordered by how far they are, in metres. The distance text on a customer ("2.00 km",
@@ -40,6 +46,31 @@ export function writeDistances(
 }
 
 /**
+ * `writeDistances` in slices, giving the page a turn whenever a slice has run its time: the same texts and
+ * metres. Returns the same list.
+ */
+export async function writeDistancesSliced(
+  customers: Customer[],
+  position: { latitude: number; longitude: number },
+): Promise<Customer[]> {
+  const slicer = new Slicer();
+  for (const c of customers) {
+    const lat = parseCoordinate(c.customer_latitude);
+    const lng = parseCoordinate(c.customer_longitude);
+    if (lat === null || lng === null) {
+      c.distance = undefined;
+      measured.delete(c);
+    } else {
+      const metres = distanceBetween(position.latitude, position.longitude, lat, lng);
+      c.distance = distanceText(metres);
+      measured.set(c, { text: c.distance, metres });
+    }
+    if (slicer.due()) await slicer.pause();
+  }
+  return customers;
+}
+
+/**
  * A customer's distance in metres: the exact figure when its text was written by {@link writeDistances},
  * else read back from the text; undefined when it has no distance.
  */
@@ -61,6 +92,26 @@ export function compareByDistance(a: Customer, b: Customer): number {
   if (da === undefined) return db === undefined ? 0 : 1;
   if (db === undefined) return -1;
   return da - db;
+}
+
+/**
+ * `sortByDistance` for long lists: each distance is worked out once (in slices) instead of at every
+ * comparison; the same order. Sorts in place and returns the same list.
+ */
+export async function sortByDistanceSliced(customers: Customer[]): Promise<Customer[]> {
+  const slicer = new Slicer();
+  const metres = new Map<Customer, number | undefined>();
+  for (const c of customers) {
+    metres.set(c, distanceMetres(c));
+    if (slicer.due()) await slicer.pause();
+  }
+  return customers.sort((a, b) => {
+    const da = metres.get(a);
+    const db = metres.get(b);
+    if (da === undefined) return db === undefined ? 0 : 1;
+    if (db === undefined) return -1;
+    return da - db;
+  });
 }
 
 /** Sorts `customers` in place, nearest first (stable); returns the same list. */
