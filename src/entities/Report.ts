@@ -165,24 +165,12 @@ export class PeriodicResults {
   }
 }
 
-/** The data fields of a report. */
-export interface ReportFields {
+/** A representative's figures report ("Content"."1" of the report reply). All fields may be absent. */
+export class Report {
   user_id: number | undefined;
   user_name: string | undefined;
   position_code: string | undefined;
   /** The user's position code (4 field representative, 3 sales manager, ...). */
-  position_no: number | undefined;
-  position_name: string | undefined;
-  upper_level_position_code: string | undefined;
-  number_of_customers: number | undefined;
-  periodic_results: PeriodicResults | undefined;
-}
-
-/** A representative's figures report ("Content"."1" of the report reply). All fields may be absent. */
-export class Report implements ReportFields {
-  user_id: number | undefined;
-  user_name: string | undefined;
-  position_code: string | undefined;
   position_no: number | undefined;
   position_name: string | undefined;
   upper_level_position_code: string | undefined;
@@ -233,3 +221,6 @@ export class Report implements ReportFields {
     return out;
   }
 }
+
+/** The data fields of a report. */
+export type ReportFields = Omit<Report, 'toJson'>;
