@@ -5,6 +5,7 @@ import { encodeJson } from '../src/core/json';
 import { OfflineRequest } from '../src/entities/OfflineRequest';
 import { jpegBytes, testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
 import { expect, readKv, requestLog, seedKv, test, tokenFor, type KvSeed, screensLoaded } from './fixtures';
+import { camera, openCamera, readings, shoot } from './helpers';
 
 // The readings page and the offline queue as a representative meets them: photographs taken on the capture
 // screen (Chromium's fake camera), the analysis that uploads each kind to the stand-in, the offline queue
@@ -85,45 +86,6 @@ async function signedIn(page: Page, request: APIRequestContext, extra: KvSeed = 
     ...extra,
   });
   return shop;
-}
-
-const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-current="true"]');
-const readings = (page: Page) => page.locator('[data-route="ImagesPage"][data-current="true"]');
-
-async function openCamera(page: Page, sap: number): Promise<void> {
-  await page.getByTestId('remember-continue').click();
-  await page
-    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
-    .click();
-  await page
-    .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`)
-    .click();
-  await page
-    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
-    .click();
-  await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
-  await page.evaluate(() =>
-    window.dispatchEvent(
-      new DeviceMotionEvent('devicemotion', {
-        accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 },
-        interval: 16,
-      }),
-    ),
-  );
-}
-
-/** Takes `n` photographs of a kind (a sign type chosen first for signs). */
-async function shoot(page: Page, kind: PhotoKind, n: number): Promise<void> {
-  await camera(page)
-    .getByTestId(`kind-tab-${String(kind)}`)
-    .click();
-  if (kind === 3) await camera(page).getByTestId('sign-kind').selectOption('Zarn Yeni Tabela');
-  for (let i = 0; i < n; i++) {
-    const total = camera(page).getByTestId('photo-total');
-    const before = (await total.count()) === 0 ? 0 : Number(await total.textContent());
-    await camera(page).getByTestId('shutter').click();
-    await expect(camera(page).getByTestId('photo-total')).toHaveText(String(before + 1));
-  }
 }
 
 /** The thumbnail, the summary and its complete button: the readings page with its lists. */
