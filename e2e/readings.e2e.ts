@@ -95,6 +95,38 @@ async function complete(page: Page): Promise<void> {
   await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'analyze');
 }
 
+/** Signed in, on the capture screen, `shots` taken (kind, count) and completed: the readings page. */
+async function photographed(
+  page: Page,
+  request: APIRequestContext,
+  shots: [PhotoKind, number][],
+  spirits = false,
+): Promise<{ sap: number; body: string }> {
+  const shop = await signedIn(page, request, {}, spirits);
+  await page.goto('/');
+  await openCamera(page, shop.sap);
+  for (const [kind, n] of shots) await shoot(page, kind, n);
+  await complete(page);
+  return shop;
+}
+
+/** The next upload of the cabinet photos answered with `status` and the system's error text. */
+async function cabinetUploadFails(
+  request: APIRequestContext,
+  status: number,
+  content: string,
+): Promise<void> {
+  await request.post('/_test/faults', {
+    data: {
+      path: '/api/mobuploadimageswithvariableplanograms',
+      mode: 'fail',
+      status,
+      body: JSON.stringify({ Status: 'Error', Content: content }),
+      times: 1,
+    },
+  });
+}
+
 async function tiles(page: Page, kind: PhotoKind) {
   return readings(page).locator(`[data-testid="images-tile"][data-kind="${String(kind)}"]`);
 }
@@ -123,12 +155,10 @@ test.describe('readings page', () => {
     page,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 2);
-    await shoot(page, 3, 1);
-    await complete(page);
+    const shop = await photographed(page, request, [
+      [1, 2],
+      [3, 1],
+    ]);
     await expect(await tiles(page, 1)).toHaveCount(2);
     await expect(await tiles(page, 3)).toHaveCount(1);
     const coolerNames = await wireNames(page, 1, shop.sap);
@@ -196,22 +226,12 @@ test.describe('readings page', () => {
     page,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 1);
-    await shoot(page, 2, 1);
-    await shoot(page, 4, 1);
-    await complete(page);
-    await request.post('/_test/faults', {
-      data: {
-        path: '/api/mobuploadimageswithvariableplanograms',
-        mode: 'fail',
-        status: 500,
-        body: '{"Status":"Error","Content":"Görüntü işlenemedi"}',
-        times: 1,
-      },
-    });
+    await photographed(page, request, [
+      [1, 1],
+      [2, 1],
+      [4, 1],
+    ]);
+    await cabinetUploadFails(request, 500, 'Görüntü işlenemedi');
     // every try is dropped: the browser itself tries a dropped PUT again a few times
     await request.post('/_test/faults', { data: { path: '/api/mobuploadshelfimages', mode: 'drop' } });
 
@@ -246,12 +266,10 @@ test.describe('readings page', () => {
     context,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 2);
-    await shoot(page, 2, 1);
-    await complete(page);
+    await photographed(page, request, [
+      [1, 2],
+      [2, 1],
+    ]);
     const cooler = await tileImages(page, 1);
     const display = await tileImages(page, 2);
 
@@ -307,12 +325,10 @@ test.describe('readings page', () => {
     page,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 2);
-    await shoot(page, 6, 3);
-    await complete(page);
+    await photographed(page, request, [
+      [1, 2],
+      [6, 3],
+    ]);
     const posm = await tileImages(page, 6);
     // sections: cooler first, POSM last, headed by the fixed "Posm"
     await expect(readings(page).getByTestId('images-section-6')).toContainText('Posm');
@@ -368,21 +384,11 @@ test.describe('readings page', () => {
     page,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 1);
-    await shoot(page, 2, 1);
-    await complete(page);
-    await request.post('/_test/faults', {
-      data: {
-        path: '/api/mobuploadimageswithvariableplanograms',
-        mode: 'fail',
-        status: 401,
-        body: '{"Status":"Error","Content":"Yetkisiz erişim"}',
-        times: 1,
-      },
-    });
+    await photographed(page, request, [
+      [1, 1],
+      [2, 1],
+    ]);
+    await cabinetUploadFails(request, 401, 'Yetkisiz erişim');
     await readings(page).getByTestId('images-action').click();
     // the first screen replaces every page (it leads to the sign-in screen)
     await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
@@ -406,11 +412,7 @@ test.describe('readings page', () => {
   });
 
   test('a customer due for the spirits form gets it after an online analysis', async ({ page, request }) => {
-    const shop = await signedIn(page, request, {}, true);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 1);
-    await complete(page);
+    await photographed(page, request, [[1, 1]], true);
     await readings(page).getByTestId('images-action').click();
     await expect(page.locator('[data-route="DistilePage"][data-current="true"]')).toBeVisible();
     await expect(page.locator('[data-route="ImagesPage"] [data-testid="images-action"]')).toHaveAttribute(
@@ -424,11 +426,7 @@ test.describe('readings page', () => {
     context,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 1);
-    await complete(page);
+    await photographed(page, request, [[1, 1]]);
     // an online analysis drops the cached customers
     await readings(page).getByTestId('images-action').click();
     await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'results');
