@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, requestLog, seedKv, test, tokenFor } from './fixtures';
+import { camera, openCamera, readings, shoot } from './helpers';
 
 // The spirits form as a representative meets it: photographs on the capture screen, the analysis on the
 // readings page, and the form that follows for a customer whose spirits flag is set. rep2 works on
@@ -34,20 +35,7 @@ async function spiritsShop(
   };
 }
 
-const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-current="true"]');
-const readings = (page: Page) => page.locator('[data-route="ImagesPage"][data-current="true"]');
 const form = (page: Page) => page.locator('[data-route="DistilePage"][data-current="true"]');
-
-async function shoot(page: Page, kind: number, n: number): Promise<void> {
-  await camera(page).getByTestId(`kind-tab-${kind}`).click();
-  if (kind === 3) await camera(page).getByTestId('sign-kind').selectOption('Zarn Yeni Tabela');
-  for (let i = 0; i < n; i++) {
-    const total = camera(page).getByTestId('photo-total');
-    const before = (await total.count()) === 0 ? 0 : Number(await total.textContent());
-    await camera(page).getByTestId('shutter').click();
-    await expect(camera(page).getByTestId('photo-total')).toHaveText(String(before + 1));
-  }
-}
 
 test('after the analysis the spirits form opens; its save sends one PUT and the success closes it', async ({
   page,
@@ -64,23 +52,7 @@ test('after the analysis the spirits form opens; its save sends one PUT and the 
     customerwithvariableplanograms: { type: 'text', value: shop.body },
   });
   await page.goto('/');
-  await page.getByTestId('remember-continue').click();
-  await page
-    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
-    .click();
-  await page.locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${shop.sap}"]`).click();
-  await page
-    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
-    .click();
-  await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
-  await page.evaluate(() =>
-    window.dispatchEvent(
-      new DeviceMotionEvent('devicemotion', {
-        accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 },
-        interval: 16,
-      }),
-    ),
-  );
+  await openCamera(page, shop.sap);
   await shoot(page, 1, 2);
   await shoot(page, 3, 1);
   await camera(page).getByTestId('thumbnail').click();

@@ -5,6 +5,7 @@ import { encodeJson } from '../src/core/json';
 import { OfflineRequest } from '../src/entities/OfflineRequest';
 import { jpegBytes, testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
 import { expect, readKv, requestLog, seedKv, test, tokenFor, type KvSeed, screensLoaded } from './fixtures';
+import { camera, openCamera, readings, shoot } from './helpers';
 
 // The readings page and the offline queue as a representative meets them: photographs taken on the capture
 // screen (Chromium's fake camera), the analysis that uploads each kind to the stand-in, the offline queue
@@ -87,50 +88,43 @@ async function signedIn(page: Page, request: APIRequestContext, extra: KvSeed = 
   return shop;
 }
 
-const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-current="true"]');
-const readings = (page: Page) => page.locator('[data-route="ImagesPage"][data-current="true"]');
-
-async function openCamera(page: Page, sap: number): Promise<void> {
-  await page.getByTestId('remember-continue').click();
-  await page
-    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
-    .click();
-  await page
-    .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`)
-    .click();
-  await page
-    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
-    .click();
-  await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
-  await page.evaluate(() =>
-    window.dispatchEvent(
-      new DeviceMotionEvent('devicemotion', {
-        accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 },
-        interval: 16,
-      }),
-    ),
-  );
-}
-
-/** Takes `n` photographs of a kind (a sign type chosen first for signs). */
-async function shoot(page: Page, kind: PhotoKind, n: number): Promise<void> {
-  await camera(page)
-    .getByTestId(`kind-tab-${String(kind)}`)
-    .click();
-  if (kind === 3) await camera(page).getByTestId('sign-kind').selectOption('Zarn Yeni Tabela');
-  for (let i = 0; i < n; i++) {
-    const total = camera(page).getByTestId('photo-total');
-    const before = (await total.count()) === 0 ? 0 : Number(await total.textContent());
-    await camera(page).getByTestId('shutter').click();
-    await expect(camera(page).getByTestId('photo-total')).toHaveText(String(before + 1));
-  }
-}
-
 /** The thumbnail, the summary and its complete button: the readings page with its lists. */
 async function complete(page: Page): Promise<void> {
   await camera(page).getByTestId('thumbnail').click();
   await page.getByTestId('summary-complete').click();
   await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'analyze');
+}
+
+/** Signed in, on the capture screen, `shots` taken (kind, count) and completed: the readings page. */
+async function photographed(
+  page: Page,
+  request: APIRequestContext,
+  shots: [PhotoKind, number][],
+  spirits = false,
+): Promise<{ sap: number; body: string }> {
+  const shop = await signedIn(page, request, {}, spirits);
+  await page.goto('/');
+  await openCamera(page, shop.sap);
+  for (const [kind, n] of shots) await shoot(page, kind, n);
+  await complete(page);
+  return shop;
+}
+
+/** The next upload of the cabinet photos answered with `status` and the system's error text. */
+async function cabinetUploadFails(
+  request: APIRequestContext,
+  status: number,
+  content: string,
+): Promise<void> {
+  await request.post('/_test/faults', {
+    data: {
+      path: '/api/mobuploadimageswithvariableplanograms',
+      mode: 'fail',
+      status,
+      body: JSON.stringify({ Status: 'Error', Content: content }),
+      times: 1,
+    },
+  });
 }
 
 async function tiles(page: Page, kind: PhotoKind) {
@@ -161,12 +155,10 @@ test.describe('readings page', () => {
     page,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 2);
-    await shoot(page, 3, 1);
-    await complete(page);
+    const shop = await photographed(page, request, [
+      [1, 2],
+      [3, 1],
+    ]);
     await expect(await tiles(page, 1)).toHaveCount(2);
     await expect(await tiles(page, 3)).toHaveCount(1);
     const coolerNames = await wireNames(page, 1, shop.sap);
@@ -234,22 +226,12 @@ test.describe('readings page', () => {
     page,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 1);
-    await shoot(page, 2, 1);
-    await shoot(page, 4, 1);
-    await complete(page);
-    await request.post('/_test/faults', {
-      data: {
-        path: '/api/mobuploadimageswithvariableplanograms',
-        mode: 'fail',
-        status: 500,
-        body: '{"Status":"Error","Content":"Görüntü işlenemedi"}',
-        times: 1,
-      },
-    });
+    await photographed(page, request, [
+      [1, 1],
+      [2, 1],
+      [4, 1],
+    ]);
+    await cabinetUploadFails(request, 500, 'Görüntü işlenemedi');
     // every try is dropped: the browser itself tries a dropped PUT again a few times
     await request.post('/_test/faults', { data: { path: '/api/mobuploadshelfimages', mode: 'drop' } });
 
@@ -284,12 +266,10 @@ test.describe('readings page', () => {
     context,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 2);
-    await shoot(page, 2, 1);
-    await complete(page);
+    await photographed(page, request, [
+      [1, 2],
+      [2, 1],
+    ]);
     const cooler = await tileImages(page, 1);
     const display = await tileImages(page, 2);
 
@@ -345,12 +325,10 @@ test.describe('readings page', () => {
     page,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 2);
-    await shoot(page, 6, 3);
-    await complete(page);
+    await photographed(page, request, [
+      [1, 2],
+      [6, 3],
+    ]);
     const posm = await tileImages(page, 6);
     // sections: cooler first, POSM last, headed by the fixed "Posm"
     await expect(readings(page).getByTestId('images-section-6')).toContainText('Posm');
@@ -406,21 +384,11 @@ test.describe('readings page', () => {
     page,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 1);
-    await shoot(page, 2, 1);
-    await complete(page);
-    await request.post('/_test/faults', {
-      data: {
-        path: '/api/mobuploadimageswithvariableplanograms',
-        mode: 'fail',
-        status: 401,
-        body: '{"Status":"Error","Content":"Yetkisiz erişim"}',
-        times: 1,
-      },
-    });
+    await photographed(page, request, [
+      [1, 1],
+      [2, 1],
+    ]);
+    await cabinetUploadFails(request, 401, 'Yetkisiz erişim');
     await readings(page).getByTestId('images-action').click();
     // the first screen replaces every page (it leads to the sign-in screen)
     await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
@@ -444,11 +412,7 @@ test.describe('readings page', () => {
   });
 
   test('a customer due for the spirits form gets it after an online analysis', async ({ page, request }) => {
-    const shop = await signedIn(page, request, {}, true);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 1);
-    await complete(page);
+    await photographed(page, request, [[1, 1]], true);
     await readings(page).getByTestId('images-action').click();
     await expect(page.locator('[data-route="DistilePage"][data-current="true"]')).toBeVisible();
     await expect(page.locator('[data-route="ImagesPage"] [data-testid="images-action"]')).toHaveAttribute(
@@ -462,11 +426,7 @@ test.describe('readings page', () => {
     context,
     request,
   }) => {
-    const shop = await signedIn(page, request);
-    await page.goto('/');
-    await openCamera(page, shop.sap);
-    await shoot(page, 1, 1);
-    await complete(page);
+    await photographed(page, request, [[1, 1]]);
     // an online analysis drops the cached customers
     await readings(page).getByTestId('images-action').click();
     await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'results');

@@ -45,131 +45,73 @@ function zeroPeriod(keys: readonly string[]): Record<string, number> {
   return out;
 }
 
-const MONTH_KEYS = periodKeys('_compared_to_last_month');
+/** The twelve fields of a period whose change keys end in S, each an integer or absent. */
+type PeriodValues<S extends string> = { [K in PeriodKeys<S>[number]]: number | undefined };
+
+/** A period record: its twelve fields and their JSON form. */
+type PeriodRecord<S extends string> = PeriodValues<S> & {
+  /** All twelve keys in field order, absent values as null. */
+  toJson(): Record<string, number | null>;
+};
+
+/** The class of a period record, with its keys, its zero record and its decoder. */
+interface PeriodClass<S extends string> {
+  /** Builds the record field by field; fields left out stay absent. */
+  new (init?: Partial<Record<PeriodKeys<S>[number], number>>): PeriodRecord<S>;
+  /** The twelve keys in field order. */
+  readonly keys: readonly string[];
+  /** All twelve fields 0 (the report shown when none can be loaded). */
+  zero<T>(this: new (init: Record<PeriodKeys<S>[number], number>) => T): T;
+  fromJson<T>(this: new () => T, json: unknown): T;
+}
+
+/**
+ * The base of a period's record: the six figures, then their changes under the figure key plus `suffix`;
+ * `what` names the record in decoding errors.
+ */
+function periodClass<S extends string>(suffix: S, what: string): PeriodClass<S> {
+  const keys = periodKeys(suffix);
+  class Period {
+    constructor(init: object = {}) {
+      // every field is an own property from the start, absent ones undefined, in field order
+      const t = this as Record<string, unknown>;
+      for (const key of keys) t[key] = undefined;
+      assignFields(this, init);
+    }
+
+    static readonly keys: readonly string[] = keys;
+
+    static zero(this: new (init: object) => Period): Period {
+      return new this(zeroPeriod(keys));
+    }
+
+    static fromJson(this: new () => Period, json: unknown): Period {
+      const r = new this();
+      readPeriod(r, json, keys, what);
+      return r;
+    }
+
+    toJson(): Record<string, number | null> {
+      return writePeriod(this, keys);
+    }
+  }
+  return Period as unknown as PeriodClass<S>;
+}
 
 /** The figures of this month (integers, all may be absent) and the change of each against last month. */
-export class ThisMonthsPeriodicResults {
-  number_of_photos: number | undefined;
-  visited_customers: number | undefined;
-  planogram_realization_score: number | undefined;
-  planogram_availability_score: number | undefined;
-  drink_musthave_score: number | undefined;
-  shelf_share_score: number | undefined;
-  number_of_photos_compared_to_last_month: number | undefined;
-  visited_customers_compared_to_last_month: number | undefined;
-  planogram_realization_score_compared_to_last_month: number | undefined;
-  planogram_availability_score_compared_to_last_month: number | undefined;
-  drink_musthave_score_compared_to_last_month: number | undefined;
-  shelf_share_score_compared_to_last_month: number | undefined;
-
-  /** Builds the record field by field; fields left out stay absent. */
-  constructor(init: Partial<Record<(typeof MONTH_KEYS)[number], number>> = {}) {
-    assignFields(this, init);
-  }
-
-  /** The twelve keys in field order. */
-  static readonly keys: readonly string[] = MONTH_KEYS;
-
-  /** All twelve fields 0 (the report shown when none can be loaded). */
-  static zero(): ThisMonthsPeriodicResults {
-    return new ThisMonthsPeriodicResults(zeroPeriod(MONTH_KEYS));
-  }
-
-  static fromJson(json: unknown): ThisMonthsPeriodicResults {
-    const r = new ThisMonthsPeriodicResults();
-    readPeriod(r, json, MONTH_KEYS, 'ThisMonthsPeriodicResults');
-    return r;
-  }
-
-  /** All twelve keys in field order, absent values as null. */
-  toJson(): Record<string, number | null> {
-    return writePeriod(this, MONTH_KEYS);
-  }
-}
-
-const WEEK_KEYS = periodKeys('_compared_to_last_week');
+export class ThisMonthsPeriodicResults extends periodClass(
+  '_compared_to_last_month',
+  'ThisMonthsPeriodicResults',
+) {}
 
 /** The figures of this week (integers, all may be absent) and the change of each against last week. */
-export class ThisWeeksPeriodicResults {
-  number_of_photos: number | undefined;
-  visited_customers: number | undefined;
-  planogram_realization_score: number | undefined;
-  planogram_availability_score: number | undefined;
-  drink_musthave_score: number | undefined;
-  shelf_share_score: number | undefined;
-  number_of_photos_compared_to_last_week: number | undefined;
-  visited_customers_compared_to_last_week: number | undefined;
-  planogram_realization_score_compared_to_last_week: number | undefined;
-  planogram_availability_score_compared_to_last_week: number | undefined;
-  drink_musthave_score_compared_to_last_week: number | undefined;
-  shelf_share_score_compared_to_last_week: number | undefined;
-
-  /** Builds the record field by field; fields left out stay absent. */
-  constructor(init: Partial<Record<(typeof WEEK_KEYS)[number], number>> = {}) {
-    assignFields(this, init);
-  }
-
-  /** The twelve keys in field order. */
-  static readonly keys: readonly string[] = WEEK_KEYS;
-
-  /** All twelve fields 0 (the report shown when none can be loaded). */
-  static zero(): ThisWeeksPeriodicResults {
-    return new ThisWeeksPeriodicResults(zeroPeriod(WEEK_KEYS));
-  }
-
-  static fromJson(json: unknown): ThisWeeksPeriodicResults {
-    const r = new ThisWeeksPeriodicResults();
-    readPeriod(r, json, WEEK_KEYS, 'ThisWeeksPeriodicResults');
-    return r;
-  }
-
-  /** All twelve keys in field order, absent values as null. */
-  toJson(): Record<string, number | null> {
-    return writePeriod(this, WEEK_KEYS);
-  }
-}
-
-const DAY_KEYS = periodKeys('_compared_to_yesterday');
+export class ThisWeeksPeriodicResults extends periodClass(
+  '_compared_to_last_week',
+  'ThisWeeksPeriodicResults',
+) {}
 
 /** The figures of today (integers, all may be absent) and the change of each against yesterday. */
-export class TodaysPeriodicResults {
-  number_of_photos: number | undefined;
-  visited_customers: number | undefined;
-  planogram_realization_score: number | undefined;
-  planogram_availability_score: number | undefined;
-  drink_musthave_score: number | undefined;
-  shelf_share_score: number | undefined;
-  number_of_photos_compared_to_yesterday: number | undefined;
-  visited_customers_compared_to_yesterday: number | undefined;
-  planogram_realization_score_compared_to_yesterday: number | undefined;
-  planogram_availability_score_compared_to_yesterday: number | undefined;
-  drink_musthave_score_compared_to_yesterday: number | undefined;
-  shelf_share_score_compared_to_yesterday: number | undefined;
-
-  /** Builds the record field by field; fields left out stay absent. */
-  constructor(init: Partial<Record<(typeof DAY_KEYS)[number], number>> = {}) {
-    assignFields(this, init);
-  }
-
-  /** The twelve keys in field order. */
-  static readonly keys: readonly string[] = DAY_KEYS;
-
-  /** All twelve fields 0 (the report shown when none can be loaded). */
-  static zero(): TodaysPeriodicResults {
-    return new TodaysPeriodicResults(zeroPeriod(DAY_KEYS));
-  }
-
-  static fromJson(json: unknown): TodaysPeriodicResults {
-    const r = new TodaysPeriodicResults();
-    readPeriod(r, json, DAY_KEYS, 'TodaysPeriodicResults');
-    return r;
-  }
-
-  /** All twelve keys in field order, absent values as null. */
-  toJson(): Record<string, number | null> {
-    return writePeriod(this, DAY_KEYS);
-  }
-}
+export class TodaysPeriodicResults extends periodClass('_compared_to_yesterday', 'TodaysPeriodicResults') {}
 
 /** The three periods, each present only when the reply holds it. */
 export class PeriodicResults {
@@ -223,24 +165,12 @@ export class PeriodicResults {
   }
 }
 
-/** The data fields of a report. */
-export interface ReportFields {
+/** A representative's figures report ("Content"."1" of the report reply). All fields may be absent. */
+export class Report {
   user_id: number | undefined;
   user_name: string | undefined;
   position_code: string | undefined;
   /** The user's position code (4 field representative, 3 sales manager, ...). */
-  position_no: number | undefined;
-  position_name: string | undefined;
-  upper_level_position_code: string | undefined;
-  number_of_customers: number | undefined;
-  periodic_results: PeriodicResults | undefined;
-}
-
-/** A representative's figures report ("Content"."1" of the report reply). All fields may be absent. */
-export class Report implements ReportFields {
-  user_id: number | undefined;
-  user_name: string | undefined;
-  position_code: string | undefined;
   position_no: number | undefined;
   position_name: string | undefined;
   upper_level_position_code: string | undefined;
@@ -291,3 +221,6 @@ export class Report implements ReportFields {
     return out;
   }
 }
+
+/** The data fields of a report. */
+export type ReportFields = Omit<Report, 'toJson'>;

@@ -1,18 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BurstModeIcon from '@mui/icons-material/BurstMode';
 import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
-import CloseIcon from '@mui/icons-material/Close';
-import CropIcon from '@mui/icons-material/Crop';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import ImageIcon from '@mui/icons-material/Image';
-import PanoramaVerticalIcon from '@mui/icons-material/PanoramaVertical';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import SaveIcon from '@mui/icons-material/Save';
 import StopIcon from '@mui/icons-material/Stop';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import {
   CAPTURE_KIND_ORDER,
   isCaptureTabShown,
@@ -31,7 +26,8 @@ import { useStore } from '../../Widget/useStore';
 import { useCameraLabels } from './cameraLabels';
 import { CameraPageState, type CameraHost, type CameraSnapshot } from './CameraPageState';
 import { dropdownItems, dropdownItemsForTabela, photoCount } from './captureRecords';
-import { FrameStrip, RoundButton } from './CameraControls';
+import { RoundButton } from './CameraControls';
+import { BusyLayer, LiveVideo, ModeButton, ModeFrames, SideButtons, TapArea } from './CaptureParts';
 import { CropView, showCropDialog } from './CropView';
 import { FileImage } from './FileImage';
 import { showPlanogramHint } from './PlanogramHint';
@@ -84,13 +80,7 @@ function TiltIndicator({ state }: { state: CameraPageState }) {
 }
 
 function Preview({ snapshot }: { snapshot: CameraSnapshot }) {
-  const video = useRef<HTMLVideoElement | null>(null);
-  const { controller, previewShown: shown } = snapshot;
-  useEffect(() => {
-    if (!shown || !controller || !video.current) return;
-    return controller.attachPreview(video.current);
-  }, [shown, controller]);
-  if (!shown) {
+  if (!snapshot.previewShown) {
     return (
       <Box
         data-testid="camera-placeholder"
@@ -119,14 +109,54 @@ function Preview({ snapshot }: { snapshot: CameraSnapshot }) {
   }
   return (
     <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'common.black', overflow: 'hidden' }}>
-      <video
-        ref={video}
-        data-testid="camera-preview"
-        muted
-        playsInline
-        autoPlay
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+      <LiveVideo controller={snapshot.controller} testId="camera-preview" />
+    </Box>
+  );
+}
+
+/** The drop-down at the top centre of the preview that picks what a photo of the current kind shows. */
+function KindSelect({
+  testId,
+  value,
+  items,
+  onChange,
+}: {
+  testId: string;
+  value: string;
+  items: readonly { label: string; value: string }[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 8,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        backgroundColor: 'common.white',
+        borderRadius: 1,
+        px: 1,
+        zIndex: 9,
+      }}
+    >
+      <select
+        data-testid={testId}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          fontSize: 15,
+          padding: '6px 2px',
+          fontFamily: 'inherit',
+        }}
+      >
+        {items.map((i) => (
+          <option key={i.value} value={i.value}>
+            {i.label}
+          </option>
+        ))}
+      </select>
     </Box>
   );
 }
@@ -270,79 +300,37 @@ function CaptureScreen({ state, customer }: { state: CameraPageState; customer: 
       <Box data-testid="camera-body" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <Preview snapshot={snap} />
 
-        {snap.stitching && (
-          <Box
-            data-testid="stitching"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              backgroundColor: 'brand.main',
-              opacity: 0.5,
-              zIndex: 8,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress sx={{ color: 'common.white' }} />
-          </Box>
-        )}
+        {snap.stitching && <BusyLayer testId="stitching" />}
 
         {controlsShown && (
-          <Box
-            data-testid="tap-area"
-            onClick={() => void state.takePicture()}
-            sx={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: 'calc(100% - 70px)',
-              height: 'calc(100dvh - 200px)',
-              zIndex: 1,
-            }}
+          <TapArea
+            testId="tap-area"
+            onTap={() => void state.takePicture()}
+            area={{ width: 'calc(100% - 70px)', height: 'calc(100dvh - 200px)' }}
           />
         )}
 
         {controlsShown && specialMode && (
-          <FrameStrip
-            frames={snap.frames}
-            vertical={verticalOn}
-            version={snap.imageVersion}
-            testId="frame-strip"
-            rowTop={56}
-          />
+          <ModeFrames snapshot={snap} vertical={verticalOn} testId="frame-strip" rowTop={56} />
         )}
 
         {cropOpen && <CropView state={state} crop={snap.crop} />}
 
         {controlsShown && (
-          <Box
-            sx={{
-              position: 'absolute',
-              right: 10,
-              top: 64,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-              zIndex: 4,
-            }}
-          >
+          <SideButtons right={10} top={64}>
             {!specialMode && (
-              <RoundButton
+              <ModeButton
+                kind="crop"
                 testId="crop-button"
-                label={labels.crop}
                 onClick={() => showCropDialog(state, snap, l10n)}
-              >
-                <CropIcon sx={{ color: 'camera.ok' }} />
-              </RoundButton>
+              />
             )}
-            <RoundButton
+            <ModeButton
+              kind="vertical"
               testId="vertical-panorama-button"
-              label={labels.verticalPanorama}
+              on={verticalOn}
               onClick={() => state.toggleMode('vertical')}
-            >
-              <PanoramaVerticalIcon sx={{ color: verticalOn ? 'camera.alert' : 'brand.main' }} />
-            </RoundButton>
+            />
             <RoundButton
               testId="flip-camera-button"
               label={labels.flipCamera}
@@ -360,91 +348,29 @@ function CaptureScreen({ state, customer }: { state: CameraPageState; customer: 
               </RoundButton>
             )}
             {panoramaOn && (
-              <RoundButton
-                testId="mode-close-button"
-                label={labels.closeMode}
-                onClick={() => state.closeMode()}
-              >
-                <CloseIcon sx={{ color: 'camera.alert' }} />
-              </RoundButton>
+              <ModeButton kind="close" testId="mode-close-button" onClick={() => state.closeMode()} />
             )}
             {specialMode && (
-              <RoundButton
-                testId="mode-save-button"
-                label={labels.saveMode}
-                onClick={() => void state.finish()}
-              >
-                <SaveIcon sx={{ color: 'brand.main' }} />
-              </RoundButton>
+              <ModeButton kind="save" testId="mode-save-button" onClick={() => void state.finish()} />
             )}
-          </Box>
+          </SideButtons>
         )}
 
         {project !== undefined && project !== '5' && snap.currentKind === 3 && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 8,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              backgroundColor: 'common.white',
-              borderRadius: 1,
-              px: 1,
-              zIndex: 9,
-            }}
-          >
-            <select
-              data-testid="sign-kind"
-              value={snap.signKind}
-              onChange={(e) => state.setSignKind(e.target.value)}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                fontSize: 15,
-                padding: '6px 2px',
-                fontFamily: 'inherit',
-              }}
-            >
-              {dropdownItemsForTabela.map((i) => (
-                <option key={i.value} value={i.value}>
-                  {i.label}
-                </option>
-              ))}
-            </select>
-          </Box>
+          <KindSelect
+            testId="sign-kind"
+            value={snap.signKind}
+            items={dropdownItemsForTabela}
+            onChange={(v) => state.setSignKind(v)}
+          />
         )}
         {project === '5' && snap.currentKind === 2 && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 8,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              backgroundColor: 'common.white',
-              borderRadius: 1,
-              px: 1,
-              zIndex: 9,
-            }}
-          >
-            <select
-              data-testid="display-kind"
-              value={snap.displayKind}
-              onChange={(e) => state.setDisplayKind(e.target.value)}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                fontSize: 15,
-                padding: '6px 2px',
-                fontFamily: 'inherit',
-              }}
-            >
-              {dropdownItems.map((i) => (
-                <option key={i.value} value={i.value}>
-                  {i.label}
-                </option>
-              ))}
-            </select>
-          </Box>
+          <KindSelect
+            testId="display-kind"
+            value={snap.displayKind}
+            items={dropdownItems}
+            onChange={(v) => state.setDisplayKind(v)}
+          />
         )}
 
         {controlsShown && (

@@ -1,13 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
-import CropIcon from '@mui/icons-material/Crop';
 import PanoramaHorizontalIcon from '@mui/icons-material/PanoramaHorizontal';
-import PanoramaVerticalIcon from '@mui/icons-material/PanoramaVertical';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import SaveIcon from '@mui/icons-material/Save';
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { GpsPosition } from '../../../platform/exif';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
@@ -15,7 +10,8 @@ import { showToast } from '../../Widget/feedback';
 import { useModel } from '../../Widget/useModel';
 import { useStore } from '../../Widget/useStore';
 import { useCameraLabels } from '../camera/cameraLabels';
-import { FrameStrip, RoundButton } from '../camera/CameraControls';
+import { RoundButton } from '../camera/CameraControls';
+import { BusyLayer, LiveVideo, ModeButton, ModeFrames, SideButtons, TapArea } from '../camera/CaptureParts';
 import { CameraAppState, type SurveyCameraSnapshot } from './CameraAppState';
 import { showSurveyCropDialog, SurveyCropView } from './SurveyCropView';
 
@@ -23,29 +19,13 @@ import { showSurveyCropDialog, SurveyCropView } from './SurveyCropView';
 const CONTROL_BAND = 60;
 
 function Preview({ snapshot }: { snapshot: SurveyCameraSnapshot }) {
-  const video = useRef<HTMLVideoElement | null>(null);
-  const { controller, ready } = snapshot;
-  useEffect(() => {
-    if (!ready || !controller || !video.current) return;
-    return controller.attachPreview(video.current);
-  }, [ready, controller]);
-  if (!ready) return null;
+  if (!snapshot.ready) return null;
   // object-fit cover scales the preview by the larger of the two ratios, so that it covers the screen
   return (
-    <video
-      ref={video}
-      data-testid="survey-camera-preview"
-      muted
-      playsInline
-      autoPlay
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        display: 'block',
-      }}
+    <LiveVideo
+      controller={snapshot.controller}
+      testId="survey-camera-preview"
+      style={{ position: 'absolute', inset: 0 }}
     />
   );
 }
@@ -126,55 +106,23 @@ function SurveyCameraScreen({ state, close }: { state: CameraAppState; close: ()
       <Preview snapshot={snap} />
 
       {controls && (
-        <Box
-          data-testid="survey-camera-tap-area"
-          onClick={() => void state.takePicture()}
-          sx={{ position: 'absolute', left: 0, top: 0, right: CONTROL_BAND, bottom: CONTROL_BAND, zIndex: 1 }}
+        <TapArea
+          testId="survey-camera-tap-area"
+          onTap={() => void state.takePicture()}
+          area={{ right: CONTROL_BAND, bottom: CONTROL_BAND }}
         />
       )}
 
       {controls && panorama && (
-        <FrameStrip
-          frames={snap.frames}
-          vertical={verticalOn}
-          version={snap.imageVersion}
-          testId="survey-frame-strip"
-          rowTop={0}
-        />
+        <ModeFrames snapshot={snap} vertical={verticalOn} testId="survey-frame-strip" rowTop={0} />
       )}
 
       {cropOpen && <SurveyCropView state={state} crop={snap.crop} />}
 
-      {snap.stitching && (
-        <Box
-          data-testid="survey-camera-stitching"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: 'brand.main',
-            opacity: 0.5,
-            zIndex: 8,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress sx={{ color: 'common.white' }} />
-        </Box>
-      )}
+      {snap.stitching && <BusyLayer testId="survey-camera-stitching" />}
 
       {controls && (
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 8,
-            top: 72,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            zIndex: 4,
-          }}
-        >
+        <SideButtons right={8} top={72}>
           <RoundButton
             testId="survey-horizontal-button"
             label={labels.horizontalPanorama}
@@ -182,23 +130,20 @@ function SurveyCameraScreen({ state, close }: { state: CameraAppState; close: ()
           >
             <PanoramaHorizontalIcon sx={{ color: horizontalOn ? 'camera.alert' : 'brand.main' }} />
           </RoundButton>
-          <RoundButton
+          <ModeButton
+            kind="vertical"
             testId="survey-vertical-button"
-            label={labels.verticalPanorama}
+            on={verticalOn}
             onClick={() => state.toggleMode('vertical')}
-          >
-            <PanoramaVerticalIcon sx={{ color: verticalOn ? 'camera.alert' : 'brand.main' }} />
-          </RoundButton>
+          />
           {single && (
-            <RoundButton
+            <ModeButton
+              kind="crop"
               testId="survey-crop-button"
-              label={labels.crop}
               onClick={() => showSurveyCropDialog(state, snap, l10n)}
-            >
-              <CropIcon sx={{ color: 'camera.ok' }} />
-            </RoundButton>
+            />
           )}
-        </Box>
+        </SideButtons>
       )}
 
       {controls && (
@@ -250,20 +195,8 @@ function SurveyCameraScreen({ state, close }: { state: CameraAppState; close: ()
         <Box sx={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 1.5, zIndex: 4 }}>
           {panorama ? (
             <>
-              <RoundButton
-                testId="survey-mode-close"
-                label={labels.closeMode}
-                onClick={() => state.closeMode()}
-              >
-                <CloseIcon sx={{ color: 'camera.alert' }} />
-              </RoundButton>
-              <RoundButton
-                testId="survey-mode-save"
-                label={labels.saveMode}
-                onClick={() => void state.saveStitch()}
-              >
-                <SaveIcon sx={{ color: 'brand.main' }} />
-              </RoundButton>
+              <ModeButton kind="close" testId="survey-mode-close" onClick={() => state.closeMode()} />
+              <ModeButton kind="save" testId="survey-mode-save" onClick={() => void state.saveStitch()} />
             </>
           ) : (
             <RoundButton testId="survey-camera-done" label={labels.done} onClick={close}>

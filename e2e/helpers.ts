@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import type { PhotoKind } from '../src/config/app/PhotoKind';
+import { expect } from './fixtures';
+
+// Steps the journeys through the capture screen share: its locators, the way there from the remembered
+// sign-in, and taking photographs.
+
+/** The capture screen while it is the current page. */
+export const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-current="true"]');
+/** The readings page while it is the current page. */
+export const readings = (page: Page) => page.locator('[data-route="ImagesPage"][data-current="true"]');
+
+/**
+ * From the remembered sign-in through the customer list and the detail's start button to the capture screen,
+ * the phone then held upright.
+ */
+export async function openCamera(page: Page, sap: number): Promise<void> {
+  await page.getByTestId('remember-continue').click();
+  await page
+    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
+    .click();
+  await page
+    .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`)
+    .click();
+  await page
+    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
+    .click();
+  await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new DeviceMotionEvent('devicemotion', {
+        accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 },
+        interval: 16,
+      }),
+    ),
+  );
+}
+
+/** Takes `n` photographs of a kind (a sign type chosen first for signs). */
+export async function shoot(page: Page, kind: PhotoKind, n: number): Promise<void> {
+  await camera(page)
+    .getByTestId(`kind-tab-${String(kind)}`)
+    .click();
+  if (kind === 3) await camera(page).getByTestId('sign-kind').selectOption('Zarn Yeni Tabela');
+  for (let i = 0; i < n; i++) {
+    const total = camera(page).getByTestId('photo-total');
+    const before = (await total.count()) === 0 ? 0 : Number(await total.textContent());
+    await camera(page).getByTestId('shutter').click();
+    await expect(camera(page).getByTestId('photo-total')).toHaveText(String(before + 1));
+  }
+}
