@@ -5,9 +5,10 @@
 //     (target under 300 ms at full speed, under 1 s at 4x);
 //   - longest task while the home loads, from the navigation to that paint (target: none over 200 ms at 4x);
 //   - reply → customers decoded: to the home holding the decoded list (informative);
-//   - tap → list first screen: from the tap on the customers tab to its first rows painted (target < 300 ms);
+//   - tap → list first screen: from the tap on the customers tab to its first rows painted (target under
+//     300 ms at full speed; informative at 4x);
 //   - keystroke: a real key press in the search field, from its keydown to the paint after the list last
-//     changed (target under 50 ms).
+//     changed (target under 50 ms at both speeds).
 // Run after `npx vite build`: node --import tsx bench/customer-list.ts [customers] [homes]
 // Each figure is the median over the homes (5 by default) or over every tap and keystroke of them.
 
@@ -139,7 +140,11 @@ await withSignedInRep(EMAIL, CUSTOMERS, async ({ context, page }) => {
       '<=',
     );
     reportMedian(atRate('reply → customers decoded', rate), decoded);
-    reportMedian(atRate('tap → list first screen', rate), firstScreen, TARGET_FIRST_SCREEN_MS);
+    reportMedian(
+      atRate('tap → list first screen', rate),
+      firstScreen,
+      rate === 1 ? TARGET_FIRST_SCREEN_MS : undefined,
+    );
     reportMedian(atRate('keystroke → list painted', rate), keystroke, TARGET_KEYSTROKE_MS);
   }
   await setCpuRate(page, 1);

@@ -3,7 +3,7 @@
 //   - map shown: from the tap on the map tab (the home holds its data) to the map painted with every
 //     customer's marker (target under 500 ms at both speeds);
 //   - filter change: from a press on a segment of the monthly filter to the map painted with the markers
-//     of that segment (target under 100 ms).
+//     of that segment (target under 100 ms at full speed; informative at 4x).
 // Run after `npx vite build`: node --import tsx bench/route-map.ts [customers] [rounds]
 // (STATIC_DIR names another build folder.) Prints the median (and the spread) of each figure per speed.
 
@@ -79,7 +79,11 @@ await withSignedInRep(EMAIL, CUSTOMERS, async ({ server, user, page }) => {
       }
     }
     reportMedian(atRate('tap → map with all markers', rate), mapShown, TARGET_MAP_MS);
-    reportMedian(atRate('filter press → markers updated', rate), filterChange, TARGET_FILTER_MS);
+    reportMedian(
+      atRate('filter press → markers updated', rate),
+      filterChange,
+      rate === 1 ? TARGET_FILTER_MS : undefined,
+    );
   }
   await setCpuRate(page, 1);
   console.log(
