@@ -62,8 +62,9 @@ async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
 }
 
 /** Waits for the onboarding, then for LCP to settle (two frames and a short pause); the last candidate. */
-async function lcpOfFirstScreen(page: Page): Promise<number> {
+async function lcpOfFirstScreen(page: Page, onVisible = () => {}): Promise<number> {
   await page.getByTestId('onboarding').waitFor({ state: 'visible', timeout: 120_000 });
+  onVisible();
   await page.evaluate(
     `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 500))))`,
   );
@@ -166,8 +167,7 @@ try {
       };
       page.on('response', onResponse);
       await page.goto('/');
-      cold.push(await lcpOfFirstScreen(page));
-      page.off('response', onResponse);
+      cold.push(await lcpOfFirstScreen(page, () => page.off('response', onResponse)));
       let jsBytes = 0;
       let cssBytes = 0;
       for (const r of responses) {

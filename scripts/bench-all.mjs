@@ -65,7 +65,11 @@ const rows = verdicts.map((v) => [
 ]);
 const head = ['benchmark', 'figure', 'value', 'target', 'verdict'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (r) => r.map((c, i) => (i === 2 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ');
+const line = (r) =>
+  r
+    .map((c, i) => (i === 2 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+    .join('  ')
+    .trimEnd();
 console.log('\n=== summary');
 console.log(line(head));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
