@@ -1,32 +1,46 @@
-// The customer list with a route of 5,000 customers, in headless Chromium against the stand-in:
-//   - reply → home holds the customers: from the end of the customers reply to the decoded list (informative);
-//   - first screen: from the tap on the customers tab (the home holds its data) to the list's first screen
-//     painted (target under 300 ms);
-//   - keystroke: from one keystroke in the search field to the updated list painted (target under 50 ms).
-// Run after `npx vite build`: node --import tsx bench/customer-list.ts [customers] [rounds]
-// Prints the median (and the spread) of each figure.
+// The field home with a route of 5,000 customers, in headless Chromium against the stand-in, once at full
+// speed and once with the CPU slowed 4x:
+//   - reply → dashboard painted: from the customers reply's arrival in the page (its resource timing
+//     responseEnd) to the frame after the dashboard first shows its customers (its nearest customer) painted
+//     (target under 300 ms at full speed, under 1 s at 4x);
+//   - longest task while the home loads, from the navigation to that paint (target: none over 200 ms at 4x);
+//   - reply → customers decoded: to the home holding the decoded list (informative);
+//   - tap → list first screen: from the tap on the customers tab to its first rows painted (target under
+//     300 ms at full speed; informative at 4x);
+//   - keystroke: a real key press in the search field, from its keydown to the paint after the list last
+//     changed (target under 50 ms at both speeds).
+// Run after `npx vite build`: node --import tsx bench/customer-list.ts [customers] [homes]
+// Each figure is the median over the homes (5 by default) or over every tap and keystroke of them.
 
 import type { Page } from 'playwright';
-import { figure, withSignedInRep } from './harness/standin';
+import { PAGE_PROBES, type PageProbes } from './harness/pageProbes';
+import { reportMedian } from './harness/report.mjs';
+import { atRate, CPU_RATES, setCpuRate, withSignedInRep } from './harness/standin';
 
 const CUSTOMERS = Number(process.argv[2] ?? 5000);
-const ROUNDS = Number(process.argv[3] ?? 15);
+const HOMES = Number(process.argv[3] ?? 5);
 const EMAIL = 'rep1@demo.test';
+const TAPS_PER_HOME = 3;
+/** Targets per CPU rate; undefined: informative. */
+const TARGET_REPLY_TO_DASHBOARD_MS: Record<number, number> = { 1: 300, 4: 1000 };
+const TARGET_LONGEST_TASK_MS: Record<number, number | undefined> = { 4: 200 };
 const TARGET_FIRST_SCREEN_MS = 300;
 const TARGET_KEYSTROKE_MS = 50;
-/** Typed one character at a time, then deleted one at a time. */
-const WORDS = ['market', 'büfe', 'migros', '1100'];
+/** One word per home, typed a key at a time, then deleted a key at a time. */
+const WORDS = ['market', 'bakkal', 'migros', '1100', 'kafe'];
 
 /** Waits, in the page, for the next frame to be drawn after the current work. */
 const AFTER_PAINT = `new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))`;
 
+const HOME = '[data-route="HomePage"]';
+
 /** Taps the customers tab and times until its first screen of rows is painted. */
 async function timeFirstScreen(page: Page): Promise<number> {
   return page.evaluate(`(async () => {
-    const item = document.querySelector('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]');
+    const item = document.querySelector('${HOME} [data-testid="home-tab-0"] [data-testid="footer-item-1"]');
     const t0 = performance.now();
     item.click();
-    while (!document.querySelector('[data-route="HomePage"] [data-testid="customer-row"]')) {
+    while (!document.querySelector('${HOME} [data-testid="customer-row"]')) {
       await new Promise((r) => setTimeout(r, 0));
     }
     await ${AFTER_PAINT};
@@ -36,83 +50,102 @@ async function timeFirstScreen(page: Page): Promise<number> {
 
 /** Leaves the customers tab for the dashboard (the list's state is discarded). */
 async function backToDashboard(page: Page): Promise<void> {
-  await page
-    .locator('[data-route="HomePage"] [data-testid="home-tab-1"] [data-testid="footer-item-0"]')
-    .click();
-  await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"]').waitFor();
+  await page.locator(`${HOME} [data-testid="home-tab-1"] [data-testid="footer-item-0"]`).click();
+  await page.locator(`${HOME} [data-testid="home-tab-0"]`).waitFor();
 }
 
-/** Sets the search text as one keystroke would and times until the updated list is painted. */
-async function timeKeystroke(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    `(async (text) => {
-      const input = document.querySelector('[data-route="HomePage"] [data-testid="customer-search"]');
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-      const t0 = performance.now();
-      setValue.call(input, text);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      (window.__syncMs ??= []).push(performance.now() - t0);
-      await ${AFTER_PAINT};
-      return performance.now() - t0;
-    })(${JSON.stringify(text)})`,
+/** Presses `key` in the focused search field; the ms from its keydown to the list painted. */
+async function timeKey(page: Page, key: string): Promise<number> {
+  const before = (await page.evaluate('window.__bench.keys.length')) as number;
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    (n) => {
+      const keys = (window as unknown as { __bench: PageProbes }).__bench.keys;
+      return keys.length > n && keys[n]!.done;
+    },
+    before,
+    { timeout: 30_000 },
   );
+  const k = (await page.evaluate(`window.__bench.keys[${String(before)}]`)) as { t0: number; t1: number };
+  return k.t1 - k.t0;
 }
 
-/** From the end of the customers reply to the home holding the decoded customers, in the page's clock. */
-async function replyToDecoded(page: Page): Promise<number | undefined> {
+/** The figures of one home's load, in the page's clock. */
+async function loadFigures(page: Page): Promise<{ painted: number; decoded?: number; longest: number }> {
   return page.evaluate(`(() => {
     const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('/mobcustomerwithvariableplanograms')).at(-1);
     const mark = performance.getEntriesByName('home:customers-loaded').at(-1);
-    return reply && mark ? mark.startTime - reply.responseEnd : undefined;
+    const b = window.__bench;
+    if (!reply) throw new Error('no customers reply in the resource timing');
+    const longest = Math.max(0, ...b.longTasks.filter((t) => t.start <= b.dashboardPainted).map((t) => t.duration));
+    return {
+      painted: b.dashboardPainted - reply.responseEnd,
+      decoded: mark ? mark.startTime - reply.responseEnd : undefined,
+      longest,
+    };
   })()`);
 }
 
-await withSignedInRep(EMAIL, CUSTOMERS, async ({ page }) => {
-  const decoded: number[] = [];
-  const firstScreen: number[] = [];
-  const keystroke: number[] = [];
-  /** The synchronous part of each keystroke: React's render and commit of the new list. */
-  const sync: number[] = [];
-  const homes = Math.max(1, Math.ceil(ROUNDS / 5));
-  for (let h = 0; h < homes; h++) {
-    // a fresh home each time, loading the 5,000 customers from the back end (no cached body)
-    await page.evaluate(`(async () => {
-      const db = await new Promise((r) => { const q = indexedDB.open('kv', 1); q.onsuccess = () => r(q.result); });
-      await new Promise((r) => { const tx = db.transaction('entries', 'readwrite'); tx.objectStore('entries').delete('customerwithvariableplanograms'); tx.oncomplete = r; });
-      db.close();
-    })()`);
-    await page.goto('/');
-    await page.getByTestId('remember-continue').click();
-    await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"]').waitFor({ timeout: 60_000 });
-    const d = await replyToDecoded(page);
-    if (d !== undefined) decoded.push(d);
+await withSignedInRep(EMAIL, CUSTOMERS, async ({ context, page }) => {
+  await context.addInitScript(PAGE_PROBES);
+  let counted = false;
+  for (const rate of CPU_RATES) {
+    const painted: number[] = [];
+    const decoded: number[] = [];
+    const longest: number[] = [];
+    const firstScreen: number[] = [];
+    const keystroke: number[] = [];
+    await setCpuRate(page, rate);
+    for (let h = 0; h < HOMES; h++) {
+      // a fresh home each time, loading the customers from the back end (no cached body)
+      await page.evaluate(`(async () => {
+        const db = await new Promise((r) => { const q = indexedDB.open('kv', 1); q.onsuccess = () => r(q.result); });
+        await new Promise((r) => { const tx = db.transaction('entries', 'readwrite'); tx.objectStore('entries').delete('customerwithvariableplanograms'); tx.oncomplete = r; });
+        db.close();
+      })()`);
+      await page.goto('/');
+      await page.getByTestId('remember-continue').click();
+      await page.waitForFunction('window.__bench.dashboardPainted !== undefined', null, { timeout: 120_000 });
+      const f = await loadFigures(page);
+      painted.push(f.painted);
+      longest.push(f.longest);
+      if (f.decoded !== undefined) decoded.push(f.decoded);
 
-    for (let r = 0; r < 5 && firstScreen.length < ROUNDS; r++) {
-      firstScreen.push(await timeFirstScreen(page));
-      if (r < 4) await backToDashboard(page);
+      for (let t = 0; t < TAPS_PER_HOME; t++) {
+        firstScreen.push(await timeFirstScreen(page));
+        if (t < TAPS_PER_HOME - 1) await backToDashboard(page);
+      }
+      // the list is shown: type a word into the search field and delete it, key by key
+      await page.locator(`${HOME} [data-testid="customer-search"]`).click();
+      const word = WORDS[h % WORDS.length]!;
+      for (const ch of word) keystroke.push(await timeKey(page, ch));
+      for (let i = 0; i < word.length; i++) keystroke.push(await timeKey(page, 'Backspace'));
+
+      if (!counted) {
+        counted = true;
+        const rows = await page.locator(`${HOME} [data-testid="customer-row"]`).count();
+        const total = await page
+          .locator(`${HOME} [data-testid="channel-chip-all"] [data-testid="channel-chip-count"]`)
+          .textContent();
+        console.log(
+          `customers in the list: ${total ?? '?'} (route of ${String(CUSTOMERS)}), rows in the page at once: ${String(rows)}`,
+        );
+      }
     }
-    // the list is shown now: type and delete a few words
-    for (const word of WORDS) {
-      for (let i = 1; i <= word.length; i++) keystroke.push(await timeKeystroke(page, word.slice(0, i)));
-      for (let i = word.length - 1; i >= 0; i--) keystroke.push(await timeKeystroke(page, word.slice(0, i)));
-    }
-    sync.push(...((await page.evaluate('window.__syncMs')) as number[]));
-    if (h === 0) {
-      const rows = await page.locator('[data-route="HomePage"] [data-testid="customer-row"]').count();
-      await timeKeystroke(page, '');
-      const total = await page
-        .locator(
-          '[data-route="HomePage"] [data-testid="channel-chip-all"] [data-testid="channel-chip-count"]',
-        )
-        .textContent();
-      console.log(
-        `customers in the list: ${total ?? '?'} (route of ${CUSTOMERS}), rows in the page at once: ${rows}`,
-      );
-    }
+    reportMedian(atRate('reply → dashboard painted', rate), painted, TARGET_REPLY_TO_DASHBOARD_MS[rate]);
+    reportMedian(
+      atRate('longest task while the home loads', rate),
+      longest,
+      TARGET_LONGEST_TASK_MS[rate],
+      '<=',
+    );
+    reportMedian(atRate('reply → customers decoded', rate), decoded);
+    reportMedian(
+      atRate('tap → list first screen', rate),
+      firstScreen,
+      rate === 1 ? TARGET_FIRST_SCREEN_MS : undefined,
+    );
+    reportMedian(atRate('keystroke → list painted', rate), keystroke, TARGET_KEYSTROKE_MS);
   }
-
-  if (decoded.length) figure('reply → customers decoded', decoded);
-  figure('tap → list first screen', firstScreen, TARGET_FIRST_SCREEN_MS);
-  figure('keystroke → list updated', keystroke, TARGET_KEYSTROKE_MS);
-  figure('  of which render and commit', sync);
+  await setCpuRate(page, 1);
 });

@@ -6,6 +6,7 @@
 import { decodeJson, readKeyedList, type JsonObject } from '../src/core/json';
 import { Customer } from '../src/entities/Customer';
 import { bigCustomersReplyText } from '../server/seed/replies';
+import { report } from './harness/report.mjs';
 
 const CUSTOMERS = Number(process.argv[2] ?? 5000);
 const RUNS = 15;
@@ -65,12 +66,8 @@ console.log(
   `customers reply: ${sample.length} customers, ${positions} planogram positions, ${mb} MB of text (built in ${buildMs.toFixed(0)} ms)`,
 );
 console.log(`median of ${RUNS} runs:`);
-console.log(`  JSON.parse           ${parseMs.toFixed(1)} ms`);
-console.log(
-  `  decodeJson           ${decodeMs.toFixed(1)} ms  (${(decodeMs / parseMs).toFixed(2)} x JSON.parse)`,
-);
-console.log(
-  `  Customer.fromJson    ${readMs.toFixed(1)} ms over all customers  (target < ${TARGET_MS} ms: ${readMs < TARGET_MS ? 'met' : 'NOT met'})`,
-);
-console.log(`  fromJson + all doors ${allDoorsMs.toFixed(1)} ms (every planogram built as well)`);
-console.log(`  decode + read        ${(decodeMs + readMs).toFixed(1)} ms`);
+report('JSON.parse', parseMs, 'ms');
+report('decodeJson', decodeMs, 'ms', undefined, '<', `(${(decodeMs / parseMs).toFixed(2)} x JSON.parse)`);
+report('Customer.fromJson over all customers', readMs, 'ms', TARGET_MS);
+report('fromJson + all doors', allDoorsMs, 'ms', undefined, '<', '(every planogram built as well)');
+report('decode + read', decodeMs + readMs, 'ms');

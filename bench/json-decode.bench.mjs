@@ -2,6 +2,7 @@
 // Run: node bench/json-decode.bench.mjs [customers]
 // Prints the median of 15 runs of each decoder and their ratio (target: decodeJson <= 3 x JSON.parse).
 import { runnerImport } from 'vite';
+import { report } from './harness/report.mjs';
 
 const { module: json } = await runnerImport(new URL('../src/core/json/index.ts', import.meta.url).pathname, {
   configFile: false,
@@ -138,8 +139,14 @@ const [native, ordered, scanner] = medians([
 
 const mb = (body.length / 1e6).toFixed(1);
 console.log(`json-decode: ${CUSTOMERS} customers, ${mb} M characters, median of ${RUNS} runs`);
-console.log(`  JSON.parse           ${native.toFixed(1)} ms`);
-console.log(
-  `  decodeJson           ${ordered.toFixed(1)} ms  ratio ${(ordered / native).toFixed(2)} (target <= 3)`,
+report('JSON.parse', native, 'ms');
+report('decodeJson', ordered, 'ms');
+report('decodeJson / JSON.parse', ordered / native, 'x', 3, '<=');
+report(
+  'decodeJsonByScanner / JSON.parse',
+  scanner / native,
+  'x',
+  undefined,
+  '<=',
+  `(${scanner.toFixed(1)} ms)`,
 );
-console.log(`  decodeJsonByScanner  ${scanner.toFixed(1)} ms  ratio ${(scanner / native).toFixed(2)}`);

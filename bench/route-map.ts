@@ -1,10 +1,11 @@
-// The route map with a route of 1,000 customers, in headless Chromium against the stand-in:
+// The route map with a route of 1,000 customers, in headless Chromium against the stand-in, once at full
+// speed and once with the CPU slowed 4x:
 //   - map shown: from the tap on the map tab (the home holds its data) to the map painted with every
-//     customer's marker (target under 500 ms);
+//     customer's marker (target under 500 ms at both speeds);
 //   - filter change: from a press on a segment of the monthly filter to the map painted with the markers
-//     of that segment (target under 100 ms).
+//     of that segment (target under 100 ms at full speed; informative at 4x).
 // Run after `npx vite build`: node --import tsx bench/route-map.ts [customers] [rounds]
-// (STATIC_DIR names another build folder.) Prints the median (and the spread) of each figure.
+// (STATIC_DIR names another build folder.) Prints the median (and the spread) of each figure per speed.
 
 process.env.TZ = 'Europe/Istanbul';
 
@@ -12,10 +13,11 @@ import type { Page } from 'playwright';
 import { visitedThisMonth } from '../src/presentation/pages/customer/ChannelGroup';
 import { customerLatLng } from '../src/presentation/pages/map/routeMapModel';
 import { customersOf } from '../server/seed/field';
-import { figure, withSignedInRep } from './harness/standin';
+import { reportMedian } from './harness/report.mjs';
+import { atRate, CPU_RATES, setCpuRate, withSignedInRep } from './harness/standin';
 
 const CUSTOMERS = Number(process.argv[2] ?? 1000);
-const ROUNDS = Number(process.argv[3] ?? 9);
+const ROUNDS = Number(process.argv[3] ?? 5);
 const EMAIL = 'rep1@demo.test';
 const TARGET_MAP_MS = 500;
 const TARGET_FILTER_MS = 100;
@@ -50,33 +52,41 @@ await withSignedInRep(EMAIL, CUSTOMERS, async ({ server, user, page }) => {
   );
   const expected = [readable.length, visited.length, readable.length - visited.length];
 
-  const mapShown: number[] = [];
-  const filterChange: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    // a fresh home (and so a fresh map) each round; the module-level filter starts at "Tümü" again
-    await page.goto('/');
-    await page.getByTestId('remember-continue').click();
-    await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"]').waitFor({ timeout: 60_000 });
-    mapShown.push(
-      await timeUntilMarkers(
-        page,
-        '[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-4"]',
-        expected[0]!,
-      ),
-    );
-    for (const segment of [1, 2, 0, 1, 0]) {
-      filterChange.push(
+  for (const rate of CPU_RATES) {
+    await setCpuRate(page, rate);
+    const mapShown: number[] = [];
+    const filterChange: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      // a fresh home (and so a fresh map) each round; the module-level filter starts at "Tümü" again
+      await page.goto('/');
+      await page.getByTestId('remember-continue').click();
+      await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"]').waitFor({ timeout: 60_000 });
+      mapShown.push(
         await timeUntilMarkers(
           page,
-          `[data-route="HomePage"] [data-testid="map-monthly-${String(segment)}"]`,
-          expected[segment]!,
+          '[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-4"]',
+          expected[0]!,
         ),
       );
+      for (const segment of [1, 2, 0, 1, 0]) {
+        filterChange.push(
+          await timeUntilMarkers(
+            page,
+            `[data-route="HomePage"] [data-testid="map-monthly-${String(segment)}"]`,
+            expected[segment]!,
+          ),
+        );
+      }
     }
+    reportMedian(atRate('tap → map with all markers', rate), mapShown, TARGET_MAP_MS);
+    reportMedian(
+      atRate('filter press → markers updated', rate),
+      filterChange,
+      rate === 1 ? TARGET_FILTER_MS : undefined,
+    );
   }
+  await setCpuRate(page, 1);
   console.log(
     `route of ${String(CUSTOMERS)} customers: ${String(readable.length)} with readable coordinates, ${String(visited.length)} of them visited this month`,
   );
-  figure('tap → map with all markers', mapShown, TARGET_MAP_MS);
-  figure('filter press → markers updated', filterChange, TARGET_FILTER_MS);
 });

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { report } from './harness/report.mjs';
 
 const CUSTOMERS = Number(process.argv[2] ?? 5000);
 const REQUESTS = Number(process.argv[3] ?? 30);
@@ -77,13 +78,17 @@ try {
   console.log(
     `customers path, ${CUSTOMERS} customers, reply ${(bytes / 1e6).toFixed(2)} M characters, ${REQUESTS} requests`,
   );
-  console.log(
-    `  median ${median.toFixed(1)} ms   p90 ${at(0.9).toFixed(1)} ms   min ${times[0]!.toFixed(1)} ms   max ${times[times.length - 1]!.toFixed(1)} ms`,
+  report(
+    'customers path, median latency',
+    median,
+    'ms',
+    100,
+    '<',
+    `(p90 ${at(0.9).toFixed(1)}, min ${times[0]!.toFixed(1)}, max ${times[times.length - 1]!.toFixed(1)})`,
   );
   console.log(
     `  first request (builds and encodes the reply, kept while the route is unchanged): ${first.toFixed(0)} ms`,
   );
-  console.log(`  target: median under 100 ms -> ${median < 100 ? 'met' : 'NOT met'}`);
 } finally {
   child.removeAllListeners('exit');
   child.kill('SIGTERM');

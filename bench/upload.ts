@@ -14,6 +14,7 @@ import { jpegBytes, testItems } from '../src/dataaccess/uploadTestKit';
 import { createMemoryFiles } from '../src/platform/files/memory';
 import { installPlatform } from '../src/platform/registry';
 import { installTestPlatform } from '../src/platform/testing';
+import { report } from './harness/report.mjs';
 
 const ROUNDS = Number(process.argv[2] ?? 15);
 const WARM_UP = 2;
@@ -115,9 +116,9 @@ try {
   const mRaw = median(raw);
   const mb = (PHOTOS * PHOTO_BYTES) / 1e6;
   console.log(`upload of ${String(PHOTOS)} photographs (${mb.toFixed(1)} MB), ${String(ROUNDS)} rounds`);
-  console.log(`  app upload code   median ${mApp.toFixed(1)} ms`);
-  console.log(`  bare fetch        median ${mRaw.toFixed(1)} ms`);
-  console.log(`  ratio at the median ${(mApp / mRaw).toFixed(3)} (target <= 1.2)`);
+  report('app upload code, median', mApp, 'ms');
+  report('bare fetch, median', mRaw, 'ms');
+  report('app / bare fetch at the median', mApp / mRaw, 'x', 1.2, '<=');
 } finally {
   child.kill();
   rmSync(dataDir, { recursive: true, force: true });

@@ -19,6 +19,9 @@ import { CameraPageState } from '../../src/presentation/pages/camera/CameraPageS
 import { picturesOf } from '../../src/presentation/pages/camera/captureRecords';
 import { withPositionTags } from '../../src/presentation/pages/camera/photoFiles';
 
+/** Stitches per mode; the runner reports their medians. */
+const STITCH_RUNS = 5;
+
 interface StitchFigure {
   mode: string;
   stitchMs: number;
@@ -135,7 +138,8 @@ async function run(): Promise<void> {
   const pictureSize = `${bmp.width}x${bmp.height}`;
   state.dispose();
 
-  // stitching 10 frames per mode, the way the screen files a result (turn for vertical, EXIF, write)
+  // stitching 10 frames per mode, the way the screen files a result (turn for vertical, EXIF, write), the
+  // modes taking turns, STITCH_RUNS times each
   const paths: string[] = [];
   for (let i = 0; i < 10; i++) {
     const p = `/docs/bench-frame-${i}.jpg`;
@@ -144,31 +148,32 @@ async function run(): Promise<void> {
   }
   const stitcher = platform().stitcher;
   const stitches: StitchFigure[] = [];
-  for (const [mode, value] of Object.entries(StitchMode)) {
-    const out = `/docs/bench-${mode}_.jpg`;
-    let stitchMs = 0;
-    const { result, gap } = await longestFrameGap(async () => {
-      const t0 = performance.now();
-      const r = await stitcher.stitch(framesText(paths), out, value);
-      stitchMs = performance.now() - t0;
-      if (!r.ok) throw new Error(`${mode}: ${r.code} ${r.message}`);
-      let bytes = await files.readBytes(out);
-      if (value === StitchMode.vertical) {
-        bytes = new Uint8Array(await (await stitcher.turnHalf(new Blob([bytes.slice()]), 1)).arrayBuffer());
-      }
-      await files.write(out, withPositionTags(bytes, { latitude: 41.0082, longitude: 28.9784 }));
-      return { r, total: performance.now() - t0 };
-    });
-    const size = result.r.ok ? result.r : { width: 0, height: 0 };
-    stitches.push({
-      mode,
-      stitchMs,
-      finishMs: result.total,
-      width: size.width,
-      height: size.height,
-      longestFrameGapMs: gap,
-    });
-  }
+  for (let run = 0; run < STITCH_RUNS; run++)
+    for (const [mode, value] of Object.entries(StitchMode)) {
+      const out = `/docs/bench-${mode}_.jpg`;
+      let stitchMs = 0;
+      const { result, gap } = await longestFrameGap(async () => {
+        const t0 = performance.now();
+        const r = await stitcher.stitch(framesText(paths), out, value);
+        stitchMs = performance.now() - t0;
+        if (!r.ok) throw new Error(`${mode}: ${r.code} ${r.message}`);
+        let bytes = await files.readBytes(out);
+        if (value === StitchMode.vertical) {
+          bytes = new Uint8Array(await (await stitcher.turnHalf(new Blob([bytes.slice()]), 1)).arrayBuffer());
+        }
+        await files.write(out, withPositionTags(bytes, { latitude: 41.0082, longitude: 28.9784 }));
+        return { r, total: performance.now() - t0 };
+      });
+      const size = result.r.ok ? result.r : { width: 0, height: 0 };
+      stitches.push({
+        mode,
+        stitchMs,
+        finishMs: result.total,
+        width: size.width,
+        height: size.height,
+        longestFrameGapMs: gap,
+      });
+    }
   await closePictureDb();
   report({ shutter, pictureSize, stitches });
 }

@@ -1,29 +1,38 @@
 // The stand-in back end with a representative's enlarged route, and headless Chromium signed in as that
 // representative, for the benchmarks of the field home's screens.
 import { resolve } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 import { claimsOf } from '../../server/routes/signIn';
 import { enlargeRoute } from '../../server/seed/bigRoute';
 import type { DemoUser } from '../../server/seed/users';
 import { startTestServer, type RunningTestServer } from '../../server/testServer';
-import { median } from './stats.mjs';
 
 const HERE = { latitude: 40.99, longitude: 29.03 };
 
-/** Prints the median, min, max and count of `values`, and whether the median meets `target` ms. */
-export function figure(name: string, values: number[], target?: number): void {
-  const s = [...values].sort((a, b) => a - b);
-  const m = median(values);
-  const verdict =
-    target === undefined
-      ? ''
-      : m < target
-        ? `  (target < ${target} ms: met)`
-        : `  (target < ${target} ms: NOT met)`;
-  console.log(
-    `${name.padEnd(34)} median ${m.toFixed(1).padStart(7)} ms   min ${s[0]!.toFixed(1)}   max ${s.at(-1)!.toFixed(1)}   n=${s.length}${verdict}`,
-  );
+/** The two CPU speeds every page benchmark runs at: the machine's own, and slowed 4x as a mid-range phone. */
+export const CPU_RATES = [1, 4] as const;
+
+/** How a figure is named at a CPU rate: "name (CPU 4x)", or "name (full speed)". */
+export function atRate(name: string, rate: number): string {
+  return `${name} (${rate === 1 ? 'full speed' : `CPU ${String(rate)}x`})`;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's own DevTools session, opened once. */
+export function cdpOf(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = page.context().newCDPSession(page);
+    sessions.set(page, s);
+  }
+  return s;
+}
+
+/** Slows the page's CPU `rate` times (1: full speed); it holds across same-origin navigations. */
+export async function setCpuRate(page: Page, rate: number): Promise<void> {
+  await (await cdpOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 export interface SignedInBench {

@@ -1,10 +1,40 @@
 // Runs in headless Chromium: the picture database on OPFS, timed per call.
 import { closePictureDb, configurePictureDb, DbHelper, PictureV1 } from '../../src/core/db/DbHelper';
 
+/** Photographs of one save of the capture screen: a few cooler doors, a display, signs and the rest. */
+const PHOTOS_PER_SAVE = 12;
+const SAVES = 40;
+const LONE_INSERTS = 60;
+const READ_CUSTOMER = '7100001';
+const READ_ROWS = 60;
+
 declare global {
   interface Window {
-    benchResult?: { inserts: number[]; reads: number[]; openMs: number; rows: number } | { error: string };
+    benchResult?:
+      | {
+          saves: number[];
+          photosPerSave: number;
+          inserts: number[];
+          reads: number[];
+          openMs: number;
+          rows: number;
+        }
+      | { error: string };
   }
+}
+
+let serial = 0;
+function picture(customer: string, i: number): PictureV1 {
+  const n = serial++;
+  return new PictureV1({
+    customerCode: customer,
+    imageType: 1 + (i % 6),
+    ekTip: '0',
+    image: `/docs/CAP_${1718000000000 + n}_${n.toString(16)}.jpg`,
+    orderNumber: 1 + (i % 12),
+    udate: String(1718000000000 + n),
+    status: 0,
+  });
 }
 
 async function run(): Promise<void> {
@@ -15,33 +45,38 @@ async function run(): Promise<void> {
   await db.db;
   const openMs = performance.now() - t0;
 
-  const inserts: number[] = [];
-  for (let i = 0; i < 500; i++) {
-    // 60 rows for the customer that is read, the rest spread over others
-    const customer = i < 60 ? '7100001' : String(7100002 + (i % 40));
-    const picture = new PictureV1({
-      customerCode: customer,
-      imageType: 1 + (i % 6),
-      ekTip: '0',
-      image: `/docs/CAP_${1718000000000 + i}_${i.toString(16)}.jpg`,
-      orderNumber: 1 + (i % 12),
-      udate: String(1718000000000 + i),
-      status: 0,
-    });
-    const s = performance.now();
-    await db.insertPicture(picture);
-    inserts.push(performance.now() - s);
+  // the app's write: a customer's photographs replaced in one transaction; each customer saved twice
+  const saves: number[] = [];
+  for (let s = 0; s < SAVES; s++) {
+    const customer = String(7100002 + (s % (SAVES / 2)));
+    const photos = Array.from({ length: PHOTOS_PER_SAVE }, (_, i) => picture(customer, i));
+    const t = performance.now();
+    await db.replaceAllPictures(customer, photos, '1');
+    saves.push(performance.now() - t);
   }
 
+  const inserts: number[] = [];
+  for (let i = 0; i < LONE_INSERTS; i++) {
+    const p = picture(String(7200000 + (i % 10)), i);
+    const t = performance.now();
+    await db.insertPicture(p, '1');
+    inserts.push(performance.now() - t);
+  }
+
+  await db.replaceAllPictures(
+    READ_CUSTOMER,
+    Array.from({ length: READ_ROWS }, (_, i) => picture(READ_CUSTOMER, i)),
+    '1',
+  );
   const reads: number[] = [];
   let rows = 0;
   for (let i = 0; i < 30; i++) {
-    const s = performance.now();
-    rows = (await db.getPictures('7100001', '1')).length;
-    reads.push(performance.now() - s);
+    const t = performance.now();
+    rows = (await db.getPictures(READ_CUSTOMER, '1')).length;
+    reads.push(performance.now() - t);
   }
   await closePictureDb();
-  window.benchResult = { inserts, reads, openMs, rows };
+  window.benchResult = { saves, photosPerSave: PHOTOS_PER_SAVE, inserts, reads, openMs, rows };
 }
 
 run().catch((err: unknown) => {
