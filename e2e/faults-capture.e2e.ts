@@ -1,10 +1,14 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, requestLog, seedKv, test, tokenFor } from './fixtures';
+import type { RunningTestServer } from '../server/testServer';
+import { expect, readKv, requestLog, seedKv, test, tokenFor } from './fixtures';
+import { shoot } from './helpers';
 
 // Faults of the capture screen met on a real phone, each counted on the device (the photographs the screens
-// show) and on the stand-in (the files it took): two representatives sharing one phone, and a browser killed
-// on the capture screen before "complete".
+// show) and on the stand-in (the files it took): two representatives sharing one phone, a browser killed
+// on the capture screen before "complete", and one killed on the readings page halfway through an analysis.
 
 const HERE = { latitude: 41.0082, longitude: 28.9784 };
 const REP1 = { email: 'rep1@demo.test', userId: '1001', project: '5' };
@@ -172,6 +176,40 @@ function browserProcessOf(dir: string): number {
   throw new Error(`no browser process for ${dir}`);
 }
 
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** Content hashes of every photograph file the stand-in keeps, by file path. */
+function receivedFiles(standIn: RunningTestServer): Map<string, string> {
+  const root = join(standIn.ctx.options.dataDir, 'uploads');
+  const out = new Map<string, string>();
+  if (!existsSync(root)) return out;
+  for (const dir of readdirSync(root)) {
+    for (const name of readdirSync(join(root, dir))) {
+      const path = join(root, dir, name);
+      out.set(path, sha(readFileSync(path)));
+    }
+  }
+  return out;
+}
+
+/** Hashes of the photographs the readings page lists, read from the documents folder. */
+async function listedPhotos(page: Page): Promise<string[]> {
+  const paths = await readings(page)
+    .locator('[data-testid="images-tile"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image') ?? ''));
+  const bytes = await page.evaluate(async (list) => {
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('docs');
+    const out: number[][] = [];
+    for (const p of list) {
+      const file = await (await docs.getFileHandle(p.slice('/docs/'.length))).getFile();
+      out.push(Array.from(new Uint8Array(await file.arrayBuffer())));
+    }
+    return out;
+  }, paths);
+  return bytes.map((b) => sha(new Uint8Array(b)));
+}
+
+// The capture-side part of the fault table; the queue-side part is e2e/faults-queue.e2e.ts.
 test.describe('capture screen faults', () => {
   test('a second user on the same phone neither sees nor sends the first one’s photographs; the first gets them back and sends them under their own id', async ({
     page,
@@ -239,6 +277,68 @@ test.describe('capture screen faults', () => {
       const sent = await uploadedFiles(request);
       expect(sent).toHaveLength(3);
       expect(new Set(sent).size).toBe(3);
+      // back on the capture screen nothing is left to send
+      await page.goBack();
+      await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
+      expect(await shownOnCamera(page)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a browser killed right after the readings page shows an analysed kind sends each photograph once, under its own user, and leaves none unsent', async ({
+    playwright,
+    request,
+    baseURL,
+    standIn,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await remote(request, REP2.email);
+    const shop = await demoShop(request);
+    const before = receivedFiles(standIn);
+    const dir = testInfo.outputPath('profile');
+    const analysed = (page: Page) => readings(page).locator('[data-testid="images-tile"][data-result="1"]');
+    const device: string[] = [];
+    let { context, page } = await openProfile(playwright, dir, baseURL!);
+    try {
+      await signIn(page, request, REP2.email, shop.body);
+      await openCamera(page, shop.sap);
+      await shoot(page, 1, 1);
+      await shoot(page, 2, 1);
+      await camera(page).getByTestId('thumbnail').click();
+      await page.getByTestId('summary-complete').click();
+      await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'analyze');
+      await expect(readings(page).locator('[data-testid="images-tile"]')).toHaveCount(2);
+      device.push(...(await listedPhotos(page)));
+      // the display's reply is held back, so that the kill lands while it is on the wire, unanswered
+      await request.post('/_test/faults', {
+        data: { path: '/api/mobuploaddisplayimages', mode: 'stall', times: 1 },
+      });
+      await readings(page).getByTestId('images-action').click();
+      await expect(analysed(page)).toHaveCount(1);
+      await expect(analysed(page)).toHaveAttribute('data-kind', '1');
+      process.kill(browserProcessOf(dir), 'SIGKILL');
+    } finally {
+      await context.close().catch(() => undefined);
+    }
+    expect([...receivedFiles(standIn)].filter(([p]) => !before.has(p))).toHaveLength(1);
+
+    ({ context, page } = await openProfile(playwright, dir, baseURL!));
+    try {
+      // only the display is left to send
+      await openCamera(page, shop.sap);
+      await expect(camera(page).getByTestId('photo-total')).toHaveText('1');
+      await completeAndAnalyse(page, REP2.project);
+      await expect(readings(page).locator('[data-testid="images-tile"]')).toHaveCount(1);
+      await expect(analysed(page)).toHaveAttribute('data-kind', '2');
+
+      const hashes = [...receivedFiles(standIn)].filter(([p]) => !before.has(p)).map(([, h]) => h);
+      expect(hashes.sort()).toEqual([...device].sort());
+      const sent = await uploadedFiles(request);
+      expect(sent).toHaveLength(2);
+      for (const name of sent)
+        expect(name).toMatch(new RegExp(`^\\d{10}-${String(shop.sap)}-${REP2.userId}`));
+      expect(await readKv(page, 'offlineRequests')).toBeUndefined();
       // back on the capture screen nothing is left to send
       await page.goBack();
       await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
