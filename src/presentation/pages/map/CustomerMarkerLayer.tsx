@@ -10,6 +10,25 @@ interface Shown {
   marker: L.Marker;
 }
 
+/**
+ * A customer's marker placed with a plain 2D translation. Leaflet places marker icons with `translate3d`,
+ * which gives every icon a compositing layer of its own: over a route of a thousand customers the browser
+ * then spends most of the map's first frame building and drawing those layers. The icons here share the
+ * marker pane's layer instead; the map's panes still move with their own transforms.
+ */
+class CustomerMapMarker extends L.Marker {
+  _setPos(pos: L.Point): void {
+    const icon = this.getElement() as (HTMLElement & { _leaflet_pos?: L.Point }) | undefined;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${String(pos.x)}px,${String(pos.y)}px)`;
+    }
+    const self = this as unknown as { _zIndex: number; _resetZIndex: () => void };
+    self._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    self._resetZIndex();
+  }
+}
+
 function sameMarker(a: CustomerMarker, b: CustomerMarker): boolean {
   return a.customer === b.customer && a.lat === b.lat && a.lng === b.lng && a.iconUrl === b.iconUrl;
 }
@@ -18,7 +37,7 @@ function sameMarker(a: CustomerMarker, b: CustomerMarker): boolean {
  * The customers' markers on the map. Every customer with readable coordinates has one marker object for
  * the life of the layer; the filters only show and hide them, so a filter change over a long route costs a
  * style change per marker rather than building markers anew. A marker joins the map when its image has
- * loaded; a customer whose image cannot be loaded gets no marker and the others still show.
+ * loaded (the images still loading are waited for together); a customer whose image cannot be loaded gets no marker and the others still show.
  */
 export function CustomerMarkerLayer({
   markers,
@@ -80,7 +99,7 @@ export function CustomerMarkerLayer({
         waiting.add(entry.iconUrl);
         continue;
       }
-      const marker = L.marker([entry.lat, entry.lng], {
+      const marker = new CustomerMapMarker([entry.lat, entry.lng], {
         icon: customerMarkerIcon(entry.iconUrl),
         alt: entry.customer.customer_name ?? entry.id,
         title: entry.customer.customer_name ?? entry.id,
@@ -98,10 +117,12 @@ export function CustomerMarkerLayer({
       group.addLayer(marker);
       shown.current.set(entry.id, { entry, marker });
     }
-    for (const url of waiting) {
-      if (awaited.current.has(url)) continue;
-      awaited.current.add(url);
-      void loadIconImage(url).then(() => sync.current());
+    // the images not loaded yet are waited for together, so that their markers join the map in one go
+    // (one layout and paint) rather than image by image
+    const fresh = [...waiting].filter((url) => !awaited.current.has(url));
+    if (fresh.length > 0) {
+      for (const url of fresh) awaited.current.add(url);
+      void Promise.all(fresh.map((url) => loadIconImage(url))).then(() => sync.current());
     }
     applyAll();
   };

@@ -50,17 +50,37 @@ export function iconImageState(url: string): boolean | undefined {
   return settled.get(url);
 }
 
-const customerIcons = new Map<string, L.Icon>();
+const customerIcons = new Map<string, L.DivIcon>();
+let iconSheet: HTMLStyleElement | null = null;
+
+/**
+ * The class that paints a customer marker image as its element's background. A route has thousands of
+ * markers and a dozen images: an element per marker that only names a class costs the page far less than
+ * an image element per marker, each of which asks the page's image loader for its picture.
+ */
+function backgroundClassOf(url: string, index: number): string {
+  const name = `customer-marker-image-${String(index)}`;
+  if (!iconSheet) {
+    iconSheet = document.createElement('style');
+    iconSheet.dataset['mapIcons'] = '';
+    document.head.appendChild(iconSheet);
+  }
+  iconSheet.sheet?.insertRule(
+    `.${name}{background-image:url(${JSON.stringify(url)});background-size:100% 100%;background-repeat:no-repeat}`,
+    iconSheet.sheet.cssRules.length,
+  );
+  return name;
+}
 
 /** The marker icon of a customer marker image, anchored at the tip of the pin (one object per image). */
-export function customerMarkerIcon(url: string): L.Icon {
+export function customerMarkerIcon(url: string): L.DivIcon {
   let icon = customerIcons.get(url);
   if (!icon) {
-    icon = L.icon({
-      iconUrl: url,
+    icon = L.divIcon({
+      html: '',
       iconSize: [MapMarkerSize.width, MapMarkerSize.height],
       iconAnchor: [MapMarkerSize.anchorX, MapMarkerSize.anchorY],
-      className: 'customer-marker',
+      className: `customer-marker ${backgroundClassOf(url, customerIcons.size)}`,
     });
     customerIcons.set(url, icon);
   }
