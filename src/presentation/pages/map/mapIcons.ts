@@ -7,7 +7,7 @@ import * as L from 'leaflet';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { Assets, HomeMarkerSize, MapMarkers, MapMarkerSize } from '../../../config/app/assets';
+import { Assets, HomeMarkerSize, MapMarkers } from '../../../config/app/assets';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('map');
@@ -50,41 +50,32 @@ export function iconImageState(url: string): boolean | undefined {
   return settled.get(url);
 }
 
-const customerIcons = new Map<string, L.DivIcon>();
+const customerClasses = new Map<string, string>();
 let iconSheet: HTMLStyleElement | null = null;
 
 /**
- * The class that paints a customer marker image as its element's background. A route has thousands of
- * markers and a dozen images: an element per marker that only names a class costs the page far less than
- * an image element per marker, each of which asks the page's image loader for its picture.
+ * The classes that paint a customer marker image as its element's background (one class per image). A
+ * route has thousands of markers and a dozen images: an element per marker that only names a class costs
+ * the page far less than an image element per marker, each of which asks the page's image loader for its
+ * picture.
  */
-function backgroundClassOf(url: string, index: number): string {
-  const name = `customer-marker-image-${String(index)}`;
-  if (!iconSheet) {
-    iconSheet = document.createElement('style');
-    iconSheet.dataset['mapIcons'] = '';
-    document.head.appendChild(iconSheet);
+export function customerMarkerClass(url: string): string {
+  let classes = customerClasses.get(url);
+  if (!classes) {
+    const name = `customer-marker-image-${String(customerClasses.size)}`;
+    if (!iconSheet) {
+      iconSheet = document.createElement('style');
+      iconSheet.dataset['mapIcons'] = '';
+      document.head.appendChild(iconSheet);
+    }
+    iconSheet.sheet?.insertRule(
+      `.${name}{background-image:url(${JSON.stringify(url)});background-size:100% 100%;background-repeat:no-repeat}`,
+      iconSheet.sheet.cssRules.length,
+    );
+    classes = `customer-marker ${name}`;
+    customerClasses.set(url, classes);
   }
-  iconSheet.sheet?.insertRule(
-    `.${name}{background-image:url(${JSON.stringify(url)});background-size:100% 100%;background-repeat:no-repeat}`,
-    iconSheet.sheet.cssRules.length,
-  );
-  return name;
-}
-
-/** The marker icon of a customer marker image, anchored at the tip of the pin (one object per image). */
-export function customerMarkerIcon(url: string): L.DivIcon {
-  let icon = customerIcons.get(url);
-  if (!icon) {
-    icon = L.divIcon({
-      html: '',
-      iconSize: [MapMarkerSize.width, MapMarkerSize.height],
-      iconAnchor: [MapMarkerSize.anchorX, MapMarkerSize.anchorY],
-      className: `customer-marker ${backgroundClassOf(url, customerIcons.size)}`,
-    });
-    customerIcons.set(url, icon);
-  }
-  return icon;
+  return classes;
 }
 
 /** The own-position marker icon of `url` at 32 x 32, anchored at its bottom centre. */
