@@ -43,6 +43,10 @@ export function CustomerMarkerLayer({
     if (!pane) return;
     let count = 0;
     for (const id of shown.current.keys()) if (pane.setShown(id, visible.current.has(id))) count++;
+    tellCount(count);
+  };
+
+  const tellCount = (count: number) => {
     map.getContainer().dataset['customerMarkers'] = String(count);
   };
 
@@ -60,6 +64,8 @@ export function CustomerMarkerLayer({
     }
     const waiting = new Set<string>();
     const batch: PaneMarker[] = [];
+    // markers kept from before may need their shown state applied; new ones are made with it
+    const kept = shown.current.size;
     for (const entry of next.values()) {
       if (shown.current.has(entry.id)) continue;
       const state = iconImageState(entry.iconUrl);
@@ -87,7 +93,8 @@ export function CustomerMarkerLayer({
       for (const url of fresh) awaited.current.add(url);
       void Promise.all(fresh.map((url) => loadIconImage(url))).then(() => sync.current());
     }
-    applyAll();
+    if (kept > 0) applyAll();
+    else tellCount(batch.filter((m) => m.shown).length);
   };
 
   // the latest props and functions, for the map's callbacks and the effects below

@@ -1,12 +1,11 @@
 import * as L from 'leaflet';
-import { MapMarkerSize } from '../../../config/app/assets';
 
 /** One customer's element on the map. */
 export interface PaneMarker {
   id: string;
   lat: number;
   lng: number;
-  /** The classes that paint the marker's image. */
+  /** The classes that size the marker and paint its image (see customerMarkerClass). */
   imageClass: string;
   /** The marker's name for its tooltip and for assistive technology. */
   title: string;
@@ -90,10 +89,6 @@ export class CustomerMarkerPane extends L.Layer {
       el.className = `leaflet-marker-icon ${m.imageClass} leaflet-interactive ${
         animated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide'
       }`;
-      el.style.width = `${String(MapMarkerSize.width)}px`;
-      el.style.height = `${String(MapMarkerSize.height)}px`;
-      el.style.marginLeft = `${String(-MapMarkerSize.anchorX)}px`;
-      el.style.marginTop = `${String(-MapMarkerSize.anchorY)}px`;
       el.title = m.title;
       el.tabIndex = 0;
       el.setAttribute('role', 'button');

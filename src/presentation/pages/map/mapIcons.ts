@@ -7,7 +7,7 @@ import * as L from 'leaflet';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { Assets, HomeMarkerSize, MapMarkers } from '../../../config/app/assets';
+import { Assets, HomeMarkerSize, MapMarkers, MapMarkerSize } from '../../../config/app/assets';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('map');
@@ -67,6 +67,11 @@ export function customerMarkerClass(url: string): string {
       iconSheet = document.createElement('style');
       iconSheet.dataset['mapIcons'] = '';
       document.head.appendChild(iconSheet);
+      // the size and anchor (the tip of the pin) shared by every customer marker
+      iconSheet.sheet?.insertRule(
+        `.customer-marker{width:${String(MapMarkerSize.width)}px;height:${String(MapMarkerSize.height)}px;` +
+          `margin-left:${String(-MapMarkerSize.anchorX)}px;margin-top:${String(-MapMarkerSize.anchorY)}px}`,
+      );
     }
     iconSheet.sheet?.insertRule(
       `.${name}{background-image:url(${JSON.stringify(url)});background-size:100% 100%;background-repeat:no-repeat}`,
