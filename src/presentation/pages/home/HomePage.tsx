@@ -1,18 +1,21 @@
 import { Box } from '@mui/material';
-import { type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { LottieAnimation } from '../../Widget/LottieAnimation';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showAlert } from '../../Widget/feedback';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
-import { CustomerPage, DashboardPage, MapPage, ReportPage } from './homeTabs';
+import { CustomerPage, DashboardPage, MapPage, preloadMapTab, ReportPage } from './homeTabs';
+import { logger } from '../../../core/log/logger';
 import { Store } from '../../../core/store/Store';
 import { useLatest } from '../../Widget/useLatest';
 import { useModel } from '../../Widget/useModel';
 import { useStore } from '../../Widget/useStore';
 import { HomePageState, type HomeHost, type HomeView } from './HomePageState';
 import { useTabIndex } from './TabController';
+
+const log = logger('home');
 
 /** Tabs whose screens stay alive once shown (the dashboards and the map); the others are built afresh. */
 const KEPT_ALIVE_TABS: ReadonlySet<number> = new Set([0, 2, 4]);
@@ -46,6 +49,12 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
   // the tabs shown at least once; a newly shown tab is added before the frame is drawn
   const [shownOnce, setShownOnce] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shownOnce.has(index)) setShownOnce(new Set(shownOnce).add(index));
+
+  // The home's data is there: the map tab (code, map library, marker images) loads in the background,
+  // so that its first showing has nothing left to fetch. A failed load is tried again by the tab itself.
+  useEffect(() => {
+    preloadMapTab().catch((err: unknown) => log.warn('The map could not be loaded ahead', err));
+  }, []);
 
   const dashboard = () => (
     <DashboardPage

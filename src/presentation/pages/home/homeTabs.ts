@@ -14,6 +14,14 @@ export const CustomerPage = lazy(() => loaders.customers().then((m) => ({ defaul
 export const ReportPage = lazy(() => loaders.reports().then((m) => ({ default: m.ReportPage })));
 export const MapPage = lazy(() => loaders.map().then((m) => ({ default: m.MapPage })));
 
+/**
+ * Starts loading the map tab in the background: its code (with the map library) and its marker images,
+ * so that a later tap on the tab shows the map with all its markers at once.
+ */
+export function preloadMapTab(): Promise<unknown> {
+  return Promise.all([loaders.map(), import('../map/mapIcons').then((m) => m.preloadMapIcons())]);
+}
+
 /** Loads the code of every tab ahead of its first showing. */
 export async function preloadHomeTabs(): Promise<void> {
   await Promise.all(Object.values(loaders).map((load) => load()));

@@ -1,24 +1,20 @@
-import * as L from 'leaflet';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
 import type { Customer } from '../../../entities/Customer';
-import { customerMarkerIcon, iconImageState, loadIconImage } from './mapIcons';
+import { CustomerMarkerPane, type PaneMarker } from './CustomerMarkerPane';
+import { customerMarkerClass, iconImageState, loadIconImage } from './mapIcons';
 import type { CustomerMarker } from './routeMapModel';
-
-interface Shown {
-  entry: CustomerMarker;
-  marker: L.Marker;
-}
 
 function sameMarker(a: CustomerMarker, b: CustomerMarker): boolean {
   return a.customer === b.customer && a.lat === b.lat && a.lng === b.lng && a.iconUrl === b.iconUrl;
 }
 
 /**
- * The customers' markers on the map. Every customer with readable coordinates has one marker object for
+ * The customers' markers on the map. Every customer with readable coordinates has one marker element for
  * the life of the layer; the filters only show and hide them, so a filter change over a long route costs a
  * style change per marker rather than building markers anew. A marker joins the map when its image has
- * loaded; a customer whose image cannot be loaded gets no marker and the others still show.
+ * loaded (the images still loading are waited for together, and their markers join in one batch); a
+ * customer whose image cannot be loaded gets no marker and the others still show.
  */
 export function CustomerMarkerLayer({
   markers,
@@ -32,8 +28,8 @@ export function CustomerMarkerLayer({
   onTap: (customer: Customer) => void;
 }) {
   const map = useMap();
-  const layer = useRef<L.LayerGroup | null>(null);
-  const shown = useRef(new Map<string, Shown>());
+  const layer = useRef<CustomerMarkerPane | null>(null);
+  const shown = useRef(new Map<string, CustomerMarker>());
   const wanted = useRef(markers);
   const visible = useRef(shownIds);
   const tap = useRef(onTap);
@@ -41,37 +37,35 @@ export function CustomerMarkerLayer({
   /** Images whose load this layer already waits for (one wait each, however often it syncs). */
   const awaited = useRef(new Set<string>());
 
-  /** Shows or hides one marker's element; returns whether it is shown. */
-  const apply = (id: string, marker: L.Marker): boolean => {
-    const el = marker.getElement();
-    const show = visible.current.has(id);
-    if (el && el.dataset['shown'] !== String(show)) {
-      el.style.display = show ? '' : 'none';
-      el.dataset['shown'] = String(show);
-    }
-    return show;
-  };
-
   /** Applies the shown ids to every marker and tells the page how many show. */
   const applyAll = () => {
+    const pane = layer.current;
+    if (!pane) return;
     let count = 0;
-    for (const [id, item] of shown.current) if (apply(id, item.marker)) count++;
+    for (const id of shown.current.keys()) if (pane.setShown(id, visible.current.has(id))) count++;
+    tellCount(count);
+  };
+
+  const tellCount = (count: number) => {
     map.getContainer().dataset['customerMarkers'] = String(count);
   };
 
   const syncMarkers = () => {
-    const group = layer.current;
-    if (!group) return;
+    const pane = layer.current;
+    if (!pane) return;
     const next = new Map<string, CustomerMarker>();
     for (const m of wanted.current) next.set(m.id, m);
-    for (const [id, item] of shown.current) {
+    for (const [id, entry] of shown.current) {
       const keep = next.get(id);
-      if (!keep || !sameMarker(keep, item.entry)) {
-        group.removeLayer(item.marker);
+      if (!keep || !sameMarker(keep, entry)) {
+        pane.removeMarker(id);
         shown.current.delete(id);
       }
     }
     const waiting = new Set<string>();
+    const batch: PaneMarker[] = [];
+    // markers kept from before may need their shown state applied; new ones are made with it
+    const kept = shown.current.size;
     for (const entry of next.values()) {
       if (shown.current.has(entry.id)) continue;
       const state = iconImageState(entry.iconUrl);
@@ -80,30 +74,27 @@ export function CustomerMarkerLayer({
         waiting.add(entry.iconUrl);
         continue;
       }
-      const marker = L.marker([entry.lat, entry.lng], {
-        icon: customerMarkerIcon(entry.iconUrl),
-        alt: entry.customer.customer_name ?? entry.id,
+      batch.push({
+        id: entry.id,
+        lat: entry.lat,
+        lng: entry.lng,
+        imageClass: customerMarkerClass(entry.iconUrl),
         title: entry.customer.customer_name ?? entry.id,
-        keyboard: true,
+        data: { testid: 'customer-marker', markerId: entry.id, icon: entry.iconUrl },
+        shown: visible.current.has(entry.id),
       });
-      marker.on('click', () => tap.current(entry.customer));
-      marker.on('add', () => {
-        const el = marker.getElement();
-        if (!el) return;
-        el.dataset['testid'] = 'customer-marker';
-        el.dataset['markerId'] = entry.id;
-        el.dataset['icon'] = entry.iconUrl;
-        apply(entry.id, marker);
-      });
-      group.addLayer(marker);
-      shown.current.set(entry.id, { entry, marker });
+      shown.current.set(entry.id, entry);
     }
-    for (const url of waiting) {
-      if (awaited.current.has(url)) continue;
-      awaited.current.add(url);
-      void loadIconImage(url).then(() => sync.current());
+    pane.addMarkers(batch);
+    // the images not loaded yet are waited for together, so that their markers join the map in one go
+    // (one layout and paint) rather than image by image
+    const fresh = [...waiting].filter((url) => !awaited.current.has(url));
+    if (fresh.length > 0) {
+      for (const url of fresh) awaited.current.add(url);
+      void Promise.all(fresh.map((url) => loadIconImage(url))).then(() => sync.current());
     }
-    applyAll();
+    if (kept > 0) applyAll();
+    else tellCount(batch.filter((m) => m.shown).length);
   };
 
   // the latest props and functions, for the map's callbacks and the effects below
@@ -116,12 +107,16 @@ export function CustomerMarkerLayer({
   const applyShown = useEffectEvent(applyAll);
 
   useEffect(() => {
-    const group = L.layerGroup().addTo(map);
-    layer.current = group;
     const items = shown.current;
+    const pane = new CustomerMarkerPane((id) => {
+      const entry = items.get(id);
+      if (entry) tap.current(entry.customer);
+    });
+    pane.addTo(map);
+    layer.current = pane;
     sync.current();
     return () => {
-      group.remove();
+      pane.remove();
       layer.current = null;
       items.clear();
     };

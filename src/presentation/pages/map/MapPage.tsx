@@ -102,8 +102,8 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
   const latest = useLatest({ customers, searchMatches, searchText });
 
   // First showing: the session (for the project of the route chips) and the own-position icon. The
-  // marker images are loaded all together now, when the map is first shown, so that its markers appear
-  // at once instead of group by group (and not with the app, whose first screen shows no map).
+  // marker images are loaded all together (the home has usually started them already), so that the
+  // markers appear at once instead of group by group.
   useEffect(() => {
     let live = true;
     void preloadMapIcons();

@@ -50,21 +50,37 @@ export function iconImageState(url: string): boolean | undefined {
   return settled.get(url);
 }
 
-const customerIcons = new Map<string, L.Icon>();
+const customerClasses = new Map<string, string>();
+let iconSheet: HTMLStyleElement | null = null;
 
-/** The marker icon of a customer marker image, anchored at the tip of the pin (one object per image). */
-export function customerMarkerIcon(url: string): L.Icon {
-  let icon = customerIcons.get(url);
-  if (!icon) {
-    icon = L.icon({
-      iconUrl: url,
-      iconSize: [MapMarkerSize.width, MapMarkerSize.height],
-      iconAnchor: [MapMarkerSize.anchorX, MapMarkerSize.anchorY],
-      className: 'customer-marker',
-    });
-    customerIcons.set(url, icon);
+/**
+ * The classes that paint a customer marker image as its element's background (one class per image). A
+ * route has thousands of markers and a dozen images: an element per marker that only names a class costs
+ * the page far less than an image element per marker, each of which asks the page's image loader for its
+ * picture.
+ */
+export function customerMarkerClass(url: string): string {
+  let classes = customerClasses.get(url);
+  if (!classes) {
+    const name = `customer-marker-image-${String(customerClasses.size)}`;
+    if (!iconSheet) {
+      iconSheet = document.createElement('style');
+      iconSheet.dataset['mapIcons'] = '';
+      document.head.appendChild(iconSheet);
+      // the size and anchor (the tip of the pin) shared by every customer marker
+      iconSheet.sheet?.insertRule(
+        `.customer-marker{width:${String(MapMarkerSize.width)}px;height:${String(MapMarkerSize.height)}px;` +
+          `margin-left:${String(-MapMarkerSize.anchorX)}px;margin-top:${String(-MapMarkerSize.anchorY)}px}`,
+      );
+    }
+    iconSheet.sheet?.insertRule(
+      `.${name}{background-image:url(${JSON.stringify(url)});background-size:100% 100%;background-repeat:no-repeat}`,
+      iconSheet.sheet.cssRules.length,
+    );
+    classes = `customer-marker ${name}`;
+    customerClasses.set(url, classes);
   }
-  return icon;
+  return classes;
 }
 
 /** The own-position marker icon of `url` at 32 x 32, anchored at its bottom centre. */
