@@ -367,219 +367,18 @@ export function decodeJsonByScanner(text: string): JsonValue {
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// The quick roads. A text without any all-digit key has nothing JavaScript would reorder, so the engine's
-// own parser serves. A text with such keys is parsed by the engine too; then a light walk over its
-// structure (strings are skipped natively, no value is built) finds the objects with integer-like keys
-// and gives each the text order of its keys, as the scanner would. A key spelt with an escaped digit
-// ("\u0031" is "1") hides from the first test, so such texts take the scanner.
+// The quick road. A text without any all-digit key has nothing JavaScript would reorder, so the engine's
+// own parser serves; a text with such keys (or a key spelt with an escaped digit, "\u0031" is "1") takes
+// the scanner, which keeps the text order of every object's keys.
 
 const DIGIT_KEY_TEST = /"[0-9]+"[ \t\r\n]*:/;
 const ESCAPED_DIGIT = /\\u003[0-9]/;
-
-// Deeper than this the walk hands the text to the scanner, which refuses nesting past MAX_DEPTH.
-const WALK_DEPTH = MAX_DEPTH - 8;
 
 /** True when the quote at `q` is escaped (an odd number of backslashes before it). */
 function quoteEscaped(text: string, q: number): boolean {
   let b = q - 1;
   while (text.charCodeAt(b) === 0x5c) b--;
   return ((q - 1 - b) & 1) === 1;
-}
-
-/** The value of the key text in `text` from `start` to `end` (no escapes) when it is an index key, else -1. */
-function indexKeyValue(text: string, start: number, end: number): number {
-  const n = end - start;
-  if (n === 0 || n > 10) return -1;
-  const c0 = text.charCodeAt(start);
-  if (c0 < 0x30 || c0 > 0x39) return -1;
-  if (c0 === 0x30) return n === 1 ? 0 : -1;
-  let value = c0 - 0x30;
-  for (let i = start + 1; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x30 || c > 0x39) return -1;
-    value = value * 10 + (c - 0x30);
-  }
-  return value <= 4294967294 ? value : -1;
-}
-
-/** The key written in `text` from `start` to `end`, its escapes (when `escaped`) read. */
-function keyText(text: string, start: number, end: number, escaped: boolean): string {
-  if (escaped) return JSON.parse(text.slice(start - 1, end + 1)) as string;
-  const len = end - start;
-  if (len === 0) return '';
-  const slot =
-    (len * 31 +
-      text.charCodeAt(start) * 7 +
-      text.charCodeAt(start + (len >> 1)) * 3 +
-      text.charCodeAt(end - 1)) &
-    (KEY_CACHE_SIZE - 1);
-  const cached = keyCache[slot];
-  if (cached !== undefined && cached.length === len && text.startsWith(cached, start)) return cached;
-  const key = text.slice(start, end);
-  keyCache[slot] = key;
-  return key;
-}
-
-function isContainer(v: unknown): v is JsonObject | JsonValue[] {
-  return typeof v === 'object' && v !== null;
-}
-
-/**
- * Walks valid JSON `text` alongside `root`, its value as JSON.parse gave it, and gives every object with an
- * integer-like key the text order of its keys. Returns false when the scanner must decode the text
- * instead: it nests too deep for the walk, or an object repeats a key.
- */
-function attachKeyOrders(text: string, root: JsonObject | JsonValue[]): boolean {
-  const end = text.length;
-  // One frame per open container. Its parsed value is looked up only when needed (most objects of a long
-  // reply are in their own order and never are): undefined until then, null when the parsed value there is
-  // of another kind. `viaStart`/`viaEnd`/`viaEscaped` give the member key that leads to it from its parent
-  // (`viaEnd` -1: the array index `viaStart`).
-  const values: (JsonObject | JsonValue[] | null | undefined)[] = [root];
-  const isObject: boolean[] = [];
-  const indices: number[] = [];
-  const viaStart: number[] = [];
-  const viaEnd: number[] = [];
-  const viaEscaped: boolean[] = [];
-  const keyBase: number[] = [];
-  const hasIndex: boolean[] = [];
-  // whether the keys so far are in the object's own order: integer-like ones rising, before any other
-  const natural: boolean[] = [];
-  const lastIndex: number[] = [];
-  const sawPlain: boolean[] = [];
-  // start, end and escaped (1/0) of each key of the open objects
-  let keyPos = new Int32Array(1024);
-  let keyLen = 0;
-  let top = -1;
-  let expectKey = false;
-  let pos = 0;
-  // the first backslash at or after the key being read, -1 when there is none
-  let nextBackslash = text.indexOf('\\');
-
-  const resolve = (level: number): JsonObject | JsonValue[] | null => {
-    const known = values[level];
-    if (known !== undefined) return known;
-    const parent = resolve(level - 1);
-    let v: JsonValue | undefined;
-    if (parent !== null) {
-      v =
-        viaEnd[level] === -1
-          ? (parent as JsonValue[])[viaStart[level]!]
-          : (parent as JsonObject)[keyText(text, viaStart[level]!, viaEnd[level]!, viaEscaped[level]!)];
-    }
-    const kept = isContainer(v) && Array.isArray(v) !== isObject[level] ? v : null;
-    values[level] = kept;
-    return kept;
-  };
-
-  while (pos < end) {
-    const c = text.charCodeAt(pos);
-    switch (c) {
-      case 0x7b: // {
-      case 0x5b: {
-        // [
-        if (top + 1 >= WALK_DEPTH) return false;
-        const opensObject = c === 0x7b;
-        if (top >= 0) {
-          if (isObject[top]) {
-            const k = keyLen - 3;
-            viaStart[top + 1] = keyPos[k]!;
-            viaEnd[top + 1] = keyPos[k + 1]!;
-            viaEscaped[top + 1] = keyPos[k + 2] === 1;
-          } else {
-            viaStart[top + 1] = indices[top]!;
-            viaEnd[top + 1] = -1;
-          }
-          values[top + 1] = undefined;
-        } else if (Array.isArray(root) === opensObject) {
-          values[0] = null;
-        }
-        top++;
-        isObject[top] = opensObject;
-        indices[top] = 0;
-        keyBase[top] = keyLen;
-        hasIndex[top] = false;
-        natural[top] = true;
-        lastIndex[top] = -1;
-        sawPlain[top] = false;
-        expectKey = opensObject;
-        pos++;
-        break;
-      }
-      case 0x7d: {
-        // }
-        const base = keyBase[top]!;
-        const count = (keyLen - base) / 3;
-        if (hasIndex[top] && !natural[top]) {
-          const v = resolve(top);
-          if (v !== null) {
-            const keys: string[] = [];
-            for (let i = base; i < keyLen; i += 3) {
-              keys.push(keyText(text, keyPos[i]!, keyPos[i + 1]!, keyPos[i + 2] === 1));
-            }
-            // a repeated key: the scanner serves (the walk may have gone down a value that was replaced)
-            if (Object.keys(v).length !== keys.length) return false;
-            setOrder(v, keys);
-          }
-        } else if (sawPlain[top] && count > 1) {
-          // rising integer-like keys cannot repeat; others can
-          const v = resolve(top);
-          if (v !== null && Object.keys(v).length !== count) return false;
-        }
-        keyLen = base;
-        top--;
-        expectKey = false;
-        pos++;
-        break;
-      }
-      case 0x5d: // ]
-        top--;
-        expectKey = false;
-        pos++;
-        break;
-      case 0x2c: // ,
-        if (isObject[top]) expectKey = true;
-        else indices[top]!++;
-        pos++;
-        break;
-      case 0x22: {
-        // "
-        if (!expectKey) {
-          let q = text.indexOf('"', pos + 1);
-          while (quoteEscaped(text, q)) q = text.indexOf('"', q + 1);
-          pos = q + 1;
-          break;
-        }
-        const start = pos + 1;
-        let p = text.indexOf('"', start);
-        while (quoteEscaped(text, p)) p = text.indexOf('"', p + 1);
-        if (nextBackslash !== -1 && nextBackslash < start) nextBackslash = text.indexOf('\\', start);
-        const escaped = nextBackslash !== -1 && nextBackslash < p;
-        if (keyLen + 3 > keyPos.length) {
-          const grown = new Int32Array(keyPos.length * 2);
-          grown.set(keyPos);
-          keyPos = grown;
-        }
-        keyPos[keyLen++] = start;
-        keyPos[keyLen++] = p;
-        keyPos[keyLen++] = escaped ? 1 : 0;
-        const n = escaped ? -1 : indexKeyValue(text, start, p);
-        if (n >= 0) {
-          hasIndex[top] = true;
-          if (sawPlain[top] || n <= lastIndex[top]!) natural[top] = false;
-          lastIndex[top] = n;
-        } else {
-          sawPlain[top] = true;
-        }
-        expectKey = false;
-        pos = p + 1;
-        break;
-      }
-      default:
-        pos++;
-    }
-  }
-  return true;
 }
 
 /**
@@ -589,17 +388,13 @@ function attachKeyOrders(text: string, root: JsonObject | JsonValue[]): boolean 
  * including anything after the value (and for objects with integer-like keys nested over 2000 deep).
  */
 export function decodeJson(text: string): JsonValue {
-  if (ESCAPED_DIGIT.test(text)) return decodeJsonByScanner(text);
-  const digitKeys = DIGIT_KEY_TEST.test(text);
-  let value: JsonValue;
+  if (DIGIT_KEY_TEST.test(text) || ESCAPED_DIGIT.test(text)) return decodeJsonByScanner(text);
   try {
-    value = JSON.parse(text) as JsonValue;
+    return JSON.parse(text) as JsonValue;
   } catch {
     // The scanner names the fault and its position.
     return decodeJsonByScanner(text);
   }
-  if (!digitKeys || !isContainer(value)) return value;
-  return attachKeyOrders(text, value) ? value : decodeJsonByScanner(text);
 }
 
 // ---------------------------------------------------------------------------------------------------------
