@@ -1,10 +1,7 @@
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import type { RunningTestServer } from '../server/testServer';
-import { expect, readKv, requestLog, seedKv, test, tokenFor } from './fixtures';
-import { shoot } from './helpers';
+import { expect, readKv, requestLog, seedKv, test, tokenFor, receivedFiles, sha } from './fixtures';
+import { camera, openCamera as openCameraFromHome, readings, shoot } from './helpers';
 
 // Faults of the capture screen met on a real phone, each counted on the device (the photographs the screens
 // show) and on the stand-in (the files it took): two representatives sharing one phone, a browser killed
@@ -71,30 +68,9 @@ async function signIn(
   });
 }
 
-const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-current="true"]');
-const readings = (page: Page) => page.locator('[data-route="ImagesPage"][data-current="true"]');
-
 async function openCamera(page: Page, sap: number): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('remember-continue').click();
-  await page
-    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
-    .click();
-  await page
-    .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`)
-    .click();
-  await page
-    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
-    .click();
-  await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
-  await page.evaluate(() =>
-    window.dispatchEvent(
-      new DeviceMotionEvent('devicemotion', {
-        accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 },
-        interval: 16,
-      }),
-    ),
-  );
+  await openCameraFromHome(page, sap);
 }
 
 /** The photographs the capture screen counts (0 when its counter is not shown). */
@@ -174,22 +150,6 @@ function browserProcessOf(dir: string): number {
     }
   }
   throw new Error(`no browser process for ${dir}`);
-}
-
-const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-
-/** Content hashes of every photograph file the stand-in keeps, by file path. */
-function receivedFiles(standIn: RunningTestServer): Map<string, string> {
-  const root = join(standIn.ctx.options.dataDir, 'uploads');
-  const out = new Map<string, string>();
-  if (!existsSync(root)) return out;
-  for (const dir of readdirSync(root)) {
-    for (const name of readdirSync(join(root, dir))) {
-      const path = join(root, dir, name);
-      out.set(path, sha(readFileSync(path)));
-    }
-  }
-  return out;
 }
 
 /** Hashes of the photographs the readings page lists, read from the documents folder. */

@@ -1,6 +1,3 @@
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { photoKindInfo, type PhotoKind } from '../src/config/app/PhotoKind';
 import { encodeJson } from '../src/core/json';
@@ -8,7 +5,18 @@ import { uploadPath } from '../src/dataaccess/photoKindPaths';
 import { jpegBytes, testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
 import { OfflineRequest } from '../src/entities/OfflineRequest';
 import type { RunningTestServer } from '../server/testServer';
-import { expect, readKv, requestLog, screensLoaded, seedKv, test, tokenFor } from './fixtures';
+import {
+  expect,
+  readKv,
+  requestLog,
+  screensLoaded,
+  seedKv,
+  test,
+  tokenFor,
+  receivedFiles,
+  sha,
+} from './fixtures';
+import { camera, openCamera, readings } from './helpers';
 
 // The offline queue under attack: two tabs replaying at once, a 200 that is no success, and an upload that
 // stalls on the readings page and is left to the background. Each row counts the photographs by content:
@@ -18,22 +26,6 @@ const HERE = { latitude: 41.0082, longitude: 28.9784 };
 const REP = { email: 'rep2@demo.test', userId: '1002', project: '1' };
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
-
-const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-
-/** Content hashes of every photograph file the stand-in keeps, by file path. */
-function receivedFiles(standIn: RunningTestServer): Map<string, string> {
-  const root = join(standIn.ctx.options.dataDir, 'uploads');
-  const out = new Map<string, string>();
-  if (!existsSync(root)) return out;
-  for (const dir of readdirSync(root)) {
-    for (const name of readdirSync(join(root, dir))) {
-      const path = join(root, dir, name);
-      out.set(path, sha(readFileSync(path)));
-    }
-  }
-  return out;
-}
 
 /** The hashes received since `before`, and the wire names of the uploads the stand-in took. */
 async function received(
@@ -134,30 +126,10 @@ async function seedQueue(
 const dashboard = (page: Page) => page.locator('[data-route="HomePage"][data-current="true"]');
 const chip = (page: Page) =>
   page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="pending-upload-chip"]');
-const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-current="true"]');
-const readings = (page: Page) => page.locator('[data-route="ImagesPage"][data-current="true"]');
 
 /** From the dashboard to the readings page with `n` cooler photographs taken by the fake camera. */
 async function coolerPhotos(page: Page, sap: number, n: number): Promise<void> {
-  await page.getByTestId('remember-continue').click();
-  await page
-    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
-    .click();
-  await page
-    .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`)
-    .click();
-  await page
-    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
-    .click();
-  await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
-  await page.evaluate(() =>
-    window.dispatchEvent(
-      new DeviceMotionEvent('devicemotion', {
-        accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 },
-        interval: 16,
-      }),
-    ),
-  );
+  await openCamera(page, sap);
   await camera(page).getByTestId('kind-tab-1').click();
   for (let i = 0; i < n; i++) {
     await camera(page).getByTestId('shutter').click();

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { startTestServer, type RunningTestServer } from '../server/testServer';
 
 export type KvSeed = Record<
@@ -98,4 +100,21 @@ export async function requestLog(
  */
 export async function screensLoaded(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-screens', 'loaded', { timeout: 20_000 });
+}
+
+/** The SHA-256 of some bytes, as hex: photographs are counted by content on the device and the stand-in. */
+export const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** Content hashes of every photograph file the stand-in keeps, by file path. */
+export function receivedFiles(standIn: RunningTestServer): Map<string, string> {
+  const root = join(standIn.ctx.options.dataDir, 'uploads');
+  const out = new Map<string, string>();
+  if (!existsSync(root)) return out;
+  for (const dir of readdirSync(root)) {
+    for (const name of readdirSync(join(root, dir))) {
+      const path = join(root, dir, name);
+      out.set(path, sha(readFileSync(path)));
+    }
+  }
+  return out;
 }

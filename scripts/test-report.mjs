@@ -24,12 +24,12 @@ export function playwrightRetried(report, cwd = process.cwd()) {
   const rootDir = report.config?.rootDir ?? cwd;
   const names = [];
   const walk = (suite, titles) => {
-    for (const spec of suite.specs ?? []) {
-      // one entry per project the spec ran in, as the report's stats count them
-      for (const t of spec.tests ?? []) {
+    for (const declared of suite.specs ?? []) {
+      // one entry per project the test ran in, as the report's stats count them
+      for (const t of declared.tests ?? []) {
         if (t.status !== 'flaky') continue;
-        const file = isAbsolute(spec.file) ? spec.file : join(rootDir, spec.file);
-        const name = [relative(cwd, file), ...titles, spec.title].join(' › ');
+        const file = isAbsolute(declared.file) ? declared.file : join(rootDir, declared.file);
+        const name = [relative(cwd, file), ...titles, declared.title].join(' › ');
         names.push(t.projectName ? `${name} [${t.projectName}]` : name);
       }
     }
