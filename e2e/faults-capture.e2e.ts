@@ -1,6 +1,16 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, readKv, requestLog, seedKv, test, tokenFor, receivedFiles, sha } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  expect,
+  readKv,
+  requestLog,
+  seedKv,
+  test,
+  tokenFor,
+  receivedFiles,
+  sha,
+  openProfile,
+} from './fixtures';
 import { camera, openCamera as openCameraFromHome, readings, shoot } from './helpers';
 
 // Faults of the capture screen met on a real phone, each counted on the device (the photographs the screens
@@ -112,29 +122,6 @@ async function remote(request: APIRequestContext, backStock: string): Promise<vo
   });
 }
 
-/** The profile's browser, as a phone keeps it between runs. */
-async function openProfile(
-  playwright: { chromium: typeof import('@playwright/test').chromium },
-  dir: string,
-  baseURL: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { chromiumArgs, chromiumPath } = await import('../scripts/chromium.mjs');
-  const context = await playwright.chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs(),
-    headless: true,
-    baseURL,
-    viewport: { width: 412, height: 860 },
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-    serviceWorkers: 'block',
-    geolocation: HERE,
-    permissions: ['geolocation'],
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { context, page };
-}
-
 /** The main browser process of a profile: its command line names the profile and is no child's. */
 function browserProcessOf(dir: string): number {
   for (const entry of readdirSync('/proc')) {
@@ -216,7 +203,7 @@ test.describe('capture screen faults', () => {
     await remote(request, REP2.email);
     const shop = await demoShop(request);
     const dir = testInfo.outputPath('profile');
-    let { context, page } = await openProfile(playwright, dir, baseURL!);
+    let { context, page } = await openProfile(playwright, dir, baseURL!, HERE);
     try {
       await signIn(page, request, REP2.email, shop.body);
       await openCamera(page, shop.sap);
@@ -228,7 +215,7 @@ test.describe('capture screen faults', () => {
     }
     expect(await uploadedFiles(request)).toEqual([]);
 
-    ({ context, page } = await openProfile(playwright, dir, baseURL!));
+    ({ context, page } = await openProfile(playwright, dir, baseURL!, HERE));
     try {
       await openCamera(page, shop.sap);
       await expect(camera(page).getByTestId('photo-total')).toHaveText('3');
@@ -259,7 +246,7 @@ test.describe('capture screen faults', () => {
     const dir = testInfo.outputPath('profile');
     const analysed = (page: Page) => readings(page).locator('[data-testid="images-tile"][data-result="1"]');
     const device: string[] = [];
-    let { context, page } = await openProfile(playwright, dir, baseURL!);
+    let { context, page } = await openProfile(playwright, dir, baseURL!, HERE);
     try {
       await signIn(page, request, REP2.email, shop.body);
       await openCamera(page, shop.sap);
@@ -283,7 +270,7 @@ test.describe('capture screen faults', () => {
     }
     expect([...receivedFiles(standIn)].filter(([p]) => !before.has(p))).toHaveLength(1);
 
-    ({ context, page } = await openProfile(playwright, dir, baseURL!));
+    ({ context, page } = await openProfile(playwright, dir, baseURL!, HERE));
     try {
       // only the display is left to send
       await openCamera(page, shop.sap);

@@ -1,4 +1,10 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -117,4 +123,28 @@ export function receivedFiles(standIn: RunningTestServer): Map<string, string> {
     }
   }
   return out;
+}
+
+/** Opens the app in a persistent profile, as a phone keeps its storage between runs. */
+export async function openProfile(
+  playwright: { chromium: typeof import('@playwright/test').chromium },
+  dir: string,
+  baseURL: string,
+  geolocation: { latitude: number; longitude: number },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { chromiumArgs, chromiumPath } = await import('../scripts/chromium.mjs');
+  const context = await playwright.chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    headless: true,
+    baseURL,
+    viewport: { width: 412, height: 860 },
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+    serviceWorkers: 'block',
+    geolocation,
+    permissions: ['geolocation'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
 }

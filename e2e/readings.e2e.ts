@@ -1,10 +1,20 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { photoKindInfo, uploadFileName, type PhotoKind } from '../src/config/app/PhotoKind';
 import { uploadPath } from '../src/dataaccess/photoKindPaths';
 import { encodeJson } from '../src/core/json';
 import { OfflineRequest } from '../src/entities/OfflineRequest';
 import { jpegBytes, testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
-import { expect, readKv, requestLog, seedKv, test, tokenFor, type KvSeed, screensLoaded } from './fixtures';
+import {
+  expect,
+  readKv,
+  requestLog,
+  seedKv,
+  test,
+  tokenFor,
+  type KvSeed,
+  screensLoaded,
+  openProfile,
+} from './fixtures';
 import { camera, openCamera, readings, shoot } from './helpers';
 
 // The readings page and the offline queue as a representative meets them: photographs taken on the capture
@@ -542,29 +552,6 @@ test.describe('readings page', () => {
   });
 });
 
-/** Opens the app in a persistent profile, as a phone keeps its storage between runs. */
-async function openProfile(
-  playwright: { chromium: typeof import('@playwright/test').chromium },
-  dir: string,
-  baseURL: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { chromiumArgs, chromiumPath } = await import('../scripts/chromium.mjs');
-  const context = await playwright.chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs(),
-    headless: true,
-    baseURL,
-    viewport: { width: 412, height: 860 },
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-    serviceWorkers: 'block',
-    geolocation: HERE,
-    permissions: ['geolocation'],
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { context, page };
-}
-
 test.describe('offline queue reliability', () => {
   test('five uploads queued offline survive a browser restart and reach the back end once each, in order; a failing one alone is kept and retried', async ({
     playwright,
@@ -574,7 +561,7 @@ test.describe('offline queue reliability', () => {
     test.setTimeout(120_000);
     await remote(request);
     const dir = testInfo.outputPath('profile');
-    let { context, page } = await openProfile(playwright, dir, baseURL!);
+    let { context, page } = await openProfile(playwright, dir, baseURL!, HERE);
     let queued: string[];
     try {
       const shop = await signedIn(page, request);
@@ -602,7 +589,7 @@ test.describe('offline queue reliability', () => {
     await request.post('/_test/faults', {
       data: { path: '/api/mobuploadsignimages', mode: 'fail', status: 503, times: 1 },
     });
-    ({ context, page } = await openProfile(playwright, dir, baseURL!));
+    ({ context, page } = await openProfile(playwright, dir, baseURL!, HERE));
     try {
       await page.clock.install();
       await page.goto('/');
