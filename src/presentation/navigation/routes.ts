@@ -9,6 +9,9 @@ import type { GpsPosition } from '../../platform/exif';
 import type { PictureStore } from '../pages/images/ImagesPageState';
 import type { StopWatch } from '../pages/home/StopWatch';
 import type { TabController } from '../pages/home/TabController';
+import type { LastVisitPageSSMProps } from '../pages/lastVisit/LastVisitPageSSM';
+import type { TransactionFullViewProps } from '../pages/transactions/TransactionFullView';
+import type { VisitDetailProps } from '../pages/visitDetail/VisitDetail';
 
 /** Every route with the parameters its screen takes (`undefined`: none). */
 export interface RouteParams {
@@ -27,6 +30,12 @@ export interface RouteParams {
   ImagesPage: { customer: Customer; pictures?: PictureStore };
   /** The analysis results, given the hand-over text of the readings page. */
   ImageDetailPage: { text: string };
+  /** One stored transaction (photos, boxes, scores) with its control request. */
+  VisitDetail: VisitDetailProps;
+  /** The representative's visited points over a date range, one tab per photo kind. */
+  TransactionFullView: TransactionFullViewProps;
+  /** A manager's view of a customer's last visit. */
+  LastVisitPageSSM: LastVisitPageSSMProps;
   DistilePage: { analyzeTypes: string[]; sapCode: number };
   SurveyPage: { customer: Customer };
   /** The survey's own camera, given the position its photographs are tagged with. */
@@ -59,6 +68,10 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
   CameraPage: () => import('../pages/camera/CameraPage').then((m) => m.CameraPage),
   ImagesPage: () => import('../pages/images/ImagesPage').then((m) => m.ImagesPage),
   ImageDetailPage: () => import('../pages/imageDetail/ImageDetailPage').then((m) => m.ImageDetailPage),
+  VisitDetail: () => import('../pages/visitDetail/VisitDetail').then((m) => m.VisitDetail),
+  TransactionFullView: () =>
+    import('../pages/transactions/TransactionFullView').then((m) => m.TransactionFullView),
+  LastVisitPageSSM: () => import('../pages/lastVisit/LastVisitPageSSM').then((m) => m.LastVisitPageSSM),
   DistilePage: () => import('../pages/distile/DistilePage').then((m) => m.DistilePage),
   SurveyPage: () => import('../pages/survey/SurveyPage').then((m) => m.SurveyPage),
   CameraApp: () => import('../pages/survey/CameraApp').then((m) => m.CameraApp),
