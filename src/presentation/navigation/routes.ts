@@ -4,6 +4,7 @@
 
 import type { ComponentType } from 'react';
 import type { Customer } from '../../entities/Customer';
+import type { AdminKpiPageProps } from '../pages/admin_panel/adminKpi/AdminKpiPage';
 import type { CameraDescription } from '../../platform/camera';
 import type { GpsPosition } from '../../platform/exif';
 import type { PictureStore } from '../pages/images/ImagesPageState';
@@ -43,6 +44,8 @@ export interface RouteParams {
   /** The managers' project choice, then their home. */
   ProjectSelection: undefined;
   AdminHomePage: undefined;
+  /** The visit KPI of every person of the manager's scope. */
+  AdminKpiPage: AdminKpiPageProps;
 }
 
 export type RouteName = keyof RouteParams;
@@ -77,6 +80,7 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
   CameraApp: () => import('../pages/survey/CameraApp').then((m) => m.CameraApp),
   ProjectSelection: () => import('../pages/admin_panel/ProjectSelection').then((m) => m.ProjectSelection),
   AdminHomePage: () => import('../pages/admin_panel/AdminHomePage').then((m) => m.AdminHomePage),
+  AdminKpiPage: () => import('../pages/admin_panel/adminKpi/AdminKpiPage').then((m) => m.AdminKpiPage),
 };
 
 /** Parts of screens that load on their own (the home's tabs, the animation player), loaded ahead with the screens. */
