@@ -6,6 +6,8 @@
 import { decodeJson, readKeyedList, type JsonObject } from '../src/core/json';
 import { Customer } from '../src/entities/Customer';
 import { bigCustomersReplyText } from '../server/seed/replies';
+import { readCustomersReply } from '../src/core/cache/customersReply';
+import { customersOfList } from '../src/core/cache/customersReading';
 import { report } from './harness/report.mjs';
 
 const CUSTOMERS = Number(process.argv[2] ?? 5000);
@@ -61,6 +63,19 @@ const allDoorsMs = median(
   }),
 );
 
+// The app's own road: the worker's share (decode and check off the page), then the page's share (build the
+// customers from the short texts the worker hands over).
+const offPage = readCustomersReply(text);
+const workerMs = median(time(() => readCustomersReply(text)));
+const pageTimes: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  if (offPage.kind !== 'decoded' || offPage.list === undefined) throw new Error('the reply did not read');
+  const t = performance.now();
+  await customersOfList(offPage.list);
+  pageTimes.push(performance.now() - t);
+}
+const pageMs = median(pageTimes);
+
 const mb = (text.length / 1024 / 1024).toFixed(1);
 console.log(
   `customers reply: ${sample.length} customers, ${positions} planogram positions, ${mb} MB of text (built in ${buildMs.toFixed(0)} ms)`,
@@ -71,3 +86,5 @@ report('decodeJson', decodeMs, 'ms', undefined, '<', `(${(decodeMs / parseMs).to
 report('Customer.fromJson over all customers', readMs, 'ms', TARGET_MS);
 report('fromJson + all doors', allDoorsMs, 'ms', undefined, '<', '(every planogram built as well)');
 report('decode + read', decodeMs + readMs, 'ms');
+report('off the page: decode and check (worker)', workerMs, 'ms');
+report('on the page: build the customers', pageMs, 'ms', TARGET_MS, '<', '(the page share of a route)');

@@ -1,8 +1,8 @@
 import { readKeyedListSliced } from '../core/json';
 import { customerOrSkip, readableCustomers, type Customer } from '../entities/Customer';
-import { kv } from '../platform/kv/schema';
+import { customersOfList, decodedReply, readCustomersOffPage } from '../core/cache/customersReading';
 import {
-  callMainApiSliced,
+  callMainApiReading,
   objectMember,
   statusError,
   storeInBackground,
@@ -32,25 +32,45 @@ export class CustomerRepository {
    * TypeError and stores nothing.
    */
   static async getAll(): Promise<Customer[]> {
-    const reply = await callMainApiSliced('GET', '/mobcustomerwithvariableplanograms', PREFIX);
-    if (reply.status !== 200) throw statusError(PREFIX, reply);
-    const list = withPrefix(PREFIX, () => {
-      const content = successContent(PREFIX, reply.json);
-      return objectMember(PREFIX, content, 'customers', '"Content"."customers"');
-    });
-    // A long route is read in slices, so that the page keeps painting meanwhile.
-    // a malformed customer record is left out (and logged); the rest of the route is read
-    const customers = readableCustomers(
-      await withPrefixAsync(PREFIX, () => readKeyedListSliced(list, customerOrSkip, 'customers')),
+    // The long body is decoded and checked off the page, and stored from there; the customers are then
+    // built here from short texts.
+    const reply = await callMainApiReading(
+      'GET',
+      '/mobcustomerwithvariableplanograms',
+      PREFIX,
+      true,
+      async (res) => {
+        const read = await readCustomersOffPage(res.blob ?? res.body);
+        try {
+          const { json, list } = decodedReply(read.outcome);
+          return { json, text: '', extra: { read, list } };
+        } catch (err) {
+          read.drop();
+          throw err;
+        }
+      },
     );
-    // Once on disk, memory need not hold the body beside the customers read from it.
-    storeInBackground(
-      () =>
-        kv()
-          .set('customerwithvariableplanograms', reply.text)
-          .then(() => kv().release('customerwithvariableplanograms')),
-      'customerwithvariableplanograms',
-    );
+    const { read, list: readList } = reply.extra;
+    let customers: Customer[];
+    try {
+      if (reply.status !== 200) throw statusError(PREFIX, reply);
+      const list = withPrefix(PREFIX, () => {
+        const content = successContent(PREFIX, reply.json);
+        return objectMember(PREFIX, content, 'customers', '"Content"."customers"');
+      });
+      // a malformed customer record is left out (and logged); the rest of the route is read
+      customers =
+        readList === undefined
+          ? readableCustomers(
+              await withPrefixAsync(PREFIX, () => readKeyedListSliced(list, customerOrSkip, 'customers')),
+            )
+          : await withPrefixAsync(PREFIX, () => customersOfList(readList));
+    } catch (err) {
+      read.drop();
+      throw err;
+    }
+    // Stored whole; memory need not hold the body beside the customers read from it.
+    storeInBackground(() => read.store('customerwithvariableplanograms'), 'customerwithvariableplanograms');
     return customers;
   }
 }

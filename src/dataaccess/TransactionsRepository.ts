@@ -2,7 +2,7 @@ import { AuthenticateManager } from '../business/AuthenticateManager';
 import { addSeconds, clock, readKeyedList, yyyyMMdd } from '../core/json';
 import { Transactions } from '../entities/Transactions';
 import type { ScreenContext } from '../core/screen';
-import { callMainApi, objectMember, statusError, successContent, withPrefix } from './mainApi';
+import { callMainApiSliced, objectMember, statusError, successContent, withPrefix } from './mainApi';
 
 /** A date range of a transaction query (local calendar dates). */
 export interface DateRange {
@@ -44,7 +44,8 @@ export class TransactionsRepository {
       encodeURIComponent(yyyyMMdd(start)) +
       '&end_date=' +
       encodeURIComponent(yyyyMMdd(end));
-    const reply = await callMainApi('GET', url, PREFIX);
+    // a month of photo sessions can be long: decoded record by record, the page given turns meanwhile
+    const reply = await callMainApiSliced('GET', url, PREFIX, 4);
     if (reply.status === 401) {
       await AuthenticateManager.logout(context);
       return [];

@@ -2,7 +2,7 @@ import { AuthenticateManager } from '../business/AuthenticateManager';
 import { AppConfig } from '../config/app/AppConfig';
 import { checkedBaseUrl } from '../config/app/settings';
 import { decodeJson, decodeJsonSliced, encodeJson, type JsonObject, type JsonValue } from '../core/json';
-import type { HttpMethod } from '../platform/http';
+import type { HttpMethod, HttpResponse } from '../platform/http';
 import type { KvKey } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import { logger } from '../core/log/logger';
@@ -97,8 +97,9 @@ export async function callMainApiSliced(
   method: HttpMethod,
   pathAndQuery: string,
   prefix = '',
+  levels?: number,
 ): Promise<MainApiReply> {
-  return callMainApiDecoding(method, pathAndQuery, prefix, decodeJsonSliced);
+  return callMainApiDecoding(method, pathAndQuery, prefix, (text) => decodeJsonSliced(text, levels));
 }
 
 async function callMainApiDecoding(
@@ -107,20 +108,50 @@ async function callMainApiDecoding(
   prefix: string,
   decode: (text: string) => JsonValue | Promise<JsonValue>,
 ): Promise<MainApiReply> {
+  return callMainApiReading(method, pathAndQuery, prefix, false, async (res) => ({
+    json: await decode(res.body),
+    text: res.body,
+    extra: undefined,
+  }));
+}
+
+/**
+ * What a reader of a reply body gives: the decoded reply, the body's text ("" when the reader keeps the
+ * text elsewhere) and whatever else it took from it.
+ */
+export interface ReadReply<T> {
+  json: JsonValue;
+  text: string;
+  extra: T;
+}
+
+/**
+ * `callMainApi` with the body read by `read` (as bytes when `binary`, so that a long body can be decoded off
+ * the page), which gives the decoded reply, the body's text and whatever else it took from it (a long list
+ * read on its own); a failing `read` is a reply that is not JSON.
+ */
+export async function callMainApiReading<T>(
+  method: HttpMethod,
+  pathAndQuery: string,
+  prefix: string,
+  binary: boolean,
+  read: (res: HttpResponse) => Promise<ReadReply<T>>,
+): Promise<MainApiReply & { extra: T }> {
   const session = await openSession();
   const res = await platform().http.send({
     method,
     url: mainApiUrl(pathAndQuery),
     headers: headersOf(session),
+    binary,
   });
-  let json: JsonValue;
+  let body: ReadReply<T>;
   try {
-    json = await decode(res.body);
+    body = await read(res);
   } catch (err) {
     log.warn(`The reply of ${method} ${pathAndQuery} (HTTP ${String(res.status)}) is not JSON`, err);
     throw unexpectedReplyError(prefix, res.status, err);
   }
-  return { status: res.status, json, text: res.body };
+  return { status: res.status, json: body.json, text: body.text, extra: body.extra };
 }
 
 /** True for a JSON object (not null, not an array). */

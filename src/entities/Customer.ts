@@ -1,7 +1,7 @@
 // One point of sale. The representative's customers come from the main back end with their target
 // planogram; the managers' screens build thinner customers from the rows of a person's route list.
 
-import type { JsonObject } from '../core/json';
+import { decodeJson, type JsonObject } from '../core/json';
 import { CoolerInfo } from './CoolerInfo';
 import { Door } from './Door';
 import { asObject, optBool, optInt, optObject, optText } from './fieldReaders';
@@ -124,6 +124,8 @@ export class Customer implements CustomerFields {
   #doors: Door[] | undefined;
   /** The checked target planogram of `fromJson`, turned into `Door`s when the doors are first read. */
   #planogram: JsonObject | undefined;
+  /** The same planogram as JSON text, already checked, when the customer was read off the page. */
+  #planogramText: string | undefined;
 
   /** Builds a customer field by field; fields left out (or given as undefined) keep their defaults. */
   constructor(init: Partial<CustomerFields> = {}) {
@@ -138,6 +140,10 @@ export class Customer implements CustomerFields {
    * route does not build the planograms of customers no screen opens.
    */
   get doors(): Door[] | undefined {
+    if (this.#planogramText !== undefined) {
+      this.#planogram = decodeJson(this.#planogramText) as JsonObject;
+      this.#planogramText = undefined;
+    }
     if (this.#planogram !== undefined) {
       this.#doors = Door.listFromJson(this.#planogram, this.planogramPath());
       this.#planogram = undefined;
@@ -148,6 +154,7 @@ export class Customer implements CustomerFields {
   set doors(doors: Door[] | undefined) {
     this.#doors = doors;
     this.#planogram = undefined;
+    this.#planogramText = undefined;
   }
 
   private planogramPath(): string {
@@ -172,6 +179,25 @@ export class Customer implements CustomerFields {
    */
   static fromJson(json: unknown): Customer {
     const o: JsonObject = asObject(json, W);
+    const c = Customer.readFields(o);
+    const planogram = o['target_planogram_for_this_customer'];
+    Door.checkPlanogram(planogram, c.planogramPath());
+    c.#planogram = planogram as JsonObject;
+    return c;
+  }
+
+  /**
+   * A customer of a record that `fromJson` has already read whole elsewhere (off the page): its fields, and
+   * its target planogram as JSON text, decoded when the doors are first read.
+   */
+  static fromCheckedTexts(fields: JsonObject, planogramText: string): Customer {
+    const c = Customer.readFields(fields);
+    c.#planogramText = planogramText;
+    return c;
+  }
+
+  /** The fields of a customer record, every one but the planogram. */
+  private static readFields(o: JsonObject): Customer {
     const c = new Customer();
     c.customer_sap_code = optInt(o, 'customer_sap_code', W);
     c.customer_name = optText(o, 'customer_name', W);
@@ -205,9 +231,6 @@ export class Customer implements CustomerFields {
     c.collect_distile_form = optBool(o, 'collect_distile_form', W) ?? false;
     const cooler = optObject(o, 'cooler_info', W);
     c.cooler_info = cooler === undefined ? undefined : CoolerInfo.fromJson(cooler);
-    const planogram = o['target_planogram_for_this_customer'];
-    Door.checkPlanogram(planogram, c.planogramPath());
-    c.#planogram = planogram as JsonObject;
     return c;
   }
 

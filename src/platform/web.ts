@@ -9,6 +9,7 @@ import { createWebCrashReporter } from './crash/web';
 import { createWebDevice } from './device/web';
 import { createHttpGeocoding } from './geocoding/web';
 import { createWebHttpClient } from './http/web';
+import { KV_ON_DISK_ONLY } from './kv/schema';
 import { openWebStore } from './kv/web';
 import { createWebLocation } from './location/web';
 import { createWebLocks } from './locks/web';
@@ -27,7 +28,7 @@ const exif = createLazyWebExif();
  * Resolves once the key-value store is loaded into memory.
  */
 export async function installWebPlatform(): Promise<void> {
-  const kv = await openWebStore();
+  const kv = await openWebStore(KV_ON_DISK_ONLY);
   installPlatform({ kv, http: createWebHttpClient(), connectivity: createWebConnectivity() });
   installPlatform({ locks: createWebLocks() });
   installPlatform({ device: createWebDevice() });

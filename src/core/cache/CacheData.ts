@@ -1,14 +1,9 @@
+import { customersOfList, decodedReply, readCustomersOffPage, readStoredCustomers } from './customersReading';
+import type { CustomersReplyOutcome } from './customersReply';
 import { customerOrSkip, readableCustomers, type Customer } from '../../entities/Customer';
 import { Report } from '../../entities/Report';
 import { kv, type KvKey } from '../../platform/kv/schema';
-import {
-  decodeJson,
-  decodeJsonSliced,
-  readKeyedList,
-  readKeyedListSliced,
-  type JsonObject,
-  type JsonValue,
-} from '../json';
+import { decodeJson, readKeyedList, readKeyedListSliced, type JsonObject, type JsonValue } from '../json';
 import { logger } from '../log/logger';
 
 const log = logger('cache');
@@ -56,16 +51,23 @@ export function customersOfBody(text: string): Customer[] {
   );
 }
 
-/** `customersOfBody` with the body decoded and the customers read in slices, so that a long route does not block the page. */
+/** The customers of a reply read off the page: "Content"."customers" as a keyed list. */
+async function customersOfOutcome(outcome: CustomersReplyOutcome): Promise<Customer[]> {
+  const { json, list } = decodedReply(outcome);
+  const content = objectAt(json, 'Content', '"Content"');
+  const holder = objectAt(content, 'customers', '"Content"."customers"');
+  if (list !== undefined) return customersOfList(list);
+  return readableCustomers(await readKeyedListSliced(holder, customerOrSkip, 'customers'));
+}
+
+/**
+ * `customersOfBody` for long routes: the body is decoded and checked off the page and the customers are
+ * built in slices, so that a long route does not block the page. The same customers and the same errors.
+ */
 export async function customersOfBodySliced(text: string): Promise<Customer[]> {
-  const content = objectAt(await decodeJsonSliced(text), 'Content', '"Content"');
-  return readableCustomers(
-    await readKeyedListSliced(
-      objectAt(content, 'customers', '"Content"."customers"'),
-      customerOrSkip,
-      'customers',
-    ),
-  );
+  const read = await readCustomersOffPage(text);
+  read.drop();
+  return customersOfOutcome(read.outcome);
 }
 
 /** The report of a report reply body: "Content"."1". */
@@ -78,8 +80,9 @@ export class CacheData {
   /** The customers of the stored customers body; an empty list when there is none (or it no longer reads). */
   static async getCachedCustomersWithPlanograms(): Promise<Customer[]> {
     const list = await readOrDrop('customerwithvariableplanograms', async () => {
-      const text = await kv().load('customerwithvariableplanograms');
-      return text === undefined ? undefined : customersOfBodySliced(text);
+      // read off the page: the long body goes from disk to the worker without passing through the page
+      const outcome = await readStoredCustomers('customerwithvariableplanograms');
+      return outcome === undefined ? undefined : customersOfOutcome(outcome);
     });
     // The customers are read: memory need not hold their whole body beside them (it stays on disk).
     if (list !== undefined) releaseInBackground('customerwithvariableplanograms');

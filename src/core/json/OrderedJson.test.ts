@@ -215,7 +215,9 @@ describe('decodeJson against the scanner', () => {
   ])('gives what the scanner gives for %s, at once and in slices', async (_what, text) => {
     const expected = withOrders(decodeJsonByScanner(text));
     expect(withOrders(decodeJson(text))).toEqual(expected);
-    expect(withOrders(await decodeJsonSliced(text))).toEqual(expected);
+    for (const levels of [1, 3, 4, 6]) {
+      expect(withOrders(await decodeJsonSliced(text, levels))).toEqual(expected);
+    }
   });
 
   it.each([
@@ -236,6 +238,7 @@ describe('decodeJson against the scanner', () => {
     })();
     expect(message).not.toBe('no error');
     await expect(decodeJsonSliced(text)).rejects.toThrow(message);
+    await expect(decodeJsonSliced(text, 5)).rejects.toThrow(message);
   });
 });
 

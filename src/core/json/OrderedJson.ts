@@ -402,7 +402,7 @@ export function decodeJson(text: string): JsonValue {
 // containers of the outer levels are put together here, and each value below them is decoded on its own
 // by `decodeJson`, the page given a turn whenever a slice of work has run its time.
 
-/** How many outer levels `decodeJsonSliced` puts together itself; the values below are decoded whole. */
+/** How many outer levels `decodeJsonSliced` puts together itself by default; the values below are decoded whole. */
 const SLICED_LEVELS = 3;
 
 /** Thrown inside the sliced decoder for anything out of the way; the whole text is then decoded at once. */
@@ -453,7 +453,10 @@ class SlicedReader {
   pos = 0;
   private readonly slicer = new Slicer();
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly levels: number,
+  ) {}
 
   private ws(): number {
     const t = this.text;
@@ -469,8 +472,8 @@ class SlicedReader {
 
   async value(level: number): Promise<JsonValue> {
     const c = this.ws();
-    if (level < SLICED_LEVELS && c === 0x7b) return this.object(level + 1);
-    if (level < SLICED_LEVELS && c === 0x5b) return this.array(level + 1);
+    if (level < this.levels && c === 0x7b) return this.object(level + 1);
+    if (level < this.levels && c === 0x5b) return this.array(level + 1);
     const start = this.pos;
     this.pos = valueEnd(this.text, start);
     const v = decodeJson(this.text.slice(start, this.pos));
@@ -526,10 +529,11 @@ class SlicedReader {
 /**
  * `decodeJson` for long texts, giving the page a turn whenever a slice of work has run its time: the same
  * value, the same key orders and the same errors (a text that is not JSON is decoded at once, to name its
- * fault as `decodeJson` does).
+ * fault as `decodeJson` does). The outer `levels` are put together here, each value below them decoded
+ * on its own (a reply's records sit at the fourth level of "Content"."1"."transaction_records").
  */
-export async function decodeJsonSliced(text: string): Promise<JsonValue> {
-  const reader = new SlicedReader(text);
+export async function decodeJsonSliced(text: string, levels = SLICED_LEVELS): Promise<JsonValue> {
+  const reader = new SlicedReader(text, levels);
   try {
     const value = await reader.value(0);
     const t = text;

@@ -48,6 +48,15 @@ export interface KeyValueStore {
    * Synchronous reads of a released key throw `KvReleasedError`.
    */
   release(key: string): Promise<void>;
+  /** Whether `storeTextElsewhere` works here: a durable store that another thread can write. */
+  canStoreElsewhere(): boolean;
+  /**
+   * Records that `key` holds a text that `write` puts into the durable store itself (from a worker, so
+   * that a long text never passes through the page), run in turn after this store's writes issued so far.
+   * Memory keeps only that the key is there, as after `release`. When `write` fails the key is removed,
+   * so that no older value is read back in its place.
+   */
+  storeTextElsewhere(key: string, write: () => Promise<void>): Promise<void>;
 }
 
 /** Thrown by a typed getter when the stored value has another type. */

@@ -102,4 +102,68 @@ describe('MirroredStore', () => {
     expect(s.getString('body')).toBe('big');
     expect(await s.loadString('body')).toBe('big');
   });
+
+  describe('texts written by another thread', () => {
+    function diskBackend() {
+      const disk = new Map<string, KvEntry>();
+      const announced: string[] = [];
+      const backend: KvBackend = {
+        put: (k, e) => Promise.resolve(void disk.set(k, e)),
+        delete: (k) => Promise.resolve(void disk.delete(k)),
+        clear: () => Promise.resolve(disk.clear()),
+        get: (k) => Promise.resolve(disk.get(k)),
+        announceStored: (k) => void announced.push(k),
+      };
+      return { disk, announced, backend };
+    }
+
+    it('orders the other thread after earlier writes and reads the text back from disk', async () => {
+      const { disk, announced, backend } = diskBackend();
+      const s = new MirroredStore([], backend);
+      void s.setString('body', 'old');
+      let seenBefore: KvEntry | undefined;
+      const storing = s.storeTextElsewhere('body', async () => {
+        seenBefore = disk.get('body');
+        await new Promise((r) => setTimeout(r, 5));
+        disk.set('body', { type: 'text', value: 'from the worker' });
+      });
+      expect(s.containsKey('body')).toBe(true);
+      expect(() => s.getString('body')).toThrow(KvReleasedError);
+      // a load issued while the worker writes waits for it
+      expect(await s.loadString('body')).toBe('from the worker');
+      await storing;
+      expect(seenBefore).toEqual({ type: 'text', value: 'old' });
+      expect(announced).toEqual(['body']);
+    });
+
+    it('removes the key when the other thread fails, so no older text is read in its place', async () => {
+      const { disk, backend } = diskBackend();
+      const s = new MirroredStore([], backend);
+      await s.setString('body', 'old');
+      await expect(s.storeTextElsewhere('body', () => Promise.reject(new Error('quota')))).rejects.toThrow(
+        'quota',
+      );
+      expect(s.containsKey('body')).toBe(false);
+      expect(disk.has('body')).toBe(false);
+      expect(await s.loadString('body')).toBeUndefined();
+    });
+
+    it('is refused where there is no disk', async () => {
+      const s = new MirroredStore([]);
+      expect(s.canStoreElsewhere()).toBe(false);
+      await expect(s.storeTextElsewhere('body', () => Promise.resolve())).rejects.toThrow('no disk');
+    });
+
+    it('keeps keys left on disk at opening, and takes note of texts stored by another tab', async () => {
+      const { disk, backend } = diskBackend();
+      disk.set('body', { type: 'text', value: 'on disk' });
+      const s = new MirroredStore([['n', { type: 'int', value: 1 }]], backend, ['body']);
+      expect(s.containsKey('body')).toBe(true);
+      expect(() => s.getString('body')).toThrow(KvReleasedError);
+      expect(await s.loadString('body')).toBe('on disk');
+      disk.set('other', { type: 'text', value: 'from another tab' });
+      s.adoptStored('other');
+      expect(await s.loadString('other')).toBe('from another tab');
+    });
+  });
 });

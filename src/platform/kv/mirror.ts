@@ -10,6 +10,8 @@ export interface KvBackend {
   clear(): Promise<void>;
   /** The durable entry of a key (undefined when there is none); absent where everything stays in memory. */
   get?(key: string): Promise<KvEntry | undefined>;
+  /** Tells the other tabs that `key` was written by another thread (absent: nobody to tell). */
+  announceStored?(key: string): void;
 }
 
 /**
@@ -24,11 +26,14 @@ export class MirroredStore implements KeyValueStore {
   /** Keys whose text is on disk only (see `release`). */
   private readonly released = new Set<string>();
 
+  /** `onDiskOnly`: keys that are there but whose texts were left on disk when the store was opened. */
   constructor(
     initial: Iterable<[string, KvEntry]>,
     private readonly backend?: KvBackend,
+    onDiskOnly: Iterable<string> = [],
   ) {
     this.entries = new Map(initial);
+    if (backend?.get !== undefined) for (const key of onDiskOnly) this.released.add(key);
   }
 
   private read(key: string, type: KvType): KvEntry['value'] | undefined {
@@ -136,6 +141,13 @@ export class MirroredStore implements KeyValueStore {
     else this.entries.set(key, entry);
   }
 
+  /** Takes note that another tab wrote a text under `key` that stays on disk until it is loaded. */
+  adoptStored(key: string): void {
+    if (this.backend?.get === undefined) return;
+    this.entries.delete(key);
+    this.released.add(key);
+  }
+
   async refresh(key: string): Promise<void> {
     const backend = this.backend;
     if (!backend?.get) return;
@@ -150,6 +162,9 @@ export class MirroredStore implements KeyValueStore {
     if (!this.released.has(key)) return this.getString(key);
     const get = this.backend?.get;
     if (get === undefined) throw new KvReleasedError(key);
+    // a text being written by another thread is read once it is there
+    await this.tail;
+    if (!this.released.has(key)) return this.getString(key);
     const entry = await get.call(this.backend, key);
     // written or removed meanwhile: memory has the answer
     if (!this.released.has(key)) return this.getString(key);
@@ -167,6 +182,32 @@ export class MirroredStore implements KeyValueStore {
       if (this.entries.get(key) !== entry) return;
       this.entries.delete(key);
       this.released.add(key);
+    });
+  }
+
+  canStoreElsewhere(): boolean {
+    return this.backend?.get !== undefined;
+  }
+
+  storeTextElsewhere(key: string, write: () => Promise<void>): Promise<void> {
+    const backend = this.backend;
+    if (backend?.get === undefined) {
+      return Promise.reject(new Error(`"${key}" cannot be written elsewhere: this store has no disk`));
+    }
+    this.writes++;
+    const mine = this.writes;
+    this.entries.delete(key);
+    this.released.add(key);
+    return this.enqueue(async () => {
+      try {
+        await write();
+      } catch (err) {
+        // nothing older may be read back in its place: the key goes, unless written again meanwhile
+        if (this.writes === mine) this.released.delete(key);
+        await backend.delete(key);
+        throw err;
+      }
+      backend.announceStored?.(key);
     });
   }
 }

@@ -55,6 +55,14 @@ export const KV_SCHEMA = {
   lastVersionAlerted: 'text',
 } as const satisfies Record<string, KvType>;
 
+/**
+ * Long bodies that stay on disk when the store is opened and are loaded when they are read (with `load`):
+ * the route's customers reply can be many megabytes, and is read once per start.
+ */
+export const KV_ON_DISK_ONLY = [
+  'customerwithvariableplanograms',
+] as const satisfies readonly KvKeyOfType<'text'>[];
+
 export type KvKey = keyof typeof KV_SCHEMA;
 
 /** The keys whose values are of the stored type `T` ('text', 'bool', ...). */
@@ -89,6 +97,10 @@ export interface TypedKv {
   load(key: KvKeyOfType<'text'>): Promise<string | undefined>;
   /** Lets memory forget the text under `key` once it is persisted (see `KeyValueStore.release`). */
   release(key: KvKeyOfType<'text'>): Promise<void>;
+  /** Whether `storeElsewhere` works here (see `KeyValueStore.storeTextElsewhere`). */
+  canStoreElsewhere(): boolean;
+  /** Records that `write` (another thread) puts the text under `key` into durable storage itself. */
+  storeElsewhere(key: KvKeyOfType<'text'>, write: () => Promise<void>): Promise<void>;
 }
 
 /** `store` seen through the schema. */
@@ -130,6 +142,8 @@ export function typedKv(store: KeyValueStore): TypedKv {
     flush: () => store.flush(),
     load: (key) => store.loadString(key),
     release: (key) => store.release(key),
+    canStoreElsewhere: () => store.canStoreElsewhere(),
+    storeElsewhere: (key, write) => store.storeTextElsewhere(key, write),
   };
 }
 

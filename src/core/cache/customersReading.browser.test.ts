@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addLogTransport } from '../log/logger';
+import { installPlatform, resetPlatform } from '../../platform/registry';
+import { openWebStore } from '../../platform/kv/web';
+import { encodeJson } from '../json';
+import { Customer } from '../../entities/Customer';
+import { customersOfBody } from './CacheData';
+import { customersOfList, readCustomersOffPage, readStoredCustomers } from './customersReading';
+
+const KEY = 'customerwithvariableplanograms';
+
+/** A reply of `n` customers whose door codes are listed out of numeric order. */
+function reply(n: number): string {
+  const records = Array.from(
+    { length: n },
+    (_, i) =>
+      `"${String(i + 1)}":{"customer_sap_code":${String(1000 + i)},"customer_name":"Şube ${String(i)}",` +
+      `"target_planogram_for_this_customer":{"9":{"s":{"10":{"Zarn":1.0},"2":{"Su":"4"}}},"3":{}}}`,
+  );
+  return `{"Status":"Normal","Content":{"customers":{${records.join(',')}}}}`;
+}
+
+const doorsText = (c: Customer) => encodeJson(c.doors!.map((d) => d.toJson()));
+
+let lines: string[] = [];
+let removeTransport: (() => void) | undefined;
+beforeEach(() => {
+  lines = [];
+  removeTransport = addLogTransport((_level, line) => lines.push(line));
+});
+afterEach(() => {
+  removeTransport?.();
+  resetPlatform();
+  // every reading here went through the worker: none fell back to the page
+  expect(lines.filter((l) => l.includes('worker'))).toEqual([]);
+});
+
+describe('customers read by the worker', () => {
+  it('reads the bytes of a reply as the page would, stores the text from the worker, and reads it back after a restart', async () => {
+    const store = await openWebStore([KEY]);
+    await store.clear();
+    installPlatform({ kv: store });
+    const text = reply(3);
+    const read = await readCustomersOffPage(new Blob([text]));
+    expect(read.outcome.kind).toBe('decoded');
+    if (read.outcome.kind !== 'decoded' || read.outcome.list === undefined) return;
+    const customers = await customersOfList(read.outcome.list);
+    const expected = customersOfBody(text);
+    expect(customers).toEqual(expected);
+    expect(customers.map(doorsText)).toEqual(expected.map(doorsText));
+
+    await read.store(KEY);
+    // the text went to disk without the page holding it
+    expect(() => store.getString(KEY)).toThrow();
+    expect(await store.loadString(KEY)).toBe(text);
+
+    // a new start leaves it on disk and the worker reads it from there
+    const restarted = await openWebStore([KEY]);
+    installPlatform({ kv: restarted });
+    expect(restarted.containsKey(KEY)).toBe(true);
+    const again = await readStoredCustomers(KEY);
+    if (again?.kind !== 'decoded' || again.list === undefined) throw new Error('not read');
+    expect((await customersOfList(again.list)).map((c) => c.customer_sap_code)).toEqual([1000, 1001, 1002]);
+  });
+
+  it('tells a reply that is not JSON, and reads nothing when nothing is stored', async () => {
+    const store = await openWebStore([KEY]);
+    await store.clear();
+    installPlatform({ kv: store });
+    const read = await readCustomersOffPage(new Blob(['<html>busy</html>']));
+    expect(read.outcome.kind).toBe('notJson');
+    read.drop();
+    expect(await readStoredCustomers(KEY)).toBeUndefined();
+    await vi.waitFor(() => expect(store.containsKey(KEY)).toBe(false));
+  });
+});

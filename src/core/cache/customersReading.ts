@@ -1,0 +1,197 @@
+// Reads customers replies with the heavy half in one worker, kept for the life of the app, so that a route
+// of thousands of customers does not hold up the page: the page hands over the reply's bytes (or the key it
+// is stored under) and gets back short texts to build the customers from; the long text itself stays in the
+// worker, which also writes it to the key-value store. Where no worker can run (tests in Node, a worker
+// that failed) the same reading runs here instead.
+
+import { Slicer } from '../async/yieldToPage';
+import { decodeJson, type JsonObject, type JsonValue } from '../json';
+import { logger } from '../log/logger';
+import { Customer } from '../../entities/Customer';
+import { kv, type KvKeyOfType } from '../../platform/kv/schema';
+import type { CustomersRequest, CustomersResponse } from './customersProtocol';
+import { readCustomersReply, type CustomersListOutcome, type CustomersReplyOutcome } from './customersReply';
+
+const log = logger('customers');
+
+/** A reply read off the page, and what to do with its text. */
+export interface ReadCustomers {
+  outcome: CustomersReplyOutcome;
+  /** Stores the reply's text under `key` (durable once resolved), where it can without passing the page. */
+  store(key: KvKeyOfType<'text'>): Promise<void>;
+  /** Forgets the reply's text, when it is not to be stored. */
+  drop(): void;
+}
+
+type Request = CustomersRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+let worker: Worker | undefined;
+let workerBroken = false;
+let nextId = 1;
+const pending = new Map<number, { resolve: (r: CustomersResponse) => void; reject: (err: Error) => void }>();
+
+function startWorker(): Worker | undefined {
+  if (worker !== undefined || workerBroken) return worker;
+  if (typeof Worker === 'undefined') return undefined;
+  try {
+    const w = new Worker(new URL('./customers.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'customers',
+    });
+    w.onmessage = (event: MessageEvent<CustomersResponse>) => {
+      const waiter = pending.get(event.data.id);
+      if (waiter === undefined) return;
+      pending.delete(event.data.id);
+      waiter.resolve(event.data);
+    };
+    w.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      log.warn(`The customers worker failed (${event.message || 'error'}); reading replies here`);
+      workerBroken = true;
+      worker = undefined;
+      w.terminate();
+      const waiting = [...pending.values()];
+      pending.clear();
+      for (const p of waiting) p.reject(new Error('The customers worker failed'));
+    };
+    worker = w;
+  } catch (err) {
+    log.warn('The customers worker could not start; reading replies here', err);
+    workerBroken = true;
+  }
+  return worker;
+}
+
+/** Sends one request to the worker; `id` of the request is returned beside the answer's promise. */
+function call(w: Worker, request: Request, transfer: Transferable[] = []) {
+  const id = nextId++;
+  const answer = new Promise<CustomersResponse>((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+  });
+  w.postMessage({ ...request, id }, transfer);
+  return { id, answer };
+}
+
+/** A reply read here, on the page: its text is stored as any other. */
+function readHere(text: string): ReadCustomers {
+  return {
+    outcome: readCustomersReply(text),
+    store: (key) =>
+      kv()
+        .set(key, text)
+        .then(() => kv().release(key)),
+    drop: () => undefined,
+  };
+}
+
+function unexpected(answer: CustomersResponse): Error {
+  return new Error(
+    answer.kind === 'failed' ? answer.message : `Unexpected answer of the customers worker: ${answer.kind}`,
+  );
+}
+
+/** What to do with the text of read `of`, which the worker holds. */
+function heldBy(w: Worker, of: number, outcome: CustomersReplyOutcome): ReadCustomers {
+  return {
+    outcome,
+    store: async (key) => {
+      if (kv().canStoreElsewhere()) {
+        return kv().storeElsewhere(key, async () => {
+          const done = await call(w, { kind: 'store', of, key }).answer;
+          if (done.kind !== 'done') throw unexpected(done);
+        });
+      }
+      const answer = await call(w, { kind: 'text', of }).answer;
+      if (answer.kind !== 'text') throw unexpected(answer);
+      await kv().set(key, answer.text);
+      await kv().release(key);
+    },
+    drop: () => {
+      w.postMessage({ id: nextId++, kind: 'drop', of } satisfies CustomersRequest);
+    },
+  };
+}
+
+/**
+ * Decodes a customers reply (its text, or its bytes as they came) and reads its customers list, off the page
+ * where a worker can run. Bytes are handed to the worker whole, so the page neither decodes nor copies the
+ * long text.
+ */
+export async function readCustomersOffPage(source: string | Blob): Promise<ReadCustomers> {
+  const w = startWorker();
+  if (w !== undefined) {
+    try {
+      const bytes = typeof source === 'string' ? undefined : await source.arrayBuffer();
+      const sent =
+        bytes === undefined
+          ? call(w, { kind: 'read', text: source as string })
+          : call(w, { kind: 'read', bytes }, [bytes]);
+      const answer = await sent.answer;
+      if (answer.kind === 'read') return heldBy(w, sent.id, answer.outcome);
+      log.warn(
+        `The customers worker could not read a reply (${unexpected(answer).message}); reading it here`,
+      );
+    } catch (err) {
+      log.warn('The customers worker is gone; reading the reply here', err);
+    }
+  }
+  return readHere(typeof source === 'string' ? source : await source.text());
+}
+
+/**
+ * The stored reply under `key` read off the page where a worker can run (the worker reads it from disk
+ * itself, after every write issued so far); undefined when nothing is stored there.
+ */
+export async function readStoredCustomers(
+  key: KvKeyOfType<'text'>,
+): Promise<CustomersReplyOutcome | undefined> {
+  const w = startWorker();
+  if (w !== undefined && kv().canStoreElsewhere()) {
+    await kv().flush();
+    if (!kv().has(key)) return undefined;
+    try {
+      const answer = await call(w, { kind: 'readStored', key }).answer;
+      if (answer.kind === 'absent') return undefined;
+      if (answer.kind === 'read') return answer.outcome;
+      log.warn(
+        `The customers worker could not read "${key}" (${unexpected(answer).message}); reading it here`,
+      );
+    } catch (err) {
+      log.warn(`The customers worker is gone; reading "${key}" here`, err);
+    }
+  }
+  const text = await kv().load(key);
+  return text === undefined ? undefined : readCustomersReply(text);
+}
+
+/**
+ * The customers of a list read off the page, in order, built in slices so that the page keeps painting.
+ * A list that did not read throws its TypeError; records that did not read are left out and logged.
+ */
+export async function customersOfList(list: CustomersListOutcome): Promise<Customer[]> {
+  if (list.kind === 'failed') throw new TypeError(list.message);
+  for (const s of list.skipped) {
+    log.warn(`Customer record ${String(s.index + 1)} skipped: it does not read`, new TypeError(s.message));
+  }
+  const out: Customer[] = [];
+  const slicer = new Slicer();
+  for (const texts of list.customers) {
+    if (texts === null) continue;
+    out.push(Customer.fromCheckedTexts(decodeJson(texts[0]) as JsonObject, texts[1]));
+    if (slicer.due()) await slicer.pause();
+  }
+  return out;
+}
+
+/** The decoded reply of an outcome (its customers list left empty) and the list; not JSON throws its SyntaxError. */
+export function decodedReply(outcome: CustomersReplyOutcome): {
+  json: JsonValue;
+  list: CustomersListOutcome | undefined;
+} {
+  if (outcome.kind === 'notJson') {
+    const err = new SyntaxError(outcome.message);
+    err.name = outcome.name;
+    throw err;
+  }
+  return { json: outcome.json, list: outcome.list };
+}

@@ -1,0 +1,278 @@
+// A customers reply is read in two halves. The heavy half — decoding the long text in key order and checking
+// every customer with its planogram — runs off the page (see customersReading.ts) and hands back each
+// customer as two short texts: its fields and its planogram. The page then builds the customers from them,
+// which is cheap, and decodes a customer's planogram only when a screen first reads its doors.
+
+import { decodeJson, encodeJson, orderedKeys, type JsonObject, type JsonValue } from '../json';
+import { Customer } from '../../entities/Customer';
+
+/** One customer that read: its fields (without the planogram) and its planogram, each as JSON text. */
+export type CustomerTexts = [fields: string, planogram: string];
+
+/** The customers list of a reply, read off the page. */
+export type CustomersListOutcome =
+  /** One entry per key "1".."N": the customer's texts, or null for a record that does not read. */
+  | { kind: 'read'; customers: (CustomerTexts | null)[]; skipped: { index: number; message: string }[] }
+  /** The list itself does not read (a key of "1".."N" is missing). */
+  | { kind: 'failed'; message: string };
+
+/** What the off-page half gives back. */
+export type CustomersReplyOutcome =
+  | { kind: 'notJson'; name: string; message: string }
+  /**
+   * The decoded reply; when it holds a customers list ("Content"."customers" an object), that list is
+   * read into `list` and left in `json` as an empty object, so that only the small rest crosses over.
+   */
+  | { kind: 'decoded'; json: JsonValue; list?: CustomersListOutcome };
+
+const PLANOGRAM = 'target_planogram_for_this_customer';
+
+function isObject(v: JsonValue | undefined): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function errorMessage(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Something the quick reading below does not take; the whole text is then decoded the thorough way. */
+class NotQuick extends Error {}
+
+/**
+ * Walks the structure of JSON text without building it: where each member of an object starts and ends.
+ * Strings are skipped with `indexOf`; the text of a value is checked later by the engine's own parser.
+ */
+class Walker {
+  pos = 0;
+
+  constructor(readonly text: string) {}
+
+  ws(): number {
+    const t = this.text;
+    let c = t.charCodeAt(this.pos);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++this.pos);
+    return c;
+  }
+
+  /** The end (after the closing quote) of the string whose opening quote is at `from`. */
+  private stringEnd(from: number): number {
+    const t = this.text;
+    let q = t.indexOf('"', from + 1);
+    while (q !== -1) {
+      let b = q - 1;
+      while (t.charCodeAt(b) === 0x5c) b--;
+      if (((q - 1 - b) & 1) === 0) return q + 1;
+      q = t.indexOf('"', q + 1);
+    }
+    throw new NotQuick();
+  }
+
+  /** Moves past the value at the current position; returns where it started. */
+  skipValue(): number {
+    const t = this.text;
+    const from = this.pos;
+    let c = t.charCodeAt(from);
+    if (c === 0x22) {
+      this.pos = this.stringEnd(from);
+      return from;
+    }
+    if (c !== 0x7b && c !== 0x5b) {
+      let p = from;
+      while (p < t.length) {
+        c = t.charCodeAt(p);
+        if (c === 0x2c || c === 0x7d || c === 0x5d || c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09)
+          break;
+        p++;
+      }
+      if (p === from) throw new NotQuick();
+      this.pos = p;
+      return from;
+    }
+    let depth = 0;
+    let p = from;
+    while (p < t.length) {
+      c = t.charCodeAt(p);
+      if (c === 0x22) {
+        p = this.stringEnd(p);
+        continue;
+      }
+      if (c === 0x7b || c === 0x5b) depth++;
+      else if (c === 0x7d || c === 0x5d) {
+        if (--depth === 0) {
+          this.pos = p + 1;
+          return from;
+        }
+      }
+      p++;
+    }
+    throw new NotQuick();
+  }
+
+  /** Walks the object at the current position, calling `member` with each key, its value left to it. */
+  object(member: (key: string) => void): void {
+    if (this.ws() !== 0x7b) throw new NotQuick();
+    this.pos++;
+    if (this.ws() === 0x7d) {
+      this.pos++;
+      return;
+    }
+    for (;;) {
+      if (this.ws() !== 0x22) throw new NotQuick();
+      const k = this.pos;
+      this.pos = this.stringEnd(k);
+      const key = JSON.parse(this.text.slice(k, this.pos)) as string;
+      if (this.ws() !== 0x3a) throw new NotQuick();
+      this.pos++;
+      this.ws();
+      member(key);
+      const c = this.ws();
+      this.pos++;
+      if (c === 0x7d) return;
+      if (c !== 0x2c) throw new NotQuick();
+    }
+  }
+
+  /** The text of the value at the current position, moving past it. */
+  valueText(): string {
+    const from = this.skipValue();
+    return this.text.slice(from, this.pos);
+  }
+}
+
+/** A JSON object built member by member as the walk meets them (a repeated key takes the last value). */
+function objectOfMembers(members: Map<string, JsonValue>): JsonObject {
+  return decodeJson(
+    '{' + [...members].map(([k, v]) => encodeJson(k) + ':' + encodeJson(v)).join(',') + '}',
+  ) as JsonObject;
+}
+
+/**
+ * One customer record whose text starts at the walker's position: checked whole by `fromJson`, then cut
+ * into its fields and the text of its planogram, as sent (so the planogram keeps the order of the text).
+ */
+function quickRecord(walker: Walker, index: number, skipped: { index: number; message: string }[]) {
+  const from = walker.pos;
+  let planogram: string | undefined;
+  if (walker.text.charCodeAt(from) === 0x7b) {
+    walker.object((key) => {
+      if (key === PLANOGRAM) planogram = walker.valueText();
+      else walker.skipValue();
+    });
+  } else {
+    walker.skipValue();
+  }
+  // the record's text must be JSON: a fault here is a fault of the whole reply
+  let record: JsonValue;
+  try {
+    record = JSON.parse(walker.text.slice(from, walker.pos)) as JsonValue;
+  } catch {
+    throw new NotQuick();
+  }
+  try {
+    Customer.fromJson(record);
+  } catch (err) {
+    skipped.push({ index, message: errorMessage(err) });
+    return null;
+  }
+  const fields = { ...(record as JsonObject) };
+  delete fields[PLANOGRAM];
+  return [JSON.stringify(fields), planogram ?? 'null'] as CustomerTexts;
+}
+
+/**
+ * The quick reading of a reply: the outer levels walked, each customer record checked by the engine's
+ * parser and cut into its two texts. Throws NotQuick for anything out of the way (malformed text, keys
+ * the engine would reorder in a record's fields, a list whose keys are not "1".."N").
+ */
+function readQuickly(text: string): CustomersReplyOutcome {
+  const walker = new Walker(text);
+  const top = new Map<string, JsonValue>();
+  let list: CustomersListOutcome | undefined;
+  let contentSeen = false;
+  walker.object((key) => {
+    if (key !== 'Content' || walker.text.charCodeAt(walker.pos) !== 0x7b) {
+      top.set(key, decodeJson(walker.valueText()));
+      return;
+    }
+    contentSeen = true;
+    const content = new Map<string, JsonValue>();
+    walker.object((ck) => {
+      if (ck !== 'customers' || walker.text.charCodeAt(walker.pos) !== 0x7b) {
+        content.set(ck, decodeJson(walker.valueText()));
+        return;
+      }
+      const records = new Map<string, CustomerTexts | null>();
+      const skipped: { index: number; message: string }[] = [];
+      walker.object((rk) => {
+        // "1".."N" in order is what a route sends; anything else takes the thorough road
+        if (rk !== String(records.size + 1)) throw new NotQuick();
+        records.set(rk, quickRecord(walker, records.size, skipped));
+      });
+      content.set('customers', {});
+      list = { kind: 'read', customers: [...records.values()], skipped };
+    });
+    top.set('Content', objectOfMembers(content));
+  });
+  walker.ws();
+  if (walker.pos < text.length) throw new NotQuick();
+  if (!contentSeen || list === undefined) throw new NotQuick();
+  return { kind: 'decoded', json: objectOfMembers(top), list };
+}
+
+/** The customer's fields as JSON text in text order, without the planogram. */
+function fieldsText(record: JsonObject): string {
+  const parts: string[] = [];
+  for (const key of orderedKeys(record)) {
+    if (key === PLANOGRAM) continue;
+    parts.push(encodeJson(key) + ':' + encodeJson(record[key]));
+  }
+  return '{' + parts.join(',') + '}';
+}
+
+/** Reads the "1".."N" customers list: each record checked whole, then split into its two texts. */
+function readList(holder: JsonObject): CustomersListOutcome {
+  const n = Object.keys(holder).length;
+  const customers = new Array<CustomerTexts | null>(n);
+  const skipped: { index: number; message: string }[] = [];
+  for (let i = 0; i < n; i++) {
+    const key = String(i + 1);
+    if (!Object.hasOwn(holder, key)) {
+      return { kind: 'failed', message: `customers: key "${key}" is missing (${String(n)} keys)` };
+    }
+    const record = holder[key]!;
+    try {
+      Customer.fromJson(record);
+      const o = record as JsonObject;
+      customers[i] = [fieldsText(o), encodeJson(o[PLANOGRAM])];
+    } catch (err) {
+      customers[i] = null;
+      skipped.push({ index: i, message: errorMessage(err) });
+    }
+  }
+  return { kind: 'read', customers, skipped };
+}
+
+/** The off-page half: decodes `text` and reads its customers list when it has one. */
+export function readCustomersReply(text: string): CustomersReplyOutcome {
+  try {
+    return readQuickly(text);
+  } catch (err) {
+    if (!(err instanceof NotQuick) && !(err instanceof SyntaxError)) throw err;
+  }
+  let json: JsonValue;
+  try {
+    json = decodeJson(text);
+  } catch (err) {
+    return {
+      kind: 'notJson',
+      name: err instanceof Error ? err.name : 'SyntaxError',
+      message: errorMessage(err),
+    };
+  }
+  const content = isObject(json) ? json['Content'] : undefined;
+  const holder = isObject(content) ? content['customers'] : undefined;
+  if (!isObject(holder) || !isObject(content)) return { kind: 'decoded', json };
+  const list = readList(holder);
+  content['customers'] = {};
+  return { kind: 'decoded', json, list };
+}
