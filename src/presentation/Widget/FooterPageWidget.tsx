@@ -3,7 +3,7 @@ import Home from '@mui/icons-material/Home';
 import MapIcon from '@mui/icons-material/Map';
 import People from '@mui/icons-material/People';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Assets } from '../../config/app/assets';
 import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
@@ -25,7 +25,10 @@ export interface FooterPageWidgetProps {
  * The representative's bottom bar: the only way to switch the field home's tabs. Its active item (the
  * controller's tab) is raised in a circle above the bar.
  */
-export function FooterPageWidget({ tabController, popFirst }: FooterPageWidgetProps) {
+export const FooterPageWidget = memo(function FooterPageWidget({
+  tabController,
+  popFirst,
+}: FooterPageWidgetProps) {
   const l10n = useL10n();
   const nav = useNavigator();
   const active = useTabIndex(tabController);
@@ -109,4 +112,4 @@ export function FooterPageWidget({ tabController, popFirst }: FooterPageWidgetPr
       })}
     </Paper>
   );
-}
+});

@@ -1,14 +1,22 @@
 import { Box, Switch, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { ALL_CHANNELS_KEY, CHANNEL_CHIP_KEYS, CHANNEL_GROUPS, channelGroupName } from './ChannelGroup';
 import { CHIP_IDLE, CUSTOMER_BRAND } from './customerColours';
 import { ROUTE_LABELS } from './customerFilters';
 import type { CustomerListModel, CustomerListView } from './CustomerListModel';
 
+type FilterFields = Pick<
+  CustomerListView,
+  'selectedRoute' | 'channelFilter' | 'monthlyNotVisitedOnly' | 'channelCounts' | 'routeCounts'
+>;
+
 export interface CustomerFilterBarProps {
   model: CustomerListModel;
-  view: CustomerListView;
+  /** The parts of the list's state the bar shows (not the search text, so typing leaves the bar alone). */
+  view: FilterFields;
+  /** How many customers the not-visited switch leaves, shown while it is on. */
+  monthlyCount: number | undefined;
   /** The route chips are shown (project "5"). */
   showRoutes: boolean;
   /** All the home's customers, for the "Tümü" chip. */
@@ -17,7 +25,14 @@ export interface CustomerFilterBarProps {
 }
 
 /** The route chips, the channel chips with their counts and the not-visited-this-month switch. */
-export function CustomerFilterBar({ model, view, showRoutes, customerCount, l10n }: CustomerFilterBarProps) {
+export const CustomerFilterBar = memo(function CustomerFilterBar({
+  model,
+  view,
+  monthlyCount,
+  showRoutes,
+  customerCount,
+  l10n,
+}: CustomerFilterBarProps) {
   const { channelCounts, routeCounts } = view;
   const routeCount = (label: string) =>
     label === 'Tümü'
@@ -123,7 +138,7 @@ export function CustomerFilterBar({ model, view, showRoutes, customerCount, l10n
 
       <Box sx={{ backgroundColor: CHIP_IDLE, px: 1.5, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <Typography sx={{ flex: 1, fontSize: 13, color: CUSTOMER_BRAND }} data-testid="monthly-label">
-          {l10n.aylikZiyaretEdilmeyen + (view.monthlyNotVisitedOnly ? ` (${view.shown.length})` : '')}
+          {l10n.aylikZiyaretEdilmeyen + (monthlyCount !== undefined ? ` (${monthlyCount})` : '')}
         </Typography>
         <Switch
           checked={view.monthlyNotVisitedOnly}
@@ -138,4 +153,4 @@ export function CustomerFilterBar({ model, view, showRoutes, customerCount, l10n
       </Box>
     </>
   );
-}
+});

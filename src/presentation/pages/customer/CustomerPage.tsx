@@ -1,6 +1,6 @@
 import ChangeCircle from '@mui/icons-material/ChangeCircle';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { logger } from '../../../core/log/logger';
@@ -67,6 +67,15 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
     void nav.pushReplacement('HomePage');
   };
 
+  const onSearch = useCallback((text: string) => model.search(text), [model]);
+  const onSearchAgain = useCallback((text: string) => model.searchAgain(text), [model]);
+  const openSort = useCallback(() => setSheetOpen(true), []);
+  const { selectedRoute, channelFilter, monthlyNotVisitedOnly, channelCounts, routeCounts } = view;
+  const filterFields = useMemo(
+    () => ({ selectedRoute, channelFilter, monthlyNotVisitedOnly, channelCounts, routeCounts }),
+    [selectedRoute, channelFilter, monthlyNotVisitedOnly, channelCounts, routeCounts],
+  );
+
   const openCustomer = useCallback(
     (c: Customer) => {
       void nav.push('CustomerDetailPage', { customer: c, tabController, stopWatch });
@@ -95,15 +104,16 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
 
       <CustomerSearchBar
         searchText={view.searchText}
-        onSearch={(text) => model.search(text)}
-        onSearchAgain={(text) => model.searchAgain(text)}
-        onOpenSort={() => setSheetOpen(true)}
+        onSearch={onSearch}
+        onSearchAgain={onSearchAgain}
+        onOpenSort={openSort}
         l10n={l10n}
       />
 
       <CustomerFilterBar
         model={model}
-        view={view}
+        view={filterFields}
+        monthlyCount={view.monthlyNotVisitedOnly ? view.shown.length : undefined}
         showRoutes={projectId === '5'}
         customerCount={customers.length}
         l10n={l10n}
