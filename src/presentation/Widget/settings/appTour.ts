@@ -1,0 +1,28 @@
+import { Assets } from '../../../config/app/assets';
+import { logger } from '../../../core/log/logger';
+import { joinPath } from '../../../platform/files';
+import { platform } from '../../../platform/registry';
+
+const log = logger('app-tour');
+
+/** The message of a failed copy of the app tour. */
+export const APP_TOUR_COPY_ERROR = 'Error parsing asset file!';
+
+/**
+ * Copies the app tour shipped with the app into the documents folder ("uygulama_turu.pdf"), replacing an
+ * earlier copy, and gives the copy's path. Any failure (the asset not served, full storage) ends in an
+ * error whose message is {@link APP_TOUR_COPY_ERROR}.
+ */
+export async function fromAsset(): Promise<string> {
+  try {
+    const dir = await platform().files.documentsDirectory();
+    const path = joinPath(dir, Assets.appTourFileName);
+    const res = await platform().http.send({ method: 'GET', url: Assets.appTourPdf, binary: true });
+    if (res.status !== 200 || !res.blob) throw new Error(`the asset answered HTTP ${String(res.status)}`);
+    await platform().files.write(path, res.blob);
+    return path;
+  } catch (err) {
+    log.error('The app tour could not be copied', err);
+    throw new Error(APP_TOUR_COPY_ERROR, { cause: err });
+  }
+}
