@@ -225,6 +225,17 @@ test.describe('the representative settings sheet', () => {
   });
 });
 
+test('an app tour whose copy failed shows no document and can be closed', async ({ page, request }) => {
+  await page.route('**/assets/pdf/uygulama_turu.pdf', (r) => r.abort());
+  await openSheet(page, request);
+  await sheet(page).getByTestId('settings-app-tour').click();
+  const tour = page.getByTestId('app-tour-dialog');
+  await expect(tour.getByTestId('pdf-view')).toHaveAttribute('data-state', 'none');
+  await expect(tour.locator('canvas')).toHaveCount(0);
+  await tour.getByTestId('app-tour-close').click();
+  await expect(sheet(page)).toBeVisible();
+});
+
 test.describe('the managers settings dialog', () => {
   test('shows the session, changes the password and signs out; the new password signs in', async ({
     page,
