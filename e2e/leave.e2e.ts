@@ -150,7 +150,7 @@ test('a leave is entered, an overlapping one refused, and both the choice and th
     'color',
     'rgb(255, 0, 0)',
   );
-  await page.goBack();
+  await route(page, 'DayOffList').getByTestId('day-off-back').click();
   await expect(route(page, 'HomePage')).toBeVisible();
   await expect(sheet(page)).toBeVisible();
 });

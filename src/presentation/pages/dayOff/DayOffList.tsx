@@ -1,10 +1,12 @@
-import { AppBar, Box, Card, CircularProgress, Toolbar, Typography } from '@mui/material';
+import { ArrowBack as ArrowBackIcon } from '@mui/icons-material';
+import { AppBar, Box, Card, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { logger } from '../../../core/log/logger';
 import { DayOffRepository } from '../../../dataaccess/DayOffRepository';
 import type { DayOffResponse, LeaveDetail } from '../../../entities/DayOffResponse';
 import { useL10n } from '../../../gen_l10n/L10nContext';
+import { useNavigator } from '../../navigation/Navigator';
 import { Assets } from '../../../config/app/assets';
 import {
   approvalText,
@@ -49,6 +51,7 @@ function LeaveCard({ leave }: { leave: LeaveDetail }) {
 /** The representative's leaves with their manager's approval, loaded once when the screen opens. */
 export function DayOffList() {
   const l10n = useL10n();
+  const nav = useNavigator();
   const [state, setState] = useState<ListState>({ kind: 'loading' });
   useEffect(() => {
     let live = true;
@@ -68,6 +71,9 @@ export function DayOffList() {
     <Box sx={{ minHeight: '100dvh', backgroundColor: 'common.white' }} data-testid="day-off-list">
       <AppBar position="static" elevation={0} sx={{ backgroundColor: brandColor }}>
         <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="back" onClick={() => nav.pop()} data-testid="day-off-back">
+            <ArrowBackIcon sx={{ color: 'common.white' }} />
+          </IconButton>
           <img src={Assets.logoSmall} width={40} alt="" />
           <Typography sx={{ fontWeight: 'bold' }}>{LeaveLabels.listTitle}</Typography>
         </Toolbar>
