@@ -64,7 +64,7 @@ export function LeaveEntryDialog({
             startIcon={<CalendarIcon />}
             onClick={() => setPicker(entry.pickerBounds())}
             data-testid="leave-choose-dates"
-            sx={{ color: brandColor }}
+            sx={{ color: brandColor, textTransform: 'none' }}
           >
             {LeaveLabels.chooseDates}
           </Button>
@@ -98,11 +98,21 @@ export function LeaveEntryDialog({
             variant="contained"
             onClick={() => void send()}
             data-testid="leave-send"
-            sx={{ backgroundColor: brandColor, '&:hover': { backgroundColor: brandColor } }}
+            sx={{
+              textTransform: 'none',
+              backgroundColor: brandColor,
+              '&:hover': { backgroundColor: brandColor },
+            }}
           >
             {l10n.gonder}
           </Button>
-          <Button fullWidth variant="outlined" onClick={onClose} data-testid="leave-cancel">
+          <Button
+            fullWidth
+            variant="outlined"
+            onClick={onClose}
+            data-testid="leave-cancel"
+            sx={{ textTransform: 'none' }}
+          >
             {l10n.vazgec}
           </Button>
         </Box>

@@ -47,6 +47,7 @@ export function LanguageDialog({ open, onClose }: { open: boolean; onClose(): vo
               data-testid={`language-${code}`}
               onClick={() => choose(code)}
               sx={{
+                textTransform: 'none',
                 backgroundColor: 'common.white',
                 color: 'common.black',
                 '&:hover': { backgroundColor: 'common.white' },

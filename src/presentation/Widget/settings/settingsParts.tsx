@@ -17,6 +17,7 @@ import type { SettingsModel } from './SettingsModel';
 import { SettingsLabels, serviceText } from './settingsLabels';
 
 const brandButton: SxProps = {
+  textTransform: 'none',
   backgroundColor: brandColor,
   color: 'common.white',
   fontWeight: 'bold',
@@ -25,6 +26,7 @@ const brandButton: SxProps = {
 };
 
 const whiteButton: SxProps = {
+  textTransform: 'none',
   backgroundColor: 'common.white',
   color: 'common.black',
   '&:hover': { backgroundColor: 'common.white' },
@@ -66,7 +68,10 @@ export function InfoRow({ label, value, testId }: { label: string; value: ReactN
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, minHeight: 48 }}
     >
       <Typography sx={{ fontSize: 14, flex: 1 }}>{label}</Typography>
-      <Typography data-testid={`${testId}-value`} sx={{ fontSize: 13, fontWeight: 600, textAlign: 'end' }}>
+      <Typography
+        data-testid={`${testId}-value`}
+        sx={{ fontSize: 13, fontWeight: 600, textAlign: 'end', whiteSpace: 'pre-wrap' }}
+      >
         {value}
       </Typography>
     </Card>
