@@ -376,7 +376,8 @@ test.describe('capture screen', () => {
       for await (const [name] of docs as unknown as AsyncIterable<[string, FileSystemHandle]>) out.push(name);
       return out;
     });
-    expect(names).toEqual([path.slice('/docs/'.length)]);
+    // (beside the app tour that the dashboard copies there)
+    expect(names.filter((n) => n !== 'uygulama_turu.pdf')).toEqual([path.slice('/docs/'.length)]);
   });
 
   test('a multi-shot on the display tab of project 5 files one photograph of the chosen display kind', async ({

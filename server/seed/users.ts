@@ -45,9 +45,11 @@ export const DEMO_USERS: DemoUser[] = [
     userId: 1002,
     positionNo: 4,
     positionName: 'Saha Temsilcisi',
+    // working project "1" first, then "12" before "5": not the numeric order
     projects: [
       ['1', PROJECTS['1']!],
       ['12', PROJECTS['12']!],
+      ['5', PROJECTS['5']!],
     ],
     ssm: 'Mehmet Kaya',
     bolgeMuduru: 'Elif Demir',

@@ -1,7 +1,7 @@
-import { decodeJson, encodeJson } from '../core/json';
+import { decodeJson, encodeJson, type JsonValue } from '../core/json';
 import type { HttpResponse } from '../platform/http';
 import { platform } from '../platform/registry';
-import { mainApiUrl } from './mainApi';
+import { headersOf, mainApiUrl, openSession } from './mainApi';
 
 /** The reply of a password request: refused (with the server's text) or accepted (with its text). */
 export interface PasswordReply {
@@ -18,13 +18,16 @@ export class PasswordRequestError extends Error {
 }
 
 /**
- * POSTs a password request of the main back end: the JSON text of `fields` as a plain text body, no custom
- * header. "Status" "Error" is a refusal whose "Content" is shown; any other "Status" on a 200 reply is an
- * acceptance. Everything else fails with PasswordRequestError.
+ * POSTs a password request of the main back end: the JSON text of `fields` as a plain text body, with the
+ * session headers when given. "Status" "Error" is a refusal whose "Content" is shown; any other "Status" on a
+ * 200 reply is an acceptance. Everything else fails with PasswordRequestError. Unless `contentOptional`, the
+ * reply must carry a "Content" text; with it, a refusal without one shows its "Content" as JSON text (or
+ * nothing) and an acceptance needs none.
  */
 async function postPasswordRequest(
-  path: '/forgetpassword' | '/confirmpassword',
+  path: '/forgetpassword' | '/confirmpassword' | '/changepassword',
   fields: [string, string][],
+  options: { headers?: [string, string][]; contentOptional?: boolean } = {},
 ): Promise<PasswordReply> {
   let status: number;
   let body: string;
@@ -32,6 +35,7 @@ async function postPasswordRequest(
     const res = await platform().http.send({
       method: 'POST',
       url: mainApiUrl(path),
+      ...(options.headers ? { headers: options.headers } : {}),
       body: { kind: 'text', text: encodeJson(new Map(fields)) },
     });
     status = res.status;
@@ -49,15 +53,17 @@ async function postPasswordRequest(
     throw new PasswordRequestError(`${path} answered ${status} without a JSON object`);
   }
   const { Status, Content } = reply as Record<string, unknown>;
-  if (typeof Content !== 'string')
+  const content =
+    typeof Content === 'string' ? Content : Content === undefined ? '' : encodeJson(Content as JsonValue);
+  if (typeof Content !== 'string' && !options.contentOptional)
     throw new PasswordRequestError(`${path} answered ${status} without a "Content" text`);
-  if (Status === 'Error') return { refused: true, content: Content };
+  if (Status === 'Error') return { refused: true, content };
   // a reply that is neither a refusal nor a 200 is not taken for a success
   if (status !== 200) throw new PasswordRequestError(`${path} answered ${status}`);
-  return { refused: false, content: Content };
+  return { refused: false, content };
 }
 
-/** Sign-in and password recovery on the main back end; none of them needs a session. */
+/** Sign-in, password recovery and the password change on the main back end. */
 export class LoginRepository {
   /**
    * The sign-in request: POST /moblogin with {"email", "password", "version", "os": "android"}. Hands back the
@@ -91,5 +97,21 @@ export class LoginRepository {
       ['confirmation_code', code],
       ['new_password', newPassword],
     ]);
+  }
+
+  /**
+   * Changes the signed-in user's password (POST /changepassword with the session headers and
+   * {"current_password", "new_password"} as a plain text body). Fails before sending without a session.
+   */
+  static async changePassword(currentPassword: string, newPassword: string): Promise<PasswordReply> {
+    const headers = headersOf(await openSession());
+    return postPasswordRequest(
+      '/changepassword',
+      [
+        ['current_password', currentPassword],
+        ['new_password', newPassword],
+      ],
+      { headers, contentOptional: true },
+    );
   }
 }

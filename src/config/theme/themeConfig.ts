@@ -17,6 +17,8 @@ export const appColors = {
   formBackground: '#F4F6FA',
   /** A toast that is not an error. */
   toast: '#323232',
+  /** A toast of a change the back end accepted. */
+  toastSuccess: '#4CAF50',
   /** The status card's gauge: Material's blue accent. */
   blueAccent: '#448AFF',
   /** The track of the circular percent indicator. */

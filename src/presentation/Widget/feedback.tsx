@@ -20,6 +20,8 @@ import { useStore } from './useStore';
 export interface ToastOptions {
   /** White text on red (the warnings of the capture and form screens). */
   error?: boolean;
+  /** White text of size 16 on green (a change the back end accepted). */
+  success?: boolean;
   durationMs?: number;
 }
 
@@ -170,7 +172,9 @@ export function FeedbackHost({ bottomOffset = 72 }: { bottomOffset?: number }) {
             sx={
               toast.options.error
                 ? { backgroundColor: 'error.main', color: 'common.white' }
-                : { backgroundColor: 'app.toast', color: 'common.white' }
+                : toast.options.success
+                  ? { backgroundColor: 'app.toastSuccess', color: 'common.white', fontSize: 16 }
+                  : { backgroundColor: 'app.toast', color: 'common.white' }
             }
           />
         </Snackbar>

@@ -46,6 +46,8 @@ export interface RouteParams {
   AdminHomePage: undefined;
   /** The visit KPI of every person of the manager's scope. */
   AdminKpiPage: AdminKpiPageProps;
+  /** The representative's leaves with their approval. */
+  DayOffList: undefined;
 }
 
 export type RouteName = keyof RouteParams;
@@ -81,6 +83,7 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
   ProjectSelection: () => import('../pages/admin_panel/ProjectSelection').then((m) => m.ProjectSelection),
   AdminHomePage: () => import('../pages/admin_panel/AdminHomePage').then((m) => m.AdminHomePage),
   AdminKpiPage: () => import('../pages/admin_panel/adminKpi/AdminKpiPage').then((m) => m.AdminKpiPage),
+  DayOffList: () => import('../pages/dayOff/DayOffList').then((m) => m.DayOffList),
 };
 
 /** Parts of screens that load on their own (the home's tabs, the animation player), loaded ahead with the screens. */

@@ -7,6 +7,8 @@ import { kv } from '../../../platform/kv/schema';
 import { useScreenContext } from '../../navigation/Navigator';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { useSessionValue } from '../../Widget/useSessionValue';
+import { SettingsOpener } from '../../Widget/settings/SettingsOpener';
+import { AdminSettingsDialog } from '../../Widget/settings/AdminSettingsDialog';
 
 const brand = brandColor;
 
@@ -28,7 +30,8 @@ export function AdminHomePage() {
     <Box sx={{ minHeight: '100dvh', backgroundColor: 'common.white' }} data-testid="admin-home-page">
       <AppBar position="static" sx={{ backgroundColor: brand }}>
         <Toolbar>
-          <Typography sx={{ fontWeight: 'bold' }}>{l10n.anasayfa}</Typography>
+          <Typography sx={{ fontWeight: 'bold', flex: 1 }}>{l10n.anasayfa}</Typography>
+          <SettingsOpener Settings={AdminSettingsDialog} />
         </Toolbar>
       </AppBar>
       {!session ? (

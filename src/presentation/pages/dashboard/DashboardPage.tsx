@@ -12,6 +12,8 @@ import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
 import { PendingUploadChip, useOfflineUploadReplay } from './PendingUploadChip';
 import { useSessionValue } from '../../Widget/useSessionValue';
+import { SettingsOpener } from '../../Widget/settings/SettingsOpener';
+import { SettingsSheet } from '../../Widget/settings/SettingsSheet';
 
 export interface DashboardPageProps {
   tabController: TabController;
@@ -51,6 +53,7 @@ export function DashboardPage({ tabController, report, placemarks, nearestCustom
         <Toolbar>
           <Box sx={{ flex: 1 }}>{quintarelTitleWidget()}</Box>
           <PendingUploadChip count={pendingUploadCount} />
+          <SettingsOpener Settings={SettingsSheet} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -1,6 +1,6 @@
 import { LoginRepository } from '../../../dataaccess/LoginRepository';
 import { ModelStore } from '../../../core/store/Store';
-import { calculatePasswordStrength, Strength } from './Strength';
+import { calculatePasswordStrength, Strength } from '../../Widget/Strength';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('password-recovery');
