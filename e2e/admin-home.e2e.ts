@@ -249,6 +249,10 @@ for (const m of MANAGERS) {
     expect(team.length).toBeGreaterThan(0);
     await expect.poll(() => shownCards(page)).toEqual(team.map((r) => expectedCard(r, m)));
     await expect(dashboard(page).getByTestId('kpi-all-link')).toHaveCount(m.positionNo === 2 ? 1 : 0);
+    if (m.positionNo === 2) {
+      await dashboard(page).getByTestId('kpi-all-link').click();
+      await expect(page.locator('[data-route="AdminKpiPage"][data-current="true"]')).toBeAttached();
+    }
   });
 }
 
@@ -265,6 +269,12 @@ test('a failed report shows its message and "Tekrar Dene", which loads the area'
   await error.getByRole('button', { name: 'Tekrar Dene' }).click();
   await expect(dashboard(page).getByTestId('admin-dashboard')).toBeVisible();
   await expect(dashboard(page).getByTestId('team-member-card')).not.toHaveCount(0);
+
+  // the bottom bar switches the tabs
+  const home = page.locator('[data-route="AdminHomePage"]');
+  await dashboard(page).getByTestId('admin-footer-item-3').click();
+  await expect(home.getByTestId('admin-tab-3')).toBeAttached();
+  await expect(home.getByTestId('admin-tab-0')).toBeHidden();
 });
 
 test.describe('without the position', () => {
