@@ -6,11 +6,14 @@ import { encodeJson } from '../../src/core/json/OrderedJson';
 import type { LoggedRequest, ServerContext } from '../context';
 import {
   FORMS_AREA,
+  kpiReportRows,
+  teamReportRows,
   type FormsWorld,
   type RouteCustomer,
   type SurveyQuestionSeed,
   type TeamPerson,
 } from '../seed/forms';
+import { liveTeamFigures, recordVisit } from '../seed/liveWorld';
 import { PROJECTS } from '../seed/users';
 import { area } from '../seed/world';
 import {
@@ -208,7 +211,10 @@ function inScope(
   return key !== undefined && p[key] === kullanici;
 }
 
-function reportServis(pick: (w: FormsWorld) => Map<string, Map<string, unknown>[]>, withNational: boolean) {
+/** The rows of one report of a project, built from the world when asked. */
+type ReportRows = (ctx: ServerContext, project: string) => Map<string, unknown>[];
+
+function reportServis(pick: ReportRows, withNational: boolean) {
   return (r: ServisRequest): ServisReply => {
     const absent = missing(r.fields, ['kullanici', 'tip_kodu', 'project_id']);
     if (absent) return missingError(absent);
@@ -217,7 +223,7 @@ function reportServis(pick: (w: FormsWorld) => Map<string, Map<string, unknown>[
     const kullanici = r.fields.get('kullanici')!;
     const tip = r.fields.get('tip_kodu')!;
     if (!ROLE_CODES.has(tip) || tip === '4') return servisError(400, `Geçersiz kullanıcı tipi: ${tip}`);
-    const rows = pick(forms(r.ctx)).get(project) ?? [];
+    const rows = pick(r.ctx, project);
     const out = rows.filter((row) => {
       const chain = {
         ssm: String(row.get('ssm')),
@@ -337,6 +343,13 @@ registerServis('ziyaret_basla_bitir', (r) => {
   );
   if (absent) return missingError(absent);
   record(r);
+  // the customer's last visit and the representative's figures follow from now on
+  recordVisit(r.ctx.world, {
+    email: r.fields.get('kullanici')!,
+    customerCode: Number(r.fields.get('musteri_kodu')),
+    start: r.fields.get('start_date')!,
+    end: r.fields.get('end_date')!,
+  });
   return servisOk(true, 'Ziyaret kaydedildi');
 });
 
@@ -378,15 +391,15 @@ registerServis('MobSonZiyaretler', (r) => {
 registerServis('MobRutListesi', routeList);
 registerServis(
   'mobreport',
-  reportServis((w) => w.teamReports, true),
+  reportServis((ctx, project) => teamReportRows(forms(ctx), project, liveTeamFigures(ctx.world)), true),
 );
 registerServis(
   'Temsilci_Ziyaret',
-  reportServis((w) => w.repVisitReports, false),
+  reportServis((ctx, project) => forms(ctx).repVisitReports.get(project) ?? [], false),
 );
 registerServis(
   'Ziyaret_KPI_Durum',
-  reportServis((w) => w.kpiReports, false),
+  reportServis((ctx, project) => kpiReportRows(forms(ctx), project, liveTeamFigures(ctx.world)), false),
 );
 
 registerServis('anket', (r) => {

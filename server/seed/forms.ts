@@ -71,10 +71,15 @@ export interface FormsWorld {
   people: TeamPerson[];
   directorates: SeedDirectorate[];
   routes: RouteCustomer[];
-  /** Per project code: the rows of "mobreport", "Temsilci_Ziyaret" and "Ziyaret_KPI_Durum". */
-  teamReports: Map<string, Map<string, unknown>[]>;
+  /**
+   * Per project code: each representative's seeded figures, from which the rows of "mobreport" and
+   * "Ziyaret_KPI_Durum" are built when asked ({@link teamReportRows}, {@link kpiReportRows}).
+   */
+  repFigures: Map<string, Map<string, RepFigures>>;
+  /** Per project code: each person's KPI target, in the order of `people`. */
+  kpiTargets: Map<string, number[]>;
+  /** Per project code: the rows of "Temsilci_Ziyaret". */
   repVisitReports: Map<string, Map<string, unknown>[]>;
-  kpiReports: Map<string, Map<string, unknown>[]>;
   surveys: Map<string, SurveyQuestionSeed[]>;
   visitReasons: { id: number; value: string }[];
 }
@@ -202,7 +207,23 @@ function scores(random: Random) {
   };
 }
 
-type Figures = { visited: number; customers: number } & ReturnType<typeof scores>;
+/** A person's figures of one period: visited points, route size and the four scores. */
+export type Figures = { visited: number; customers: number } & ReturnType<typeof scores>;
+
+/** The periods of the team and KPI reports: today, this week, this month. */
+export const REPORT_PERIODS = ['gun', 'hafta', 'ay'] as const;
+export type ReportPeriodCode = (typeof REPORT_PERIODS)[number];
+
+/** One representative's figures per period. */
+export type RepFigures = Record<ReportPeriodCode, Figures>;
+
+/**
+ * Gives a representative's figures of a period as the reports show them, from the seeded ones (the live
+ * world adds what the representative did since).
+ */
+export type FiguresOf = (rep: TeamPerson, period: ReportPeriodCode, seeded: Figures) => Figures;
+
+const seededFigures: FiguresOf = (_rep, _period, seeded) => seeded;
 
 function chainOf(p: TeamPerson): [string, unknown][] {
   return [
@@ -216,16 +237,114 @@ function average(list: number[]): number {
   return list.length === 0 ? 0 : Math.round(list.reduce((a, b) => a + b, 0) / list.length);
 }
 
-/** Team, visit and KPI reports of one project. */
+/** The representatives a person's figures cover: the person when a representative, else those under him. */
+function repsUnder(people: readonly TeamPerson[], p: TeamPerson): TeamPerson[] {
+  const reps = people.filter((x) => x.role === 4);
+  if (p.role === 4) return [p];
+  const key = p.role === 3 ? 'ssm' : p.role === 2 ? 'bolge_muduru' : 'alan_direktoru';
+  return reps.filter((r) => r[key] === p.name);
+}
+
+/** The figures of a group of representatives: visits and customers added up, scores averaged. */
+function sumFigures(
+  list: readonly TeamPerson[],
+  period: ReportPeriodCode,
+  seeded: ReadonlyMap<string, RepFigures>,
+  figuresOf: FiguresOf,
+): Figures {
+  const f = list.map((r) => figuresOf(r, period, seeded.get(r.name)![period]));
+  return {
+    visited: f.reduce((a, x) => a + x.visited, 0),
+    customers: f.reduce((a, x) => a + x.customers, 0),
+    shelf_share_score: average(f.map((x) => x.shelf_share_score)),
+    planogram_availability_score: average(f.map((x) => x.planogram_availability_score)),
+    planogram_realization_score: average(f.map((x) => x.planogram_realization_score)),
+    drink_musthave_score: average(f.map((x) => x.drink_musthave_score)),
+  };
+}
+
+function teamRow(name: string, role: number, chain: [string, unknown][], period: string, f: Figures) {
+  return new Map<string, unknown>([
+    ['type', period],
+    ['kullanici', name],
+    ['kullanici_tip', ROLE_TEXT[role] ?? 'Genel Merkez'],
+    ['kullanici_tip_kodu', String(role)],
+    ...chain,
+    ['visited_customers', String(f.visited)],
+    ['number_of_customers', String(f.customers)],
+    ['shelf_share_score', String(f.shelf_share_score)],
+    ['planogram_availability_score', String(f.planogram_availability_score)],
+    ['planogram_realization_score', String(f.planogram_realization_score)],
+    ['drink_musthave_score', String(f.drink_musthave_score)],
+  ]);
+}
+
+/**
+ * The rows of the team report ("mobreport") of a project, built when asked: the national row, then every
+ * person, each for today, this week and this month. `figuresOf` gives each representative's figures.
+ */
+export function teamReportRows(
+  w: FormsWorld,
+  project: string,
+  figuresOf: FiguresOf = seededFigures,
+): Map<string, unknown>[] {
+  const seeded = w.repFigures.get(project);
+  if (!seeded) return [];
+  const reps = w.people.filter((p) => p.role === 4);
+  const national: [string, unknown][] = [
+    ['ssm', 'Turkiye'],
+    ['bolge_muduru', 'Turkiye'],
+    ['alan_direktoru', 'Turkiye'],
+  ];
+  const rows: Map<string, unknown>[] = [];
+  for (const period of REPORT_PERIODS)
+    rows.push(teamRow('Turkiye', 1, national, period, sumFigures(reps, period, seeded, figuresOf)));
+  for (const p of w.people) {
+    for (const period of REPORT_PERIODS) {
+      const f = sumFigures(repsUnder(w.people, p), period, seeded, figuresOf);
+      rows.push(teamRow(p.name, p.role, chainOf(p), period, f));
+    }
+  }
+  return rows;
+}
+
+/**
+ * The rows of the KPI report ("Ziyaret_KPI_Durum") of a project, built when asked: one per person, this
+ * month's visited points against the route, with the person's target.
+ */
+export function kpiReportRows(
+  w: FormsWorld,
+  project: string,
+  figuresOf: FiguresOf = seededFigures,
+): Map<string, unknown>[] {
+  const seeded = w.repFigures.get(project);
+  const targets = w.kpiTargets.get(project);
+  if (!seeded || !targets) return [];
+  return w.people.map((p, index) => {
+    const f = sumFigures(repsUnder(w.people, p), 'ay', seeded, figuresOf);
+    const rate = f.customers === 0 ? 0 : Math.round((f.visited / f.customers) * 10000) / 100;
+    const target = targets[index]!;
+    const asText = index % 3 === 2;
+    return new Map<string, unknown>([
+      ['ziyaret_edilen_nokta_sayisi', asText ? String(f.visited) : f.visited],
+      ['nokta_sayisi', asText ? String(f.customers) : f.customers],
+      ['ziyaret_orani', asText ? String(rate) : rate],
+      ['kpi_orani', asText ? String(target) : target],
+      ['kullanici', p.name],
+      ...chainOf(p),
+    ]);
+  });
+}
+
+/** The seeded figures, visit report and KPI targets of one project. */
 function buildReports(
   random: Random,
   people: TeamPerson[],
   routes: RouteCustomer[],
   now: Date,
-): { team: Map<string, unknown>[]; repVisit: Map<string, unknown>[]; kpi: Map<string, unknown>[] } {
-  const periods = ['gun', 'hafta', 'ay'] as const;
+): { figures: Map<string, RepFigures>; repVisit: Map<string, unknown>[]; kpiTargets: number[] } {
   const reps = people.filter((p) => p.role === 4);
-  const repFigures = new Map<string, Record<(typeof periods)[number], Figures>>();
+  const repFigures = new Map<string, RepFigures>();
   for (const rep of reps) {
     const count = routes.filter((r) => r.rep.name === rep.name).length;
     const month = random.int(Math.floor(count / 3), count);
@@ -236,48 +355,6 @@ function buildReports(
       hafta: { visited: week, customers: count, ...scores(random) },
       ay: { visited: month, customers: count, ...scores(random) },
     });
-  }
-  const under = (p: TeamPerson): TeamPerson[] => {
-    if (p.role === 4) return [p];
-    const key = p.role === 3 ? 'ssm' : p.role === 2 ? 'bolge_muduru' : 'alan_direktoru';
-    return reps.filter((r) => r[key] === p.name);
-  };
-  const sum = (list: TeamPerson[], period: (typeof periods)[number]): Figures => {
-    const f = list.map((r) => repFigures.get(r.name)![period]);
-    return {
-      visited: f.reduce((a, x) => a + x.visited, 0),
-      customers: f.reduce((a, x) => a + x.customers, 0),
-      shelf_share_score: average(f.map((x) => x.shelf_share_score)),
-      planogram_availability_score: average(f.map((x) => x.planogram_availability_score)),
-      planogram_realization_score: average(f.map((x) => x.planogram_realization_score)),
-      drink_musthave_score: average(f.map((x) => x.drink_musthave_score)),
-    };
-  };
-  const teamRow = (name: string, role: number, chain: [string, unknown][], period: string, f: Figures) =>
-    new Map<string, unknown>([
-      ['type', period],
-      ['kullanici', name],
-      ['kullanici_tip', ROLE_TEXT[role] ?? 'Genel Merkez'],
-      ['kullanici_tip_kodu', String(role)],
-      ...chain,
-      ['visited_customers', String(f.visited)],
-      ['number_of_customers', String(f.customers)],
-      ['shelf_share_score', String(f.shelf_share_score)],
-      ['planogram_availability_score', String(f.planogram_availability_score)],
-      ['planogram_realization_score', String(f.planogram_realization_score)],
-      ['drink_musthave_score', String(f.drink_musthave_score)],
-    ]);
-
-  const team: Map<string, unknown>[] = [];
-  const national: [string, unknown][] = [
-    ['ssm', 'Turkiye'],
-    ['bolge_muduru', 'Turkiye'],
-    ['alan_direktoru', 'Turkiye'],
-  ];
-  for (const period of periods) team.push(teamRow('Turkiye', 1, national, period, sum(reps, period)));
-  for (const p of people) {
-    for (const period of periods)
-      team.push(teamRow(p.name, p.role, chainOf(p), period, sum(under(p), period)));
   }
 
   // Visit report: one row per person and month, the last six months; some people's values come as texts.
@@ -309,22 +386,9 @@ function buildReports(
     }
   });
 
-  // KPI: one row per person.
-  const kpi: Map<string, unknown>[] = people.map((p, index) => {
-    const f = sum(under(p), 'ay');
-    const rate = f.customers === 0 ? 0 : Math.round((f.visited / f.customers) * 10000) / 100;
-    const target = Math.round((60 + random.next() * 35) * 100) / 100;
-    const asText = index % 3 === 2;
-    return new Map<string, unknown>([
-      ['ziyaret_edilen_nokta_sayisi', asText ? String(f.visited) : f.visited],
-      ['nokta_sayisi', asText ? String(f.customers) : f.customers],
-      ['ziyaret_orani', asText ? String(rate) : rate],
-      ['kpi_orani', asText ? String(target) : target],
-      ['kullanici', p.name],
-      ...chainOf(p),
-    ]);
-  });
-  return { team, repVisit, kpi };
+  // KPI targets: one per person.
+  const kpiTargets = people.map(() => Math.round((60 + random.next() * 35) * 100) / 100);
+  return { figures: repFigures, repVisit, kpiTargets };
 }
 
 function q(question: string, id: number, type: number, answers: SurveyAnswerSeed[] = []): SurveyQuestionSeed {
@@ -430,22 +494,22 @@ export function buildFormsWorld(seed: number, now = new Date()): FormsWorld {
       }
     });
 
-  const teamReports = new Map<string, Map<string, unknown>[]>();
+  const repFigures = new Map<string, Map<string, RepFigures>>();
+  const kpiTargets = new Map<string, number[]>();
   const repVisitReports = new Map<string, Map<string, unknown>[]>();
-  const kpiReports = new Map<string, Map<string, unknown>[]>();
   for (const project of Object.keys(PROJECTS)) {
     const r = buildReports(random, people, routes, now);
-    teamReports.set(project, r.team);
+    repFigures.set(project, r.figures);
+    kpiTargets.set(project, r.kpiTargets);
     repVisitReports.set(project, r.repVisit);
-    kpiReports.set(project, r.kpi);
   }
   return {
     people,
     directorates,
     routes,
-    teamReports,
+    repFigures,
+    kpiTargets,
     repVisitReports,
-    kpiReports,
     surveys: buildSurveys(),
     visitReasons: VISIT_REASONS.map((r) => ({ ...r })),
   };
