@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { clock } from '../../src/core/json/DateText';
 import { encodeJson } from '../../src/core/json/OrderedJson';
 import type { LoggedRequest, ServerContext } from '../context';
 import {
@@ -11,7 +12,15 @@ import {
   type SurveyQuestionSeed,
   type TeamPerson,
 } from '../seed/forms';
-import { kpiRows, NATIONAL, repVisitRows, teamReportRows, type HeadOfficePerson } from '../seed/teamReports';
+import {
+  kpiRows,
+  NATIONAL,
+  repVisitRows,
+  teamReportRows,
+  type HeadOfficePerson,
+  type ReportSource,
+} from '../seed/teamReports';
+import { liveActivity, recordVisit } from '../seed/liveWorld';
 import { PROJECTS } from '../seed/users';
 import { area } from '../seed/world';
 import {
@@ -209,12 +218,7 @@ function inScope(
   return key !== undefined && p[key] === kullanici;
 }
 
-type ReportBuilder = (
-  w: FormsWorld,
-  project: string,
-  now: Date,
-  ctx: ServerContext,
-) => Map<string, unknown>[];
+type ReportBuilder = (source: ReportSource, ctx: ServerContext) => Map<string, unknown>[];
 
 /**
  * A report operation: the rows of the project worked out from the world as it is now, those of the asking
@@ -229,7 +233,13 @@ function reportServis(build: ReportBuilder, withNational: boolean) {
     const kullanici = r.fields.get('kullanici')!;
     const tip = r.fields.get('tip_kodu')!;
     if (!ROLE_CODES.has(tip) || tip === '4') return servisError(400, `Geçersiz kullanıcı tipi: ${tip}`);
-    const rows = build(forms(r.ctx), project, new Date(), r.ctx);
+    const source: ReportSource = {
+      w: forms(r.ctx),
+      project,
+      now: clock.now(),
+      live: liveActivity(r.ctx.world),
+    };
+    const rows = build(source, r.ctx);
     const out = rows.filter((row) => {
       const chain = {
         ssm: String(row.get('ssm')),
@@ -356,6 +366,13 @@ registerServis('ziyaret_basla_bitir', (r) => {
   );
   if (absent) return missingError(absent);
   record(r);
+  // the customer's last visit and the representative's figures follow from now on
+  recordVisit(r.ctx.world, {
+    email: r.fields.get('kullanici')!,
+    customerCode: Number(r.fields.get('musteri_kodu')),
+    start: r.fields.get('start_date')!,
+    end: r.fields.get('end_date')!,
+  });
   return servisOk(true, 'Ziyaret kaydedildi');
 });
 
@@ -397,10 +414,16 @@ registerServis('MobSonZiyaretler', (r) => {
 registerServis('MobRutListesi', routeList);
 registerServis(
   'mobreport',
-  reportServis((w, project, now, ctx) => teamReportRows(w, project, now, headOffice(ctx)), true),
+  reportServis((source, ctx) => teamReportRows(source, headOffice(ctx)), true),
 );
-registerServis('Temsilci_Ziyaret', reportServis(repVisitRows, false));
-registerServis('Ziyaret_KPI_Durum', reportServis(kpiRows, false));
+registerServis(
+  'Temsilci_Ziyaret',
+  reportServis((source) => repVisitRows(source), false),
+);
+registerServis(
+  'Ziyaret_KPI_Durum',
+  reportServis((source) => kpiRows(source), false),
+);
 
 registerServis('anket', (r) => {
   const project = projectOf(r.fields);

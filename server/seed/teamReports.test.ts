@@ -3,12 +3,14 @@ import { parseDateTime } from '../../src/core/json';
 import { buildFormsWorld, type RouteCustomer } from './forms';
 import {
   kpiRows,
+  NO_LIVE,
   REPORT_PERIODS,
   repVisitRows,
   SCORE_KEYS,
   SHELF_KEYS,
   teamReportRows,
   visitScores,
+  type ReportSource,
 } from './teamReports';
 
 // A Wednesday afternoon: today, this week (from Monday the 8th) and this month differ.
@@ -17,7 +19,8 @@ const PROJECT = '5';
 
 const world = buildFormsWorld(20261221, NOW);
 const HQ = [{ name: 'Selin Aydın', positionNo: 5 }];
-const rows = teamReportRows(world, PROJECT, NOW, HQ);
+const SOURCE: ReportSource = { w: world, project: PROJECT, now: NOW, live: NO_LIVE };
+const rows = teamReportRows(SOURCE, HQ);
 
 const START: Record<string, Date> = {
   gun: new Date(2025, 9, 15),
@@ -86,13 +89,14 @@ describe('the team report worked out from the route lists', () => {
   it('follows a visit made after the world was built', () => {
     const live = buildFormsWorld(20261221, NOW);
     const c = live.routes.find((x) => x.rep.name === 'Ayşe Yılmaz' && x.lastVisit === null)!;
+    const src: ReportSource = { ...SOURCE, w: live };
     const before = Number(
-      teamReportRows(live, PROJECT, NOW, [])
+      teamReportRows(src, [])
         .find((r) => r.get('kullanici') === 'Mehmet Kaya' && r.get('type') === 'gun')!
         .get('visited_customers'),
     );
     c.lastVisit = '2025-10-15 13:00:00';
-    const after = teamReportRows(live, PROJECT, NOW, []).find(
+    const after = teamReportRows(src, []).find(
       (r) => r.get('kullanici') === 'Mehmet Kaya' && r.get('type') === 'gun',
     )!;
     expect(Number(after.get('visited_customers'))).toBe(before + 1);
@@ -101,7 +105,7 @@ describe('the team report worked out from the route lists', () => {
 
 describe('the visit and KPI reports', () => {
   it("give six months per person, a manager's value the mean of his representatives'", () => {
-    const visits = repVisitRows(world, PROJECT, NOW);
+    const visits = repVisitRows(SOURCE);
     expect(visits).toHaveLength(world.people.length * 6);
     const month = (name: string) => visits.filter((r) => r.get('kullanici') === name);
     expect(month('Ayşe Yılmaz').map((r) => r.get('tarih'))).toEqual([
@@ -125,7 +129,7 @@ describe('the visit and KPI reports', () => {
   });
 
   it("give each person this month's visited and customers of the team report and the visit rate", () => {
-    for (const k of kpiRows(world, PROJECT, NOW)) {
+    for (const k of kpiRows(SOURCE)) {
       const r = rowOf(String(k.get('kullanici')), 'ay');
       const visited = Number(k.get('ziyaret_edilen_nokta_sayisi'));
       const points = Number(k.get('nokta_sayisi'));
