@@ -12,14 +12,7 @@ import {
   type SurveyQuestionSeed,
   type TeamPerson,
 } from '../seed/forms';
-import {
-  kpiRows,
-  NATIONAL,
-  repVisitRows,
-  teamReportRows,
-  type HeadOfficePerson,
-  type ReportSource,
-} from '../seed/teamReports';
+import { kpiRows, NATIONAL, repVisitRows, teamReportRows, type HeadOfficePerson } from '../seed/teamReports';
 import { liveActivity, recordVisit } from '../seed/liveWorld';
 import { PROJECTS } from '../seed/users';
 import { area } from '../seed/world';
@@ -218,7 +211,12 @@ function inScope(
   return key !== undefined && p[key] === kullanici;
 }
 
-type ReportBuilder = (source: ReportSource, ctx: ServerContext) => Map<string, unknown>[];
+type ReportBuilder = (
+  w: FormsWorld,
+  project: string,
+  now: Date,
+  ctx: ServerContext,
+) => Map<string, unknown>[];
 
 /**
  * A report operation: the rows of the project worked out from the world as it is now, those of the asking
@@ -233,13 +231,7 @@ function reportServis(build: ReportBuilder, withNational: boolean) {
     const kullanici = r.fields.get('kullanici')!;
     const tip = r.fields.get('tip_kodu')!;
     if (!ROLE_CODES.has(tip) || tip === '4') return servisError(400, `Geçersiz kullanıcı tipi: ${tip}`);
-    const source: ReportSource = {
-      w: forms(r.ctx),
-      project,
-      now: clock.now(),
-      live: liveActivity(r.ctx.world),
-    };
-    const rows = build(source, r.ctx);
+    const rows = build(forms(r.ctx), project, clock.now(), r.ctx);
     const out = rows.filter((row) => {
       const chain = {
         ssm: String(row.get('ssm')),
@@ -414,15 +406,18 @@ registerServis('MobSonZiyaretler', (r) => {
 registerServis('MobRutListesi', routeList);
 registerServis(
   'mobreport',
-  reportServis((source, ctx) => teamReportRows(source, headOffice(ctx)), true),
+  reportServis(
+    (w, project, now, ctx) => teamReportRows(w, project, now, headOffice(ctx), liveActivity(ctx.world)),
+    true,
+  ),
 );
 registerServis(
   'Temsilci_Ziyaret',
-  reportServis((source) => repVisitRows(source), false),
+  reportServis((w, project, now, ctx) => repVisitRows(w, project, now, liveActivity(ctx.world)), false),
 );
 registerServis(
   'Ziyaret_KPI_Durum',
-  reportServis((source) => kpiRows(source), false),
+  reportServis((w, project, now, ctx) => kpiRows(w, project, now, liveActivity(ctx.world)), false),
 );
 
 registerServis('anket', (r) => {

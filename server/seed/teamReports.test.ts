@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../src/core/json';
+import type { SeedTransaction } from './activity';
 import { buildFormsWorld, type RouteCustomer } from './forms';
 import {
   kpiRows,
-  NO_LIVE,
   REPORT_PERIODS,
   repVisitRows,
   SCORE_KEYS,
   SHELF_KEYS,
   teamReportRows,
   visitScores,
-  type ReportSource,
 } from './teamReports';
 
 // A Wednesday afternoon: today, this week (from Monday the 8th) and this month differ.
@@ -19,8 +18,7 @@ const PROJECT = '5';
 
 const world = buildFormsWorld(20261221, NOW);
 const HQ = [{ name: 'Selin Aydın', positionNo: 5 }];
-const SOURCE: ReportSource = { w: world, project: PROJECT, now: NOW, live: NO_LIVE };
-const rows = teamReportRows(SOURCE, HQ);
+const rows = teamReportRows(world, PROJECT, NOW, HQ);
 
 const START: Record<string, Date> = {
   gun: new Date(2025, 9, 15),
@@ -89,23 +87,60 @@ describe('the team report worked out from the route lists', () => {
   it('follows a visit made after the world was built', () => {
     const live = buildFormsWorld(20261221, NOW);
     const c = live.routes.find((x) => x.rep.name === 'Ayşe Yılmaz' && x.lastVisit === null)!;
-    const src: ReportSource = { ...SOURCE, w: live };
     const before = Number(
-      teamReportRows(src, [])
+      teamReportRows(live, PROJECT, NOW, [])
         .find((r) => r.get('kullanici') === 'Mehmet Kaya' && r.get('type') === 'gun')!
         .get('visited_customers'),
     );
     c.lastVisit = '2025-10-15 13:00:00';
-    const after = teamReportRows(src, []).find(
+    const after = teamReportRows(live, PROJECT, NOW, []).find(
       (r) => r.get('kullanici') === 'Mehmet Kaya' && r.get('type') === 'gun',
     )!;
     expect(Number(after.get('visited_customers'))).toBe(before + 1);
   });
 });
 
+describe('what the representatives did live', () => {
+  it('counts a customer off the route as one more point and a cooler session with its own scores', () => {
+    const ayse = world.people.find((p) => p.name === 'Ayşe Yılmaz')!;
+    const route = world.routes.filter((c) => c.rep.name === ayse.name);
+    const visited = route.find((c) => c.lastVisit !== null && c.lastVisit >= '2025-10-15')!;
+    const session = {
+      customer_sap_code: visited.customer.customer_sap_code,
+      kind: 1,
+      planogram_availability_score: 11,
+      planogram_realization_score: 22,
+      drinks_musthave_score: 33,
+      shelf_share_score: [{ category: 'Zarn', counted: 4, percentage: 44.4 }],
+    } as unknown as SeedTransaction;
+    const live = (userId: number) =>
+      userId === ayse.userId
+        ? { points: new Set([9_999_001, visited.customer.customer_sap_code]), coolers: [session] }
+        : { points: new Set<number>(), coolers: [] };
+    const seeded = Object.fromEntries(rowOf('Ayşe Yılmaz', 'gun'));
+    const after = teamReportRows(world, PROJECT, NOW, [], live).find(
+      (r) => r.get('kullanici') === 'Ayşe Yılmaz' && r.get('type') === 'gun',
+    )!;
+    expect(Number(after.get('visited_customers'))).toBe(Number(seeded['visited_customers']) + 1);
+    expect(after.get('number_of_customers')).toBe(seeded['number_of_customers']);
+    // the cooler session's scores stand for its customer's visit, the others' last visits keep theirs
+    const today = route.filter((c) => c.lastVisit !== null && c.lastVisit >= '2025-10-15');
+    const own = {
+      shelf_share_score: 44,
+      planogram_availability_score: 11,
+      planogram_realization_score: 22,
+      drink_musthave_score: 33,
+    };
+    const samples = today.map((c) => (c === visited ? own : visitScores(PROJECT, c)!));
+    expect(SCORE_KEYS.map((k) => after.get(k))).toEqual(
+      SCORE_KEYS.map((k) => String(Math.round(samples.reduce((a, x) => a + x[k], 0) / samples.length))),
+    );
+  });
+});
+
 describe('the visit and KPI reports', () => {
   it("give six months per person, a manager's value the mean of his representatives'", () => {
-    const visits = repVisitRows(SOURCE);
+    const visits = repVisitRows(world, PROJECT, NOW);
     expect(visits).toHaveLength(world.people.length * 6);
     const month = (name: string) => visits.filter((r) => r.get('kullanici') === name);
     expect(month('Ayşe Yılmaz').map((r) => r.get('tarih'))).toEqual([
@@ -129,7 +164,7 @@ describe('the visit and KPI reports', () => {
   });
 
   it("give each person this month's visited and customers of the team report and the visit rate", () => {
-    for (const k of kpiRows(SOURCE)) {
+    for (const k of kpiRows(world, PROJECT, NOW)) {
       const r = rowOf(String(k.get('kullanici')), 'ay');
       const visited = Number(k.get('ziyaret_edilen_nokta_sayisi'));
       const points = Number(k.get('nokta_sayisi'));

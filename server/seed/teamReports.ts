@@ -218,10 +218,13 @@ function teamRow(
  * (the national figures, under level keys that name no manager).
  */
 export function teamReportRows(
-  src: ReportSource,
+  w: FormsWorld,
+  project: string,
+  now: Date,
   headOffice: readonly HeadOfficePerson[],
+  live: LiveLookup = NO_LIVE,
 ): Map<string, unknown>[] {
-  const { w } = src;
+  const src: ReportSource = { w, project, now, live };
   const everyone = w.people.filter((p) => p.role === 4);
   const rows: Map<string, unknown>[] = [];
   const national = chainOf({ ssm: NATIONAL, bolge_muduru: NATIONAL, alan_direktoru: NATIONAL });
@@ -278,8 +281,13 @@ function repShelfScore(src: ReportSource, rep: TeamPerson, month: string, key: s
  * manager's value is the mean of his representatives' values of that month. Every fourth person's values
  * come as texts, as the service sends some of them.
  */
-export function repVisitRows(src: ReportSource): Map<string, unknown>[] {
-  const { w } = src;
+export function repVisitRows(
+  w: FormsWorld,
+  project: string,
+  now: Date,
+  live: LiveLookup = NO_LIVE,
+): Map<string, unknown>[] {
+  const src: ReportSource = { w, project, now, live };
   const months = reportMonths(src.now);
   const rows: Map<string, unknown>[] = [];
   w.people.forEach((p, index) => {
@@ -309,9 +317,15 @@ export function kpiTarget(project: string, name: string): number {
  * "Ziyaret_KPI_Durum" of a project: per person, this month's visited customers, his customers, the visit
  * rate in percent (two decimals) and his target. Every third person's values come as texts.
  */
-export function kpiRows(src: ReportSource): Map<string, unknown>[] {
-  return src.w.people.map((p, index) => {
-    const f = figuresOf(repsUnder(src.w, p), 'ay', src);
+export function kpiRows(
+  w: FormsWorld,
+  project: string,
+  now: Date,
+  live: LiveLookup = NO_LIVE,
+): Map<string, unknown>[] {
+  const src: ReportSource = { w, project, now, live };
+  return w.people.map((p, index) => {
+    const f = figuresOf(repsUnder(w, p), 'ay', src);
     const rate = f.customers === 0 ? 0 : round2((f.visited / f.customers) * 100);
     const target = kpiTarget(src.project, p.name);
     const asText = index % 3 === 2;
