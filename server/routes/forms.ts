@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { clock } from '../../src/core/json/DateText';
 import { encodeJson } from '../../src/core/json/OrderedJson';
 import type { LoggedRequest, ServerContext } from '../context';
 import {
@@ -11,6 +12,8 @@ import {
   type SurveyQuestionSeed,
   type TeamPerson,
 } from '../seed/forms';
+import { kpiRows, NATIONAL, repVisitRows, teamReportRows, type HeadOfficePerson } from '../seed/teamReports';
+import { liveActivity, recordVisit } from '../seed/liveWorld';
 import { PROJECTS } from '../seed/users';
 import { area } from '../seed/world';
 import {
@@ -208,7 +211,18 @@ function inScope(
   return key !== undefined && p[key] === kullanici;
 }
 
-function reportServis(pick: (w: FormsWorld) => Map<string, Map<string, unknown>[]>, withNational: boolean) {
+type ReportBuilder = (
+  w: FormsWorld,
+  project: string,
+  now: Date,
+  ctx: ServerContext,
+) => Map<string, unknown>[];
+
+/**
+ * A report operation: the rows of the project worked out from the world as it is now, those of the asking
+ * manager's scope (with the national total when `withNational`).
+ */
+function reportServis(build: ReportBuilder, withNational: boolean) {
   return (r: ServisRequest): ServisReply => {
     const absent = missing(r.fields, ['kullanici', 'tip_kodu', 'project_id']);
     if (absent) return missingError(absent);
@@ -217,18 +231,25 @@ function reportServis(pick: (w: FormsWorld) => Map<string, Map<string, unknown>[
     const kullanici = r.fields.get('kullanici')!;
     const tip = r.fields.get('tip_kodu')!;
     if (!ROLE_CODES.has(tip) || tip === '4') return servisError(400, `Geçersiz kullanıcı tipi: ${tip}`);
-    const rows = pick(forms(r.ctx)).get(project) ?? [];
+    const rows = build(forms(r.ctx), project, clock.now(), r.ctx);
     const out = rows.filter((row) => {
       const chain = {
         ssm: String(row.get('ssm')),
         bolge_muduru: String(row.get('bolge_muduru')),
         alan_direktoru: String(row.get('alan_direktoru')),
       };
-      if (row.get('kullanici') === 'Turkiye') return withNational;
+      if (row.get('kullanici') === NATIONAL) return withNational;
       return inScope(chain, kullanici, tip);
     });
     return servisOk(out);
   };
+}
+
+/** The head-office people of the world, who get rows of their own in the team report. */
+function headOffice(ctx: ServerContext): HeadOfficePerson[] {
+  return ctx.world.users
+    .filter((u) => u.positionNo === 5 || u.positionNo === 7)
+    .map((u) => ({ name: u.name, positionNo: u.positionNo }));
 }
 
 function routeRow(c: RouteCustomer, index: number): Map<string, unknown> {
@@ -337,6 +358,13 @@ registerServis('ziyaret_basla_bitir', (r) => {
   );
   if (absent) return missingError(absent);
   record(r);
+  // the customer's last visit and the representative's figures follow from now on
+  recordVisit(r.ctx.world, {
+    email: r.fields.get('kullanici')!,
+    customerCode: Number(r.fields.get('musteri_kodu')),
+    start: r.fields.get('start_date')!,
+    end: r.fields.get('end_date')!,
+  });
   return servisOk(true, 'Ziyaret kaydedildi');
 });
 
@@ -378,15 +406,18 @@ registerServis('MobSonZiyaretler', (r) => {
 registerServis('MobRutListesi', routeList);
 registerServis(
   'mobreport',
-  reportServis((w) => w.teamReports, true),
+  reportServis(
+    (w, project, now, ctx) => teamReportRows(w, project, now, headOffice(ctx), liveActivity(ctx.world)),
+    true,
+  ),
 );
 registerServis(
   'Temsilci_Ziyaret',
-  reportServis((w) => w.repVisitReports, false),
+  reportServis((w, project, now, ctx) => repVisitRows(w, project, now, liveActivity(ctx.world)), false),
 );
 registerServis(
   'Ziyaret_KPI_Durum',
-  reportServis((w) => w.kpiReports, false),
+  reportServis((w, project, now, ctx) => kpiRows(w, project, now, liveActivity(ctx.world)), false),
 );
 
 registerServis('anket', (r) => {
