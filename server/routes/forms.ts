@@ -404,7 +404,12 @@ registerServis('bolgeler', (r) => {
 });
 
 registerServis('itirazlar', (r) => {
-  const absent = missing(r.fields, ['tip_kodu', 'kullanici', 'be_id', 'type', 'itiraz_tipi', 'mesajiniz']);
+  // the app's dialog has no message entry: mesajiniz comes empty
+  const absent = missing(
+    r.fields,
+    ['tip_kodu', 'kullanici', 'be_id', 'type', 'itiraz_tipi', 'mesajiniz'],
+    ['mesajiniz'],
+  );
   if (absent) return missingError(absent);
   if (!/^[0-9]+$/.test(r.fields.get('be_id')!)) return servisErrorText(400, 'Geçersiz işlem numarası');
   if (!/^[1-6]$/.test(r.fields.get('type')!)) return servisErrorText(400, 'Geçersiz fotoğraf türü');

@@ -1,4 +1,5 @@
-import { intText, type JsonObject } from '../core/json';
+import { intText } from '../core/json';
+import { readDetectionMap, type Detection } from '../entities/analysis';
 import { platform } from '../platform/registry';
 import { decodeReply, isObject, member } from './forms/formPost';
 import { headersOf, mainApiUrl, openSession } from './mainApi';
@@ -9,8 +10,8 @@ const PREFIX = 'Fotoğraf Sonucu Hatası ';
 export interface PhotoResult {
   /** The stored file name ("" when the reply names none). */
   fileName: string;
-  /** Detection key → detection, in the order of the reply's text (empty when it holds none). */
-  detections: JsonObject;
+  /** The recognised products, in the order of the reply's text (empty when it holds none). */
+  detections: Detection[];
 }
 
 /** The answer for one photo number: its result on status 200, otherwise the status that refused it. */
@@ -46,6 +47,6 @@ export class PhotoResultRepository {
     if (detections !== undefined && detections !== null && !isObject(detections)) {
       throw new TypeError(PREFIX + '"file_inference_output" bir nesne değil');
     }
-    return { ok: true, photo: { fileName: name ?? '', detections: detections ?? {} } };
+    return { ok: true, photo: { fileName: name ?? '', detections: readDetectionMap(detections) } };
   }
 }

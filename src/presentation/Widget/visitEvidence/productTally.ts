@@ -1,8 +1,9 @@
 // The recognised products of one transaction counted by product and grouped into categories, as the visit
 // detail and the managers' last-visit page list them under their category chips.
 
-import { orderedEntries, type JsonObject, type JsonValue } from '../../../core/json';
 import type { PhotoKind } from '../../../config/app/PhotoKind';
+import type { Detection } from '../../../entities/analysis';
+import { productImageForRow } from '../analysis/productImages';
 
 /** One listed product: how often it was recognised and the category it is listed under. */
 export interface ProductTally {
@@ -36,25 +37,12 @@ export const BACK_STOCK_CATEGORY = 'Depo';
 /** Where the last-visit page lists products the recognition gave no category (or no product code). */
 export const PRODUCTS_CATEGORY = 'Ürünler';
 
-function text(v: JsonValue | undefined): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return undefined;
-}
-
-function isObject(v: JsonValue | undefined): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The detections of one photo's map, in the order of the reply's text. */
-export function detectionsOf(map: JsonObject): JsonObject[] {
-  return orderedEntries(map).flatMap(([, d]) => (isObject(d) ? [d] : []));
-}
-
-/** The first product-image file whose second "-"-separated part is `code`, else "none". */
+/** The product-image file of a product code, "none" when the product-image list has none. */
 export function productImageName(pifList: readonly string[], code: string): string {
-  return pifList.find((name) => name.split('-')[1] === code) ?? 'none';
+  return productImageForRow(pifList, code) || 'none';
 }
+
+const orNone = (v: string): string | undefined => (v === '' ? undefined : v);
 
 /**
  * The visit detail's count: every detection counts; a detection's category is its shelf-share category for
@@ -63,19 +51,18 @@ export function productImageName(pifList: readonly string[], code: string): stri
  */
 export function tallyVisitDetail(
   kind: PhotoKind,
-  photos: readonly JsonObject[],
+  photos: readonly (readonly Detection[])[],
   pifList: readonly string[],
 ): ProductTallies {
   const categories: string[] = [];
   const products = new Map<string, ProductTally>();
   let detectionCount = 0;
   for (const photo of photos) {
-    for (const d of detectionsOf(photo)) {
+    for (const d of photo) {
       detectionCount++;
-      const sap = text(d['sap_code']) ?? '';
-      const label = text(d['label']) ?? '';
-      const category =
-        text(kind === 1 ? d['shelf_share_category'] : d['Display_Category']) ?? PRODUCTS_CATEGORY;
+      const sap = d.sapCode;
+      const label = d.label;
+      const category = orNone(kind === 1 ? d.shelfShareCategory : d.displayCategory) ?? PRODUCTS_CATEGORY;
       if (!categories.includes(category)) categories.push(category);
       const known = products.get(sap);
       if (known) {
@@ -104,7 +91,10 @@ export function tallyVisitDetail(
  * category, else its display category, else "Ürünler", and listed under its display category, else its
  * shelf-share category, else "Ürünler".
  */
-export function tallyLastVisit(photos: readonly JsonObject[], pifList: readonly string[]): ProductTallies {
+export function tallyLastVisit(
+  photos: readonly (readonly Detection[])[],
+  pifList: readonly string[],
+): ProductTallies {
   const categories: string[] = [];
   const products = new Map<string, ProductTally>();
   let detectionCount = 0;
@@ -112,12 +102,12 @@ export function tallyLastVisit(photos: readonly JsonObject[], pifList: readonly 
     if (!categories.includes(c)) categories.push(c);
   };
   for (const photo of photos) {
-    for (const d of detectionsOf(photo)) {
-      const sap = text(d['sap_code']);
-      const label = text(d['label']) ?? '';
-      const share = text(d['shelf_share_category']);
-      const display = text(d['Display_Category']);
-      if (sap === undefined || sap === '') {
+    for (const d of photo) {
+      const sap = d.sapCode;
+      const label = d.label;
+      const share = orNone(d.shelfShareCategory);
+      const display = orNone(d.displayCategory);
+      if (sap === '') {
         addCategory(PRODUCTS_CATEGORY);
         products.set(label, {
           label,

@@ -1,11 +1,12 @@
 import { ProductManager } from '../../../business/ProductManager';
 import { PHOTO_KINDS, type PhotoKind } from '../../../config/app/PhotoKind';
-import { intText, type JsonObject } from '../../../core/json';
+import { intText } from '../../../core/json';
 import { logger } from '../../../core/log/logger';
 import { ModelStore } from '../../../core/store/Store';
 import { PhotoResultRepository } from '../../../dataaccess/PhotoResultRepository';
 import { analyzeResultPath } from '../../../dataaccess/photoKindPaths';
 import { VisitRepository } from '../../../dataaccess/VisitRepository';
+import type { Detection } from '../../../entities/analysis';
 import type { RouteListRowLike } from '../../../entities/Customer';
 import {
   categoryChips,
@@ -41,7 +42,7 @@ export const LAST_VISIT_TABS: readonly LastVisitTab[] = PHOTO_KINDS.map((k) => (
 /** One photo of the kind shown. */
 export interface LastVisitPhoto {
   fileName: string;
-  detections: JsonObject;
+  detections: readonly Detection[];
 }
 
 /** What the tab shows: photos arriving, the kind's photos, no transaction of the kind, or a failed load. */

@@ -2,12 +2,12 @@ import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { ProductManager } from '../../../business/ProductManager';
 import type { PhotoKind } from '../../../config/app/PhotoKind';
 import { Settings } from '../../../config/app/settings';
-import type { JsonObject } from '../../../core/json';
 import { logger } from '../../../core/log/logger';
 import { ModelStore } from '../../../core/store/Store';
 import { ObjectionRepository } from '../../../dataaccess/ObjectionRepository';
 import { PhotoResultRepository } from '../../../dataaccess/PhotoResultRepository';
 import { analyzeResultPath } from '../../../dataaccess/photoKindPaths';
+import type { Detection } from '../../../entities/analysis';
 import type { Transactions } from '../../../entities/Transactions';
 import {
   categoryChips,
@@ -23,7 +23,7 @@ const log = logger('visit-detail');
 /** One tile of the photo strip. */
 export type PhotoSlot =
   | { state: 'loading' }
-  | { state: 'ready'; fileName: string; detections: JsonObject | undefined }
+  | { state: 'ready'; fileName: string; detections: readonly Detection[] | undefined }
   | { state: 'failed'; reason: string };
 
 /** The two buttons of the control request. */
