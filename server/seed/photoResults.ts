@@ -92,7 +92,7 @@ function coolerCount(c: RouteCustomer): number {
 /** The last visit of kind `kind` with id `id` in the managers' route lists, as file names and customer. */
 function lastVisit(world: World, kind: PhotoKind, id: number): { code: number; files: string[] } | undefined {
   for (const c of routes(world)) {
-    let count = 0;
+    let count: number;
     if (kind === 1 && c.beId === id && id !== 0) count = coolerCount(c);
     else if (
       kind !== 1 &&

@@ -20,6 +20,8 @@ import { useStore } from './useStore';
 export interface ToastOptions {
   /** White text on red (the warnings of the capture and form screens). */
   error?: boolean;
+  /** White text on green, size 16 (a request the service accepted). */
+  success?: boolean;
   durationMs?: number;
 }
 
@@ -167,10 +169,13 @@ export function FeedbackHost({ bottomOffset = 72 }: { bottomOffset?: number }) {
           <SnackbarContent
             data-testid="toast"
             message={toast.text}
+            data-tone={toast.options.error ? 'error' : toast.options.success ? 'success' : 'plain'}
             sx={
               toast.options.error
                 ? { backgroundColor: 'error.main', color: 'common.white' }
-                : { backgroundColor: 'app.toast', color: 'common.white' }
+                : toast.options.success
+                  ? { backgroundColor: 'success.main', color: 'common.white', fontSize: 16 }
+                  : { backgroundColor: 'app.toast', color: 'common.white' }
             }
           />
         </Snackbar>

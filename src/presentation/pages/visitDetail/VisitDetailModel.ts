@@ -17,6 +17,7 @@ import {
   type ProductTallies,
   type ProductTally,
 } from '../../Widget/visitEvidence/productTally';
+import { visitEvidenceLabels } from '../../Widget/visitEvidence/visitEvidenceLabels';
 
 const log = logger('visit-detail');
 
@@ -151,7 +152,7 @@ export class VisitDetailModel extends ModelStore<VisitDetailSnapshot> {
     try {
       const session = new AuthenticateManager();
       await session.init();
-      if (!session.displayName) return { ok: false, text: 'Kullanıcı bilgisi bulunamadı' };
+      if (!session.displayName) return { ok: false, text: visitEvidenceLabels.noUser };
       const itirazTipi =
         which === 'yanlisGiris' ? Settings.itirazTipiYanlisGiris : Settings.itirazTipiYanlisUrunTanima;
       const reply = await ObjectionRepository.postItiraz(
@@ -161,8 +162,8 @@ export class VisitDetailModel extends ModelStore<VisitDetailSnapshot> {
         itirazTipi,
         message,
       );
-      if (reply.accepted) return { ok: true, text: reply.text ?? 'Talebiniz alındı' };
-      return { ok: false, text: reply.text ?? 'Talep gönderilemedi' };
+      if (reply.accepted) return { ok: true, text: reply.text ?? visitEvidenceLabels.objectionAccepted };
+      return { ok: false, text: reply.text ?? visitEvidenceLabels.objectionRefused };
     } catch (err) {
       log.warn('The control request failed', reasonOf(err));
       return { ok: false, text: reasonOf(err) };
