@@ -219,6 +219,12 @@ test.describe("the managers' last visit", () => {
     await expect(lastVisit(page).getByTestId('photo-tile')).toHaveCount(n);
     await expect(lastVisit(page).getByTestId('fact-customer-value')).toHaveText(c.customer.customer_name);
     await expect(lastVisit(page).getByTestId('fact-files-value')).toHaveText(String(n));
+    // the first chip's products are listed
+    const firstChip = lastVisit(page).getByTestId('category-count').first();
+    await expect(lastVisit(page).getByTestId('product-row')).toHaveCount(
+      Number(await firstChip.textContent()),
+    );
+    await expect(lastVisit(page).getByTestId('product-row').first()).toBeVisible();
     const boxes = lastVisit(page).getByTestId('detection-boxes').first();
     await expect(boxes).not.toHaveAttribute('data-count', '0');
     expect(await photoQueries(request)).toEqual(

@@ -77,10 +77,10 @@ describe("the last-visit page's products", () => {
     expect(sharePercent(1, t.detectionCount)).toBe(0);
   });
 
-  it('charts under the shelf-share category and lists under the display category when present', () => {
+  it('lists and charts a product under its shelf-share category, else its display category', () => {
     const photos = [
       photo(`{"1":${d({ label: 'A', sap_code: '1001', Display_Category: 'Teşhir' })},
-               "2":${d({ label: 'B', sap_code: '2002', shelf_share_category: 'Zarn' })},
+               "2":${d({ label: 'B', sap_code: '2002', shelf_share_category: 'Zarn', Display_Category: 'Su' })},
                "3":${d({ label: 'C', sap_code: '3003' })}}`),
     ];
     const t = tallyLastVisit(photos, PIF);
@@ -89,6 +89,11 @@ describe("the last-visit page's products", () => {
       ['A', 'Teşhir'],
       ['B', 'Zarn'],
       ['C', 'Ürünler'],
+    ]);
+    expect(categoryChips(t)).toEqual([
+      { name: 'Teşhir', count: 1 },
+      { name: 'Zarn', count: 1 },
+      { name: 'Ürünler', count: 1 },
     ]);
     expect(t.detectionCount).toBe(3);
   });

@@ -87,9 +87,8 @@ export function tallyVisitDetail(
 
 /**
  * The last-visit page's count: a detection without a product code is listed once under its label in
- * "Ürünler" (always with sayi 1) and is not counted; one with a code is counted, charted under its shelf-share
- * category, else its display category, else "Ürünler", and listed under its display category, else its
- * shelf-share category, else "Ürünler".
+ * "Ürünler" (always with sayi 1) and is not counted; one with a code is counted and listed under its
+ * shelf-share category, else its display category, else "Ürünler".
  */
 export function tallyLastVisit(
   photos: readonly (readonly Detection[])[],
@@ -119,7 +118,9 @@ export function tallyLastVisit(
         continue;
       }
       detectionCount++;
-      addCategory(share ?? display ?? PRODUCTS_CATEGORY);
+      // charted and listed under the same category, so that a chip always shows its own products
+      const category = share ?? display ?? PRODUCTS_CATEGORY;
+      addCategory(category);
       const known = products.get(sap);
       if (known) {
         known.sayi++;
@@ -129,7 +130,7 @@ export function tallyLastVisit(
         label,
         sap_code: sap,
         sayi: 1,
-        shelf_share_category: display ?? share ?? PRODUCTS_CATEGORY,
+        shelf_share_category: category,
         full_name: productImageName(pifList, sap),
       });
     }
