@@ -174,17 +174,20 @@ export function CategoryChipPager({
 
 /**
  * The products of the chosen category: per product a white card with its image (from the product-image cache;
- * a photo icon when it has no image name), its label in bold, its count and a ring of its share of the
+ * an icon when it has no image name), its label in bold, its count and a ring of its share of the
  * detections.
  */
 export function ProductTallyList({
   products,
   detectionCount,
   headers,
+  noImage = 'photo',
 }: {
   products: readonly ProductTally[];
   detectionCount: number;
   headers: Headers;
+  /** The icon of a product without an image name: a photo, or the image-not-supported icon. */
+  noImage?: 'photo' | 'notSupported';
 }) {
   if (products.length === 0) return null;
   return (
@@ -204,7 +207,11 @@ export function ProductTallyList({
                 }}
               >
                 {p.full_name === '' ? (
-                  <ImageNotSupportedIcon color="disabled" />
+                  noImage === 'photo' ? (
+                    <PhotoIcon color="disabled" />
+                  ) : (
+                    <ImageNotSupportedIcon color="disabled" />
+                  )
                 ) : (
                   <BackendImage name={p.full_name} headers={headers} testId="product-image" />
                 )}

@@ -143,7 +143,12 @@ function Body({
             </Box>
           )}
           <CategoryChipPager chips={s.chips} chosen={s.category} onChoose={(n) => model.chooseCategory(n)} />
-          <ProductTallyList products={s.shown} detectionCount={s.detectionCount} headers={headers} />
+          <ProductTallyList
+            products={s.shown}
+            detectionCount={s.detectionCount}
+            headers={headers}
+            noImage="notSupported"
+          />
         </>
       )}
     </Box>
