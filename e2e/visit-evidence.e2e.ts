@@ -234,6 +234,12 @@ test.describe("the managers' last visit", () => {
       ),
     );
 
+    // a photo opens alone, over the whole screen
+    await lastVisit(page).getByTestId('photo-tile').first().click();
+    await expect(page.locator('[data-testid="photo-viewer-image"][data-state="ready"]')).toBeVisible();
+    await page.getByTestId('photo-viewer-close').click();
+    await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
+
     // the sign tab looks its transaction up with tip_kodu 4 and asks for photos until the back end says 400
     await request.post('/_test/log/clear');
     await lastVisit(page).getByTestId('last-visit-tab-2').click();

@@ -179,16 +179,29 @@ function StripPhoto({ photo, headers }: { photo: LastVisitPhoto; headers: Header
   const open = () =>
     showDialog(
       (close) => (
-        <Box data-testid="photo-viewer" sx={{ position: 'relative', backgroundColor: 'common.black' }}>
-          <ZoomableBox width="min(92vw, 600px)" height="80vh">
-            <BackendImage name={photo.fileName} headers={headers} cache={DEFAULT_IMAGE_CACHE} fit="contain" />
+        <Box
+          data-testid="photo-viewer"
+          sx={{ position: 'relative', height: '100%', backgroundColor: 'common.black' }}
+        >
+          <ZoomableBox height="100%">
+            <BackendImage
+              name={photo.fileName}
+              headers={headers}
+              cache={DEFAULT_IMAGE_CACHE}
+              fit="contain"
+              testId="photo-viewer-image"
+            />
           </ZoomableBox>
-          <IconButton onClick={close} sx={{ position: 'absolute', top: 4, right: 4, color: 'common.white' }}>
+          <IconButton
+            data-testid="photo-viewer-close"
+            onClick={close}
+            sx={{ position: 'absolute', top: 8, right: 8, color: 'common.white' }}
+          >
             <CloseIcon />
           </IconButton>
         </Box>
       ),
-      { dismissible: true },
+      { dismissible: true, fullScreen: true },
     );
   return (
     <PhotoTile state={empty ? 'empty' : 'ready'} onTap={empty ? undefined : open} width={220}>
