@@ -6,6 +6,7 @@ import testControl from './testControl';
 import signIn from './signIn';
 import mainData from './mainData';
 import imageFiles from './imageFiles';
+import photoResults from './photoResults';
 import password from './password';
 import kvkk from './kvkk';
 import remoteConfig from './remoteConfig';
@@ -16,7 +17,6 @@ import geoReverse from './geoReverse';
 import distileForm from './distileForm';
 import uploads from './uploads';
 import testRoute from './testRoute';
-import photoResults from './photoResults';
 
 /** A route module: registers its paths. Adding a back-end area is one file plus one line here. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
@@ -28,6 +28,7 @@ export const routeModules: RouteModule[] = [
   signIn,
   mainData,
   imageFiles,
+  photoResults,
   password,
   kvkk,
   remoteConfig,
@@ -38,5 +39,4 @@ export const routeModules: RouteModule[] = [
   testRoute,
   uploads,
   distileForm,
-  photoResults,
 ];
