@@ -7,6 +7,7 @@ import type { RouteListRowLike } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { DEFAULT_IMAGE_CACHE } from '../../../core/imageLoader/ImageLoader';
 import { useNavigator } from '../../navigation/Navigator';
+import { useIconLabels } from '../../Widget/iconLabels';
 import { BackendImage, useImageHeaders } from '../../Widget/analysis/productImages';
 import { showDialog } from '../../Widget/feedback';
 import { useModel } from '../../Widget/useModel';
@@ -58,13 +59,14 @@ export function LastVisitPageSSM({ sapCode, beId, routeRows }: LastVisitPageSSMP
 function LastVisitView({ model }: { model: LastVisitModel }) {
   const l10n = useL10n();
   const nav = useNavigator();
+  const icons = useIconLabels();
   const s = useStore(model);
   const headers = useImageHeaders();
   return (
     <Box data-testid="last-visit" data-tab={s.tab} data-mode={s.mode.kind} sx={{ minHeight: '100dvh' }}>
       <AppBar position="static" elevation={1} sx={{ backgroundColor: 'common.white', color: brandColor }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" onClick={() => nav.pop()} aria-label="back">
+          <IconButton edge="start" color="inherit" onClick={() => nav.pop()} aria-label={icons.back}>
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ fontWeight: 700 }}>{l10n.ziyaret}</Typography>
@@ -175,6 +177,7 @@ function FactRow({ label, value, testId }: { label: string; value: string; testI
 
 /** A strip photo with its boxes; a tap shows it alone, zoomable. */
 function StripPhoto({ photo, headers }: { photo: LastVisitPhoto; headers: Headers }) {
+  const icons = useIconLabels();
   const empty = photo.fileName === '';
   const open = () =>
     showDialog(
@@ -194,6 +197,7 @@ function StripPhoto({ photo, headers }: { photo: LastVisitPhoto; headers: Header
           </ZoomableBox>
           <IconButton
             data-testid="photo-viewer-close"
+            aria-label={icons.close}
             onClick={close}
             sx={{ position: 'absolute', top: 8, right: 8, color: 'common.white' }}
           >

@@ -22,6 +22,7 @@ import type { Transactions } from '../../../entities/Transactions';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../navigation/Navigator';
+import { useIconLabels } from '../../Widget/iconLabels';
 import { useImageHeaders } from '../../Widget/analysis/productImages';
 import { showDialog, showToast, type DialogHandle } from '../../Widget/feedback';
 import { useModel } from '../../Widget/useModel';
@@ -66,6 +67,7 @@ export function VisitDetail({ transaction, kind }: VisitDetailProps) {
 function VisitDetailView({ model }: { model: VisitDetailModel }) {
   const l10n = useL10n();
   const nav = useNavigator();
+  const icons = useIconLabels();
   const s = useStore(model);
   const headers = useImageHeaders();
   const t = model.transaction;
@@ -92,7 +94,7 @@ function VisitDetailView({ model }: { model: VisitDetailModel }) {
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: brandColor }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" onClick={() => nav.pop()} aria-label="back">
+          <IconButton edge="start" color="inherit" onClick={() => nav.pop()} aria-label={icons.back}>
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ flex: 1, fontWeight: 600 }}>{l10n.ziyaretdetay}</Typography>
@@ -260,6 +262,7 @@ function PhotoDialog({
   headers: Headers;
   close: () => void;
 }) {
+  const icons = useIconLabels();
   // off whenever the dialog opens
   const [layout, setLayout] = useState(false);
   const detections = slot.detections ?? [];
@@ -289,6 +292,7 @@ function PhotoDialog({
         />
         <IconButton
           data-testid="photo-dialog-close"
+          aria-label={icons.close}
           onClick={close}
           sx={{
             backgroundColor: brandColor,
