@@ -134,6 +134,9 @@ test.describe('the visit detail', () => {
       'ready',
     );
     await expect(detail(page).getByTestId('visit-detail')).toHaveAttribute('data-loaded', 'true');
+    // a display has no planogram scores and no firm's shelf share: no score cards
+    await expect(detail(page).getByTestId('score-row-1')).toHaveCount(0);
+    await expect(detail(page).getByTestId('score-row-2')).toHaveCount(0);
   });
 
   test('sends a control request with its exact fields, and shows a refused one red', async ({
@@ -143,6 +146,11 @@ test.describe('the visit detail', () => {
     const token = await startApp(page, request, REP);
     const t = (await transactions(request, token, 'shelf'))[0]!;
     await open(page, 'VisitDetail', { transaction: t, kind: 4 });
+    // every hot-shelf product is listed under "Sıcak Raf", the first chip
+    await expect(detail(page).getByTestId('category-chip').first()).toHaveAttribute('data-name', 'Sıcak Raf');
+    await expect(detail(page).getByTestId('product-row')).toHaveCount(
+      Number(await detail(page).getByTestId('category-count').first().textContent()),
+    );
     await detail(page).getByTestId('objection-open').click();
     const dialog = page.getByTestId('objection-dialog');
     await request.post('/_test/log/clear');
