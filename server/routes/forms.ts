@@ -435,11 +435,26 @@ registerServis('bolgeler', (r) => {
 });
 
 registerServis('itirazlar', (r) => {
-  const absent = missing(r.fields, ['tip_kodu', 'kullanici', 'be_id', 'type', 'itiraz_tipi', 'mesajiniz']);
+  // the app's dialog has no message entry: mesajiniz comes empty
+  const absent = missing(
+    r.fields,
+    ['tip_kodu', 'kullanici', 'be_id', 'type', 'itiraz_tipi', 'mesajiniz'],
+    ['mesajiniz'],
+  );
   if (absent) return missingError(absent);
+  if (!/^[0-9]+$/.test(r.fields.get('be_id')!)) return servisErrorText(400, 'Geçersiz işlem numarası');
+  if (!/^[1-6]$/.test(r.fields.get('type')!)) return servisErrorText(400, 'Geçersiz fotoğraf türü');
   record(r);
-  return servisOk(true, 'Talebiniz alındı');
+  // the service answers a control request with its notice as the "content" text
+  return servisOk('Talebiniz alınmıştır.', 'Talebiniz alındı');
 });
+
+/** A refusal whose "content" is its text, as the control request's answers are. */
+function servisErrorText(status: number, message: string): ServisReply {
+  const body = servisError(status, message).body as Map<string, unknown>;
+  body.set('content', message);
+  return { status, body };
+}
 
 /** A survey result: a JSON list of {answer_index, question_id, answer_text}. */
 function validSurveyResult(text: string): boolean {

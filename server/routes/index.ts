@@ -6,6 +6,7 @@ import testControl from './testControl';
 import signIn from './signIn';
 import mainData from './mainData';
 import imageFiles from './imageFiles';
+import photoResults from './photoResults';
 import password from './password';
 import kvkk from './kvkk';
 import remoteConfig from './remoteConfig';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   signIn,
   mainData,
   imageFiles,
+  photoResults,
   password,
   kvkk,
   remoteConfig,

@@ -5,6 +5,7 @@
 import { deflateSync } from 'node:zlib';
 import { CATEGORIES } from './catalogue';
 import { fieldArea, planogramImageNames } from './field';
+import { isLastVisitPhotoName } from './photoResults';
 import type { World } from './world';
 
 /** The content type of every image made here. */
@@ -181,6 +182,7 @@ export function isWorldImageName(world: World, name: string): boolean {
   if (planogramImageNames(world).has(name)) return true;
   const fa = fieldArea(world);
   if (fa.pifList.includes(name)) return true;
+  if (isLastVisitPhotoName(world, name)) return true;
   for (const rep of fa.reps.values()) {
     for (const list of rep.transactions.values()) {
       if (list.some((t) => t.files.includes(name))) return true;

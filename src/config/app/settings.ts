@@ -39,6 +39,9 @@ export const Settings = {
   /** The form service account. */
   formsUsername: setting('VITE_FORMS_USERNAME', 'formservice'),
   formsPassword: setting('VITE_FORMS_PASSWORD', 'demo-forms-secret'),
+  /** The `itiraz_tipi` the visit detail's control request sends for a wrong entry, and for a wrong recognition. */
+  itirazTipiYanlisGiris: setting('VITE_ITIRAZ_TIPI_YANLIS_GIRIS', '1'),
+  itirazTipiYanlisUrunTanima: setting('VITE_ITIRAZ_TIPI_YANLIS_URUN_TANIMA', '1'),
   /** The personal-data notice page shown in the consent screen. */
   kvkkNoticeUrl: setting('VITE_KVKK_URL', '/_static/kvkk.html'),
   /** Remote configuration values (text per key). */

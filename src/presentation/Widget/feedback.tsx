@@ -41,6 +41,8 @@ interface DialogItem {
   id: number;
   render: (close: () => void) => ReactNode;
   dismissible: boolean;
+  /** Covers the whole screen (a photo viewer). */
+  fullScreen: boolean;
   close: () => void;
 }
 
@@ -67,7 +69,7 @@ export function showToast(text: string, options: ToastOptions = {}): void {
 /** Opens a dialog; `render` gets the close function for its buttons. */
 export function showDialog(
   render: (close: () => void) => ReactNode,
-  options: { dismissible?: boolean } = {},
+  options: { dismissible?: boolean; fullScreen?: boolean } = {},
 ): DialogHandle {
   const id = nextId++;
   let resolveClosed: () => void = () => undefined;
@@ -77,7 +79,13 @@ export function showDialog(
     feedback.set((s) => ({ ...s, dialogs: s.dialogs.filter((d) => d.id !== id) }));
     resolveClosed();
   };
-  const dialog = { id, render, dismissible: options.dismissible ?? false, close };
+  const dialog = {
+    id,
+    render,
+    dismissible: options.dismissible ?? false,
+    fullScreen: options.fullScreen ?? false,
+    close,
+  };
   feedback.set((s) => ({ ...s, dialogs: [...s.dialogs, dialog] }));
   return { close, closed };
 }
@@ -147,6 +155,7 @@ export function FeedbackHost({ bottomOffset = 72 }: { bottomOffset?: number }) {
         <Dialog
           key={d.id}
           open
+          fullScreen={d.fullScreen}
           onClose={(_e, _reason) => {
             if (d.dismissible) d.close();
           }}
@@ -169,6 +178,7 @@ export function FeedbackHost({ bottomOffset = 72 }: { bottomOffset?: number }) {
           <SnackbarContent
             data-testid="toast"
             message={toast.text}
+            data-tone={toast.options.error ? 'error' : toast.options.success ? 'success' : 'plain'}
             sx={
               toast.options.error
                 ? { backgroundColor: 'error.main', color: 'common.white' }

@@ -1,0 +1,3 @@
+// The analysis replies of the photo uploads and the per-photo results: typed readers over the ordered decoder.
+export * from './Detection';
+export * from './AnalysisResult';
