@@ -308,6 +308,54 @@ test.describe('visit cards', () => {
     );
     expect(finishes).toHaveLength(1);
     expect(finishes[0]!.body as [string, string][]).toContainEqual(['musteri_kodu', String(NEAR.sap)]);
+
+    // "Haritadan Seç" shows the route map
+    await d.getByTestId('first-point-map').click();
+    await expect(home(page).getByTestId('home-tab-4')).toBeVisible();
+  });
+
+  test('a visit opened in another tab: the first-point card warns about it instead of starting a second one', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signIn(page, request, {
+      customerwithvariableplanograms: { type: 'text', value: customersBody([FAR, NEAR]) },
+    });
+    const first = dashboard(page).getByTestId('first-point-card');
+    await expect(first.getByTestId('dashboard-nearest')).toHaveText(NEAR.name);
+
+    // a second tab of the app starts a visit of the far customer from its detail page
+    const other = await context.newPage();
+    await other.goto('/');
+    await other.getByTestId('remember-continue').click();
+    await other
+      .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
+      .click();
+    await other
+      .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(FAR.sap)}"]`)
+      .click();
+    await other
+      .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
+      .click();
+    await other.getByTestId('visit-start').click();
+    await other.getByTestId('distance-warning-close').click();
+    await expect(other.getByTestId('visit-dialog')).toHaveAttribute('data-visit-open', 'true');
+    await expect
+      .poll(async () => ((await readKv(page, 'customerVisit')) as { value?: unknown })?.value)
+      .toBe(String(FAR.sap));
+    const started = ((await readKv(page, 'ziyaretBaslangic')) as { value: string }).value;
+    await other.close();
+
+    await first.getByTestId('first-point-start').click();
+    await expect(page.getByTestId('open-visit-warning-text')).toContainText(FAR.name);
+    await expect(page.getByTestId('visit-dialog')).toHaveCount(0);
+    await page.getByTestId('open-visit-ok').click();
+    await expect(
+      dashboard(page).getByTestId('visit-info-card').getByTestId('visit-card-customer'),
+    ).toHaveText(FAR.name);
+    expect(((await readKv(page, 'customerVisit')) as { value: string }).value).toBe(String(FAR.sap));
+    expect(((await readKv(page, 'ziyaretBaslangic')) as { value: string }).value).toBe(started);
   });
 
   test('an open visit: the card names its customer and resumes its time from the stored start', async ({

@@ -89,9 +89,9 @@ export function DashboardPage(props: DashboardPageProps) {
   // it (the customer detail, the capture screen) was closed. Starts and finishes of its own cards change
   // the flags themselves.
   useEffect(() => {
-    if (shownTab) refreshDashboardVisitFlag();
+    if (shownTab) void refreshDashboardVisitFlag();
   }, [shownTab]);
-  useRouteShown(() => refreshDashboardVisitFlag());
+  useRouteShown(() => void refreshDashboardVisitFlag());
 
   useWillPop(shownTab ? () => confirmExit(l10n) : null);
 

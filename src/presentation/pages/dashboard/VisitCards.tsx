@@ -15,6 +15,7 @@ import { elapsedText } from '../../../core/json';
 import { logger } from '../../../core/log/logger';
 import type { Customer } from '../../../entities/Customer';
 import { kv } from '../../../platform/kv/schema';
+import { platform } from '../../../platform/registry';
 import { showToast } from '../../Widget/feedback';
 import { useStopWatchTime } from '../home/StopWatch';
 import {
@@ -26,7 +27,7 @@ import {
   type VisitHost,
   VisitFlagsStore,
 } from '../visit/VisitProtocol';
-import { customerCodeText, storedVisitCustomer, storedVisitOpen } from '../visit/VisitState';
+import { customerCodeText, storedVisitCustomer, storedVisitOpen, VisitKeys } from '../visit/VisitState';
 
 const log = logger('dashboard');
 
@@ -39,8 +40,19 @@ export const MAP_TAB = 4;
  */
 export const dashboardVisitFlags = new VisitFlagsStore();
 
-/** Reads the stored "ziyaret" into the dashboards' flags (false when absent or unreadable). */
-export function refreshDashboardVisitFlag(): void {
+/** The keys of the open visit that another tab of the app may have written. */
+const VISIT_KEYS = [VisitKeys.ziyaret, VisitKeys.customerVisit, VisitKeys.ziyaretBaslangic] as const;
+
+/**
+ * Reads the stored "ziyaret" into the dashboards' flags (false when absent or unreadable), after taking in
+ * what another tab of the app stored of the visit meanwhile.
+ */
+export async function refreshDashboardVisitFlag(): Promise<void> {
+  try {
+    await Promise.all(VISIT_KEYS.map((key) => platform().kv.refresh(key)));
+  } catch (err) {
+    log.warn('The stored visit could not be read again from storage', err);
+  }
   let open = false;
   try {
     open = storedVisitOpen(kv()) === true;
@@ -177,12 +189,12 @@ function StopWatchTime({ host }: { host: VisitHost }) {
  * The card finish: nothing when the user's project has no visit flow; otherwise the visit protocol's
  * finish (a finish under way ignores further taps).
  */
-async function finishFromCard(host: VisitHost, refresh: () => void): Promise<void> {
-  refresh();
-  if (host.flags.get().finishingVisit) return;
+async function finishFromCard(host: VisitHost, refresh: () => Promise<void>): Promise<void> {
+  await refresh();
+  if (host.flags.get().finishingVisit || !host.flags.get().visitOpen) return;
   if (!(await isVisitModeOn())) return;
   await runVisitFinish(host);
-  refresh();
+  await refresh();
 }
 
 /** The card of the open visit: its customer with the active badge, its time and End Visit. */
@@ -194,7 +206,7 @@ export function VisitInfoCard({
   host: VisitHost;
   customers: readonly Customer[];
   /** Reads the stored visit flag again. */
-  refresh: () => void;
+  refresh: () => Promise<void>;
 }) {
   const l10n = host.l10n;
   const flags = useVisitFlags(host.flags);
@@ -285,13 +297,13 @@ export function MapFirstPoint({
   nearestCustomer: Customer | undefined;
   refreshLocation: () => Promise<void>;
   /** Reads the stored visit flag again. */
-  refresh: () => void;
+  refresh: () => Promise<void>;
 }) {
   const l10n = host.l10n;
-  const start = () => {
+  const start = async () => {
     // the card follows the stored visit before deciding: an open visit is never started over
-    refresh();
-    if (nearestCustomer) void startVisitAction(host, nearestCustomer, { spinnerWhileFinishing: true });
+    await refresh();
+    if (nearestCustomer) await startVisitAction(host, nearestCustomer, { spinnerWhileFinishing: true });
   };
   return (
     <CardFrame testId="first-point-card">
@@ -361,7 +373,7 @@ export function MapFirstPoint({
           <RefreshIcon />
         </IconButton>
       </WhiteBox>
-      <WhiteBox testId="first-point-start" onClick={nearestCustomer ? start : undefined}>
+      <WhiteBox testId="first-point-start" onClick={nearestCustomer ? () => void start() : undefined}>
         <Typography sx={{ flex: 1, textAlign: 'center', color: 'brand.main', fontWeight: 600 }}>
           {l10n.islemeBasla}
         </Typography>
