@@ -146,6 +146,12 @@ test.describe('field dashboard', () => {
     await expect(
       home(page).locator('[data-testid="home-tab-3"] [data-testid="footer-item-3"]'),
     ).toHaveAttribute('data-active', 'true');
+
+    // "Evet" lets the back step go ahead: the app is left for the page the browser showed before it
+    await home(page).locator('[data-testid="home-tab-3"] [data-testid="footer-item-0"]').click();
+    await page.goBack();
+    await page.getByTestId('exit-yes').click();
+    await expect(page).toHaveURL(/\/_test\/log$/);
   });
 
   test('the pending-upload chip counts the queue down as the replay sends it', async ({
