@@ -364,6 +364,21 @@ test.describe('visit cards', () => {
     expect(((await readKv(page, 'ziyaretBaslangic')) as { value: string }).value).toBe(started);
   });
 
+  test('no address for the position: the first-point card still comes, without one', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/_test/faults', { data: { path: '/_geo/reverse', mode: 'fail', status: 503 } });
+    await signIn(page, request, {
+      customerwithvariableplanograms: { type: 'text', value: customersBody([FAR, NEAR]) },
+    });
+    const first = dashboard(page).getByTestId('first-point-card');
+    await expect(first.getByTestId('dashboard-nearest')).toHaveText(NEAR.name);
+    await expect(first.getByTestId('visit-card-title')).toHaveText('');
+    await expect(first.getByTestId('first-point-start')).toBeVisible();
+    await expect(dashboard(page).getByTestId('visit-card-loading')).toHaveCount(0);
+  });
+
   test('an open visit: the card names its customer and resumes its time from the stored start', async ({
     page,
     request,

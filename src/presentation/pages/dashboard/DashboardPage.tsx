@@ -98,6 +98,10 @@ export function DashboardPage(props: DashboardPageProps) {
   const header = monthHeader(report);
   const month = report?.periodic_results?.this_months_periodic_results;
   const [addressLine, areaLine] = addressLines(placemarks);
+  // The open visit's card needs no address. The first point's waits for the address, but not for ever:
+  // once the position is known (the nearest customer has its distance) it shows without one, so a lookup
+  // that fails (no connection) leaves Start Visit within reach.
+  const hasAddressOrPosition = placemarks.length > 0 || Boolean(nearestCustomer?.distance);
   const lists = {
     coolerTransactions: props.coolerTransactions,
     displayTransactions: props.displayTransactions,
@@ -177,12 +181,12 @@ export function DashboardPage(props: DashboardPageProps) {
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: '6px' }}>
           <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: 'app.indicatorTrack' }} />
         </Box>
-        {placemarks.length === 0 ? (
+        {visitOpen ? (
+          <VisitInfoCard host={host} customers={customers} refresh={refreshDashboardVisitFlag} />
+        ) : !hasAddressOrPosition ? (
           <Box data-testid="visit-card-loading" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
             <CircularProgress />
           </Box>
-        ) : visitOpen ? (
-          <VisitInfoCard host={host} customers={customers} refresh={refreshDashboardVisitFlag} />
         ) : (
           <MapFirstPoint
             host={host}
