@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { CircularProgress } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import type { PeriodFigure, Report } from '../../../entities/Report';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CountBox, KpiCard } from '../../Widget/report/KpiCard';
