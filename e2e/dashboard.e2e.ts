@@ -364,6 +364,24 @@ test.describe('visit cards', () => {
     expect(((await readKv(page, 'ziyaretBaslangic')) as { value: string }).value).toBe(started);
   });
 
+  test('without the visit flow End Visit on the card does nothing', async ({ page, request }) => {
+    await request.post('/_test/remote-config', { data: { values: { ziyaretBaslaBitirAnahtari: '["12"]' } } });
+    await signIn(page, request, {
+      customerwithvariableplanograms: { type: 'text', value: customersBody([FAR, NEAR]) },
+      ziyaret: { type: 'bool', value: true },
+      customerVisit: { type: 'text', value: String(NEAR.sap) },
+      ziyaretBaslangic: { type: 'text', value: '2026-03-05 09:47:55.000' },
+    });
+    const card = dashboard(page).getByTestId('visit-info-card');
+    await card.getByTestId('visit-card-finish').click();
+    // the action dialog still opens: a later look finds the visit as it was, and nothing was sent
+    await card.getByTestId('visit-card-actions').click();
+    await expect(page.getByTestId('visit-action-dialog')).toBeVisible();
+    await expect(page.getByTestId('visit-status-ok')).toHaveCount(0);
+    expect(((await readKv(page, 'ziyaret')) as { value: boolean }).value).toBe(true);
+    expect((await requestLog(request)).filter((e) => e.path === '/forms/zarn/servis')).toEqual([]);
+  });
+
   test('no address for the position: the first-point card still comes, without one', async ({
     page,
     request,
