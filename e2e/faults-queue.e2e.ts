@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { photoKindInfo, type PhotoKind } from '../src/config/app/PhotoKind';
 import { encodeJson } from '../src/core/json';
 import { uploadPath } from '../src/dataaccess/photoKindPaths';
-import { jpegBytes, testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
+import { testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
 import { OfflineRequest } from '../src/entities/OfflineRequest';
 import type { RunningTestServer } from '../server/testServer';
 import {
@@ -16,7 +16,7 @@ import {
   receivedFiles,
   sha,
 } from './fixtures';
-import { camera, openCamera, readings } from './helpers';
+import { camera, openCamera, readings, writeDocumentPhotos } from './helpers';
 
 // The offline queue under attack: two tabs replaying at once, a 200 that is no success, and an upload that
 // stalls on the readings page and is left to the background. Each row counts the photographs by content:
@@ -107,20 +107,11 @@ async function seedQueue(
   });
   const queue = `[${records.map((r) => encodeJson(r.toJson())).join(',')}]`;
   await signedIn(page, request, { offlineRequests: { type: 'text', value: queue } });
-  const photos = records
-    .flatMap((r) => r.files)
-    .map((it, i) => [it.image, Array.from(jpegBytes(800, 600, 2048, i + 1))] as const);
-  await page.evaluate(async (list) => {
-    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('docs', { create: true });
-    for (const [path, bytes] of list) {
-      const w = await (
-        await docs.getFileHandle(path.slice('/docs/'.length), { create: true })
-      ).createWritable();
-      await w.write(new Uint8Array(bytes));
-      await w.close();
-    }
-  }, photos);
-  return photos.map(([, bytes]) => sha(new Uint8Array(bytes))).sort();
+  const photos = await writeDocumentPhotos(
+    page,
+    records.flatMap((r) => r.files),
+  );
+  return photos.map((bytes) => sha(new Uint8Array(bytes))).sort();
 }
 
 const dashboard = (page: Page) => page.locator('[data-route="HomePage"][data-current="true"]');

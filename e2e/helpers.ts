@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { PhotoKind } from '../src/config/app/PhotoKind';
+import { jpegBytes } from '../src/dataaccess/uploadTestKit';
 import { expect } from './fixtures';
 
 // Steps the journeys through the capture screen share: its locators, the way there from the remembered
@@ -48,4 +49,26 @@ export async function shoot(page: Page, kind: PhotoKind, n: number): Promise<voi
     await camera(page).getByTestId('shutter').click();
     await expect(camera(page).getByTestId('photo-total')).toHaveText(String(before + 1));
   }
+}
+
+/**
+ * Writes a test photograph (a small JPEG, the n-th of its run) at each item's documents-folder path, as the
+ * capture screen leaves them; returns the bytes written, in item order.
+ */
+export async function writeDocumentPhotos(
+  page: Page,
+  items: readonly { image: string }[],
+): Promise<number[][]> {
+  const photos = items.map((it, i) => [it.image, Array.from(jpegBytes(800, 600, 2048, i + 1))] as const);
+  await page.evaluate(async (list) => {
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('docs', { create: true });
+    for (const [path, bytes] of list) {
+      const w = await (
+        await docs.getFileHandle(path.slice('/docs/'.length), { create: true })
+      ).createWritable();
+      await w.write(new Uint8Array(bytes));
+      await w.close();
+    }
+  }, photos);
+  return photos.map(([, bytes]) => bytes);
 }

@@ -3,7 +3,7 @@ import { photoKindInfo, uploadFileName, type PhotoKind } from '../src/config/app
 import { uploadPath } from '../src/dataaccess/photoKindPaths';
 import { encodeJson } from '../src/core/json';
 import { OfflineRequest } from '../src/entities/OfflineRequest';
-import { jpegBytes, testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
+import { testCustomer, testItems } from '../src/dataaccess/uploadTestKit';
 import {
   expect,
   readKv,
@@ -15,7 +15,7 @@ import {
   screensLoaded,
   openProfile,
 } from './fixtures';
-import { camera, openCamera, readings, shoot } from './helpers';
+import { camera, openCamera, readings, shoot, writeDocumentPhotos } from './helpers';
 
 // The readings page and the offline queue as a representative meets them: photographs taken on the capture
 // screen (Chromium's fake camera), the analysis that uploads each kind to the stand-in, the offline queue
@@ -485,20 +485,7 @@ test.describe('readings page', () => {
       .map((r) => encodeJson(r.toJson()))
       .join(',')}]`;
     await signedIn(page, request, { offlineRequests: { type: 'text', value: queue } });
-    const photos = [...records.flatMap((r) => r.items), ...other.files].map(
-      (it, i) => [it.image, Array.from(jpegBytes(800, 600, 2048, i + 1))] as const,
-    );
-    await page.evaluate(async (list) => {
-      const root = await navigator.storage.getDirectory();
-      const docs = await root.getDirectoryHandle('docs', { create: true });
-      for (const [path, bytes] of list) {
-        const w = await (
-          await docs.getFileHandle(path.slice('/docs/'.length), { create: true })
-        ).createWritable();
-        await w.write(new Uint8Array(bytes));
-        await w.close();
-      }
-    }, photos);
+    await writeDocumentPhotos(page, [...records.flatMap((r) => r.items), ...other.files]);
     await request.post('/_test/faults', {
       data: { path: '/api/mobuploaddisplayimages', mode: 'fail', status: 500, times: 1 },
     });

@@ -75,7 +75,33 @@ export const appColors = {
   /** A team member card's box, and the dark text of the managers' period tabs. */
   teamCard: '#FAFAFA',
   periodTabText: '#242424',
+  /** The change chip of a score or count: fallen (red), held or risen (green). */
+  changeDown: '#AD2A21',
+  changeUp: '#4CAF50',
+  /** The count boxes of the reports: the inner box, darker than the brand colour. */
+  countInner: '#14335E',
+  /** The header rows of the dashboard's cards. */
+  cardHeader: '#EEEEEE',
+  /** The dashboard's visit cards: their border, their icon tiles and their subtitles. */
+  visitCardBorder: '#FFC107',
+  visitCardTile: '#3B64A0',
+  visitCardSubtitle: '#B6C4DA',
+  /** The End Visit box of the current-visit card, and its text. */
+  endVisitBox: '#FDE7E7',
+  endVisitText: '#D32F2F',
+  /** The badge of an open visit. */
+  activeBadge: '#2E9E4F',
 } as const;
+
+/**
+ * The colour of a score's ring: the brand colour with its green channel replaced by the score (0 to 100;
+ * outside that range the nearest end), so a higher score is a greener blue.
+ */
+export function scoreColor(score: number | undefined): string {
+  const green = Number.isFinite(score) ? Math.min(100, Math.max(0, Math.round(score!))) : 0;
+  const hex = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+  return `#${brandColor.slice(1, 3)}${hex(green)}${brandColor.slice(5, 7)}`;
+}
 
 export type AppColors = Record<keyof typeof appColors, string>;
 /** Every text is this share of the toolkit's default size. */

@@ -242,7 +242,11 @@ export function NavigatorProvider({
       if (!top) return;
       const handler = willPopHandlers.get(top.key);
       void Promise.resolve(handler ? handler() : true).then((ok) => {
-        if (ok && stackRef.current[stackRef.current.length - 1]?.key === top.key) api.pop();
+        if (!ok || stackRef.current[stackRef.current.length - 1]?.key !== top.key) return;
+        // the first page agreed to the back step (its exit question): the app is left, as a phone leaves
+        // it, back to whatever the browser showed before it
+        if (handler && stackRef.current.length === 1) window.history.go(-2);
+        else api.pop();
       });
     };
     window.addEventListener('popstate', onPop);

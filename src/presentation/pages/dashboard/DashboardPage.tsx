@@ -1,20 +1,34 @@
-// placeholder until the field dashboard lands: the least the home's first tab shows (who and where, this
-// month's sentence, the nearest customer) with the bottom bar; the dashboard's own issue replaces this file.
-import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Assets } from '../../../config/app/assets';
 import type { Customer } from '../../../entities/Customer';
 import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Placemark } from '../../../platform/geocoding';
+import { kv } from '../../../platform/kv/schema';
+import { logger } from '../../../core/log/logger';
+import { useNavigator, useRouteShown, useWillPop } from '../../navigation/Navigator';
 import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
+import { showAlert } from '../../Widget/feedback';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
-import type { StopWatch } from '../home/StopWatch';
-import type { TabController } from '../home/TabController';
-import { PendingUploadChip, useOfflineUploadReplay } from './PendingUploadChip';
-import { useSessionValue } from '../../Widget/useSessionValue';
-import { SettingsOpener } from '../../Widget/settings/SettingsOpener';
+import { KpiCard } from '../../Widget/report/KpiCard';
 import { SettingsSheet } from '../../Widget/settings/SettingsSheet';
-import { useNavigator } from '../../navigation/Navigator';
+import { restartFromStoredVisitStart, type StopWatch } from '../home/StopWatch';
+import { type TabController, useTabIndex } from '../home/TabController';
+import { useVisitFlags, useVisitHost } from '../visit/VisitProtocol';
+import { storedVisitOpen } from '../visit/VisitState';
+import { addressLines, monthHeader } from './dashboardFigures';
+import { PendingUploadChip, useOfflineUploadReplay } from './PendingUploadChip';
+import { dashboardVisitFlags, MapFirstPoint, refreshDashboardVisitFlag, VisitInfoCard } from './VisitCards';
+import { CardHeaderRow, VisitedPointsCard } from './VisitedPointsCard';
+
+const log = logger('dashboard');
+
+/** The home's tabs that show a dashboard, and the reports tab the status card leads to. */
+const DASHBOARD_TABS: ReadonlySet<number> = new Set([0, 2]);
+const REPORTS_TAB = 3;
 
 export interface DashboardPageProps {
   tabController: TabController;
@@ -32,19 +46,101 @@ export interface DashboardPageProps {
   refreshLocation: () => Promise<void>;
 }
 
-/** The representative's dashboard tab. */
+/** "Emin Misiniz?" with Hayır / Evet; true only for Evet. */
+async function confirmExit(l10n: ReturnType<typeof useL10n>): Promise<boolean> {
+  const pressed = await showAlert({
+    title: l10n.eminMisiniz,
+    content: l10n.uygulamadanCikmakIstiyorMusunuz,
+    actions: [
+      { label: l10n.hayir, testId: 'exit-no' },
+      { label: l10n.evet, testId: 'exit-yes' },
+    ],
+    dismissible: true,
+  });
+  return pressed === 1;
+}
+
+/**
+ * The representative's dashboard (the home's tabs 0 and 2): this month's work, the visit card, this month's
+ * scores and the newest transactions per photo kind; its app bar holds the pending-upload chip and the
+ * settings. It hosts the replay of the offline upload queue.
+ */
 export function DashboardPage(props: DashboardPageProps) {
-  const { tabController, report, placemarks, nearestCustomer } = props;
+  const { tabController, report, placemarks, nearestCustomer, customers, stopWatch, refreshLocation } = props;
   const l10n = useL10n();
   const nav = useNavigator();
-  // the replay of the offline upload queue and its pending-upload chip
   const pendingUploadCount = useOfflineUploadReplay();
-  const name = useSessionValue((session) => session.displayName);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const host = useVisitHost(stopWatch, tabController, dashboardVisitFlags);
+  const { visitOpen } = useVisitFlags(dashboardVisitFlags);
+  const tabIndex = useTabIndex(tabController);
+  const shownTab = DASHBOARD_TABS.has(tabIndex);
+
+  // The first showing: an open visit's time counts on from its stored start.
+  useEffect(() => {
+    try {
+      if (storedVisitOpen(kv()) === true) restartFromStoredVisitStart(stopWatch);
+    } catch (err) {
+      log.error('The stored visit could not be read', err);
+    }
+  }, [stopWatch]);
+
+  // The visit flag is read again whenever the dashboard comes into view: its tab is shown, or a page above
+  // it (the customer detail, the capture screen) was closed. Starts and finishes of its own cards change
+  // the flags themselves.
+  useEffect(() => {
+    if (shownTab) void refreshDashboardVisitFlag();
+  }, [shownTab]);
+  useRouteShown(() => void refreshDashboardVisitFlag());
+
+  useWillPop(shownTab ? () => confirmExit(l10n) : null);
+
+  const header = monthHeader(report);
   const month = report?.periodic_results?.this_months_periodic_results;
-  const place = placemarks[0];
+  const [addressLine, areaLine] = addressLines(placemarks);
+  // The open visit's card needs no address. The first point's waits for the address, but not for ever:
+  // once the position is known (the nearest customer has its distance) it shows without one, so a lookup
+  // that fails (no connection) leaves Start Visit within reach.
+  const hasAddressOrPosition = placemarks.length > 0 || Boolean(nearestCustomer?.distance);
+  const lists = {
+    coolerTransactions: props.coolerTransactions,
+    displayTransactions: props.displayTransactions,
+    signTransactions: props.signTransactions,
+    shelfTransactions: props.shelfTransactions,
+    backStockTransactions: props.backStockTransactions,
+    posmTransactions: props.posmTransactions,
+  };
+  const kpis = [
+    [
+      l10n.planogram,
+      month?.planogram_realization_score,
+      month?.planogram_realization_score_compared_to_last_month,
+      'kpi-planogram',
+    ],
+    [
+      l10n.bulunurluk,
+      month?.planogram_availability_score,
+      month?.planogram_availability_score_compared_to_last_month,
+      'kpi-availability',
+    ],
+    [
+      l10n.mustHave,
+      month?.drink_musthave_score,
+      month?.drink_musthave_score_compared_to_last_month,
+      'kpi-musthave',
+    ],
+    [
+      l10n.gelisim,
+      month?.shelf_share_score,
+      month?.shelf_share_score_compared_to_last_month,
+      'kpi-shelfshare',
+    ],
+  ] as const;
+
   return (
     <Box
       data-testid="dashboard-page"
+      data-visit-open={visitOpen ? 'true' : 'false'}
       sx={{
         height: '100dvh',
         display: 'flex',
@@ -56,51 +152,91 @@ export function DashboardPage(props: DashboardPageProps) {
         <Toolbar>
           <Box sx={{ flex: 1 }}>{quintarelTitleWidget()}</Box>
           <PendingUploadChip count={pendingUploadCount} />
-          <SettingsOpener Settings={SettingsSheet} />
+          <IconButton
+            data-testid="settings-button"
+            aria-label={l10n.ayarlar}
+            onClick={() => setSettingsOpen(true)}
+            sx={{ color: 'common.white' }}
+          >
+            <SettingsIcon />
+          </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography data-testid="home-user" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-          {name ?? ''}
-        </Typography>
-        <Typography data-testid="dashboard-month">
-          {l10n.bilgi(month?.number_of_photos ?? 0, month?.visited_customers ?? 0)}
-        </Typography>
-        {place && (
-          <Typography data-testid="dashboard-address" sx={{ color: 'app.subtitleText', fontSize: 13 }}>
-            {[place.street, place.subAdministrativeArea, place.administrativeArea]
-              .filter((s) => s !== '')
-              .join(' ')}
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+        <Box sx={{ backgroundColor: 'brand.main', color: 'common.white', p: '10px 15px 15px' }}>
+          <Typography data-testid="dashboard-month" sx={{ fontWeight: 700, fontSize: 15 }}>
+            {l10n.bilgi(header.photos, header.visited)}
           </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+            <Box component="img" src={Assets.remainingVisitsIcon} alt="" sx={{ width: 24, height: 24 }} />
+            <Typography
+              data-testid="dashboard-remaining"
+              data-remaining={String(header.remaining)}
+              sx={{ flex: 1, fontWeight: 700, fontSize: 13 }}
+            >
+              {l10n.kalanZiyaret(header.remaining)}
+            </Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '6px' }}>
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: 'app.indicatorTrack' }} />
+        </Box>
+        {visitOpen ? (
+          <VisitInfoCard host={host} customers={customers} refresh={refreshDashboardVisitFlag} />
+        ) : !hasAddressOrPosition ? (
+          <Box data-testid="visit-card-loading" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          <MapFirstPoint
+            host={host}
+            addressLine={addressLine}
+            areaLine={areaLine}
+            nearestCustomer={nearestCustomer}
+            refreshLocation={refreshLocation}
+            refresh={refreshDashboardVisitFlag}
+          />
         )}
-        {nearestCustomer && (
-          <Typography data-testid="dashboard-nearest" sx={{ fontWeight: 600 }}>
-            {nearestCustomer.customer_name ?? ''}{' '}
-            {nearestCustomer.distance ? `(${nearestCustomer.distance})` : ''}
-          </Typography>
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontWeight: 'bold' }}>{l10n.ziyaretEdilenNoktalar}</Typography>
-          <Button
-            data-testid="dashboard-all-transactions"
-            onClick={() =>
-              nav.push('TransactionFullView', {
-                customers: props.customers,
-                coolerTransactions: props.coolerTransactions,
-                displayTransactions: props.displayTransactions,
-                signTransactions: props.signTransactions,
-                backStockTransactions: props.backStockTransactions,
-                shelfTransactions: props.shelfTransactions,
-                posmTransactions: props.posmTransactions,
+        <Box
+          data-testid="status-information"
+          sx={{ m: '10px', backgroundColor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}
+        >
+          <CardHeaderRow
+            title={l10n.durumBilgileri}
+            actionLabel={l10n.tumu}
+            actionTestId="status-all"
+            onAction={() => tabController.animateTo(REPORTS_TAB)}
+          />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', p: '15px' }}>
+            {[kpis.slice(0, 2), kpis.slice(2)].map((row, i) => (
+              <Box key={i} sx={{ display: 'flex', gap: '15px' }}>
+                {row.map(([title, score, change, testId]) => (
+                  <KpiCard key={testId} testId={testId} title={title} score={score} change={change} />
+                ))}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+        <Box sx={{ m: '10px', backgroundColor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}>
+          <VisitedPointsCard
+            title={l10n.ziyaretEdilenNoktalar}
+            allLabel={l10n.tumu}
+            lists={lists}
+            customers={customers}
+            ringScore={month?.drink_musthave_score}
+            onOpenAll={() =>
+              void nav.push('TransactionFullView', {
+                customers,
+                ...lists,
                 report: report ?? Report.zero(),
               })
             }
-          >
-            {l10n.tumu}
-          </Button>
+            onOpen={(transaction, kind) => void nav.push('VisitDetail', { transaction, kind })}
+          />
         </Box>
       </Box>
       <FooterPageWidget tabController={tabController} popFirst={false} />
+      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>
   );
 }

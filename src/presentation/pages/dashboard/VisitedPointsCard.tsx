@@ -1,0 +1,175 @@
+import CircleIcon from '@mui/icons-material/Circle';
+import { Box, ButtonBase, Tab, Tabs, Typography } from '@mui/material';
+import { useState } from 'react';
+import { scoreColor } from '../../../config/theme/themeConfig';
+import type { PhotoKind } from '../../../config/app/PhotoKind';
+import type { Customer } from '../../../entities/Customer';
+import type { Transactions } from '../../../entities/Transactions';
+import { intText } from '../../../core/json';
+import { circularIndicator } from '../../Widget/v1widget';
+import {
+  largestShelfShare,
+  logoOfSapCode,
+  NEWEST_SHOWN,
+  TRANSACTION_TABS,
+  transactionSubtitle,
+  type TransactionListName,
+} from './dashboardFigures';
+
+export type TransactionLists = Readonly<Record<TransactionListName, Transactions[]>>;
+
+function TransactionRow({
+  transaction,
+  customers,
+  ringScore,
+  onOpen,
+}: {
+  transaction: Transactions;
+  customers: readonly Customer[];
+  ringScore: number | undefined;
+  onOpen: () => void;
+}) {
+  const share = largestShelfShare(transaction);
+  return (
+    <ButtonBase
+      data-testid="transaction-row"
+      data-id={transaction.id === undefined ? '' : intText(transaction.id)}
+      onClick={onOpen}
+      sx={{ width: '100%', display: 'flex', gap: '12px', p: '8px 12px', textAlign: 'left' }}
+    >
+      <Box
+        component="img"
+        data-testid="transaction-logo"
+        src={logoOfSapCode(customers, transaction.customer_sap_code)}
+        alt=""
+        sx={{ width: 38, height: 38, objectFit: 'fill', flexShrink: 0 }}
+      />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography data-testid="transaction-title" noWrap sx={{ fontWeight: 600 }}>
+          {transaction.unvan || '-'}
+        </Typography>
+        <Typography
+          data-testid="transaction-subtitle"
+          noWrap
+          sx={{ fontSize: 12, color: 'app.subtitleText' }}
+        >
+          {transactionSubtitle(transaction)}
+        </Typography>
+      </Box>
+      <Box data-testid="transaction-share" data-share={share === undefined ? '' : String(share)}>
+        {share === undefined ? (
+          <CircleIcon sx={{ color: 'brand.main', fontSize: 40 }} />
+        ) : (
+          circularIndicator(
+            scoreColor(ringScore),
+            { fontSize: 10, fontWeight: 600 },
+            `${intText(Math.round(share))}%`,
+            5,
+            share / 100,
+            20,
+          )
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** A dashboard card's header row on light grey: its title, and at the end a text button. */
+export function CardHeaderRow({
+  title,
+  actionLabel,
+  actionTestId,
+  onAction,
+}: {
+  title: string;
+  actionLabel: string;
+  actionTestId: string;
+  onAction: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        backgroundColor: 'app.cardHeader',
+        p: '4px 12px',
+      }}
+    >
+      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+      <ButtonBase
+        data-testid={actionTestId}
+        onClick={onAction}
+        sx={{ color: 'brand.main', fontWeight: 700, p: 1 }}
+      >
+        {actionLabel}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/**
+ * The visited points: a header with "Tümü" (the full list), then six kind tabs, each listing the five newest
+ * transactions of its list; a row opens the transaction's detail with the tab's kind.
+ */
+export function VisitedPointsCard({
+  title,
+  allLabel,
+  lists,
+  customers,
+  ringScore,
+  onOpenAll,
+  onOpen,
+}: {
+  title: string;
+  allLabel: string;
+  lists: TransactionLists;
+  customers: readonly Customer[];
+  /** This month's must-have score, the green of every ring. */
+  ringScore: number | undefined;
+  onOpenAll: () => void;
+  onOpen: (transaction: Transactions, kind: PhotoKind) => void;
+}) {
+  const [tab, setTab] = useState(0);
+  const current = TRANSACTION_TABS[tab] ?? TRANSACTION_TABS[0];
+  const rows = lists[current.list].slice(0, NEWEST_SHOWN);
+  return (
+    <Box data-testid="visited-points-card">
+      <CardHeaderRow
+        title={title}
+        actionLabel={allLabel}
+        actionTestId="visited-points-all"
+        onAction={onOpenAll}
+      />
+      <Box sx={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="scrollable"
+          scrollButtons={false}
+          slotProps={{ indicator: { sx: { height: 2, backgroundColor: 'brand.main' } } }}
+          sx={{ '& .Mui-selected': { color: 'brand.main !important' } }}
+        >
+          {TRANSACTION_TABS.map((t, i) => (
+            <Tab key={t.kind} label={t.text} value={i} data-testid={`transactions-tab-${String(t.kind)}`} />
+          ))}
+        </Tabs>
+        <Box
+          data-testid="transactions-list"
+          data-kind={String(current.kind)}
+          sx={{ flex: 1, overflowY: 'auto' }}
+        >
+          {rows.map((t, i) => (
+            <TransactionRow
+              key={i}
+              transaction={t}
+              customers={customers}
+              ringScore={ringScore}
+              onOpen={() => onOpen(t, current.kind)}
+            />
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
