@@ -76,9 +76,7 @@ async function openHome(page: Page, request: APIRequestContext): Promise<string>
 }
 
 const allButton = (page: Page) =>
-  page.locator(
-    '[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="dashboard-all-transactions"]',
-  );
+  page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="visited-points-all"]');
 
 /** The dashboard's "Tümü": the full list. */
 async function openFullList(page: Page): Promise<void> {

@@ -79,7 +79,7 @@ export function DashboardPage(props: DashboardPageProps) {
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ fontWeight: 'bold' }}>{l10n.ziyaretEdilenNoktalar}</Typography>
           <Button
-            data-testid="dashboard-all-transactions"
+            data-testid="visited-points-all"
             onClick={() =>
               nav.push('TransactionFullView', {
                 customers: props.customers,
