@@ -257,15 +257,20 @@ describe('the live demo world', () => {
       return Number(row['ziyaret_edilen_nokta_sayisi']);
     };
     const visitedBefore = await kpi();
-    await upload(6, '-P-', code, 1);
-    const posm = (await servis([
+    const second = String(Math.floor(NOW.getTime() / 1000));
+    const header = JSON.stringify([
+      { shoot_type: 'Zarn Yeni Tabela', file_name: `${second}-${String(code)}-1001-S-1.jpg` },
+    ]);
+    // a sign: the lookup's code "4"
+    await upload(3, '-S-', code, 1, header);
+    const sign = (await servis([
       ['servis', 'MobSonZiyaretler'],
       ['musteri_kodu', String(code)],
       ['kullanici', 'Mehmet Kaya'],
-      ['tip_kodu', '6'],
+      ['tip_kodu', '4'],
     ])) as { content: JsonObject };
     const session = liveUploads(server.ctx.world)[0]!.transaction;
-    expect(posm.content).toMatchObject({
+    expect(sign.content).toMatchObject({
       be_id: session.id,
       tarih: formatDate(NOW, 'yyyy-MM-dd HH:mm:ss'),
     });

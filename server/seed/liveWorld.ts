@@ -5,7 +5,7 @@
 // The record lives in the world, so a reset forgets it; the same actions give the same answers.
 
 import { clock, formatDate, parseDateTime, startOfDay } from '../../src/core/json';
-import { PHOTO_KIND_ORDER, type PhotoKind } from '../../src/config/app/PhotoKind';
+import { PHOTO_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../src/config/app/PhotoKind';
 import {
   buildReport,
   startOfMonth,
@@ -214,7 +214,9 @@ function touchCustomer(world: World, rep: RepRecords, code: number, at: Date, se
   if (route) {
     if (route.lastVisit === null || route.lastVisit <= text) route.lastVisit = text;
     if (session) {
-      route.kindVisits.set(String(session.kind), session.id);
+      // the last-visit lookup's code of the kind (the cooler's visit is the route row's own id)
+      const code = photoKindInfo(session.kind).lastVisitTypeCode;
+      if (code !== null) route.kindVisits.set(code, session.id);
       if (session.kind === 1 || route.beId === 0) route.beId = session.id;
     }
   }
