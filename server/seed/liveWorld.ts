@@ -5,7 +5,7 @@
 // The record lives in the world, so a reset forgets it; the same actions give the same answers.
 
 import { clock, formatDate, parseDateTime, startOfDay } from '../../src/core/json';
-import { PHOTO_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../src/config/app/PhotoKind';
+import { PHOTO_KIND_ORDER, type PhotoKind } from '../../src/config/app/PhotoKind';
 import {
   buildReport,
   startOfMonth,
@@ -25,6 +25,8 @@ import {
   type TeamPerson,
 } from './forms';
 import { area, registerAreaGenerator, type World } from './world';
+// the last-visit lookup's code of each kind
+import { photoKindInfo } from '../../src/config/app/PhotoKind';
 
 export const LIVE_AREA = 'live';
 
