@@ -242,8 +242,10 @@ describe('the live demo world', () => {
   });
 
   it("gives the managers' last-visit lookup and KPI report the upload of a route-list customer", async () => {
+    // a customer of her route not yet visited this month
+    const monthStart = formatDate(new Date(NOW.getFullYear(), NOW.getMonth(), 1), 'yyyy-MM-dd HH:mm:ss');
     const route = (server.ctx.world.areas.get('forms') as FormsWorld).routes.find(
-      (r) => r.rep.name === 'Ayşe Yılmaz',
+      (r) => r.rep.name === 'Ayşe Yılmaz' && (r.lastVisit === null || r.lastVisit < monthStart),
     )!;
     const code = route.customer.customer_sap_code;
     const kpi = async () => {
