@@ -240,4 +240,27 @@ test.describe('full transaction list', () => {
       );
     }
   });
+
+  test('a swipe shows the next list without making it the tapped tab; a search works on the tapped one', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await openFullList(page);
+    await view(page).getByTestId('transaction-tab-2').click();
+    const box = (await tabView(page).boundingBox())!;
+    const y = box.y + 100;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(tabView(page)).toHaveAttribute('data-tab', '3');
+
+    await clearLog(request);
+    await view(page).getByTestId('transaction-search-save').click();
+    await expect(view(page).getByTestId('transaction-full-view')).toHaveAttribute('data-loading', 'false');
+    expect((await transactionRequests(request)).map((e) => e.path)).toEqual(['/api/getsigntransactionsnew']);
+    // the tab area opens again at the tapped tab
+    await expect(tabView(page)).toHaveAttribute('data-tab', '2');
+  });
 });
