@@ -83,7 +83,7 @@ test('a cooler photograph analysed in the app shows in the full list and the mon
   await expect(dashboard(page).getByTestId('dashboard-month')).toHaveText(
     new AppLocalizationsTr().bilgi(before.number_of_photos + 1, before.visited_customers + 1),
   );
-  await dashboard(page).getByTestId('dashboard-all-transactions').click();
+  await dashboard(page).getByTestId('visited-points-all').click();
   const full = page.locator('[data-route="TransactionFullView"][data-current="true"]');
   const newest = full.getByTestId('transaction-row').first();
   await expect(newest).toHaveAttribute('data-sap', String(shop.sap));

@@ -76,9 +76,7 @@ async function openHome(page: Page, request: APIRequestContext): Promise<string>
 }
 
 const allButton = (page: Page) =>
-  page.locator(
-    '[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="dashboard-all-transactions"]',
-  );
+  page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="visited-points-all"]');
 
 /** The dashboard's "Tümü": the full list. */
 async function openFullList(page: Page): Promise<void> {
@@ -241,5 +239,28 @@ test.describe('full transaction list', () => {
         String(fastLists[i]!.length),
       );
     }
+  });
+
+  test('a swipe shows the next list without making it the tapped tab; a search works on the tapped one', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await openFullList(page);
+    await view(page).getByTestId('transaction-tab-2').click();
+    const box = (await tabView(page).boundingBox())!;
+    const y = box.y + 100;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(tabView(page)).toHaveAttribute('data-tab', '3');
+
+    await clearLog(request);
+    await view(page).getByTestId('transaction-search-save').click();
+    await expect(view(page).getByTestId('transaction-full-view')).toHaveAttribute('data-loading', 'false');
+    expect((await transactionRequests(request)).map((e) => e.path)).toEqual(['/api/getsigntransactionsnew']);
+    // the tab area opens again at the tapped tab
+    await expect(tabView(page)).toHaveAttribute('data-tab', '2');
   });
 });

@@ -2,7 +2,7 @@
 // every level has more than one member), its region tree, the route lists of the representatives, the
 // surveys per project and the could-not-visit reasons.
 
-import { formatDate } from '../../src/core/json/DateText';
+import { clock, formatDate } from '../../src/core/json/DateText';
 import { buildCustomers, REGIONS, type Region, type SeedCustomer } from './customers';
 import { Random } from './random';
 import { registerAreaGenerator, type World } from './world';
@@ -293,4 +293,7 @@ export function buildFormsWorld(seed: number, now = new Date()): FormsWorld {
   };
 }
 
-registerAreaGenerator((world: World) => world.areas.set(FORMS_AREA, buildFormsWorld(world.seed)));
+// on the same clock as the field area, so that the dates of both agree (tests pin it)
+registerAreaGenerator((world: World) =>
+  world.areas.set(FORMS_AREA, buildFormsWorld(world.seed, clock.now())),
+);

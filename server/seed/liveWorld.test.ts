@@ -14,7 +14,8 @@ import type { PhotoKind } from '../../src/config/app/PhotoKind';
 import { claimsOf } from '../routes/signIn';
 import { startTestServer, type RunningTestServer } from '../testServer';
 import { customersOf, transactionById } from './field';
-import { liveUploadOf, livePhotoByName } from './liveWorld';
+import type { FormsWorld } from './forms';
+import { liveUploadOf, livePhotoByName, liveUploads } from './liveWorld';
 
 // The live demo world through the stand-in's own paths: what an upload or a finished visit changes in the
 // answers that follow, and that a reset forgets it.
@@ -238,6 +239,44 @@ describe('the live demo world', () => {
     expect(Number(team.get('Mehmet Kaya')!['visited_customers'])).toBe(
       Number(before.team.get('Mehmet Kaya')!['visited_customers']) + 1,
     );
+  });
+
+  it("gives the managers' last-visit lookup and KPI report the upload of a route-list customer", async () => {
+    // a customer of her route not yet visited this month
+    const monthStart = formatDate(new Date(NOW.getFullYear(), NOW.getMonth(), 1), 'yyyy-MM-dd HH:mm:ss');
+    const route = (server.ctx.world.areas.get('forms') as FormsWorld).routes.find(
+      (r) => r.rep.name === 'Ayşe Yılmaz' && (r.lastVisit === null || r.lastVisit < monthStart),
+    )!;
+    const code = route.customer.customer_sap_code;
+    const kpi = async () => {
+      const reply = await servis([
+        ['servis', 'Ziyaret_KPI_Durum'],
+        ['kullanici', 'Mehmet Kaya'],
+        ['tip_kodu', '3'],
+        ['project_id', '5'],
+      ]);
+      const row = (reply['content'] as JsonObject[]).find((r) => r['kullanici'] === 'Mehmet Kaya')!;
+      return Number(row['ziyaret_edilen_nokta_sayisi']);
+    };
+    const visitedBefore = await kpi();
+    const second = String(Math.floor(NOW.getTime() / 1000));
+    const header = JSON.stringify([
+      { shoot_type: 'Zarn Yeni Tabela', file_name: `${second}-${String(code)}-1001-S-1.jpg` },
+    ]);
+    // a sign: the lookup's code "4"
+    await upload(3, '-S-', code, 1, header);
+    const sign = (await servis([
+      ['servis', 'MobSonZiyaretler'],
+      ['musteri_kodu', String(code)],
+      ['kullanici', 'Mehmet Kaya'],
+      ['tip_kodu', '4'],
+    ])) as { content: JsonObject };
+    const session = liveUploads(server.ctx.world)[0]!.transaction;
+    expect(sign.content).toMatchObject({
+      be_id: session.id,
+      tarih: formatDate(NOW, 'yyyy-MM-dd HH:mm:ss'),
+    });
+    expect(await kpi()).toBe(visitedBefore + 1);
   });
 
   it('leaves everything as it was for a visit of an e-mail that is no representative', async () => {

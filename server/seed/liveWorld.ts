@@ -11,6 +11,8 @@ import { analysisContent, type ReceivedPhoto } from './analysis';
 import { customerByCode, repOf, type RepRecords, type UserRef } from './field';
 import { FORMS_AREA, type FormsWorld } from './forms';
 import { area, registerAreaGenerator, type World } from './world';
+// the last-visit lookup's code of each kind
+import { photoKindInfo } from '../../src/config/app/PhotoKind';
 
 export const LIVE_AREA = 'live';
 
@@ -200,7 +202,9 @@ function touchCustomer(world: World, rep: RepRecords, code: number, at: Date, se
   if (route) {
     if (route.lastVisit === null || route.lastVisit <= text) route.lastVisit = text;
     if (session) {
-      route.kindVisits.set(String(session.kind), session.id);
+      // the last-visit lookup's code of the kind (the cooler's visit is the route row's own id)
+      const code = photoKindInfo(session.kind).lastVisitTypeCode;
+      if (code !== null) route.kindVisits.set(code, session.id);
       if (session.kind === 1 || route.beId === 0) route.beId = session.id;
     }
   }

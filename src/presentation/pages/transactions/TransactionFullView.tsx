@@ -230,6 +230,8 @@ function TabArea({
         scrollButtons={false}
         textColor="inherit"
         sx={{
+          // the tab texts as written
+          '& .MuiTab-root': { textTransform: 'none' },
           '& .MuiTab-root.Mui-selected': { color: brandColor },
           '& .MuiTabs-indicator': { backgroundColor: brandColor },
         }}

@@ -146,9 +146,9 @@ export class TransactionFullViewModel extends ModelStore<TransactionFullViewView
     const text = this.searchText;
     const run = this.begin([tab.list]);
     const result = await this.fetchKind(tab.kind, this.range);
-    if (result) this.write(run, tab.list, newestFirst(result));
-    if (this.listRun.get(tab.list) === run)
-      this.write(run, tab.list, searchTransactions(this.lists[tab.list], text));
+    // a failed fetch filters the list as it stands
+    const base = result ? newestFirst(result) : this.lists[tab.list];
+    this.write(run, tab.list, searchTransactions(base, text));
     this.end(run);
   }
 
