@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { PHOTO_KINDS, type PhotoKindInfo } from '../../src/config/app/PhotoKind';
 import { uploadPath } from '../../src/dataaccess/photoKindPaths';
 import type { LoggedRequest, ServerContext } from '../context';
+import { rememberUploadedPhoto } from './imageFiles';
 import { analysisReplyText, type ReceivedPhoto } from '../seed/analysis';
 import { errorReplyText } from '../seed/replies';
 import type { TokenClaims } from '../tokens';
@@ -206,7 +207,11 @@ function keepFiles(ctx: ServerContext, kind: PhotoKindInfo, files: readonly Rece
   const dir = join(ctx.options.dataDir, 'uploads', kind.endpointWord);
   mkdirSync(dir, { recursive: true });
   const batch = `${String(Date.now())}_${String(++stored)}`;
-  for (const f of files) renameSync(f.path, join(dir, `${batch}_${safeName(f.filename)}`));
+  for (const f of files) {
+    const kept = join(dir, `${batch}_${safeName(f.filename)}`);
+    renameSync(f.path, kept);
+    rememberUploadedPhoto(ctx, f.filename, kept);
+  }
 }
 
 export default function uploads(app: FastifyInstance, ctx: ServerContext): void {
