@@ -255,6 +255,12 @@ test.describe('analysis results', () => {
     // project "1": no product-count list
     await expect(view.getByTestId('detail-productcount')).toHaveCount(0);
     await expect(page.getByTestId('productcount-dialog')).toHaveCount(0);
+
+    // the customer tile opens the read-only customer detail
+    await view.getByTestId('detail-customer').click();
+    await expect(
+      page.locator('[data-route="CustomerDetailExternalPage"][data-current="true"]'),
+    ).toBeVisible();
   });
 
   test('the comparison of a two-door cooler: each door chip shows its own statuses; boxes at two screen sizes', async ({
@@ -384,7 +390,7 @@ test.describe('analysis results', () => {
           musthave_products_status: null,
           all_product_counts_and_rates: {
             '100118': { count: 1, rate: 50, set_rate: 0, msg: '' },
-            '100101': { count: 1, rate: 12.5, msg: 'Hedef raf payının altında' },
+            '100101': { count: 1, rate: 12.5, msg: '<b>Hedef raf payının altında</b>' },
             '999999': {},
           },
           planogram_analyze_result: {},
@@ -406,7 +412,8 @@ test.describe('analysis results', () => {
     const list = page.getByTestId('productcount-dialog');
     await expect(list.getByTestId('productcount-card')).toHaveCount(1);
     await expect(list.getByTestId('productcount-name')).toHaveText('ZARN-COLA-25-CAM');
-    await expect(list.getByTestId('productcount-msg')).toHaveText('Hedef raf payının altında');
+    // the server's remark is shown as text, never as markup
+    await expect(list.getByTestId('productcount-msg')).toHaveText('<b>Hedef raf payının altında</b>');
     await expect(list.getByTestId('productcount-figures')).toHaveText(
       'Ürün Sayısı: 1Raf Payı: 12.50%B. Raf Payı: 0.00%',
     );
@@ -425,5 +432,10 @@ test.describe('analysis results', () => {
     // the list icon of project "5" opens it again
     await view.getByTestId('detail-productcount').click();
     await expect(page.getByTestId('productcount-card')).toHaveCount(1);
+    await page.getByTestId('productcount-dialog-close').click();
+    // the save icon replaces the results with the field home
+    await view.getByTestId('detail-home').click();
+    await expect(page.locator('[data-route="HomePage"][data-current="true"]')).toBeVisible();
+    await expect(page.locator('[data-route="ImageDetailPage"]')).toHaveCount(0);
   });
 });
