@@ -9,13 +9,8 @@ import { ModelStore } from '../../../core/store/Store';
 import { decodeAnalysisEnvelope } from '../../../entities/analysis';
 import { isJsonObject } from '../../../entities/fieldReaders';
 import { kv } from '../../../platform/kv/schema';
-import {
-  buildAnalysisView,
-  coolerRows,
-  type AnalysisView,
-  type ProductTally,
-  type StoredReplies,
-} from './analysisView';
+import type { ProductTally } from '../../Widget/analysis/productTally';
+import { buildAnalysisView, coolerRows, type AnalysisView, type StoredReplies } from './analysisView';
 
 const log = logger('image-detail');
 

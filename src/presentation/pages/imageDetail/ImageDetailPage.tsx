@@ -22,7 +22,8 @@ import { blueAccent, durumBilgileriDondur } from '../../Widget/status_informatio
 import { useModel } from '../../Widget/useModel';
 import { useStore } from '../../Widget/useStore';
 import { circularIndicator, defaultBox } from '../../Widget/v1widget';
-import { scoreCards, share, type AnalysisView, type ProductTally, type ScoreCard } from './analysisView';
+import { share, type ProductTally } from '../../Widget/analysis/productTally';
+import { scoreCards, type AnalysisView, type ScoreCard } from './analysisView';
 import { showBackDataPopup } from './CratePopup';
 import { ImageDetailModel, type ImageDetailSnapshot } from './ImageDetailModel';
 import { ANALYSIS_TEXTS } from './imageDetailLabels';

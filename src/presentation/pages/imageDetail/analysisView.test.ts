@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeAnalysisEnvelope } from '../../../entities/analysis';
-import { buildAnalysisView, coolerRows, scoreCards, share, type StoredReplies } from './analysisView';
+import { share } from '../../Widget/analysis/productTally';
+import { buildAnalysisView, coolerRows, scoreCards, type StoredReplies } from './analysisView';
 import { productCountApplies } from './ImageDetailModel';
 
 const TITLES = { mustHave: 'MH', planogram: 'P', bulunurluk: 'B', gelisim: 'G', sicakRaf: 'S' };
