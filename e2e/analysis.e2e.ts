@@ -153,6 +153,11 @@ test.describe('analysis results', () => {
       await popup.getByTestId('crate-select').nth(i).click();
       await page.getByRole('option', { name: CRATE_CODES[i % 2]! }).click();
     }
+    // without a connection the popup says so and keeps the choices
+    await page.context().setOffline(true);
+    await popup.getByTestId('crate-save').click();
+    await expect(popup.getByTestId('crate-error')).toContainText('İnternet bağlantısı yok');
+    await page.context().setOffline(false);
     // a failing PUT keeps the popup and the choices
     await request.post('/_test/faults', {
       data: { path: '/api/changebackstocktype', mode: 'fail', status: 500, times: 1 },
