@@ -14,6 +14,7 @@ import {
 } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { brandColor } from '../../../config/theme/themeConfig';
+import type { JsonValue } from '../../../core/json';
 import type { Detection } from '../../../entities/analysis';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useNavigator, useRoute } from '../../navigation/Navigator';
@@ -34,8 +35,8 @@ function colorOfDetection(d: Detection): string {
   return productColorOf(d.label, BOX_RED);
 }
 
-function Planogram({ door, colors }: { door: unknown; colors: ReadonlyMap<string, string> }) {
-  const shelves = useMemo(() => doorShelves(door as never, colors), [door, colors]);
+function Planogram({ door, colors }: { door: JsonValue | undefined; colors: ReadonlyMap<string, string> }) {
+  const shelves = useMemo(() => doorShelves(door, colors), [door, colors]);
   return (
     <Box data-testid="compare-planogram" sx={{ width: '100%', overflowY: 'auto', height: '100%' }}>
       {shelves.map((blocks, j) => (
@@ -130,7 +131,7 @@ export function ComparePage({ text }: { text: string }) {
             backgroundColor: 'grey.500',
             borderRadius: '7px 7px 0 0',
             '& .MuiTab-root': { color: 'common.white', minHeight: 56 },
-            '& .Mui-selected': { color: 'common.white', backgroundColor: brandColor },
+            '& .MuiTab-root.Mui-selected': { color: 'common.white', backgroundColor: brandColor },
             '& .MuiTabs-indicator': { backgroundColor: 'common.white' },
           }}
         >
