@@ -36,7 +36,10 @@ async function shopWithDoors(request: APIRequestContext, token: string, project:
     Content: { customers: Record<string, Json>; planogram_category_colors: unknown };
   };
   const c = Object.values(body.Content.customers).find(
-    (x) => Object.keys(x['target_planogram_for_this_customer'] as Json).length >= doors,
+    // (the demo's POSM analysis fails for codes ending in 7)
+    (x) =>
+      Object.keys(x['target_planogram_for_this_customer'] as Json).length >= doors &&
+      (x['customer_sap_code'] as number) % 10 !== 7,
   )!;
   c['customer_latitude'] = String(HERE.latitude);
   c['customer_longitude'] = String(HERE.longitude);
@@ -354,6 +357,40 @@ test.describe('analysis results', () => {
       expect(painted[0]).toBeGreaterThan(0);
       expect(painted[1]).toBe(0);
     }
+  });
+
+  test('display, sign and POSM: the display categories, the sign labels and one POSM row per photograph', async ({
+    page,
+    request,
+  }) => {
+    await analysed(page, request, REP2, [
+      [2, 2],
+      [3, 1],
+      [6, 2],
+    ]);
+    const display = (await stored(page, 'teshirdata'))['Content'] as Json;
+    const sign = (await stored(page, 'tabeladata'))['Content'] as Json;
+    const posm = (await stored(page, 'posmdata'))['Content'] as Json;
+    const view = detail(page);
+    const categories = Object.values(display['Products'] as Record<string, Json>).map(
+      (p) => p['Image_Display_Category'] as string,
+    );
+    await expect(view.getByTestId('detail-display-categories-text')).toHaveText(categories.join(', '));
+    const signLabels = photosOf(sign['Signs'] as Json, 'Received_Files')
+      .flat()
+      .map((d) => d.label);
+    await expect(view.getByTestId('detail-sign-label')).toHaveCount(signLabels.length);
+    expect(await view.getByTestId('detail-sign-label').allTextContents()).toEqual(signLabels);
+    const materials = photosOf(posm['Posms'] as Json, 'Received_Files').map((dets) => dets[0]!.label);
+    expect(materials).toHaveLength(2);
+    await expect(view.getByTestId('posm-row')).toHaveCount(2);
+    expect(await attrs(view.getByTestId('posm-row'), 'data-material')).toEqual(materials);
+    // no cooler or hot-shelf result: no score cards, no chips, no comparison
+    await expect(view.getByTestId('detail-scores')).toHaveCount(0);
+    await expect(view.getByTestId('detail-chips')).toHaveCount(0);
+    await expect(view.getByTestId('detail-compare')).toHaveCount(0);
+    const displayRows = view.getByTestId('detail-rows-display').getByTestId('product-row');
+    await expect(displayRows.first()).toBeVisible();
   });
 
   test('project "5": the product-count list opens by itself over a failed product-image list', async ({
