@@ -77,8 +77,13 @@ async function analysed(
   await openCamera(page, shop.sap);
   for (const [kind, n] of shots) await shoot(page, kind, n);
   await camera(page).getByTestId('thumbnail').click();
-  // project "5" asks about other makers' displays first
-  if (rep.project === '5') await page.getByRole('dialog').getByRole('button', { name: 'Hayır' }).click();
+  // project "5" asks about POSM photographs (when that tab is there) and other makers' displays first
+  if (rep.project === '5') {
+    const posm = page.getByTestId('posm-question-ok');
+    await posm.or(page.getByTestId('competitor-no')).first().waitFor();
+    if (await posm.isVisible()) await posm.click();
+    await page.getByTestId('competitor-no').click();
+  }
   await page.getByTestId('summary-complete').click();
   await readings(page).getByTestId('images-action').click();
   await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'results');
@@ -393,7 +398,7 @@ test.describe('analysis results', () => {
     await expect(displayRows.first()).toBeVisible();
   });
 
-  test('project "5": the product-count list opens by itself over a failed product-image list', async ({
+  test('project "5": the product-count list opens by itself over the crate choice and a failed product-image list', async ({
     page,
     request,
   }) => {
@@ -449,10 +454,19 @@ test.describe('analysis results', () => {
       },
     });
     await request.post('/_test/faults', { data: { path: '/api/getpiflist', mode: 'fail', status: 500 } });
-    await analysed(page, request, REP1, [[1, 1]]);
+    await request.post('/_test/remote-config', {
+      data: { values: { ziyaretBaslaBitirAnahtari: '[]', back_stock_users: `["${REP1.email}"]` } },
+    });
+    await analysed(page, request, REP1, [
+      [1, 1],
+      [5, 1],
+    ]);
 
+    // the product-count list lies over the crate choice
     const list = page.getByTestId('productcount-dialog');
     await expect(list.getByTestId('productcount-card')).toHaveCount(1);
+    await expect(page.getByRole('dialog').last().getByTestId('productcount-dialog')).toBeVisible();
+    await expect(page.getByTestId('crate-popup')).toBeAttached();
     await expect(list.getByTestId('productcount-name')).toHaveText('ZARN-COLA-25-CAM');
     // the server's remark is shown as text, never as markup
     await expect(list.getByTestId('productcount-msg')).toHaveText('<b>Hedef raf payının altında</b>');
@@ -461,6 +475,15 @@ test.describe('analysis results', () => {
     );
     await list.getByTestId('productcount-dialog-close').click();
     await expect(list).toHaveCount(0);
+    const popup = page.getByTestId('crate-popup');
+    const selects = popup.getByTestId('crate-select');
+    for (let i = 0; i < (await selects.count()); i++) {
+      await selects.nth(i).click();
+      await page.getByRole('option', { name: CRATE_CODES[1]! }).click();
+    }
+    await popup.getByTestId('crate-save').click();
+    await page.getByTestId('crate-result-ok').click();
+    await expect(popup).toHaveCount(0);
 
     // the scores and rows are there all the same, the rows without images; a missing "Zarn" share shows "-"
     const view = detail(page);
