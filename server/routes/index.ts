@@ -17,6 +17,7 @@ import geoReverse from './geoReverse';
 import distileForm from './distileForm';
 import uploads from './uploads';
 import testRoute from './testRoute';
+import backStock from './backStock';
 
 /** A route module: registers its paths. Adding a back-end area is one file plus one line here. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   testRoute,
   uploads,
   distileForm,
+  backStock,
 ];

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { PHOTO_KINDS, type PhotoKindInfo } from '../../src/config/app/PhotoKind';
 import { uploadPath } from '../../src/dataaccess/photoKindPaths';
 import type { LoggedRequest, ServerContext } from '../context';
-import { analysisReplyText, type ReceivedPhoto } from '../seed/analysis';
+import { rememberUploadedPhoto } from './imageFiles';
+import { analysisFails, analysisReplyText, type ReceivedPhoto } from '../seed/analysis';
 import { recordUpload } from '../seed/liveWorld';
 import { errorReplyText } from '../seed/replies';
 import type { TokenClaims } from '../tokens';
@@ -211,6 +212,7 @@ function keepFiles(ctx: ServerContext, kind: PhotoKindInfo, files: readonly Rece
   return files.map((f) => {
     const path = join(dir, `${batch}_${safeName(f.filename)}`);
     renameSync(f.path, path);
+    rememberUploadedPhoto(ctx, f.filename, path);
     return path;
   });
 }
@@ -256,8 +258,8 @@ export default function uploads(app: FastifyInstance, ctx: ServerContext): void 
       const storedPaths = keepFiles(ctx, kind, files);
       const request = { kind: kind.kind, customerCode: checked.customerCode, photos: checked.photos };
       const text = analysisReplyText(ctx.world, request);
-      // the session shows in the lists, the report and the last visit from now on
-      recordUpload(ctx.world, { user: claims, ...request, storedPaths });
+      // the session shows in the lists, the report and the last visit from now on (not one whose analysis failed)
+      if (!analysisFails(request)) recordUpload(ctx.world, { user: claims, ...request, storedPaths });
       return send(200, text);
     });
   }

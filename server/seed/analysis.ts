@@ -396,9 +396,10 @@ function hotShelfContent(ctx: Context, photos: readonly ReceivedPhoto[]): Ordere
 const CRATES = ['ZARN-KASA', 'ZARN-MAVI-KASA'];
 
 function backStockContent(ctx: Context, photos: readonly ReceivedPhoto[]): Ordered {
-  const products = keyed(photos, (photo) => {
+  const products = keyed(photos, (photo, i) => {
     const { width, height } = sizeOf(photo);
-    const crates = ctx.random.int(0, 3);
+    // the first photograph always shows a crate of the firm, so that the crate choice is asked for
+    const crates = ctx.random.int(i === 0 ? 1 : 0, 3);
     const { map } = shelfDetections(ctx, photo, ctx.random.int(3, 8), 0.85);
     for (let i = 0; i < crates; i++) {
       map.set(
@@ -438,12 +439,28 @@ function genericDoors(code: number): SeedDoor[] {
 }
 
 /**
+ * True when the demo's recognition fails on this upload: the POSM photographs of customers whose code ends
+ * in 7, so that the analysis screens meet a failing kind beside the others.
+ */
+export function analysisFails(request: AnalysisRequest): boolean {
+  return request.kind === 6 && request.customerCode % 10 === 7;
+}
+
+/**
  * The analysis reply to one upload of one kind: {"Status": "Normal", "Content": the kind's tree}, in the
  * key order and number form of the recognition service (lists keyed "1".."N" in photograph order, scores
  * as doubles). The customer's target planogram shapes the cooler result; an unknown customer gets a
- * planogram of its own.
+ * planogram of its own. A failing upload (`analysisFails`) gets {"Status": "Error", "Content": its message}.
  */
 export function analysisReplyText(world: World, request: AnalysisRequest): string {
+  if (analysisFails(request)) {
+    return encodeJson(
+      new Map<string, unknown>([
+        ['Status', 'Error'],
+        ['Content', 'Posm görselleri analiz edilemedi, lütfen tekrar çekiniz.'],
+      ]),
+    );
+  }
   return encodeJson(
     new Map<string, unknown>([
       ['Status', 'Normal'],

@@ -44,6 +44,11 @@ export function errorReplyText(content: string): string {
   return envelope(content, 'Error');
 }
 
+/** {"Status": "Normal", "Content": content}. */
+export function normalReplyText(content: unknown): string {
+  return envelope(content);
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Customers
 

@@ -56,6 +56,8 @@ export const Settings = {
   geocodeUrl: setting('VITE_GEOCODE_URL', '/_geo/reverse'),
   /** Map tiles ({z}/{x}/{y}); empty means no tiles. */
   tileUrl: setting('VITE_TILE_URL', ''),
+  /** The two product codes a crate of the firm in back stock can hold, comma-separated, in the order offered. */
+  crateProductCodes: setting('VITE_CRATE_PRODUCT_CODES', '100101,100102'),
   /** This app's own version text. */
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
 };

@@ -31,6 +31,8 @@ export interface RouteParams {
   ImagesPage: { customer: Customer; pictures?: PictureStore };
   /** The analysis results, given the hand-over text of the readings page. */
   ImageDetailPage: { text: string };
+  /** One cooler photograph against the customer's ideal planogram, given the cooler reply with the hand-over keys. */
+  ComparePage: { text: string };
   /** One stored transaction (photos, boxes, scores) with its control request. */
   VisitDetail: VisitDetailProps;
   /** The representative's visited points over a date range, one tab per photo kind. */
@@ -73,6 +75,7 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
   CameraPage: () => import('../pages/camera/CameraPage').then((m) => m.CameraPage),
   ImagesPage: () => import('../pages/images/ImagesPage').then((m) => m.ImagesPage),
   ImageDetailPage: () => import('../pages/imageDetail/ImageDetailPage').then((m) => m.ImageDetailPage),
+  ComparePage: () => import('../pages/compare/ComparePage').then((m) => m.ComparePage),
   VisitDetail: () => import('../pages/visitDetail/VisitDetail').then((m) => m.VisitDetail),
   TransactionFullView: () =>
     import('../pages/transactions/TransactionFullView').then((m) => m.TransactionFullView),

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Detection } from '../../../entities/analysis';
-import { BOX_RED, containFrame, layoutBoxes, paintBoxes, type Size } from './boxPainter';
+import { BOX_RED, containFrame, layoutBoxes, paintBoxes, type BoxRect, type Size } from './boxPainter';
 
 export interface DetectionBoxesProps {
   /** The detections of the photograph shown, in the order to draw them. */
@@ -12,60 +12,77 @@ export interface DetectionBoxesProps {
   colorOf?: (d: Detection) => string;
   /** How the contained photograph is aligned vertically in its box. */
   align?: 'center' | 'top';
+  /** Told after each repaint, with the boxes drawn. */
+  onPaint?: (rects: readonly BoxRect[]) => void;
   testId?: string;
+}
+
+function describeBoxes(rects: readonly BoxRect[]): string {
+  return rects
+    .map((r) => `${r.key}:${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)}`)
+    .join(';');
 }
 
 /**
  * A transparent canvas over a photograph that fills the same box with `object-fit: contain`: draws one
- * outlined rectangle per detection, scaled from the photograph's natural size to the box, and draws them
- * again whenever the box changes size. Lay it as the last child of a `position: relative` container.
+ * outlined rectangle per detection, scaled from the photograph's natural size to the box. A change of the
+ * box's size is drawn in the same frame (from the resize observer, without a render of React). Lay it as
+ * the last child of a `position: relative` container. The boxes drawn are also written to the canvas's
+ * `data-count` and `data-boxes` (key:x,y,width,height;...).
  */
 export function DetectionBoxes({
   detections,
   naturalSize,
   colorOf,
   align = 'center',
+  onPaint,
   testId = 'detection-boxes',
 }: DetectionBoxesProps) {
   const ref = useRef<HTMLCanvasElement | null>(null);
-  const [size, setSize] = useState<Size | undefined>(undefined);
+  const props = useRef({ detections, naturalSize, colorOf, align, onPaint });
+  const size = useRef<Size | undefined>(undefined);
+
+  const paint = useCallback(() => {
+    const el = ref.current;
+    const displayed = size.current;
+    if (!el || !displayed) return;
+    const p = props.current;
+    const rects = layoutBoxes(
+      p.detections,
+      containFrame(p.naturalSize, displayed, p.align),
+      p.colorOf ?? (() => BOX_RED),
+    );
+    paintBoxes(el, rects, displayed, window.devicePixelRatio || 1);
+    el.dataset['count'] = String(rects.length);
+    el.dataset['boxes'] = describeBoxes(rects);
+    p.onPaint?.(rects);
+  }, []);
+
+  useLayoutEffect(() => {
+    props.current = { detections, naturalSize, colorOf, align, onPaint };
+    paint();
+  }, [detections, naturalSize, colorOf, align, onPaint, paint]);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
       const r = el.getBoundingClientRect();
-      setSize((old) =>
-        old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
-      );
+      const old = size.current;
+      if (old && old.width === r.width && old.height === r.height) return;
+      size.current = { width: r.width, height: r.height };
+      paint();
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
-
-  const rects = useMemo(
-    () => layoutBoxes(detections, containFrame(naturalSize, size, align), colorOf ?? (() => BOX_RED)),
-    [detections, naturalSize, size, align, colorOf],
-  );
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !size) return;
-    paintBoxes(el, rects, size, window.devicePixelRatio || 1);
-  }, [rects, size]);
+  }, [paint]);
 
   return (
     <canvas
       ref={ref}
       data-testid={testId}
-      data-count={rects.length}
-      data-boxes={rects
-        .map(
-          (r) => `${r.key}:${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)}`,
-        )
-        .join(';')}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
     />
   );

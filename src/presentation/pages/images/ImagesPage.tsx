@@ -1,5 +1,4 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import {
@@ -29,7 +28,7 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showDialog } from '../../Widget/feedback';
 import { useIconLabels } from '../../Widget/iconLabels';
-import { ZoomableBox } from '../../Widget/ZoomableBox';
+import { PhotoViewer } from '../../Widget/PhotoViewer';
 import { FileImage } from '../camera/FileImage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
 import { useLatest } from '../../Widget/useLatest';
@@ -186,34 +185,6 @@ function AttributesSheet({
         </Box>
       )}
     </Drawer>
-  );
-}
-
-function ImageViewer({ path, onClose }: { path: string | undefined; onClose: () => void }) {
-  const labels = useIconLabels();
-  return (
-    <Dialog
-      fullScreen
-      open={path !== undefined}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { backgroundColor: 'common.black' } } }}
-    >
-      {path && (
-        <Box data-testid="image-viewer" sx={{ position: 'relative', height: '100dvh' }}>
-          <ZoomableBox height="100dvh">
-            <FileImage path={path} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-          </ZoomableBox>
-          <IconButton
-            data-testid="image-viewer-close"
-            aria-label={labels.close}
-            onClick={onClose}
-            sx={{ position: 'absolute', top: 8, right: 8, color: 'common.white' }}
-          >
-            <CloseIcon />
-          </IconButton>
-        </Box>
-      )}
-    </Dialog>
   );
 }
 
@@ -427,7 +398,7 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
           </Button>
         </DialogActions>
       </Dialog>
-      <ImageViewer path={viewerPath} onClose={() => setViewerPath(undefined)} />
+      <PhotoViewer path={viewerPath} onClose={() => setViewerPath(undefined)} />
       <AttributesSheet attributes={attributes} onClose={() => setAttributes(undefined)} />
     </Box>
   );

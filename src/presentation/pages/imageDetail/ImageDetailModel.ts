@@ -1,0 +1,153 @@
+import { AuthenticateManager } from '../../../business/AuthenticateManager';
+import { CustomerManager } from '../../../business/CustomerManager';
+import { ProductManager } from '../../../business/ProductManager';
+import { ReportManager } from '../../../business/ReportManager';
+import { PHOTO_KINDS, type PhotoKind } from '../../../config/app/PhotoKind';
+import { decodeJson, type JsonObject } from '../../../core/json';
+import { logger } from '../../../core/log/logger';
+import { ModelStore } from '../../../core/store/Store';
+import { decodeAnalysisEnvelope } from '../../../entities/analysis';
+import { isJsonObject } from '../../../entities/fieldReaders';
+import { kv } from '../../../platform/kv/schema';
+import type { ProductTally } from '../../Widget/analysis/productTally';
+import { buildAnalysisView, coolerRows, type AnalysisView, type StoredReplies } from './analysisView';
+
+const log = logger('image-detail');
+
+/** The screen's data: the photographs until the stored results are read, then everything. */
+export type ImageDetailPhase =
+  | { kind: 'reading' }
+  | {
+      kind: 'ready';
+      view: AnalysisView;
+      replies: StoredReplies;
+      /** The product-image list; empty when it could not be had. */
+      pifList: string[];
+    };
+
+export interface ImageDetailSnapshot {
+  items: readonly JsonObject[];
+  phase: ImageDetailPhase;
+  /** The chosen cooler category (the first of the sorted list at first). */
+  category: string | undefined;
+  coolerRows: readonly ProductTally[];
+  /** The session's project code ("-1" when there is none). */
+  projectCode: string;
+}
+
+/** What the screen opens once the stored results are read (the dialogs live in the screen layer). */
+export interface ImageDetailChecks {
+  /** The crate choice; called when the back-stock photographs show crates of the firm. */
+  crateChoice(phase: Extract<ImageDetailPhase, { kind: 'ready' }>): void;
+  /** The product-count list; called for project "5" when a product carries a remark. */
+  productCount(phase: Extract<ImageDetailPhase, { kind: 'ready' }>): void;
+}
+
+/** The photo items of the hand-over text; a text that is not a list of objects gives none. */
+export function decodeHandOver(text: string): JsonObject[] {
+  try {
+    const list = decodeJson(text);
+    return Array.isArray(list) ? list.filter(isJsonObject) : [];
+  } catch (err) {
+    log.error('The analysed photographs cannot be read', err instanceof Error ? err.message : err);
+    return [];
+  }
+}
+
+/** The stored upload replies of the six kinds (absent keys, unreadable texts and failed stores give none). */
+export function readStoredReplies(): StoredReplies {
+  const replies: StoredReplies = {};
+  for (const info of PHOTO_KINDS) {
+    let text: string | undefined;
+    try {
+      text = kv().get(info.resultKey);
+    } catch (err) {
+      log.warn(`The stored reply "${info.resultKey}" cannot be read`, err);
+    }
+    const envelope = decodeAnalysisEnvelope(text);
+    if (text !== undefined && envelope === undefined)
+      log.warn(`The stored reply "${info.resultKey}" is not JSON`);
+    if (envelope) replies[info.kind as PhotoKind] = envelope;
+  }
+  return replies;
+}
+
+/** True when the product-count list opens by itself: project "5", a cooler result and a product remark. */
+export function productCountApplies(projectCode: string, view: AnalysisView): boolean {
+  return (
+    projectCode === '5' &&
+    view.cooler !== undefined &&
+    view.cooler.planogram.productRates.some((r) => r.msg !== '')
+  );
+}
+
+/** The analysis results screen's model: reads the stored results once and keeps the chosen category. */
+export class ImageDetailModel extends ModelStore<ImageDetailSnapshot> {
+  readonly items: JsonObject[];
+  private phase: ImageDetailPhase = { kind: 'reading' };
+  private category: string | undefined;
+  private projectCode = '-1';
+  private disposed = false;
+
+  constructor(handOver: string) {
+    super();
+    this.items = decodeHandOver(handOver);
+  }
+
+  protected buildSnapshot(): ImageDetailSnapshot {
+    const view = this.phase.kind === 'ready' ? this.phase.view : undefined;
+    return {
+      items: this.items,
+      phase: this.phase,
+      category: this.category,
+      coolerRows: view ? coolerRows(view, this.category) : [],
+      projectCode: this.projectCode,
+    };
+  }
+
+  /** Loads the session and the results, then runs the crate check and the product-count check once. */
+  async start(checks: ImageDetailChecks): Promise<void> {
+    // the readings page emptied both caches after the uploads: fill them again
+    void CustomerManager.getCachedCustomerData().catch((err: unknown) =>
+      log.warn('The customer list could not be loaded again', err instanceof Error ? err.message : err),
+    );
+    void ReportManager.getCachedReportData().catch((err: unknown) =>
+      log.warn('The report could not be loaded again', err instanceof Error ? err.message : err),
+    );
+    const session = new AuthenticateManager();
+    try {
+      await session.init();
+    } catch (err) {
+      log.warn('The session could not be loaded', err instanceof Error ? err.message : err);
+    }
+    if (this.disposed) return;
+    this.projectCode = session.projectCode ?? '-1';
+    let pifList: string[] | undefined;
+    try {
+      pifList = await ProductManager.getCachedPifList();
+    } catch (err) {
+      // scores, dialogs and the crate check go on; the rows show no product images
+      log.warn('The product-image list could not be had', err instanceof Error ? err.message : err);
+    }
+    if (this.disposed) return;
+    const replies = readStoredReplies();
+    const view = buildAnalysisView(replies, pifList);
+    const phase = { kind: 'ready' as const, view, replies, pifList: pifList ?? [] };
+    this.phase = phase;
+    this.category = view.coolerCategories[0];
+    this.changed();
+    if (view.crates.length > 0) checks.crateChoice(phase);
+    if (productCountApplies(this.projectCode, view)) checks.productCount(phase);
+  }
+
+  /** Shows the cooler rows of `category`. */
+  chooseCategory(category: string): void {
+    if (this.category === category) return;
+    this.category = category;
+    this.changed();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
