@@ -87,4 +87,5 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
 export const SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../pages/home/homeTabs').then((m) => m.preloadHomeTabs()),
   () => import('../Widget/lottieLightPlayer'),
+  () => import('../pages/admin_panel/adminProduct/ProductCharts'),
 ];
