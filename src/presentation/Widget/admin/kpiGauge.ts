@@ -1,9 +1,9 @@
 // The figures of the KPI visit gauge: which row each copy reads, the value its pointers stand at and the
 // texts written in its centre. The gauge itself (KpiVisitGauge.tsx) only draws what these give.
 
-import type { JsonValue } from '../../../core/json';
 import type { KpiRow, TeamReportRow } from '../../../entities/ManagerRows';
-import { numberFromJsonText } from '../../../entities/fieldReaders';
+import { ADMIN_TEXTS } from './adminTexts';
+import { isHeadOffice, levelKey, nationalRowByName, ownRow, rowDecimal, rowText } from './managerRows';
 
 /** The gauge's scale: 0 to 100 percent. */
 export const GAUGE_MIN = 0;
@@ -26,34 +26,12 @@ export function gaugeAngle(value: number): number {
   return GAUGE_START_ANGLE + (clampGaugeValue(value) * GAUGE_SWEEP) / (GAUGE_MAX - GAUGE_MIN);
 }
 
-const HEAD_OFFICE = new Set([5, 7]);
-const NATIONAL = 'Turkiye';
-
 /** The head office's title in the dashboard copy. */
-export const NATIONAL_TITLE = 'Genel Türkiye';
+export const NATIONAL_TITLE = ADMIN_TEXTS.nationalGauge;
 
-/** The row column that holds a manager's own name: 3 ssm, 2 bolge_muduru, 1 alan_direktoru, else ssm. */
-function levelColumn(positionNo: number | undefined): 'ssm' | 'bolge_muduru' | 'alan_direktoru' {
-  if (positionNo === 1) return 'alan_direktoru';
-  if (positionNo === 2) return 'bolge_muduru';
-  return 'ssm';
-}
-
-/** A value as the gauge writes it: texts unchanged, numbers in their decimal form, nothing as "-". */
-export function figureText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '-';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '-';
-}
-
-function member(row: TeamReportRow | KpiRow, key: string): JsonValue | undefined {
-  return Object.hasOwn(row, key) ? row[key] : undefined;
-}
-
-/** A figure read as a decimal number; NaN when it does not read as one. */
-function decimal(value: JsonValue | undefined): number {
-  return numberFromJsonText(value) ?? Number.NaN;
+/** A value as the gauge writes it: texts unchanged, numbers in their text form, a missing one as "-". */
+function figureText(row: TeamReportRow | KpiRow | undefined, key: string): string {
+  return rowText(row, key) ?? '-';
 }
 
 export interface DashboardGaugeFigures {
@@ -75,17 +53,15 @@ export function dashboardGaugeFigures(
   name: string,
   positionNo: number | undefined,
 ): DashboardGaugeFigures {
-  const headOffice = positionNo !== undefined && HEAD_OFFICE.has(positionNo);
-  const who = headOffice ? NATIONAL : name;
-  const row = adminReport.find((r) => member(r, 'kullanici') === who && member(r, 'type') === 'ay');
-  const column = levelColumn(positionNo);
-  const own = adminReport.find((r) => member(r, column) === name);
-  const visited = row ? member(row, 'visited_customers') : undefined;
-  const customers = row ? member(row, 'number_of_customers') : undefined;
-  const ratio = (decimal(visited ?? '1') * 100) / decimal(customers ?? '1');
+  const headOffice = isHeadOffice(positionNo);
+  const row = headOffice ? nationalRowByName(adminReport) : ownRow(adminReport, name, 'ay');
+  const column = levelKey(positionNo);
+  const own = adminReport.find((r) => r[column] === name);
+  const ratio =
+    ((rowDecimal(row, 'visited_customers') ?? 1) * 100) / (rowDecimal(row, 'number_of_customers') ?? 1);
   return {
-    title: headOffice ? NATIONAL_TITLE : own ? figureText(member(own, column)) : '',
-    counts: `${figureText(visited)} / ${figureText(customers)}`,
+    title: headOffice ? NATIONAL_TITLE : (rowText(own, column) ?? ''),
+    counts: `${figureText(row, 'visited_customers')} / ${figureText(row, 'number_of_customers')}`,
     value: clampGaugeValue(ratio),
   };
 }
@@ -96,8 +72,8 @@ export function kpiScopeRows(
   name: string,
   positionNo: number | undefined,
 ): KpiRow[] {
-  const column = levelColumn(positionNo);
-  return kpiReport.filter((r) => member(r, column) === name);
+  const column = levelKey(positionNo);
+  return kpiReport.filter((r) => r[column] === name);
 }
 
 export interface KpiGaugeFigures {
@@ -112,14 +88,14 @@ export interface KpiGaugeFigures {
 
 /** The KPI-page copy for one row of the manager's scope. */
 export function kpiGaugeFigures(row: KpiRow): KpiGaugeFigures {
-  const rate = member(row, 'ziyaret_orani');
-  const kpi = member(row, 'kpi_orani');
+  // an unreadable rate reads as 0; a missing one has no place on the scale either
+  const rate = (key: string) => clampGaugeValue(rowDecimal(row, key) ?? 0);
   return {
     summary:
-      `${figureText(member(row, 'ziyaret_edilen_nokta_sayisi'))} / ${figureText(member(row, 'nokta_sayisi'))}` +
-      `\n ${figureText(member(row, 'kullanici'))} \n % ${figureText(rate)}`,
-    target: `Kpi: % ${figureText(kpi)}`,
-    visitRate: clampGaugeValue(decimal(rate)),
-    targetRate: clampGaugeValue(decimal(kpi)),
+      `${figureText(row, 'ziyaret_edilen_nokta_sayisi')} / ${figureText(row, 'nokta_sayisi')}` +
+      `\n ${figureText(row, 'kullanici')} \n % ${figureText(row, 'ziyaret_orani')}`,
+    target: `Kpi: % ${figureText(row, 'kpi_orani')}`,
+    visitRate: rate('ziyaret_orani'),
+    targetRate: rate('kpi_orani'),
   };
 }

@@ -15,6 +15,8 @@ import { adminChartColors, brandColor } from '../../../../config/theme/themeConf
 import { logger } from '../../../../core/log/logger';
 import type { RepVisitRow } from '../../../../entities/ManagerRows';
 import type { TabController } from '../../home/TabController';
+import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { useSessionValue } from '../../../Widget/useSessionValue';
 import { ProductTexts } from './productLabels';
 import { productMonthKeys, shareSegments, shelfSums, zarnTrend } from './productReport';
@@ -62,7 +64,7 @@ function useCharts(): { charts: ChartsModule | 'failed' | undefined; retry: () =
  * between the own brand, competitors, high alcohol and the rest; below it the own brand's average shelf
  * score month by month from `repVisitReport`, over the rows the manager's position counts. Fetches nothing.
  */
-export function AdminProductPage({ skuReport, repVisitReport }: AdminProductPageProps) {
+export function AdminProductPage({ skuReport, repVisitReport, controller }: AdminProductPageProps) {
   const months = productMonthKeys();
   const [selectedMonth, setSelectedMonth] = useState(() => months[months.length - 1]!);
   const session = useSessionValue((s) => ({ name: s.displayName, positionNo: s.positionNo }));
@@ -94,59 +96,67 @@ export function AdminProductPage({ skuReport, repVisitReport }: AdminProductPage
   return (
     <Box
       data-testid="admin-product-page"
-      sx={{ minHeight: '100dvh', backgroundColor: adminChartColors.pageBackground, pb: 12 }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: adminChartColors.pageBackground,
+      }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: brandColor }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: brandColor }}>
         <Toolbar>
-          <Typography sx={{ color: 'common.white', fontWeight: 600 }}>{ProductTexts.title}</Typography>
+          <Typography sx={{ color: 'common.white', fontWeight: 600 }}>{ADMIN_TEXTS.products}</Typography>
         </Toolbar>
       </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box sx={{ px: 2, pt: 2 }}>
+          <Select
+            variant="standard"
+            value={selectedMonth}
+            onChange={(e) => setSelectedMonth(e.target.value)}
+            inputProps={{ 'data-testid': 'product-month' }}
+            SelectDisplayProps={{ 'data-testid': 'product-month-button' } as object}
+            sx={{
+              color: brandColor,
+              '&:before, &:after, &:hover:not(.Mui-disabled):before': {
+                borderBottom: `2px solid ${brandColor}`,
+              },
+              '& .MuiSelect-icon': { color: brandColor },
+            }}
+          >
+            {months.map((m) => (
+              <MenuItem key={m} value={m} data-testid="product-month-option" sx={{ color: brandColor }}>
+                {m}
+              </MenuItem>
+            ))}
+          </Select>
+        </Box>
 
-      <Box sx={{ px: 2, pt: 2 }}>
-        <Select
-          variant="standard"
-          value={selectedMonth}
-          onChange={(e) => setSelectedMonth(e.target.value)}
-          inputProps={{ 'data-testid': 'product-month' }}
-          SelectDisplayProps={{ 'data-testid': 'product-month-button' } as object}
-          sx={{
-            color: brandColor,
-            '&:before, &:after, &:hover:not(.Mui-disabled):before': {
-              borderBottom: `2px solid ${brandColor}`,
-            },
-            '& .MuiSelect-icon': { color: brandColor },
-          }}
-        >
-          {months.map((m) => (
-            <MenuItem key={m} value={m} data-testid="product-month-option" sx={{ color: brandColor }}>
-              {m}
-            </MenuItem>
-          ))}
-        </Select>
-      </Box>
-
-      <Box data-testid="product-doughnut" data-month={selectedMonth} sx={{ minHeight: 320 }}>
-        {charts === undefined ? (
-          spinner
-        ) : charts === 'failed' ? (
-          chartsMissing
-        ) : (
-          <charts.ShareDoughnut segments={segments} month={selectedMonth} />
-        )}
-      </Box>
-
-      <Card sx={{ m: 1.5, p: 1.5 }}>
-        <Typography sx={{ fontWeight: 700, mb: 1 }}>{ProductTexts.trendTitle}</Typography>
-        <Box data-testid="product-trend" data-points={trend.length} sx={{ height: 180 }}>
-          {trend.length === 0 || charts === undefined ? (
+        <Box data-testid="product-doughnut" data-month={selectedMonth} sx={{ minHeight: 320 }}>
+          {charts === undefined ? (
             spinner
           ) : charts === 'failed' ? (
             chartsMissing
           ) : (
-            <charts.ZarnTrendLine points={trend} name={session?.name ?? ''} />
+            <charts.ShareDoughnut segments={segments} month={selectedMonth} />
           )}
         </Box>
-      </Card>
+
+        <Card sx={{ m: 1.5, p: 1.5 }}>
+          <Typography sx={{ fontWeight: 700, mb: 1 }}>{ProductTexts.trendTitle}</Typography>
+          <Box data-testid="product-trend" data-points={trend.length} sx={{ height: 180 }}>
+            {trend.length === 0 || charts === undefined ? (
+              spinner
+            ) : charts === 'failed' ? (
+              chartsMissing
+            ) : (
+              <charts.ZarnTrendLine points={trend} name={session?.name ?? ''} />
+            )}
+          </Box>
+        </Card>
+      </Box>
+
+      <AdminFooterPageWidget tabController={controller} popFirst={false} popCount={1} />
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 // The products page's texts: the same in every language, as the managers' fixed Turkish texts are.
 
 export const ProductTexts = {
-  title: 'Ürünler',
   trendTitle: 'Zarn Raf Payı',
   /** The chart code never arrived (offline before it was first loaded). */
   chartsFailed: 'Grafikler yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.',
