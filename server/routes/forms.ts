@@ -11,7 +11,8 @@ import {
   type SurveyQuestionSeed,
   type TeamPerson,
 } from '../seed/forms';
-import { kpiRows, NATIONAL, repVisitRows, teamReportRows, type HeadOfficePerson } from '../seed/teamReports';
+import { kpiRows, NATIONAL, teamReportRows, type HeadOfficePerson } from '../seed/teamReports';
+import { tenMonthVisitRows } from '../seed/visitMonths';
 import { PROJECTS } from '../seed/users';
 import { area } from '../seed/world';
 import {
@@ -399,7 +400,7 @@ registerServis(
   'mobreport',
   reportServis((w, project, now, ctx) => teamReportRows(w, project, now, headOffice(ctx)), true),
 );
-registerServis('Temsilci_Ziyaret', reportServis(repVisitRows, false));
+registerServis('Temsilci_Ziyaret', reportServis(tenMonthVisitRows, false));
 registerServis('Ziyaret_KPI_Durum', reportServis(kpiRows, false));
 
 registerServis('anket', (r) => {
