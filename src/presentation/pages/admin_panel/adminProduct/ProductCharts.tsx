@@ -46,6 +46,32 @@ const readback = {
   },
 };
 
+/** One chart, drawn in SVG, each option replacing the one before. */
+function Chart({
+  option,
+  height,
+  testId,
+  month,
+}: {
+  option: object;
+  height: number;
+  testId: string;
+  month?: string;
+}) {
+  return (
+    <ReactEChartsCore
+      onEvents={readback}
+      echarts={echarts}
+      option={option}
+      notMerge
+      opts={OPTS}
+      style={{ height, width: '100%' }}
+      data-testid={testId}
+      data-month={month}
+    />
+  );
+}
+
 /** The month's doughnut: four segments, labels outside with straight lines, legend below, text inside. */
 export function ShareDoughnut({ segments, month }: { segments: readonly ShareSegment[]; month: string }) {
   const option = useMemo(
@@ -99,18 +125,7 @@ export function ShareDoughnut({ segments, month }: { segments: readonly ShareSeg
     }),
     [segments, month],
   );
-  return (
-    <ReactEChartsCore
-      onEvents={readback}
-      echarts={echarts}
-      option={option}
-      notMerge
-      opts={OPTS}
-      style={{ height: 320, width: '100%' }}
-      data-testid="share-doughnut"
-      data-month={month}
-    />
-  );
+  return <Chart option={option} height={320} testId="share-doughnut" month={month} />;
 }
 
 /** The own-brand trend: months along the bottom (turned 60°), averages up the side, one line. */
@@ -146,15 +161,5 @@ export function ZarnTrendLine({ points, name }: { points: readonly TrendPoint[];
     }),
     [points, name],
   );
-  return (
-    <ReactEChartsCore
-      onEvents={readback}
-      echarts={echarts}
-      option={option}
-      notMerge
-      opts={OPTS}
-      style={{ height: 180, width: '100%' }}
-      data-testid="zarn-trend"
-    />
-  );
+  return <Chart option={option} height={180} testId="zarn-trend" />;
 }
