@@ -239,7 +239,11 @@ export function RadialGauge(props: RadialGaugeProps) {
         width={size}
         height={size}
         viewBox={`0 0 ${size} ${size}`}
-        style={{ overflow: 'visible', animation: `${id}-load ${LOADING_MS}ms ease-out both` }}
+        style={{
+          overflow: 'visible',
+          fontFamily: 'inherit',
+          animation: `${id}-load ${LOADING_MS}ms ease-out both`,
+        }}
       >
         <style>
           {`@keyframes ${id}-sweep { from { stroke-dashoffset: 1; } to { stroke-dashoffset: 0; } }` +
@@ -319,7 +323,7 @@ export function DashboardKpiGauge({
  * The KPI-page copy for one person's row: the visit rate (dark fill and circle) against the target rate
  * (pale fill, small circle and the "KPI" mark), the scale with its labels.
  */
-export function KpiPageGauge({ row, size = 300 }: { row: KpiRow; size?: number }) {
+export function KpiPageGauge({ row, size = 340 }: { row: KpiRow; size?: number }) {
   const f = kpiGaugeFigures(row);
   return (
     <RadialGauge

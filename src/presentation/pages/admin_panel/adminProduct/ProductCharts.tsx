@@ -88,11 +88,13 @@ export function ShareDoughnut({ segments, month }: { segments: readonly ShareSeg
         {
           type: 'text',
           left: 'center',
-          top: '40%',
+          // the middle of the ring's box (16 from the top, 56 from the bottom of 320)
+          top: 124,
           style: {
             text: 'Marka\nBulunurluk',
             fill: brandColor,
             font: 'bold 13px sans-serif',
+            lineHeight: 16,
             align: 'center',
             verticalAlign: 'middle',
           },
@@ -102,8 +104,10 @@ export function ShareDoughnut({ segments, month }: { segments: readonly ShareSeg
         {
           name: month,
           type: 'pie',
+          // the ring's box leaves the legend its room below
+          top: 16,
+          bottom: 56,
           radius: ['50%', '80%'],
-          center: ['50%', '45%'],
           selectedMode: 'single',
           selectedOffset: 8,
           avoidLabelOverlap: true,
@@ -112,9 +116,13 @@ export function ShareDoughnut({ segments, month }: { segments: readonly ShareSeg
             show: true,
             position: 'outside',
             fontWeight: 'bold',
+            fontSize: 11,
+            lineHeight: 13,
+            // on a narrow phone a long label wraps instead of being cut at the edge
+            overflow: 'break',
             formatter: (p: { dataIndex: number }) => segments[p.dataIndex]?.text ?? '',
           },
-          labelLine: { show: true, smooth: false },
+          labelLine: { show: true, smooth: false, length: 8, length2: 8 },
           data: segments.map((s) => ({
             name: s.label,
             value: s.size,
