@@ -10,7 +10,8 @@ type Row = Record<string, unknown>;
 
 const home = (page: Page) => page.locator('[data-route="AdminHomePage"]');
 const kpiPage = (page: Page) => page.locator('[data-route="AdminKpiPage"][data-current="true"]');
-const productPage = (page: Page) => home(page).getByTestId('admin-product-page');
+const tab = (page: Page, i: number) => home(page).getByTestId(`admin-tab-${i}`);
+const productPage = (page: Page) => tab(page, 3).getByTestId('admin-product-page');
 
 /** Signs a manager in through the welcome back and the project choice; waits for the managers' home. */
 async function openAdminHome(page: Page, request: APIRequestContext, email: string, project: string) {
@@ -26,12 +27,12 @@ async function openAdminHome(page: Page, request: APIRequestContext, email: stri
     .getByTestId('project-row')
     .filter({ hasText: new RegExp(`^${project} - `) })
     .click();
-  await expect(home(page).getByTestId('admin-footer-bar').first()).toBeVisible({ timeout: 20_000 });
+  await expect(tab(page, 0).getByTestId('admin-footer-bar')).toBeVisible({ timeout: 20_000 });
 }
 
-/** The visible bottom bar's item `i`. */
+/** Item `i` of the bottom bar of the tab on show. */
 const footerItem = (page: Page, i: number): Locator =>
-  home(page).locator(`[data-testid="admin-footer-item-${i}"]:visible`).first();
+  home(page).locator(`[data-testid="admin-footer-item-${i}"]:visible`);
 
 /** The rows the form service gives this manager for an operation, as the app receives them. */
 async function formRows(
@@ -93,7 +94,7 @@ test.describe('KPI page', () => {
     const scope = handed().filter((r) => r.bolge_muduru === 'Elif Demir');
     expect(scope.length).toBeGreaterThanOrEqual(3);
     await footerItem(page, 0).click();
-    await home(page).locator('[data-testid="kpi-all-link"]:visible').first().click();
+    await tab(page, 0).getByTestId('kpi-all-link').click();
     await expect(kpiPage(page)).toBeVisible();
     const items = kpiPage(page).getByTestId('kpi-item');
     await expect(items).toHaveCount(scope.length);
@@ -130,7 +131,7 @@ test.describe('KPI page', () => {
   test('an empty KPI report shows its empty state, not a spinner', async ({ page, request }) => {
     await changeKpiRows(page, () => []);
     await openAdminHome(page, request, 'bm1@demo.test', '5');
-    await home(page).locator('[data-testid="kpi-all-link"]:visible').first().click();
+    await tab(page, 0).getByTestId('kpi-all-link').click();
     await expect(kpiPage(page).getByTestId('kpi-empty')).toBeVisible();
     await expect(kpiPage(page).getByRole('progressbar')).toHaveCount(0);
   });
@@ -189,6 +190,8 @@ test.describe('products tab', () => {
     await expect(doughnut).toHaveAttribute('data-month', chosen);
     await expect.poll(sizes).toEqual(expectedShares(sku, chosen));
     const shares = expectedShares(sku, chosen);
+    // a month with scores: the four whole percentages make about 100
+    expect(Math.abs(shares.reduce((a, b) => a + b, 0) - 100)).toBeLessThanOrEqual(2);
     // the labels beside the segments, as drawn
     for (const [i, label] of ['TALMO', 'Rakip', 'Yüksek Alkol', 'Diğer'].entries())
       await expect(doughnut.locator('text', { hasText: `${label} ${shares[i]!}%` }).first()).toBeAttached();
@@ -208,4 +211,33 @@ test.describe('products tab', () => {
       expected[i] === null ? expect(v).toBeNull() : expect(v).toBeCloseTo(expected[i]!, 9),
     );
   });
+});
+
+test.describe('dashboard KPI card', () => {
+  for (const [email, name, tip, project] of [
+    ['ssm1@demo.test', 'Mehmet Kaya', '3', '1'],
+    ['hq1@demo.test', 'Selin Aydın', '5', '12'],
+  ] as const) {
+    test(`${email}: the gauge stands at the month's visit realisation`, async ({
+      page,
+      request,
+      standIn,
+    }) => {
+      const team = await formRows(request, standIn, 'mobreport', name, tip, project);
+      const hq = tip === '5';
+      const row = team.find((r) => r.kullanici === (hq ? 'Turkiye' : name) && r.type === 'ay')!;
+      const value = Math.min(100, (num(row.visited_customers) * 100) / num(row.number_of_customers));
+      await openAdminHome(page, request, email, project);
+      const gauge = tab(page, 0).getByTestId('dashboard-kpi-gauge');
+      await expect(gauge.getByTestId('gauge-annotation-a')).toHaveText(hq ? 'Genel Türkiye' : name);
+      await expect(gauge.getByTestId('gauge-annotation-b')).toHaveText(
+        `${String(row.visited_customers)} / ${String(row.number_of_customers)}`,
+      );
+      const marker = gauge.locator('[data-name="value"]');
+      expect(Number(await marker.getAttribute('data-value'))).toBeCloseTo(value, 9);
+      expect(Number(await marker.getAttribute('data-angle'))).toBeCloseTo(130 + 2.8 * value, 6);
+      // no labels on the dashboard's copy
+      await expect(gauge.locator('[data-label]')).toHaveCount(0);
+    });
+  }
 });
