@@ -241,3 +241,21 @@ test.describe('dashboard KPI card', () => {
     });
   }
 });
+
+test('charts whose code could not be fetched say so and load on "Tekrar Dene"', async ({ page, request }) => {
+  // the chart code does not arrive (as offline before it was ever loaded)
+  const blocked = '**/assets/ProductCharts-*.js';
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await openAdminHome(page, request, 'ssm1@demo.test', '5');
+  await footerItem(page, 3).click();
+  const failed = productPage(page).getByTestId('product-charts-failed');
+  await expect(failed).toHaveCount(2);
+  await expect(failed.first()).toContainText('Grafikler yüklenemedi');
+  // the month list still works without the charts
+  await expect(productPage(page).getByTestId('product-month')).toBeAttached();
+
+  await page.unroute(blocked);
+  await failed.first().getByRole('button', { name: 'Tekrar Dene' }).click();
+  await expect(productPage(page).getByTestId('share-doughnut')).toHaveAttribute('data-series', /TALMO/);
+  await expect(productPage(page).getByTestId('zarn-trend')).toHaveAttribute('data-series', /Mehmet Kaya/);
+});
