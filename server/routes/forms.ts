@@ -12,7 +12,8 @@ import {
   type SurveyQuestionSeed,
   type TeamPerson,
 } from '../seed/forms';
-import { kpiRows, NATIONAL, repVisitRows, teamReportRows, type HeadOfficePerson } from '../seed/teamReports';
+import { kpiRows, NATIONAL, teamReportRows, type HeadOfficePerson } from '../seed/teamReports';
+import { tenMonthVisitRows } from '../seed/visitMonths';
 import { liveActivity, recordVisit } from '../seed/liveWorld';
 import { PROJECTS } from '../seed/users';
 import { area } from '../seed/world';
@@ -413,7 +414,7 @@ registerServis(
 );
 registerServis(
   'Temsilci_Ziyaret',
-  reportServis((w, project, now, ctx) => repVisitRows(w, project, now, liveActivity(ctx.world)), false),
+  reportServis((w, project, now, ctx) => tenMonthVisitRows(w, project, now, liveActivity(ctx.world)), false),
 );
 registerServis(
   'Ziyaret_KPI_Durum',

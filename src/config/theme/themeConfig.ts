@@ -142,6 +142,23 @@ export const cameraPalette: CameraPalette = {
   cropShade: 'rgba(0, 0, 0, 0.392)',
 };
 
+/** The managers' KPI gauge and products charts. */
+export const adminChartColors = {
+  /** The light grey page of the KPI and products pages. */
+  pageBackground: '#F3F3F3',
+  /** The gauge's ring. */
+  gaugeAxis: '#DADADA',
+  /** The pale end of the gauge's fills, and the target's fill and marker. */
+  gaugePale: '#D0DAE9',
+  /** The deep end of the visit rate's fill. */
+  gaugeDeep: '#0462AF',
+  /** The shelf-share segments: own brand, competitors, high alcohol, the other five. */
+  shareOwn: '#044880',
+  shareCompetitor: '#51EE5E',
+  shareHighAlcohol: '#05872E',
+  shareOther: '#7E3C0F',
+} as const;
+
 declare module '@mui/material/styles' {
   interface Palette {
     brand: Palette['primary'];

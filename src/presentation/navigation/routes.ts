@@ -94,4 +94,5 @@ export const SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../pages/home/homeTabs').then((m) => m.preloadHomeTabs()),
   () => import('../pages/admin_panel/adminHome/adminTabs').then((m) => m.preloadAdminTabs()),
   () => import('../Widget/lottieLightPlayer'),
+  () => import('../pages/admin_panel/adminProduct/ProductCharts'),
 ];

@@ -9,6 +9,7 @@ import { useL10n } from '../../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../../navigation/Navigator';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
+import { DashboardKpiGauge } from '../../../Widget/admin/KpiVisitGauge';
 import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/admin/managerRows';
 import { openTeamSubPage } from '../../../Widget/admin/teamNavigation';
 import { TeamList } from '../../../Widget/admin/TeamList';
@@ -193,7 +194,9 @@ export function AdminDashboardPage({ tabController, adminReport, kpiReport }: Ad
             ) : null
           }
         >
-          <Box data-testid="kpi-gauge-area" data-ready={gaugeReady ? 'true' : 'false'} sx={{ height: 180 }} />
+          <Box data-testid="kpi-gauge-area" data-ready={gaugeReady ? 'true' : 'false'} sx={{ height: 180 }}>
+            {gaugeReady && <DashboardKpiGauge adminReport={adminReport} name={me} positionNo={positionNo} />}
+          </Box>
         </Card>
       </Box>
       <Box sx={{ position: 'sticky', bottom: 0 }}>
