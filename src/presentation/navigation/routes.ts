@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import type { Customer } from '../../entities/Customer';
 import type { AdminKpiPageProps } from '../pages/admin_panel/adminKpi/AdminKpiPage';
+import type { AdminCustomerSubDetailPageProps } from '../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage';
 import type { CameraDescription } from '../../platform/camera';
 import type { GpsPosition } from '../../platform/exif';
 import type { PictureStore } from '../pages/images/ImagesPageState';
@@ -46,6 +47,8 @@ export interface RouteParams {
   AdminHomePage: undefined;
   /** The visit KPI of every person of the manager's scope. */
   AdminKpiPage: AdminKpiPageProps;
+  /** The route customers of one person of a manager's team. */
+  AdminCustomerSubDetailPage: AdminCustomerSubDetailPageProps;
 }
 
 export type RouteName = keyof RouteParams;
@@ -81,6 +84,10 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
   ProjectSelection: () => import('../pages/admin_panel/ProjectSelection').then((m) => m.ProjectSelection),
   AdminHomePage: () => import('../pages/admin_panel/AdminHomePage').then((m) => m.AdminHomePage),
   AdminKpiPage: () => import('../pages/admin_panel/adminKpi/AdminKpiPage').then((m) => m.AdminKpiPage),
+  AdminCustomerSubDetailPage: () =>
+    import('../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage').then(
+      (m) => m.AdminCustomerSubDetailPage,
+    ),
 };
 
 /** Parts of screens that load on their own (the home's tabs, the animation player), loaded ahead with the screens. */

@@ -11,7 +11,7 @@ import type { Position } from '../../../platform/location';
 import { useRoute } from '../../navigation/Navigator';
 import type { StopWatch } from '../../pages/home/StopWatch';
 import type { TabController } from '../../pages/home/TabController';
-import type { Completer } from '../../pages/map/Completer';
+import type { Completer } from '../map/Completer';
 import { MapCustomerCard } from '../../pages/map/MapCustomerCard';
 import {
   MAP_ZOOM,

@@ -2,17 +2,12 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import NavigationIcon from '@mui/icons-material/Navigation';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { doubleText } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { openNavigationAppsSheet } from '../../Widget/NavigationAppsSheet';
+import { openDirections } from '../../Widget/NavigationAppsSheet';
 import { visitedThisMonth } from '../customer/ChannelGroup';
 import { customerCodeText } from '../visit/VisitState';
-import { customerLatLng, lastVisitLabel } from './routeMapModel';
-import { logger } from '../../../core/log/logger';
-
-const log = logger('map');
-
+import { lastVisitLabel } from './routeMapModel';
 const BRAND = 'brand.main';
 
 export interface MapCustomerCardProps {
@@ -26,24 +21,6 @@ export interface MapCustomerCardProps {
   /** The page that owns the navigation-apps sheet (its route key). */
   routeKey: number;
   testId: string;
-}
-
-/**
- * Opens the navigation-apps sheet for the customer. The coordinates are handed on with a point as the
- * decimal separator, so a customer whose marker shows (a decimal comma is read) can also be navigated to.
- */
-export function openDirections(customer: Customer, routeKey: number): void {
-  const at = customerLatLng(customer);
-  const target = at
-    ? {
-        customer_latitude: doubleText(at.lat),
-        customer_longitude: doubleText(at.lng),
-        customer_name: customer.customer_name,
-      }
-    : customer;
-  void openNavigationAppsSheet(target, routeKey).catch((err: unknown) =>
-    log.warn('No navigation sheet', err),
-  );
 }
 
 function CardButton({

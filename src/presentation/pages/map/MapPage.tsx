@@ -21,10 +21,10 @@ import { useLatest } from '../../Widget/useLatest';
 import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
 import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
-import { Completer } from './Completer';
-import { CustomerMarkerLayer } from './CustomerMarkerLayer';
+import { Completer } from '../../Widget/map/Completer';
+import { CustomerMarkerLayer } from '../../Widget/map/CustomerMarkerLayer';
 import { MapCustomerCard } from './MapCustomerCard';
-import { defaultMarkerIcon, homeMarkerIcon, loadIconImage, preloadMapIcons } from './mapIcons';
+import { defaultMarkerIcon, homeMarkerIcon, loadIconImage, preloadMapIcons } from '../../Widget/map/mapIcons';
 import {
   customerMarkers,
   HOME_MARKER_ID,
