@@ -11,6 +11,7 @@ import {
   type SurveyQuestionSeed,
   type TeamPerson,
 } from '../seed/forms';
+import { kpiRows, NATIONAL, repVisitRows, teamReportRows, type HeadOfficePerson } from '../seed/teamReports';
 import { PROJECTS } from '../seed/users';
 import { area } from '../seed/world';
 import {
@@ -208,7 +209,18 @@ function inScope(
   return key !== undefined && p[key] === kullanici;
 }
 
-function reportServis(pick: (w: FormsWorld) => Map<string, Map<string, unknown>[]>, withNational: boolean) {
+type ReportBuilder = (
+  w: FormsWorld,
+  project: string,
+  now: Date,
+  ctx: ServerContext,
+) => Map<string, unknown>[];
+
+/**
+ * A report operation: the rows of the project worked out from the world as it is now, those of the asking
+ * manager's scope (with the national total when `withNational`).
+ */
+function reportServis(build: ReportBuilder, withNational: boolean) {
   return (r: ServisRequest): ServisReply => {
     const absent = missing(r.fields, ['kullanici', 'tip_kodu', 'project_id']);
     if (absent) return missingError(absent);
@@ -217,18 +229,25 @@ function reportServis(pick: (w: FormsWorld) => Map<string, Map<string, unknown>[
     const kullanici = r.fields.get('kullanici')!;
     const tip = r.fields.get('tip_kodu')!;
     if (!ROLE_CODES.has(tip) || tip === '4') return servisError(400, `Geçersiz kullanıcı tipi: ${tip}`);
-    const rows = pick(forms(r.ctx)).get(project) ?? [];
+    const rows = build(forms(r.ctx), project, new Date(), r.ctx);
     const out = rows.filter((row) => {
       const chain = {
         ssm: String(row.get('ssm')),
         bolge_muduru: String(row.get('bolge_muduru')),
         alan_direktoru: String(row.get('alan_direktoru')),
       };
-      if (row.get('kullanici') === 'Turkiye') return withNational;
+      if (row.get('kullanici') === NATIONAL) return withNational;
       return inScope(chain, kullanici, tip);
     });
     return servisOk(out);
   };
+}
+
+/** The head-office people of the world, who get rows of their own in the team report. */
+function headOffice(ctx: ServerContext): HeadOfficePerson[] {
+  return ctx.world.users
+    .filter((u) => u.positionNo === 5 || u.positionNo === 7)
+    .map((u) => ({ name: u.name, positionNo: u.positionNo }));
 }
 
 function routeRow(c: RouteCustomer, index: number): Map<string, unknown> {
@@ -378,16 +397,10 @@ registerServis('MobSonZiyaretler', (r) => {
 registerServis('MobRutListesi', routeList);
 registerServis(
   'mobreport',
-  reportServis((w) => w.teamReports, true),
+  reportServis((w, project, now, ctx) => teamReportRows(w, project, now, headOffice(ctx)), true),
 );
-registerServis(
-  'Temsilci_Ziyaret',
-  reportServis((w) => w.repVisitReports, false),
-);
-registerServis(
-  'Ziyaret_KPI_Durum',
-  reportServis((w) => w.kpiReports, false),
-);
+registerServis('Temsilci_Ziyaret', reportServis(repVisitRows, false));
+registerServis('Ziyaret_KPI_Durum', reportServis(kpiRows, false));
 
 registerServis('anket', (r) => {
   const project = projectOf(r.fields);

@@ -1,11 +1,10 @@
 // The world of the secondary form-post service: the managers' team (with people beyond the demo accounts, so
 // every level has more than one member), its region tree, the route lists of the representatives, the
-// team, visit and KPI reports per project, the surveys per project and the could-not-visit reasons.
+// surveys per project and the could-not-visit reasons.
 
 import { formatDate } from '../../src/core/json/DateText';
 import { buildCustomers, REGIONS, type Region, type SeedCustomer } from './customers';
 import { Random } from './random';
-import { PROJECTS } from './users';
 import { registerAreaGenerator, type World } from './world';
 
 export const FORMS_AREA = 'forms';
@@ -70,11 +69,8 @@ export interface SurveyQuestionSeed {
 export interface FormsWorld {
   people: TeamPerson[];
   directorates: SeedDirectorate[];
+  /** The team and visit reports are worked out from these when asked for (see teamReports.ts). */
   routes: RouteCustomer[];
-  /** Per project code: the rows of "mobreport", "Temsilci_Ziyaret" and "Ziyaret_KPI_Durum". */
-  teamReports: Map<string, Map<string, unknown>[]>;
-  repVisitReports: Map<string, Map<string, unknown>[]>;
-  kpiReports: Map<string, Map<string, unknown>[]>;
   surveys: Map<string, SurveyQuestionSeed[]>;
   visitReasons: { id: number; value: string }[];
 }
@@ -160,13 +156,6 @@ function buildDirectorates(): SeedDirectorate[] {
   ];
 }
 
-const ROLE_TEXT: Record<number, string> = {
-  1: 'Alan Direktörü',
-  2: 'Bölge Müdürü',
-  3: 'Satış Müdürü',
-  4: 'Saha Temsilcisi',
-};
-
 function dateTimeText(d: Date): string {
   return formatDate(d, 'yyyy-MM-dd HH:mm:ss');
 }
@@ -176,11 +165,10 @@ function lastVisitOf(random: Random, customer: SeedCustomer, now: Date): string 
   const startOfMonth = new Date(now.getFullYear(), now.getMonth(), 1, 9, 0, 0);
   switch (customer.recency) {
     case 'thisMonth': {
-      const span = Math.max(1, Math.floor((now.getTime() - startOfMonth.getTime()) / day));
-      const t = new Date(
-        startOfMonth.getTime() + random.int(0, span - 1) * day + random.int(0, 8 * 3600) * 1000,
-      );
-      return dateTimeText(t.getTime() > now.getTime() ? startOfMonth : t);
+      // any day of the month so far, today included, never later than now
+      const span = Math.max(0, Math.floor((now.getTime() - startOfMonth.getTime()) / day));
+      const t = new Date(startOfMonth.getTime() + random.int(0, span) * day + random.int(0, 8 * 3600) * 1000);
+      return dateTimeText(t.getTime() > now.getTime() ? now : t);
     }
     case 'lastMonth':
       return dateTimeText(
@@ -191,140 +179,6 @@ function lastVisitOf(random: Random, customer: SeedCustomer, now: Date): string 
     case 'never':
       return null;
   }
-}
-
-function scores(random: Random) {
-  return {
-    shelf_share_score: random.int(15, 60),
-    planogram_availability_score: random.int(40, 98),
-    planogram_realization_score: random.int(30, 95),
-    drink_musthave_score: random.int(35, 100),
-  };
-}
-
-type Figures = { visited: number; customers: number } & ReturnType<typeof scores>;
-
-function chainOf(p: TeamPerson): [string, unknown][] {
-  return [
-    ['ssm', p.ssm],
-    ['bolge_muduru', p.bolge_muduru],
-    ['alan_direktoru', p.alan_direktoru],
-  ];
-}
-
-function average(list: number[]): number {
-  return list.length === 0 ? 0 : Math.round(list.reduce((a, b) => a + b, 0) / list.length);
-}
-
-/** Team, visit and KPI reports of one project. */
-function buildReports(
-  random: Random,
-  people: TeamPerson[],
-  routes: RouteCustomer[],
-  now: Date,
-): { team: Map<string, unknown>[]; repVisit: Map<string, unknown>[]; kpi: Map<string, unknown>[] } {
-  const periods = ['gun', 'hafta', 'ay'] as const;
-  const reps = people.filter((p) => p.role === 4);
-  const repFigures = new Map<string, Record<(typeof periods)[number], Figures>>();
-  for (const rep of reps) {
-    const count = routes.filter((r) => r.rep.name === rep.name).length;
-    const month = random.int(Math.floor(count / 3), count);
-    const week = Math.min(month, random.int(2, Math.max(2, Math.floor(count / 2))));
-    const day = Math.min(week, random.int(0, 8));
-    repFigures.set(rep.name, {
-      gun: { visited: day, customers: count, ...scores(random) },
-      hafta: { visited: week, customers: count, ...scores(random) },
-      ay: { visited: month, customers: count, ...scores(random) },
-    });
-  }
-  const under = (p: TeamPerson): TeamPerson[] => {
-    if (p.role === 4) return [p];
-    const key = p.role === 3 ? 'ssm' : p.role === 2 ? 'bolge_muduru' : 'alan_direktoru';
-    return reps.filter((r) => r[key] === p.name);
-  };
-  const sum = (list: TeamPerson[], period: (typeof periods)[number]): Figures => {
-    const f = list.map((r) => repFigures.get(r.name)![period]);
-    return {
-      visited: f.reduce((a, x) => a + x.visited, 0),
-      customers: f.reduce((a, x) => a + x.customers, 0),
-      shelf_share_score: average(f.map((x) => x.shelf_share_score)),
-      planogram_availability_score: average(f.map((x) => x.planogram_availability_score)),
-      planogram_realization_score: average(f.map((x) => x.planogram_realization_score)),
-      drink_musthave_score: average(f.map((x) => x.drink_musthave_score)),
-    };
-  };
-  const teamRow = (name: string, role: number, chain: [string, unknown][], period: string, f: Figures) =>
-    new Map<string, unknown>([
-      ['type', period],
-      ['kullanici', name],
-      ['kullanici_tip', ROLE_TEXT[role] ?? 'Genel Merkez'],
-      ['kullanici_tip_kodu', String(role)],
-      ...chain,
-      ['visited_customers', String(f.visited)],
-      ['number_of_customers', String(f.customers)],
-      ['shelf_share_score', String(f.shelf_share_score)],
-      ['planogram_availability_score', String(f.planogram_availability_score)],
-      ['planogram_realization_score', String(f.planogram_realization_score)],
-      ['drink_musthave_score', String(f.drink_musthave_score)],
-    ]);
-
-  const team: Map<string, unknown>[] = [];
-  const national: [string, unknown][] = [
-    ['ssm', 'Turkiye'],
-    ['bolge_muduru', 'Turkiye'],
-    ['alan_direktoru', 'Turkiye'],
-  ];
-  for (const period of periods) team.push(teamRow('Turkiye', 1, national, period, sum(reps, period)));
-  for (const p of people) {
-    for (const period of periods)
-      team.push(teamRow(p.name, p.role, chainOf(p), period, sum(under(p), period)));
-  }
-
-  // Visit report: one row per person and month, the last six months; some people's values come as texts.
-  const repVisit: Map<string, unknown>[] = [];
-  const months: string[] = [];
-  for (let i = 5; i >= 0; i--)
-    months.push(formatDate(new Date(now.getFullYear(), now.getMonth() - i, 1), 'yyyy-MM'));
-  const shelfKeys = [
-    'shelf_score_zarn',
-    'shelf_score_rakip',
-    'shelf_score_yuksekalkol',
-    'shelf_score_yabancibira',
-    'shelf_score_alkolsuzurun',
-    'shelf_score_sarap',
-    'shelf_score_su',
-    'shelf_score_yabanciurun',
-  ];
-  people.forEach((p, index) => {
-    const asText = index % 4 === 1;
-    for (const month of months) {
-      const row = new Map<string, unknown>([['tarih', month]]);
-      for (const key of shelfKeys) {
-        const v = Math.round(random.next() * (key === 'shelf_score_zarn' ? 6000 : 2500)) / 100;
-        row.set(key, asText ? String(v) : v);
-      }
-      row.set('kullanici', p.name);
-      for (const [k, v] of chainOf(p)) row.set(k, v);
-      repVisit.push(row);
-    }
-  });
-
-  // KPI: one row per person.
-  const kpi: Map<string, unknown>[] = people.map((p, index) => {
-    const f = sum(under(p), 'ay');
-    const rate = f.customers === 0 ? 0 : Math.round((f.visited / f.customers) * 10000) / 100;
-    const target = Math.round((60 + random.next() * 35) * 100) / 100;
-    const asText = index % 3 === 2;
-    return new Map<string, unknown>([
-      ['ziyaret_edilen_nokta_sayisi', asText ? String(f.visited) : f.visited],
-      ['nokta_sayisi', asText ? String(f.customers) : f.customers],
-      ['ziyaret_orani', asText ? String(rate) : rate],
-      ['kpi_orani', asText ? String(target) : target],
-      ['kullanici', p.name],
-      ...chainOf(p),
-    ]);
-  });
-  return { team, repVisit, kpi };
 }
 
 function q(question: string, id: number, type: number, answers: SurveyAnswerSeed[] = []): SurveyQuestionSeed {
@@ -430,22 +284,10 @@ export function buildFormsWorld(seed: number, now = new Date()): FormsWorld {
       }
     });
 
-  const teamReports = new Map<string, Map<string, unknown>[]>();
-  const repVisitReports = new Map<string, Map<string, unknown>[]>();
-  const kpiReports = new Map<string, Map<string, unknown>[]>();
-  for (const project of Object.keys(PROJECTS)) {
-    const r = buildReports(random, people, routes, now);
-    teamReports.set(project, r.team);
-    repVisitReports.set(project, r.repVisit);
-    kpiReports.set(project, r.kpi);
-  }
   return {
     people,
     directorates,
     routes,
-    teamReports,
-    repVisitReports,
-    kpiReports,
     surveys: buildSurveys(),
     visitReasons: VISIT_REASONS.map((r) => ({ ...r })),
   };

@@ -193,6 +193,18 @@ describe('team reports', () => {
     );
   });
 
+  it.each([
+    ['without "content"', '{"status":200,"message":"Başarılı"}', []],
+    ['with a null "content"', '{"status":200,"content":null}', []],
+    ['with "content" not a list', '{"status":200,"content":false}', 'fails'],
+  ])('answers a reply %s', async (_what, body, rows) => {
+    await kit.signIn('ssm1@demo.test', selected('5'));
+    kit.server.ctx.faults.push({ path: '/forms/zarn/servis', mode: 'fail', status: 200, body, times: 1 });
+    const call = ReportRepository.getAdminReport();
+    if (rows === 'fails') await expect(call).rejects.toThrow(/^Rapor Listesi Hatası /);
+    else await expect(call).resolves.toEqual(rows);
+  });
+
   it('is refused with a wrong account, the refusal text after the prefix', async () => {
     await kit.signIn('ssm1@demo.test', selected('5'));
     const saved = Settings.formsUsername;

@@ -126,13 +126,15 @@ async function reportFields(needsPosition: boolean): Promise<FormField[]> {
 }
 
 /**
- * A report reply, decoded before its status is looked at: the rows of "content" on status 200, an error
- * "Rapor Listesi Hatası " + "Content" (capital C, "null" when absent) otherwise.
+ * A report reply, decoded before its status is looked at: the rows of "content" on status 200 (none when
+ * "content" is missing or null), an error "Rapor Listesi Hatası " + "Content" (capital C, "null" when
+ * absent) otherwise.
  */
 function reportRows(res: HttpResponse): FormRow[] {
   const reply = decodeReply(res, REPORT_PREFIX);
   if (res.status !== 200) throw new Error(REPORT_PREFIX + valueText(member(reply, 'Content')));
   const content = member(reply, 'content');
+  if (content === undefined || content === null) return [];
   if (!Array.isArray(content) || !content.every(isObject)) {
     throw new TypeError(REPORT_PREFIX + 'yanıtın "content" değeri bir liste değil');
   }

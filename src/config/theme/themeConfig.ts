@@ -67,6 +67,12 @@ export const appColors = {
   tintFailed: '#F44336',
   /** The warning icon of the open-visit dialog. */
   warningIcon: '#F9A825',
+  /** The track of a team member card's rings (0x1E00A9B5), and the circle behind its visits pin. */
+  teamRingTrack: '#00A9B51E',
+  teamVisitsCircle: '#D6E6F5',
+  /** A team member card's box, and the dark text of the managers' period tabs. */
+  teamCard: '#FAFAFA',
+  periodTabText: '#242424',
 } as const;
 
 export type AppColors = Record<keyof typeof appColors, string>;
