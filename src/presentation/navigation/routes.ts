@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import type { Customer } from '../../entities/Customer';
 import type { AdminKpiPageProps } from '../pages/admin_panel/adminKpi/AdminKpiPage';
+import type { AdminCustomerSubPageProps } from '../pages/admin_panel/adminCustomerSub/AdminCustomerSubPage';
 import type { AdminCustomerSubDetailPageProps } from '../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage';
 import type { CameraDescription } from '../../platform/camera';
 import type { GpsPosition } from '../../platform/exif';
@@ -47,6 +48,8 @@ export interface RouteParams {
   AdminHomePage: undefined;
   /** The visit KPI of every person of the manager's scope. */
   AdminKpiPage: AdminKpiPageProps;
+  /** The people directly under a chosen person of a manager's team. */
+  AdminCustomerSubPage: AdminCustomerSubPageProps;
   /** The route customers of one person of a manager's team. */
   AdminCustomerSubDetailPage: AdminCustomerSubDetailPageProps;
 }
@@ -84,6 +87,8 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
   ProjectSelection: () => import('../pages/admin_panel/ProjectSelection').then((m) => m.ProjectSelection),
   AdminHomePage: () => import('../pages/admin_panel/AdminHomePage').then((m) => m.AdminHomePage),
   AdminKpiPage: () => import('../pages/admin_panel/adminKpi/AdminKpiPage').then((m) => m.AdminKpiPage),
+  AdminCustomerSubPage: () =>
+    import('../pages/admin_panel/adminCustomerSub/AdminCustomerSubPage').then((m) => m.AdminCustomerSubPage),
   AdminCustomerSubDetailPage: () =>
     import('../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage').then(
       (m) => m.AdminCustomerSubDetailPage,

@@ -1,17 +1,13 @@
 // Who is one management level below whom in the team report. A manager's own row repeats his name in his
 // own level's key and in every key below it, so each rule picks the own rows of the people one level
-// below the named manager and never his own row; the national total "Turkiye" is never a person. Names
-// are compared as exact, case-sensitive texts.
+// below the named manager and never his own row. Names are compared as exact, case-sensitive texts.
 
 import type { TeamReportRow } from '../../../entities/ManagerRows';
+import { rowText } from './managerRows';
 
-/** The name of the national total row. */
-export const NATIONAL_TOTAL = 'Turkiye';
-
-/** A text value of a row ("" for a value that is absent or not a text, which equals no name). */
-export function rowText(row: TeamReportRow, key: string): string {
-  const v = row[key];
-  return typeof v === 'string' ? v : '';
+/** A row value as text ("" when absent or of another kind, which equals no name). */
+function text(row: TeamReportRow, key: string): string {
+  return rowText(row, key) ?? '';
 }
 
 /** Whether the value under `key` is a text equal to `name`. */
@@ -20,23 +16,12 @@ function is(row: TeamReportRow, key: string, name: string | undefined): boolean 
   return typeof v === 'string' && v === name;
 }
 
-/** An area director's own row (head office's list). */
-export function isAreaDirectorRow(row: TeamReportRow): boolean {
-  const kullanici = rowText(row, 'kullanici');
-  return (
-    is(row, 'alan_direktoru', rowText(row, 'bolge_muduru')) &&
-    is(row, 'ssm', kullanici) &&
-    typeof row['kullanici'] === 'string' &&
-    kullanici !== NATIONAL_TOTAL
-  );
-}
-
 /** The own row of a regional manager under area director `director`. */
 export function isRegionalManagerRowOf(row: TeamReportRow, director: string | undefined): boolean {
-  const kullanici = rowText(row, 'kullanici');
+  const kullanici = text(row, 'kullanici');
   return (
     is(row, 'alan_direktoru', director) &&
-    is(row, 'bolge_muduru', rowText(row, 'ssm')) &&
+    is(row, 'bolge_muduru', text(row, 'ssm')) &&
     is(row, 'ssm', kullanici) &&
     typeof row['kullanici'] === 'string' &&
     kullanici !== director
@@ -45,7 +30,7 @@ export function isRegionalManagerRowOf(row: TeamReportRow, director: string | un
 
 /** The own row of a sales manager under regional manager `manager`. */
 export function isSalesManagerRowOf(row: TeamReportRow, manager: string | undefined): boolean {
-  const kullanici = rowText(row, 'kullanici');
+  const kullanici = text(row, 'kullanici');
   return (
     is(row, 'bolge_muduru', manager) &&
     is(row, 'ssm', kullanici) &&
@@ -56,7 +41,7 @@ export function isSalesManagerRowOf(row: TeamReportRow, manager: string | undefi
 
 /** A representative's row under sales manager `ssm` (any row naming him as `ssm` but his own). */
 export function isRepresentativeRowOf(row: TeamReportRow, ssm: string | undefined): boolean {
-  return is(row, 'ssm', ssm) && rowText(row, 'kullanici') !== ssm;
+  return is(row, 'ssm', ssm) && text(row, 'kullanici') !== ssm;
 }
 
 /** Whether the row covers period `type` ("gun", "hafta", "ay"). */
@@ -99,7 +84,7 @@ const lowerNames = new WeakMap<TeamReportRow, string>();
 export function nameContains(row: TeamReportRow, lowerText: string): boolean {
   let name = lowerNames.get(row);
   if (name === undefined) {
-    name = turkishLower(rowText(row, 'kullanici'));
+    name = turkishLower(text(row, 'kullanici'));
     lowerNames.set(row, name);
   }
   return name.includes(lowerText);

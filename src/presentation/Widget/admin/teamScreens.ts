@@ -3,15 +3,14 @@
 // chosen person for this month. Rows keep the report's order.
 
 import type { TeamReportRow } from '../../../entities/ManagerRows';
+import { isTeamMemberRow, rowText } from './managerRows';
 import {
   anyValueContains,
-  isAreaDirectorRow,
   isOfPeriod,
   isRegionalManagerRowOf,
   isRepresentativeRowOf,
   isSalesManagerRowOf,
   nameContains,
-  rowText,
   turkishLower,
 } from './teamLevels';
 
@@ -19,17 +18,7 @@ type Rule = (row: TeamReportRow) => boolean;
 
 /** The team screen's level rule of the viewer (`me` at position `positionNo`), whatever the period. */
 export function viewerLevelRule(positionNo: number | undefined, me: string | undefined): Rule {
-  switch (positionNo) {
-    case 3:
-      return (r) => isRepresentativeRowOf(r, me);
-    case 1:
-      return (r) => isRegionalManagerRowOf(r, me);
-    case 5:
-    case 7:
-      return isAreaDirectorRow;
-    default:
-      return (r) => isSalesManagerRowOf(r, me);
-  }
+  return (r) => isTeamMemberRow(r, positionNo, me);
 }
 
 /** The team screen's cards: the rows of `shownRows` of period `periodType` that pass the viewer's rule. */
@@ -72,7 +61,7 @@ export function monthRowOf(
   row: TeamReportRow,
   me: string | undefined,
 ): TeamReportRow | undefined {
-  const name = rowText(row, 'kullanici');
+  const name = rowText(row, 'kullanici') ?? '';
   return adminReport.find(
     (r) => isOfPeriod(r, 'ay') && isRepresentativeRowOf(r, me) && rowText(r, 'kullanici') === name,
   );

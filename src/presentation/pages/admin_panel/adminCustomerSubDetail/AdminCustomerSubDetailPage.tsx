@@ -18,6 +18,7 @@ import { channelGroupLogo } from '../../../../config/app/assets';
 import type { Customer } from '../../../../entities/Customer';
 import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useNavigator } from '../../../navigation/Navigator';
+import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { VisitCountButtons } from '../../../Widget/appbar/admin_appbar_map_widget';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../Widget/useStore';
@@ -192,7 +193,7 @@ function Centred({ children, testId }: { children: React.ReactNode; testId: stri
  * The route customers of one person of the team, with this month's visit counts, a search and the count
  * buttons; a customer opens its last visit.
  */
-export function AdminCustomerSubDetailPage({ personName, roleCode }: AdminCustomerSubDetailPageProps) {
+export function AdminCustomerSubDetailPage({ tabController, personName, roleCode }: AdminCustomerSubDetailPageProps) {
   const nav = useNavigator();
   const model = useModel(
     () => new PersonCustomersModel(personName, roleCode),
@@ -212,6 +213,7 @@ export function AdminCustomerSubDetailPage({ personName, roleCode }: AdminCustom
         </Toolbar>
       </AppBar>
       {model && <PersonCustomersBody model={model} />}
+      <AdminFooterPageWidget tabController={tabController} popFirst popCount={2} />
     </Box>
   );
 }

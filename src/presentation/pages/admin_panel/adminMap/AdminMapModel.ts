@@ -16,13 +16,12 @@ import {
   visitCounts,
   type VisitCounts,
 } from '../../../Widget/admin/routeCustomers';
+import { isAreaDirectorRow, rowText } from '../../../Widget/admin/managerRows';
 import {
-  isAreaDirectorRow,
   isOfPeriod,
   isRegionalManagerRowOf,
   isRepresentativeRowOf,
   isSalesManagerRowOf,
-  rowText,
   turkishLower,
 } from '../../../Widget/admin/teamLevels';
 
@@ -113,7 +112,7 @@ function monthNames(
   const seen = new Set<string>();
   for (const row of rows) {
     if (!isOfPeriod(row, 'ay') || !rule(row)) continue;
-    const name = rowText(row, 'kullanici');
+    const name = rowText(row, 'kullanici') ?? '';
     if (distinct && seen.has(name)) continue;
     seen.add(name);
     names.push(name);
@@ -356,7 +355,7 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
   /** The role code of the first row (any period) that names the person. */
   roleCodeOf(name: string): string | undefined {
     const row = this.deps.adminReport.find((r) => rowText(r, 'kullanici') === name);
-    return row === undefined ? undefined : rowText(row, 'kullanici_tip_kodu');
+    return row === undefined ? undefined : (rowText(row, 'kullanici_tip_kodu') ?? '');
   }
 
   /**

@@ -13,6 +13,7 @@ import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRo
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import type { Position } from '../../../../platform/location';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
+import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { visitedThisMonth } from '../../../Widget/admin/routeCustomers';
 import {
   AdminMapCustomerCard,
@@ -55,7 +56,6 @@ export interface AdminMapPageProps {
 
 /** Zoom of the camera move of "Filtrele". */
 const FILTER_ZOOM = 10;
-const FOOTER_HEIGHT = 60;
 
 /** Completes the map-view controller once the map has been created, and tells the page where it looks. */
 function MapReady({ controller }: { controller: Completer<L.Map> }) {
@@ -240,11 +240,7 @@ export function AdminMapPage({
           Filtrele
         </Fab>
       </Box>
-      <Box
-        sx={{ height: FOOTER_HEIGHT, flexShrink: 0 }}
-        data-testid="admin-map-footer"
-        data-tabs={controller.length}
-      />
+      <AdminFooterPageWidget tabController={controller} popFirst={false} popCount={1} />
       {model && <AdminMapFilterDialog model={model} onFilter={onFilter} />}
       {card && (
         <AdminMapCustomerCard
