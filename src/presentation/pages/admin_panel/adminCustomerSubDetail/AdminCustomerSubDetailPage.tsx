@@ -193,7 +193,11 @@ function Centred({ children, testId }: { children: React.ReactNode; testId: stri
  * The route customers of one person of the team, with this month's visit counts, a search and the count
  * buttons; a customer opens its last visit.
  */
-export function AdminCustomerSubDetailPage({ tabController, personName, roleCode }: AdminCustomerSubDetailPageProps) {
+export function AdminCustomerSubDetailPage({
+  tabController,
+  personName,
+  roleCode,
+}: AdminCustomerSubDetailPageProps) {
   const nav = useNavigator();
   const model = useModel(
     () => new PersonCustomersModel(personName, roleCode),
