@@ -59,7 +59,7 @@ async function choose(page: Page, testId: string, value: string): Promise<void> 
 }
 
 /** Chooses the representative and times until the map shows `markers` customer markers. */
-async function timeMarkers(page: Page, name: string, markers: number): Promise<number> {
+async function timeMarkers(page: Page, name: string, markers: number): Promise<[number, number]> {
   return page.evaluate(`(async ([name, markers]) => {
     const select = document.querySelector('[data-testid="filter-user"]');
     const map = document.querySelector('${HOME} .admin-map');
@@ -72,7 +72,12 @@ async function timeMarkers(page: Page, name: string, markers: number): Promise<n
       await new Promise((r) => requestAnimationFrame(r));
     }
     await ${AFTER_PAINT};
-    return performance.now() - t0;
+    const t1 = performance.now();
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/forms/zarn/servis') && e.startTime >= t0)
+      .at(-1);
+    return [t1 - t0, reply ? reply.responseEnd - t0 : NaN];
   })(${JSON.stringify([name, markers])})`);
 }
 
@@ -126,6 +131,7 @@ try {
 
   const keystrokes: number[] = [];
   const markerTimes: number[] = [];
+  const replyTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await page.goto('/');
     await page.getByTestId('remember-continue').click();
@@ -143,13 +149,17 @@ try {
     await page.getByTestId('admin-map-filter-apply').filter({ hasText: 'Filtrele' }).waitFor();
     await choose(page, 'filter-ssm', rep.ssm);
     await page.getByTestId('admin-map-filter-apply').filter({ hasText: 'Filtrele' }).waitFor();
+    // from another representative's (empty) route to the long one, each time
     for (let i = 0; i < 3; i++) {
-      markerTimes.push(await timeMarkers(page, rep.name, readable));
       await timeMarkers(page, other.name, readableOther);
+      const [total, reply] = await timeMarkers(page, rep.name, readable);
+      markerTimes.push(total);
+      replyTimes.push(reply);
     }
   }
   reportMedian('team search keystroke → cards redrawn', keystrokes, TARGET_KEYSTROKE_MS);
   reportMedian('filter choice → markers of 3,000 customers', markerTimes, TARGET_MARKERS_MS);
+  reportMedian('filter choice → route list received', replyTimes);
   console.log(
     `team report of about ${String(3 * w.people.length + 3)} rows; ${String(readable)} of the representative's ${String(CUSTOMERS)} customers have readable coordinates`,
   );

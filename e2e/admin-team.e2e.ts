@@ -246,9 +246,10 @@ test.describe('team map', () => {
     await expect(map.getByTestId('admin-map-count-not-visited')).toHaveText(
       String(tuba.length - visited.length),
     );
+    // the held request reached the stand-in only after the newer one
     expect((await routeListPosts(request)).slice(-2)).toEqual([
-      ['Gamze Polat', '3'],
       ['Tuba Er', '4'],
+      ['Gamze Polat', '3'],
     ]);
 
     await filter.getByTestId('admin-map-filter-apply').click();

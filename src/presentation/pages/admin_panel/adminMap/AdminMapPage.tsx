@@ -121,7 +121,6 @@ export function AdminMapPage({
     (m) => void m.start(),
   );
   const [mapController] = useState(() => new Completer<L.Map>());
-  const [ids] = useState(() => new MarkerIdRegistry());
   const [homeIcon, setHomeIcon] = useState<L.Icon>(defaultMarkerIcon);
   const [card, setCard] = useState<OpenCard | null>(null);
 
@@ -204,7 +203,6 @@ export function AdminMapPage({
               {model && (
                 <TeamMarkers
                   model={model}
-                  ids={ids}
                   position={currentPosition}
                   homeIcon={homeIcon}
                   homeAlt={l10n.suankiKonumum}
@@ -291,23 +289,22 @@ function TeamMapAppBar({
 /** The "home" marker (only with a position) and one marker per shown customer. */
 function TeamMarkers({
   model,
-  ids,
   position,
   homeIcon,
   homeAlt,
   onTap,
 }: {
   model: AdminMapModel;
-  ids: MarkerIdRegistry;
   position: Position;
   homeIcon: L.Icon;
   homeAlt: string;
   onTap: (customer: Customer) => void;
 }) {
   const s = useStore(model);
+  // a marker's id is its customer's SAP code within the customers shown (a repeated code gets "#2", ...)
   const markers = useMemo(
-    () => customerMarkersBy(s.shownCustomers, ids, (c) => visitedThisMonth(c)),
-    [s.shownCustomers, ids],
+    () => customerMarkersBy(s.shownCustomers, new MarkerIdRegistry(), (c) => visitedThisMonth(c)),
+    [s.shownCustomers],
   );
   const shownIds = useMemo(() => new Set(markers.markers.map((m) => m.id)), [markers]);
   useEffect(() => {
