@@ -292,4 +292,44 @@ test.describe('team map', () => {
     await card.getByTestId('map-card-last-visits').click();
     await expect(current(page, 'LastVisitPageSSM')).toBeAttached();
   });
+
+  test('a search result whose coordinates do not read closes the results and leaves the map where it is', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    await openAdminHome(page, request, 'bm1@demo.test');
+    await openTab(page, 4);
+    const map = homeTab(page, 4);
+    await page.getByTestId('admin-map-filter-apply').click();
+    const broken = routesOf(standIn, 'Ayşe Yılmaz').find(
+      (r) => parseDecimalComma(r.customer.customer_latitude ?? '') === null,
+    )!;
+    const view = map.locator('.admin-map');
+    const before = await view.getAttribute('data-center');
+    await map.getByTestId('admin-map-search').fill(broken.customer.customer_name);
+    const result = map.locator(
+      `[data-testid="admin-map-result"][data-sap="${String(broken.customer.customer_sap_code)}"]`,
+    );
+    await result.click();
+    await expect(map.getByTestId('admin-map-results')).toBeHidden();
+    await expect(page.getByTestId('admin-map-result-card').getByTestId('map-card-name')).toHaveText(
+      broken.customer.customer_name,
+    );
+    await expect(page.getByTestId('admin-map-result-card').getByTestId('map-card-distance')).toHaveText('');
+    expect(await view.getAttribute('data-center')).toBe(before);
+  });
+});
+
+test.describe('team map without a device position', () => {
+  test.use({ permissions: [] });
+
+  test('shows the loading text and no marker, while the filter still opens', async ({ page, request }) => {
+    await openAdminHome(page, request, 'ssm1@demo.test');
+    await openTab(page, 4);
+    const map = homeTab(page, 4);
+    await expect(map.getByTestId('admin-map-loading')).toBeVisible();
+    await expect(page.getByTestId('admin-map-filter')).toBeVisible();
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(0);
+  });
 });
