@@ -85,7 +85,7 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
   SurveyPage: () => import('../pages/survey/SurveyPage').then((m) => m.SurveyPage),
   CameraApp: () => import('../pages/survey/CameraApp').then((m) => m.CameraApp),
   ProjectSelection: () => import('../pages/admin_panel/ProjectSelection').then((m) => m.ProjectSelection),
-  AdminHomePage: () => import('../pages/admin_panel/AdminHomePage').then((m) => m.AdminHomePage),
+  AdminHomePage: () => import('../pages/admin_panel/adminHome/AdminHomePage').then((m) => m.AdminHomePage),
   AdminKpiPage: () => import('../pages/admin_panel/adminKpi/AdminKpiPage').then((m) => m.AdminKpiPage),
   AdminCustomerSubPage: () =>
     import('../pages/admin_panel/adminCustomerSub/AdminCustomerSubPage').then((m) => m.AdminCustomerSubPage),
@@ -98,5 +98,6 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
 /** Parts of screens that load on their own (the home's tabs, the animation player), loaded ahead with the screens. */
 export const SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../pages/home/homeTabs').then((m) => m.preloadHomeTabs()),
+  () => import('../pages/admin_panel/adminHome/adminTabs').then((m) => m.preloadAdminTabs()),
   () => import('../Widget/lottieLightPlayer'),
 ];

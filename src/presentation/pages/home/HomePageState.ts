@@ -17,6 +17,7 @@ import type { ScreenContext } from '../../../core/screen';
 import { sortByDistanceSliced, writeDistancesSliced } from './distanceOrder';
 import { StopWatch } from './StopWatch';
 import { TabController } from './TabController';
+import { OfflineRetry, watchRemoteConfig } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('home');
@@ -111,8 +112,8 @@ export class HomePageState extends ModelStore<HomeView> {
   private started = false;
   private disposed = false;
   private consentPushed = false;
-  private retryTimer: ReturnType<typeof setInterval> | null = null;
-  private unsubscribeRemote: (() => void) | null = null;
+  private readonly retry = new OfflineRetry(HOME_RETRY_MS, () => void this.loadDatas(), log);
+  private unsubscribeRemote: () => void = () => undefined;
   /** Counts position requests, so that an older address answer never overwrites a newer one. */
   private positionSeq = 0;
 
@@ -153,15 +154,17 @@ export class HomePageState extends ModelStore<HomeView> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.subscribeRemoteConfig();
-    void platform()
-      .connectivity.isOnline()
-      .then(
-        (online) => {
-          if (!online) this.startRetry();
-        },
-        (err: unknown) => log.error('The connectivity check failed', err),
-      );
+    this.unsubscribeRemote = watchRemoteConfig(
+      log,
+      () => log.info(AppConfig.appTitle),
+      () => {
+        if (this.disposed) return;
+        log.info(AppConfig.appTitle);
+        // the home draws again with the activated values
+        this.notify();
+      },
+    );
+    this.retry.start();
     void this.loadDatas();
   }
 
@@ -169,71 +172,15 @@ export class HomePageState extends ModelStore<HomeView> {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.stopRetry();
-    const unsubscribe = this.unsubscribeRemote;
-    this.unsubscribeRemote = null;
-    try {
-      unsubscribe?.();
-    } catch (err) {
-      log.error('Could not end the remote-configuration subscription', err);
-    }
+    this.retry.stop();
+    this.unsubscribeRemote();
     this.controller.dispose();
     this.stopWatch.dispose();
   }
 
   /** Whether the retry timer is running. */
   get isRetrying(): boolean {
-    return this.retryTimer !== null;
-  }
-
-  private subscribeRemoteConfig(): void {
-    try {
-      const rc = AppConfig.remoteConfig;
-      this.unsubscribeRemote = rc.onConfigUpdated({
-        next: () => log.info(AppConfig.appTitle),
-        error: (err) => log.warn('Remote-configuration update check failed', err),
-        complete: () => {
-          void rc
-            .fetchAndActivate()
-            .catch((err: unknown) => log.warn('Remote configuration could not be fetched', err))
-            .then(() => {
-              if (this.disposed) return;
-              log.info(AppConfig.appTitle);
-              // the home draws again with the activated values
-              this.notify();
-            });
-        },
-      });
-    } catch (err) {
-      log.error('Could not subscribe to remote-configuration updates', err);
-    }
-  }
-
-  private startRetry(): void {
-    if (this.disposed || this.retryTimer !== null) return;
-    let checking = false;
-    this.retryTimer = setInterval(() => {
-      if (checking) return;
-      checking = true;
-      void platform()
-        .connectivity.isOnline()
-        .then(
-          (online) => {
-            if (!online || this.disposed || this.retryTimer === null) return;
-            this.stopRetry();
-            void this.loadDatas();
-          },
-          (err: unknown) => log.error('The connectivity check failed', err),
-        )
-        .finally(() => {
-          checking = false;
-        });
-    }, HOME_RETRY_MS);
-  }
-
-  private stopRetry(): void {
-    if (this.retryTimer !== null) clearInterval(this.retryTimer);
-    this.retryTimer = null;
+    return this.retry.isRetrying;
   }
 
   /** Tells the views about a change, while the home lives. */

@@ -1,0 +1,151 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { type ReactNode, Suspense, useState } from 'react';
+import { Assets } from '../../../../config/app/assets';
+import { brandColor } from '../../../../config/theme/themeConfig';
+import { Store } from '../../../../core/store/Store';
+import { adminLoadLabels, ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
+import { useAppLanguage } from '../../../Widget/appLanguage';
+import { LottieAnimation } from '../../../Widget/LottieAnimation';
+import { useModel } from '../../../Widget/useModel';
+import { useStore } from '../../../Widget/useStore';
+import { useTabIndex } from '../../home/TabController';
+import { AdminHomePageState, type AdminHomeView } from './AdminHomePageState';
+import { AdminCustomerPage, AdminDashboardPage, AdminMapPage, AdminProductPage } from './adminTabs';
+
+/** A white page with its content centred, one part below the other. */
+function WhitePage({ testId, gap = 0, children }: { testId: string; gap?: number; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        height: '100dvh',
+        backgroundColor: 'common.white',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap,
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The loading screen: the animation and, under it, a small spinner with the fixed text. */
+function LoadingScreen() {
+  return (
+    <WhitePage testId="admin-home-loading">
+      <LottieAnimation src={Assets.loadingAnimation} width={160} height={160} />
+      <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '5px' }}>
+        <CircularProgress size={15} thickness={4 * (44 / 15)} sx={{ color: brandColor }} />
+        <Typography sx={{ fontSize: 13 }}>{ADMIN_TEXTS.loading}</Typography>
+      </Box>
+    </WhitePage>
+  );
+}
+
+/** A load that failed: its message and a button that loads again. */
+function FailedScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const labels = adminLoadLabels(useAppLanguage());
+  return (
+    <WhitePage testId="admin-home-error" gap={2}>
+      <Typography sx={{ fontWeight: 700 }}>{labels.title}</Typography>
+      <Typography data-testid="admin-home-error-message" sx={{ fontSize: 13, color: 'text.secondary' }}>
+        {message}
+      </Typography>
+      <Button variant="contained" color="brand" onClick={onRetry} data-testid="admin-home-retry">
+        {labels.retry}
+      </Button>
+    </WhitePage>
+  );
+}
+
+/** The five tab pages on the home's controller; a page shown once stays mounted (and keeps its state). */
+function AdminTabs({ state, view }: { state: AdminHomePageState; view: AdminHomeView }) {
+  const index = useTabIndex(state.controller);
+  const [shownOnce, setShownOnce] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shownOnce.has(index)) setShownOnce(new Set(shownOnce).add(index));
+
+  const controller = state.controller;
+  const dashboard = () => (
+    <AdminDashboardPage
+      tabController={controller}
+      adminReport={view.adminReport}
+      kpiReport={view.kpiReport}
+    />
+  );
+  const screens: (() => ReactNode)[] = [
+    dashboard,
+    () => <AdminCustomerPage controller={controller} adminReport={view.adminReport} />,
+    dashboard,
+    () => (
+      <AdminProductPage
+        skuReport={view.skuReport}
+        repVisitReport={view.repVisitReport}
+        controller={controller}
+      />
+    ),
+    () => (
+      <AdminMapPage
+        controller={controller}
+        currentPosition={view.currentPosition}
+        customers={view.customers}
+        adminReport={view.adminReport}
+        routeList={view.routeList}
+      />
+    ),
+  ];
+  return (
+    <>
+      {screens.map((render, i) => {
+        const current = i === index;
+        if (!shownOnce.has(i)) return null;
+        return (
+          <Box
+            key={i}
+            data-tab={i}
+            data-testid={`admin-tab-${i}`}
+            hidden={!current}
+            sx={{ display: current ? 'block' : 'none' }}
+          >
+            <Suspense fallback={null}>{render()}</Suspense>
+          </Box>
+        );
+      })}
+    </>
+  );
+}
+
+const NO_HOME = new Store<AdminHomeView | null>(null);
+
+/**
+ * The managers' home: loads the reports of the manager's team once (the loading screen meanwhile, a
+ * failure with a retry), then hosts the five tabs that the managers' bottom bar switches.
+ */
+export function AdminHomePage() {
+  const state = useModel(
+    () => new AdminHomePageState(),
+    (s) => s.start(),
+  );
+  const view = useStore<AdminHomeView | null>(state ?? NO_HOME);
+  const mode = view?.mode ?? { kind: 'loading' };
+  return (
+    <Box
+      data-testid="admin-home-page"
+      data-mode={mode.kind}
+      data-customer-count={view?.customers.length ?? 0}
+      data-position={view?.currentPosition ? 'known' : 'none'}
+    >
+      {!state || !view || mode.kind === 'loading' ? (
+        <LoadingScreen />
+      ) : mode.kind === 'failed' ? (
+        <FailedScreen message={mode.message} onRetry={() => void state.loadDatas()} />
+      ) : (
+        <AdminTabs state={state} view={view} />
+      )}
+    </Box>
+  );
+}
