@@ -20,6 +20,7 @@ import { area } from '../server/seed/world';
 import { startTestServer } from '../server/testServer';
 import { customerLatLng } from '../src/presentation/Widget/map/mapMarkers';
 import { reportMedian } from './harness/report.mjs';
+import { seedKvEntries } from './harness/standin';
 
 const TEAM_ROWS = Number(process.argv[2] ?? 2000);
 const CUSTOMERS = Number(process.argv[3] ?? 3000);
@@ -106,28 +107,11 @@ try {
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  await page.goto('/_test/log');
-  await page.evaluate(
-    `(async (seed) => {
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('kv', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('entries');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('entries', 'readwrite');
-        for (const [k, v] of Object.entries(seed)) tx.objectStore('entries').put(v, k);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    })(${JSON.stringify({
-      token: { type: 'text', value: token },
-      isRemember: { type: 'bool', value: true },
-      isTutorialWatched: { type: 'bool', value: true },
-    })})`,
-  );
+  await seedKvEntries(page, {
+    token: { type: 'text', value: token },
+    isRemember: { type: 'bool', value: true },
+    isTutorialWatched: { type: 'bool', value: true },
+  });
 
   const keystrokes: number[] = [];
   const markerTimes: number[] = [];

@@ -1,22 +1,21 @@
-import ClearIcon from '@mui/icons-material/Clear';
 import HistoryIcon from '@mui/icons-material/History';
-import NavigationIcon from '@mui/icons-material/Navigation';
 import NearMeIcon from '@mui/icons-material/NearMe';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, IconButton, InputBase, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import type * as L from 'leaflet';
-import type { ReactNode } from 'react';
 import { Store } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
 import { visitedThisMonth } from '../admin/routeCustomers';
 import type { Completer } from '../map/Completer';
+import { MapSearchRow } from './MapSearchRow';
+import { MapCardButton, MapCardFrame, MapCardLastVisit, MapCardTitle } from '../map/MapCardParts';
 import { lastVisitLabel, MAP_ZOOM } from '../map/mapMarkers';
 import { openDirections } from '../NavigationAppsSheet';
 import { useStore } from '../useStore';
 
 const BRAND = 'brand.main';
+const CARD_BUTTON = { minWidth: 300, alignSelf: 'center' } as const;
 
 /** The highlighted count button (0 all, 1 visited this month, 2 not visited); kept for the process. */
 export const selectedCountButton = new Store<number>(0);
@@ -72,39 +71,6 @@ export function VisitCountButtons({
   );
 }
 
-function CardButton({
-  icon,
-  label,
-  onClick,
-  testId,
-}: {
-  icon: ReactNode;
-  label: string;
-  onClick: () => void;
-  testId: string;
-}) {
-  return (
-    <Button
-      variant="contained"
-      startIcon={icon}
-      onClick={onClick}
-      data-testid={testId}
-      sx={{
-        minWidth: 300,
-        minHeight: 40,
-        borderRadius: '10px',
-        backgroundColor: BRAND,
-        color: 'common.white',
-        fontSize: 13,
-        textTransform: 'none',
-        alignSelf: 'center',
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
-
 export interface AdminMapCustomerCardProps {
   customer: Customer;
   /** What the distance tag shows for a customer without a distance: "0" on a marker's card. */
@@ -140,89 +106,39 @@ export function AdminMapCustomerCard({
   const distance =
     customer.distance === undefined || customer.distance === '' ? distanceFallback : customer.distance;
   return (
-    <Box
-      data-testid={`${testId}-barrier`}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-      sx={{ position: 'fixed', inset: 0, zIndex: 1250, backgroundColor: 'transparent' }}
+    <MapCardFrame
+      testId={testId}
+      sap={customer.customer_sap_code === undefined ? '' : String(customer.customer_sap_code)}
+      label={customer.customer_name ?? ''}
+      background="#FFFFFFDF"
+      onClose={onClose}
     >
-      <Box
-        data-testid={testId}
-        data-sap={customer.customer_sap_code === undefined ? '' : String(customer.customer_sap_code)}
-        role="dialog"
-        aria-label={customer.customer_name ?? ''}
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          bottom: '10dvh',
-          width: 'calc(100% - 32px)',
-          maxWidth: 520,
-          boxSizing: 'border-box',
-          p: '12px',
-          borderRadius: '12px',
-          backgroundColor: '#FFFFFFDF',
-          boxShadow: (t) => `0 2px 10px ${t.alpha(t.palette.common.black, 0.25)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography data-testid="map-card-name" sx={{ flex: 1, color: BRAND, fontSize: 16 }}>
-            {customer.customer_name ?? ''}
-          </Typography>
-          <Box
-            data-testid="map-card-distance"
-            sx={{
-              backgroundColor: BRAND,
-              color: 'common.white',
-              borderRadius: '5px',
-              px: '6px',
-              py: '2px',
-              fontSize: 12,
-              minHeight: 18,
-            }}
-          >
-            {distance}
-          </Box>
-        </Box>
-        <Typography data-testid="map-card-address" sx={{ color: BRAND, fontSize: 14, minHeight: 20 }}>
-          {customer.sevk_adresi ?? ''}
-        </Typography>
-        {lastVisit !== undefined && (
-          <Box
-            data-testid="map-card-last-visit"
-            sx={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              backgroundColor: '#D0DAE9',
-              color: '#004D8C',
-              borderRadius: '4px',
-              px: '8px',
-              py: '4px',
-              fontSize: lastVisitFontSize,
-            }}
-          >
-            <span>Son Ziyaret</span>
-            <span data-testid="map-card-last-visit-date">{lastVisit}</span>
-          </Box>
-        )}
-        <CardButton
-          testId="map-card-directions"
-          icon={<NearMeIcon />}
-          label={l10n.yolTarifiAl}
-          onClick={() => openDirections(customer, routeKey)}
+      <MapCardTitle name={customer.customer_name ?? ''} distance={distance} fontWeight={400} />
+      <Typography data-testid="map-card-address" sx={{ color: BRAND, fontSize: 14, minHeight: 20 }}>
+        {customer.sevk_adresi ?? ''}
+      </Typography>
+      {lastVisit !== undefined && (
+        <MapCardLastVisit
+          text={lastVisit}
+          fontSize={lastVisitFontSize}
+          sx={{ backgroundColor: '#D0DAE9', color: '#004D8C', borderRadius: '4px' }}
         />
-        <CardButton
-          testId="map-card-last-visits"
-          icon={<HistoryIcon />}
-          label="Son Ziyaretler"
-          onClick={onLastVisits}
-        />
-      </Box>
-    </Box>
+      )}
+      <MapCardButton
+        testId="map-card-directions"
+        icon={<NearMeIcon />}
+        label={l10n.yolTarifiAl}
+        onClick={() => openDirections(customer, routeKey)}
+        sx={CARD_BUTTON}
+      />
+      <MapCardButton
+        testId="map-card-last-visits"
+        icon={<HistoryIcon />}
+        label="Son Ziyaretler"
+        onClick={onLastVisits}
+        sx={CARD_BUTTON}
+      />
+    </MapCardFrame>
   );
 }
 
@@ -255,7 +171,6 @@ export function getAdminMapPageAppbarWidget(props: AdminMapAppbarProps) {
 }
 
 function AdminMapAppBar(props: AdminMapAppbarProps) {
-  const l10n = useL10n();
   const highlighted = useStore(selectedCountButton);
   const listShown = props.searchText !== '' && props.searchActive;
 
@@ -287,44 +202,17 @@ function AdminMapAppBar(props: AdminMapAppbarProps) {
         />
       )}
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: '8px', p: '8px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pointerEvents: 'auto' }}>
-          <Paper
-            elevation={3}
-            sx={{
-              flex: 1,
-              borderRadius: '5px',
-              backgroundColor: 'app.searchField',
-              height: 48,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <SearchIcon sx={{ color: 'grey.600', mx: '10px' }} />
-            <InputBase
-              value={props.searchText}
-              onChange={(e) => props.onSearchText(e.target.value)}
-              onClick={props.onSearchTouched}
-              placeholder={l10n.arama}
-              inputProps={{ 'data-testid': 'admin-map-search', 'aria-label': l10n.arama }}
-              sx={{ flex: 1 }}
-            />
-            <IconButton
-              aria-label="Temizle"
-              data-testid="admin-map-search-clear"
-              onClick={props.clearSearchBox}
-            >
-              <ClearIcon />
-            </IconButton>
-          </Paper>
-          <ButtonBase
-            data-testid="admin-map-my-position"
-            aria-label={l10n.suankiKonumum}
-            onClick={goToMyPosition}
-            sx={{ width: 48, height: 48, borderRadius: '5px', backgroundColor: 'grey.200', boxShadow: 3 }}
-          >
-            <NavigationIcon sx={{ color: '#486C9E' }} />
-          </ButtonBase>
-        </Box>
+        <MapSearchRow
+          text={props.searchText}
+          onChange={props.onSearchText}
+          onTouch={props.onSearchTouched}
+          onClear={props.clearSearchBox}
+          onMyPosition={goToMyPosition}
+          testIdPrefix="admin-map"
+          height={48}
+          elevation={3}
+          myPositionColor="#486C9E"
+        />
         <VisitCountButtons
           testIdPrefix="admin-map-count"
           counts={[props.totalCount, props.visitedCount, props.notVisitedCount]}

@@ -65,6 +65,59 @@ export function AdminMapFilterDialog({ model, onFilter }: { model: AdminMapModel
   const pos = s.positionNo;
   const headOffice = pos === 5 || pos === 7;
   const areaMode = s.distMode && (pos === 1 || headOffice);
+  const area = (
+    testId: string,
+    options: readonly AreaOption[],
+    value: string | undefined,
+    choose: (v: string) => void,
+  ) => ({
+    testId,
+    hint: FILTER_LABELS.areaHint,
+    options,
+    value,
+    onChoose: choose,
+  });
+  const person = (
+    testId: string,
+    names: readonly string[],
+    value: string | undefined,
+    choose: (v: string) => void,
+  ) => ({
+    testId,
+    hint: l10n.seciniz,
+    options: asOptions(names),
+    value,
+    onChoose: choose,
+  });
+  // the drop-downs of the mode shown, as far down as the manager's position reaches
+  const choices = areaMode
+    ? [
+        area('filter-directorate', s.directorates, s.selectedDirectorate, (v) => model.chooseDirectorate(v)),
+        area('filter-sales-management', s.salesManagements, s.selectedSalesManagement, (v) =>
+          model.chooseSalesManagement(v),
+        ),
+        area('filter-dealer', s.dealers, s.selectedDealer, (v) => model.chooseDealer(v)),
+      ]
+    : s.distMode
+      ? []
+      : [
+          ...(headOffice
+            ? [
+                person('filter-area-director', s.areaDirectors, s.selectedAreaDirector, (v) =>
+                  model.chooseAreaDirector(v),
+                ),
+              ]
+            : []),
+          ...(pos === 1 || headOffice
+            ? [
+                person('filter-regional-manager', s.regionalManagers, s.selectedRegionalManager, (v) =>
+                  model.chooseRegionalManager(v),
+                ),
+              ]
+            : []),
+          ...(pos !== 3 ? [person('filter-ssm', s.ssms, s.selectedSsm, (v) => model.chooseSsm(v))] : []),
+          person('filter-user', s.users, s.selectedUser, (v) => model.chooseUser(v)),
+        ];
   return (
     <Dialog
       open={s.filterOpen}
@@ -74,70 +127,9 @@ export function AdminMapFilterDialog({ model, onFilter }: { model: AdminMapModel
     >
       <DialogTitle sx={{ fontWeight: 600 }}>{FILTER_LABELS.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {areaMode ? (
-          <>
-            <Choice
-              testId="filter-directorate"
-              hint={FILTER_LABELS.areaHint}
-              options={s.directorates}
-              value={s.selectedDirectorate}
-              onChoose={(v) => model.chooseDirectorate(v)}
-            />
-            <Choice
-              testId="filter-sales-management"
-              hint={FILTER_LABELS.areaHint}
-              options={s.salesManagements}
-              value={s.selectedSalesManagement}
-              onChoose={(v) => model.chooseSalesManagement(v)}
-            />
-            <Choice
-              testId="filter-dealer"
-              hint={FILTER_LABELS.areaHint}
-              options={s.dealers}
-              value={s.selectedDealer}
-              onChoose={(v) => model.chooseDealer(v)}
-            />
-          </>
-        ) : (
-          s.distMode || (
-            <>
-              {headOffice && (
-                <Choice
-                  testId="filter-area-director"
-                  hint={l10n.seciniz}
-                  options={asOptions(s.areaDirectors)}
-                  value={s.selectedAreaDirector}
-                  onChoose={(v) => model.chooseAreaDirector(v)}
-                />
-              )}
-              {(pos === 1 || headOffice) && (
-                <Choice
-                  testId="filter-regional-manager"
-                  hint={l10n.seciniz}
-                  options={asOptions(s.regionalManagers)}
-                  value={s.selectedRegionalManager}
-                  onChoose={(v) => model.chooseRegionalManager(v)}
-                />
-              )}
-              {pos !== 3 && (
-                <Choice
-                  testId="filter-ssm"
-                  hint={l10n.seciniz}
-                  options={asOptions(s.ssms)}
-                  value={s.selectedSsm}
-                  onChoose={(v) => model.chooseSsm(v)}
-                />
-              )}
-              <Choice
-                testId="filter-user"
-                hint={l10n.seciniz}
-                options={asOptions(s.users)}
-                value={s.selectedUser}
-                onChoose={(v) => model.chooseUser(v)}
-              />
-            </>
-          )
-        )}
+        {choices.map((c) => (
+          <Choice key={c.testId} {...c} />
+        ))}
         {s.isLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress data-testid="admin-map-filter-loading" sx={{ color: 'brand.main' }} />

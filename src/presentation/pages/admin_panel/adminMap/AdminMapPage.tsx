@@ -3,7 +3,7 @@ import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import { Box, Fab, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 import { Assets } from '../../../../config/app/assets';
 import { Settings } from '../../../../config/app/settings';
 import { appColors } from '../../../../config/theme/themeConfig';
@@ -21,6 +21,7 @@ import {
 } from '../../../Widget/appbar/admin_appbar_map_widget';
 import { showToast } from '../../../Widget/feedback';
 import { Completer } from '../../../Widget/map/Completer';
+import { MapLoadingText, MapReady } from '../../../Widget/map/MapViewParts';
 import { CustomerMarkerLayer } from '../../../Widget/map/CustomerMarkerLayer';
 import {
   defaultMarkerIcon,
@@ -56,26 +57,6 @@ export interface AdminMapPageProps {
 
 /** Zoom of the camera move of "Filtrele". */
 const FILTER_ZOOM = 10;
-
-/** Completes the map-view controller once the map has been created, and tells the page where it looks. */
-function MapReady({ controller }: { controller: Completer<L.Map> }) {
-  const map = useMap();
-  useEffect(() => {
-    const el = map.getContainer();
-    const tell = () => {
-      const c = map.getCenter();
-      el.dataset['center'] = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
-      el.dataset['zoom'] = String(map.getZoom());
-    };
-    tell();
-    map.on('moveend', tell);
-    controller.complete(map);
-    return () => {
-      map.off('moveend', tell);
-    };
-  }, [map, controller]);
-  return null;
-}
 
 /** The place "Filtrele" moves the camera to: the last customer with a marker, else the device position. */
 export function filterTarget(
@@ -170,25 +151,7 @@ export function AdminMapPage({
     >
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {currentPosition === undefined ? (
-          <Box
-            data-testid="admin-map-loading"
-            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <Typography
-              sx={{
-                fontSize: 20,
-                color: 'grey.400',
-                '@keyframes adminMapShimmer': {
-                  '0%': { opacity: 0.35 },
-                  '50%': { opacity: 1 },
-                  '100%': { opacity: 0.35 },
-                },
-                animation: 'adminMapShimmer 1.4s ease-in-out infinite',
-              }}
-            >
-              {l10n.haritaYukleniyor}
-            </Typography>
-          </Box>
+          <MapLoadingText testId="admin-map-loading" text={l10n.haritaYukleniyor} />
         ) : (
           <Box data-testid="admin-map" sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
             <MapContainer
