@@ -123,6 +123,8 @@ export function AdminMapFilterDialog({ model, onFilter }: { model: AdminMapModel
       open={s.filterOpen}
       onClose={() => model.closeFilter()}
       fullWidth
+      // kept inside the map's tab, so that it shows only while the map is shown
+      disablePortal
       slotProps={{ paper: { 'data-testid': 'admin-map-filter' } as object }}
     >
       <DialogTitle sx={{ fontWeight: 600 }}>{FILTER_LABELS.title}</DialogTitle>

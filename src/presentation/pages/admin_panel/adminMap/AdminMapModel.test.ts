@@ -178,6 +178,8 @@ describe('the team map for head office', () => {
       { code: '10', display: 'Kuzey Direktörlüğü' },
       { code: '20', display: 'Güney Direktörlüğü' },
     ]);
+    model.setDistMode(1);
+    expect(model.getSnapshot().distMode).toBe(true);
     model.chooseDirectorate('10');
     expect(model.getSnapshot().salesManagements.map((o) => o.code)).toEqual(['101', '102', '103']);
     model.chooseSalesManagement('102');
