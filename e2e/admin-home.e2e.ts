@@ -256,72 +256,104 @@ for (const m of MANAGERS) {
   });
 }
 
-test('a failed report shows its message and "Tekrar Dene", which loads the area', async ({
-  page,
-  request,
-}) => {
-  await request.post('/_test/faults', {
-    data: { path: SERVIS, mode: 'fail', status: 500, body: '{"status":500,"Content":"Bakımda"}', times: 1 },
-  });
-  await openHome(page, request, MANAGERS[1]!);
-  const error = page.getByTestId('admin-home-error');
-  await expect(error.getByTestId('admin-home-error-message')).toHaveText('Rapor Listesi Hatası Bakımda');
-  await error.getByRole('button', { name: 'Tekrar Dene' }).click();
-  await expect(dashboard(page).getByTestId('admin-dashboard')).toBeVisible();
-  await expect(dashboard(page).getByTestId('team-member-card')).not.toHaveCount(0);
+/** The customers the home should hold: the manager's own route list (none for head office). */
+async function expectedCustomers(request: APIRequestContext, standIn: RunningTestServer, m: Manager) {
+  return isHq(m.positionNo) ? 0 : (await servis(request, standIn, 'MobRutListesi', m)).length;
+}
 
-  // the bottom bar switches the tabs
-  const home = page.locator('[data-route="AdminHomePage"]');
-  await dashboard(page).getByTestId('admin-footer-item-3').click();
-  await expect(home.getByTestId('admin-tab-3')).toBeAttached();
-  await expect(home.getByTestId('admin-tab-0')).toBeHidden();
-});
+/** Which of the home's form-service calls fails: the team report, the KPI report, the route list, the product report. */
+const FAILING_CALL: Record<string, number> = {
+  'ssm1@demo.test': 0,
+  'bm1@demo.test': 2,
+  'ad1@demo.test': 3,
+  // head office asks for no route list: its fourth call is the product report
+  'hq1@demo.test': 3,
+};
+
+for (const m of MANAGERS) {
+  test(`${m.email}: a failed report shows its message and "Tekrar Dene", which loads the area afresh`, async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    let calls = 0;
+    await page.route(`**${SERVIS}`, async (route) => {
+      if (calls++ === FAILING_CALL[m.email])
+        await route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"status":500,"Content":"Bakımda"}',
+        });
+      else await route.continue();
+    });
+    await openHome(page, request, m);
+    const error = page.getByTestId('admin-home-error');
+    await expect(error.getByTestId('admin-home-error-message')).toHaveText('Rapor Listesi Hatası Bakımda');
+    await error.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(dashboard(page).getByTestId('admin-dashboard')).toBeVisible();
+    await expect(dashboard(page).getByTestId('team-member-card')).not.toHaveCount(0);
+    await expect(page.getByTestId('admin-home-page')).toHaveAttribute(
+      'data-customer-count',
+      String(await expectedCustomers(request, standIn, m)),
+    );
+
+    // the bottom bar switches the tabs
+    const home = page.locator('[data-route="AdminHomePage"]');
+    await dashboard(page).getByTestId('admin-footer-item-3').click();
+    await expect(home.getByTestId('admin-tab-3')).toBeAttached();
+    await expect(home.getByTestId('admin-tab-0')).toBeHidden();
+  });
+}
 
 test.describe('without the position', () => {
   test.use({ permissions: [] });
 
-  test('a refused position still opens the area', async ({ page, request, standIn }) => {
-    const m = MANAGERS[0]!;
-    await openHome(page, request, m);
+  for (const m of MANAGERS) {
+    test(`${m.email}: a refused position still opens the area`, async ({ page, request, standIn }) => {
+      await openHome(page, request, m);
+      await expect(dashboard(page).getByTestId('admin-dashboard')).toBeVisible();
+      await expect(dashboard(page).getByTestId('team-member-card')).not.toHaveCount(0);
+      const home = page.getByTestId('admin-home-page');
+      await expect(home).toHaveAttribute('data-position', 'none');
+      await expect(home).toHaveAttribute(
+        'data-customer-count',
+        String(await expectedCustomers(request, standIn, m)),
+      );
+    });
+  }
+});
+
+for (const m of MANAGERS) {
+  test(`${m.email}: an offline start recovers within 10 s of the connection returning, without duplicate customers`, async ({
+    page,
+    context,
+    request,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openHome(page, request, m, async () => {
+      await screensLoaded(page);
+      await context.setOffline(true);
+    });
+    await expect(page.getByTestId('admin-home-error')).toBeVisible();
+    await expect(page.getByTestId('admin-home-retry')).toHaveText('Tekrar Dene');
+
+    // still offline at the first tick
+    await page.clock.runFor(10_000);
+    await expect(page.getByTestId('admin-home-error')).toBeVisible();
+
+    await context.setOffline(false);
+    await page.clock.runFor(10_000);
     await expect(dashboard(page).getByTestId('admin-dashboard')).toBeVisible();
-    const home = page.getByTestId('admin-home-page');
-    await expect(home).toHaveAttribute('data-position', 'none');
-    const route = await servis(request, standIn, 'MobRutListesi', m);
-    await expect(home).toHaveAttribute('data-customer-count', String(route.length));
+    await expect(page.getByTestId('admin-home-page')).toHaveAttribute(
+      'data-customer-count',
+      String(await expectedCustomers(request, standIn, m)),
+    );
+    // one load reached the service, and the retry stopped
+    await page.clock.runFor(30_000);
+    const reports = (await requestLog(request)).filter(
+      (e) => e.path === SERVIS && JSON.stringify(e.body).includes('"mobreport"'),
+    );
+    expect(reports).toHaveLength(1);
   });
-});
-
-test('an offline start recovers within 10 s of the connection returning, without duplicate customers', async ({
-  page,
-  context,
-  request,
-  standIn,
-}) => {
-  const m = MANAGERS[0]!;
-  await page.clock.install();
-  await openHome(page, request, m, async () => {
-    await screensLoaded(page);
-    await context.setOffline(true);
-  });
-  await expect(page.getByTestId('admin-home-error')).toBeVisible();
-  await expect(page.getByTestId('admin-home-retry')).toHaveText('Tekrar Dene');
-
-  // still offline at the first tick
-  await page.clock.runFor(10_000);
-  await expect(page.getByTestId('admin-home-error')).toBeVisible();
-
-  await context.setOffline(false);
-  await page.clock.runFor(10_000);
-  await expect(dashboard(page).getByTestId('admin-dashboard')).toBeVisible();
-  const route = await servis(request, standIn, 'MobRutListesi', m);
-  await expect(page.getByTestId('admin-home-page')).toHaveAttribute(
-    'data-customer-count',
-    String(route.length),
-  );
-  // one load reached the service, and the retry stopped
-  await page.clock.runFor(30_000);
-  const reports = (await requestLog(request)).filter(
-    (e) => e.path === SERVIS && JSON.stringify(e.body).includes('"mobreport"'),
-  );
-  expect(reports).toHaveLength(1);
-});
+}

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { basename, join, resolve, sep } from 'node:path';
 import type { LoggedRequest, ServerContext, ServerOptions } from './context';
 import { routeModules } from './routes';
+import { stalledRequests } from './routes/testControl';
 import { rateLimitSettingsFromEnv } from './routes/rateLimits';
 import { createWorld } from './seed/world';
 import { createTokenService } from './tokens';
@@ -102,7 +103,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       return reply;
     }
     if (rule.mode === 'stall') {
-      return new Promise<void>(() => undefined);
+      // held until a test releases the stalled requests (then answered as usual) or the world is reset
+      return new Promise<void>((resume) => stalledRequests(ctx).push(resume));
     }
     return reply
       .code(rule.status ?? 500)

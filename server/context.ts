@@ -22,7 +22,10 @@ export interface LoggedRequest {
 export interface FaultRule {
   /** Path prefix (without query), e.g. "/api/mobupload". */
   path: string;
-  /** "fail": answer `status` with `body`; "stall": never answer until reset; "drop": destroy the socket. */
+  /**
+   * "fail": answer `status` with `body`; "stall": hold the request until a test releases it
+   * (POST /_test/faults/release, then it is answered as usual) or resets; "drop": destroy the socket.
+   */
   mode: 'fail' | 'stall' | 'drop';
   status?: number;
   body?: string;

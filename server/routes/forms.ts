@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { clock } from '../../src/core/json/DateText';
 import { encodeJson } from '../../src/core/json/OrderedJson';
 import type { LoggedRequest, ServerContext } from '../context';
 import {
@@ -12,6 +13,7 @@ import {
   type TeamPerson,
 } from '../seed/forms';
 import { kpiRows, NATIONAL, repVisitRows, teamReportRows, type HeadOfficePerson } from '../seed/teamReports';
+import { liveActivity, recordVisit } from '../seed/liveWorld';
 import { PROJECTS } from '../seed/users';
 import { area } from '../seed/world';
 import {
@@ -229,7 +231,7 @@ function reportServis(build: ReportBuilder, withNational: boolean) {
     const kullanici = r.fields.get('kullanici')!;
     const tip = r.fields.get('tip_kodu')!;
     if (!ROLE_CODES.has(tip) || tip === '4') return servisError(400, `Geçersiz kullanıcı tipi: ${tip}`);
-    const rows = build(forms(r.ctx), project, new Date(), r.ctx);
+    const rows = build(forms(r.ctx), project, clock.now(), r.ctx);
     const out = rows.filter((row) => {
       const chain = {
         ssm: String(row.get('ssm')),
@@ -356,6 +358,13 @@ registerServis('ziyaret_basla_bitir', (r) => {
   );
   if (absent) return missingError(absent);
   record(r);
+  // the customer's last visit and the representative's figures follow from now on
+  recordVisit(r.ctx.world, {
+    email: r.fields.get('kullanici')!,
+    customerCode: Number(r.fields.get('musteri_kodu')),
+    start: r.fields.get('start_date')!,
+    end: r.fields.get('end_date')!,
+  });
   return servisOk(true, 'Ziyaret kaydedildi');
 });
 
@@ -397,10 +406,19 @@ registerServis('MobSonZiyaretler', (r) => {
 registerServis('MobRutListesi', routeList);
 registerServis(
   'mobreport',
-  reportServis((w, project, now, ctx) => teamReportRows(w, project, now, headOffice(ctx)), true),
+  reportServis(
+    (w, project, now, ctx) => teamReportRows(w, project, now, headOffice(ctx), liveActivity(ctx.world)),
+    true,
+  ),
 );
-registerServis('Temsilci_Ziyaret', reportServis(repVisitRows, false));
-registerServis('Ziyaret_KPI_Durum', reportServis(kpiRows, false));
+registerServis(
+  'Temsilci_Ziyaret',
+  reportServis((w, project, now, ctx) => repVisitRows(w, project, now, liveActivity(ctx.world)), false),
+);
+registerServis(
+  'Ziyaret_KPI_Durum',
+  reportServis((w, project, now, ctx) => kpiRows(w, project, now, liveActivity(ctx.world)), false),
+);
 
 registerServis('anket', (r) => {
   const project = projectOf(r.fields);

@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { FaultRule, ServerContext } from '../context';
 
+const STALLED_KEY = 'faults.stalled';
+
+/** The requests a "stall" fault holds, as the functions that let each one go on. */
+export function stalledRequests(ctx: ServerContext): (() => void)[] {
+  let list = ctx.state.get(STALLED_KEY) as (() => void)[] | undefined;
+  if (!list) ctx.state.set(STALLED_KEY, (list = []));
+  return list;
+}
+
 /** Test-mode controls: reset the world, read the request log, inject faults. Absent outside test mode. */
 export default function testControl(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.options.testMode) return;
@@ -20,6 +29,12 @@ export default function testControl(app: FastifyInstance, ctx: ServerContext): v
     }
     ctx.faults.push(rule);
     return { ok: true, count: ctx.faults.length };
+  });
+  /** Lets the stalled requests go on, oldest first: each is then answered as if it had not been held. */
+  app.post('/_test/faults/release', async () => {
+    const list = stalledRequests(ctx).splice(0);
+    for (const resume of list) resume();
+    return { ok: true, released: list.length };
   });
   app.post('/_test/faults/clear', async () => {
     ctx.faults.length = 0;

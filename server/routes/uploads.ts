@@ -5,6 +5,7 @@ import { PHOTO_KINDS, type PhotoKindInfo } from '../../src/config/app/PhotoKind'
 import { uploadPath } from '../../src/dataaccess/photoKindPaths';
 import type { LoggedRequest, ServerContext } from '../context';
 import { analysisReplyText, type ReceivedPhoto } from '../seed/analysis';
+import { recordUpload } from '../seed/liveWorld';
 import { errorReplyText } from '../seed/replies';
 import type { TokenClaims } from '../tokens';
 import { streamPartToFile, uploadBudget, UploadTooLarge } from './uploadStream';
@@ -202,11 +203,16 @@ function claimLogEntry(ctx: ServerContext, path: string): LoggedRequest | undefi
 
 let stored = 0;
 
-function keepFiles(ctx: ServerContext, kind: PhotoKindInfo, files: readonly ReceivedPart[]): void {
+/** Moves the accepted photographs to the kind's folder; returns where each one now is, in part order. */
+function keepFiles(ctx: ServerContext, kind: PhotoKindInfo, files: readonly ReceivedPart[]): string[] {
   const dir = join(ctx.options.dataDir, 'uploads', kind.endpointWord);
   mkdirSync(dir, { recursive: true });
   const batch = `${String(Date.now())}_${String(++stored)}`;
-  for (const f of files) renameSync(f.path, join(dir, `${batch}_${safeName(f.filename)}`));
+  return files.map((f) => {
+    const path = join(dir, `${batch}_${safeName(f.filename)}`);
+    renameSync(f.path, path);
+    return path;
+  });
 }
 
 export default function uploads(app: FastifyInstance, ctx: ServerContext): void {
@@ -247,15 +253,12 @@ export default function uploads(app: FastifyInstance, ctx: ServerContext): void 
         if (err instanceof UploadError) return send(400, errorReplyText(err.message));
         throw err;
       }
-      keepFiles(ctx, kind, files);
-      return send(
-        200,
-        analysisReplyText(ctx.world, {
-          kind: kind.kind,
-          customerCode: checked.customerCode,
-          photos: checked.photos,
-        }),
-      );
+      const storedPaths = keepFiles(ctx, kind, files);
+      const request = { kind: kind.kind, customerCode: checked.customerCode, photos: checked.photos };
+      const text = analysisReplyText(ctx.world, request);
+      // the session shows in the lists, the report and the last visit from now on
+      recordUpload(ctx.world, { user: claims, ...request, storedPaths });
+      return send(200, text);
     });
   }
 }

@@ -24,7 +24,8 @@ export interface SeedTransaction {
   kind: PhotoKind;
   date: Date;
   customer_sap_code: number;
-  unvan: string;
+  /** null for a customer the world does not know (an upload may name any code). */
+  unvan: string | null;
   number_of_files: number;
   planogram_realization_score: number | null;
   planogram_availability_score: number | null;
@@ -274,12 +275,24 @@ function mean(values: number[]): number {
   return values.length === 0 ? 0 : Math.round(values.reduce((a, b) => a + b, 0) / values.length);
 }
 
-export function periodFigures(all: SeedTransaction[], from: Date, to: Date): PeriodFigures {
+/** A visit finished without (or besides) photo sessions: it counts its customer as visited. */
+export interface SeedVisit {
+  customer_sap_code: number;
+  date: Date;
+}
+
+export function periodFigures(
+  all: SeedTransaction[],
+  from: Date,
+  to: Date,
+  visits: readonly SeedVisit[] = [],
+): PeriodFigures {
   const inPeriod = all.filter((t) => t.date >= from && t.date < to);
+  const visitsIn = visits.filter((v) => v.date >= from && v.date < to);
   const coolers = inPeriod.filter((t) => t.kind === 1);
   return {
     number_of_photos: inPeriod.reduce((a, t) => a + t.number_of_files, 0),
-    visited_customers: new Set(inPeriod.map((t) => t.customer_sap_code)).size,
+    visited_customers: new Set([...inPeriod, ...visitsIn].map((t) => t.customer_sap_code)).size,
     planogram_realization_score: mean(coolers.map((t) => t.planogram_realization_score ?? 0)),
     planogram_availability_score: mean(coolers.map((t) => t.planogram_availability_score ?? 0)),
     drink_musthave_score: mean(coolers.map((t) => t.drinks_musthave_score ?? 0)),
@@ -299,9 +312,10 @@ function periodReport(
   to: Date,
   prevFrom: Date,
   prevTo: Date,
+  visits: readonly SeedVisit[],
 ): PeriodReport {
-  const figures = periodFigures(all, from, to);
-  const previous = periodFigures(all, prevFrom, prevTo);
+  const figures = periodFigures(all, from, to, visits);
+  const previous = periodFigures(all, prevFrom, prevTo, visits);
   const change = {} as PeriodFigures;
   for (const key of Object.keys(figures) as (keyof PeriodFigures)[])
     change[key] = figures[key] - previous[key];
@@ -314,16 +328,23 @@ export interface SeedReport {
   today: PeriodReport;
 }
 
-/** The report's three periods at `now`: this month, this week (from Monday) and today, each so far. */
-export function buildReport(all: SeedTransaction[], now: Date): SeedReport {
+/**
+ * The report's three periods at `now`: this month, this week (from Monday) and today, each so far. Finished
+ * `visits` count their customers as visited.
+ */
+export function buildReport(
+  all: SeedTransaction[],
+  now: Date,
+  visits: readonly SeedVisit[] = [],
+): SeedReport {
   const end = new Date(now.getTime() + 1);
   const month = startOfMonth(now);
   const week = startOfWeek(now);
   const day = startOfDay(now);
   return {
-    month: periodReport(all, month, end, new Date(now.getFullYear(), now.getMonth() - 1, 1), month),
-    week: periodReport(all, week, end, addDays(week, -7), week),
-    today: periodReport(all, day, end, addDays(day, -1), day),
+    month: periodReport(all, month, end, new Date(now.getFullYear(), now.getMonth() - 1, 1), month, visits),
+    week: periodReport(all, week, end, addDays(week, -7), week, visits),
+    today: periodReport(all, day, end, addDays(day, -1), day, visits),
   };
 }
 

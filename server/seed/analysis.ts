@@ -444,6 +444,16 @@ function genericDoors(code: number): SeedDoor[] {
  * planogram of its own.
  */
 export function analysisReplyText(world: World, request: AnalysisRequest): string {
+  return encodeJson(
+    new Map<string, unknown>([
+      ['Status', 'Normal'],
+      ['Content', analysisContent(world, request)],
+    ]),
+  );
+}
+
+/** The "Content" tree of {@link analysisReplyText}: the same for the same upload. */
+export function analysisContent(world: World, request: AnalysisRequest): Map<string, unknown> {
   const area = fieldArea(world);
   const ctx: Context = {
     random: new Random(
@@ -479,10 +489,5 @@ export function analysisReplyText(world: World, request: AnalysisRequest): strin
       content = posmContent(ctx, request.photos);
       break;
   }
-  return encodeJson(
-    new Map<string, unknown>([
-      ['Status', 'Normal'],
-      ['Content', content],
-    ]),
-  );
+  return content;
 }

@@ -2,4 +2,5 @@
 import './field';
 import './forms';
 import './bigRoute';
+import './liveWorld';
 export {};

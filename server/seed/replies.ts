@@ -2,7 +2,7 @@
 // and "Content", lists keyed "1".."N", doubles with a decimal point (50.0), explicit nulls, and every
 // object's keys in the service's order. The /api routes send these texts as they are.
 
-import { JsonDouble, encodeJson, formatDate, parseYyyyMMdd } from '../../src/core/json';
+import { JsonDouble, clock, encodeJson, formatDate, parseYyyyMMdd } from '../../src/core/json';
 import { PHOTO_KIND_ORDER, isPhotoKind, type PhotoKind } from '../../src/config/app/PhotoKind';
 import {
   buildReport,
@@ -14,6 +14,7 @@ import {
 import { CATEGORIES } from './catalogue';
 import { buildCustomers, REGIONS, type PlanogramShape, type SeedCustomer, type SeedDoor } from './customers';
 import { customersOf, fieldArea, leavesOf, repOf, teamOf, transactionsOf, type UserRef } from './field';
+import { liveUploads, liveVisits } from './liveWorld';
 import { Random } from './random';
 import type { World } from './world';
 
@@ -195,8 +196,12 @@ function reportOf(world: World, user: UserRef): { report: SeedReport; customers:
   if (own) return { report: own.report, customers: own.customers.length };
   const team = teamOf(world, user);
   const all: SeedTransaction[] = team.flatMap((r) => PHOTO_KIND_ORDER.flatMap((k) => r.transactions.get(k)!));
+  const ids = new Set(team.map((r) => r.user.userId));
+  const visits = liveVisits(world).filter((v) => ids.has(v.userId));
+  // after anything done live, the periods run to the clock's time
+  const live = visits.length > 0 || liveUploads(world).some((u) => ids.has(u.userId));
   return {
-    report: buildReport(all, fieldArea(world).now),
+    report: buildReport(all, live ? clock.now() : fieldArea(world).now, visits),
     customers: team.reduce((a, r) => a + r.customers.length, 0),
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../src/core/json';
+import type { SeedTransaction } from './activity';
 import { buildFormsWorld, type RouteCustomer } from './forms';
 import {
   kpiRows,
@@ -96,6 +97,44 @@ describe('the team report worked out from the route lists', () => {
       (r) => r.get('kullanici') === 'Mehmet Kaya' && r.get('type') === 'gun',
     )!;
     expect(Number(after.get('visited_customers'))).toBe(before + 1);
+  });
+});
+
+describe('what the representatives did live', () => {
+  it('counts a customer off the route as one more point and a cooler session with its own scores', () => {
+    const ayse = world.people.find((p) => p.name === 'Ayşe Yılmaz')!;
+    const route = world.routes.filter((c) => c.rep.name === ayse.name);
+    const visited = route.find((c) => c.lastVisit !== null && c.lastVisit >= '2025-10-15')!;
+    const session = {
+      customer_sap_code: visited.customer.customer_sap_code,
+      kind: 1,
+      planogram_availability_score: 11,
+      planogram_realization_score: 22,
+      drinks_musthave_score: 33,
+      shelf_share_score: [{ category: 'Zarn', counted: 4, percentage: 44.4 }],
+    } as unknown as SeedTransaction;
+    const live = (userId: number) =>
+      userId === ayse.userId
+        ? { points: new Set([9_999_001, visited.customer.customer_sap_code]), coolers: [session] }
+        : { points: new Set<number>(), coolers: [] };
+    const seeded = Object.fromEntries(rowOf('Ayşe Yılmaz', 'gun'));
+    const after = teamReportRows(world, PROJECT, NOW, [], live).find(
+      (r) => r.get('kullanici') === 'Ayşe Yılmaz' && r.get('type') === 'gun',
+    )!;
+    expect(Number(after.get('visited_customers'))).toBe(Number(seeded['visited_customers']) + 1);
+    expect(after.get('number_of_customers')).toBe(seeded['number_of_customers']);
+    // the cooler session's scores stand for its customer's visit, the others' last visits keep theirs
+    const today = route.filter((c) => c.lastVisit !== null && c.lastVisit >= '2025-10-15');
+    const own = {
+      shelf_share_score: 44,
+      planogram_availability_score: 11,
+      planogram_realization_score: 22,
+      drink_musthave_score: 33,
+    };
+    const samples = today.map((c) => (c === visited ? own : visitScores(PROJECT, c)!));
+    expect(SCORE_KEYS.map((k) => after.get(k))).toEqual(
+      SCORE_KEYS.map((k) => String(Math.round(samples.reduce((a, x) => a + x[k], 0) / samples.length))),
+    );
   });
 });
 

@@ -1,12 +1,17 @@
 // The managers' reports of the form service, worked out at the moment they are asked for from the team and
 // its route customers: a person's customers are the customers of his route (a manager's: those of every
 // representative below him), a customer counts as visited in a period when its last visit falls in it, and a
-// score is the mean over the customers visited in the period of the scores of their last visits. So every
-// figure of "mobreport", "Temsilci_Ziyaret" and "Ziyaret_KPI_Durum" can be traced back to the route lists.
+// score is the mean over the customers visited in the period of the scores of their last visits. What the
+// representatives did live since the world was made (liveWorld.ts) counts as well: a visited or photographed
+// customer off the route is one more visited point, and a cooler session's scores are its visit's. So every
+// figure of "mobreport", "Temsilci_Ziyaret" and "Ziyaret_KPI_Durum" can be traced back to the route lists
+// and the live record.
 
 import { formatDate, parseDateTime, startOfDay } from '../../src/core/json/DateText';
 import { startOfMonth, startOfWeek } from './activity';
+import type { SeedTransaction } from './activity';
 import type { FormsWorld, RouteCustomer, TeamPerson } from './forms';
+import type { LiveRepActivity } from './liveWorld';
 
 export const REPORT_PERIODS = ['gun', 'hafta', 'ay'] as const;
 export type ReportPeriodCode = (typeof REPORT_PERIODS)[number];
@@ -102,26 +107,70 @@ export function visitedIn(c: RouteCustomer, period: ReportPeriodCode, now: Date)
   return at !== null && at.getTime() >= periodStart(period, now).getTime() && at.getTime() <= now.getTime();
 }
 
+/** What a representative did live from a moment on, by user id. */
+export type LiveLookup = (userId: number, from: Date) => LiveRepActivity;
+
+/** A world without live activity. */
+export const NO_LIVE: LiveLookup = () => ({ points: new Set(), coolers: [] });
+
+/** Where the reports of one project are worked out from, at one moment. */
+export interface ReportSource {
+  w: FormsWorld;
+  project: string;
+  now: Date;
+  live: LiveLookup;
+}
+
 export interface Figures {
   visited: number;
   customers: number;
   scores: Record<ScoreKey, number>;
 }
 
-/** The figures of a set of route customers in a period; a score is 0 when nobody was visited. */
-export function figuresOf(
-  routes: readonly RouteCustomer[],
-  period: ReportPeriodCode,
-  now: Date,
-  project: string,
-): Figures {
-  const visited = routes.filter((c) => visitedIn(c, period, now));
+/** The four scores of a cooler session. */
+function sessionScores(t: SeedTransaction): Record<ScoreKey, number> {
+  return {
+    shelf_share_score: Math.round(t.shelf_share_score?.[0]?.percentage ?? 0),
+    planogram_availability_score: t.planogram_availability_score ?? 0,
+    planogram_realization_score: t.planogram_realization_score ?? 0,
+    drink_musthave_score: t.drinks_musthave_score ?? 0,
+  };
+}
+
+/**
+ * The figures of some representatives in a period: their route customers, those visited in the period
+ * (route customers by their last visit, others they visited live), and the mean of the visits' scores (a
+ * live cooler session's own, else the last visit's); a score is 0 when nobody was visited.
+ */
+export function figuresOf(reps: readonly TeamPerson[], period: ReportPeriodCode, src: ReportSource): Figures {
+  const from = periodStart(period, src.now);
+  let visited = 0;
+  let customers = 0;
+  const samples: Record<ScoreKey, number>[] = [];
+  for (const rep of reps) {
+    const route = src.w.routes.filter((c) => c.rep.name === rep.name);
+    const activity = src.live(rep.userId, from);
+    const cooler = new Map(activity.coolers.map((t) => [t.customer_sap_code, t]));
+    const codes = new Set(route.map((c) => c.customer.customer_sap_code));
+    const onRoute = route.filter((c) => visitedIn(c, period, src.now));
+    const offRoute = [...activity.points].filter((code) => !codes.has(code));
+    customers += route.length;
+    visited += onRoute.length + offRoute.length;
+    for (const c of onRoute) {
+      const session = cooler.get(c.customer.customer_sap_code);
+      samples.push(session ? sessionScores(session) : visitScores(src.project, c)!);
+    }
+    for (const code of offRoute) {
+      const session = cooler.get(code);
+      if (session) samples.push(sessionScores(session));
+    }
+  }
   const scores = {} as Record<ScoreKey, number>;
   for (const key of SCORE_KEYS) {
-    const list = visited.map((c) => visitScores(project, c)![key]);
+    const list = samples.map((x) => x[key]);
     scores[key] = list.length === 0 ? 0 : Math.round(list.reduce((a, b) => a + b, 0) / list.length);
   }
-  return { visited: visited.length, customers: routes.length, scores };
+  return { visited, customers, scores };
 }
 
 /** The level key that names a manager of this role in his own rows. */
@@ -129,10 +178,10 @@ function ownKey(role: TeamPerson['role']): 'ssm' | 'bolge_muduru' | 'alan_direkt
   return role === 3 ? 'ssm' : role === 2 ? 'bolge_muduru' : role === 1 ? 'alan_direktoru' : null;
 }
 
-/** The route customers a person answers for: his own route, or those of every representative below him. */
-export function routesUnder(w: FormsWorld, p: TeamPerson): RouteCustomer[] {
+/** The representatives a person answers for: himself, or every representative below him. */
+export function repsUnder(w: FormsWorld, p: TeamPerson): TeamPerson[] {
   const key = ownKey(p.role);
-  return w.routes.filter((c) => (key === null ? c.rep.name === p.name : c.rep[key] === p.name));
+  return w.people.filter((r) => r.role === 4 && (key === null ? r.name === p.name : r[key] === p.name));
 }
 
 function chainOf(p: { ssm: string; bolge_muduru: string; alan_direktoru: string }): [string, unknown][] {
@@ -173,23 +222,19 @@ export function teamReportRows(
   project: string,
   now: Date,
   headOffice: readonly HeadOfficePerson[],
+  live: LiveLookup = NO_LIVE,
 ): Map<string, unknown>[] {
+  const src: ReportSource = { w, project, now, live };
+  const everyone = w.people.filter((p) => p.role === 4);
   const rows: Map<string, unknown>[] = [];
   const national = chainOf({ ssm: NATIONAL, bolge_muduru: NATIONAL, alan_direktoru: NATIONAL });
   for (const period of REPORT_PERIODS)
-    rows.push(teamRow(NATIONAL, NATIONAL, 1, national, period, figuresOf(w.routes, period, now, project)));
+    rows.push(teamRow(NATIONAL, NATIONAL, 1, national, period, figuresOf(everyone, period, src)));
   for (const p of w.people) {
-    const routes = routesUnder(w, p);
+    const reps = repsUnder(w, p);
     for (const period of REPORT_PERIODS)
       rows.push(
-        teamRow(
-          p.name,
-          ROLE_TEXT[p.role]!,
-          p.role,
-          chainOf(p),
-          period,
-          figuresOf(routes, period, now, project),
-        ),
+        teamRow(p.name, ROLE_TEXT[p.role]!, p.role, chainOf(p), period, figuresOf(reps, period, src)),
       );
   }
   const hq = chainOf({
@@ -206,7 +251,7 @@ export function teamReportRows(
           h.positionNo,
           hq,
           period,
-          figuresOf(w.routes, period, now, project),
+          figuresOf(everyone, period, src),
         ),
       );
   return rows;
@@ -223,19 +268,12 @@ export function reportMonths(now: Date): string[] {
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
 /** A representative's shelf score of one category in one month (the current month's own: his month's share). */
-function repShelfScore(
-  w: FormsWorld,
-  project: string,
-  rep: TeamPerson,
-  month: string,
-  key: string,
-  now: Date,
-): number {
-  if (key === 'shelf_score_zarn' && month === formatDate(now, 'yyyy-MM')) {
-    return figuresOf(routesUnder(w, rep), 'ay', now, project).scores.shelf_share_score;
+function repShelfScore(src: ReportSource, rep: TeamPerson, month: string, key: string): number {
+  if (key === 'shelf_score_zarn' && month === formatDate(src.now, 'yyyy-MM')) {
+    return figuresOf([rep], 'ay', src).scores.shelf_share_score;
   }
   const top = key === 'shelf_score_zarn' ? 60 : 25;
-  return round2(hashUnit(project, rep.name, month, key) * top);
+  return round2(hashUnit(src.project, rep.name, month, key) * top);
 }
 
 /**
@@ -243,18 +281,22 @@ function repShelfScore(
  * manager's value is the mean of his representatives' values of that month. Every fourth person's values
  * come as texts, as the service sends some of them.
  */
-export function repVisitRows(w: FormsWorld, project: string, now: Date): Map<string, unknown>[] {
-  const months = reportMonths(now);
-  const reps = w.people.filter((p) => p.role === 4);
+export function repVisitRows(
+  w: FormsWorld,
+  project: string,
+  now: Date,
+  live: LiveLookup = NO_LIVE,
+): Map<string, unknown>[] {
+  const src: ReportSource = { w, project, now, live };
+  const months = reportMonths(src.now);
   const rows: Map<string, unknown>[] = [];
   w.people.forEach((p, index) => {
-    const key = ownKey(p.role);
-    const under = key === null ? [p] : reps.filter((r) => r[key] === p.name);
+    const under = repsUnder(w, p);
     const asText = index % 4 === 1;
     for (const month of months) {
       const row = new Map<string, unknown>([['tarih', month]]);
       for (const shelf of SHELF_KEYS) {
-        const values = under.map((r) => repShelfScore(w, project, r, month, shelf, now));
+        const values = under.map((r) => repShelfScore(src, r, month, shelf));
         const v = values.length === 0 ? 0 : round2(values.reduce((a, b) => a + b, 0) / values.length);
         row.set(shelf, asText ? String(v) : v);
       }
@@ -275,11 +317,17 @@ export function kpiTarget(project: string, name: string): number {
  * "Ziyaret_KPI_Durum" of a project: per person, this month's visited customers, his customers, the visit
  * rate in percent (two decimals) and his target. Every third person's values come as texts.
  */
-export function kpiRows(w: FormsWorld, project: string, now: Date): Map<string, unknown>[] {
+export function kpiRows(
+  w: FormsWorld,
+  project: string,
+  now: Date,
+  live: LiveLookup = NO_LIVE,
+): Map<string, unknown>[] {
+  const src: ReportSource = { w, project, now, live };
   return w.people.map((p, index) => {
-    const f = figuresOf(routesUnder(w, p), 'ay', now, project);
+    const f = figuresOf(repsUnder(w, p), 'ay', src);
     const rate = f.customers === 0 ? 0 : round2((f.visited / f.customers) * 100);
-    const target = kpiTarget(project, p.name);
+    const target = kpiTarget(src.project, p.name);
     const asText = index % 3 === 2;
     return new Map<string, unknown>([
       ['ziyaret_edilen_nokta_sayisi', asText ? String(f.visited) : f.visited],

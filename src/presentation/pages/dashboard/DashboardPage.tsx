@@ -1,8 +1,8 @@
 // placeholder until the field dashboard lands: the least the home's first tab shows (who and where, this
 // month's sentence, the nearest customer) with the bottom bar; the dashboard's own issue replaces this file.
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import type { Customer } from '../../../entities/Customer';
-import type { Report } from '../../../entities/Report';
+import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Placemark } from '../../../platform/geocoding';
@@ -12,6 +12,7 @@ import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
 import { PendingUploadChip, useOfflineUploadReplay } from './PendingUploadChip';
 import { useSessionValue } from '../../Widget/useSessionValue';
+import { useNavigator } from '../../navigation/Navigator';
 
 export interface DashboardPageProps {
   tabController: TabController;
@@ -30,8 +31,10 @@ export interface DashboardPageProps {
 }
 
 /** The representative's dashboard tab. */
-export function DashboardPage({ tabController, report, placemarks, nearestCustomer }: DashboardPageProps) {
+export function DashboardPage(props: DashboardPageProps) {
+  const { tabController, report, placemarks, nearestCustomer } = props;
   const l10n = useL10n();
+  const nav = useNavigator();
   // the replay of the offline upload queue and its pending-upload chip
   const pendingUploadCount = useOfflineUploadReplay();
   const name = useSessionValue((session) => session.displayName);
@@ -73,6 +76,26 @@ export function DashboardPage({ tabController, report, placemarks, nearestCustom
             {nearestCustomer.distance ? `(${nearestCustomer.distance})` : ''}
           </Typography>
         )}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontWeight: 'bold' }}>{l10n.ziyaretEdilenNoktalar}</Typography>
+          <Button
+            data-testid="dashboard-all-transactions"
+            onClick={() =>
+              nav.push('TransactionFullView', {
+                customers: props.customers,
+                coolerTransactions: props.coolerTransactions,
+                displayTransactions: props.displayTransactions,
+                signTransactions: props.signTransactions,
+                backStockTransactions: props.backStockTransactions,
+                shelfTransactions: props.shelfTransactions,
+                posmTransactions: props.posmTransactions,
+                report: report ?? Report.zero(),
+              })
+            }
+          >
+            {l10n.tumu}
+          </Button>
+        </Box>
       </Box>
       <FooterPageWidget tabController={tabController} popFirst={false} />
     </Box>
