@@ -119,6 +119,24 @@ test.describe('team drill-down', () => {
     await expect(homeTab(page, 1)).toBeVisible();
   });
 
+  test("an area director drills from the dashboard's team list to a sales manager's customers", async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    await openAdminHome(page, request, 'ad1@demo.test');
+    const list = homeTab(page, 0).getByTestId('team-list');
+    await list.locator('[data-testid="team-member-card"][data-name="Elif Demir"]').click();
+    const sub = current(page, 'AdminCustomerSubPage');
+    await expect(cardNames(sub)).toHaveText(['Mehmet Kaya', 'Hakan Koç']);
+    await expect(sub.getByTestId('team-card-ssm')).toHaveCount(0);
+    await sub.locator('[data-name="Hakan Koç"] [data-testid="team-card-visits"]').click();
+    const customers = current(page, 'AdminCustomerSubDetailPage');
+    const hakans = [...routesOf(standIn, 'Deniz Aksoy'), ...routesOf(standIn, 'Emre Tekin')];
+    await expect(customers.getByTestId('person-customers-count-all')).toHaveText(String(hakans.length));
+    expect((await routeListPosts(request)).at(-1)).toEqual(['Hakan Koç', '3']);
+  });
+
   test('the searches follow the viewer: own name, a figure, a name, a SAP code and text typed before the load', async ({
     page,
     request,
