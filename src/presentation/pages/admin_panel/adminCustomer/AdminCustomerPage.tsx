@@ -72,7 +72,7 @@ export function AdminCustomerPage({ controller, adminReport }: AdminCustomerPage
             variant="fullWidth"
             slotProps={{ indicator: { sx: { display: 'none' } } }}
           >
-            {REPORT_PERIODS.map((code, i) => (
+            {REPORT_PERIODS.map((code) => (
               <Tab
                 key={code}
                 data-testid={`team-period-${code}`}
@@ -84,7 +84,6 @@ export function AdminCustomerPage({ controller, adminReport }: AdminCustomerPage
                   color: 'grey.700',
                   '&.Mui-selected': { backgroundColor: 'brand.main', color: 'common.white' },
                 }}
-                aria-selected={i === tabIndex}
               />
             ))}
           </Tabs>
