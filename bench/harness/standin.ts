@@ -75,29 +75,12 @@ export async function withSignedInRep(
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
-    await page.goto('/_test/log');
-    await page.evaluate(
-      `(async (seed) => {
-        const db = await new Promise((resolve, reject) => {
-          const req = indexedDB.open('kv', 1);
-          req.onupgradeneeded = () => req.result.createObjectStore('entries');
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        await new Promise((resolve, reject) => {
-          const tx = db.transaction('entries', 'readwrite');
-          for (const [k, v] of Object.entries(seed)) tx.objectStore('entries').put(v, k);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-        db.close();
-      })(${JSON.stringify({
-        token: { type: 'text', value: token },
-        isRemember: { type: 'bool', value: true },
-        isTutorialWatched: { type: 'bool', value: true },
-        isAcceptedKVKK: { type: 'bool', value: true },
-      })})`,
-    );
+    await seedKvEntries(page, {
+      token: { type: 'text', value: token },
+      isRemember: { type: 'bool', value: true },
+      isTutorialWatched: { type: 'bool', value: true },
+      isAcceptedKVKK: { type: 'bool', value: true },
+    });
 
     await body({ server, user, context, page });
     await context.close();
@@ -105,4 +88,29 @@ export async function withSignedInRep(
     await browser.close();
     await server.close();
   }
+}
+
+/** Writes key-value entries in the app's IndexedDB layout, from a page of the app's origin. */
+export async function seedKvEntries(
+  page: Page,
+  seed: Record<string, { type: string; value: unknown }>,
+): Promise<void> {
+  await page.goto('/_test/log');
+  await page.evaluate(
+    `(async (seed) => {
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open('kv', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('entries');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('entries', 'readwrite');
+        for (const [k, v] of Object.entries(seed)) tx.objectStore('entries').put(v, k);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    })(${JSON.stringify(seed)})`,
+  );
 }

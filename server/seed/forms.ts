@@ -160,7 +160,7 @@ function dateTimeText(d: Date): string {
   return formatDate(d, 'yyyy-MM-dd HH:mm:ss');
 }
 
-function lastVisitOf(random: Random, customer: SeedCustomer, now: Date): string | null {
+export function lastVisitOf(random: Random, customer: SeedCustomer, now: Date): string | null {
   const day = 86_400_000;
   const startOfMonth = new Date(now.getFullYear(), now.getMonth(), 1, 9, 0, 0);
   switch (customer.recency) {

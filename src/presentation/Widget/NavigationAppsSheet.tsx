@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { parseDoubleLoose } from '../../core/json';
+import { doubleText, parseDoubleLoose } from '../../core/json';
 import { Store } from '../../core/store/Store';
 import type { Customer } from '../../entities/Customer';
 import type { NavigationApp, NavigationTarget } from '../../platform/navigationApps';
@@ -10,6 +10,7 @@ import { useRoute } from '../navigation/Navigator';
 import { logger } from '../../core/log/logger';
 
 const log = logger('navigation-apps');
+import { customerLatLng } from './map/mapMarkers';
 import { useStore } from './useStore';
 
 // The sheet of navigation apps for a customer's place. A page that opens it mounts one
@@ -65,6 +66,24 @@ export async function openNavigationAppsSheet(
   }
   sheet.set({ target, apps, routeKey });
   return true;
+}
+
+/**
+ * Opens the navigation-apps sheet for the customer. The coordinates are handed on with a point as the
+ * decimal separator, so a customer whose marker shows (a decimal comma is read) can also be navigated to.
+ */
+export function openDirections(customer: Customer, routeKey: number): void {
+  const at = customerLatLng(customer);
+  const target = at
+    ? {
+        customer_latitude: doubleText(at.lat),
+        customer_longitude: doubleText(at.lng),
+        customer_name: customer.customer_name,
+      }
+    : customer;
+  void openNavigationAppsSheet(target, routeKey).catch((err: unknown) =>
+    log.warn('No navigation sheet', err),
+  );
 }
 
 /** Draws the sheet while this page is on top and the sheet is its own (or nobody's in particular). */

@@ -5,6 +5,8 @@
 import type { ComponentType } from 'react';
 import type { Customer } from '../../entities/Customer';
 import type { AdminKpiPageProps } from '../pages/admin_panel/adminKpi/AdminKpiPage';
+import type { AdminCustomerSubPageProps } from '../pages/admin_panel/adminCustomerSub/AdminCustomerSubPage';
+import type { AdminCustomerSubDetailPageProps } from '../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage';
 import type { CameraDescription } from '../../platform/camera';
 import type { GpsPosition } from '../../platform/exif';
 import type { PictureStore } from '../pages/images/ImagesPageState';
@@ -50,6 +52,10 @@ export interface RouteParams {
   AdminKpiPage: AdminKpiPageProps;
   /** The representative's leaves with their approval. */
   DayOffList: undefined;
+  /** The people directly under a chosen person of a manager's team. */
+  AdminCustomerSubPage: AdminCustomerSubPageProps;
+  /** The route customers of one person of a manager's team. */
+  AdminCustomerSubDetailPage: AdminCustomerSubDetailPageProps;
 }
 
 export type RouteName = keyof RouteParams;
@@ -87,6 +93,12 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
   AdminHomePage: () => import('../pages/admin_panel/adminHome/AdminHomePage').then((m) => m.AdminHomePage),
   AdminKpiPage: () => import('../pages/admin_panel/adminKpi/AdminKpiPage').then((m) => m.AdminKpiPage),
   DayOffList: () => import('../pages/dayOff/DayOffList').then((m) => m.DayOffList),
+  AdminCustomerSubPage: () =>
+    import('../pages/admin_panel/adminCustomerSub/AdminCustomerSubPage').then((m) => m.AdminCustomerSubPage),
+  AdminCustomerSubDetailPage: () =>
+    import('../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage').then(
+      (m) => m.AdminCustomerSubDetailPage,
+    ),
 };
 
 /** Parts of screens that load on their own (the home's tabs, the animation player), loaded ahead with the screens. */

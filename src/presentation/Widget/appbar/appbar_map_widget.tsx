@@ -1,17 +1,14 @@
-import ClearIcon from '@mui/icons-material/Clear';
-import NavigationIcon from '@mui/icons-material/Navigation';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, ButtonBase, IconButton, InputBase, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { useEffect, useState } from 'react';
 import { Store } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
-import { useL10n } from '../../../gen_l10n/L10nContext';
+import { MapSearchRow } from './MapSearchRow';
 import type { Position } from '../../../platform/location';
 import { useRoute } from '../../navigation/Navigator';
 import type { StopWatch } from '../../pages/home/StopWatch';
 import type { TabController } from '../../pages/home/TabController';
-import type { Completer } from '../../pages/map/Completer';
+import type { Completer } from '../map/Completer';
 import { MapCustomerCard } from '../../pages/map/MapCustomerCard';
 import {
   MAP_ZOOM,
@@ -195,7 +192,6 @@ function MonthlyFilter({
  * opens its card, from which directions and the visit run.
  */
 export function MapPageAppBar(props: MapPageAppbarProps) {
-  const l10n = useL10n();
   const route = useRoute();
   const host = useVisitHost(props.stopWatch, props.tabController, appbarMapVisitFlags);
   const [resultCard, setResultCard] = useState<Customer | null>(null);
@@ -251,39 +247,16 @@ export function MapPageAppBar(props: MapPageAppbarProps) {
         />
       )}
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: '8px', p: '12px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pointerEvents: 'auto' }}>
-          <Paper
-            elevation={5}
-            sx={{
-              flex: 1,
-              borderRadius: '5px',
-              backgroundColor: 'app.searchField',
-              height: 56,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <SearchIcon sx={{ color: 'grey.600', mx: '10px' }} />
-            <InputBase
-              value={props.searchController.text}
-              onChange={(e) => props.searchController.onChange(e.target.value)}
-              placeholder={l10n.arama}
-              inputProps={{ 'data-testid': 'map-search', 'aria-label': l10n.arama, enterKeyHint: 'search' }}
-              sx={{ flex: 1 }}
-            />
-            <IconButton aria-label="Temizle" data-testid="map-search-clear" onClick={props.clearSearchBox}>
-              <ClearIcon />
-            </IconButton>
-          </Paper>
-          <ButtonBase
-            data-testid="map-my-position"
-            aria-label={l10n.suankiKonumum}
-            onClick={goToMyPosition}
-            sx={{ width: 58, height: 56, borderRadius: '5px', backgroundColor: 'grey.200', boxShadow: 3 }}
-          >
-            <NavigationIcon sx={{ color: BRAND }} />
-          </ButtonBase>
-        </Box>
+        <MapSearchRow
+          text={props.searchController.text}
+          onChange={props.searchController.onChange}
+          onClear={props.clearSearchBox}
+          onMyPosition={goToMyPosition}
+          testIdPrefix="map"
+          height={56}
+          elevation={5}
+          myPositionColor={BRAND}
+        />
         {props.projectId === '5' && (
           <RouteChips
             matches={props.searchMatches}

@@ -19,7 +19,7 @@ export const MapPage = lazy(() => loaders.map().then((m) => ({ default: m.MapPag
  * so that a later tap on the tab shows the map with all its markers at once.
  */
 export function preloadMapTab(): Promise<unknown> {
-  return Promise.all([loaders.map(), import('../map/mapIcons').then((m) => m.preloadMapIcons())]);
+  return Promise.all([loaders.map(), import('../../Widget/map/mapIcons').then((m) => m.preloadMapIcons())]);
 }
 
 /** Loads the code of every tab ahead of its first showing. */

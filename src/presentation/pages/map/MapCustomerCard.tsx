@@ -1,18 +1,13 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import NavigationIcon from '@mui/icons-material/Navigation';
-import { Box, Button, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
-import { doubleText } from '../../../core/json';
+import { Box, Typography } from '@mui/material';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { openNavigationAppsSheet } from '../../Widget/NavigationAppsSheet';
+import { MapCardButton, MapCardFrame, MapCardLastVisit, MapCardTitle } from '../../Widget/map/MapCardParts';
+import { openDirections } from '../../Widget/NavigationAppsSheet';
 import { visitedThisMonth } from '../customer/ChannelGroup';
 import { customerCodeText } from '../visit/VisitState';
-import { customerLatLng, lastVisitLabel } from './routeMapModel';
-import { logger } from '../../../core/log/logger';
-
-const log = logger('map');
-
+import { lastVisitLabel } from './routeMapModel';
 const BRAND = 'brand.main';
 
 export interface MapCustomerCardProps {
@@ -26,56 +21,6 @@ export interface MapCustomerCardProps {
   /** The page that owns the navigation-apps sheet (its route key). */
   routeKey: number;
   testId: string;
-}
-
-/**
- * Opens the navigation-apps sheet for the customer. The coordinates are handed on with a point as the
- * decimal separator, so a customer whose marker shows (a decimal comma is read) can also be navigated to.
- */
-export function openDirections(customer: Customer, routeKey: number): void {
-  const at = customerLatLng(customer);
-  const target = at
-    ? {
-        customer_latitude: doubleText(at.lat),
-        customer_longitude: doubleText(at.lng),
-        customer_name: customer.customer_name,
-      }
-    : customer;
-  void openNavigationAppsSheet(target, routeKey).catch((err: unknown) =>
-    log.warn('No navigation sheet', err),
-  );
-}
-
-function CardButton({
-  icon,
-  label,
-  onClick,
-  testId,
-}: {
-  icon: ReactNode;
-  label: string;
-  onClick: () => void;
-  testId: string;
-}) {
-  return (
-    <Button
-      variant="contained"
-      startIcon={icon}
-      onClick={onClick}
-      data-testid={testId}
-      sx={{
-        flex: 1,
-        minHeight: 40,
-        borderRadius: '10px',
-        backgroundColor: BRAND,
-        color: 'common.white',
-        fontSize: 13,
-        textTransform: 'none',
-      }}
-    >
-      {label}
-    </Button>
-  );
 }
 
 /**
@@ -97,95 +42,46 @@ export function MapCustomerCard({
     ? (lastVisitLabel(customer.last_visit_date_time) ?? customer.last_visit_date_time)
     : undefined;
   return (
-    <Box
-      data-testid={`${testId}-barrier`}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-      sx={{ position: 'fixed', inset: 0, zIndex: 1250, backgroundColor: 'transparent' }}
+    <MapCardFrame
+      testId={testId}
+      sap={customerCodeText(customer)}
+      label={customer.customer_name ?? customerCodeText(customer)}
+      background={(t) => t.alpha(t.palette.common.white, 0.92)}
+      onClose={onClose}
     >
-      <Box
-        data-testid={testId}
-        data-sap={customerCodeText(customer)}
-        role="dialog"
-        aria-label={customer.customer_name ?? customerCodeText(customer)}
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          bottom: '10dvh',
-          width: 'calc(100% - 32px)',
-          maxWidth: 520,
-          boxSizing: 'border-box',
-          p: '12px',
-          borderRadius: '12px',
-          backgroundColor: (t) => t.alpha(t.palette.common.white, 0.92),
-          boxShadow: (t) => `0 2px 10px ${t.alpha(t.palette.common.black, 0.25)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography
-            data-testid="map-card-name"
-            sx={{ flex: 1, color: BRAND, fontSize: 16, fontWeight: 600 }}
-          >
-            {customer.customer_name ?? customerCodeText(customer)}
-          </Typography>
-          {customer.distance !== undefined && customer.distance !== '' && (
-            <Box
-              data-testid="map-card-distance"
-              sx={{
-                backgroundColor: BRAND,
-                color: 'common.white',
-                borderRadius: '5px',
-                px: '6px',
-                py: '2px',
-                fontSize: 12,
-              }}
-            >
-              {customer.distance}
-            </Box>
-          )}
-        </Box>
-        {customer.sevk_adresi !== undefined && (
-          <Typography data-testid="map-card-address" sx={{ color: BRAND, fontSize: 14 }}>
-            {customer.sevk_adresi}
-          </Typography>
-        )}
-        {lastVisit !== undefined && (
-          <Box
-            data-testid="map-card-last-visit"
-            sx={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              backgroundColor: 'app.mapCardBand',
-              borderRadius: '6px',
-              px: '8px',
-              py: '4px',
-              fontSize: lastVisitFontSize,
-            }}
-          >
-            <span>Son Ziyaret</span>
-            <span data-testid="map-card-last-visit-date">{lastVisit}</span>
-          </Box>
-        )}
-        <Box sx={{ display: 'flex', gap: '5px' }}>
-          <CardButton
-            testId="map-card-directions"
-            icon={<NavigationIcon />}
-            label={l10n.yolTarifiAl}
-            onClick={() => openDirections(customer, routeKey)}
-          />
-          <CardButton
-            testId="map-card-start"
-            icon={<CameraAltIcon />}
-            label={l10n.islemeBasla}
-            onClick={onStart}
-          />
-        </Box>
+      <MapCardTitle
+        name={customer.customer_name ?? customerCodeText(customer)}
+        distance={customer.distance === '' ? undefined : customer.distance}
+        fontWeight={600}
+      />
+      {customer.sevk_adresi !== undefined && (
+        <Typography data-testid="map-card-address" sx={{ color: BRAND, fontSize: 14 }}>
+          {customer.sevk_adresi}
+        </Typography>
+      )}
+      {lastVisit !== undefined && (
+        <MapCardLastVisit
+          text={lastVisit}
+          fontSize={lastVisitFontSize}
+          sx={{ backgroundColor: 'app.mapCardBand', borderRadius: '6px' }}
+        />
+      )}
+      <Box sx={{ display: 'flex', gap: '5px' }}>
+        <MapCardButton
+          testId="map-card-directions"
+          icon={<NavigationIcon />}
+          label={l10n.yolTarifiAl}
+          onClick={() => openDirections(customer, routeKey)}
+          sx={{ flex: 1 }}
+        />
+        <MapCardButton
+          testId="map-card-start"
+          icon={<CameraAltIcon />}
+          label={l10n.islemeBasla}
+          onClick={onStart}
+          sx={{ flex: 1 }}
+        />
       </Box>
-    </Box>
+    </MapCardFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { CircleMarker, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { Assets } from '../../../config/app/assets';
 import { Settings } from '../../../config/app/settings';
@@ -21,10 +21,11 @@ import { useLatest } from '../../Widget/useLatest';
 import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
 import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
-import { Completer } from './Completer';
-import { CustomerMarkerLayer } from './CustomerMarkerLayer';
+import { Completer } from '../../Widget/map/Completer';
+import { MapLoadingText, MapReady } from '../../Widget/map/MapViewParts';
+import { CustomerMarkerLayer } from '../../Widget/map/CustomerMarkerLayer';
 import { MapCustomerCard } from './MapCustomerCard';
-import { defaultMarkerIcon, homeMarkerIcon, loadIconImage, preloadMapIcons } from './mapIcons';
+import { defaultMarkerIcon, homeMarkerIcon, loadIconImage, preloadMapIcons } from '../../Widget/map/mapIcons';
 import {
   customerMarkers,
   HOME_MARKER_ID,
@@ -52,26 +53,6 @@ export interface MapPageProps {
 }
 
 const FOOTER_HEIGHT = 60;
-
-/** Completes the map-view controller once the map has been created, and tells the page where it looks. */
-function MapReady({ controller }: { controller: Completer<L.Map> }) {
-  const map = useMap();
-  useEffect(() => {
-    const el = map.getContainer();
-    const tell = () => {
-      const c = map.getCenter();
-      el.dataset['center'] = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
-      el.dataset['zoom'] = String(map.getZoom());
-    };
-    tell();
-    map.on('moveend', tell);
-    controller.complete(map);
-    return () => {
-      map.off('moveend', tell);
-    };
-  }, [map, controller]);
-  return null;
-}
 
 /**
  * The route map, the fifth tab of the field home: the device position and every customer of the
@@ -202,25 +183,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
     >
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {position === undefined ? (
-          <Box
-            data-testid="map-loading"
-            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <Typography
-              sx={{
-                fontSize: 20,
-                color: 'grey.400',
-                '@keyframes mapShimmer': {
-                  '0%': { opacity: 0.35 },
-                  '50%': { opacity: 1 },
-                  '100%': { opacity: 0.35 },
-                },
-                animation: 'mapShimmer 1.4s ease-in-out infinite',
-              }}
-            >
-              {l10n.haritaYukleniyor}
-            </Typography>
-          </Box>
+          <MapLoadingText testId="map-loading" text={l10n.haritaYukleniyor} />
         ) : (
           <Box data-testid="route-map" sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
             <MapContainer

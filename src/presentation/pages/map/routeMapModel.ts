@@ -2,83 +2,27 @@
 // after the monthly and route filters, where each marker goes and with which image, the search and the
 // counts of the monthly filter. Quick enough for routes of thousands of customers.
 
-import { mapMarker } from '../../../config/app/assets';
-import { clock, ddMMyyyyHHmmDashed, intText, parseDateTime, parseDecimalComma } from '../../../core/json';
+import { clock } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
+import { customerMarkersBy, type CustomerMarker, type MarkerIdRegistry } from '../../Widget/map/mapMarkers';
 import { visitedThisMonth } from '../customer/ChannelGroup';
 import { searchCustomers } from '../customer/customerFilters';
+
+export {
+  customerLatLng,
+  HOME_MARKER_ID,
+  lastVisitLabel,
+  MAP_ZOOM,
+  mapCoordinate,
+  MarkerIdRegistry,
+  type CustomerMarker,
+} from '../../Widget/map/mapMarkers';
 
 /** The segments of the monthly filter, in display order. */
 export const MonthlyFilter = { all: 0, visited: 1, notVisited: 2 } as const;
 
 /** The route chip labels, in display order. */
 export const ROUTE_CHIP_LABELS = ['Tümü', 'Rut içi', 'Rut dışı'] as const;
-
-/** Id of the device's own marker; customer ids are never this. */
-export const HOME_MARKER_ID = 'home';
-
-/** Zoom of the initial camera and of every camera move to a point. */
-export const MAP_ZOOM = 15;
-
-/**
- * One coordinate text in decimal degrees; a comma may stand for the decimal point. Null when it is absent,
- * does not read as a number or lies outside `limit` (90 for latitudes, 180 for longitudes).
- */
-export function mapCoordinate(text: string | null | undefined, limit: number): number | null {
-  if (typeof text !== 'string') return null;
-  const n = parseDecimalComma(text.trim());
-  if (n === null || Math.abs(n) > limit) return null;
-  return n;
-}
-
-/** The customer's place, or null when either coordinate does not read. */
-export function customerLatLng(
-  customer: Pick<Customer, 'customer_latitude' | 'customer_longitude'>,
-): { lat: number; lng: number } | null {
-  const lat = mapCoordinate(customer.customer_latitude, 90);
-  const lng = mapCoordinate(customer.customer_longitude, 180);
-  return lat === null || lng === null ? null : { lat, lng };
-}
-
-/**
- * Marker ids of the customers of one map. A customer's id is its SAP code in decimal, given once per
- * customer object and kept: a second customer with the same code gets the code and "#2" (then "#3", ...),
- * and a customer without a code "nocode-1", "nocode-2", ... so that no two markers share an id.
- */
-export class MarkerIdRegistry {
-  private readonly ids = new WeakMap<Customer, string>();
-  private readonly used = new Set<string>([HOME_MARKER_ID]);
-  private noCode = 0;
-
-  idOf(customer: Customer): string {
-    const known = this.ids.get(customer);
-    if (known !== undefined) return known;
-    const code = customer.customer_sap_code;
-    let id: string;
-    if (typeof code === 'number' && Number.isInteger(code)) {
-      const base = intText(code);
-      id = base;
-      for (let n = 2; this.used.has(id); n++) id = `${base}#${String(n)}`;
-    } else {
-      do id = `nocode-${String(++this.noCode)}`;
-      while (this.used.has(id));
-    }
-    this.used.add(id);
-    this.ids.set(customer, id);
-    return id;
-  }
-}
-
-/** One customer's marker. */
-export interface CustomerMarker {
-  id: string;
-  customer: Customer;
-  lat: number;
-  lng: number;
-  /** The marker image: by channel group (the "others" image for an unknown group) and visit month. */
-  iconUrl: string;
-  visited: boolean;
-}
 
 /**
  * The markers of `customers`, in list order. A customer whose coordinates do not read is left out (and
@@ -89,25 +33,7 @@ export function customerMarkers(
   ids: MarkerIdRegistry,
   now: Date = clock.now(),
 ): { markers: CustomerMarker[]; skipped: number } {
-  const markers: CustomerMarker[] = [];
-  let skipped = 0;
-  for (const customer of customers) {
-    const at = customerLatLng(customer);
-    if (!at) {
-      skipped++;
-      continue;
-    }
-    const visited = visitedThisMonth(customer, now);
-    markers.push({
-      id: ids.idOf(customer),
-      customer,
-      lat: at.lat,
-      lng: at.lng,
-      iconUrl: mapMarker(customer.musteri_kanali_grubu, visited),
-      visited,
-    });
-  }
-  return { markers, skipped };
+  return customerMarkersBy(customers, ids, (c) => visitedThisMonth(c, now));
 }
 
 /** The monthly filter: 1 keeps the customers visited this month, 2 the others, any other index all. */
@@ -182,11 +108,4 @@ export function routeChipCounts(matches: readonly Customer[]): [number, number, 
     else if (c.route_ici === 0) outside++;
   }
   return [matches.length, inRoute, outside];
-}
-
-/** "05-03-2024 14:07": the last visit as the customer card shows it; undefined when it does not read. */
-export function lastVisitLabel(text: string | null | undefined): string | undefined {
-  if (typeof text !== 'string') return undefined;
-  const date = parseDateTime(text.trim());
-  return date ? ddMMyyyyHHmmDashed(date) : undefined;
 }

@@ -3,7 +3,7 @@ import { useMap } from 'react-leaflet';
 import type { Customer } from '../../../entities/Customer';
 import { CustomerMarkerPane, type PaneMarker } from './CustomerMarkerPane';
 import { customerMarkerClass, iconImageState, loadIconImage } from './mapIcons';
-import type { CustomerMarker } from './routeMapModel';
+import type { CustomerMarker } from './mapMarkers';
 
 function sameMarker(a: CustomerMarker, b: CustomerMarker): boolean {
   return a.customer === b.customer && a.lat === b.lat && a.lng === b.lng && a.iconUrl === b.iconUrl;
