@@ -11,7 +11,6 @@ import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidg
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { DashboardKpiGauge } from '../../../Widget/admin/KpiVisitGauge';
 import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/admin/managerRows';
-import { openTeamSubPage } from '../../../Widget/admin/teamNavigation';
 import { TeamList } from '../../../Widget/admin/TeamList';
 import { quintarelTitleWidget } from '../../../Widget/appbar/appbar_widget';
 import { AdminSettingsDialog } from '../../../Widget/settings/AdminSettingsDialog';
@@ -175,7 +174,7 @@ export function AdminDashboardPage({ tabController, adminReport, kpiReport }: Ad
             positionNo={positionNo}
             me={me}
             onOpen={(level, personName) =>
-              openTeamSubPage(nav, { tabController, adminReport, level, personName })
+              void nav.push('AdminCustomerSubPage', { tabController, adminReport, level, personName })
             }
           />
         </Card>
