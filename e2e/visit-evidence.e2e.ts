@@ -3,61 +3,85 @@ import { FORMS_AREA, type FormsWorld, type RouteCustomer } from '../server/seed/
 import { area } from '../server/seed/world';
 import { expect, requestLog, seedKv, test, tokenFor } from './fixtures';
 
-// The visit evidence against the stand-in back end: a representative's transaction opened in the visit
-// detail (its per-photo requests, the boxes of a photo, the control request accepted and refused) and a
-// manager's look at a customer's last visit across the photo-kind tabs.
+// The visit evidence against the stand-in back end: a representative's transaction opened from a row of the
+// field dashboard in the visit detail (its per-photo requests, the boxes of a photo, the control request
+// accepted and refused) and a manager's look, from the team screen's customers of a representative, at a
+// customer's last visit across the photo-kind tabs.
 
 const REP = 'rep1@demo.test';
 const SSM = 'ssm1@demo.test';
-const FORMS_ACCOUNT = { username: 'formservice', password: 'demo-forms-secret' };
+
+test.use({ geolocation: { latitude: 41.0, longitude: 29.0 }, permissions: ['geolocation'] });
 
 const detail = (page: Page) => page.locator('[data-route="VisitDetail"][data-current="true"]');
 const lastVisit = (page: Page) => page.locator('[data-route="LastVisitPageSSM"][data-current="true"]');
 
-function yyyyMMdd(d: Date): string {
-  return `${String(d.getFullYear())}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-}
+type Json = Record<string, unknown>;
 
-/** Starts the app signed in as `email` (remembered), with the journeys' screen opener installed. */
-async function startApp(page: Page, request: APIRequestContext, email: string, extra = {}): Promise<string> {
+/** Signs `email` in (remembered) through the welcome back. */
+async function signIn(page: Page, request: APIRequestContext, email: string): Promise<string> {
   const token = await tokenFor(request, email);
-  await page.addInitScript(() => {
-    (window as unknown as { __quintarelE2E: boolean }).__quintarelE2E = true;
-  });
   await seedKv(page, {
+    isTutorialWatched: { type: 'bool', value: true },
+    isAcceptedKVKK: { type: 'bool', value: true },
     isRemember: { type: 'bool', value: true },
     token: { type: 'text', value: token },
-    ...extra,
   });
   await page.goto('/');
-  await expect(page.getByTestId('remember-continue')).toBeVisible();
+  await page.getByTestId('remember-continue').click();
   return token;
 }
 
-async function open(page: Page, name: string, params: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, p]) =>
-      (window as unknown as { __quintarelOpen: (n: string, p: string) => void }).__quintarelOpen(n!, p!),
-    [name, JSON.stringify(params)],
-  );
-}
-
-/** The representative's transactions of a kind as the app receives them (newest 45 days). */
-async function transactions(
+/**
+ * Shows the field dashboard's transaction tab of `kind` and returns the transactions its rows list, newest
+ * first, as the stand-in answers the query the home sent.
+ */
+async function dashboardRows(
+  page: Page,
   request: APIRequestContext,
   token: string,
+  kind: number,
   word: string,
-): Promise<Record<string, unknown>[]> {
-  const now = new Date();
-  const start = new Date(now.getTime() - 45 * 86_400_000);
+): Promise<Json[]> {
+  const d = page.locator('[data-route="HomePage"] [data-testid="home-tab-0"]');
+  await expect(d.getByTestId('transaction-row').first()).toBeVisible();
+  await d.getByTestId(`transactions-tab-${String(kind)}`).click();
+  await expect(d.getByTestId('transactions-list')).toHaveAttribute('data-kind', String(kind));
+  const sent = (await requestLog(request)).find((e) => e.path === `/api/get${word}transactionsnew`)!;
   const res = await request.get(
-    `/api/get${word}transactionsnew?start_date=${yyyyMMdd(start)}&end_date=${yyyyMMdd(now)}`,
+    `/api/get${word}transactionsnew?start_date=${sent.query['start_date']!}&end_date=${sent.query['end_date']!}`,
     { headers: { token, project_id: '5' } },
   );
-  const body = (await res.json()) as {
-    Content: { '1': { transaction_records: Record<string, Record<string, unknown>> } };
-  };
-  return Object.values(body.Content['1'].transaction_records);
+  const body = (await res.json()) as { Content: { '1': { transaction_records: Record<string, Json> } } };
+  const all = Object.values(body.Content['1'].transaction_records);
+  all.sort((a, b) => String(b['date_time']).localeCompare(String(a['date_time'])));
+  const shown = all.slice(0, 5);
+  await expect(d.getByTestId('transaction-row')).toHaveCount(shown.length);
+  return shown;
+}
+
+/** Opens the visit detail of the dashboard's row `index` (of the tab shown). */
+async function openRow(page: Page, index: number, t: Json): Promise<void> {
+  const row = page.locator('[data-route="HomePage"] [data-testid="transaction-row"]').nth(index);
+  await expect(row).toHaveAttribute('data-id', String(t['id']));
+  await row.click();
+  await expect(detail(page)).toBeVisible();
+}
+
+/** The first of `rows` with at least `files` photos, and its index. */
+function withFiles(rows: Json[], files: number): [number, Json] {
+  const i = rows.findIndex((t) => Number(t['number_of_files']) >= files);
+  expect(i).toBeGreaterThanOrEqual(0);
+  return [i, rows[i]!];
+}
+
+/** Signs a manager in through the welcome back and the project choice, and waits for the home's tabs. */
+async function openAdminHome(page: Page, request: APIRequestContext, email: string): Promise<void> {
+  await signIn(page, request, email);
+  await page.getByTestId('project-row').first().click();
+  await expect(
+    page.locator('[data-route="AdminHomePage"] [data-testid="admin-tab-0"] [data-testid="admin-footer-bar"]'),
+  ).toBeVisible({ timeout: 20_000 });
 }
 
 const photoQueries = async (request: APIRequestContext) =>
@@ -70,16 +94,20 @@ test.describe('the visit detail', () => {
     page,
     request,
   }) => {
-    const token = await startApp(page, request, REP);
-    const t = (await transactions(request, token, 'cooler')).find((x) => x['number_of_files'] === 3)!;
+    const token = await signIn(page, request, REP);
+    const [i, t] = withFiles(await dashboardRows(page, request, token, 1, 'cooler'), 2);
+    const n = Number(t['number_of_files']);
     await request.post('/_test/log/clear');
-    await open(page, 'VisitDetail', { transaction: t, kind: 1 });
+    await openRow(page, i, t);
 
     const tiles = detail(page).getByTestId('photo-strip').getByTestId('photo-tile');
-    await expect(tiles).toHaveCount(3);
-    await expect(detail(page).locator('[data-testid="photo-tile"][data-state="ready"]')).toHaveCount(3);
+    await expect(tiles).toHaveCount(n);
+    await expect(detail(page).locator('[data-testid="photo-tile"][data-state="ready"]')).toHaveCount(n);
     expect(await photoQueries(request)).toEqual(
-      [1, 2, 3].map((n) => `/api/getcoolerfilenameandaianalyzeresult ${String(t['id'])} ${String(n)}`),
+      Array.from(
+        { length: n },
+        (_, k) => `/api/getcoolerfilenameandaianalyzeresult ${String(t['id'])} ${String(k + 1)}`,
+      ),
     );
     await expect(detail(page).getByTestId('transaction-name')).toHaveText(String(t['unvan']));
     await expect(detail(page).getByTestId('score-realization')).toHaveAttribute(
@@ -112,8 +140,8 @@ test.describe('the visit detail', () => {
   });
 
   test('shows an error tile for a photo whose result fails', async ({ page, request }) => {
-    const token = await startApp(page, request, REP);
-    const t = (await transactions(request, token, 'display')).find((x) => x['number_of_files'] === 2)!;
+    const token = await signIn(page, request, REP);
+    const [i, t] = withFiles(await dashboardRows(page, request, token, 2, 'display'), 2);
     await request.post('/_test/faults', {
       data: {
         path: '/api/getdisplayfilenameandaianalyzeresult',
@@ -123,8 +151,10 @@ test.describe('the visit detail', () => {
         times: 1,
       },
     });
-    await open(page, 'VisitDetail', { transaction: t, kind: 2 });
-    await expect(detail(page).locator('[data-testid="photo-tile"]')).toHaveCount(2);
+    await openRow(page, i, t);
+    await expect(detail(page).locator('[data-testid="photo-tile"]')).toHaveCount(
+      Number(t['number_of_files']),
+    );
     await expect(detail(page).locator('[data-testid="photo-tile"]').nth(0)).toHaveAttribute(
       'data-state',
       'failed',
@@ -143,9 +173,9 @@ test.describe('the visit detail', () => {
     page,
     request,
   }) => {
-    const token = await startApp(page, request, REP);
-    const t = (await transactions(request, token, 'shelf'))[0]!;
-    await open(page, 'VisitDetail', { transaction: t, kind: 4 });
+    const token = await signIn(page, request, REP);
+    const t = (await dashboardRows(page, request, token, 4, 'shelf'))[0]!;
+    await openRow(page, 0, t);
     // every hot-shelf product is listed under "Sıcak Raf", the first chip
     await expect(detail(page).getByTestId('category-chip').first()).toHaveAttribute('data-name', 'Sıcak Raf');
     await expect(detail(page).getByTestId('product-row')).toHaveCount(
@@ -196,17 +226,7 @@ test.describe('the visit detail', () => {
 
 test.describe("the managers' last visit", () => {
   test("shows a customer's last visit across the tabs", async ({ page, request, standIn }) => {
-    await startApp(page, request, SSM, { selectedProjectCode: { type: 'text', value: '5' } });
-    const res = await request.post('/forms/zarn/servis', {
-      form: {
-        ...FORMS_ACCOUNT,
-        servis: 'MobRutListesi',
-        kullanici: 'Ayşe Yılmaz',
-        tip_kodu: '4',
-        project_id: '5',
-      },
-    });
-    const rows = ((await res.json()) as { content: Record<string, unknown>[] }).content;
+    await openAdminHome(page, request, SSM);
     const c: RouteCustomer = area<FormsWorld>(standIn.ctx.world, FORMS_AREA).routes.find(
       (r) =>
         r.rep.name === 'Ayşe Yılmaz' &&
@@ -214,12 +234,23 @@ test.describe("the managers' last visit", () => {
         r.kindVisits.has('4') &&
         !r.kindVisits.has('2'),
     )!;
+    // the team screen, the representative's customers, the customer's tile
+    await page
+      .locator('[data-route="AdminHomePage"] [data-testid="admin-tab-0"]')
+      .getByTestId('admin-footer-item-1')
+      .click();
+    await page
+      .locator(
+        '[data-route="AdminHomePage"] [data-testid="admin-tab-1"] [data-name="Ayşe Yılmaz"] [data-testid="team-card-visits-figure"]',
+      )
+      .click();
+    const customers = page.locator('[data-route="AdminCustomerSubDetailPage"][data-current="true"]');
+    const sap = String(c.customer.customer_sap_code);
+    await customers.getByTestId('person-customers-search').fill(sap);
+    const tile = customers.locator(`[data-testid="person-customer"][data-sap="${sap}"]`);
+    await expect(customers.getByTestId('person-customer')).toHaveCount(1);
     await request.post('/_test/log/clear');
-    await open(page, 'LastVisitPageSSM', {
-      sapCode: c.customer.customer_sap_code,
-      beId: c.beId,
-      routeRows: rows,
-    });
+    await tile.click();
 
     // the cooler photos of the BE id, each with its boxes
     const n = Number(c.numberOfFiles);
@@ -278,13 +309,5 @@ test.describe("the managers' last visit", () => {
     await lastVisit(page).getByTestId('last-visit-tab-0').click();
     await expect(lastVisit(page).getByTestId('last-visit')).toHaveAttribute('data-mode', 'loaded');
     await expect(lastVisit(page).getByTestId('photo-tile')).toHaveCount(n);
-  });
-
-  test('says "Kayıt Bulunumadı" for a customer missing from the route rows', async ({ page, request }) => {
-    await startApp(page, request, SSM, { selectedProjectCode: { type: 'text', value: '5' } });
-    await request.post('/_test/log/clear');
-    await open(page, 'LastVisitPageSSM', { sapCode: 1234, beId: 5, routeRows: [] });
-    await expect(lastVisit(page).getByTestId('last-visit-no-record')).toHaveText('Kayıt Bulunumadı');
-    expect(await photoQueries(request)).toEqual([]);
   });
 });

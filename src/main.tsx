@@ -7,7 +7,6 @@ import { kv } from './platform/kv/schema';
 import { hasService, platform } from './platform/registry';
 import { upgrader } from './platform/storeVersion/upgrader';
 import { installWebPlatform, loadDeferredWebServices } from './platform/web';
-import { installE2eOpen } from './presentation/navigation/e2eOpen';
 import { firstScreenShown } from './presentation/navigation/firstScreenShown';
 import { preloadAllRoutes, preloadRoute } from './presentation/navigation/RouteScreen';
 import { QuintarelApp } from './presentation/QuintarelApp';
@@ -86,7 +85,6 @@ async function main(): Promise<void> {
       <QuintarelApp languageCode={languageCode} />
     </StrictMode>,
   );
-  installE2eOpen();
   // Remote configuration when online, in the background: its values reach the settings (and the screens
   // that follow them) when they arrive and are kept for the next start; a failure keeps the last values.
   void AppConfig.getRemoteConfig().catch((err: unknown) =>
