@@ -4,9 +4,9 @@
 // service's route lists get photographs of their own. Detections are the synthesised analysis of the
 // transaction's photographs, so the same photograph always shows the same boxes.
 
-import { decodeJson, type JsonObject, type JsonValue } from '../../src/core/json';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../src/core/json';
 import { PHOTO_KINDS, type PhotoKind } from '../../src/config/app/PhotoKind';
-import { analysisReplyText, type ReceivedPhoto } from './analysis';
+import { analysisContent, type ReceivedPhoto } from './analysis';
 import { transactionById } from './field';
 import { FORMS_AREA, type FormsWorld, type RouteCustomer } from './forms';
 import { area, type World } from './world';
@@ -58,7 +58,10 @@ export function analysedPhotos(
   fileNames: readonly string[],
 ): StoredPhoto[] {
   const photos: ReceivedPhoto[] = fileNames.map((fileName) => ({ fileName, ...DEMO_PHOTO_SIZE }));
-  const reply = decodeJson(analysisReplyText(world, { kind, customerCode, photos }));
+  // a stored session's analysis succeeded: its content, whatever a new upload of it would meet
+  const reply = decodeJson(
+    encodeJson(new Map([['Content', analysisContent(world, { kind, customerCode, photos })]])),
+  );
   const entries = photoEntries(kind, at(reply, 'Content'));
   return fileNames.map((fileName, i) => {
     const map = at(entries, String(i + 1), 'File_Inference_Output');
