@@ -263,19 +263,24 @@ describe('the live demo world', () => {
     const header = JSON.stringify([
       { shoot_type: 'Zarn Yeni Tabela', file_name: `${second}-${String(code)}-1001-S-1.jpg` },
     ]);
-    // a sign: the lookup's code "4"
+    const lookup = async (tip: string) =>
+      (
+        (await servis([
+          ['servis', 'MobSonZiyaretler'],
+          ['musteri_kodu', String(code)],
+          ['kullanici', 'Mehmet Kaya'],
+          ['tip_kodu', tip],
+        ])) as { content: JsonObject }
+      ).content;
+    // a sign is found under the lookup's code "4", a hot shelf under "3", neither under the other's
     await upload(3, '-S-', code, 1, header);
-    const sign = (await servis([
-      ['servis', 'MobSonZiyaretler'],
-      ['musteri_kodu', String(code)],
-      ['kullanici', 'Mehmet Kaya'],
-      ['tip_kodu', '4'],
-    ])) as { content: JsonObject };
-    const session = liveUploads(server.ctx.world)[0]!.transaction;
-    expect(sign.content).toMatchObject({
-      be_id: session.id,
+    await upload(4, '-SH-', code, 1);
+    const [sign, hotShelf] = liveUploads(server.ctx.world).map((u) => u.transaction);
+    expect(await lookup('4')).toMatchObject({
+      be_id: sign!.id,
       tarih: formatDate(NOW, 'yyyy-MM-dd HH:mm:ss'),
     });
+    expect(await lookup('3')).toMatchObject({ be_id: hotShelf!.id });
     expect(await kpi()).toBe(visitedBefore + 1);
   });
 
