@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../src/core/json';
-import { uploadPath } from '../../src/dataaccess/photoKindPaths';
+import { analyzeResultPath, uploadPath } from '../../src/dataaccess/photoKindPaths';
 import { jpegBytes } from '../../src/dataaccess/uploadTestKit';
 import type { PhotoKind } from '../../src/config/app/PhotoKind';
 import { claimsOf } from '../routes/signIn';
@@ -188,6 +188,32 @@ describe('the live demo world', () => {
     expect(await month()).toEqual(before.month);
     expect(await teamMonth()).toEqual(before.team);
   });
+
+  it.each([
+    { kind: 1 as PhotoKind, code: '-C-', files: 2, entries: ['products'] },
+    { kind: 3 as PhotoKind, code: '-S-', files: 2, entries: ['Signs', 'Received_Files'] },
+  ])(
+    "answers a live upload's per-photo results with its upload analysis' detections (kind $kind)",
+    async ({ kind, code: fileCode, files, entries }) => {
+      const code = customersOf(server.ctx.world, 1001)[0]!.customer_sap_code;
+      const second = String(Math.floor(NOW.getTime() / 1000));
+      // photographs of their own size (not the demo one), the signs with sub-kinds of their own
+      const header = JSON.stringify(
+        Array.from({ length: files }, (_, i) => ({
+          shoot_type: i === 0 ? 'Zarn Yeni Tabela' : 'Zarn Eski Tabela',
+          file_name: `${second}-${String(code)}-1001${fileCode}${String(i + 1)}.jpg`,
+        })),
+      );
+      const analysis = await upload(kind, fileCode, code, files, kind === 3 ? header : undefined);
+      const id = liveUploads(server.ctx.world)[0]!.transaction.id;
+      for (let n = 1; n <= files; n++) {
+        const expected = at(analysis, 'Content', ...entries, String(n), 'File_Inference_Output');
+        expect(Object.keys(expected as JsonObject).length).toBeGreaterThan(0);
+        const photo = await get(`/${analyzeResultPath(kind)}?trans_id=${String(id)}&photo_no=${String(n)}`);
+        expect(at(photo, 'Content', 'file_inference_output')).toEqual(expected);
+      }
+    },
+  );
 
   it('keeps the kind of each session: a sign upload joins the sign list only, with its sign types', async () => {
     const code = customersOf(server.ctx.world, 1001)[0]!.customer_sap_code;

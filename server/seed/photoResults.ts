@@ -2,13 +2,15 @@
 // detections the recognition found on it. The representatives' transactions are read through the field area
 // (so transactions added while the stand-in runs are answered as well); the managers' last visits of the form
 // service's route lists get photographs of their own. Detections are the synthesised analysis of the
-// transaction's photographs, so the same photograph always shows the same boxes.
+// transaction's photographs (a live upload's as they were received), so the same photograph always shows the
+// same boxes.
 
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../src/core/json';
 import { PHOTO_KINDS, type PhotoKind } from '../../src/config/app/PhotoKind';
 import { analysisContent, type ReceivedPhoto } from './analysis';
 import { transactionById } from './field';
 import { FORMS_AREA, type FormsWorld, type RouteCustomer } from './forms';
+import { liveUploadOf } from './liveWorld';
 import { area, type World } from './world';
 
 /** The pixel size of the demo photographs (server/seed/images.ts draws them this size). */
@@ -50,20 +52,24 @@ function photoEntries(kind: PhotoKind, content: JsonValue | undefined): JsonValu
   }
 }
 
-/** The photographs `fileNames` of one transaction with the detections of their synthesised analysis. */
+/** The demo photographs `fileNames`, as an upload of them would have been received. */
+function demoPhotos(fileNames: readonly string[]): ReceivedPhoto[] {
+  return fileNames.map((fileName) => ({ fileName, ...DEMO_PHOTO_SIZE }));
+}
+
+/** The photographs of one transaction, as received, with the detections of their synthesised analysis. */
 export function analysedPhotos(
   world: World,
   kind: PhotoKind,
   customerCode: number,
-  fileNames: readonly string[],
+  photos: readonly ReceivedPhoto[],
 ): StoredPhoto[] {
-  const photos: ReceivedPhoto[] = fileNames.map((fileName) => ({ fileName, ...DEMO_PHOTO_SIZE }));
   // a stored session's analysis succeeded: its content, whatever a new upload of it would meet
   const reply = decodeJson(
     encodeJson(new Map([['Content', analysisContent(world, { kind, customerCode, photos })]])),
   );
   const entries = photoEntries(kind, at(reply, 'Content'));
-  return fileNames.map((fileName, i) => {
+  return photos.map(({ fileName }, i) => {
     const map = at(entries, String(i + 1), 'File_Inference_Output');
     return { fileName, detections: isObj(map) ? map : {} };
   });
@@ -115,9 +121,13 @@ function lastVisit(world: World, kind: PhotoKind, id: number): { code: number; f
  */
 export function transactionPhotos(world: World, kind: PhotoKind, id: number): StoredPhoto[] | undefined {
   const t = transactionById(world, id);
-  if (t && t.kind === kind) return analysedPhotos(world, kind, t.customer_sap_code, t.files);
+  if (t && t.kind === kind) {
+    // a live upload was analysed from its photographs as received (their size and sub-kinds)
+    const photos = liveUploadOf(world, id)?.photos ?? demoPhotos(t.files);
+    return analysedPhotos(world, kind, t.customer_sap_code, photos);
+  }
   const visit = lastVisit(world, kind, id);
-  return visit ? analysedPhotos(world, kind, visit.code, visit.files) : undefined;
+  return visit ? analysedPhotos(world, kind, visit.code, demoPhotos(visit.files)) : undefined;
 }
 
 /** True for the file name of a photograph of a managers' last visit (so that its image can be served). */
