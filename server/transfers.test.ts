@@ -104,6 +104,23 @@ describe('compressed replies', () => {
     expect(text).toContain('7000001');
   });
 
+  it('sends the compressed route kept from before only while the route is the same', async () => {
+    const user = server.ctx.world.users.find((u) => u.email === 'rep1@demo.test')!;
+    const headers = { token: await server.ctx.tokens.sign(claimsOf(user)), project_id: '5' };
+    const path = '/api/mobcustomerwithvariableplanograms';
+    expect(enlargeRoute(server.ctx.world, 'rep1@demo.test', 30)).toBe(true);
+    const first = await get(path, { ...headers, 'accept-encoding': 'br;q=0, gzip' });
+    expect(first.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync((await get(path, { ...headers, 'accept-encoding': 'gzip' })).body)).toEqual(
+      gunzipSync(first.body),
+    );
+    expect(enlargeRoute(server.ctx.world, 'rep1@demo.test', 40)).toBe(true);
+    const after = gunzipSync((await get(path, { ...headers, 'accept-encoding': 'gzip' })).body).toString();
+    const plain = (await get(path, { ...headers, 'accept-encoding': 'identity' })).body.toString();
+    expect(after).toBe(plain);
+    expect(after).not.toBe(gunzipSync(first.body).toString());
+  });
+
   it('still answers with an injected fault, compressed or not', async () => {
     server.ctx.faults.push({ path: '/api/getpiflist', mode: 'fail', status: 503, times: 2 });
     for (const encoding of ['gzip', 'identity']) {

@@ -1,3 +1,4 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { SeedCustomer } from '../seed/customers';
 import { customersOf } from '../seed/field';
 import { customersReplyText, type UserRef } from '../seed/replies';
@@ -9,6 +10,8 @@ import type { World } from '../seed/world';
 // fixed once generated (replacing a customer's `doors` list is seen).
 
 interface Entry {
+  /** The body compressed once per encoding asked for. */
+  encoded?: Map<Encoding, Buffer>;
   list: readonly SeedCustomer[];
   /** Per customer: its own values (an object value followed by its members), planogram excepted. */
   snapshots: unknown[][];
@@ -75,4 +78,41 @@ export function customersReplyBody(world: World, user: UserRef): Buffer {
   const body = Buffer.from(customersReplyText(world, user), 'utf8');
   entries.set(id, { list, snapshots: list.map(snapshot), doors: list.map((c) => c.doors), body });
   return body;
+}
+
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to send for an Accept-Encoding header: brotli first, then gzip; none when neither is accepted. */
+export function chooseEncoding(accept: string | undefined): Encoding | undefined {
+  if (!accept) return undefined;
+  const accepted = new Set<string>();
+  for (const part of accept.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && Number(q.slice(2)) === 0) continue;
+    if (name) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+/**
+ * The customers reply of `user` in `encoding` (as the compression of every other reply would write it),
+ * compressed once and reused while the reply is: compressing many megabytes takes far longer than sending.
+ */
+export function customersReplyEncoded(world: World, user: UserRef, encoding: Encoding): Buffer {
+  const body = customersReplyBody(world, user);
+  const entry = byWorld.get(world)?.get(userIdOf(user));
+  if (entry === undefined || entry.body !== body) return compress(body, encoding);
+  entry.encoded ??= new Map();
+  let out = entry.encoded.get(encoding);
+  if (out === undefined) entry.encoded.set(encoding, (out = compress(body, encoding)));
+  return out;
+}
+
+function compress(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
+    : gzipSync(body);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseIntStrict, parseYyyyMMdd } from '../../src/core/json';
 import { PHOTO_KINDS } from '../../src/config/app/PhotoKind';
 import type { ServerContext } from '../context';
-import { customersReplyBody } from './customersReplyCache';
+import { chooseEncoding, customersReplyBody, customersReplyEncoded } from './customersReplyCache';
 import {
   dayOffReplyText,
   errorReplyText,
@@ -38,7 +38,13 @@ export default function mainData(app: FastifyInstance, ctx: ServerContext): void
 
   app.get(
     '/api/mobcustomerwithvariableplanograms',
-    secured((claims, _req, reply) => sendJson(reply, customersReplyBody(ctx.world, claims))),
+    secured((claims, req, reply) => {
+      // a long route's reply is compressed once, not on every request
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      if (encoding === undefined) return sendJson(reply, customersReplyBody(ctx.world, claims));
+      reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
+      return sendJson(reply, customersReplyEncoded(ctx.world, claims, encoding));
+    }),
   );
 
   app.get(
