@@ -297,9 +297,27 @@ export function transactionsReplyText(
   end: string | Date,
 ): string {
   if (!isPhotoKind(kind)) throw new RangeError(`Unknown photo kind ${String(kind)}`);
-  const list = transactionsOf(world, user, kind, dateOf(start, 'start_date'), dateOf(end, 'end_date'));
-  return envelope(new Map([['1', new Map([['transaction_records', keyedList(list, transactionJson)]])]]));
+  const from = dateOf(start, 'start_date');
+  const to = dateOf(end, 'end_date');
+  // a long route's month of sessions takes a while to write: kept while the list and the range are the same
+  // (sessions are only ever added, which changes the list's length)
+  const all = repOf(world, user)?.transactions.get(kind);
+  const range = `${String(from.getTime())}-${String(to.getTime())}`;
+  const kept = all === undefined ? undefined : transactionsReplies.get(all);
+  if (kept !== undefined && kept.length === all!.length && kept.range === range) return kept.text;
+  const list = transactionsOf(world, user, kind, from, to);
+  const text = envelope(
+    new Map([['1', new Map([['transaction_records', keyedList(list, transactionJson)]])]]),
+  );
+  if (all !== undefined) transactionsReplies.set(all, { length: all.length, range, text });
+  return text;
 }
+
+/** The last transactions reply written per session list (see `transactionsReplyText`). */
+const transactionsReplies = new WeakMap<
+  readonly SeedTransaction[],
+  { length: number; range: string; text: string }
+>();
 
 // ---------------------------------------------------------------------------------------------------------
 // Leave days and product images
