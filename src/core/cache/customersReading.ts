@@ -173,11 +173,16 @@ export async function customersOfList(list: CustomersListOutcome): Promise<Custo
   for (const s of list.skipped) {
     log.warn(`Customer record ${String(s.index + 1)} skipped: it does not read`, new TypeError(s.message));
   }
+  const { texts, lengths } = list.customers;
   const out: Customer[] = [];
   const slicer = new Slicer();
-  for (const texts of list.customers) {
-    if (texts === null) continue;
-    out.push(Customer.fromCheckedTexts(decodeJson(texts[0]) as JsonObject, texts[1]));
+  let at = 0;
+  for (let i = 0; i + 1 < lengths.length; i += 2) {
+    const fieldsEnd = at + lengths[i]!;
+    const planogramEnd = fieldsEnd + lengths[i + 1]!;
+    const fields = decodeJson(texts.slice(at, fieldsEnd)) as JsonObject;
+    out.push(Customer.fromCheckedTexts(fields, texts.slice(fieldsEnd, planogramEnd)));
+    at = planogramEnd;
     if (slicer.due()) await slicer.pause();
   }
   return out;

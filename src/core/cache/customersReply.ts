@@ -9,10 +9,32 @@ import { Customer } from '../../entities/Customer';
 /** One customer that read: its fields (without the planogram) and its planogram, each as JSON text. */
 export type CustomerTexts = [fields: string, planogram: string];
 
+/**
+ * The customers that read, packed for the way back to the page: every customer's two texts one after
+ * another in one text (one long text crosses over far quicker than thousands of short ones), with the
+ * length of each, fields then planogram, per customer that read.
+ */
+export interface PackedCustomers {
+  texts: string;
+  lengths: Int32Array;
+}
+
+/** Packs the customers that read (null: a record that does not read, left out). */
+export function packCustomers(list: readonly (CustomerTexts | null)[]): PackedCustomers {
+  const parts: string[] = [];
+  const lengths: number[] = [];
+  for (const texts of list) {
+    if (texts === null) continue;
+    parts.push(texts[0], texts[1]);
+    lengths.push(texts[0].length, texts[1].length);
+  }
+  return { texts: parts.join(''), lengths: Int32Array.from(lengths) };
+}
+
 /** The customers list of a reply, read off the page. */
 export type CustomersListOutcome =
-  /** One entry per key "1".."N": the customer's texts, or null for a record that does not read. */
-  | { kind: 'read'; customers: (CustomerTexts | null)[]; skipped: { index: number; message: string }[] }
+  /** The customers of keys "1".."N" that read, in order; `skipped` the records that do not. */
+  | { kind: 'read'; customers: PackedCustomers; skipped: { index: number; message: string }[] }
   /** The list itself does not read (a key of "1".."N" is missing). */
   | { kind: 'failed'; message: string };
 
@@ -209,7 +231,7 @@ function readQuickly(text: string): CustomersReplyOutcome {
         records.set(rk, quickRecord(walker, records.size, skipped));
       });
       content.set('customers', {});
-      list = { kind: 'read', customers: [...records.values()], skipped };
+      list = { kind: 'read', customers: packCustomers([...records.values()]), skipped };
     });
     top.set('Content', objectOfMembers(content));
   });
@@ -249,7 +271,7 @@ function readList(holder: JsonObject): CustomersListOutcome {
       skipped.push({ index: i, message: errorMessage(err) });
     }
   }
-  return { kind: 'read', customers, skipped };
+  return { kind: 'read', customers: packCustomers(customers), skipped };
 }
 
 /** The off-page half: decodes `text` and reads its customers list when it has one. */
