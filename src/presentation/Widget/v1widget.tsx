@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../../config/theme/themeConfig';
+import { clampFraction, RingArc } from './RingArc';
 
 /** The track colour of the circular percent indicator. */
 export const indicatorTrackColor = appColors.indicatorTrack;
@@ -26,11 +27,7 @@ export function defaultBox(child: ReactNode) {
   );
 }
 
-/** A fraction for drawing: below 0 (or not a number) is 0, above 1 is 1. */
-export function clampFraction(percent: number): number {
-  if (!Number.isFinite(percent) || percent <= 0) return 0;
-  return percent >= 1 ? 1 : percent;
-}
+export { clampFraction };
 
 interface IndicatorProps {
   color: string;
@@ -42,51 +39,25 @@ interface IndicatorProps {
 }
 
 function CircularIndicator({ color, textStyle, text, lineWidth, percent, radius }: IndicatorProps) {
-  const target = clampFraction(percent);
-  // the ring fills from empty when first shown
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(target));
-    return () => cancelAnimationFrame(id);
-  }, [target]);
-
-  const size = radius * 2;
-  const r = Math.max(radius - lineWidth / 2, 0);
-  const circumference = 2 * Math.PI * r;
   return (
     <Box
       data-testid="circular-indicator"
-      data-percent={target}
+      data-percent={clampFraction(percent)}
       sx={{ mb: '8px', display: 'flex', justifyContent: 'center' }}
     >
-      <Box sx={{ position: 'relative', width: size, height: size }}>
-        <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
-          <circle
-            data-part="track"
-            cx={radius}
-            cy={radius}
-            r={r}
-            fill="none"
-            stroke={indicatorTrackColor}
-            strokeWidth={lineWidth}
-          />
-          {target > 0 && (
-            <circle
-              data-part="progress"
-              cx={radius}
-              cy={radius}
-              r={r}
-              fill="none"
-              stroke={color}
-              strokeWidth={lineWidth}
-              strokeLinecap="round"
-              strokeDasharray={`${circumference} ${circumference}`}
-              strokeDashoffset={circumference * (1 - shown)}
-              transform={`rotate(-90 ${radius} ${radius})`}
-              style={{ transition: `stroke-dashoffset ${FILL_ANIMATION_MS}ms ease-out` }}
-            />
-          )}
-        </svg>
+      <Box sx={{ position: 'relative', width: radius * 2, height: radius * 2 }}>
+        <RingArc
+          size={radius * 2}
+          r={Math.max(radius - lineWidth / 2, 0)}
+          strokeWidth={lineWidth}
+          trackColor={indicatorTrackColor}
+          color={color}
+          fraction={percent}
+          roundEnds
+          animation={`${FILL_ANIMATION_MS}ms ease-out`}
+          trackPart="track"
+          progressPart="progress"
+        />
         <Box
           sx={{
             position: 'absolute',

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { appColors, brandColor } from '../../../config/theme/themeConfig';
-import { clampFraction } from '../v1widget';
+import { clampFraction, RingArc } from '../RingArc';
 
 const RING_ANIMATION_MS = 75;
 
@@ -11,44 +10,21 @@ const RING_ANIMATION_MS = 75;
  */
 export function TeamRing({ value, size = 35, testId }: { value: number; size?: number; testId?: string }) {
   const fraction = clampFraction(value / 100);
-  // the range grows from empty when first shown
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(fraction));
-    return () => cancelAnimationFrame(id);
-  }, [fraction]);
-
   const outer = (size / 2) * 0.8;
   const width = outer * 0.3;
-  const r = outer - width / 2;
-  const c = size / 2;
-  const circumference = 2 * Math.PI * r;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      data-testid={testId}
-      data-value={fraction * 100}
-      style={{ display: 'block', flexShrink: 0 }}
-    >
-      <circle cx={c} cy={c} r={r} fill="none" stroke={appColors.teamRingTrack} strokeWidth={width} />
-      {fraction > 0 && (
-        <circle
-          data-part="range"
-          cx={c}
-          cy={c}
-          r={r}
-          fill="none"
-          stroke={brandColor}
-          strokeWidth={width}
-          strokeLinecap="butt"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - shown)}
-          transform={`rotate(-90 ${c} ${c})`}
-          style={{ transition: `stroke-dashoffset ${RING_ANIMATION_MS}ms ease` }}
-        />
-      )}
-    </svg>
+    <RingArc
+      size={size}
+      r={outer - width / 2}
+      strokeWidth={width}
+      trackColor={appColors.teamRingTrack}
+      color={brandColor}
+      fraction={fraction}
+      animation={`${RING_ANIMATION_MS}ms ease`}
+      progressPart="range"
+      svgStyle={{ display: 'block', flexShrink: 0 }}
+      testId={testId}
+      dataValue={fraction * 100}
+    />
   );
 }

@@ -1,10 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { CircleMarker, Marker, Popup } from 'react-leaflet';
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { Assets } from '../../../config/app/assets';
-import { Settings } from '../../../config/app/settings';
 import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -22,7 +21,7 @@ import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
 import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
 import { Completer } from '../../Widget/map/Completer';
-import { MapLoadingText, MapReady } from '../../Widget/map/MapViewParts';
+import { MapView } from '../../Widget/map/MapViewParts';
 import { CustomerMarkerLayer } from '../../Widget/map/CustomerMarkerLayer';
 import { MapCustomerCard } from './MapCustomerCard';
 import { defaultMarkerIcon, homeMarkerIcon, loadIconImage, preloadMapIcons } from '../../Widget/map/mapIcons';
@@ -182,19 +181,16 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
     >
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {position === undefined ? (
-          <MapLoadingText testId="map-loading" text={l10n.haritaYukleniyor} />
-        ) : (
-          <Box data-testid="route-map" sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
-            <MapContainer
-              center={[position.latitude, position.longitude]}
-              zoom={MAP_ZOOM}
-              zoomControl={false}
-              className="route-map"
-              style={{ height: '100%', width: '100%', backgroundColor: appColors.mapBackground }}
-            >
-              {Settings.tileUrl !== '' && <TileLayer url={Settings.tileUrl} />}
-              <MapReady controller={mapController} />
+        <MapView
+          position={position}
+          zoom={MAP_ZOOM}
+          controller={mapController}
+          loadingText={l10n.haritaYukleniyor}
+          loadingTestId="map-loading"
+          testId="route-map"
+          className="route-map"
+          layers={(position) => (
+            <>
               <CircleMarker
                 center={[position.latitude, position.longitude]}
                 radius={7}
@@ -221,9 +217,9 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
                 </Popup>
               </Marker>
               <CustomerMarkerLayer markers={markers.markers} shownIds={shownIds} onTap={onMarkerTap} />
-            </MapContainer>
-          </Box>
-        )}
+            </>
+          )}
+        />
         {getMapPageAppbarWidget({
           searchMatches,
           searchController: { text: searchText, onChange: onSearchText },

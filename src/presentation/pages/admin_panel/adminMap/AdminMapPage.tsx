@@ -3,10 +3,8 @@ import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import { Box, Fab, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { Marker, Popup } from 'react-leaflet';
 import { Assets } from '../../../../config/app/assets';
-import { Settings } from '../../../../config/app/settings';
-import { appColors } from '../../../../config/theme/themeConfig';
 import { logger } from '../../../../core/log/logger';
 import type { Customer } from '../../../../entities/Customer';
 import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
@@ -21,7 +19,7 @@ import {
 } from '../../../Widget/appbar/admin_appbar_map_widget';
 import { showToast } from '../../../Widget/feedback';
 import { Completer } from '../../../Widget/map/Completer';
-import { MapLoadingText, MapReady } from '../../../Widget/map/MapViewParts';
+import { MapView } from '../../../Widget/map/MapViewParts';
 import { CustomerMarkerLayer } from '../../../Widget/map/CustomerMarkerLayer';
 import {
   defaultMarkerIcon,
@@ -150,31 +148,28 @@ export function AdminMapPage({
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
     >
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {currentPosition === undefined ? (
-          <MapLoadingText testId="admin-map-loading" text={l10n.haritaYukleniyor} />
-        ) : (
-          <Box data-testid="admin-map" sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
-            <MapContainer
-              center={[currentPosition.latitude, currentPosition.longitude]}
-              zoom={MAP_ZOOM}
-              zoomControl={false}
-              className="admin-map"
-              style={{ height: '100%', width: '100%', backgroundColor: appColors.mapBackground }}
-            >
-              {Settings.tileUrl !== '' && <TileLayer url={Settings.tileUrl} />}
-              <MapReady controller={mapController} />
+        <MapView
+          position={currentPosition}
+          zoom={MAP_ZOOM}
+          controller={mapController}
+          loadingText={l10n.haritaYukleniyor}
+          loadingTestId="admin-map-loading"
+          testId="admin-map"
+          className="admin-map"
+          layers={(at) => (
+            <>
               {model && (
                 <TeamMarkers
                   model={model}
-                  position={currentPosition}
+                  position={at}
                   homeIcon={homeIcon}
                   homeAlt={l10n.suankiKonumum}
                   onTap={(customer) => setCard({ customer, fromSearch: false })}
                 />
               )}
-            </MapContainer>
-          </Box>
-        )}
+            </>
+          )}
+        />
         {model && (
           <TeamMapAppBar
             model={model}
