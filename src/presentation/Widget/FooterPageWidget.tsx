@@ -2,11 +2,12 @@ import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import Home from '@mui/icons-material/Home';
 import MapIcon from '@mui/icons-material/Map';
 import People from '@mui/icons-material/People';
-import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { Assets } from '../../config/app/assets';
 import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
+import { BottomBar } from './BottomBar';
 import { type TabController, useTabIndex } from '../pages/home/TabController';
 
 const brand = 'brand.main';
@@ -51,65 +52,46 @@ export const FooterPageWidget = memo(function FooterPageWidget({
   };
 
   return (
-    <Paper
-      elevation={7}
-      square
-      component="nav"
-      data-testid="footer-bar"
-      sx={{
-        backgroundColor: brand,
-        color: 'common.white',
-        height: 60,
-        display: 'flex',
-        flexShrink: 0,
-        position: 'relative',
-      }}
-    >
-      {items.map((item, i) => {
-        const isActive = active === i;
-        return (
-          <ButtonBase
-            key={i}
-            data-testid={`footer-item-${i}`}
-            data-active={isActive ? 'true' : 'false'}
-            aria-label={item.label || 'Quintarel'}
-            aria-current={isActive ? 'page' : undefined}
-            onClick={() => onTap(i)}
-            sx={{ flex: 1, flexDirection: 'column', position: 'relative', color: 'inherit' }}
+    <BottomBar
+      testId="footer-bar"
+      itemTestId="footer-item"
+      labels={items.map((item) => item.label)}
+      active={active}
+      onTap={onTap}
+      renderItem={(i, isActive) => (
+        <>
+          <Box
+            sx={{
+              width: 44,
+              height: 44,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              transition: 'transform 150ms ease-out',
+              transform: isActive ? 'translateY(-18px)' : 'none',
+              backgroundColor: isActive ? 'common.white' : 'transparent',
+              color: isActive ? brand : 'common.white',
+              boxShadow: isActive ? (t) => `0 2px 6px ${t.alpha(t.palette.common.black, 0.3)}` : 'none',
+            }}
           >
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                borderRadius: '50%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                transition: 'transform 150ms ease-out',
-                transform: isActive ? 'translateY(-18px)' : 'none',
-                backgroundColor: isActive ? 'common.white' : 'transparent',
-                color: isActive ? brand : 'common.white',
-                boxShadow: isActive ? (t) => `0 2px 6px ${t.alpha(t.palette.common.black, 0.3)}` : 'none',
-              }}
-            >
-              {item.icon}
-            </Box>
-            <Typography
-              component="span"
-              sx={{
-                fontSize: 10,
-                lineHeight: 1,
-                position: 'absolute',
-                bottom: 6,
-                opacity: isActive ? 1 : 0.85,
-                fontWeight: isActive ? 600 : 400,
-              }}
-            >
-              {item.label}
-            </Typography>
-          </ButtonBase>
-        );
-      })}
-    </Paper>
+            {items[i]!.icon}
+          </Box>
+          <Typography
+            component="span"
+            sx={{
+              fontSize: 10,
+              lineHeight: 1,
+              position: 'absolute',
+              bottom: 6,
+              opacity: isActive ? 1 : 0.85,
+              fontWeight: isActive ? 600 : 400,
+            }}
+          >
+            {items[i]!.label}
+          </Typography>
+        </>
+      )}
+    />
   );
 });

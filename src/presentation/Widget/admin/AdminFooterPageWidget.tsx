@@ -2,13 +2,14 @@ import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import Groups from '@mui/icons-material/Groups';
 import Home from '@mui/icons-material/Home';
 import MapIcon from '@mui/icons-material/Map';
-import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { type NavigatorApi, useNavigator } from '../../navigation/Navigator';
 import { type TabController, useTabIndex } from '../../pages/home/TabController';
 import { ADMIN_TEXTS } from './adminTexts';
+import { BottomBar } from '../BottomBar';
 
 /** The tab each item of the managers' bar leads to: the middle logo leads to the first dashboard. */
 export const ADMIN_FOOTER_ITEM_TABS: readonly number[] = [0, 1, 0, 3, 4];
@@ -61,70 +62,48 @@ export function AdminFooterPageWidget({ tabController, popFirst, popCount }: Adm
   };
 
   return (
-    <Paper
-      elevation={7}
-      square
-      component="nav"
-      data-testid="admin-footer-bar"
-      sx={{
-        backgroundColor: 'brand.main',
-        color: 'common.white',
-        height: 60,
-        display: 'flex',
-        flexShrink: 0,
-        position: 'relative',
-      }}
-    >
-      {items.map((item, i) => {
-        const isActive = active === i;
-        const raised = i === 2;
-        return (
-          <ButtonBase
-            key={i}
-            data-testid={`admin-footer-item-${i}`}
-            data-active={isActive ? 'true' : 'false'}
-            aria-label={item.label || 'Quintarel'}
-            aria-current={isActive ? 'page' : undefined}
-            onClick={() => onTap(i)}
-            sx={{ flex: 1, flexDirection: 'column', position: 'relative', color: 'inherit' }}
+    <BottomBar
+      testId="admin-footer-bar"
+      itemTestId="admin-footer-item"
+      labels={items.map((item) => item.label)}
+      active={active}
+      onTap={onTap}
+      renderItem={(i, isActive) =>
+        i === 2 ? (
+          <Box
+            sx={{
+              width: 54,
+              height: 54,
+              borderRadius: '50%',
+              backgroundColor: 'common.white',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              transform: 'translateY(-16px)',
+              boxShadow: (t) => `0 2px 6px ${t.alpha(t.palette.common.black, 0.3)}`,
+            }}
           >
-            {raised ? (
-              <Box
-                sx={{
-                  width: 54,
-                  height: 54,
-                  borderRadius: '50%',
-                  backgroundColor: 'common.white',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  transform: 'translateY(-16px)',
-                  boxShadow: (t) => `0 2px 6px ${t.alpha(t.palette.common.black, 0.3)}`,
-                }}
-              >
-                {item.icon}
-              </Box>
-            ) : (
-              <>
-                <Box sx={{ display: 'flex', opacity: isActive ? 1 : 0.6, mb: '12px' }}>{item.icon}</Box>
-                <Typography
-                  component="span"
-                  sx={{
-                    fontSize: 10,
-                    lineHeight: 1,
-                    position: 'absolute',
-                    bottom: 8,
-                    opacity: isActive ? 1 : 0.6,
-                    fontWeight: isActive ? 600 : 400,
-                  }}
-                >
-                  {item.label}
-                </Typography>
-              </>
-            )}
-          </ButtonBase>
-        );
-      })}
-    </Paper>
+            {items[i]!.icon}
+          </Box>
+        ) : (
+          <>
+            <Box sx={{ display: 'flex', opacity: isActive ? 1 : 0.6, mb: '12px' }}>{items[i]!.icon}</Box>
+            <Typography
+              component="span"
+              sx={{
+                fontSize: 10,
+                lineHeight: 1,
+                position: 'absolute',
+                bottom: 8,
+                opacity: isActive ? 1 : 0.6,
+                fontWeight: isActive ? 600 : 400,
+              }}
+            >
+              {items[i]!.label}
+            </Typography>
+          </>
+        )
+      }
+    />
   );
 }
