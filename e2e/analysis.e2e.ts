@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, readKv, seedKv, test, tokenFor, type KvSeed } from './fixtures';
-import { camera, openCamera, readings, shoot } from './helpers';
+import { camera, openCamera, readings, shoot, shopAt } from './helpers';
 
 // The analysis results as a representative meets them after an online analysis on the stand-in: the
 // counts, shares, chips and rows of its replies, the dialogs behind the score cards, the crate choice and
@@ -29,30 +29,12 @@ const compare = (page: Page) => page.locator('[data-route="ComparePage"][data-cu
 
 /** A customer of the rep's route whose target planogram has at least `doors` doors, placed where the device is. */
 async function shopWithDoors(request: APIRequestContext, token: string, project: string, doors: number) {
-  const res = await request.get('/api/mobcustomerwithvariableplanograms', {
-    headers: { token, project_id: project },
-  });
-  const body = (await res.json()) as {
-    Content: { customers: Record<string, Json>; planogram_category_colors: unknown };
-  };
-  const c = Object.values(body.Content.customers).find(
+  return shopAt(request, token, project, HERE, {
     // (the demo's POSM analysis fails for codes ending in 7)
-    (x) =>
+    pick: (x) =>
       Object.keys(x['target_planogram_for_this_customer'] as Json).length >= doors &&
       (x['customer_sap_code'] as number) % 10 !== 7,
-  )!;
-  c['customer_latitude'] = String(HERE.latitude);
-  c['customer_longitude'] = String(HERE.longitude);
-  c['collect_distile_form'] = false;
-  c['planogram_acik_kanal_resmi'] = '';
-  c['planogram_modern_kanal_resmi'] = '';
-  return {
-    sap: c['customer_sap_code'] as number,
-    body: JSON.stringify({
-      Status: 'Normal',
-      Content: { customers: { '1': c }, planogram_category_colors: body.Content.planogram_category_colors },
-    }),
-  };
+  });
 }
 
 /** Signed in, photographs of `shots` taken and analysed online: the analysis results screen. */

@@ -11,7 +11,7 @@ import {
   sha,
   openProfile,
 } from './fixtures';
-import { camera, openCamera as openCameraFromHome, readings, shoot } from './helpers';
+import { camera, openCamera as openCameraFromHome, readings, shoot, shopAt } from './helpers';
 
 // Faults of the capture screen met on a real phone, each counted on the device (the photographs the screens
 // show) and on the stand-in (the files it took): two representatives sharing one phone, a browser killed
@@ -40,26 +40,7 @@ async function uploadedFiles(request: APIRequestContext): Promise<string[]> {
 
 /** rep2's first demo customer, placed where the device is, without planogram pictures or the spirits form. */
 async function demoShop(request: APIRequestContext): Promise<{ sap: number; body: string }> {
-  const token = await tokenFor(request, REP2.email);
-  const res = await request.get('/api/mobcustomerwithvariableplanograms', {
-    headers: { token, project_id: REP2.project },
-  });
-  const body = (await res.json()) as {
-    Content: { customers: Record<string, Record<string, unknown>>; planogram_category_colors: unknown };
-  };
-  const c = body.Content.customers['1']!;
-  c['customer_latitude'] = String(HERE.latitude);
-  c['customer_longitude'] = String(HERE.longitude);
-  c['collect_distile_form'] = false;
-  c['planogram_acik_kanal_resmi'] = '';
-  c['planogram_modern_kanal_resmi'] = '';
-  return {
-    sap: c['customer_sap_code'] as number,
-    body: JSON.stringify({
-      Status: 'Normal',
-      Content: { customers: { '1': c }, planogram_category_colors: body.Content.planogram_category_colors },
-    }),
-  };
+  return shopAt(request, await tokenFor(request, REP2.email), REP2.project, HERE);
 }
 
 /** What a sign-in leaves on the phone: the user's token and the customers body of the visit. */
@@ -264,6 +245,14 @@ test.describe('capture screen faults', () => {
       await readings(page).getByTestId('images-action').click();
       await expect(analysed(page)).toHaveCount(1);
       await expect(analysed(page)).toHaveAttribute('data-kind', '1');
+      // the kill lands once the display's upload is held on the wire (a busy machine may be slower to send it)
+      await expect
+        .poll(async () =>
+          (await requestLog(request)).some(
+            (e) => e.path === '/api/mobuploaddisplayimages' && e.fault === 'stall',
+          ),
+        )
+        .toBe(true);
       process.kill(browserProcessOf(dir), 'SIGKILL');
     } finally {
       await context.close().catch(() => undefined);

@@ -96,7 +96,9 @@ export async function tokenFor(
 /** The stand-in's request log since the last reset. */
 export async function requestLog(
   request: APIRequestContext,
-): Promise<{ method: string; path: string; query: Record<string, string>; body?: unknown }[]> {
+): Promise<
+  { method: string; path: string; query: Record<string, string>; body?: unknown; fault?: string }[]
+> {
   return (await request.get('/_test/log')).json();
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import type { PhotoKind } from '../src/config/app/PhotoKind';
 import { jpegBytes } from '../src/dataaccess/uploadTestKit';
 import { expect } from './fixtures';
@@ -71,4 +71,42 @@ export async function writeDocumentPhotos(
     }
   }, photos);
   return photos.map(([, bytes]) => bytes);
+}
+
+type CustomerJson = Record<string, unknown>;
+
+/**
+ * One customer of the representative's route, chosen by `pick` (the first by default) and placed at `at`,
+ * as a customers reply body holding only that customer: no planogram pictures (so the hot-shelf tab opens
+ * without its hint), the spirits form as asked.
+ */
+export async function shopAt(
+  request: APIRequestContext,
+  token: string,
+  project: string,
+  at: { latitude: number; longitude: number },
+  { spirits = false, pick }: { spirits?: boolean; pick?: (c: CustomerJson) => boolean } = {},
+): Promise<{ sap: number; unvan: string; body: string }> {
+  const res = await request.get('/api/mobcustomerwithvariableplanograms', {
+    headers: { token, project_id: project },
+  });
+  const body = (await res.json()) as {
+    Content: { customers: Record<string, CustomerJson>; planogram_category_colors: unknown };
+  };
+  const all = Object.values(body.Content.customers);
+  const c = pick ? all.find(pick) : body.Content.customers['1'];
+  if (!c) throw new Error('no customer of the route fits');
+  c['customer_latitude'] = String(at.latitude);
+  c['customer_longitude'] = String(at.longitude);
+  c['collect_distile_form'] = spirits;
+  c['planogram_acik_kanal_resmi'] = '';
+  c['planogram_modern_kanal_resmi'] = '';
+  return {
+    sap: c['customer_sap_code'] as number,
+    unvan: c['unvan'] as string,
+    body: JSON.stringify({
+      Status: 'Normal',
+      Content: { customers: { '1': c }, planogram_category_colors: body.Content.planogram_category_colors },
+    }),
+  };
 }

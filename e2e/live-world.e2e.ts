@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { AppLocalizationsTr } from '../src/gen_l10n/app_localizations_tr';
 import { expect, seedKv, test, tokenFor } from './fixtures';
-import { camera, openCamera, readings, shoot } from './helpers';
+import { camera, openCamera, readings, shoot, shopAt } from './helpers';
 
 // A representative's own work shows after the next load: a cooler photograph taken and analysed in the app
 // becomes the newest cooler transaction of the full list, with its shelf-share ring, and counts in this
@@ -30,25 +30,7 @@ async function unvisitedShop(
   request: APIRequestContext,
   token: string,
 ): Promise<{ sap: number; unvan: string; body: string }> {
-  const headers = { token, project_id: REP.project };
-  const res = await request.get('/api/mobcustomerwithvariableplanograms', { headers });
-  const body = (await res.json()) as {
-    Content: { customers: Record<string, Record<string, unknown>>; planogram_category_colors: unknown };
-  };
-  const c = Object.values(body.Content.customers).find((x) => x['last_visit_date_time'] === null)!;
-  c['customer_latitude'] = String(HERE.latitude);
-  c['customer_longitude'] = String(HERE.longitude);
-  c['collect_distile_form'] = false;
-  c['planogram_acik_kanal_resmi'] = '';
-  c['planogram_modern_kanal_resmi'] = '';
-  return {
-    sap: c['customer_sap_code'] as number,
-    unvan: c['unvan'] as string,
-    body: JSON.stringify({
-      Status: 'Normal',
-      Content: { customers: { '1': c }, planogram_category_colors: body.Content.planogram_category_colors },
-    }),
-  };
+  return shopAt(request, token, REP.project, HERE, { pick: (x) => x['last_visit_date_time'] === null });
 }
 
 const dashboard = (page: Page) => page.locator('[data-route="HomePage"] [data-testid="home-tab-0"]');

@@ -15,7 +15,7 @@ import {
   screensLoaded,
   openProfile,
 } from './fixtures';
-import { camera, openCamera, readings, shoot, writeDocumentPhotos } from './helpers';
+import { camera, openCamera, readings, shoot, shopAt, writeDocumentPhotos } from './helpers';
 
 // The readings page and the offline queue as a representative meets them: photographs taken on the capture
 // screen (Chromium's fake camera), the analysis that uploads each kind to the stand-in, the offline queue
@@ -62,26 +62,7 @@ async function demoShop(
   token: string,
   spirits = false,
 ): Promise<{ sap: number; body: string }> {
-  const res = await request.get('/api/mobcustomerwithvariableplanograms', {
-    headers: { token, project_id: REP.project },
-  });
-  const body = (await res.json()) as {
-    Content: { customers: Record<string, Record<string, unknown>>; planogram_category_colors: unknown };
-  };
-  const c = body.Content.customers['1']!;
-  c['customer_latitude'] = String(HERE.latitude);
-  c['customer_longitude'] = String(HERE.longitude);
-  c['collect_distile_form'] = spirits;
-  // no planogram picture: the hot-shelf tab then opens without its hint dialog
-  c['planogram_acik_kanal_resmi'] = '';
-  c['planogram_modern_kanal_resmi'] = '';
-  return {
-    sap: c['customer_sap_code'] as number,
-    body: JSON.stringify({
-      Status: 'Normal',
-      Content: { customers: { '1': c }, planogram_category_colors: body.Content.planogram_category_colors },
-    }),
-  };
+  return shopAt(request, token, REP.project, HERE, { spirits });
 }
 
 async function signedIn(page: Page, request: APIRequestContext, extra: KvSeed = {}, spirits = false) {
