@@ -116,7 +116,9 @@ describe('crash reporter', () => {
     error.stack = `Error: header token: ${token.slice(0, 40)}...\n    at send (mainApi.ts:10:5)`;
     await reporter.recordError(error);
     const [report] = await received();
-    const text = JSON.stringify(report);
+    // the report's random id and its time are left out: their digits and letters could spell a short secret
+    const { id: _id, time: _time, ...rest } = report!;
+    const text = JSON.stringify(rest);
     for (const secret of [
       token,
       token.slice(0, 40),
