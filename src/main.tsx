@@ -8,6 +8,7 @@ import { hasService, platform } from './platform/registry';
 import { upgrader } from './platform/storeVersion/upgrader';
 import { installWebPlatform, loadDeferredWebServices } from './platform/web';
 import { firstScreenShown } from './presentation/navigation/firstScreenShown';
+import { foregroundDone, whenIdle } from './core/async/foreground';
 import { preloadAllRoutes, preloadRoute } from './presentation/navigation/RouteScreen';
 import { QuintarelApp } from './presentation/QuintarelApp';
 import { logger, setKnownSecrets } from './core/log/logger';
@@ -19,12 +20,6 @@ const FIRST_SCREEN_WAIT_MS = 10_000;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Resolves when the browser has a moment with nothing else to do (at most `ms` later). */
-function idle(ms: number): Promise<void> {
-  if (typeof requestIdleCallback !== 'function') return wait(0);
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: ms }));
 }
 
 /** The interface language of this run: the stored "dil", else Turkish. */
@@ -95,7 +90,8 @@ async function main(): Promise<void> {
   // A first screen that takes unusually long does not hold them back for good. The service worker, which
   // fetches the whole app for the next starts, is registered then too.
   void Promise.race([firstScreenShown, wait(FIRST_SCREEN_WAIT_MS)])
-    .then(() => idle(1000))
+    .then(() => whenIdle(1000))
+    .then(() => foregroundDone())
     .then(() => {
       registerServiceWorker();
       return loadDeferredWebServices();

@@ -6,6 +6,7 @@ import type { HttpMethod, HttpResponse } from '../platform/http';
 import type { KvKey } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import { logger } from '../core/log/logger';
+import { decodeJsonOffPage } from '../core/cache/customersReading';
 import { unexpectedReplyError } from './unexpectedReply';
 
 const log = logger('api');
@@ -90,8 +91,8 @@ export async function callMainApi(
 }
 
 /**
- * `callMainApi` for replies that can be long (a route of thousands of customers): the body is decoded in
- * slices, giving the page a turn meanwhile; the same reply and the same errors.
+ * `callMainApi` for replies that can be long (a month of photo sessions): the body is decoded off the page
+ * (or, without a worker, in slices, giving the page a turn meanwhile); the same reply and the same errors.
  */
 export async function callMainApiSliced(
   method: HttpMethod,
@@ -99,7 +100,9 @@ export async function callMainApiSliced(
   prefix = '',
   levels?: number,
 ): Promise<MainApiReply> {
-  return callMainApiDecoding(method, pathAndQuery, prefix, (text) => decodeJsonSliced(text, levels));
+  return callMainApiDecoding(method, pathAndQuery, prefix, (text) =>
+    decodeJsonOffPage(text, (t) => decodeJsonSliced(t, levels)),
+  );
 }
 
 async function callMainApiDecoding(

@@ -1,9 +1,11 @@
-// The worker that reads long customers replies off the page (see customersReading.ts). It decodes a reply
+// The worker that reads long replies off the page (see customersReading.ts). It decodes a customers reply
 // (given as bytes, as text, or by the key it is stored under), reads its customers and sends back the
 // outcome; the text of a fetched reply stays here until the page asks for it to be stored or dropped.
+// Other long replies (a month of photo sessions) it decodes and sends back whole.
 import { getTextEntry, putTextEntry } from '../../platform/kv/web';
 import type { CustomersRequest, CustomersResponse } from './customersProtocol';
 import { readCustomersReply } from './customersReply';
+import { decodeForPage } from './offPageJson';
 
 const held = new Map<number, string>();
 
@@ -50,6 +52,22 @@ async function handle(r: CustomersRequest): Promise<void> {
     case 'drop':
       held.delete(r.of);
       return;
+    case 'decode': {
+      let decoded;
+      try {
+        decoded = decodeForPage(r.text);
+      } catch (err) {
+        post({
+          id: r.id,
+          kind: 'notJson',
+          name: err instanceof Error ? err.name : 'SyntaxError',
+          message: messageOf(err),
+        });
+        return;
+      }
+      post({ id: r.id, kind: 'decoded', decoded });
+      return;
+    }
   }
 }
 

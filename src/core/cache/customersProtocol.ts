@@ -1,4 +1,5 @@
 // The messages between the page and the customers worker.
+import type { JsonValue } from '../json';
 import type { CustomersReplyOutcome } from './customersReply';
 
 export type CustomersRequest =
@@ -11,11 +12,24 @@ export type CustomersRequest =
   /** Send back the held text of read `of`. */
   | { id: number; kind: 'text'; of: number }
   /** Forget the held text of read `of` (no answer). */
-  | { id: number; kind: 'drop'; of: number };
+  | { id: number; kind: 'drop'; of: number }
+  /** Decode a long reply in text order (nothing is held). */
+  | { id: number; kind: 'decode'; text: string };
+
+/**
+ * A reply decoded off the page: the value as it crosses over (which lists integer-like keys first), and the
+ * text order of each object whose order that changes, found by its path of keys and indexes from the top.
+ */
+export interface DecodedOffPage {
+  json: JsonValue;
+  orders: { path: (string | number)[]; keys: string[] }[];
+}
 
 export type CustomersResponse =
   | { id: number; kind: 'read'; outcome: CustomersReplyOutcome }
   | { id: number; kind: 'absent' }
   | { id: number; kind: 'done' }
   | { id: number; kind: 'text'; text: string }
+  | { id: number; kind: 'decoded'; decoded: DecodedOffPage }
+  | { id: number; kind: 'notJson'; name: string; message: string }
   | { id: number; kind: 'failed'; message: string };

@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogTransport } from '../log/logger';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { openWebStore } from '../../platform/kv/web';
-import { encodeJson } from '../json';
+import { decodeJson, encodeJson, orderedKeys, type JsonObject } from '../json';
 import { Customer } from '../../entities/Customer';
 import { customersOfBody } from './CacheData';
-import { customersOfList, readCustomersOffPage, readStoredCustomers } from './customersReading';
+import {
+  customersOfList,
+  decodeJsonOffPage,
+  OFF_PAGE_MIN_LENGTH,
+  readCustomersOffPage,
+  readStoredCustomers,
+} from './customersReading';
 
 const KEY = 'customerwithvariableplanograms';
 
@@ -72,5 +78,60 @@ describe('customers read by the worker', () => {
     read.drop();
     expect(await readStoredCustomers(KEY)).toBeUndefined();
     await vi.waitFor(() => expect(store.containsKey(KEY)).toBe(false));
+  });
+});
+
+describe('long replies decoded by the worker', () => {
+  /** A month of sessions whose file lists and score maps are keyed out of numeric order. */
+  function sessions(n: number): string {
+    const records = Array.from(
+      { length: n },
+      (_, i) =>
+        `"${String(i + 1)}":{"id":${String(i)},"files":{"10":"a${String(i)}.jpg","2":"b.jpg"},` +
+        `"shelf_share_score":{"Zarn":{"counted":3,"percentage":12.5},"7":{"counted":1}},"unvan":"Büfe ${String(i)}"}`,
+    );
+    return `{"Status":"Normal","Content":{"1":{"transaction_records":{${records.join(',')}}}}}`;
+  }
+  const records = (v: unknown) =>
+    (((v as JsonObject)['Content'] as JsonObject)['1'] as JsonObject)['transaction_records'] as JsonObject;
+
+  it('gives the value decodeJson gives, with every key order of the text', async () => {
+    const text = sessions(1500);
+    expect(text.length).toBeGreaterThan(OFF_PAGE_MIN_LENGTH);
+    let inThread = 0;
+    const value = await decodeJsonOffPage(text, (t) => {
+      inThread++;
+      return decodeJson(t);
+    });
+    expect(inThread).toBe(0);
+    const expected = decodeJson(text);
+    expect(value).toEqual(expected);
+    expect(encodeJson(value)).toBe(encodeJson(expected));
+    const first = records(value)['1'] as JsonObject;
+    expect(orderedKeys(first['files'] as JsonObject)).toEqual(['10', '2']);
+    expect(orderedKeys(first['shelf_share_score'] as JsonObject)).toEqual(['Zarn', '7']);
+    expect(orderedKeys(records(value)).slice(0, 3)).toEqual(['1', '2', '3']);
+  });
+
+  it('fails a long text that is not JSON as decodeJson does, and decodes a short one on the page', async () => {
+    const broken = sessions(1500).slice(0, -3);
+    let expected: unknown;
+    try {
+      decodeJson(broken);
+    } catch (err) {
+      expected = err;
+    }
+    const failure = await decodeJsonOffPage(broken, decodeJson).catch((err: unknown) => err);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect((failure as Error).message).toBe((expected as Error).message);
+
+    let inThread = 0;
+    const short = sessions(2);
+    const value = await decodeJsonOffPage(short, (t) => {
+      inThread++;
+      return decodeJson(t);
+    });
+    expect(inThread).toBe(1);
+    expect(encodeJson(value)).toBe(encodeJson(decodeJson(short)));
   });
 });

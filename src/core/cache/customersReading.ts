@@ -10,6 +10,7 @@ import { logger } from '../log/logger';
 import { Customer } from '../../entities/Customer';
 import { kv, type KvKeyOfType } from '../../platform/kv/schema';
 import type { CustomersRequest, CustomersResponse } from './customersProtocol';
+import { valueOnPage } from './offPageJson';
 import { readCustomersReply, type CustomersListOutcome, type CustomersReplyOutcome } from './customersReply';
 
 const log = logger('customers');
@@ -199,4 +200,37 @@ export function decodedReply(outcome: CustomersReplyOutcome): {
     throw err;
   }
   return { json: outcome.json, list: outcome.list };
+}
+
+/** Below this length a reply is decoded on the page: the crossing would cost more than it saves. */
+export const OFF_PAGE_MIN_LENGTH = 64 * 1024;
+
+/**
+ * Decodes a reply that can be long (a month of photo sessions) in text order, off the page where a worker
+ * can run: the same value (key orders included) and the same errors as `decodeJson`. Without a worker, or
+ * for a short text, `inThread` decodes it here.
+ */
+export async function decodeJsonOffPage(
+  text: string,
+  inThread: (text: string) => JsonValue | Promise<JsonValue>,
+): Promise<JsonValue> {
+  const w = text.length < OFF_PAGE_MIN_LENGTH ? undefined : startWorker();
+  if (w !== undefined) {
+    try {
+      const answer = await call(w, { kind: 'decode', text }).answer;
+      if (answer.kind === 'decoded') return valueOnPage(answer.decoded);
+      if (answer.kind === 'notJson') {
+        const err = new SyntaxError(answer.message);
+        err.name = answer.name;
+        throw err;
+      }
+      log.warn(
+        `The customers worker could not decode a reply (${unexpected(answer).message}); decoding it here`,
+      );
+    } catch (err) {
+      if (err instanceof SyntaxError) throw err;
+      log.warn('The customers worker is gone; decoding the reply here', err);
+    }
+  }
+  return inThread(text);
 }

@@ -14,6 +14,9 @@ export interface BottomBarProps {
   renderItem: (i: number, isActive: boolean) => ReactNode;
 }
 
+/** The bar's height, for a screen that keeps its place before drawing it. */
+export const BOTTOM_BAR_HEIGHT = 60;
+
 export function BottomBar({ testId, itemTestId, labels, active, onTap, renderItem }: BottomBarProps) {
   return (
     <Paper
@@ -24,7 +27,7 @@ export function BottomBar({ testId, itemTestId, labels, active, onTap, renderIte
       sx={{
         backgroundColor: 'brand.main',
         color: 'common.white',
-        height: 60,
+        height: BOTTOM_BAR_HEIGHT,
         display: 'flex',
         flexShrink: 0,
         position: 'relative',

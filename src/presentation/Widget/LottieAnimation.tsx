@@ -1,4 +1,5 @@
-import { type CSSProperties, lazy, Suspense, useEffect, useState } from 'react';
+import { type CSSProperties, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import type { LottieHandle } from 'lottie-react';
 
 // The light build of the Lottie engine: SVG only and no expression engine (which would need `eval`); our
 // animations use neither. Its code is loaded apart from the screens, so that a screen showing an
@@ -27,12 +28,22 @@ export function LottieAnimation({
     const timer = setTimeout(() => setDue(true), delayMs);
     return () => clearTimeout(timer);
   }, [due, delayMs]);
+  const handle = useRef<LottieHandle>(null);
   const style: CSSProperties = { width, height };
   const empty = <div style={style} />;
   if (!due) return empty;
   return (
     <Suspense fallback={empty}>
-      <LottieLight src={src} loop autoplay style={style} />
+      <LottieLight
+        src={src}
+        loop
+        autoplay
+        style={style}
+        lottieRef={handle}
+        // drawn at the animation's own frame rate, not at every display frame: on a slow phone the
+        // loading animation would otherwise take a good share of the page's time while a route loads
+        subscriptions={{ ready: () => handle.current?.animationItem?.setSubframe(false) }}
+      />
     </Suspense>
   );
 }

@@ -13,6 +13,8 @@ import { useNavigator, useRouteShown, useWillPop } from '../../navigation/Naviga
 import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
 import { showAlert } from '../../Widget/feedback';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
+import { useAfterFirstPaint } from '../../Widget/useAfterFirstPaint';
+import { BOTTOM_BAR_HEIGHT } from '../../Widget/BottomBar';
 import { KpiCard } from '../../Widget/report/KpiCard';
 import { SettingsSheet } from '../../Widget/settings/SettingsSheet';
 import { restartFromStoredVisitStart, type StopWatch } from '../home/StopWatch';
@@ -75,6 +77,8 @@ export function DashboardPage(props: DashboardPageProps) {
   const { visitOpen } = useVisitFlags(dashboardVisitFlags);
   const tabIndex = useTabIndex(tabController);
   const shownTab = DASHBOARD_TABS.has(tabIndex);
+  // the scores, the newest transactions and the bottom bar come in the frame after the visit card
+  const lowerShown = useAfterFirstPaint();
 
   // The first showing: an open visit's time counts on from its stored start.
   useEffect(() => {
@@ -197,46 +201,56 @@ export function DashboardPage(props: DashboardPageProps) {
             refresh={refreshDashboardVisitFlag}
           />
         )}
-        <Box
-          data-testid="status-information"
-          sx={{ m: '10px', backgroundColor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}
-        >
-          <CardHeaderRow
-            title={l10n.durumBilgileri}
-            actionLabel={l10n.tumu}
-            actionTestId="status-all"
-            onAction={() => tabController.animateTo(REPORTS_TAB)}
-          />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', p: '15px' }}>
-            {[kpis.slice(0, 2), kpis.slice(2)].map((row, i) => (
-              <Box key={i} sx={{ display: 'flex', gap: '15px' }}>
-                {row.map(([title, score, change, testId]) => (
-                  <KpiCard key={testId} testId={testId} title={title} score={score} change={change} />
+        {lowerShown && (
+          <>
+            <Box
+              data-testid="status-information"
+              sx={{ m: '10px', backgroundColor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}
+            >
+              <CardHeaderRow
+                title={l10n.durumBilgileri}
+                actionLabel={l10n.tumu}
+                actionTestId="status-all"
+                onAction={() => tabController.animateTo(REPORTS_TAB)}
+              />
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', p: '15px' }}>
+                {[kpis.slice(0, 2), kpis.slice(2)].map((row, i) => (
+                  <Box key={i} sx={{ display: 'flex', gap: '15px' }}>
+                    {row.map(([title, score, change, testId]) => (
+                      <KpiCard key={testId} testId={testId} title={title} score={score} change={change} />
+                    ))}
+                  </Box>
                 ))}
               </Box>
-            ))}
-          </Box>
-        </Box>
-        <Box sx={{ m: '10px', backgroundColor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}>
-          <VisitedPointsCard
-            title={l10n.ziyaretEdilenNoktalar}
-            allLabel={l10n.tumu}
-            lists={lists}
-            customers={customers}
-            ringScore={month?.drink_musthave_score}
-            onOpenAll={() =>
-              void nav.push('TransactionFullView', {
-                customers,
-                ...lists,
-                report: report ?? Report.zero(),
-              })
-            }
-            onOpen={(transaction, kind) => void nav.push('VisitDetail', { transaction, kind })}
-          />
-        </Box>
+            </Box>
+            <Box
+              sx={{ m: '10px', backgroundColor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}
+            >
+              <VisitedPointsCard
+                title={l10n.ziyaretEdilenNoktalar}
+                allLabel={l10n.tumu}
+                lists={lists}
+                customers={customers}
+                ringScore={month?.drink_musthave_score}
+                onOpenAll={() =>
+                  void nav.push('TransactionFullView', {
+                    customers,
+                    ...lists,
+                    report: report ?? Report.zero(),
+                  })
+                }
+                onOpen={(transaction, kind) => void nav.push('VisitDetail', { transaction, kind })}
+              />
+            </Box>
+          </>
+        )}
       </Box>
-      <FooterPageWidget tabController={tabController} popFirst={false} />
-      <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      {lowerShown ? (
+        <FooterPageWidget tabController={tabController} popFirst={false} />
+      ) : (
+        <Box sx={{ height: BOTTOM_BAR_HEIGHT, flexShrink: 0 }} />
+      )}
+      {lowerShown && <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />}
     </Box>
   );
 }

@@ -6,7 +6,15 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showAlert } from '../../Widget/feedback';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
-import { CustomerPage, DashboardPage, MapPage, preloadMapTab, ReportPage } from './homeTabs';
+import { foregroundDone, whenIdle } from '../../../core/async/foreground';
+import {
+  CustomerPage,
+  DashboardPage,
+  MapPage,
+  preloadDashboardTab,
+  preloadMapTab,
+  ReportPage,
+} from './homeTabs';
 import { logger } from '../../../core/log/logger';
 import { Store } from '../../../core/store/Store';
 import { useLatest } from '../../Widget/useLatest';
@@ -50,10 +58,14 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
   const [shownOnce, setShownOnce] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shownOnce.has(index)) setShownOnce(new Set(shownOnce).add(index));
 
-  // The home's data is there: the map tab (code, map library, marker images) loads in the background,
-  // so that its first showing has nothing left to fetch. A failed load is tried again by the tab itself.
+  // The home's data is there: once the dashboard is on show, the map tab (code, map library, marker
+  // images) loads in the background, so that its first showing has nothing left to fetch. A failed load is
+  // tried again by the tab itself.
   useEffect(() => {
-    preloadMapTab().catch((err: unknown) => log.warn('The map could not be loaded ahead', err));
+    void foregroundDone()
+      .then(() => whenIdle(1000))
+      .then(() => preloadMapTab())
+      .catch((err: unknown) => log.warn('The map could not be loaded ahead', err));
   }, []);
 
   const dashboard = () => (
@@ -161,10 +173,13 @@ export function HomePage() {
       };
       return new HomePageState(host);
     },
-    (s) => s.start(),
+    (s) => {
+      // the dashboard's code comes while the data loads, not after
+      preloadDashboardTab().catch((err: unknown) => log.warn('The dashboard could not be loaded ahead', err));
+      s.start();
+    },
   );
   const view = useStore<HomeView | null>(state ?? NO_HOME);
-
   return (
     <Box data-testid="home-page">
       {!state || !view || view.isLoading ? <LoadingScreen /> : <HomeTabs state={state} view={view} />}

@@ -19,6 +19,7 @@ import { StopWatch } from './StopWatch';
 import { TabController } from './TabController';
 import { OfflineRetry, watchRemoteConfig } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
+import { asForeground } from '../../../core/async/foreground';
 
 const log = logger('home');
 
@@ -211,7 +212,12 @@ export class HomePageState extends ModelStore<HomeView> {
    * report, the six transaction lists (newest first), the position (with the distance order), then the
    * consent check. It stops as soon as the home has ended or the session has been ended.
    */
-  async loadDatas(): Promise<void> {
+  loadDatas(): Promise<void> {
+    // the code of other screens, loaded ahead in the background, waits until the home has loaded
+    return asForeground(() => this.load());
+  }
+
+  private async load(): Promise<void> {
     if (this.disposed) return;
     const hadSession = this.hasSession();
     const stop = () => this.shouldStop(hadSession);

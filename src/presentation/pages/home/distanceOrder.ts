@@ -105,13 +105,17 @@ export async function sortByDistanceSliced(customers: Customer[]): Promise<Custo
     metres.set(c, distanceMetres(c));
     if (slicer.due()) await slicer.pause();
   }
-  return customers.sort((a, b) => {
+  // the sort itself runs in a task of its own, and what the caller draws with it in the next
+  await slicer.pause();
+  customers.sort((a, b) => {
     const da = metres.get(a);
     const db = metres.get(b);
     if (da === undefined) return db === undefined ? 0 : 1;
     if (db === undefined) return -1;
     return da - db;
   });
+  await slicer.pause();
+  return customers;
 }
 
 /** Sorts `customers` in place, nearest first (stable); returns the same list. */
