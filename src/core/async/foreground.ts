@@ -42,3 +42,9 @@ export function whenIdle(ms: number): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: ms }));
 }
+
+/** Resolves in the task after the next frame is painted (at once, in a later task, without frames). */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

@@ -6,7 +6,7 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showAlert } from '../../Widget/feedback';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
-import { foregroundDone, whenIdle } from '../../../core/async/foreground';
+import { afterNextPaint, foregroundDone } from '../../../core/async/foreground';
 import {
   CustomerPage,
   DashboardPage,
@@ -63,7 +63,7 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
   // tried again by the tab itself.
   useEffect(() => {
     void foregroundDone()
-      .then(() => whenIdle(1000))
+      .then(() => afterNextPaint())
       .then(() => preloadMapTab())
       .catch((err: unknown) => log.warn('The map could not be loaded ahead', err));
   }, []);
