@@ -3,13 +3,13 @@ import {
   Component,
   createElement,
   type ComponentType,
+  lazy,
   type LazyExoticComponent,
   type ReactNode,
   Suspense,
 } from 'react';
 import { foregroundDone } from '../../core/async/foreground';
 import { logger } from '../../core/log/logger';
-import { lazyLoaded, type Loader, loadOnce } from '../Widget/lazyLoaded';
 import { ROUTES, SCREEN_PARTS, type RouteName, type RouteParams } from './routes';
 
 const log = logger('navigation');
@@ -17,7 +17,7 @@ const log = logger('navigation');
 type AnyScreen = LazyExoticComponent<ComponentType<Record<string, unknown>>>;
 
 const screens = new Map<RouteName, AnyScreen>();
-const loaders = new Map<RouteName, Loader<ComponentType<Record<string, unknown>>>>();
+const loading = new Map<RouteName, Promise<ComponentType<never>>>();
 
 /** A screen's code could not be fetched (no network before it was ever loaded). */
 export class ScreenLoadError extends Error {
@@ -30,24 +30,21 @@ export class ScreenLoadError extends Error {
   }
 }
 
-function loaderOf(name: RouteName): Loader<ComponentType<Record<string, unknown>>> {
-  let l = loaders.get(name);
-  if (!l) {
-    l = loadOnce(() =>
-      (ROUTES[name] as () => Promise<ComponentType<Record<string, unknown>>>)().catch((err: unknown) => {
-        // the next opening (or preload) fetches it again instead of failing for good
-        screens.delete(name);
-        throw new ScreenLoadError(name, err);
-      }),
-    );
-    loaders.set(name, l);
-  }
-  return l;
-}
-
 /** Starts loading a screen's code (once); a failed load is tried again on the next call. */
 export function preloadRoute(name: RouteName): Promise<unknown> {
-  return loaderOf(name)();
+  let p = loading.get(name);
+  if (!p) {
+    p = (ROUTES[name] as () => Promise<ComponentType<never>>)().catch((err: unknown) => {
+      throw new ScreenLoadError(name, err);
+    });
+    loading.set(name, p);
+    p.catch(() => {
+      // the next opening (or preload) fetches it again instead of failing for good
+      loading.delete(name);
+      screens.delete(name);
+    });
+  }
+  return p;
 }
 
 let warming: Promise<boolean> | null = null;
@@ -85,7 +82,9 @@ export function preloadAllRoutes(): Promise<boolean> {
 function screenOf(name: RouteName): AnyScreen {
   let s = screens.get(name);
   if (!s) {
-    s = lazyLoaded(loaderOf(name));
+    s = lazy(() =>
+      preloadRoute(name).then((c) => ({ default: c as ComponentType<Record<string, unknown>> })),
+    );
     screens.set(name, s);
   }
   return s;
