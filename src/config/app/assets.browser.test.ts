@@ -92,13 +92,22 @@ describe('onboarding videos', () => {
       canvas.height = 64;
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no 2d context');
-      ctx.drawImage(video, 0, 0, 36, 64);
-      const pixels = ctx.getImageData(0, 0, 36, 64).data;
-      const colours = new Set<number>();
-      for (let i = 0; i < pixels.length; i += 4) {
-        colours.add(
-          ((pixels[i] ?? 0) >> 4) * 256 + ((pixels[i + 1] ?? 0) >> 4) * 16 + ((pixels[i + 2] ?? 0) >> 4),
-        );
+      // the seeked frame can reach the element a moment after "seeked" on a busy machine: draw it until it
+      // is there (or for two seconds)
+      const drawnColours = () => {
+        ctx.drawImage(video, 0, 0, 36, 64);
+        const pixels = ctx.getImageData(0, 0, 36, 64).data;
+        const found = new Set<number>();
+        for (let i = 0; i < pixels.length; i += 4) {
+          found.add(
+            ((pixels[i] ?? 0) >> 4) * 256 + ((pixels[i + 1] ?? 0) >> 4) * 16 + ((pixels[i + 2] ?? 0) >> 4),
+          );
+        }
+        return found;
+      };
+      let colours = drawnColours();
+      for (const t0 = Date.now(); colours.size <= 4 && Date.now() - t0 < 2000; colours = drawnColours()) {
+        await new Promise((r) => setTimeout(r, 50));
       }
       expect(colours.size).toBeGreaterThan(4);
     },
