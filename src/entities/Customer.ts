@@ -124,8 +124,8 @@ export class Customer implements CustomerFields {
   #doors: Door[] | undefined;
   /** The checked target planogram of `fromJson`, turned into `Door`s when the doors are first read. */
   #planogram: JsonObject | undefined;
-  /** The same planogram as JSON text, already checked, when the customer was read off the page. */
-  #planogramText: string | undefined;
+  /** The same planogram as JSON text (or where to get it), already checked, when read off the page. */
+  #planogramText: string | (() => string) | undefined;
 
   /** Builds a customer field by field; fields left out (or given as undefined) keep their defaults. */
   constructor(init: Partial<CustomerFields> = {}) {
@@ -141,7 +141,8 @@ export class Customer implements CustomerFields {
    */
   get doors(): Door[] | undefined {
     if (this.#planogramText !== undefined) {
-      this.#planogram = decodeJson(this.#planogramText) as JsonObject;
+      const text = this.#planogramText;
+      this.#planogram = decodeJson(typeof text === 'string' ? text : text()) as JsonObject;
       this.#planogramText = undefined;
     }
     if (this.#planogram !== undefined) {
@@ -188,9 +189,9 @@ export class Customer implements CustomerFields {
 
   /**
    * A customer of a record that `fromJson` has already read whole elsewhere (off the page): its fields, and
-   * its target planogram as JSON text, decoded when the doors are first read.
+   * its target planogram as JSON text (or a function giving it), decoded when the doors are first read.
    */
-  static fromCheckedTexts(fields: JsonObject, planogramText: string): Customer {
+  static fromCheckedTexts(fields: JsonObject, planogramText: string | (() => string)): Customer {
     const c = Customer.readFields(fields);
     c.#planogramText = planogramText;
     return c;

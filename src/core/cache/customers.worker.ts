@@ -4,13 +4,17 @@
 // Other long replies (a month of photo sessions) it decodes and sends back whole.
 import { getTextEntry, putTextEntry } from '../../platform/kv/web';
 import type { CustomersRequest, CustomersResponse } from './customersProtocol';
-import { readCustomersReply } from './customersReply';
+import { readCustomersReply, transferOf, type CustomersReplyOutcome } from './customersReply';
 import { decodeForPage } from './offPageJson';
 
 const held = new Map<number, string>();
 
-function post(message: CustomersResponse): void {
-  self.postMessage(message);
+function post(message: CustomersResponse, transfer: Transferable[] = []): void {
+  self.postMessage(message, { transfer });
+}
+
+function postRead(id: number, outcome: CustomersReplyOutcome): void {
+  post({ id, kind: 'read', outcome }, transferOf(outcome));
 }
 
 function messageOf(err: unknown): string {
@@ -22,16 +26,13 @@ async function handle(r: CustomersRequest): Promise<void> {
     case 'read': {
       const text = r.text ?? new TextDecoder().decode(r.bytes);
       held.set(r.id, text);
-      post({ id: r.id, kind: 'read', outcome: readCustomersReply(text) });
+      postRead(r.id, readCustomersReply(text));
       return;
     }
     case 'readStored': {
       const text = await getTextEntry(r.key);
-      post(
-        text === undefined
-          ? { id: r.id, kind: 'absent' }
-          : { id: r.id, kind: 'read', outcome: readCustomersReply(text) },
-      );
+      if (text === undefined) post({ id: r.id, kind: 'absent' });
+      else postRead(r.id, readCustomersReply(text));
       return;
     }
     case 'store': {

@@ -5,7 +5,7 @@
 // that failed) the same reading runs here instead.
 
 import { Slicer } from '../async/yieldToPage';
-import { decodeJson, type JsonObject, type JsonValue } from '../json';
+import { type JsonObject, type JsonValue } from '../json';
 import { logger } from '../log/logger';
 import { Customer } from '../../entities/Customer';
 import { kv, type KvKeyOfType } from '../../platform/kv/schema';
@@ -174,16 +174,19 @@ export async function customersOfList(list: CustomersListOutcome): Promise<Custo
   for (const s of list.skipped) {
     log.warn(`Customer record ${String(s.index + 1)} skipped: it does not read`, new TypeError(s.message));
   }
-  const { texts, lengths } = list.customers;
+  const { fields, planograms, planogramEnds } = list.customers;
+  // one call of the engine's parser for every customer's fields: they are read by name, so the order of
+  // their keys does not matter here
+  const records = JSON.parse(fields) as JsonObject[];
+  const decoder = new TextDecoder();
   const out: Customer[] = [];
   const slicer = new Slicer();
-  let at = 0;
-  for (let i = 0; i + 1 < lengths.length; i += 2) {
-    const fieldsEnd = at + lengths[i]!;
-    const planogramEnd = fieldsEnd + lengths[i + 1]!;
-    const fields = decodeJson(texts.slice(at, fieldsEnd)) as JsonObject;
-    out.push(Customer.fromCheckedTexts(fields, texts.slice(fieldsEnd, planogramEnd)));
-    at = planogramEnd;
+  let from = 0;
+  for (let i = 0; i < records.length; i++) {
+    const to = planogramEnds[i]!;
+    const bytes = planograms.subarray(from, to);
+    out.push(Customer.fromCheckedTexts(records[i]!, () => decoder.decode(bytes)));
+    from = to;
     if (slicer.due()) await slicer.pause();
   }
   return out;

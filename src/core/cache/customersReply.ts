@@ -10,25 +10,48 @@ import { Customer } from '../../entities/Customer';
 export type CustomerTexts = [fields: string, planogram: string];
 
 /**
- * The customers that read, packed for the way back to the page: every customer's two texts one after
- * another in one text (one long text crosses over far quicker than thousands of short ones), with the
- * length of each, fields then planogram, per customer that read.
+ * The customers that read, packed for the way back to the page in two parts. Their fields (without the
+ * planograms) as one JSON array text, which the page reads with one call of the engine's parser. Their
+ * planograms, the long part, as UTF-8 bytes one after another, handed over without a copy; the page
+ * decodes a customer's planogram only when its doors are first read.
  */
 export interface PackedCustomers {
-  texts: string;
-  lengths: Int32Array;
+  /** A JSON array: the fields of each customer that read, in order. */
+  fields: string;
+  /** Every such customer's planogram as JSON text in UTF-8, one after another. */
+  planograms: Uint8Array;
+  /** Where each customer's planogram ends in `planograms`. */
+  planogramEnds: Uint32Array;
 }
 
 /** Packs the customers that read (null: a record that does not read, left out). */
 export function packCustomers(list: readonly (CustomerTexts | null)[]): PackedCustomers {
-  const parts: string[] = [];
-  const lengths: number[] = [];
+  const fields: string[] = [];
+  const encoded: Uint8Array[] = [];
+  const encoder = new TextEncoder();
+  let total = 0;
   for (const texts of list) {
     if (texts === null) continue;
-    parts.push(texts[0], texts[1]);
-    lengths.push(texts[0].length, texts[1].length);
+    fields.push(texts[0]);
+    const bytes = encoder.encode(texts[1]);
+    encoded.push(bytes);
+    total += bytes.length;
   }
-  return { texts: parts.join(''), lengths: Int32Array.from(lengths) };
+  const planograms = new Uint8Array(total);
+  const planogramEnds = new Uint32Array(encoded.length);
+  let at = 0;
+  encoded.forEach((bytes, i) => {
+    planograms.set(bytes, at);
+    at += bytes.length;
+    planogramEnds[i] = at;
+  });
+  return { fields: '[' + fields.join(',') + ']', planograms, planogramEnds };
+}
+
+/** What a packed outcome hands over without copying (the planograms' bytes). */
+export function transferOf(outcome: CustomersReplyOutcome): Transferable[] {
+  if (outcome.kind !== 'decoded' || outcome.list?.kind !== 'read') return [];
+  return [outcome.list.customers.planograms.buffer as ArrayBuffer];
 }
 
 /** The customers list of a reply, read off the page. */
