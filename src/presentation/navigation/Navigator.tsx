@@ -138,7 +138,7 @@ export function NavigatorProvider({
     {
       key: nextKey++,
       name: initialName ?? initialRoute ?? 'root',
-      element: initialRoute ? <RouteScreen name={initialRoute} /> : initial,
+      element: initialRoute ? <RouteScreen name={initialRoute} immediate /> : initial,
       resolve: () => undefined,
     },
   ]);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { foregroundDone } from '../../core/async/foreground';
 import { logger } from '../../core/log/logger';
+import { lazyLoaded } from '../Widget/lazyLoaded';
 import { ROUTES, SCREEN_PARTS, type RouteName, type RouteParams } from './routes';
 
 const log = logger('navigation');
@@ -17,6 +18,9 @@ const log = logger('navigation');
 type AnyScreen = LazyExoticComponent<ComponentType<Record<string, unknown>>>;
 
 const screens = new Map<RouteName, AnyScreen>();
+const immediateScreens = new Map<RouteName, AnyScreen>();
+/** The screens whose code has arrived. */
+const loaded = new Map<RouteName, ComponentType<Record<string, unknown>>>();
 const loading = new Map<RouteName, Promise<ComponentType<never>>>();
 
 /** A screen's code could not be fetched (no network before it was ever loaded). */
@@ -38,10 +42,15 @@ export function preloadRoute(name: RouteName): Promise<unknown> {
       throw new ScreenLoadError(name, err);
     });
     loading.set(name, p);
+    p.then(
+      (c) => loaded.set(name, c as ComponentType<Record<string, unknown>>),
+      () => undefined,
+    );
     p.catch(() => {
       // the next opening (or preload) fetches it again instead of failing for good
       loading.delete(name);
       screens.delete(name);
+      immediateScreens.delete(name);
     });
   }
   return p;
@@ -86,6 +95,29 @@ function screenOf(name: RouteName): AnyScreen {
       preloadRoute(name).then((c) => ({ default: c as ComponentType<Record<string, unknown>> })),
     );
     screens.set(name, s);
+  }
+  return s;
+}
+
+/**
+ * The screen drawn at once when its code has already arrived. Only for the app's first screen: a screen
+ * opened by a tap stays with React's lazy loading, whose first drawing is left out of the tap (a screen
+ * drawn inside the tap would make the tap long), while the first screen gains the wait React puts before
+ * showing a suspended screen.
+ */
+function immediateScreenOf(name: RouteName): AnyScreen {
+  let s = immediateScreens.get(name);
+  if (!s) {
+    const loader = Object.assign(
+      () => preloadRoute(name) as Promise<ComponentType<Record<string, unknown>>>,
+      {
+        get value() {
+          return loaded.get(name);
+        },
+      },
+    );
+    s = lazyLoaded(loader);
+    immediateScreens.set(name, s);
   }
   return s;
 }
@@ -138,19 +170,39 @@ class LoadFailure extends Component<
   }
 }
 
-/** One route's screen, drawn once its code is there (an empty page until then). */
-export function RouteScreen<K extends RouteName>({ name, params }: { name: K; params?: RouteParams[K] }) {
+/**
+ * One route's screen, drawn once its code is there (an empty page until then). `immediate`: the app's first
+ * screen, drawn at once when its code has already arrived.
+ */
+export function RouteScreen<K extends RouteName>({
+  name,
+  params,
+  immediate = false,
+}: {
+  name: K;
+  params?: RouteParams[K];
+  immediate?: boolean;
+}) {
   return (
     <LoadFailure name={name}>
-      <Loaded name={name} params={params} />
+      <Loaded name={name} params={params} immediate={immediate} />
     </LoadFailure>
   );
 }
 
-function Loaded<K extends RouteName>({ name, params }: { name: K; params?: RouteParams[K] }) {
+function Loaded<K extends RouteName>({
+  name,
+  params,
+  immediate,
+}: {
+  name: K;
+  params?: RouteParams[K];
+  immediate: boolean;
+}) {
+  const screen = immediate ? immediateScreenOf(name) : screenOf(name);
   return (
     <Suspense fallback={<div data-testid="route-loading" style={{ minHeight: '100dvh' }} />}>
-      {createElement(screenOf(name), (params ?? {}) as Record<string, unknown>)}
+      {createElement(screen, (params ?? {}) as Record<string, unknown>)}
     </Suspense>
   );
 }
