@@ -12,23 +12,23 @@ describe('background work behind foreground work', () => {
       await later(5);
       throw new Error('no network');
     });
-    const background = foregroundDone().then(() => events.push('background'));
+    const background = foregroundDone().then((ended) => events.push(`background ${String(ended)}`));
     await expect(second).rejects.toThrow('no network');
     await later(5);
     expect(events).toEqual([]);
     endFirst();
     await first;
     await background;
-    expect(events).toEqual(['background']);
+    expect(events).toEqual(['background true']);
     // nothing running: at once
-    await foregroundDone();
+    expect(await foregroundDone()).toBe(true);
   });
 
   it('does not wait past its limit for work that waits on the user', async () => {
     let end: () => void = () => undefined;
     const stuck = asForeground(() => new Promise<void>((r) => (end = r)));
     const t0 = Date.now();
-    await foregroundDone(20);
+    expect(await foregroundDone(20)).toBe(false);
     expect(Date.now() - t0).toBeLessThan(1000);
     end();
     await stuck;

@@ -21,19 +21,23 @@ export async function asForeground<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Resolves once no foreground work runs (at once when none does), or after `maxMs` at the latest: work that
- * waits on the user (a permission prompt left open) does not hold the background back for good.
+ * Resolves once no foreground work runs (at once when none does), with true; or after `maxMs` at the
+ * latest, with false: work that waits on the user (a permission prompt left open) or on a stalled network
+ * does not hold the background back for good.
  */
-export function foregroundDone(maxMs = 5000): Promise<void> {
-  if (running === 0) return Promise.resolve();
+export function foregroundDone(maxMs = 5000): Promise<boolean> {
+  if (running === 0) return Promise.resolve(true);
   return new Promise((resolve) => {
-    const timer = setTimeout(done, maxMs);
-    function done() {
-      clearTimeout(timer);
-      waiters = waiters.filter((w) => w !== done);
-      resolve();
+    const timer = setTimeout(() => finish(false), maxMs);
+    function ended() {
+      finish(true);
     }
-    waiters.push(done);
+    function finish(done: boolean) {
+      clearTimeout(timer);
+      waiters = waiters.filter((w) => w !== ended);
+      resolve(done);
+    }
+    waiters.push(ended);
   });
 }
 

@@ -71,9 +71,11 @@ export function preloadAllRoutes(): Promise<boolean> {
         ...(Object.keys(ROUTES) as RouteName[]).map((name) => () => preloadRoute(name)),
         ...SCREEN_PARTS,
       ];
+      // a screen the user waits for (the home loading its route) goes first; once such a wait has run out
+      // (a load that stalls), the rest loads without waiting again
+      let waitForForeground = true;
       for (const load of loaders) {
-        // a screen the user waits for (the home loading its route) goes first
-        await foregroundDone();
+        if (waitForForeground) waitForForeground = await foregroundDone();
         try {
           await load();
         } catch (err) {
