@@ -1,6 +1,6 @@
 import HistoryIcon from '@mui/icons-material/History';
 import NearMeIcon from '@mui/icons-material/NearMe';
-import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { Store } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
@@ -8,7 +8,7 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
 import { visitedThisMonth } from '../admin/routeCustomers';
 import type { Completer } from '../map/Completer';
-import { MapSearchRow } from './MapSearchRow';
+import { MapAppBarFrame, MapSearchResults, MapSearchRow } from './MapSearchRow';
 import { MapCardButton, MapCardFrame, MapCardLastVisit, MapCardTitle } from '../map/MapCardParts';
 import { lastVisitLabel, MAP_ZOOM } from '../map/mapMarkers';
 import { openDirections } from '../NavigationAppsSheet';
@@ -181,73 +181,46 @@ function AdminMapAppBar(props: AdminMapAppbarProps) {
   };
 
   return (
-    <Box
-      data-testid="admin-map-appbar"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: listShown ? '70dvh' : '120px',
-        zIndex: 1100,
-        pointerEvents: 'none',
-        backgroundColor: 'transparent',
-      }}
+    <MapAppBarFrame
+      testId="admin-map-appbar"
+      barrierTestId="admin-map-results-barrier"
+      listShown={listShown}
+      height="120px"
+      listHeight="70dvh"
+      padding="8px"
+      onBarrier={props.setStateCallback}
     >
+      <MapSearchRow
+        text={props.searchText}
+        onChange={props.onSearchText}
+        onTouch={props.onSearchTouched}
+        onClear={props.clearSearchBox}
+        onMyPosition={goToMyPosition}
+        testIdPrefix="admin-map"
+        height={48}
+        elevation={3}
+        myPositionColor="#486C9E"
+      />
+      <VisitCountButtons
+        testIdPrefix="admin-map-count"
+        counts={[props.totalCount, props.visitedCount, props.notVisitedCount]}
+        highlighted={highlighted}
+        onPress={(i) => {
+          selectedCountButton.set(i);
+          props.changeAylikZiyaret(i);
+        }}
+      />
       {listShown && (
-        <Box
-          data-testid="admin-map-results-barrier"
-          onClick={props.setStateCallback}
-          sx={{ position: 'fixed', inset: 0, pointerEvents: 'auto' }}
+        <MapSearchResults
+          customers={props.customers}
+          testId="admin-map-results"
+          itemTestId="admin-map-result"
+          sapOf={(c) => (c.customer_sap_code === undefined ? '' : String(c.customer_sap_code))}
+          label={(c) => c.customer_name ?? ''}
+          labelSx={{ fontWeight: 700 }}
+          onChoose={props.setStateSearchBoxClicked}
         />
       )}
-      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: '8px', p: '8px' }}>
-        <MapSearchRow
-          text={props.searchText}
-          onChange={props.onSearchText}
-          onTouch={props.onSearchTouched}
-          onClear={props.clearSearchBox}
-          onMyPosition={goToMyPosition}
-          testIdPrefix="admin-map"
-          height={48}
-          elevation={3}
-          myPositionColor="#486C9E"
-        />
-        <VisitCountButtons
-          testIdPrefix="admin-map-count"
-          counts={[props.totalCount, props.visitedCount, props.notVisitedCount]}
-          highlighted={highlighted}
-          onPress={(i) => {
-            selectedCountButton.set(i);
-            props.changeAylikZiyaret(i);
-          }}
-        />
-        {listShown && (
-          <Paper
-            data-testid="admin-map-results"
-            sx={{ height: '55dvh', overflowY: 'auto', pointerEvents: 'auto' }}
-          >
-            {props.customers.map((c, i) => (
-              <ButtonBase
-                key={i}
-                data-testid="admin-map-result"
-                data-sap={c.customer_sap_code === undefined ? '' : String(c.customer_sap_code)}
-                onClick={() => props.setStateSearchBoxClicked(c)}
-                sx={{
-                  display: 'block',
-                  width: '100%',
-                  textAlign: 'left',
-                  px: 2,
-                  py: 1.5,
-                  borderBottom: (t) => `1px solid ${t.palette.grey[200]}`,
-                }}
-              >
-                <Typography sx={{ fontWeight: 700 }}>{c.customer_name ?? ''}</Typography>
-              </ButtonBase>
-            ))}
-          </Paper>
-        )}
-      </Box>
-    </Box>
+    </MapAppBarFrame>
   );
 }

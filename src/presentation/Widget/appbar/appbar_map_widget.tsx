@@ -1,9 +1,9 @@
-import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import type * as L from 'leaflet';
 import { useEffect, useState } from 'react';
 import { Store } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
-import { MapSearchRow } from './MapSearchRow';
+import { MapAppBarFrame, MapSearchResults, MapSearchRow } from './MapSearchRow';
 import type { Position } from '../../../platform/location';
 import { useRoute } from '../../navigation/Navigator';
 import type { StopWatch } from '../../pages/home/StopWatch';
@@ -226,84 +226,58 @@ export function MapPageAppBar(props: MapPageAppbarProps) {
   };
 
   return (
-    <Box
-      data-testid="map-appbar"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: listShown ? '77dvh' : '180px',
-        zIndex: 1100,
-        pointerEvents: 'none',
-        backgroundColor: 'transparent',
-      }}
+    <MapAppBarFrame
+      testId="map-appbar"
+      barrierTestId="map-search-results-barrier"
+      listShown={listShown}
+      height="180px"
+      listHeight="77dvh"
+      padding="12px"
+      onBarrier={props.setStateCallback}
+      after={
+        resultCard && (
+          <Box sx={{ pointerEvents: 'auto' }}>
+            <MapCustomerCard
+              customer={resultCard}
+              lastVisitFontSize={11}
+              routeKey={route.key}
+              testId="map-result-card"
+              onClose={() => setResultCard(null)}
+              onStart={() => startFromCard(resultCard)}
+            />
+          </Box>
+        )
+      }
     >
+      <MapSearchRow
+        text={props.searchController.text}
+        onChange={props.searchController.onChange}
+        onClear={props.clearSearchBox}
+        onMyPosition={goToMyPosition}
+        testIdPrefix="map"
+        height={56}
+        elevation={5}
+        myPositionColor={BRAND}
+      />
+      {props.projectId === '5' && (
+        <RouteChips
+          matches={props.searchMatches}
+          onSelect={(label) => props.changeAylikZiyaret(selectedMonthlyIndex(), label)}
+        />
+      )}
+      <MonthlyFilter counts={props} onPress={(i) => props.changeAylikZiyaret(i, selectedRouteFilter())} />
       {listShown && (
-        <Box
-          data-testid="map-search-results-barrier"
-          onClick={props.setStateCallback}
-          sx={{ position: 'fixed', inset: 0, pointerEvents: 'auto' }}
+        <MapSearchResults
+          customers={props.searchMatches}
+          testId="map-search-results"
+          itemTestId="map-search-result"
+          sapOf={customerCodeText}
+          label={(c) => c.customer_name ?? customerCodeText(c)}
+          labelSx={{ color: 'common.black', fontWeight: 600 }}
+          onChoose={choose}
+          marginTop="10px"
         />
       )}
-      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: '8px', p: '12px' }}>
-        <MapSearchRow
-          text={props.searchController.text}
-          onChange={props.searchController.onChange}
-          onClear={props.clearSearchBox}
-          onMyPosition={goToMyPosition}
-          testIdPrefix="map"
-          height={56}
-          elevation={5}
-          myPositionColor={BRAND}
-        />
-        {props.projectId === '5' && (
-          <RouteChips
-            matches={props.searchMatches}
-            onSelect={(label) => props.changeAylikZiyaret(selectedMonthlyIndex(), label)}
-          />
-        )}
-        <MonthlyFilter counts={props} onPress={(i) => props.changeAylikZiyaret(i, selectedRouteFilter())} />
-        {listShown && (
-          <Paper
-            data-testid="map-search-results"
-            sx={{ mt: '10px', height: '55dvh', overflowY: 'auto', pointerEvents: 'auto' }}
-          >
-            {props.searchMatches.map((c, i) => (
-              <ButtonBase
-                key={i}
-                data-testid="map-search-result"
-                data-sap={customerCodeText(c)}
-                onClick={() => choose(c)}
-                sx={{
-                  display: 'block',
-                  width: '100%',
-                  textAlign: 'left',
-                  px: 2,
-                  py: 1.5,
-                  borderBottom: (t) => `1px solid ${t.palette.grey[200]}`,
-                }}
-              >
-                <Typography sx={{ color: 'common.black', fontWeight: 600 }}>
-                  {c.customer_name ?? customerCodeText(c)}
-                </Typography>
-              </ButtonBase>
-            ))}
-          </Paper>
-        )}
-      </Box>
-      {resultCard && (
-        <Box sx={{ pointerEvents: 'auto' }}>
-          <MapCustomerCard
-            customer={resultCard}
-            lastVisitFontSize={11}
-            routeKey={route.key}
-            testId="map-result-card"
-            onClose={() => setResultCard(null)}
-            onStart={() => startFromCard(resultCard)}
-          />
-        </Box>
-      )}
-    </Box>
+    </MapAppBarFrame>
   );
 }

@@ -4,18 +4,11 @@
 import type { PhotoKind } from '../../../config/app/PhotoKind';
 import type { Detection } from '../../../entities/analysis';
 import { productImageForRow } from '../analysis/productImages';
+import type { ProductTally } from '../analysis/productTally';
 
-/** One listed product: how often it was recognised and the category it is listed under. */
-export interface ProductTally {
-  label: string;
-  sap_code: string;
-  /** The number of detections of the product. */
-  sayi: number;
-  /** The category the product is listed under. */
-  shelf_share_category: string;
-  /** Its product-image file name, "none" when the product-image list has none. */
-  full_name: string;
-}
+// One listed product, as the analysis screens tally it; here its image name is "none" when the
+// product-image list has none.
+export type { ProductTally };
 
 /** The products of a transaction and their categories (in order of first sight). */
 export interface ProductTallies {
