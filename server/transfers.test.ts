@@ -121,6 +121,26 @@ describe('compressed replies', () => {
     expect(after).not.toBe(gunzipSync(first.body).toString());
   });
 
+  it('sends a long month of sessions compressed, the same bytes again while the reply is the same', async () => {
+    const user = server.ctx.world.users.find((u) => u.email === 'rep1@demo.test')!;
+    const headers = { token: await server.ctx.tokens.sign(claimsOf(user)), project_id: '5' };
+    const path = '/api/getcoolertransactionsnew?start_date=20000101&end_date=20991231';
+    const texts: string[] = [];
+    for (const size of [5000, 5000, 3000]) {
+      expect(enlargeRoute(server.ctx.world, 'rep1@demo.test', size)).toBe(true);
+      const plain = (await get(path, { ...headers, 'accept-encoding': 'identity' })).body.toString();
+      expect(plain.length).toBeGreaterThan(256 * 1024);
+      const br = await get(path, { ...headers, 'accept-encoding': 'br' });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(br.body).toString()).toBe(plain);
+      const gzip = await get(path, { ...headers, 'accept-encoding': 'gzip' });
+      expect(gunzipSync(gzip.body).toString()).toBe(plain);
+      texts.push(plain);
+    }
+    expect(texts[1]).toBe(texts[0]);
+    expect(texts[2]).not.toBe(texts[0]);
+  });
+
   it('still answers with an injected fault, compressed or not', async () => {
     server.ctx.faults.push({ path: '/api/getpiflist', mode: 'fail', status: 503, times: 2 });
     for (const encoding of ['gzip', 'identity']) {

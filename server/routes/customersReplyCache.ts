@@ -111,6 +111,30 @@ export function customersReplyEncoded(world: World, user: UserRef, encoding: Enc
   return out;
 }
 
+/** Below this length a reply is compressed afresh each time; above it, once while its text is the same. */
+export const LONG_REPLY_LENGTH = 256 * 1024;
+
+/** The long replies compressed last, newest last; a few, as each is megabytes. */
+const recentlyEncoded: { text: string; encoding: Encoding; out: Buffer }[] = [];
+const RECENT_ENCODED = 12;
+
+/**
+ * A long reply's text (a month of photo sessions) in `encoding`, compressed once and reused while the same
+ * text is asked for again: compressing megabytes takes far longer than building or sending them.
+ */
+export function longReplyEncoded(text: string, encoding: Encoding): Buffer {
+  const i = recentlyEncoded.findIndex((e) => e.encoding === encoding && e.text === text);
+  if (i !== -1) {
+    const [hit] = recentlyEncoded.splice(i, 1);
+    recentlyEncoded.push(hit!);
+    return hit!.out;
+  }
+  const out = compress(Buffer.from(text, 'utf8'), encoding);
+  recentlyEncoded.push({ text, encoding, out });
+  if (recentlyEncoded.length > RECENT_ENCODED) recentlyEncoded.shift();
+  return out;
+}
+
 function compress(body: Buffer, encoding: Encoding): Buffer {
   return encoding === 'br'
     ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })

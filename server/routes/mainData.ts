@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseIntStrict, parseYyyyMMdd } from '../../src/core/json';
 import { PHOTO_KINDS } from '../../src/config/app/PhotoKind';
 import type { ServerContext } from '../context';
-import { chooseEncoding, customersReplyBody, customersReplyEncoded } from './customersReplyCache';
+import {
+  chooseEncoding,
+  customersReplyBody,
+  customersReplyEncoded,
+  LONG_REPLY_LENGTH,
+  longReplyEncoded,
+} from './customersReplyCache';
 import {
   dayOffReplyText,
   errorReplyText,
@@ -65,7 +71,13 @@ export default function mainData(app: FastifyInstance, ctx: ServerContext): void
         if (!start || !end || !parseYyyyMMdd(start) || !parseYyyyMMdd(end)) {
           return sendJson(reply, errorReplyText('start_date ve end_date yyyyMMdd biçiminde olmalıdır.'), 400);
         }
-        return sendJson(reply, transactionsReplyText(ctx.world, claims, kind.kind, start, end));
+        const text = transactionsReplyText(ctx.world, claims, kind.kind, start, end);
+        // a long route's month of sessions is compressed once while it stays the same
+        const encoding =
+          text.length >= LONG_REPLY_LENGTH ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+        if (encoding === undefined) return sendJson(reply, text);
+        reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
+        return sendJson(reply, longReplyEncoded(text, encoding));
       }),
     );
   }

@@ -1,6 +1,7 @@
 import { readKeyedListSliced } from '../core/json';
 import { customerOrSkip, readableCustomers, type Customer } from '../entities/Customer';
 import { customersOfList, decodedReply, readCustomersOffPage } from '../core/cache/customersReading';
+import { foregroundDone } from '../core/async/foreground';
 import {
   callMainApiReading,
   objectMember,
@@ -69,8 +70,13 @@ export class CustomerRepository {
       read.drop();
       throw err;
     }
-    // Stored whole; memory need not hold the body beside the customers read from it.
-    storeInBackground(() => read.store('customerwithvariableplanograms'), 'customerwithvariableplanograms');
+    // Stored whole; memory need not hold the body beside the customers read from it. Writing megabytes
+    // keeps the worker busy for a while, so it waits until the screen's load (which may need the worker
+    // for its next replies) is over.
+    storeInBackground(
+      () => foregroundDone().then(() => read.store('customerwithvariableplanograms')),
+      'customerwithvariableplanograms',
+    );
     return customers;
   }
 }

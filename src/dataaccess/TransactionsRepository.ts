@@ -1,8 +1,10 @@
 import { AuthenticateManager } from '../business/AuthenticateManager';
-import { addSeconds, clock, readKeyedList, yyyyMMdd } from '../core/json';
+import { addSeconds, clock, decodeJsonSliced, readKeyedList, yyyyMMdd } from '../core/json';
+import { readTransactionsOffPage } from '../core/cache/customersReading';
+import { transactionsOfRecords } from '../core/cache/transactionsReply';
 import { Transactions } from '../entities/Transactions';
 import type { ScreenContext } from '../core/screen';
-import { callMainApiSliced, objectMember, statusError, successContent, withPrefix } from './mainApi';
+import { callMainApiReading, objectMember, statusError, successContent, withPrefix } from './mainApi';
 
 /** A date range of a transaction query (local calendar dates). */
 export interface DateRange {
@@ -44,8 +46,17 @@ export class TransactionsRepository {
       encodeURIComponent(yyyyMMdd(start)) +
       '&end_date=' +
       encodeURIComponent(yyyyMMdd(end));
-    // a month of photo sessions can be long: decoded record by record, the page given turns meanwhile
-    const reply = await callMainApiSliced('GET', url, PREFIX, 4);
+    // A month of photo sessions can be long: its body goes to the worker as it came, which decodes it and
+    // reads the records of a successful reply (without a worker it is decoded here in slices, the page given
+    // turns meanwhile).
+    const reply = await callMainApiReading('GET', url, PREFIX, true, async (res) => {
+      const read = await readTransactionsOffPage(
+        res.blob ?? res.body,
+        (text) => decodeJsonSliced(text, 4),
+        res.status === 200,
+      );
+      return { json: read.json, text: '', extra: read.records };
+    });
     if (reply.status === 401) {
       await AuthenticateManager.logout(context);
       return [];
@@ -55,6 +66,8 @@ export class TransactionsRepository {
       const content = successContent(PREFIX, reply.json);
       const first = objectMember(PREFIX, content, '1', '"Content"."1"');
       const records = objectMember(PREFIX, first, 'transaction_records', '"transaction_records"');
+      // read off the page already (the reply then holds them no more)
+      if (reply.extra !== undefined) return transactionsOfRecords(reply.extra);
       return readKeyedList(records, (v) => Transactions.fromJson(v), 'transaction_records');
     });
   }

@@ -1,12 +1,11 @@
 import { AuthenticateManager } from '../business/AuthenticateManager';
 import { AppConfig } from '../config/app/AppConfig';
 import { checkedBaseUrl } from '../config/app/settings';
-import { decodeJson, decodeJsonSliced, encodeJson, type JsonObject, type JsonValue } from '../core/json';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../core/json';
 import type { HttpMethod, HttpResponse } from '../platform/http';
 import type { KvKey } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import { logger } from '../core/log/logger';
-import { decodeJsonOffPage } from '../core/cache/customersReading';
 import { unexpectedReplyError } from './unexpectedReply';
 
 const log = logger('api');
@@ -88,21 +87,6 @@ export async function callMainApi(
   prefix = '',
 ): Promise<MainApiReply> {
   return callMainApiDecoding(method, pathAndQuery, prefix, decodeJson);
-}
-
-/**
- * `callMainApi` for replies that can be long (a month of photo sessions): the body is decoded off the page
- * (or, without a worker, in slices, giving the page a turn meanwhile); the same reply and the same errors.
- */
-export async function callMainApiSliced(
-  method: HttpMethod,
-  pathAndQuery: string,
-  prefix = '',
-  levels?: number,
-): Promise<MainApiReply> {
-  return callMainApiDecoding(method, pathAndQuery, prefix, (text) =>
-    decodeJsonOffPage(text, (t) => decodeJsonSliced(t, levels)),
-  );
 }
 
 async function callMainApiDecoding(

@@ -1,13 +1,155 @@
 // The worker that reads long replies off the page (see customersReading.ts). It decodes a customers reply
-// (given as bytes, as text, or by the key it is stored under), reads its customers and sends back the
-// outcome; the text of a fetched reply stays here until the page asks for it to be stored or dropped.
-// Other long replies (a month of photo sessions) it decodes and sends back whole.
+// (given as the body that came, as text, or by the key it is stored under), reads its customers and sends
+// back the outcome; a fetched reply stays here until the page asks for it to be stored or dropped. A long
+// reply is read in runs by helper workers at the same time. Other long replies (a month of photo sessions)
+// it decodes, reads and sends back.
 import { getTextEntry, putTextEntry } from '../../platform/kv/web';
 import type { CustomersRequest, CustomersResponse } from './customersProtocol';
 import { readCustomersReply, transferOf, type CustomersReplyOutcome } from './customersReply';
-import { decodeForPage } from './offPageJson';
+import {
+  cutCustomersBody,
+  cutCustomersList,
+  joinRuns,
+  readBodyRun,
+  PARTS_MIN_LENGTH,
+  readInRuns,
+  readListRun,
+  type ListRun,
+  type RunOutcome,
+  type RunRequest,
+} from './customersParts';
+import { decodedForPage } from './offPageJson';
+import { readTransactionsReply } from './transactionsReply';
+import { decodeJson, type JsonValue } from '../json';
 
-const held = new Map<number, string>();
+const held = new Map<number, string | Blob>();
+
+/**
+ * Helper workers that read runs of a long customers list at the same time as this one, started with this
+ * worker so that they are ready when a reply comes. None where the device has few cores or workers cannot
+ * start workers; a helper that fails is not used again.
+ */
+class RunHelpers {
+  private readonly helpers: Worker[] = [];
+  private nextId = 1;
+  private next = 0;
+  private readonly waiting = new Map<
+    number,
+    { resolve: (o: RunOutcome) => void; reject: (e: Error) => void; helper: Worker }
+  >();
+
+  constructor(count: number) {
+    if (typeof Worker === 'undefined') return;
+    for (let i = 0; i < count; i++) {
+      try {
+        const helper = new Worker(new URL('./customersRun.worker.ts', import.meta.url), {
+          type: 'module',
+          name: `customers-run-${String(i + 1)}`,
+        });
+        helper.onmessage = (event: MessageEvent<{ id: number; outcome: RunOutcome }>) => {
+          const w = this.waiting.get(event.data.id);
+          if (w === undefined) return;
+          this.waiting.delete(event.data.id);
+          w.resolve(event.data.outcome);
+        };
+        helper.onerror = (event: ErrorEvent) => {
+          event.preventDefault();
+          this.drop(helper);
+        };
+        this.helpers.push(helper);
+      } catch {
+        break;
+      }
+    }
+  }
+
+  get size(): number {
+    return this.helpers.length;
+  }
+
+  /** Reads a run (its text, or its part of a body) in the next helper. */
+  read(request: { run: ListRun } | { part: Blob; firstKey: number; last: boolean }): Promise<RunOutcome> {
+    const helper = this.helpers[this.next++ % this.helpers.length]!;
+    const id = this.nextId++;
+    return new Promise<RunOutcome>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject, helper });
+      helper.postMessage({ id, ...request } satisfies RunRequest);
+    });
+  }
+
+  private drop(helper: Worker): void {
+    helper.terminate();
+    const i = this.helpers.indexOf(helper);
+    if (i !== -1) this.helpers.splice(i, 1);
+    for (const [id, w] of this.waiting) {
+      if (w.helper !== helper) continue;
+      this.waiting.delete(id);
+      w.reject(new Error('A customers helper failed'));
+    }
+  }
+}
+
+// this worker reads a run too, beside the helpers; the page's own thread and a core for the rest are left
+const helpers = new RunHelpers(Math.max(0, Math.min(4, (navigator.hardwareConcurrency || 1) - 3)));
+
+/** Reads a customers reply, a long one in runs at the same time where helpers run. */
+async function readReply(text: string): Promise<CustomersReplyOutcome> {
+  const cuts =
+    text.length >= PARTS_MIN_LENGTH && helpers.size > 0
+      ? cutCustomersList(text, helpers.size + 1)
+      : undefined;
+  if (cuts !== undefined) {
+    try {
+      // the helpers' runs are sent first; this worker reads the last one meanwhile
+      const outcome = await readInRuns(text, cuts, (run) =>
+        run.last ? readListRun(run) : helpers.read({ run }),
+      );
+      if (outcome !== undefined) return outcome;
+    } catch {
+      // a helper failed: read in one piece
+    }
+  }
+  return readCustomersReply(text);
+}
+
+/**
+ * Reads a customers reply's body as it came. A long one is cut into runs without decoding it first, and each
+ * run is decoded and read by its helper (this worker reads the last one), all at the same time.
+ */
+async function readBody(body: Blob): Promise<CustomersReplyOutcome> {
+  if (body.size >= PARTS_MIN_LENGTH && helpers.size > 0) {
+    try {
+      const cuts = await cutCustomersBody(body, helpers.size + 1);
+      if (cuts !== undefined) {
+        const outcomes = await Promise.all(
+          cuts.runs.map((r) => {
+            const part = r.to === -1 ? body.slice(r.from) : body.slice(r.from, r.to);
+            const last = r.to === -1;
+            return last
+              ? readBodyRun(part, r.firstKey, true)
+              : helpers.read({ part, firstKey: r.firstKey, last });
+          }),
+        );
+        const outcome = joinRuns(
+          cuts.before,
+          cuts.runs.map((r) => r.firstKey),
+          outcomes,
+        );
+        if (outcome !== undefined) return outcome;
+      }
+    } catch {
+      // a helper failed: read in one piece
+    }
+  }
+  return readReply(await body.text());
+}
+
+/** The text of a held reply (a body is decoded when first asked for). */
+async function heldText(of: number): Promise<string | undefined> {
+  const h = held.get(of);
+  held.delete(of);
+  return typeof h === 'string' || h === undefined ? h : h.text();
+}
 
 function post(message: CustomersResponse, transfer: Transferable[] = []): void {
   self.postMessage(message, { transfer });
@@ -24,28 +166,27 @@ function messageOf(err: unknown): string {
 async function handle(r: CustomersRequest): Promise<void> {
   switch (r.kind) {
     case 'read': {
-      const text = r.text ?? new TextDecoder().decode(r.bytes);
-      held.set(r.id, text);
-      postRead(r.id, readCustomersReply(text));
+      // a body is held as it came: its text is decoded only when it is to be stored or sent
+      held.set(r.id, r.text ?? r.blob!);
+      const o = r.text !== undefined ? await readReply(r.text) : await readBody(r.blob!);
+      postRead(r.id, o);
       return;
     }
     case 'readStored': {
       const text = await getTextEntry(r.key);
       if (text === undefined) post({ id: r.id, kind: 'absent' });
-      else postRead(r.id, readCustomersReply(text));
+      else postRead(r.id, await readReply(text));
       return;
     }
     case 'store': {
-      const text = held.get(r.of);
-      held.delete(r.of);
+      const text = await heldText(r.of);
       if (text === undefined) throw new Error('The reply to store is no longer here');
       await putTextEntry(r.key, text);
       post({ id: r.id, kind: 'done' });
       return;
     }
     case 'text': {
-      const text = held.get(r.of);
-      held.delete(r.of);
+      const text = await heldText(r.of);
       if (text === undefined) throw new Error('The reply asked for is no longer here');
       post({ id: r.id, kind: 'text', text });
       return;
@@ -53,10 +194,12 @@ async function handle(r: CustomersRequest): Promise<void> {
     case 'drop':
       held.delete(r.of);
       return;
-    case 'decode': {
-      let decoded;
+    case 'decode':
+    case 'transactions': {
+      const text = r.text ?? (await r.blob!.text());
+      let json: JsonValue;
       try {
-        decoded = decodeForPage(r.text);
+        json = decodeJson(text);
       } catch (err) {
         post({
           id: r.id,
@@ -66,7 +209,12 @@ async function handle(r: CustomersRequest): Promise<void> {
         });
         return;
       }
-      post({ id: r.id, kind: 'decoded', decoded });
+      if (r.kind === 'decode') {
+        post({ id: r.id, kind: 'decoded', decoded: decodedForPage(json) });
+        return;
+      }
+      const read = readTransactionsReply(json);
+      post({ id: r.id, kind: 'transactions', decoded: decodedForPage(read.json), records: read.records });
       return;
     }
   }

@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogTransport } from '../log/logger';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { openWebStore } from '../../platform/kv/web';
-import { decodeJson, encodeJson, orderedKeys, type JsonObject } from '../json';
+import { decodeJson, encodeJson, orderedKeys, readKeyedList, type JsonObject } from '../json';
 import { Customer } from '../../entities/Customer';
+import { Transactions } from '../../entities/Transactions';
+import { PARTS_MIN_LENGTH } from './customersParts';
+import { transactionsOfRecords } from './transactionsReply';
 import { customersOfBody } from './CacheData';
 import {
   customersOfList,
@@ -11,6 +14,7 @@ import {
   OFF_PAGE_MIN_LENGTH,
   readCustomersOffPage,
   readStoredCustomers,
+  readTransactionsOffPage,
 } from './customersReading';
 
 const KEY = 'customerwithvariableplanograms';
@@ -69,6 +73,23 @@ describe('customers read by the worker', () => {
     expect((await customersOfList(again.list)).map((c) => c.customer_sap_code)).toEqual([1000, 1001, 1002]);
   });
 
+  it('reads a long route (read in runs by helper workers) as the page reads it, and stores it whole', async () => {
+    const store = await openWebStore([KEY]);
+    await store.clear();
+    installPlatform({ kv: store });
+    const text = reply(8000);
+    expect(text.length).toBeGreaterThan(PARTS_MIN_LENGTH);
+    const read = await readCustomersOffPage(new Blob([text]));
+    if (read.outcome.kind !== 'decoded' || read.outcome.list === undefined) throw new Error('not read');
+    expect(read.outcome.json).toEqual(decodeJson('{"Status":"Normal","Content":{"customers":{}}}'));
+    const customers = await customersOfList(read.outcome.list);
+    const expected = customersOfBody(text);
+    expect(customers.map((c) => c.customer_sap_code)).toEqual(expected.map((c) => c.customer_sap_code));
+    expect(customers.map(doorsText)).toEqual(expected.map(doorsText));
+    await read.store(KEY);
+    expect(await store.loadString(KEY)).toBe(text);
+  });
+
   it('tells a reply that is not JSON, and reads nothing when nothing is stored', async () => {
     const store = await openWebStore([KEY]);
     await store.clear();
@@ -111,6 +132,21 @@ describe('long replies decoded by the worker', () => {
     expect(orderedKeys(first['files'] as JsonObject)).toEqual(['10', '2']);
     expect(orderedKeys(first['shelf_share_score'] as JsonObject)).toEqual(['Zarn', '7']);
     expect(orderedKeys(records(value)).slice(0, 3)).toEqual(['1', '2', '3']);
+  });
+
+  it('reads the records of a long successful reply there, as the page would read them', async () => {
+    const text = sessions(1500).replace(/"id":(\d+),/g, '"id":$1,"date_time":"2026-11-01 10:00:00",');
+    const body = new Blob([text]);
+    const read = await readTransactionsOffPage(body, decodeJson, true);
+    expect(read.records?.kind).toBe('read');
+    const sessionsRead = transactionsOfRecords(read.records!);
+    const expected = readKeyedList(records(decodeJson(text)), (v) => Transactions.fromJson(v));
+    expect(sessionsRead).toEqual(expected);
+    expect([...sessionsRead[0]!.files.keys()]).toEqual(['10', '2']);
+    // a failed request's reply is decoded whole
+    const failed = await readTransactionsOffPage(body, decodeJson, false);
+    expect(failed.records).toBeUndefined();
+    expect(encodeJson(failed.json)).toBe(encodeJson(decodeJson(text)));
   });
 
   it('fails a long text that is not JSON as decodeJson does, and decodes a short one on the page', async () => {

@@ -1,5 +1,5 @@
 // Reads customers replies with the heavy half in one worker, kept for the life of the app, so that a route
-// of thousands of customers does not hold up the page: the page hands over the reply's bytes (or the key it
+// of thousands of customers does not hold up the page: the page hands over the reply's body (or the key it
 // is stored under) and gets back short texts to build the customers from; the long text itself stays in the
 // worker, which also writes it to the key-value store. Where no worker can run (tests in Node, a worker
 // that failed) the same reading runs here instead.
@@ -12,6 +12,7 @@ import { kv, type KvKeyOfType } from '../../platform/kv/schema';
 import type { CustomersRequest, CustomersResponse } from './customersProtocol';
 import { valueOnPage } from './offPageJson';
 import { readCustomersReply, type CustomersListOutcome, type CustomersReplyOutcome } from './customersReply';
+import type { TransactionRecordsOutcome } from './transactionsReply';
 
 const log = logger('customers');
 
@@ -114,19 +115,18 @@ function heldBy(w: Worker, of: number, outcome: CustomersReplyOutcome): ReadCust
 }
 
 /**
- * Decodes a customers reply (its text, or its bytes as they came) and reads its customers list, off the page
- * where a worker can run. Bytes are handed to the worker whole, so the page neither decodes nor copies the
- * long text.
+ * Decodes a customers reply (its text, or its body as it came) and reads its customers list, off the page
+ * where a worker can run. A body is handed to the worker as it came, so the page neither decodes nor copies
+ * the long text.
  */
 export async function readCustomersOffPage(source: string | Blob): Promise<ReadCustomers> {
   const w = startWorker();
   if (w !== undefined) {
     try {
-      const bytes = typeof source === 'string' ? undefined : await source.arrayBuffer();
-      const sent =
-        bytes === undefined
-          ? call(w, { kind: 'read', text: source as string })
-          : call(w, { kind: 'read', bytes }, [bytes]);
+      const sent = call(
+        w,
+        typeof source === 'string' ? { kind: 'read', text: source } : { kind: 'read', blob: source },
+      );
       const answer = await sent.answer;
       if (answer.kind === 'read') return heldBy(w, sent.id, answer.outcome);
       log.warn(
@@ -210,18 +210,49 @@ export const OFF_PAGE_MIN_LENGTH = 64 * 1024;
 
 /**
  * Decodes a reply that can be long (a month of photo sessions) in text order, off the page where a worker
- * can run: the same value (key orders included) and the same errors as `decodeJson`. Without a worker, or
- * for a short text, `inThread` decodes it here.
+ * can run: the same value (key orders included) and the same errors as `decodeJson`. The reply is its text
+ * or its body as it came (decoded as UTF-8, as a reply's text is). Without a worker, or for a short reply,
+ * `inThread` decodes it here.
  */
 export async function decodeJsonOffPage(
-  text: string,
+  source: string | Blob,
   inThread: (text: string) => JsonValue | Promise<JsonValue>,
 ): Promise<JsonValue> {
-  const w = text.length < OFF_PAGE_MIN_LENGTH ? undefined : startWorker();
+  return (await decodeOffPage('decode', source, inThread)).json;
+}
+
+/**
+ * Decodes a successful reply of photo sessions (its text, or its body as it came) off the page where a
+ * worker can run, with its "transaction_records" read there too: the reply (the records left out when they
+ * were read) and the records. The same values and errors as decoding it with `decodeJson` and reading the
+ * records here. Without a worker, or for a short reply, `inThread` decodes it here and nothing is read. The
+ * records are read only when `successful` (the reply of a failed request is decoded whole).
+ */
+export async function readTransactionsOffPage(
+  source: string | Blob,
+  inThread: (text: string) => JsonValue | Promise<JsonValue>,
+  successful: boolean,
+): Promise<{ json: JsonValue; records?: TransactionRecordsOutcome }> {
+  return decodeOffPage(successful ? 'transactions' : 'decode', source, inThread);
+}
+
+/** A long reply decoded by the worker (as `kind` asks), or here by `inThread`. */
+async function decodeOffPage(
+  kind: 'decode' | 'transactions',
+  source: string | Blob,
+  inThread: (text: string) => JsonValue | Promise<JsonValue>,
+): Promise<{ json: JsonValue; records?: TransactionRecordsOutcome }> {
+  const length = typeof source === 'string' ? source.length : source.size;
+  const w = length < OFF_PAGE_MIN_LENGTH ? undefined : startWorker();
   if (w !== undefined) {
     try {
-      const answer = await call(w, { kind: 'decode', text }).answer;
-      if (answer.kind === 'decoded') return valueOnPage(answer.decoded);
+      const answer = await call(
+        w,
+        typeof source === 'string' ? { kind, text: source } : { kind, blob: source },
+      ).answer;
+      if (answer.kind === 'decoded') return { json: valueOnPage(answer.decoded) };
+      if (answer.kind === 'transactions')
+        return { json: valueOnPage(answer.decoded), records: answer.records };
       if (answer.kind === 'notJson') {
         const err = new SyntaxError(answer.message);
         err.name = answer.name;
@@ -235,5 +266,5 @@ export async function decodeJsonOffPage(
       log.warn('The customers worker is gone; decoding the reply here', err);
     }
   }
-  return inThread(text);
+  return { json: await inThread(typeof source === 'string' ? source : await source.text()) };
 }

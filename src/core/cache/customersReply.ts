@@ -81,13 +81,13 @@ function errorMessage(err: unknown): string {
 }
 
 /** Something the quick reading below does not take; the whole text is then decoded the thorough way. */
-class NotQuick extends Error {}
+export class NotQuick extends Error {}
 
 /**
  * Walks the structure of JSON text without building it: where each member of an object starts and ends.
  * Strings are skipped with `indexOf`; the text of a value is checked later by the engine's own parser.
  */
-class Walker {
+export class Walker {
   pos = 0;
 
   constructor(readonly text: string) {}
@@ -100,7 +100,7 @@ class Walker {
   }
 
   /** The end (after the closing quote) of the string whose opening quote is at `from`. */
-  private stringEnd(from: number): number {
+  stringEnd(from: number): number {
     const t = this.text;
     let q = t.indexOf('"', from + 1);
     while (q !== -1) {
@@ -195,7 +195,11 @@ function objectOfMembers(members: Map<string, JsonValue>): JsonObject {
  * One customer record whose text starts at the walker's position: checked whole by `fromJson`, then cut
  * into its fields and the text of its planogram, as sent (so the planogram keeps the order of the text).
  */
-function quickRecord(walker: Walker, index: number, skipped: { index: number; message: string }[]) {
+export function quickRecord(
+  walker: Walker,
+  index: number,
+  skipped: { index: number; message: string }[],
+): CustomerTexts | null {
   const from = walker.pos;
   let planogram: string | undefined;
   if (walker.text.charCodeAt(from) === 0x7b) {
@@ -227,9 +231,10 @@ function quickRecord(walker: Walker, index: number, skipped: { index: number; me
 /**
  * The quick reading of a reply: the outer levels walked, each customer record checked by the engine's
  * parser and cut into its two texts. Throws NotQuick for anything out of the way (malformed text, keys
- * the engine would reorder in a record's fields, a list whose keys are not "1".."N").
+ * the engine would reorder in a record's fields, a list whose keys are not "1".."N"). `met` counts the
+ * customers lists it met (the last one is the one read).
  */
-function readQuickly(text: string): CustomersReplyOutcome {
+export function readQuickly(text: string, met = { lists: 0 }): CustomersReplyOutcome {
   const walker = new Walker(text);
   const top = new Map<string, JsonValue>();
   let list: CustomersListOutcome | undefined;
@@ -246,6 +251,7 @@ function readQuickly(text: string): CustomersReplyOutcome {
         content.set(ck, decodeJson(walker.valueText()));
         return;
       }
+      met.lists++;
       const records = new Map<string, CustomerTexts | null>();
       const skipped: { index: number; message: string }[] = [];
       walker.object((rk) => {

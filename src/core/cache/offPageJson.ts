@@ -2,7 +2,7 @@
 // the key order of the objects whose order would not survive the crossing (a structured copy lists
 // integer-like keys first, like any object); the page gives those objects their order back.
 
-import { decodeJson, orderedKeys, withOrder, type JsonObject, type JsonValue } from '../json';
+import { orderedKeys, withOrder, type JsonObject, type JsonValue } from '../json';
 import type { DecodedOffPage } from './customersProtocol';
 
 function sameKeys(a: string[], b: string[]): boolean {
@@ -11,9 +11,8 @@ function sameKeys(a: string[], b: string[]): boolean {
   return true;
 }
 
-/** The worker's half: decodes `text` (throwing as `decodeJson` does) and notes the orders to restore. */
-export function decodeForPage(text: string): DecodedOffPage {
-  const json = decodeJson(text);
+/** The worker's half: a decoded value (decoded in text order) with the orders to restore noted. */
+export function decodedForPage(json: JsonValue): DecodedOffPage {
   const orders: DecodedOffPage['orders'] = [];
   const path: (string | number)[] = [];
   const visit = (v: JsonValue) => {

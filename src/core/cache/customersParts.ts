@@ -1,0 +1,344 @@
+// A long customers reply read in several parts at the same time (by helper workers of the customers
+// worker). The records of "Content"."customers" are cut into runs of whole records at places found by a
+// quick search; each run is read as the quick reading reads a list, and the runs are put together again.
+//
+// A cut is only a guess until the runs are back: the first run starts at the list's true first record, so
+// when it ends exactly where the second run begins, that place is a true record boundary, and so on run by
+// run. Runs whose keys do not follow on ("1".."N" across all of them), or whose ends do not meet, give no
+// outcome here, and the reply is then read in one piece.
+
+import type { JsonValue } from '../json';
+import {
+  NotQuick,
+  quickRecord,
+  readQuickly,
+  Walker,
+  type CustomersReplyOutcome,
+  type CustomerTexts,
+  type PackedCustomers,
+  packCustomers,
+} from './customersReply';
+
+/** One run of records to read: the members `"firstKey":{...},...` of the list, as text. */
+export interface ListRun {
+  text: string;
+  /** The key of its first record. */
+  firstKey: number;
+  /** Whether it runs to the end of the list (its text then goes on past the list's closing brace). */
+  last: boolean;
+}
+
+/** A run handed to a helper: as text, or as its part of the reply's body. */
+export type RunRequest =
+  { id: number; run: ListRun } | { id: number; part: Blob; firstKey: number; last: boolean };
+
+/** What reading a run gives. */
+export type RunOutcome =
+  | {
+      kind: 'read';
+      customers: PackedCustomers;
+      /** How many records the run held (those that do not read included). */
+      count: number;
+      skipped: { index: number; message: string }[];
+      /** For the last run: its text after the list's closing brace (the rest of the reply); '' otherwise. */
+      tail: string;
+    }
+  /** The run is not whole records with keys that follow on (a cut in the wrong place, or text out of the way). */
+  | { kind: 'notRun' };
+
+/** Where the runs of a reply lie in its text: `to` -1 for the last one, which goes to the end. */
+export interface ListCuts {
+  /** Where the list's opening brace is. */
+  listStart: number;
+  runs: { from: number; to: number; firstKey: number }[];
+}
+
+/** Below this length a reply is read in one piece. */
+export const PARTS_MIN_LENGTH = 1 << 20;
+
+/** How far past a guessed place a cut is looked for before the guess is given up. */
+const CUT_SEARCH = 1 << 20;
+
+/** Where the first "customers" object of the first "Content" object opens. */
+class Found {
+  constructor(readonly at: number) {}
+}
+
+function listStartOf(text: string): number | undefined {
+  const walker = new Walker(text);
+  try {
+    walker.object((key) => {
+      if (key !== 'Content' || text.charCodeAt(walker.pos) !== 0x7b) {
+        walker.skipValue();
+        return;
+      }
+      walker.object((ck) => {
+        if (ck === 'customers' && text.charCodeAt(walker.pos) === 0x7b) throw new Found(walker.pos);
+        walker.skipValue();
+      });
+    });
+  } catch (err) {
+    if (err instanceof Found) return err.at;
+    return undefined;
+  }
+  return undefined;
+}
+
+function skipWs(text: string, at: number): number {
+  let c = text.charCodeAt(at);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++at);
+  return at;
+}
+
+/**
+ * Where the customers list of `text` opens, where its first member ("1") starts, and how that record opens
+ * (`{"<first field>"`); undefined when the list is not found or does not start with record "1".
+ */
+function firstRecordOf(text: string): { listStart: number; first: number; head: string } | undefined {
+  const listStart = listStartOf(text);
+  if (listStart === undefined) return undefined;
+  const first = skipWs(text, listStart + 1);
+  if (!text.startsWith('"1"', first)) return undefined;
+  const colon = skipWs(text, first + 3);
+  if (text.charCodeAt(colon) !== 0x3a) return undefined;
+  const open = skipWs(text, colon + 1);
+  if (text.charCodeAt(open) !== 0x7b || text.charCodeAt(open + 1) !== 0x22) return undefined;
+  const fieldEnd = text.indexOf('"', open + 2);
+  if (fieldEnd === -1 || text.slice(open + 2, fieldEnd).includes('\\')) return undefined;
+  return { listStart, first, head: text.slice(open, fieldEnd + 1) };
+}
+
+/**
+ * Cuts the customers list of `text` into at most `count` runs of about equal length, each starting at a
+ * record whose text begins as the first one's does (`"K":{"<first field>"`). Undefined when the list is not
+ * found, is empty, or no cut is found.
+ */
+export function cutCustomersList(text: string, count: number): ListCuts | undefined {
+  const start = firstRecordOf(text);
+  if (start === undefined) return undefined;
+  const { listStart, first, head } = start;
+
+  const runs: ListCuts['runs'] = [];
+  let from = first;
+  let firstKey = 1;
+  for (let i = 1; i < count; i++) {
+    const guess = Math.max(from, Math.floor(first + ((text.length - first) * i) / count));
+    let at = text.indexOf('},"', guess);
+    let key = 0;
+    while (at !== -1 && at < guess + CUT_SEARCH) {
+      let d = at + 3;
+      while (text.charCodeAt(d) >= 0x30 && text.charCodeAt(d) <= 0x39) d++;
+      if (d > at + 3 && text.charCodeAt(at + 3) !== 0x30 && text.startsWith('":', d)) {
+        if (text.startsWith(head, d + 2)) {
+          key = Number(text.slice(at + 3, d));
+          if (key > firstKey) break;
+        }
+      }
+      at = text.indexOf('},"', at + 1);
+    }
+    if (at === -1 || at >= guess + CUT_SEARCH || key <= firstKey) continue;
+    runs.push({ from, to: at + 1, firstKey });
+    from = at + 2;
+    firstKey = key;
+  }
+  if (runs.length === 0) return undefined;
+  runs.push({ from, to: -1, firstKey });
+  return { listStart, runs };
+}
+
+/** Reads one run of records, as the quick reading reads the members of a list. */
+export function readListRun(run: ListRun): RunOutcome {
+  const walker = new Walker(run.text);
+  const texts: (CustomerTexts | null)[] = [];
+  const skipped: { index: number; message: string }[] = [];
+  let key = run.firstKey;
+  let tail = '';
+  try {
+    for (;;) {
+      if (walker.ws() !== 0x22) throw new NotQuick();
+      const k = walker.pos;
+      walker.pos = walker.stringEnd(k);
+      if ((JSON.parse(run.text.slice(k, walker.pos)) as string) !== String(key)) throw new NotQuick();
+      if (walker.ws() !== 0x3a) throw new NotQuick();
+      walker.pos++;
+      walker.ws();
+      texts.push(quickRecord(walker, key - 1, skipped));
+      key++;
+      const c = walker.ws();
+      if (c === 0x2c) {
+        walker.pos++;
+        continue;
+      }
+      if (c === 0x7d && run.last) {
+        tail = run.text.slice(walker.pos + 1);
+        break;
+      }
+      // a run before the last ends right after its last record
+      if (!run.last && walker.pos === run.text.length) break;
+      throw new NotQuick();
+    }
+  } catch {
+    return { kind: 'notRun' };
+  }
+  return { kind: 'read', customers: packCustomers(texts), count: texts.length, skipped, tail };
+}
+
+/** The packed customers of several runs, one after another, as one. */
+export function joinPacked(parts: readonly PackedCustomers[]): PackedCustomers {
+  const fields = parts.map((p) => p.fields.slice(1, -1)).filter((f) => f.length > 0);
+  let bytes = 0;
+  let count = 0;
+  for (const p of parts) {
+    bytes += p.planograms.length;
+    count += p.planogramEnds.length;
+  }
+  const planograms = new Uint8Array(bytes);
+  const planogramEnds = new Uint32Array(count);
+  let at = 0;
+  let n = 0;
+  for (const p of parts) {
+    planograms.set(p.planograms, at);
+    for (const end of p.planogramEnds) planogramEnds[n++] = at + end;
+    at += p.planograms.length;
+  }
+  return { fields: '[' + fields.join(',') + ']', planograms, planogramEnds };
+}
+
+/**
+ * Reads `text` in the runs of `cuts`, each by `readRun` (all of them started before any is waited for),
+ * and puts the outcome together: the same as the quick reading of the whole text gives. Undefined when the
+ * runs do not fit together; the reply is then to be read in one piece.
+ */
+export async function readInRuns(
+  text: string,
+  cuts: ListCuts,
+  readRun: (run: ListRun) => RunOutcome | Promise<RunOutcome>,
+): Promise<CustomersReplyOutcome | undefined> {
+  const outcomes = await Promise.all(
+    cuts.runs.map((r) =>
+      readRun({
+        text: r.to === -1 ? text.slice(r.from) : text.slice(r.from, r.to),
+        firstKey: r.firstKey,
+        last: r.to === -1,
+      }),
+    ),
+  );
+  return joinRuns(
+    text.slice(0, cuts.listStart),
+    cuts.runs.map((r) => r.firstKey),
+    outcomes,
+  );
+}
+
+/**
+ * The outcome of a reply read in runs: `before` is its text up to the list's opening brace, `firstKeys` the
+ * key each run was to start with. Undefined when the runs do not fit together.
+ */
+export function joinRuns(
+  before: string,
+  firstKeys: readonly number[],
+  outcomes: readonly RunOutcome[],
+): CustomersReplyOutcome | undefined {
+  let next = 1;
+  const read: Extract<RunOutcome, { kind: 'read' }>[] = [];
+  for (const [i, o] of outcomes.entries()) {
+    if (o.kind !== 'read' || firstKeys[i] !== next) return undefined;
+    next += o.count;
+    read.push(o);
+  }
+  // the rest of the reply, with the list left empty, read as the quick reading reads it
+  const met = { lists: 0 };
+  let rest: CustomersReplyOutcome;
+  try {
+    rest = readQuickly(before + '{}' + read.at(-1)!.tail, met);
+  } catch {
+    return undefined;
+  }
+  // another customers list further on would be the one read
+  if (met.lists !== 1 || rest.kind !== 'decoded') return undefined;
+  const json: JsonValue = rest.json;
+  return {
+    kind: 'decoded',
+    json,
+    list: {
+      kind: 'read',
+      customers: joinPacked(read.map((o) => o.customers)),
+      skipped: read.flatMap((o) => o.skipped),
+    },
+  };
+}
+
+/** How much of a body is read to find where its list starts, and after each guessed cut. */
+const HEAD_BYTES = 64 * 1024;
+const CUT_NEAR = 64 * 1024;
+
+/** Where the runs of a body lie, in bytes; `to` -1 for the last one. */
+export interface BodyCuts {
+  /** The body's text up to the list's opening brace. */
+  before: string;
+  runs: { from: number; to: number; firstKey: number }[];
+}
+
+/** Where `needle` starts in `bytes` at or after `from`; -1 when it does not. */
+function bytesIndexOf(bytes: Uint8Array, needle: Uint8Array, from: number): number {
+  const first = needle[0]!;
+  for (let at = bytes.indexOf(first, from); at !== -1; at = bytes.indexOf(first, at + 1)) {
+    if (at + needle.length > bytes.length) return -1;
+    let i = 1;
+    while (i < needle.length && bytes[at + i] === needle[i]) i++;
+    if (i === needle.length) return at;
+  }
+  return -1;
+}
+
+/**
+ * `cutCustomersList` for a body not yet decoded: only its head and a little around each guessed cut are
+ * read, so that each run can be decoded by the one that reads it.
+ */
+export async function cutCustomersBody(body: Blob, count: number): Promise<BodyCuts | undefined> {
+  const text = new TextDecoder().decode(await body.slice(0, HEAD_BYTES).arrayBuffer());
+  const start = firstRecordOf(text);
+  if (start === undefined) return undefined;
+  const { listStart, first, head } = start;
+  const encoder = new TextEncoder();
+  // how every record opens, after its key: `":{"<first field>"`
+  const opening = encoder.encode('":' + head);
+  const firstByte = encoder.encode(text.slice(0, first)).length;
+
+  const runs: BodyCuts['runs'] = [];
+  let from = firstByte;
+  let firstKey = 1;
+  const marker = encoder.encode('},"');
+  for (let i = 1; i < count; i++) {
+    const guess = Math.max(from, Math.floor(firstByte + ((body.size - firstByte) * i) / count));
+    // records are a few kilobytes: a cut is nearly always in the first bytes after the guess
+    const near = new Uint8Array(await body.slice(guess, guess + CUT_NEAR).arrayBuffer());
+    let found = -1;
+    let key = 0;
+    for (let at = bytesIndexOf(near, marker, 0); at !== -1; at = bytesIndexOf(near, marker, at + 1)) {
+      let d = at + 3;
+      while (near[d]! >= 0x30 && near[d]! <= 0x39) d++;
+      if (d === at + 3 || near[at + 3] === 0x30) continue;
+      let i2 = 0;
+      while (i2 < opening.length && near[d + i2] === opening[i2]) i2++;
+      if (i2 !== opening.length) continue;
+      key = Number(new TextDecoder().decode(near.subarray(at + 3, d)));
+      if (key > firstKey) {
+        found = at;
+        break;
+      }
+    }
+    if (found === -1) continue;
+    runs.push({ from, to: guess + found + 1, firstKey });
+    from = guess + found + 2;
+    firstKey = key;
+  }
+  if (runs.length === 0) return undefined;
+  runs.push({ from, to: -1, firstKey });
+  return { before: text.slice(0, listStart), runs };
+}
+
+/** Reads a run given as a part of a body (decoded here). */
+export async function readBodyRun(part: Blob, firstKey: number, last: boolean): Promise<RunOutcome> {
+  return readListRun({ text: await part.text(), firstKey, last });
+}
