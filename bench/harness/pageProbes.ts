@@ -35,8 +35,9 @@ export const PAGE_PROBES = `(() => {
     if (probes.dashboardSeen !== undefined) return;
     if (!document.querySelector('[data-route="HomePage"] [data-testid="dashboard-nearest"]')) return;
     probes.dashboardSeen = performance.now();
+    performance.mark('bench:dashboard-seen');
     dashboard.disconnect();
-    afterPaint(() => { probes.dashboardPainted = performance.now(); });
+    afterPaint(() => { probes.dashboardPainted = performance.now(); performance.mark('bench:dashboard-painted'); });
   });
   dashboard.observe(document, { subtree: true, childList: true, characterData: true });
   document.addEventListener('keydown', (e) => {

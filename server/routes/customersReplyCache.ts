@@ -135,8 +135,15 @@ export function longReplyEncoded(text: string, encoding: Encoding): Buffer {
   return out;
 }
 
-function compress(body: Buffer, encoding: Encoding): Buffer {
-  return encoding === 'br'
-    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
-    : gzipSync(body);
+/**
+ * `body` in `encoding`, as the compression of every other reply writes it (brotli at quality 4), at once:
+ * for a reply of kilobytes this takes a fraction of a millisecond, where a compressing stream takes several.
+ * Brotli's window is only as large as the body needs.
+ */
+export function compress(body: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'gzip') return gzipSync(body);
+  const window = Math.min(22, Math.max(16, Math.ceil(Math.log2(body.length + 1))));
+  return brotliCompressSync(body, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_LGWIN]: window },
+  });
 }

@@ -4,10 +4,12 @@ import { PHOTO_KINDS } from '../../src/config/app/PhotoKind';
 import type { ServerContext } from '../context';
 import {
   chooseEncoding,
+  compress,
   customersReplyBody,
   customersReplyEncoded,
   LONG_REPLY_LENGTH,
   longReplyEncoded,
+  type Encoding,
 } from './customersReplyCache';
 import {
   dayOffReplyText,
@@ -19,8 +21,33 @@ import {
 } from '../seed/replies';
 import type { TokenClaims } from '../tokens';
 
+/** Below this many bytes a reply is sent as it is (as the compression of every other reply does). */
+const COMPRESS_FROM = 1024;
+
+/**
+ * Sends a JSON reply, compressed here when the client accepts it: a long one (a month of sessions) once
+ * while it stays the same, a short one at once, both without the compressing streams that every other
+ * reply goes through.
+ */
 function sendJson(reply: FastifyReply, text: string | Buffer, code = 200) {
-  return reply.code(code).type('application/json; charset=utf-8').send(text);
+  reply.code(code).type('application/json; charset=utf-8');
+  const encoding = chooseEncoding(reply.request.headers['accept-encoding']);
+  const bytes = typeof text === 'string' ? Buffer.byteLength(text) : text.length;
+  if (encoding === undefined || bytes < COMPRESS_FROM) return reply.send(text);
+  const body =
+    typeof text === 'string' && text.length >= LONG_REPLY_LENGTH
+      ? longReplyEncoded(text, encoding)
+      : compress(typeof text === 'string' ? Buffer.from(text, 'utf8') : text, encoding);
+  return sendEncoded(reply, body, encoding);
+}
+
+/** Sends a reply body already compressed in `encoding`. */
+function sendEncoded(reply: FastifyReply, body: Buffer, encoding: Encoding) {
+  return reply
+    .type('application/json; charset=utf-8')
+    .header('Content-Encoding', encoding)
+    .header('Vary', 'Accept-Encoding')
+    .send(body);
 }
 
 /** A handler of a path behind the session headers, given the verified claims. */
@@ -48,8 +75,7 @@ export default function mainData(app: FastifyInstance, ctx: ServerContext): void
       // a long route's reply is compressed once, not on every request
       const encoding = chooseEncoding(req.headers['accept-encoding']);
       if (encoding === undefined) return sendJson(reply, customersReplyBody(ctx.world, claims));
-      reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
-      return sendJson(reply, customersReplyEncoded(ctx.world, claims, encoding));
+      return sendEncoded(reply, customersReplyEncoded(ctx.world, claims, encoding), encoding);
     }),
   );
 
@@ -71,13 +97,7 @@ export default function mainData(app: FastifyInstance, ctx: ServerContext): void
         if (!start || !end || !parseYyyyMMdd(start) || !parseYyyyMMdd(end)) {
           return sendJson(reply, errorReplyText('start_date ve end_date yyyyMMdd biçiminde olmalıdır.'), 400);
         }
-        const text = transactionsReplyText(ctx.world, claims, kind.kind, start, end);
-        // a long route's month of sessions is compressed once while it stays the same
-        const encoding =
-          text.length >= LONG_REPLY_LENGTH ? chooseEncoding(req.headers['accept-encoding']) : undefined;
-        if (encoding === undefined) return sendJson(reply, text);
-        reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding');
-        return sendJson(reply, longReplyEncoded(text, encoding));
+        return sendJson(reply, transactionsReplyText(ctx.world, claims, kind.kind, start, end));
       }),
     );
   }

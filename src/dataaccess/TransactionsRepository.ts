@@ -1,6 +1,6 @@
 import { AuthenticateManager } from '../business/AuthenticateManager';
-import { addSeconds, clock, decodeJsonSliced, readKeyedList, yyyyMMdd } from '../core/json';
-import { readTransactionsOffPage } from '../core/cache/customersReading';
+import { addSeconds, clock, decodeJson, decodeJsonSliced, readKeyedList, yyyyMMdd } from '../core/json';
+import { OFF_PAGE_MIN_LENGTH, readTransactionsOffPage } from '../core/cache/customersReading';
 import { transactionsOfRecords } from '../core/cache/transactionsReply';
 import { Transactions } from '../entities/Transactions';
 import type { ScreenContext } from '../core/screen';
@@ -52,7 +52,8 @@ export class TransactionsRepository {
     const reply = await callMainApiReading('GET', url, PREFIX, true, async (res) => {
       const read = await readTransactionsOffPage(
         res.blob ?? res.body,
-        (text) => decodeJsonSliced(text, 4),
+        // a short reply is decoded at once; a long one (no worker) record by record
+        (text) => (text.length < OFF_PAGE_MIN_LENGTH ? decodeJson(text) : decodeJsonSliced(text, 4)),
         res.status === 200,
       );
       return { json: read.json, text: '', extra: read.records };

@@ -202,18 +202,27 @@ export function quickRecord(
 ): CustomerTexts | null {
   const from = walker.pos;
   let planogram: string | undefined;
+  // where the (last) planogram value lies in the text
+  let planogramFrom = -1;
+  let planogramTo = -1;
   if (walker.text.charCodeAt(from) === 0x7b) {
     walker.object((key) => {
-      if (key === PLANOGRAM) planogram = walker.valueText();
-      else walker.skipValue();
+      if (key !== PLANOGRAM) {
+        walker.skipValue();
+        return;
+      }
+      planogramFrom = walker.pos;
+      planogram = walker.valueText();
+      planogramTo = walker.pos;
     });
   } else {
     walker.skipValue();
   }
   // the record's text must be JSON: a fault here is a fault of the whole reply
+  const text = walker.text.slice(from, walker.pos);
   let record: JsonValue;
   try {
-    record = JSON.parse(walker.text.slice(from, walker.pos)) as JsonValue;
+    record = JSON.parse(text) as JsonValue;
   } catch {
     throw new NotQuick();
   }
@@ -223,9 +232,12 @@ export function quickRecord(
     skipped.push({ index, message: errorMessage(err) });
     return null;
   }
-  const fields = { ...(record as JsonObject) };
-  delete fields[PLANOGRAM];
-  return [JSON.stringify(fields), planogram ?? 'null'] as CustomerTexts;
+  // the fields as sent, the planogram's value left as null (the fields are read by name, that one never)
+  const fields =
+    planogramFrom === -1
+      ? text
+      : walker.text.slice(from, planogramFrom) + 'null' + walker.text.slice(planogramTo, walker.pos);
+  return [fields, planogram ?? 'null'] as CustomerTexts;
 }
 
 /**

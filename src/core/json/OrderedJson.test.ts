@@ -212,6 +212,13 @@ describe('decodeJson against the scanner', () => {
     ],
     ['a repeated outer key', '{"Content":{"2":{"b":1},"1":0,"2":{"a":[{"5":0,"4":0}]}},"x":null}'],
     ['a plain value', ' "\\u0031" '],
+    [
+      'ascending integer-like keys before plain ones',
+      '{"1":{"2":"a","10":"b"},"z":{"0":1,"a":2},"files":{"1":"x"}}',
+    ],
+    ['a plain key before an integer-like one deep inside', '{"1":{"a":{"b":1,"3":0}},"2":[{"0":0,"1":1}]}'],
+    ['braces, commas and quotes inside strings', '{"1":"},{\\"0\\":","2":{"x":"[,{","3":"]"},"4":"\\\\"}'],
+    ['an array between ascending keys', '{"1":[{"5":0},{"2":0,"3":{"0":0}}],"2":[],"3":{"a":[1,{"9":0}]}}'],
   ])('gives what the scanner gives for %s, at once and in slices', async (_what, text) => {
     const expected = withOrders(decodeJsonByScanner(text));
     expect(withOrders(decodeJson(text))).toEqual(expected);

@@ -382,13 +382,68 @@ function quoteEscaped(text: string, q: number): boolean {
 }
 
 /**
+ * Whether the engine's parser gives every object of `text` its keys in the order of the text: in each
+ * object, the integer-like keys come first, in ascending order, and none twice. Only the structure is
+ * walked (strings are skipped whole); a text that is not JSON may pass, and then fails in the parser. Text
+ * nested deeper than the scanner takes does not pass, so that it fails as the scanner fails it.
+ */
+function engineKeepsOrder(text: string): boolean {
+  const n = text.length;
+  // per open container below the current one: its state. The current one's state, `top`: in an object,
+  // the last integer-like key seen (-1: none yet) or AFTER_NAMED once another key was seen; IN_ARRAY in an
+  // array (or at the top level)
+  const AFTER_NAMED = -2;
+  const IN_ARRAY = -3;
+  const stack: number[] = [];
+  let top = IN_ARRAY;
+  let expectKey = false;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      let q = text.indexOf('"', i + 1);
+      while (q !== -1 && quoteEscaped(text, q)) q = text.indexOf('"', q + 1);
+      if (q === -1) return false;
+      if (expectKey) {
+        expectKey = false;
+        const k0 = text.charCodeAt(i + 1);
+        const key = k0 >= 0x30 && k0 <= 0x39 ? text.slice(i + 1, q) : '';
+        if (key !== '' && isIndexKey(key)) {
+          const v = Number(key);
+          if (top === AFTER_NAMED || v <= top) return false;
+          top = v;
+        } else {
+          top = AFTER_NAMED;
+        }
+      }
+      i = q + 1;
+      continue;
+    }
+    if (c === 0x7b || c === 0x5b) {
+      if (stack.length >= MAX_DEPTH / 2) return false;
+      stack.push(top);
+      top = c === 0x7b ? -1 : IN_ARRAY;
+      expectKey = c === 0x7b;
+    } else if (c === 0x7d || c === 0x5d) {
+      top = stack.pop() ?? IN_ARRAY;
+      expectKey = false;
+    } else if (c === 0x2c) {
+      expectKey = top !== IN_ARRAY;
+    }
+    i++;
+  }
+  return true;
+}
+
+/**
  * Decodes JSON text (RFC 8259) into plain values. Objects whose keys include an integer-like one carry the
  * text order of their keys (read it with `orderedKeys`). A repeated key keeps its first place and takes
  * the last value. Throws a SyntaxError naming the position of the first fault for malformed text,
  * including anything after the value (and for objects with integer-like keys nested over 2000 deep).
  */
 export function decodeJson(text: string): JsonValue {
-  if (DIGIT_KEY_TEST.test(text) || ESCAPED_DIGIT.test(text)) return decodeJsonByScanner(text);
+  if (ESCAPED_DIGIT.test(text)) return decodeJsonByScanner(text);
+  if (DIGIT_KEY_TEST.test(text) && !engineKeepsOrder(text)) return decodeJsonByScanner(text);
   try {
     return JSON.parse(text) as JsonValue;
   } catch {

@@ -8,7 +8,7 @@ import {
   type ReactNode,
   Suspense,
 } from 'react';
-import { foregroundDone } from '../../core/async/foreground';
+import { foregroundDone, whenIdle } from '../../core/async/foreground';
 import { logger } from '../../core/log/logger';
 import { lazyLoaded } from '../Widget/lazyLoaded';
 import { ROUTES, SCREEN_PARTS, type RouteName, type RouteParams } from './routes';
@@ -76,6 +76,8 @@ export function preloadAllRoutes(): Promise<boolean> {
       let waitForForeground = true;
       for (const load of loaders) {
         if (waitForForeground) waitForForeground = await foregroundDone();
+        // each in a quiet moment: a screen that has just been given its data is drawn first
+        await whenIdle(1000);
         try {
           await load();
         } catch (err) {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { type ReactNode, Suspense, useEffect, useState } from 'react';
+import { memo, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { LottieAnimation } from '../../Widget/LottieAnimation';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -28,8 +28,11 @@ const log = logger('home');
 /** Tabs whose screens stay alive once shown (the dashboards and the map); the others are built afresh. */
 const KEPT_ALIVE_TABS: ReadonlySet<number> = new Set([0, 2, 4]);
 
-/** The loading screen: a white page with the loading animation in its centre. */
-function LoadingScreen() {
+/**
+ * The loading screen: a white page with the loading animation in its centre. It has no inputs, so the
+ * home's many changes while it loads do not draw it again.
+ */
+const LoadingScreen = memo(function LoadingScreen() {
   return (
     <UpgradeAlert showLater={false} showIgnore={false}>
       <Box
@@ -46,7 +49,7 @@ function LoadingScreen() {
       </Box>
     </UpgradeAlert>
   );
-}
+});
 
 /** What the home reads before its state is made: nothing yet, so the loading screen. */
 const NO_HOME = new Store<HomeView | null>(null);

@@ -100,20 +100,25 @@ export function compareByDistance(a: Customer, b: Customer): number {
  */
 export async function sortByDistanceSliced(customers: Customer[]): Promise<Customer[]> {
   const slicer = new Slicer();
-  const metres = new Map<Customer, number | undefined>();
-  for (const c of customers) {
-    metres.set(c, distanceMetres(c));
+  const n = customers.length;
+  // NaN for a customer without a distance
+  const metres = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    metres[i] = distanceMetres(customers[i]!) ?? Number.NaN;
     if (slicer.due()) await slicer.pause();
   }
-  // the sort itself runs in a task of its own, and what the caller draws with it in the next
+  // the sort itself runs in a task of its own, and what the caller draws with it in the next; the
+  // positions are sorted (a stable sort) rather than the customers, so each comparison reads two numbers
   await slicer.pause();
-  customers.sort((a, b) => {
-    const da = metres.get(a);
-    const db = metres.get(b);
-    if (da === undefined) return db === undefined ? 0 : 1;
-    if (db === undefined) return -1;
+  const order = Array.from({ length: n }, (_, i) => i).sort((a, b) => {
+    const da = metres[a]!;
+    const db = metres[b]!;
+    if (Number.isNaN(da)) return Number.isNaN(db) ? 0 : 1;
+    if (Number.isNaN(db)) return -1;
     return da - db;
   });
+  const before = customers.slice();
+  for (let i = 0; i < n; i++) customers[i] = before[order[i]!]!;
   await slicer.pause();
   return customers;
 }
