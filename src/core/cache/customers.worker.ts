@@ -19,7 +19,7 @@ import {
   type RunRequest,
 } from './customersParts';
 import { decodedForPage } from './offPageJson';
-import { readTransactionsReply } from './transactionsReply';
+import { readTransactionsReply, recordsTransfer } from './transactionsReply';
 import { decodeJson, type JsonValue } from '../json';
 
 const held = new Map<number, string | Blob>();
@@ -214,7 +214,10 @@ async function handle(r: CustomersRequest): Promise<void> {
         return;
       }
       const read = readTransactionsReply(json);
-      post({ id: r.id, kind: 'transactions', decoded: decodedForPage(read.json), records: read.records });
+      post(
+        { id: r.id, kind: 'transactions', decoded: decodedForPage(read.json), records: read.records },
+        recordsTransfer(read.records),
+      );
       return;
     }
   }

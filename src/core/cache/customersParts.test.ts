@@ -36,7 +36,7 @@ function comparable(o: CustomersReplyOutcome | undefined) {
     list:
       list?.kind === 'read'
         ? {
-            fields: list.customers.fields,
+            fields: new TextDecoder().decode(list.customers.fields),
             planograms: new TextDecoder().decode(list.customers.planograms),
             ends: [...list.customers.planogramEnds],
             skipped: list.skipped,

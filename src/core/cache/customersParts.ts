@@ -185,13 +185,25 @@ export function readListRun(run: ListRun): RunOutcome {
 
 /** The packed customers of several runs, one after another, as one. */
 export function joinPacked(parts: readonly PackedCustomers[]): PackedCustomers {
-  const fields = parts.map((p) => p.fields.slice(1, -1)).filter((f) => f.length > 0);
+  // each part's fields are a JSON array: their members go one after another into one array
+  const inner = parts.map((p) => p.fields.subarray(1, p.fields.length - 1)).filter((f) => f.length > 0);
+  let fieldBytes = 2 + Math.max(0, inner.length - 1);
   let bytes = 0;
   let count = 0;
+  for (const f of inner) fieldBytes += f.length;
   for (const p of parts) {
     bytes += p.planograms.length;
     count += p.planogramEnds.length;
   }
+  const fields = new Uint8Array(fieldBytes);
+  let f = 0;
+  fields[f++] = 0x5b;
+  inner.forEach((part, i) => {
+    if (i > 0) fields[f++] = 0x2c;
+    fields.set(part, f);
+    f += part.length;
+  });
+  fields[f] = 0x5d;
   const planograms = new Uint8Array(bytes);
   const planogramEnds = new Uint32Array(count);
   let at = 0;
@@ -201,7 +213,7 @@ export function joinPacked(parts: readonly PackedCustomers[]): PackedCustomers {
     for (const end of p.planogramEnds) planogramEnds[n++] = at + end;
     at += p.planograms.length;
   }
-  return { fields: '[' + fields.join(',') + ']', planograms, planogramEnds };
+  return { fields, planograms, planogramEnds };
 }
 
 /**
@@ -309,10 +321,17 @@ export async function cutCustomersBody(body: Blob, count: number): Promise<BodyC
   let from = firstByte;
   let firstKey = 1;
   const marker = encoder.encode('},"');
-  for (let i = 1; i < count; i++) {
-    const guess = Math.max(from, Math.floor(firstByte + ((body.size - firstByte) * i) / count));
-    // records are a few kilobytes: a cut is nearly always in the first bytes after the guess
-    const near = new Uint8Array(await body.slice(guess, guess + CUT_NEAR).arrayBuffer());
+  const guesses = Array.from({ length: count - 1 }, (_, i) =>
+    Math.floor(firstByte + ((body.size - firstByte) * (i + 1)) / count),
+  );
+  // records are a few kilobytes: a cut is nearly always in the first bytes after the guess (all read at once)
+  const nearby = await Promise.all(
+    guesses.map(async (g) => new Uint8Array(await body.slice(g, g + CUT_NEAR).arrayBuffer())),
+  );
+  for (const [i, guess] of guesses.entries()) {
+    // a cut found past the next guess leaves that guess out
+    if (guess < from) continue;
+    const near = nearby[i]!;
     let found = -1;
     let key = 0;
     for (let at = bytesIndexOf(near, marker, 0); at !== -1; at = bytesIndexOf(near, marker, at + 1)) {

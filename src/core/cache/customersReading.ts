@@ -177,8 +177,8 @@ export async function customersOfList(list: CustomersListOutcome): Promise<Custo
   const { fields, planograms, planogramEnds } = list.customers;
   // one call of the engine's parser for every customer's fields: they are read by name, so the order of
   // their keys does not matter here
-  const records = JSON.parse(fields) as JsonObject[];
   const decoder = new TextDecoder();
+  const records = JSON.parse(decoder.decode(fields)) as JsonObject[];
   const out: Customer[] = [];
   const slicer = new Slicer();
   let from = 0;

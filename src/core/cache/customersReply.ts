@@ -10,14 +10,15 @@ import { Customer } from '../../entities/Customer';
 export type CustomerTexts = [fields: string, planogram: string];
 
 /**
- * The customers that read, packed for the way back to the page in two parts. Their fields (without the
- * planograms) as one JSON array text, which the page reads with one call of the engine's parser. Their
- * planograms, the long part, as UTF-8 bytes one after another, handed over without a copy; the page
- * decodes a customer's planogram only when its doors are first read.
+ * The customers that read, packed for the way back to the page in two parts, both as UTF-8 bytes handed over
+ * without a copy (a structured copy of megabytes of text costs tens of milliseconds on either side). Their
+ * fields (without the planograms) as one JSON array, which the page reads with one call of the engine's
+ * parser. Their planograms, the long part, one after another; the page decodes a customer's planogram only
+ * when its doors are first read.
  */
 export interface PackedCustomers {
-  /** A JSON array: the fields of each customer that read, in order. */
-  fields: string;
+  /** A JSON array in UTF-8: the fields of each customer that read, in order. */
+  fields: Uint8Array;
   /** Every such customer's planogram as JSON text in UTF-8, one after another. */
   planograms: Uint8Array;
   /** Where each customer's planogram ends in `planograms`. */
@@ -45,13 +46,18 @@ export function packCustomers(list: readonly (CustomerTexts | null)[]): PackedCu
     at += bytes.length;
     planogramEnds[i] = at;
   });
-  return { fields: '[' + fields.join(',') + ']', planograms, planogramEnds };
+  return { fields: encoder.encode('[' + fields.join(',') + ']'), planograms, planogramEnds };
 }
 
-/** What a packed outcome hands over without copying (the planograms' bytes). */
+/** What packed customers hand over without copying (their bytes). */
+export function packedTransfer(packed: PackedCustomers): Transferable[] {
+  return [packed.fields.buffer as ArrayBuffer, packed.planograms.buffer as ArrayBuffer];
+}
+
+/** What a packed outcome hands over without copying (the customers' bytes). */
 export function transferOf(outcome: CustomersReplyOutcome): Transferable[] {
   if (outcome.kind !== 'decoded' || outcome.list?.kind !== 'read') return [];
-  return [outcome.list.customers.planograms.buffer as ArrayBuffer];
+  return packedTransfer(outcome.list.customers);
 }
 
 /** The customers list of a reply, read off the page. */
