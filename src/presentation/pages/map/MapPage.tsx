@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type * as L from 'leaflet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, Marker, Popup } from 'react-leaflet';
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { Assets } from '../../../config/app/assets';
@@ -87,7 +87,7 @@ function storedProjectCode(): string | undefined {
  * map with the search, the route chips and the monthly filter. Without map tiles the map, the markers and
  * the cards still work.
  */
-export function MapPage({ tabController, position, customers, stopWatch }: MapPageProps) {
+function RouteMapPage({ tabController, position, customers, stopWatch }: MapPageProps) {
   const l10n = useL10n();
   const route = useRoute();
   const host = useVisitHost(stopWatch, tabController);
@@ -283,3 +283,9 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
     </Box>
   );
 }
+
+/**
+ * The route map tab. The home draws its tabs again on every tab change; the map, with its app bar and a
+ * thousand markers, is drawn again only when its own data changes.
+ */
+export const MapPage = memo(RouteMapPage);
