@@ -144,16 +144,22 @@ export class AuthenticateManager {
    * wrong type) leaves every field absent, so `isLogged` is false and data calls refuse to go out.
    */
   async init(): Promise<boolean> {
+    this.initNow();
+    return true;
+  }
+
+  /** {@link init} at once, for a screen that needs the session in its first drawing. */
+  initNow(): void {
     this.clear();
     let token: string | undefined;
     try {
       token = kv().get('token');
     } catch (err) {
       log.error('The stored sign-in token is not text; treating the session as absent', err);
-      return true;
+      return;
     }
     this.jwt = token;
-    if (token === undefined || token === '') return true;
+    if (token === undefined || token === '') return;
     try {
       this.load(decodeTokenClaims(token));
     } catch (err) {
@@ -163,7 +169,6 @@ export class AuthenticateManager {
         `The stored sign-in token is unusable (${err instanceof Error ? err.message : String(err)}); treating the session as absent`,
       );
     }
-    return true;
   }
 
   private load(claims: JsonObject): void {

@@ -36,6 +36,9 @@ export function CustomerMarkerLayer({
   const sync = useRef<() => void>(() => undefined);
   /** Images whose load this layer already waits for (one wait each, however often it syncs). */
   const awaited = useRef(new Set<string>());
+  /** The markers and the shown ids the pane was last brought up to date with. */
+  const synced = useRef<readonly CustomerMarker[] | null>(null);
+  const applied = useRef<ReadonlySet<string> | null>(null);
 
   /** Applies the shown ids to every marker and tells the page how many show. */
   const applyAll = () => {
@@ -43,6 +46,7 @@ export function CustomerMarkerLayer({
     if (!pane) return;
     let count = 0;
     for (const id of shown.current.keys()) if (pane.setShown(id, visible.current.has(id))) count++;
+    applied.current = visible.current;
     tellCount(count);
   };
 
@@ -53,6 +57,7 @@ export function CustomerMarkerLayer({
   const syncMarkers = () => {
     const pane = layer.current;
     if (!pane) return;
+    synced.current = wanted.current;
     const next = new Map<string, CustomerMarker>();
     for (const m of wanted.current) next.set(m.id, m);
     for (const [id, entry] of shown.current) {
@@ -94,7 +99,10 @@ export function CustomerMarkerLayer({
       void Promise.all(fresh.map((url) => loadIconImage(url))).then(() => sync.current());
     }
     if (kept > 0) applyAll();
-    else tellCount(batch.filter((m) => m.shown).length);
+    else {
+      applied.current = visible.current;
+      tellCount(batch.filter((m) => m.shown).length);
+    }
   };
 
   // the latest props and functions, for the map's callbacks and the effects below
@@ -122,12 +130,13 @@ export function CustomerMarkerLayer({
     };
   }, [map]);
 
+  // (on the first showing the pane has just been brought up to date with both)
   useEffect(() => {
-    sync.current();
+    if (synced.current !== markers) sync.current();
   }, [markers]);
 
   useEffect(() => {
-    applyShown();
+    if (applied.current !== shownIds) applyShown();
   }, [shownIds]);
 
   return null;

@@ -17,6 +17,10 @@ export interface PaneMarker {
 interface Placed {
   el: HTMLElement;
   latLng: L.LatLng;
+  /** Where the element stands in the map's layer (its left and top). */
+  x: number;
+  y: number;
+  shown: boolean;
 }
 
 /** The private parts of the map this layer needs to follow a zoom animation. */
@@ -31,6 +35,13 @@ interface AnimatedMap {
  * with every marker added. Here the markers are plain elements made in one batch and inserted at once, one
  * set of map listeners moves them all, and one listener on their container handles the taps. Each element
  * still looks and stacks like a Leaflet marker (the lower on the map, the further in front).
+ *
+ * A batch of markers is written as one piece of markup that the browser parses in one go, each element
+ * already in its place and with its shown state, rather than built attribute by attribute. The elements
+ * stand at their place through their left and top rather than a transform each: a thousand transformed
+ * elements cost the browser a thousand separately composited pieces on every frame that repaints the map.
+ * Only while the map animates a zoom do they take a transform (the shift to their new place), which the
+ * zoom's transition animates as it does for Leaflet's own markers.
  */
 export class CustomerMarkerPane extends L.Layer {
   private container: HTMLElement | null = null;
@@ -80,31 +91,29 @@ export class CustomerMarkerPane extends L.Layer {
   /** Adds markers in one batch (an id already placed is replaced). */
   addMarkers(markers: readonly PaneMarker[]): void {
     if (markers.length === 0) return;
-    const animated = (this._map as unknown as AnimatedMap | undefined)?._zoomAnimated ?? true;
-    const fragment = document.createDocumentFragment();
-    const added: Placed[] = [];
+    const map = this._map as L.Map | undefined;
+    const animated = (map as unknown as AnimatedMap | undefined)?._zoomAnimated ?? true;
+    const classes = `leaflet-interactive ${animated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide'}`;
+    const places: Omit<Placed, 'el'>[] = [];
+    let markup = '';
     for (const m of markers) {
       this.removeMarker(m.id);
-      const el = document.createElement('div');
-      el.className = `leaflet-marker-icon ${m.imageClass} leaflet-interactive ${
-        animated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide'
-      }`;
-      el.title = m.title;
-      el.tabIndex = 0;
-      el.setAttribute('role', 'button');
-      el.setAttribute('aria-label', m.title);
-      for (const [key, value] of Object.entries(m.data)) el.dataset[key] = value;
-      setShown(el, m.shown);
-      const item = { el, latLng: L.latLng(m.lat, m.lng) };
-      this.placed.set(m.id, item);
-      this.ids.set(el, m.id);
-      added.push(item);
-      fragment.appendChild(el);
+      const latLng = L.latLng(m.lat, m.lng);
+      const at = map?.latLngToLayerPoint(latLng).round();
+      const place = { latLng, x: at?.x ?? 0, y: at?.y ?? 0, shown: m.shown };
+      places.push(place);
+      markup += markerMarkup(m, classes, place);
     }
-    if (this._map && this.container) {
-      for (const item of added) this.place(item, this._map.latLngToLayerPoint(item.latLng).round());
-      this.container.appendChild(fragment);
+    const range = document.createRange();
+    range.selectNodeContents(this.container ?? document.body);
+    const fragment = range.createContextualFragment(markup);
+    let el = fragment.firstElementChild;
+    for (let i = 0; i < markers.length && el instanceof HTMLElement; i++, el = el.nextElementSibling) {
+      const id = markers[i]!.id;
+      this.placed.set(id, { el, ...places[i]! });
+      this.ids.set(el, id);
     }
+    if (this.container) this.container.appendChild(fragment);
   }
 
   removeMarker(id: string): void {
@@ -118,26 +127,46 @@ export class CustomerMarkerPane extends L.Layer {
   setShown(id: string, show: boolean): boolean {
     const item = this.placed.get(id);
     if (!item) return false;
-    setShown(item.el, show);
+    if (item.shown !== show) {
+      item.shown = show;
+      item.el.style.display = show ? '' : 'none';
+      item.el.dataset['shown'] = String(show);
+    }
     return show;
   }
 
+  /** Whether some element still carries the shift of a zoom animation. */
+  private shifted = false;
+
   private place(item: Placed, pos: L.Point): void {
-    item.el.style.transform = `translate(${String(pos.x)}px,${String(pos.y)}px)`;
-    item.el.style.zIndex = String(pos.y);
+    item.x = pos.x;
+    item.y = pos.y;
+    const style = item.el.style;
+    style.left = `${String(pos.x)}px`;
+    style.top = `${String(pos.y)}px`;
+    style.zIndex = String(pos.y);
   }
 
   private readonly updateAll = (): void => {
     const map = this._map as L.Map | undefined;
     if (!map) return;
-    for (const item of this.placed.values()) this.place(item, map.latLngToLayerPoint(item.latLng).round());
+    const shifted = this.shifted;
+    this.shifted = false;
+    for (const item of this.placed.values()) {
+      this.place(item, map.latLngToLayerPoint(item.latLng).round());
+      if (shifted) item.el.style.transform = '';
+    }
   };
 
   private readonly animateZoom = (e: L.ZoomAnimEvent): void => {
     const map = this._map as unknown as AnimatedMap | undefined;
     if (!map) return;
-    for (const item of this.placed.values())
-      this.place(item, map._latLngToNewLayerPoint(item.latLng, e.zoom, e.center).round());
+    this.shifted = true;
+    for (const item of this.placed.values()) {
+      const to = map._latLngToNewLayerPoint(item.latLng, e.zoom, e.center).round();
+      item.el.style.transform = `translate(${String(to.x - item.x)}px,${String(to.y - item.y)}px)`;
+      item.el.style.zIndex = String(to.y);
+    }
   };
 
   private markerIdOf(target: EventTarget | null): string | undefined {
@@ -165,9 +194,35 @@ export class CustomerMarkerPane extends L.Layer {
   };
 }
 
-function setShown(el: HTMLElement, show: boolean): void {
-  const text = String(show);
-  if (el.dataset['shown'] === text) return;
-  el.style.display = show ? '' : 'none';
-  el.dataset['shown'] = text;
+const ATTRIBUTE_SPECIAL = /[&"]/;
+
+/** `text` as the value of a double-quoted attribute. */
+function attributeText(text: string): string {
+  return ATTRIBUTE_SPECIAL.test(text) ? text.replace(/&/g, '&amp;').replace(/"/g, '&quot;') : text;
+}
+
+const dataNames = new Map<string, string>();
+
+/** The attribute of a dataset key: "markerId" is "data-marker-id". */
+function dataAttribute(key: string): string {
+  let name = dataNames.get(key);
+  if (name === undefined) {
+    name = `data-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+    dataNames.set(key, name);
+  }
+  return name;
+}
+
+/** The element of one marker, at its place, as markup. */
+function markerMarkup(m: PaneMarker, classes: string, at: Omit<Placed, 'el'>): string {
+  const title = attributeText(m.title);
+  let data = '';
+  for (const [key, value] of Object.entries(m.data))
+    data += ` ${dataAttribute(key)}="${attributeText(value)}"`;
+  const y = String(at.y);
+  const style = `left:${String(at.x)}px;top:${y}px;z-index:${y}${m.shown ? '' : ';display:none'}`;
+  return (
+    `<div class="leaflet-marker-icon ${attributeText(m.imageClass)} ${classes}" title="${title}" tabindex="0" ` +
+    `role="button" aria-label="${title}"${data} data-shown="${String(m.shown)}" style="${style}"></div>`
+  );
 }

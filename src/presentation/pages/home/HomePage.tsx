@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Activity, memo, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { LottieAnimation } from '../../Widget/LottieAnimation';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -27,6 +27,9 @@ const log = logger('home');
 
 /** Tabs whose screens stay alive once shown (the dashboards and the map); the others are built afresh. */
 const KEPT_ALIVE_TABS: ReadonlySet<number> = new Set([0, 2, 4]);
+
+/** The map tab, drawn ahead (hidden) once its code has arrived. */
+const MAP_TAB = 4;
 
 /**
  * The loading screen: a white page with the loading animation in its centre. It has no inputs, so the
@@ -63,12 +66,22 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
 
   // The home's data is there: once the dashboard is on show, the map tab (code, map library, marker
   // images) loads in the background, so that its first showing has nothing left to fetch. A failed load is
-  // tried again by the tab itself.
+  // tried again by the tab itself. Once loaded, the tab is drawn ahead while hidden (React draws hidden
+  // content only when nothing else waits, and runs none of its effects): its first showing then only
+  // starts the map and places the markers.
+  const [mapLoaded, setMapLoaded] = useState(false);
   useEffect(() => {
+    let live = true;
     void foregroundDone()
       .then(() => afterNextPaint())
       .then(() => preloadMapTab())
-      .catch((err: unknown) => log.warn('The map could not be loaded ahead', err));
+      .then(
+        () => live && setMapLoaded(true),
+        (err: unknown) => log.warn('The map could not be loaded ahead', err),
+      );
+    return () => {
+      live = false;
+    };
   }, []);
 
   const dashboard = () => (
@@ -109,17 +122,19 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
     <UpgradeAlert>
       {screens.map((render, i) => {
         const current = i === index;
-        if (!current && !(KEPT_ALIVE_TABS.has(i) && shownOnce.has(i))) return null;
+        const ahead = i === MAP_TAB && mapLoaded && !shownOnce.has(i);
+        if (!current && !(KEPT_ALIVE_TABS.has(i) && shownOnce.has(i)) && !ahead) return null;
         return (
-          <Box
-            key={i}
-            data-tab={i}
-            data-testid={`home-tab-${i}`}
-            hidden={!current}
-            sx={{ display: current ? 'block' : 'none' }}
-          >
-            <Suspense fallback={null}>{render()}</Suspense>
-          </Box>
+          <Activity key={i} mode={ahead ? 'hidden' : 'visible'}>
+            <Box
+              data-tab={i}
+              data-testid={`home-tab-${i}`}
+              hidden={!current}
+              sx={{ display: current ? 'block' : 'none' }}
+            >
+              <Suspense fallback={null}>{render()}</Suspense>
+            </Box>
+          </Activity>
         );
       })}
     </UpgradeAlert>

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type * as L from 'leaflet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, Marker, Popup } from 'react-leaflet';
 import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { Assets } from '../../../config/app/assets';
@@ -24,7 +24,13 @@ import { Completer } from '../../Widget/map/Completer';
 import { MapView } from '../../Widget/map/MapViewParts';
 import { CustomerMarkerLayer } from '../../Widget/map/CustomerMarkerLayer';
 import { MapCustomerCard } from './MapCustomerCard';
-import { defaultMarkerIcon, homeMarkerIcon, loadIconImage, preloadMapIcons } from '../../Widget/map/mapIcons';
+import {
+  defaultMarkerIcon,
+  homeMarkerIcon,
+  iconImageState,
+  loadIconImage,
+  preloadMapIcons,
+} from '../../Widget/map/mapIcons';
 import {
   customerMarkers,
   HOME_MARKER_ID,
@@ -53,6 +59,27 @@ export interface MapPageProps {
 
 const FOOTER_HEIGHT = 60;
 
+function markHomeMarker(marker: L.Marker | null): void {
+  const el = marker?.getElement();
+  if (el) el.dataset['markerId'] = HOME_MARKER_ID;
+}
+
+const HOME_MARKER_EVENTS: L.LeafletEventHandlerFnMap = {
+  add: (e) => markHomeMarker(e.target as L.Marker),
+};
+
+/** The working project of the stored session; undefined without one. */
+function storedProjectCode(): string | undefined {
+  try {
+    const session = new AuthenticateManager();
+    session.initNow();
+    return session.projectCode;
+  } catch (err) {
+    log.error('The session could not be read', err);
+    return undefined;
+  }
+}
+
 /**
  * The route map, the fifth tab of the field home: the device position and every customer of the
  * representative as a marker whose image tells the channel group and whether the customer was visited
@@ -60,14 +87,18 @@ const FOOTER_HEIGHT = 60;
  * map with the search, the route chips and the monthly filter. Without map tiles the map, the markers and
  * the cards still work.
  */
-export function MapPage({ tabController, position, customers, stopWatch }: MapPageProps) {
+function RouteMapPage({ tabController, position, customers, stopWatch }: MapPageProps) {
   const l10n = useL10n();
   const route = useRoute();
   const host = useVisitHost(stopWatch, tabController);
   const [mapController] = useState(() => new Completer<L.Map>());
   const [ids] = useState(() => new MarkerIdRegistry());
-  const [homeIcon, setHomeIcon] = useState<L.Icon>(defaultMarkerIcon);
-  const [projectId, setProjectId] = useState<string | undefined>(undefined);
+  // the own-position icon and the session's project (for the route chips) are usually known at the first
+  // drawing: the icon was loaded ahead with the map's code, and the session is read from the stored token
+  const [homeIcon, setHomeIcon] = useState<L.Icon>(() =>
+    iconImageState(Assets.logoSmall) === true ? homeMarkerIcon(Assets.logoSmall) : defaultMarkerIcon,
+  );
+  const [projectId] = useState<string | undefined>(storedProjectCode);
   const [searchText, setSearchText] = useState('');
   const [searchActive, setSearchActive] = useState(false);
   const [searchMatches, setSearchMatches] = useState<Customer[]>(() => customers);
@@ -81,20 +112,16 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
 
   const latest = useLatest({ customers, searchMatches, searchText });
 
-  // First showing: the session (for the project of the route chips) and the own-position icon. The
-  // marker images are loaded all together (the home has usually started them already), so that the
-  // markers appear at once instead of group by group.
+  // First showing: the own-position icon, unless it has loaded already. The marker images are loaded all
+  // together (the home has usually started them already), so that the markers appear at once instead of
+  // group by group.
   useEffect(() => {
     let live = true;
     void preloadMapIcons();
-    const session = new AuthenticateManager();
-    void session.init().then(
-      () => live && setProjectId(session.projectCode),
-      (err: unknown) => log.error('The session could not be read', err),
-    );
-    void loadIconImage(Assets.logoSmall).then((ok) => {
-      if (live && ok) setHomeIcon(homeMarkerIcon(Assets.logoSmall));
-    });
+    if (iconImageState(Assets.logoSmall) === undefined)
+      void loadIconImage(Assets.logoSmall).then((ok) => {
+        if (live && ok) setHomeIcon(homeMarkerIcon(Assets.logoSmall));
+      });
     return () => {
       live = false;
     };
@@ -168,11 +195,11 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
 
   const onMarkerTap = useCallback((customer: Customer) => setCard(customer), []);
 
-  // The own-position marker is told apart in the page by its id (its image changes once the icon loads).
+  // The own-position marker is told apart in the page by its id: given when the marker joins the map, and
+  // again after a drawing (its image changes once the icon loads).
   const homeMarker = useRef<L.Marker | null>(null);
   useEffect(() => {
-    const el = homeMarker.current?.getElement();
-    if (el) el.dataset['markerId'] = HOME_MARKER_ID;
+    markHomeMarker(homeMarker.current);
   });
 
   return (
@@ -204,6 +231,7 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
               />
               <Marker
                 ref={homeMarker}
+                eventHandlers={HOME_MARKER_EVENTS}
                 position={[position.latitude, position.longitude]}
                 icon={homeIcon}
                 alt={l10n.suankiKonumum}
@@ -255,3 +283,9 @@ export function MapPage({ tabController, position, customers, stopWatch }: MapPa
     </Box>
   );
 }
+
+/**
+ * The route map tab. The home draws its tabs again on every tab change; the map, with its app bar and a
+ * thousand markers, is drawn again only when its own data changes.
+ */
+export const MapPage = memo(RouteMapPage);
