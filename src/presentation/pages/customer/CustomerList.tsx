@@ -1,29 +1,61 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CustomerCard } from './CustomerCard';
 
-/** The virtualised list of cards: only the rows in view (and a few around) are in the page. */
-export function CustomerList({
-  customers,
-  onOpen,
-  l10n,
-}: {
+/** A row key per customer object, so that a customer keeps its row (and its measured height) in any list. */
+const rowKeys = new WeakMap<Customer, number>();
+let lastRowKey = 0;
+
+function rowKeyOf(c: Customer): number {
+  let key = rowKeys.get(c);
+  if (key === undefined) {
+    key = ++lastRowKey;
+    rowKeys.set(c, key);
+  }
+  return key;
+}
+
+/**
+ * The virtualiser's row keys for `customers` in their present `order`: a new function for each list and
+ * each sort, which tells the virtualiser that the keys moved.
+ */
+function rowKeysOf(customers: readonly Customer[], _order: number): (index: number) => number {
+  return (index) => {
+    const c = customers[index];
+    return c === undefined ? -index - 1 : rowKeyOf(c);
+  };
+}
+
+export interface CustomerListProps {
   customers: Customer[];
+  /** Changes whenever `customers` was reordered in place (a sort), so that the rows follow. */
+  order: number;
   onOpen: (c: Customer) => void;
   l10n: AppLocalizations;
-}) {
+}
+
+/**
+ * The virtualised list of cards: only the rows in view (and a few around) are in the page. A row belongs
+ * to its customer, not to its place: after a search the customers still in view keep their cards, and a
+ * new row is measured as it is mounted, so that the list is laid out right in the frame that shows it.
+ */
+export const CustomerList = memo(function CustomerList({
+  customers,
+  order,
+  onOpen,
+  l10n,
+}: CustomerListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // the virtualiser keeps its own mutable state, which the compiler cannot memoise around; this component
-  // is left uncompiled on purpose
-  // eslint-disable-next-line react-hooks/incompatible-library
+  const getItemKey = useMemo(() => rowKeysOf(customers, order), [customers, order]);
   const virtualizer = useVirtualizer({
     count: customers.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 88,
+    getItemKey,
     overscan: 6,
     initialRect: { width: 412, height: 600 },
   });
@@ -75,4 +107,4 @@ export function CustomerList({
       </Box>
     </Box>
   );
-}
+});

@@ -4,6 +4,7 @@ import { sortByDistance } from '../home/distanceOrder';
 import {
   applyFilters,
   countGroups,
+  prepareSearch,
   countRoutes,
   searchCustomers,
   sortByName,
@@ -29,6 +30,8 @@ export interface CustomerListView {
    * orders it in place.
    */
   readonly shown: Customer[];
+  /** Counts the sorts: a sort reorders `shown` in place, so the list is told by this number. */
+  readonly order: number;
   readonly channelCounts: ChannelCounts;
   readonly routeCounts: RouteCounts;
 }
@@ -45,6 +48,7 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
   private monthlyNotVisitedOnly = false;
   private sortChoice: string | undefined;
   private shown: Customer[];
+  private order = 0;
   private channelCounts: ChannelCounts;
   private routeCounts: RouteCounts;
   private lastChange: LastChange = 'none';
@@ -67,6 +71,7 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
       monthlyNotVisitedOnly: this.monthlyNotVisitedOnly,
       sortChoice: this.sortChoice,
       shown: this.shown,
+      order: this.order,
       channelCounts: this.channelCounts,
       routeCounts: this.routeCounts,
     };
@@ -85,6 +90,11 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
       else this.shown = customers;
     }
     this.changed();
+  }
+
+  /** Works out the search keys of the home's list ahead of the first keystroke (in slices). */
+  prepareSearch(): Promise<void> {
+    return prepareSearch(this.customers);
   }
 
   /** A change of the search text. */
@@ -128,6 +138,7 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
   sortShown(byName: boolean): void {
     if (byName) sortByName(this.shown);
     else sortByDistance(this.shown);
+    this.order++;
     this.changed();
   }
 

@@ -1,6 +1,7 @@
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
 import { Box, IconButton, InputAdornment, InputBase } from '@mui/material';
+import { memo } from 'react';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CUSTOMER_BRAND } from './customerColours';
 
@@ -16,7 +17,7 @@ export interface CustomerSearchBarProps {
 }
 
 /** The search row under the customer list's app bar: the search field and the sort button. */
-export function CustomerSearchBar({
+export const CustomerSearchBar = memo(function CustomerSearchBar({
   searchText,
   onSearch,
   onSearchAgain,
@@ -61,4 +62,4 @@ export function CustomerSearchBar({
       </IconButton>
     </Box>
   );
-}
+});
