@@ -1,10 +1,29 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box, Typography } from '@mui/material';
+import { Box, Typography, type Theme } from '@mui/material';
+import type { SystemStyleObject } from '@mui/system';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef } from 'react';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CustomerCard } from './CustomerCard';
+
+/** The list's frame, with the theme's colours for the cards (CustomerCard.css). */
+const listStyle = (t: Theme): SystemStyleObject<Theme> => ({
+  flex: 1,
+  overflowY: 'auto',
+  backgroundColor: t.palette.app.pageBackground,
+  contain: 'strict',
+  '--customer-card-background': t.palette.common.white,
+  '--customer-card-shadow': t.alpha(t.palette.common.black, 0.12),
+  '--customer-card-font': t.typography.fontFamily ?? 'inherit',
+  '--customer-card-avatar-visited': t.palette.app.avatarVisited,
+  '--customer-card-avatar-open': t.palette.app.avatarOpenChannel,
+  '--customer-card-avatar-other': t.palette.app.avatarOther,
+  '--customer-card-address': t.palette.app.addressText,
+  '--customer-card-secondary': t.palette.app.secondaryText,
+  '--customer-card-tag': t.palette.grey[200],
+  '--customer-card-brand': t.palette.brand.main,
+});
 
 /** A row key per customer object, so that a customer keeps its row (and its measured height) in any list. */
 const rowKeys = new WeakMap<Customer, number>();
@@ -79,11 +98,7 @@ export const CustomerList = memo(function CustomerList({
   }
   const items = virtualizer.getVirtualItems();
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="customer-list"
-      sx={{ flex: 1, overflowY: 'auto', backgroundColor: 'app.pageBackground', contain: 'strict' }}
-    >
+    <Box ref={scrollRef} data-testid="customer-list" sx={listStyle}>
       <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {items.map((item) => {
           const c = customers[item.index]!;

@@ -65,6 +65,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
 
   const [model] = useState(() => new CustomerListModel(customers));
   const view = useStore(model);
+  const [initialSearchText] = useState(() => model.getSnapshot().searchText);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The field shows each keystroke at once; the list follows when React has time for it.
   const shown = useDeferredValue(view.shown);
@@ -132,7 +133,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
       <CustomerAppBar title={l10n.musteriler} onRefresh={onRefresh} />
 
       <CustomerSearchBar
-        searchText={view.searchText}
+        initialText={initialSearchText}
         onSearch={onSearch}
         onSearchAgain={onSearchAgain}
         onOpenSort={openSort}
