@@ -1,83 +1,69 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box, Typography, type Theme } from '@mui/material';
-import type { SystemStyleObject } from '@mui/system';
+import { Box, Typography, useTheme, type Theme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CustomerCard } from './CustomerCard';
 
-/** The list's frame, with the theme's colours for the cards (CustomerCard.css). */
-const listStyle = (t: Theme): SystemStyleObject<Theme> => ({
-  flex: 1,
-  overflowY: 'auto',
-  backgroundColor: t.palette.app.pageBackground,
-  contain: 'strict',
-  '--customer-card-background': t.palette.common.white,
-  '--customer-card-shadow': t.alpha(t.palette.common.black, 0.12),
-  '--customer-card-font': t.typography.fontFamily ?? 'inherit',
-  '--customer-card-avatar-visited': t.palette.app.avatarVisited,
-  '--customer-card-avatar-open': t.palette.app.avatarOpenChannel,
-  '--customer-card-avatar-other': t.palette.app.avatarOther,
-  '--customer-card-address': t.palette.app.addressText,
-  '--customer-card-secondary': t.palette.app.secondaryText,
-  '--customer-card-tag': t.palette.grey[200],
-  '--customer-card-brand': t.palette.brand.main,
-});
-
-/** A row key per customer object, so that a customer keeps its row (and its measured height) in any list. */
-const rowKeys = new WeakMap<Customer, number>();
-let lastRowKey = 0;
-
-function rowKeyOf(c: Customer): number {
-  let key = rowKeys.get(c);
-  if (key === undefined) {
-    key = ++lastRowKey;
-    rowKeys.set(c, key);
-  }
-  return key;
+/** The theme's colours for the list and its cards (CustomerCard.css), as custom properties. */
+function listColours(t: Theme): CSSProperties {
+  return {
+    '--customer-list-background': t.palette.app.pageBackground,
+    '--customer-card-background': t.palette.common.white,
+    '--customer-card-shadow': t.alpha(t.palette.common.black, 0.12),
+    '--customer-card-font': t.typography.fontFamily,
+    '--customer-card-avatar-visited': t.palette.app.avatarVisited,
+    '--customer-card-avatar-open': t.palette.app.avatarOpenChannel,
+    '--customer-card-avatar-other': t.palette.app.avatarOther,
+    '--customer-card-address': t.palette.app.addressText,
+    '--customer-card-secondary': t.palette.app.secondaryText,
+    '--customer-card-tag': t.palette.grey[200],
+    '--customer-card-brand': t.palette.brand.main,
+  } as CSSProperties;
 }
 
 /**
- * The virtualiser's row keys for `customers` in their present `order`: a new function for each list and
- * each sort, which tells the virtualiser that the keys moved.
+ * A row's height: the resize observer's when it reports one, else the page's layout now (never a height
+ * remembered for the row's place, which may hold another customer since).
  */
-function rowKeysOf(customers: readonly Customer[], _order: number): (index: number) => number {
-  return (index) => {
-    const c = customers[index];
-    return c === undefined ? -index - 1 : rowKeyOf(c);
-  };
+function measureRow(row: Element, entry: ResizeObserverEntry | undefined): number {
+  const box = entry?.borderBoxSize[0];
+  return Math.round(box ? box.blockSize : row.getBoundingClientRect().height);
 }
 
 export interface CustomerListProps {
   customers: Customer[];
-  /** Changes whenever `customers` was reordered in place (a sort), so that the rows follow. */
-  order: number;
   onOpen: (c: Customer) => void;
   l10n: AppLocalizations;
 }
 
 /**
- * The virtualised list of cards: only the rows in view (and a few around) are in the page. A row belongs
- * to its customer, not to its place: after a search the customers still in view keep their cards, and a
- * new row is measured as it is mounted, so that the list is laid out right in the frame that shows it.
+ * The virtualised list of cards: only the rows in view (and a few around) are in the page. When the list
+ * changes (a search, a filter), the rows in the page are measured again before the frame is drawn, so that
+ * a customer of another height does not move the rows below it a frame later.
  */
-export const CustomerList = memo(function CustomerList({
-  customers,
-  order,
-  onOpen,
-  l10n,
-}: CustomerListProps) {
+export function CustomerList({ customers, onOpen, l10n }: CustomerListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const getItemKey = useMemo(() => rowKeysOf(customers, order), [customers, order]);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const theme = useTheme();
+  const colours = useMemo(() => listColours(theme), [theme]);
+  // the virtualiser keeps its own mutable state, which the compiler cannot memoise around; this component
+  // is left uncompiled on purpose
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: customers.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 88,
-    getItemKey,
+    measureElement: measureRow,
     overscan: 6,
     initialRect: { width: 412, height: 600 },
   });
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    if (!rows) return;
+    for (const row of rows.children) virtualizer.measureElement(row as HTMLElement);
+  }, [customers, virtualizer]);
   if (customers.length === 0) {
     return (
       <Box
@@ -98,8 +84,8 @@ export const CustomerList = memo(function CustomerList({
   }
   const items = virtualizer.getVirtualItems();
   return (
-    <Box ref={scrollRef} data-testid="customer-list" sx={listStyle}>
-      <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+    <div ref={scrollRef} data-testid="customer-list" className="customer-list" style={colours}>
+      <div ref={rowsRef} style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {items.map((item) => {
           const c = customers[item.index]!;
           return (
@@ -119,7 +105,7 @@ export const CustomerList = memo(function CustomerList({
             </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
-});
+}

@@ -30,8 +30,6 @@ export interface CustomerListView {
    * orders it in place.
    */
   readonly shown: Customer[];
-  /** Counts the sorts: a sort reorders `shown` in place, so the list is told by this number. */
-  readonly order: number;
   readonly channelCounts: ChannelCounts;
   readonly routeCounts: RouteCounts;
 }
@@ -48,7 +46,6 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
   private monthlyNotVisitedOnly = false;
   private sortChoice: string | undefined;
   private shown: Customer[];
-  private order = 0;
   private channelCounts: ChannelCounts;
   private routeCounts: RouteCounts;
   private lastChange: LastChange = 'none';
@@ -71,7 +68,6 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
       monthlyNotVisitedOnly: this.monthlyNotVisitedOnly,
       sortChoice: this.sortChoice,
       shown: this.shown,
-      order: this.order,
       channelCounts: this.channelCounts,
       routeCounts: this.routeCounts,
     };
@@ -138,7 +134,6 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
   sortShown(byName: boolean): void {
     if (byName) sortByName(this.shown);
     else sortByDistance(this.shown);
-    this.order++;
     this.changed();
   }
 

@@ -69,7 +69,6 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   const [sheetOpen, setSheetOpen] = useState(false);
   // The field shows each keystroke at once; the list follows when React has time for it.
   const shown = useDeferredValue(view.shown);
-  const order = useDeferredValue(view.order);
 
   // The session, for the route chips (project "5" only).
   const projectId = useSessionValue((session) => session.projectCode);
@@ -149,7 +148,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
         l10n={l10n}
       />
 
-      <CustomerList customers={shown} order={order} onOpen={openCustomer} l10n={l10n} />
+      <CustomerList customers={shown} onOpen={openCustomer} l10n={l10n} />
 
       <FooterPageWidget tabController={tabController} popFirst={false} />
 
