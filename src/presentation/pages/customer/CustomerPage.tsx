@@ -1,6 +1,6 @@
 import ChangeCircle from '@mui/icons-material/ChangeCircle';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { whenIdle } from '../../../core/async/foreground';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -67,8 +67,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   const view = useStore(model);
   const [initialSearchText] = useState(() => model.getSnapshot().searchText);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The field shows each keystroke at once; the list follows when React has time for it.
-  const shown = useDeferredValue(view.shown);
+  const shown = view.shown;
 
   // The session, for the route chips (project "5" only).
   const projectId = useSessionValue((session) => session.projectCode);
