@@ -91,29 +91,22 @@ function heldKeysOf(customers: readonly Customer[]): ListKeys {
   return held;
 }
 
-/** Brings the key at `i` up to date with the customer there. */
-function refreshKey(held: ListKeys, customers: readonly Customer[], i: number): void {
+/** The key at `i`, first brought up to date with the customer there. */
+function refreshKey(held: ListKeys, customers: readonly Customer[], i: number): SearchKey {
   const c = customers[i]!;
   const k = held.keys[i];
   if (
-    held.customers[i] !== c ||
-    k === undefined ||
-    k.name !== c.customer_name ||
-    k.sap !== c.customer_sap_code
+    held.customers[i] === c &&
+    k !== undefined &&
+    k.name === c.customer_name &&
+    k.sap === c.customer_sap_code
   ) {
-    held.customers[i] = c;
-    held.keys[i] = searchKeyOf(c);
+    return k;
   }
-}
-
-/** The search keys of `customers` in list order, brought up to date with the list (it may be re-sorted). */
-function keysOfList(customers: readonly Customer[]): SearchKey[] {
-  const held = heldKeysOf(customers);
-  const n = customers.length;
-  for (let i = 0; i < n; i++) refreshKey(held, customers, i);
-  held.customers.length = n;
-  held.keys.length = n;
-  return held.keys;
+  const fresh = searchKeyOf(c);
+  held.customers[i] = c;
+  held.keys[i] = fresh;
+  return fresh;
 }
 
 /** How long a slice of {@link prepareSearch} runs before it gives the page a turn, in milliseconds. */
@@ -140,12 +133,16 @@ export async function prepareSearch(customers: readonly Customer[]): Promise<voi
 export function searchCustomers(customers: readonly Customer[], text: string): Customer[] {
   const q = turkishLower(text);
   if (q === '') return [...customers];
-  const keys = keysOfList(customers);
+  // one pass: each key is checked against its customer (the list may have been re-sorted) as it is read
+  const held = heldKeysOf(customers);
+  const n = customers.length;
   const out: Customer[] = [];
-  for (let i = 0; i < keys.length; i++) {
-    const k = keys[i]!;
+  for (let i = 0; i < n; i++) {
+    const k = refreshKey(held, customers, i);
     if (k.lowerName.includes(q) || k.sapText.includes(q)) out.push(customers[i]!);
   }
+  held.customers.length = n;
+  held.keys.length = n;
   return out;
 }
 
