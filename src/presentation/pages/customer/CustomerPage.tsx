@@ -56,8 +56,8 @@ const CustomerAppBar = memo(function CustomerAppBar({
 /**
  * The customer list (tab 1 of the field home): search, route chips (project "5"), channel chips with
  * counts, the not-visited-this-month switch, the sort sheet and the refresh button. Its state lives while
- * the tab is shown. Each part is drawn again only when what it shows changed: a keystroke redraws the
- * search field and the rows.
+ * the tab is shown. Each part is drawn again only when what it shows changed: the search field keeps its
+ * own text, so a keystroke redraws the rows alone, in the same commit as its search.
  */
 export function CustomerPage({ tabController, customers, stopWatch }: CustomerPageProps) {
   const l10n = useL10n();
@@ -67,7 +67,6 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   const view = useStore(model);
   const [initialSearchText] = useState(() => model.getSnapshot().searchText);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const shown = view.shown;
 
   // The session, for the route chips (project "5" only).
   const projectId = useSessionValue((session) => session.projectCode);
@@ -147,7 +146,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
         l10n={l10n}
       />
 
-      <CustomerList customers={shown} onOpen={openCustomer} l10n={l10n} />
+      <CustomerList customers={view.shown} onOpen={openCustomer} l10n={l10n} />
 
       <FooterPageWidget tabController={tabController} popFirst={false} />
 
