@@ -1,9 +1,8 @@
-import { Avatar, Box, Typography } from '@mui/material';
 import { memo } from 'react';
 import { ddMMyyyyHHmmDashed, parseDateTime } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
 import { getLogoByKanalGrup, visitedThisMonth } from './ChannelGroup';
-import { CUSTOMER_BRAND } from './customerColours';
+import './CustomerCard.css';
 
 /** "03-05-2024 14:07" for a last-visit text, or the text itself when it is not a date-time. */
 function lastVisitText(text: string): string {
@@ -11,22 +10,24 @@ function lastVisitText(text: string): string {
   return d ? ddMMyyyyHHmmDashed(d) : text;
 }
 
+/** The avatar's class: visited this month; else in the open channel or Ekomini; else. */
+function avatarClass(customer: Customer): string {
+  const group = customer.musteri_kanali_grubu;
+  const kind = visitedThisMonth(customer) ? 'visited' : group === 1 || group === 3 ? 'open' : 'other';
+  return `customer-card__avatar customer-card__avatar--${kind}`;
+}
+
 export interface CustomerCardProps {
   customer: Customer;
   onOpen: (c: Customer) => void;
 }
 
-/** One customer of the list. */
+/** One customer of the list (its look in CustomerCard.css, its colours from the list). */
 export const CustomerCard = memo(function CustomerCard({ customer, onOpen }: CustomerCardProps) {
-  const group = customer.musteri_kanali_grubu;
-  const avatarColour = visitedThisMonth(customer)
-    ? 'app.avatarVisited'
-    : group === 1 || group === 3
-      ? 'app.avatarOpenChannel'
-      : 'app.avatarOther';
   const sap = customer.customer_sap_code;
   return (
-    <Box
+    <div
+      className="customer-card"
       data-testid="customer-row"
       data-sap={sap === undefined ? '' : String(sap)}
       role="button"
@@ -35,75 +36,29 @@ export const CustomerCard = memo(function CustomerCard({ customer, onOpen }: Cus
       onKeyDown={(e) => {
         if (e.key === 'Enter') onOpen(customer);
       }}
-      sx={{
-        mx: 1.5,
-        my: 0.75,
-        p: 1.25,
-        backgroundColor: 'common.white',
-        borderRadius: 2,
-        boxShadow: (t) => `0 1px 4px ${t.alpha(t.palette.common.black, 0.12)}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        cursor: 'pointer',
-      }}
     >
-      <Avatar sx={{ width: 40, height: 40, backgroundColor: avatarColour }} data-testid="customer-avatar">
+      <div className={avatarClass(customer)} data-testid="customer-avatar">
         <img src={getLogoByKanalGrup(customer)} alt="" width={38} height={38} style={{ objectFit: 'fill' }} />
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 14 }} data-testid="customer-name">
+      </div>
+      <div className="customer-card__text">
+        <p className="customer-card__name" data-testid="customer-name">
           {customer.customer_name ?? ''}
-        </Typography>
+        </p>
         {customer.sevk_adresi !== undefined && (
-          <Typography sx={{ fontSize: 12, color: 'app.addressText' }}>{customer.sevk_adresi}</Typography>
+          <p className="customer-card__address">{customer.sevk_adresi}</p>
         )}
         {customer.last_visit_date_time !== undefined && (
-          <Box
-            component="span"
-            data-testid="customer-last-visit"
-            sx={{
-              display: 'inline-block',
-              mt: 0.5,
-              px: 0.75,
-              py: 0.25,
-              borderRadius: 1,
-              backgroundColor: 'grey.200',
-              fontSize: 11,
-              color: 'app.secondaryText',
-            }}
-          >
+          <span className="customer-card__tag customer-card__last-visit" data-testid="customer-last-visit">
             {'Son Ziyaret: ' + lastVisitText(customer.last_visit_date_time)}
-          </Box>
+          </span>
         )}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-        <Box
-          data-testid="customer-distance"
-          sx={{
-            px: 0.75,
-            py: 0.25,
-            borderRadius: 1,
-            backgroundColor: 'grey.200',
-            fontSize: 11,
-            whiteSpace: 'nowrap',
-          }}
-        >
+      </div>
+      <div className="customer-card__side">
+        <div className="customer-card__tag customer-card__distance" data-testid="customer-distance">
           {customer.distance ?? '-'}
-        </Box>
-        <Box
-          sx={{
-            px: 0.75,
-            py: 0.25,
-            borderRadius: 1,
-            backgroundColor: CUSTOMER_BRAND,
-            color: 'common.white',
-            fontSize: 11,
-          }}
-        >
-          {sap === undefined ? '' : String(sap)}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+        <div className="customer-card__tag customer-card__sap">{sap === undefined ? '' : String(sap)}</div>
+      </div>
+    </div>
   );
 });

@@ -4,6 +4,7 @@ import { sortByDistance } from '../home/distanceOrder';
 import {
   applyFilters,
   countGroups,
+  prepareSearch,
   countRoutes,
   searchCustomers,
   sortByName,
@@ -85,6 +86,11 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
       else this.shown = customers;
     }
     this.changed();
+  }
+
+  /** Works out the search keys of the home's list ahead of the first keystroke (in slices). */
+  prepareSearch(): Promise<void> {
+    return prepareSearch(this.customers);
   }
 
   /** A change of the search text. */

@@ -1,6 +1,7 @@
 import ChangeCircle from '@mui/icons-material/ChangeCircle';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { whenIdle } from '../../../core/async/foreground';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { logger } from '../../../core/log/logger';
@@ -20,6 +21,9 @@ import { CustomerSortSheet } from './CustomerSortSheet';
 
 const log = logger('customers');
 
+/** How long the search keys wait for an idle moment after the list is shown, at most, in milliseconds. */
+const PREPARE_SEARCH_WITHIN_MS = 2000;
+
 export interface CustomerPageProps {
   /** The home's tab controller, handed on to the bottom bar and to the detail page. */
   tabController: TabController;
@@ -29,10 +33,31 @@ export interface CustomerPageProps {
   stopWatch: StopWatch;
 }
 
+/** The list's app bar: the title and the refresh button. */
+const CustomerAppBar = memo(function CustomerAppBar({
+  title,
+  onRefresh,
+}: {
+  title: string;
+  onRefresh: () => void;
+}) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ backgroundColor: CUSTOMER_BRAND }}>
+      <Toolbar>
+        <Typography sx={{ fontWeight: 600, flex: 1 }}>{title}</Typography>
+        <IconButton color="inherit" onClick={onRefresh} data-testid="customer-refresh" aria-label="refresh">
+          <ChangeCircle />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 /**
  * The customer list (tab 1 of the field home): search, route chips (project "5"), channel chips with
  * counts, the not-visited-this-month switch, the sort sheet and the refresh button. Its state lives while
- * the tab is shown.
+ * the tab is shown. Each part is drawn again only when what it shows changed: the search field keeps its
+ * own text, so a keystroke redraws the rows alone, in the same commit as its search.
  */
 export function CustomerPage({ tabController, customers, stopWatch }: CustomerPageProps) {
   const l10n = useL10n();
@@ -40,9 +65,8 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
 
   const [model] = useState(() => new CustomerListModel(customers));
   const view = useStore(model);
+  const [initialSearchText] = useState(() => model.getSnapshot().searchText);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The field shows each keystroke at once; the list follows when React has time for it.
-  const shown = useDeferredValue(view.shown);
 
   // The session, for the route chips (project "5" only).
   const projectId = useSessionValue((session) => session.projectCode);
@@ -53,19 +77,29 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   // The home handed a new list (a later load): show it under the same search or filters.
   useEffect(() => model.handList(customers), [model, customers]);
 
-  const applySort = () => {
-    model.sortShown(view.sortChoice === l10n.ismeGore);
-    setSheetOpen(false);
-  };
+  // The search keys are worked out while nothing else is going on, before the first keystroke.
+  useEffect(() => {
+    void whenIdle(PREPARE_SEARCH_WITHIN_MS)
+      .then(() => model.prepareSearch())
+      .catch((err: unknown) => log.warn('The search could not be prepared', err));
+  }, [model, customers]);
 
-  const onRefresh = () => {
+  const { sortChoice } = view;
+  const applySort = useCallback(() => {
+    model.sortShown(sortChoice === l10n.ismeGore);
+    setSheetOpen(false);
+  }, [model, sortChoice, l10n]);
+  const closeSort = useCallback(() => setSheetOpen(false), []);
+  const chooseSort = useCallback((choice: string) => model.chooseSort(choice), [model]);
+
+  const onRefresh = useCallback(() => {
     for (const key of ['customerwithvariableplanograms', 'reports'] as const) {
       void kv()
         .remove(key)
         .catch((err: unknown) => log.error(`Could not remove "${key}"`, err));
     }
     void nav.pushReplacement('HomePage');
-  };
+  }, [nav]);
 
   const onSearch = useCallback((text: string) => model.search(text), [model]);
   const onSearchAgain = useCallback((text: string) => model.searchAgain(text), [model]);
@@ -93,17 +127,10 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
         backgroundColor: 'app.pageBackground',
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: CUSTOMER_BRAND }}>
-        <Toolbar>
-          <Typography sx={{ fontWeight: 600, flex: 1 }}>{l10n.musteriler}</Typography>
-          <IconButton color="inherit" onClick={onRefresh} data-testid="customer-refresh" aria-label="refresh">
-            <ChangeCircle />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <CustomerAppBar title={l10n.musteriler} onRefresh={onRefresh} />
 
       <CustomerSearchBar
-        searchText={view.searchText}
+        initialText={initialSearchText}
         onSearch={onSearch}
         onSearchAgain={onSearchAgain}
         onOpenSort={openSort}
@@ -119,15 +146,15 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
         l10n={l10n}
       />
 
-      <CustomerList customers={shown} onOpen={openCustomer} l10n={l10n} />
+      <CustomerList customers={view.shown} onOpen={openCustomer} l10n={l10n} />
 
       <FooterPageWidget tabController={tabController} popFirst={false} />
 
       <CustomerSortSheet
         open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        sortChoice={view.sortChoice}
-        onChoose={(choice) => model.chooseSort(choice)}
+        onClose={closeSort}
+        sortChoice={sortChoice}
+        onChoose={chooseSort}
         onApply={applySort}
         l10n={l10n}
       />

@@ -1,11 +1,13 @@
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
 import { Box, IconButton, InputAdornment, InputBase } from '@mui/material';
+import { memo } from 'react';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CUSTOMER_BRAND } from './customerColours';
 
 export interface CustomerSearchBarProps {
-  searchText: string;
+  /** The text the field starts with; from then on the field keeps what is typed itself. */
+  initialText: string;
   /** A change of the text. */
   onSearch: (text: string) => void;
   /** A change of the selection in the field, with its text. */
@@ -15,9 +17,12 @@ export interface CustomerSearchBarProps {
   l10n: AppLocalizations;
 }
 
-/** The search row under the customer list's app bar: the search field and the sort button. */
-export function CustomerSearchBar({
-  searchText,
+/**
+ * The search row under the customer list's app bar: the search field and the sort button. The field holds
+ * its own text (the browser's), so a keystroke draws nothing here: it only tells the list.
+ */
+export const CustomerSearchBar = memo(function CustomerSearchBar({
+  initialText,
   onSearch,
   onSearchAgain,
   onOpenSort,
@@ -36,7 +41,7 @@ export function CustomerSearchBar({
       }}
     >
       <InputBase
-        value={searchText}
+        defaultValue={initialText}
         onChange={(e) => onSearch(e.target.value)}
         onSelect={(e) => {
           // a change of the selection alone shows the search result again (after a chip, say)
@@ -61,4 +66,4 @@ export function CustomerSearchBar({
       </IconButton>
     </Box>
   );
-}
+});

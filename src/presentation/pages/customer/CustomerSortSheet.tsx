@@ -1,9 +1,10 @@
 import { Box, Button, Drawer, MenuItem, Select, Typography } from '@mui/material';
+import { memo } from 'react';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CUSTOMER_BRAND } from './customerColours';
 
 /** The sheet that sorts the shown customers by name or by distance. */
-export function CustomerSortSheet({
+export const CustomerSortSheet = memo(function CustomerSortSheet({
   open,
   onClose,
   sortChoice,
@@ -67,4 +68,4 @@ export function CustomerSortSheet({
       </Box>
     </Drawer>
   );
-}
+});

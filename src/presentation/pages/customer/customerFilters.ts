@@ -1,4 +1,5 @@
 import type { KnownChannelGroup } from '../../../config/app/assets';
+import { Slicer } from '../../../core/async/yieldToPage';
 import { intText } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
 import { CHANNEL_GROUPS, chipGroupOf, notVisitedThisMonth, passesChannelFilter } from './ChannelGroup';
@@ -80,27 +81,48 @@ interface ListKeys {
 /** The search keys of each list searched, side by side with its customers (a keystroke reads them only). */
 const listKeys = new WeakMap<readonly Customer[], ListKeys>();
 
-/** The search keys of `customers` in list order, brought up to date with the list (it may be re-sorted). */
-function keysOfList(customers: readonly Customer[]): SearchKey[] {
+/** The keys held for `customers`, made empty the first time. */
+function heldKeysOf(customers: readonly Customer[]): ListKeys {
   let held = listKeys.get(customers);
   if (held === undefined) {
     held = { customers: [], keys: [] };
     listKeys.set(customers, held);
   }
-  const n = customers.length;
-  const known = held.customers;
-  const keys = held.keys;
-  for (let i = 0; i < n; i++) {
-    const c = customers[i]!;
-    const k = keys[i];
-    if (known[i] !== c || k === undefined || k.name !== c.customer_name || k.sap !== c.customer_sap_code) {
-      known[i] = c;
-      keys[i] = searchKeyOf(c);
-    }
+  return held;
+}
+
+/** The key at `i`, first brought up to date with the customer there. */
+function refreshKey(held: ListKeys, customers: readonly Customer[], i: number): SearchKey {
+  const c = customers[i]!;
+  const k = held.keys[i];
+  if (
+    held.customers[i] === c &&
+    k !== undefined &&
+    k.name === c.customer_name &&
+    k.sap === c.customer_sap_code
+  ) {
+    return k;
   }
-  known.length = n;
-  keys.length = n;
-  return keys;
+  const fresh = searchKeyOf(c);
+  held.customers[i] = c;
+  held.keys[i] = fresh;
+  return fresh;
+}
+
+/** How long a slice of {@link prepareSearch} runs before it gives the page a turn, in milliseconds. */
+const PREPARE_SLICE_MS = 8;
+
+/**
+ * Works out the search keys of `customers` ahead of the first keystroke, a short slice at a time, so that
+ * the first key only reads them. A search that comes first works out the rest itself.
+ */
+export async function prepareSearch(customers: readonly Customer[]): Promise<void> {
+  const held = heldKeysOf(customers);
+  const slicer = new Slicer(PREPARE_SLICE_MS);
+  for (let i = 0; i < customers.length; i++) {
+    refreshKey(held, customers, i);
+    if (slicer.due()) await slicer.pause();
+  }
 }
 
 /**
@@ -111,12 +133,16 @@ function keysOfList(customers: readonly Customer[]): SearchKey[] {
 export function searchCustomers(customers: readonly Customer[], text: string): Customer[] {
   const q = turkishLower(text);
   if (q === '') return [...customers];
-  const keys = keysOfList(customers);
+  // one pass: each key is checked against its customer (the list may have been re-sorted) as it is read
+  const held = heldKeysOf(customers);
+  const n = customers.length;
   const out: Customer[] = [];
-  for (let i = 0; i < keys.length; i++) {
-    const k = keys[i]!;
+  for (let i = 0; i < n; i++) {
+    const k = refreshKey(held, customers, i);
     if (k.lowerName.includes(q) || k.sapText.includes(q)) out.push(customers[i]!);
   }
+  held.customers.length = n;
+  held.keys.length = n;
   return out;
 }
 
