@@ -196,6 +196,26 @@ describe('Customer.fromJson', () => {
   });
 });
 
+describe('Customer.fromPacked', () => {
+  it.each([
+    ['every field', CUSTOMER_TEXT],
+    ['only a code and an empty planogram', '{"customer_sap_code":7,"target_planogram_for_this_customer":{}}'],
+    [
+      'a cooler without values',
+      '{"cooler_info":{},"collect_distile_form":null,"target_planogram_for_this_customer":{}}',
+    ],
+  ])('builds again the customer read from %s, doors included', (_what, text) => {
+    const json = decodeJson(text) as Record<string, unknown>;
+    const read = Customer.fromJson(json);
+    const packed = JSON.parse(JSON.stringify(Customer.packedFields(read))) as unknown[];
+    const planogram = encodeJson(json['target_planogram_for_this_customer']);
+    const rebuilt = Customer.fromPacked(packed, () => planogram);
+    expect(rebuilt.toJson()).toEqual(read.toJson());
+    expect(rebuilt.doors).toEqual(read.doors);
+    expect(rebuilt).toEqual(read);
+  });
+});
+
 describe('Customer.toJson', () => {
   it('writes the 18 keys in order with explicit nulls, then the cooler', () => {
     const text = encodeJson(Customer.fromJson(decoded()).toJson());

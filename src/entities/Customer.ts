@@ -188,11 +188,85 @@ export class Customer implements CustomerFields {
   }
 
   /**
-   * A customer of a record that `fromJson` has already read whole elsewhere (off the page): its fields, and
-   * its target planogram as JSON text (or a function giving it), decoded when the doors are first read.
+   * The values of a customer read by `fromJson` that `fromPacked` builds it again from: every field read
+   * from the record but the planogram, in a fixed order, absent ones as null. Read by place, they cross
+   * from the worker that checked the record as a short JSON array rather than an object with its keys.
    */
-  static fromCheckedTexts(fields: JsonObject, planogramText: string | (() => string)): Customer {
-    const c = Customer.readFields(fields);
+  static packedFields(c: Customer): (string | number | boolean | null | (string | null)[])[] {
+    const cooler = c.cooler_info;
+    return [
+      c.customer_sap_code ?? null,
+      c.customer_name ?? null,
+      c.satis_mudurlugu_adi ?? null,
+      c.bayii_distributor_adi ?? null,
+      c.unvan ?? null,
+      c.yetkili ?? null,
+      c.musteri_kanali_grubu ?? null,
+      c.musteri_pozisyon ?? null,
+      c.musteri_grubu_metni ?? null,
+      c.sevk_adresi ?? null,
+      c.il ?? null,
+      c.ilce ?? null,
+      c.customer_latitude ?? null,
+      c.customer_longitude ?? null,
+      c.last_visit_date_time ?? null,
+      c.zarn_door_count ?? null,
+      c.competitor_door_count ?? null,
+      c.store_cooler_door_count ?? null,
+      c.days_after_last_sign_shoot ?? null,
+      c.musteri_segmenti ?? null,
+      c.distile_hiyerarsi ?? null,
+      c.planogram_acik_kanal_resmi,
+      c.planogram_modern_kanal_resmi,
+      c.hacim_segmenti,
+      c.route_ici ?? null,
+      c.collect_distile_form,
+      cooler === undefined ? null : [cooler.cooler_barcode ?? null, cooler.cooler_name ?? null],
+    ];
+  }
+
+  /**
+   * The customer `packedFields` gave the values of, with its target planogram as JSON text (or a function
+   * giving it), decoded when the doors are first read.
+   */
+  static fromPacked(v: readonly unknown[], planogramText: string | (() => string)): Customer {
+    const c = new Customer();
+    const opt = <T>(i: number) => (v[i] ?? undefined) as T | undefined;
+    c.customer_sap_code = opt<number>(0);
+    c.customer_name = opt<string>(1);
+    c.satis_mudurlugu_adi = opt<string>(2);
+    c.bayii_distributor_adi = opt<string>(3);
+    c.unvan = opt<string>(4);
+    c.yetkili = opt<string>(5);
+    c.musteri_kanali_grubu = opt<number>(6);
+    c.musteri_pozisyon = opt<string>(7);
+    c.musteri_grubu_metni = opt<string>(8);
+    c.sevk_adresi = opt<string>(9);
+    c.il = opt<string>(10);
+    c.ilce = opt<string>(11);
+    c.customer_latitude = opt<string>(12);
+    c.customer_longitude = opt<string>(13);
+    c.last_visit_date_time = opt<string>(14);
+    c.zarn_door_count = opt<number>(15);
+    c.competitor_door_count = opt<number>(16);
+    c.store_cooler_door_count = opt<number>(17);
+    c.days_after_last_sign_shoot = opt<string>(18);
+    c.musteri_segmenti = opt<string>(19);
+    c.distile_hiyerarsi = opt<string>(20);
+    c.planogram_acik_kanal_resmi = v[21] as string;
+    c.planogram_modern_kanal_resmi = v[22] as string;
+    c.planogramImage = Customer.choosePlanogramImage(
+      c.planogram_acik_kanal_resmi,
+      c.planogram_modern_kanal_resmi,
+    );
+    c.hacim_segmenti = v[23] as string;
+    c.route_ici = opt<number>(24);
+    c.collect_distile_form = v[25] as boolean;
+    const cooler = v[26] as (string | null)[] | null;
+    c.cooler_info =
+      cooler === null
+        ? undefined
+        : new CoolerInfo({ cooler_barcode: cooler[0] ?? undefined, cooler_name: cooler[1] ?? undefined });
     c.#planogramText = planogramText;
     return c;
   }

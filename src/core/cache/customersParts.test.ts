@@ -8,7 +8,7 @@ import {
   readInRuns,
   readListRun,
 } from './customersParts';
-import { readCustomersReply, type CustomersReplyOutcome } from './customersReply';
+import { asciiJsonBytes, readCustomersReply, type CustomersReplyOutcome } from './customersReply';
 
 /**
  * A route of `n` customers whose planograms hold the very pattern the cuts look for (`},"2":{`, doors keyed
@@ -108,5 +108,21 @@ describe('a customers reply read in runs', () => {
   ])('is not cut for %s', async (_what, text) => {
     expect(cutCustomersList(text, 4)).toBeUndefined();
     expect(await cutCustomersBody(new Blob([text]), 4)).toBeUndefined();
+  });
+});
+
+describe('JSON text as ASCII bytes', () => {
+  it('reads back as the same values, every character past ASCII included', () => {
+    const value = {
+      'şehir İli': [
+        'Ğ ğ ı İ ş Ş ç Ç ö Ü',
+        '😀 and a lone \ud83d',
+        'an escape spelt out: \\u00e7',
+        '\u007f\u0080\uffff',
+      ],
+    };
+    const bytes = asciiJsonBytes(JSON.stringify(value));
+    expect(bytes.every((b) => b < 0x80)).toBe(true);
+    expect(JSON.parse(new TextDecoder().decode(bytes))).toEqual(value);
   });
 });

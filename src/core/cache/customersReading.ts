@@ -5,7 +5,7 @@
 // that failed) the same reading runs here instead.
 
 import { Slicer } from '../async/yieldToPage';
-import { type JsonObject, type JsonValue } from '../json';
+import { type JsonValue } from '../json';
 import { logger } from '../log/logger';
 import { Customer } from '../../entities/Customer';
 import { kv, type KvKeyOfType } from '../../platform/kv/schema';
@@ -175,17 +175,16 @@ export async function customersOfList(list: CustomersListOutcome): Promise<Custo
     log.warn(`Customer record ${String(s.index + 1)} skipped: it does not read`, new TypeError(s.message));
   }
   const { fields, planograms, planogramEnds } = list.customers;
-  // one call of the engine's parser for every customer's fields: they are read by name, so the order of
-  // their keys does not matter here
+  // one call of the engine's parser for every customer's fields, each a short array read by place
   const decoder = new TextDecoder();
-  const records = JSON.parse(decoder.decode(fields)) as JsonObject[];
+  const records = JSON.parse(decoder.decode(fields)) as unknown[][];
   const out: Customer[] = [];
   const slicer = new Slicer();
   let from = 0;
   for (let i = 0; i < records.length; i++) {
     const to = planogramEnds[i]!;
     const bytes = planograms.subarray(from, to);
-    out.push(Customer.fromCheckedTexts(records[i]!, () => decoder.decode(bytes)));
+    out.push(Customer.fromPacked(records[i]!, () => decoder.decode(bytes)));
     from = to;
     if (slicer.due()) await slicer.pause();
   }

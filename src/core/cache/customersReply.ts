@@ -3,10 +3,13 @@
 // customer as two short texts: its fields and its planogram. The page then builds the customers from them,
 // which is cheap, and decodes a customer's planogram only when a screen first reads its doors.
 
-import { decodeJson, encodeJson, orderedKeys, type JsonObject, type JsonValue } from '../json';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../json';
 import { Customer } from '../../entities/Customer';
 
-/** One customer that read: its fields (without the planogram) and its planogram, each as JSON text. */
+/**
+ * One customer that read: its fields (`Customer.packedFields`, a JSON array) and its planogram (as sent),
+ * each as JSON text.
+ */
 export type CustomerTexts = [fields: string, planogram: string];
 
 /**
@@ -17,7 +20,7 @@ export type CustomerTexts = [fields: string, planogram: string];
  * when its doors are first read.
  */
 export interface PackedCustomers {
-  /** A JSON array in UTF-8: the fields of each customer that read, in order. */
+  /** A JSON array (ASCII, see `asciiJsonBytes`): the packed fields of each customer that read, in order. */
   fields: Uint8Array;
   /** Every such customer's planogram as JSON text in UTF-8, one after another. */
   planograms: Uint8Array;
@@ -46,7 +49,23 @@ export function packCustomers(list: readonly (CustomerTexts | null)[]): PackedCu
     at += bytes.length;
     planogramEnds[i] = at;
   });
-  return { fields: encoder.encode('[' + fields.join(',') + ']'), planograms, planogramEnds };
+  return { fields: asciiJsonBytes('[' + fields.join(',') + ']'), planograms, planogramEnds };
+}
+
+/** Every character past ASCII in JSON text (they stand only in its strings). */
+const PAST_ASCII = /[\u0080-\uffff]/g;
+
+function escaped(c: string): string {
+  return '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');
+}
+
+/**
+ * JSON text as ASCII bytes: every character past ASCII written as its \u escape, which the engine's parser
+ * reads back as the same character. ASCII is decoded on the page as a plain copy, and read by the parser as
+ * single-byte text; UTF-8 with letters such as "ş" takes several times longer to decode.
+ */
+export function asciiJsonBytes(text: string): Uint8Array {
+  return new TextEncoder().encode(text.replace(PAST_ASCII, escaped));
 }
 
 /** What packed customers hand over without copying (their bytes). */
@@ -208,42 +227,30 @@ export function quickRecord(
 ): CustomerTexts | null {
   const from = walker.pos;
   let planogram: string | undefined;
-  // where the (last) planogram value lies in the text
-  let planogramFrom = -1;
-  let planogramTo = -1;
   if (walker.text.charCodeAt(from) === 0x7b) {
     walker.object((key) => {
-      if (key !== PLANOGRAM) {
-        walker.skipValue();
-        return;
-      }
-      planogramFrom = walker.pos;
-      planogram = walker.valueText();
-      planogramTo = walker.pos;
+      if (key === PLANOGRAM) planogram = walker.valueText();
+      else walker.skipValue();
     });
   } else {
     walker.skipValue();
   }
   // the record's text must be JSON: a fault here is a fault of the whole reply
-  const text = walker.text.slice(from, walker.pos);
   let record: JsonValue;
   try {
-    record = JSON.parse(text) as JsonValue;
+    record = JSON.parse(walker.text.slice(from, walker.pos)) as JsonValue;
   } catch {
     throw new NotQuick();
   }
+  let customer: Customer;
   try {
-    Customer.fromJson(record);
+    customer = Customer.fromJson(record);
   } catch (err) {
     skipped.push({ index, message: errorMessage(err) });
     return null;
   }
-  // the fields as sent, the planogram's value left as null (the fields are read by name, that one never)
-  const fields =
-    planogramFrom === -1
-      ? text
-      : walker.text.slice(from, planogramFrom) + 'null' + walker.text.slice(planogramTo, walker.pos);
-  return [fields, planogram ?? 'null'] as CustomerTexts;
+  const fields = JSON.stringify(Customer.packedFields(customer));
+  return [fields, planogram ?? 'null'];
 }
 
 /**
@@ -288,16 +295,6 @@ export function readQuickly(text: string, met = { lists: 0 }): CustomersReplyOut
   return { kind: 'decoded', json: objectOfMembers(top), list };
 }
 
-/** The customer's fields as JSON text in text order, without the planogram. */
-function fieldsText(record: JsonObject): string {
-  const parts: string[] = [];
-  for (const key of orderedKeys(record)) {
-    if (key === PLANOGRAM) continue;
-    parts.push(encodeJson(key) + ':' + encodeJson(record[key]));
-  }
-  return '{' + parts.join(',') + '}';
-}
-
 /** Reads the "1".."N" customers list: each record checked whole, then split into its two texts. */
 function readList(holder: JsonObject): CustomersListOutcome {
   const n = Object.keys(holder).length;
@@ -310,9 +307,11 @@ function readList(holder: JsonObject): CustomersListOutcome {
     }
     const record = holder[key]!;
     try {
-      Customer.fromJson(record);
-      const o = record as JsonObject;
-      customers[i] = [fieldsText(o), encodeJson(o[PLANOGRAM])];
+      const customer = Customer.fromJson(record);
+      customers[i] = [
+        JSON.stringify(Customer.packedFields(customer)),
+        encodeJson((record as JsonObject)[PLANOGRAM]),
+      ];
     } catch (err) {
       customers[i] = null;
       skipped.push({ index: i, message: errorMessage(err) });

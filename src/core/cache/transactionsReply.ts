@@ -1,15 +1,16 @@
 // A month of photo sessions (thousands of "transaction_records") is read in two halves. The customers worker
 // decodes the reply and reads every record as the page would; it hands back the rest of the reply (with the
-// records left out) and the records' values packed as one JSON array text, in UTF-8. The page then makes the
+// records left out) and the records' values packed as one JSON array text, in ASCII. The page then makes the
 // sessions from that text with one call of the engine's parser, which is far cheaper than receiving the
 // decoded reply and reading it there.
 
 import { decodeJson, encodeJson, readKeyedList, type JsonObject, type JsonValue } from '../json';
 import { ShelfShareScore, Transactions } from '../../entities/Transactions';
+import { asciiJsonBytes } from './customersReply';
 
 /**
- * The records of a reply read off the page: packed (the JSON array text of `packTransactions` in UTF-8,
- * handed over without a copy), or the error that reading them gave.
+ * The records of a reply read off the page: packed (the JSON array text of `packTransactions` as ASCII
+ * bytes, see `asciiJsonBytes`, handed over without a copy), or the error that reading them gave.
  */
 export type TransactionRecordsOutcome =
   { kind: 'read'; packed: Uint8Array } | { kind: 'failed'; name: string; message: string };
@@ -111,7 +112,7 @@ export function readTransactionsReply(json: JsonValue): {
   let records: TransactionRecordsOutcome;
   try {
     const list = readKeyedList(holder, (v) => Transactions.fromJson(v), 'transaction_records');
-    records = { kind: 'read', packed: new TextEncoder().encode(packTransactions(list)) };
+    records = { kind: 'read', packed: asciiJsonBytes(packTransactions(list)) };
   } catch (err) {
     records = {
       kind: 'failed',
