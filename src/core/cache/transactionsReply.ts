@@ -48,8 +48,7 @@ type Packed = [
 export function packTransactions(list: readonly Transactions[]): string {
   const out: Packed[] = list.map((t) => {
     const shares: (string | number | null)[] = [];
-    for (const [category, share] of t.shelf_share_score)
-      shares.push(category, num(share.percentage) as never);
+    for (const [category, share] of t.shelf_share_score) shares.push(category, num(share.percentage));
     const files: string[] = [];
     for (const [key, name] of t.files) files.push(key, name);
     return [
