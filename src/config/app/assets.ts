@@ -70,8 +70,11 @@ export const ChannelGroupLogos: Readonly<Record<KnownChannelGroup, string>> = {
   7: `${images}/map7.png`,
 };
 
+/** The group whose logo the customers of a group without an image of its own get (the "others" one). */
+export const DefaultLogoGroup: KnownChannelGroup = 7;
+
 /** The logo of customers whose group has no image of its own (the "others" logo). */
-export const DefaultChannelGroupLogo = ChannelGroupLogos[7];
+export const DefaultChannelGroupLogo = ChannelGroupLogos[DefaultLogoGroup];
 
 /** The map marker of each channel group, for customers visited this month and for those not visited. */
 export const MapMarkers: Readonly<Record<KnownChannelGroup, { visited: string; notVisited: string }>> = {

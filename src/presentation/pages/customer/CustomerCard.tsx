@@ -1,7 +1,8 @@
 import { memo } from 'react';
+import { DefaultLogoGroup } from '../../../config/app/assets';
 import { ddMMyyyyHHmmDashed, parseDateTime } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
-import { getLogoByKanalGrup, visitedThisMonth } from './ChannelGroup';
+import { chipGroupOf, visitedThisMonth } from './ChannelGroup';
 import './CustomerCard.css';
 
 /** "03-05-2024 14:07" for a last-visit text, or the text itself when it is not a date-time. */
@@ -17,8 +18,18 @@ function avatarClass(customer: Customer): string {
   return `customer-card__avatar customer-card__avatar--${kind}`;
 }
 
+/**
+ * The logo's class: its group's picture (the "others" one for a group without its own), drawn as a
+ * background so that a row showing another customer only changes a class.
+ */
+function logoClass(customer: Customer): string {
+  return `customer-card__logo customer-card__logo--${String(chipGroupOf(customer) ?? DefaultLogoGroup)}`;
+}
+
 export interface CustomerCardProps {
   customer: Customer;
+  /** Changes when the customer's fields changed in place (its distance): the card is drawn again. */
+  order: number;
   onOpen: (c: Customer) => void;
 }
 
@@ -38,7 +49,7 @@ export const CustomerCard = memo(function CustomerCard({ customer, onOpen }: Cus
       }}
     >
       <div className={avatarClass(customer)} data-testid="customer-avatar">
-        <img src={getLogoByKanalGrup(customer)} alt="" width={38} height={38} style={{ objectFit: 'fill' }} />
+        <span className={logoClass(customer)} />
       </div>
       <div className="customer-card__text">
         <p className="customer-card__name" data-testid="customer-name">

@@ -1,7 +1,8 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Typography, useTheme, type Theme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { ChannelGroupLogos } from '../../../config/app/assets';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CustomerCard } from './CustomerCard';
@@ -20,8 +21,14 @@ function listColours(t: Theme): CSSProperties {
     '--customer-card-secondary': t.palette.app.secondaryText,
     '--customer-card-tag': t.palette.grey[200],
     '--customer-card-brand': t.palette.brand.main,
+    ...LOGOS,
   } as CSSProperties;
 }
+
+/** Each channel group's logo as a custom property for the cards' logo classes (CustomerCard.css). */
+const LOGOS = Object.fromEntries(
+  Object.entries(ChannelGroupLogos).map(([group, url]) => [`--customer-logo-${group}`, `url("${url}")`]),
+);
 
 /**
  * A row's height: the resize observer's when it reports one, else the page's layout now (never a height
@@ -32,8 +39,27 @@ function measureRow(row: Element, entry: ResizeObserverEntry | undefined): numbe
   return Math.round(box ? box.blockSize : row.getBoundingClientRect().height);
 }
 
+/** A number for each customer, the key of its row: a search that keeps it on screen keeps its row. */
+const rowKeys = new WeakMap<Customer, number>();
+let nextRowKey = 0;
+function rowKey(c: Customer): number {
+  let k = rowKeys.get(c);
+  if (k === undefined) {
+    k = nextRowKey++;
+    rowKeys.set(c, k);
+  }
+  return k;
+}
+
+/** Which of the card's optional lines a customer has: the address (1) and the last visit (2). */
+function cardShape(c: Customer): number {
+  return (c.sevk_adresi !== undefined ? 1 : 0) | (c.last_visit_date_time !== undefined ? 2 : 0);
+}
+
 export interface CustomerListProps {
   customers: Customer[];
+  /** Changes when the customers changed in place (their order, their distances). */
+  order: number;
   onOpen: (c: Customer) => void;
   l10n: AppLocalizations;
 }
@@ -41,29 +67,48 @@ export interface CustomerListProps {
 /**
  * The virtualised list of cards: only the rows in view (and a few around) are in the page. When the list
  * changes (a search, a filter), the rows in the page are measured again before the frame is drawn, so that
- * a customer of another height does not move the rows below it a frame later.
+ * a customer of another height does not move the rows below it a frame later. It is drawn again only when
+ * the list or its handlers change.
  */
-export function CustomerList({ customers, onOpen, l10n }: CustomerListProps) {
+export const CustomerList = memo(function CustomerList({
+  customers,
+  order,
+  onOpen,
+  l10n,
+}: CustomerListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const theme = useTheme();
+  // the height of a card of each shape as measured (the least, a card of one line per text): rows yet
+  // unmeasured are placed by it, so that measuring them seldom moves the rows below
+  const [shapeHeights] = useState(() => new Map<number, number>());
   const colours = useMemo(() => listColours(theme), [theme]);
-  // the virtualiser keeps its own mutable state, which the compiler cannot memoise around; this component
-  // is left uncompiled on purpose
-  // eslint-disable-next-line react-hooks/incompatible-library
+  // the same for as long as the rows stand where they are: a new one has the virtualiser place them again
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const getItemKey = useCallback((i: number) => rowKey(customers[i]!), [customers, order]);
+  // the virtualiser keeps its own mutable state; the list reads it afresh on each drawing
   const virtualizer = useVirtualizer({
     count: customers.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 88,
-    measureElement: measureRow,
-    overscan: 6,
+    estimateSize: (i) => shapeHeights.get(cardShape(customers[i]!)) ?? 88,
+    getItemKey,
+    measureElement: (row, entry) => {
+      const height = measureRow(row, entry);
+      const c = customers[Number(row.getAttribute('data-index'))];
+      if (c !== undefined) {
+        const shape = cardShape(c);
+        shapeHeights.set(shape, Math.min(height, shapeHeights.get(shape) ?? Infinity));
+      }
+      return height;
+    },
+    overscan: 2,
     initialRect: { width: 412, height: 600 },
   });
   useLayoutEffect(() => {
     const rows = rowsRef.current;
     if (!rows) return;
     for (const row of rows.children) virtualizer.measureElement(row as HTMLElement);
-  }, [customers, virtualizer]);
+  }, [customers, order, virtualizer]);
   if (customers.length === 0) {
     return (
       <Box
@@ -101,11 +146,11 @@ export function CustomerList({ customers, onOpen, l10n }: CustomerListProps) {
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <CustomerCard customer={c} onOpen={onOpen} />
+              <CustomerCard customer={c} order={order} onOpen={onOpen} />
             </div>
           );
         })}
       </div>
     </div>
   );
-}
+});

@@ -50,5 +50,31 @@ describe('the customer list model', () => {
     expect(names(home)).toEqual(['Acıbadem Market', 'Kadıköy Şarküteri', 'Moda Büfe']);
     expect(model.getSnapshot()).not.toBe(before);
     expect(model.getSnapshot().shown).toBe(home);
+    // the list drawn from the same array knows its rows moved
+    expect(model.getSnapshot().shownOrder).not.toBe(before.shownOrder);
+  });
+
+  it('draws again when the home changed its list in place, and keeps a search result that did not change', () => {
+    const home = customers();
+    const model = new CustomerListModel(home);
+    model.search('ar');
+    const found = model.getSnapshot();
+    expect(names(found.shown)).toEqual(['Acıbadem Market', 'Kadıköy Şarküteri']);
+    // "ark" leaves the same customers: the same list, so the rows stay as they are
+    model.search('ark');
+    expect(model.getSnapshot().shown).toBe(found.shown);
+    expect(model.getSnapshot().searchText).toBe('ark');
+    model.search('arkü');
+    expect(names(model.getSnapshot().shown)).toEqual(['Kadıköy Şarküteri']);
+
+    // the home re-ordered its list (new distances): one change, drawn again, the search kept
+    let changes = 0;
+    model.subscribe(() => void changes++);
+    home.reverse();
+    model.handList(home, 1);
+    model.handList(home, 1);
+    expect(changes).toBe(1);
+    expect(model.getSnapshot().shownOrder).not.toBe(found.shownOrder);
+    expect(names(model.getSnapshot().shown)).toEqual(['Kadıköy Şarküteri']);
   });
 });

@@ -12,6 +12,13 @@ import {
   type RouteCounts,
 } from './customerFilters';
 
+/** The two lists hold the same customers in the same order. */
+function sameCustomers(a: readonly Customer[], b: readonly Customer[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** What the shown list came from last: nothing yet, the search, or the chips and the switch. */
 type LastChange = 'none' | 'search' | 'filters';
 
@@ -30,6 +37,8 @@ export interface CustomerListView {
    * orders it in place.
    */
   readonly shown: Customer[];
+  /** Counts the changes made to the shown customers in place (a sort, the home's new distances). */
+  readonly shownOrder: number;
   readonly channelCounts: ChannelCounts;
   readonly routeCounts: RouteCounts;
 }
@@ -51,6 +60,9 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
   private lastChange: LastChange = 'none';
   /** The text of the last search run, null before the first. */
   private lastSearched: string | null = null;
+  /** The home's count of changes to its list in place, as last handed. */
+  private listOrder = 0;
+  private shownOrder = 0;
 
   /** `customers` is the home's list itself. */
   constructor(private customers: Customer[]) {
@@ -68,15 +80,26 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
       monthlyNotVisitedOnly: this.monthlyNotVisitedOnly,
       sortChoice: this.sortChoice,
       shown: this.shown,
+      shownOrder: this.shownOrder,
       channelCounts: this.channelCounts,
       routeCounts: this.routeCounts,
     };
   }
 
-  /** The home handed its list again: a new one (a later load) is shown under the same search or filters. */
-  handList(customers: Customer[]): void {
-    if (customers === this.customers) return;
+  /**
+   * The home handed its list again: a new one (a later load) is shown under the same search or filters; the
+   * same one changed in place (`order`, the home's count of such changes) is drawn again as it stands.
+   */
+  handList(customers: Customer[], order = this.listOrder): void {
+    if (customers === this.customers) {
+      if (order === this.listOrder) return;
+      this.listOrder = order;
+      this.shownOrder++;
+      this.changed();
+      return;
+    }
     this.customers = customers;
+    this.listOrder = order;
     if (this.lastChange === 'filters') {
       this.runFilters();
     } else {
@@ -134,6 +157,7 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
   sortShown(byName: boolean): void {
     if (byName) sortByName(this.shown);
     else sortByDistance(this.shown);
+    this.shownOrder++;
     this.changed();
   }
 
@@ -154,6 +178,8 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
     if (this.customers.length === 0) return;
     this.lastChange = 'search';
     this.lastSearched = text;
-    this.shown = searchCustomers(this.customers, text);
+    const found = searchCustomers(this.customers, text);
+    // the same customers as a search showed already (a key that narrows nothing): the rows stay as they are
+    if (this.shown === this.customers || !sameCustomers(found, this.shown)) this.shown = found;
   }
 }

@@ -29,6 +29,8 @@ export interface CustomerPageProps {
   tabController: TabController;
   /** The home's customer list itself, in the home's order. */
   customers: Customer[];
+  /** Counts the home's changes to its list in place (distances, order). */
+  customersOrder: number;
   /** The home's visit stopwatch. */
   stopWatch: StopWatch;
 }
@@ -59,7 +61,7 @@ const CustomerAppBar = memo(function CustomerAppBar({
  * the tab is shown. Each part is drawn again only when what it shows changed: the search field keeps its
  * own text, so a keystroke redraws the rows alone, in the same commit as its search.
  */
-export function CustomerPage({ tabController, customers, stopWatch }: CustomerPageProps) {
+export function CustomerPage({ tabController, customers, customersOrder, stopWatch }: CustomerPageProps) {
   const l10n = useL10n();
   const nav = useNavigator();
 
@@ -74,8 +76,9 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
   // A page this list opened was closed, or the app came back to the front.
   useRouteShown(() => restartFromStoredVisitStart(stopWatch));
 
-  // The home handed a new list (a later load): show it under the same search or filters.
-  useEffect(() => model.handList(customers), [model, customers]);
+  // The home handed a new list (a later load), or changed its list in place: show it under the same search or
+  // filters.
+  useEffect(() => model.handList(customers, customersOrder), [model, customers, customersOrder]);
 
   // The search keys are worked out while nothing else is going on, before the first keystroke.
   useEffect(() => {
@@ -146,7 +149,7 @@ export function CustomerPage({ tabController, customers, stopWatch }: CustomerPa
         l10n={l10n}
       />
 
-      <CustomerList customers={view.shown} onOpen={openCustomer} l10n={l10n} />
+      <CustomerList customers={view.shown} order={view.shownOrder} onOpen={openCustomer} l10n={l10n} />
 
       <FooterPageWidget tabController={tabController} popFirst={false} />
 

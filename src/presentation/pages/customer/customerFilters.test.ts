@@ -55,6 +55,19 @@ describe('search', () => {
     expect(names(searchCustomers(own, 'a'))).toEqual(['İSTANBUL BÜFE', 'ADANA']);
   });
 
+  it('matches inside one field only, whatever the name holds', () => {
+    const odd = [
+      new Customer({ customer_name: 'ABC', customer_sap_code: 123 }),
+      new Customer({ customer_name: 'iki\nsatır', customer_sap_code: 9 }),
+      new Customer({ customer_name: 'Son', customer_sap_code: 45 }),
+    ];
+    expect(names(searchCustomers(odd, 'c1'))).toEqual([]);
+    expect(names(searchCustomers(odd, '9s'))).toEqual([]);
+    expect(names(searchCustomers(odd, 'satır'))).toEqual(['iki\nsatır']);
+    expect(names(searchCustomers(odd, 'i\ns'))).toEqual(['iki\nsatır']);
+    expect(names(searchCustomers(odd, '5'))).toEqual(['Son']);
+  });
+
   it('sees a renamed customer', () => {
     const c = new Customer({ customer_name: 'ANKARA' });
     expect(searchCustomers([c], 'ank')).toHaveLength(1);

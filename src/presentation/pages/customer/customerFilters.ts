@@ -76,7 +76,19 @@ function searchKeyOf(c: Customer): SearchKey {
 interface ListKeys {
   customers: Customer[];
   keys: SearchKey[];
+  /**
+   * Every key in the list's order, as one text: the name, FIELD_END, the code text, ROW_END. Undefined
+   * while a key is missing or changed since it was made.
+   */
+  text: string | undefined;
+  /** Where each row starts in `text`, and (last) its length. */
+  rowStarts: Int32Array;
 }
+
+/** Ends a name in a list's search text, before its code text. */
+const FIELD_END = '\u0000';
+/** Ends a row in a list's search text. */
+const ROW_END = '\n';
 
 /** The search keys of each list searched, side by side with its customers (a keystroke reads them only). */
 const listKeys = new WeakMap<readonly Customer[], ListKeys>();
@@ -85,7 +97,7 @@ const listKeys = new WeakMap<readonly Customer[], ListKeys>();
 function heldKeysOf(customers: readonly Customer[]): ListKeys {
   let held = listKeys.get(customers);
   if (held === undefined) {
-    held = { customers: [], keys: [] };
+    held = { customers: [], keys: [], text: undefined, rowStarts: new Int32Array(0) };
     listKeys.set(customers, held);
   }
   return held;
@@ -106,7 +118,53 @@ function refreshKey(held: ListKeys, customers: readonly Customer[], i: number): 
   const fresh = searchKeyOf(c);
   held.customers[i] = c;
   held.keys[i] = fresh;
+  held.text = undefined;
   return fresh;
+}
+
+/** Brings every key of `customers` up to date, then their search text. */
+function refreshAll(held: ListKeys, customers: readonly Customer[]): string {
+  const n = customers.length;
+  if (held.customers.length !== n) {
+    held.customers.length = Math.min(held.customers.length, n);
+    held.keys.length = held.customers.length;
+    held.text = undefined;
+  }
+  const seen = held.customers;
+  const keys = held.keys;
+  for (let i = 0; i < n; i++) {
+    const c = customers[i]!;
+    const k = keys[i];
+    if (seen[i] !== c || k === undefined || k.name !== c.customer_name || k.sap !== c.customer_sap_code) {
+      refreshKey(held, customers, i);
+    }
+  }
+  if (held.text !== undefined) return held.text;
+  const parts: string[] = new Array<string>(n);
+  const starts = new Int32Array(n + 1);
+  let at = 0;
+  for (let i = 0; i < n; i++) {
+    const k = held.keys[i]!;
+    starts[i] = at;
+    parts[i] = k.lowerName + FIELD_END + k.sapText + ROW_END;
+    at += k.lowerName.length + k.sapText.length + 2;
+  }
+  starts[n] = at;
+  held.text = parts.join('');
+  held.rowStarts = starts;
+  return held.text;
+}
+
+/** The row of `customers` whose part of the search text holds `pos`, from `from` on. */
+function rowAt(starts: Int32Array, from: number, rows: number, pos: number): number {
+  let lo = from;
+  let hi = rows - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid]! <= pos) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 /** How long a slice of {@link prepareSearch} runs before it gives the page a turn, in milliseconds. */
@@ -123,26 +181,39 @@ export async function prepareSearch(customers: readonly Customer[]): Promise<voi
     refreshKey(held, customers, i);
     if (slicer.due()) await slicer.pause();
   }
+  refreshAll(held, customers);
 }
 
 /**
- * A new list of the customers, in their order, whose name or decimal SAP code contains `text`; both sides
- * lower-cased by Turkish rules. An empty text keeps everyone. A customer without a name matches by its
- * code only.
+ * The customers whose name or code text contains `text`, in their order, both sides lower-cased by
+ * Turkish rules. An empty text keeps everyone. A customer without a name matches by its code only.
  */
 export function searchCustomers(customers: readonly Customer[], text: string): Customer[] {
   const q = turkishLower(text);
   if (q === '') return [...customers];
-  // one pass: each key is checked against its customer (the list may have been re-sorted) as it is read
   const held = heldKeysOf(customers);
+  const all = refreshAll(held, customers);
   const n = customers.length;
   const out: Customer[] = [];
-  for (let i = 0; i < n; i++) {
-    const k = refreshKey(held, customers, i);
-    if (k.lowerName.includes(q) || k.sapText.includes(q)) out.push(customers[i]!);
+  if (q.includes(FIELD_END) || q.includes(ROW_END)) {
+    // a text that could run across two fields: each key on its own
+    for (let i = 0; i < n; i++) {
+      const k = held.keys[i]!;
+      if (k.lowerName.includes(q) || k.sapText.includes(q)) out.push(customers[i]!);
+    }
+    return out;
   }
-  held.customers.length = n;
-  held.keys.length = n;
+  // the engine's own search through all the keys at once; a match lies inside one field, as the text
+  // holds neither end mark
+  const starts = held.rowStarts;
+  let row = 0;
+  let pos = all.indexOf(q);
+  while (pos !== -1) {
+    row = rowAt(starts, row, n, pos);
+    out.push(customers[row]!);
+    if (++row >= n) break;
+    pos = all.indexOf(q, starts[row]);
+  }
   return out;
 }
 

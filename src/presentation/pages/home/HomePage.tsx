@@ -104,7 +104,12 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
   const screens: (() => ReactNode)[] = [
     dashboard,
     () => (
-      <CustomerPage tabController={state.controller} customers={view.customers} stopWatch={state.stopWatch} />
+      <CustomerPage
+        tabController={state.controller}
+        customers={view.customers}
+        customersOrder={view.customersOrder}
+        stopWatch={state.stopWatch}
+      />
     ),
     dashboard,
     () => <ReportPage tabController={state.controller} report={view.report} />,

@@ -78,6 +78,11 @@ function messageOf(err: unknown): string {
 export interface HomeView {
   readonly isLoading: boolean;
   readonly customers: Customer[];
+  /**
+   * Counts the changes made to the customers in place (their distances and their order), so that a view
+   * drawn from the same list knows to draw it again.
+   */
+  readonly customersOrder: number;
   readonly coolerTransactions: Transactions[];
   readonly displayTransactions: Transactions[];
   readonly signTransactions: Transactions[];
@@ -98,6 +103,7 @@ export class HomePageState extends ModelStore<HomeView> {
   isLoading = true;
   readonly controller = new TabController(HOME_TAB_COUNT);
   customers: Customer[] = [];
+  private customersOrder = 0;
   coolerTransactions: Transactions[] = [];
   displayTransactions: Transactions[] = [];
   signTransactions: Transactions[] = [];
@@ -126,6 +132,7 @@ export class HomePageState extends ModelStore<HomeView> {
     return {
       isLoading: this.isLoading,
       customers: this.customers,
+      customersOrder: this.customersOrder,
       coolerTransactions: this.coolerTransactions,
       displayTransactions: this.displayTransactions,
       signTransactions: this.signTransactions,
@@ -306,6 +313,7 @@ export class HomePageState extends ModelStore<HomeView> {
     if (this.disposed || seq !== this.positionSeq) return;
     await sortByDistanceSliced(customers);
     if (this.disposed || seq !== this.positionSeq) return;
+    this.customersOrder++;
     this.isLoading = false;
     this.notify();
     let lookup: Promise<Placemark[]>;
