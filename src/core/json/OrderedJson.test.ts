@@ -54,6 +54,21 @@ describe.each(decoders)('%s', (_name, decode) => {
     expect(w).toEqual(v);
   });
 
+  it.each([
+    ['{"2":1,"1":2,"2":3}', ['2', '1']],
+    ['{"1":0,"2":0,"1":5}', ['1', '2']],
+    ['{"a":0,"1":0}', ['a', '1']],
+    ['{"1":0,"a":0,"a":1,"2":0}', ['1', 'a', '2']],
+    ['{"1":0,"b":0,"2":0,"1":1}', ['1', 'b', '2']],
+    ['{"3":0,"7":0,"a":0,"b":1,"a":2}', ['3', '7', 'a', 'b']],
+    ['{"10":0,"9":0,"11":0}', ['10', '9', '11']],
+  ])('lists the keys of %s in text order', (text, keys) => {
+    const v = decode(text) as JsonObject;
+    expect(orderedKeys(v)).toEqual(keys);
+    // the members themselves are as the engine reads them (a repeated key takes the last value)
+    expect(v).toEqual(JSON.parse(text));
+  });
+
   it('keeps keys that only look numeric in text order without help', () => {
     const v = decode('{"01":1,"-1":2,"4294967295":3,"1.5":4,"4294967294":5}') as JsonObject;
     expect(orderedKeys(v)).toEqual(['01', '-1', '4294967295', '1.5', '4294967294']);

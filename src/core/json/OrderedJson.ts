@@ -13,8 +13,17 @@ import { doubleText } from './NumberText';
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
-/** The text order of the keys of each decoded object that has an integer-like key (or of `withOrder`). */
+/**
+ * The text order of the keys of each decoded object that has an integer-like key (or of `withOrder`): kept on
+ * the object under a symbol that nothing else lists (not enumerable, so copies, JSON and Object.keys leave
+ * it out), or for an object that takes no new members, beside it.
+ */
+const KEY_ORDER = Symbol('json key order');
 const keyOrders = new WeakMap<object, string[]>();
+
+function orderOf(obj: object): string[] | undefined {
+  return (obj as { [KEY_ORDER]?: string[] })[KEY_ORDER] ?? keyOrders.get(obj);
+}
 
 /** A number that must be written as a floating-point value (`3` is written "3.0"). */
 export class JsonDouble {
@@ -36,7 +45,11 @@ function isIndexKey(key: string): boolean {
 }
 
 function setOrder(obj: object, keys: string[]): void {
-  keyOrders.set(obj, keys);
+  if (Object.isExtensible(obj)) {
+    Object.defineProperty(obj, KEY_ORDER, { value: keys, writable: true, configurable: true });
+  } else {
+    keyOrders.set(obj, keys);
+  }
 }
 
 function setMember(obj: JsonObject, key: string, value: JsonValue): void {
@@ -318,6 +331,13 @@ function parseObject(depth: number): JsonObject {
   // The text order is tracked from the first integer-like key on: up to there the object's own order is
   // the text order (only such keys are moved), so it seeds the list.
   let keys: string[] | null = null;
+  // Whether the text order is the object's own one for certain (every integer-like key first, ascending,
+  // none twice), or for certain not (a new one after a greater one or after a plain key); else it is
+  // compared at the end.
+  let ownOrder = true;
+  let outOfOrder = false;
+  let lastIndex = -1;
+  let named = false;
   for (;;) {
     if (c !== 0x22) unexpected();
     const key = parseKey();
@@ -328,9 +348,16 @@ function parseObject(depth: number): JsonObject {
     if (k0 >= 0x30 && k0 <= 0x39 && isIndexKey(key)) {
       // No JSON value is undefined and no index key is inherited: undefined means a new key.
       if (keys === null) keys = Object.keys(obj);
-      if (obj[key] === undefined) keys.push(key);
-    } else if (keys !== null && !Object.hasOwn(obj, key)) {
-      keys.push(key);
+      const index = +key;
+      if (obj[key] === undefined) {
+        keys.push(key);
+        if (named || index < lastIndex) outOfOrder = true;
+      }
+      if (named || index <= lastIndex) ownOrder = false;
+      if (index > lastIndex) lastIndex = index;
+    } else {
+      named = true;
+      if (keys !== null && !Object.hasOwn(obj, key)) keys.push(key);
     }
     // A repeated key keeps its first place and takes the last value.
     setMember(obj, key, value);
@@ -340,7 +367,7 @@ function parseObject(depth: number): JsonObject {
       c = skipWhitespace();
     } else if (c === 0x7d) {
       pos++;
-      if (keys !== null && !inObjectOrder(obj, keys)) setOrder(obj, keys);
+      if (keys !== null && !ownOrder && (outOfOrder || !inObjectOrder(obj, keys))) setOrder(obj, keys);
       return obj;
     } else {
       unexpected();
@@ -606,7 +633,7 @@ export async function decodeJsonSliced(text: string, levels = SLICED_LEVELS): Pr
 
 /** The keys of `obj` in the order of its JSON text (or of `withOrder`); `Object.keys` order otherwise. */
 export function orderedKeys(obj: JsonObject): string[] {
-  const order = keyOrders.get(obj);
+  const order = orderOf(obj);
   if (order === undefined) return Object.keys(obj);
   const own = Object.keys(obj);
   let intact = order.length === own.length;
@@ -769,7 +796,7 @@ function write(value: unknown, key: string, stack: Set<object>): string | undefi
     out += '}';
   } else {
     const obj = value as Record<string, unknown>;
-    const keys = keyOrders.has(obj) ? orderedKeys(obj as JsonObject) : Object.keys(obj);
+    const keys = orderOf(obj) !== undefined ? orderedKeys(obj as JsonObject) : Object.keys(obj);
     out = '{';
     let first = true;
     for (const k of keys) {
