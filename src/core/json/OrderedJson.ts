@@ -796,7 +796,7 @@ function write(value: unknown, key: string, stack: Set<object>): string | undefi
     out += '}';
   } else {
     const obj = value as Record<string, unknown>;
-    const keys = orderOf(obj) !== undefined ? orderedKeys(obj as JsonObject) : Object.keys(obj);
+    const keys = orderedKeys(obj as JsonObject);
     out = '{';
     let first = true;
     for (const k of keys) {

@@ -125,20 +125,12 @@ function refreshKey(held: ListKeys, customers: readonly Customer[], i: number): 
 /** Brings every key of `customers` up to date, then their search text. */
 function refreshAll(held: ListKeys, customers: readonly Customer[]): string {
   const n = customers.length;
-  if (held.customers.length !== n) {
-    held.customers.length = Math.min(held.customers.length, n);
-    held.keys.length = held.customers.length;
+  if (held.customers.length > n) {
+    held.customers.length = n;
+    held.keys.length = n;
     held.text = undefined;
   }
-  const seen = held.customers;
-  const keys = held.keys;
-  for (let i = 0; i < n; i++) {
-    const c = customers[i]!;
-    const k = keys[i];
-    if (seen[i] !== c || k === undefined || k.name !== c.customer_name || k.sap !== c.customer_sap_code) {
-      refreshKey(held, customers, i);
-    }
-  }
+  for (let i = 0; i < n; i++) refreshKey(held, customers, i);
   if (held.text !== undefined) return held.text;
   const parts: string[] = new Array<string>(n);
   const starts = new Int32Array(n + 1);
