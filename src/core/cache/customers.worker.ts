@@ -7,10 +7,10 @@ import { getTextEntry, putTextEntry } from '../../platform/kv/web';
 import type { CustomersRequest, CustomersResponse } from './customersProtocol';
 import { readCustomersReply, transferOf, type CustomersReplyOutcome } from './customersReply';
 import {
-  cutCustomersBody,
+  cutListBody,
   cutCustomersList,
   joinRuns,
-  readBodyRun,
+  readRunBytes,
   PARTS_MIN_LENGTH,
   readInRuns,
   readListRun,
@@ -19,10 +19,19 @@ import {
   type RunRequest,
 } from './customersParts';
 import { decodedForPage } from './offPageJson';
-import { readTransactionsReply, recordsTransfer } from './transactionsReply';
+import { readTransactionsReply, type TransactionRecordsOutcome } from './transactionsReply';
+import {
+  joinSessionsRuns,
+  readSessionsRun,
+  SESSIONS_PARTS_MIN_LENGTH,
+  TRANSACTIONS_PATH,
+  type SessionsRunOutcome,
+} from './transactionsParts';
 import { decodeJson, type JsonValue } from '../json';
 
 const held = new Map<number, string | Blob>();
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /**
  * Helper workers that read runs of a long customers list at the same time as this one, started with this
@@ -35,7 +44,7 @@ class RunHelpers {
   private next = 0;
   private readonly waiting = new Map<
     number,
-    { resolve: (o: RunOutcome) => void; reject: (e: Error) => void; helper: Worker }
+    { resolve: (o: RunOutcome | SessionsRunOutcome) => void; reject: (e: Error) => void; helper: Worker }
   >();
 
   constructor(count: number) {
@@ -46,7 +55,9 @@ class RunHelpers {
           type: 'module',
           name: `customers-run-${String(i + 1)}`,
         });
-        helper.onmessage = (event: MessageEvent<{ id: number; outcome: RunOutcome }>) => {
+        helper.onmessage = (
+          event: MessageEvent<{ id: number; outcome: RunOutcome | SessionsRunOutcome }>,
+        ) => {
           const w = this.waiting.get(event.data.id);
           if (w === undefined) return;
           this.waiting.delete(event.data.id);
@@ -67,13 +78,25 @@ class RunHelpers {
     return this.helpers.length;
   }
 
-  /** Reads a run (its text, or its part of a body) in the next helper. */
-  read(request: { run: ListRun } | { part: Blob; firstKey: number; last: boolean }): Promise<RunOutcome> {
+  /** Reads a run of a customers list (its text, or its own bytes, handed over) in the next helper. */
+  read(request: { run: ListRun } | { bytes: Uint8Array; firstKey: number }): Promise<RunOutcome> {
+    const transfer = 'bytes' in request ? [request.bytes.buffer as ArrayBuffer] : [];
+    return this.send(request, transfer) as Promise<RunOutcome>;
+  }
+
+  /** Reads a run of a reply of photo sessions (its own bytes, handed over) in the next helper. */
+  readSessions(bytes: Uint8Array, firstKey: number): Promise<SessionsRunOutcome> {
+    return this.send({ sessions: true, bytes, firstKey }, [
+      bytes.buffer as ArrayBuffer,
+    ]) as Promise<SessionsRunOutcome>;
+  }
+
+  private send(request: WithoutId<RunRequest>, transfer: Transferable[]) {
     const helper = this.helpers[this.next++ % this.helpers.length]!;
     const id = this.nextId++;
-    return new Promise<RunOutcome>((resolve, reject) => {
+    return new Promise<RunOutcome | SessionsRunOutcome>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject, helper });
-      helper.postMessage({ id, ...request } satisfies RunRequest);
+      helper.postMessage({ id, ...request } as RunRequest, transfer);
     });
   }
 
@@ -119,16 +142,17 @@ async function readReply(text: string): Promise<CustomersReplyOutcome> {
 async function readBody(body: Blob): Promise<CustomersReplyOutcome> {
   if (body.size >= PARTS_MIN_LENGTH && helpers.size > 0) {
     try {
-      const cuts = await cutCustomersBody(body, helpers.size + 1);
+      // read whole at once: reading its parts at the same time takes longer
+      const bytes = new Uint8Array(await body.arrayBuffer());
+      const cuts = cutListBody(bytes, helpers.size + 1);
       if (cuts !== undefined) {
+        // each helper gets its own copy of its run; this worker reads the last one meanwhile
         const outcomes = await Promise.all(
-          cuts.runs.map((r) => {
-            const part = r.to === -1 ? body.slice(r.from) : body.slice(r.from, r.to);
-            const last = r.to === -1;
-            return last
-              ? readBodyRun(part, r.firstKey, true)
-              : helpers.read({ part, firstKey: r.firstKey, last });
-          }),
+          cuts.runs.map((r) =>
+            r.to === -1
+              ? readRunBytes(bytes.subarray(r.from), r.firstKey, true)
+              : helpers.read({ bytes: bytes.slice(r.from, r.to), firstKey: r.firstKey }),
+          ),
         );
         const outcome = joinRuns(
           cuts.before,
@@ -142,6 +166,36 @@ async function readBody(body: Blob): Promise<CustomersReplyOutcome> {
     }
   }
   return readReply(await body.text());
+}
+
+/**
+ * Decodes and reads a long reply of photo sessions in runs, at the same time, where helpers run (this worker
+ * reads the last one); undefined when it is not read so (it is then read in one piece).
+ */
+async function readSessionsBody(
+  body: Blob,
+): Promise<{ json: JsonValue; records: TransactionRecordsOutcome } | undefined> {
+  if (body.size < SESSIONS_PARTS_MIN_LENGTH || helpers.size === 0) return undefined;
+  try {
+    const bytes = new Uint8Array(await body.arrayBuffer());
+    const cuts = cutListBody(bytes, helpers.size + 1, TRANSACTIONS_PATH);
+    if (cuts === undefined) return undefined;
+    const outcomes = await Promise.all(
+      cuts.runs.map((r) =>
+        r.to === -1
+          ? readSessionsRun(new TextDecoder().decode(bytes.subarray(r.from)), r.firstKey, true)
+          : helpers.readSessions(bytes.slice(r.from, r.to), r.firstKey),
+      ),
+    );
+    return joinSessionsRuns(
+      cuts.before,
+      cuts.runs.map((r) => r.firstKey),
+      outcomes,
+    );
+  } catch {
+    // a helper failed: read in one piece
+    return undefined;
+  }
 }
 
 /** The text of a held reply (a body is decoded when first asked for). */
@@ -196,6 +250,13 @@ async function handle(r: CustomersRequest): Promise<void> {
       return;
     case 'decode':
     case 'transactions': {
+      if (r.kind === 'transactions' && r.blob !== undefined) {
+        const read = await readSessionsBody(r.blob);
+        if (read !== undefined) {
+          post({ id: r.id, kind: 'transactions', decoded: decodedForPage(read.json), records: read.records });
+          return;
+        }
+      }
       const text = r.text ?? (await r.blob!.text());
       let json: JsonValue;
       try {
@@ -214,10 +275,7 @@ async function handle(r: CustomersRequest): Promise<void> {
         return;
       }
       const read = readTransactionsReply(json);
-      post(
-        { id: r.id, kind: 'transactions', decoded: decodedForPage(read.json), records: read.records },
-        recordsTransfer(read.records),
-      );
+      post({ id: r.id, kind: 'transactions', decoded: decodedForPage(read.json), records: read.records });
       return;
     }
   }

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../json';
 import {
-  cutCustomersBody,
+  cutListBody,
   cutCustomersList,
   joinRuns,
-  readBodyRun,
   readInRuns,
   readListRun,
+  readRunBytes,
+  type RunOutcome,
 } from './customersParts';
-import { asciiJsonBytes, readCustomersReply, type CustomersReplyOutcome } from './customersReply';
+import { readCustomersReply, type CustomersReplyOutcome } from './customersReply';
+import { readListRunBytes } from './customersBytes';
 
 /**
  * A route of `n` customers whose planograms hold the very pattern the cuts look for (`},"2":{`, doors keyed
@@ -36,7 +38,7 @@ function comparable(o: CustomersReplyOutcome | undefined) {
     list:
       list?.kind === 'read'
         ? {
-            fields: new TextDecoder().decode(list.customers.fields),
+            fields: list.customers.fields,
             planograms: new TextDecoder().decode(list.customers.planograms),
             ends: [...list.customers.planogramEnds],
             skipped: list.skipped,
@@ -61,12 +63,14 @@ describe('a customers reply read in runs', () => {
     expect(cuts?.runs.length).toBeGreaterThan(1);
     expect(comparable(await readInRuns(text, cuts!, readListRun))).toEqual(whole);
 
-    const body = new Blob([text]);
-    const bodyCuts = await cutCustomersBody(body, count);
+    const body = new TextEncoder().encode(text);
+    const bodyCuts = cutListBody(body, count);
     expect(bodyCuts?.runs.length).toBe(cuts!.runs.length);
-    const outcomes = await Promise.all(
-      bodyCuts!.runs.map((r) =>
-        readBodyRun(r.to === -1 ? body.slice(r.from) : body.slice(r.from, r.to), r.firstKey, r.to === -1),
+    const outcomes = bodyCuts!.runs.map((r) =>
+      readRunBytes(
+        r.to === -1 ? body.subarray(r.from) : body.subarray(r.from, r.to),
+        r.firstKey,
+        r.to === -1,
       ),
     );
     const joined = joinRuns(
@@ -107,22 +111,96 @@ describe('a customers reply read in runs', () => {
     ['pretty-printed records, where no cut is found', reply(20).replaceAll('},"', '}, "')],
   ])('is not cut for %s', async (_what, text) => {
     expect(cutCustomersList(text, 4)).toBeUndefined();
-    expect(await cutCustomersBody(new Blob([text]), 4)).toBeUndefined();
+    expect(cutListBody(new TextEncoder().encode(text), 4)).toBeUndefined();
   });
 });
 
-describe('JSON text as ASCII bytes', () => {
-  it('reads back as the same values, every character past ASCII included', () => {
-    const value = {
-      'şehir İli': [
-        'Ğ ğ ı İ ş Ş ç Ç ö Ü',
-        '😀 and a lone \ud83d',
-        'an escape spelt out: \\u00e7',
-        '\u007f\u0080\uffff',
-      ],
-    };
-    const bytes = asciiJsonBytes(JSON.stringify(value));
-    expect(bytes.every((b) => b < 0x80)).toBe(true);
-    expect(JSON.parse(new TextDecoder().decode(bytes))).toEqual(value);
+/** A run's outcome as comparable text. */
+function runComparable(o: RunOutcome | undefined) {
+  if (o?.kind !== 'read') return o;
+  return {
+    ...o,
+    customers: {
+      fields: o.customers.fields,
+      planograms: new TextDecoder().decode(o.customers.planograms),
+      ends: [...o.customers.planogramEnds],
+    },
+  };
+}
+
+/** The record of key 1 of `reply(3)` with its planogram as `planogram`. */
+function withPlanogram(planogram: string): string {
+  const text = reply(3);
+  const at = text.indexOf('"target_planogram_for_this_customer":') + 37;
+  return text.slice(0, at) + planogram + text.slice(text.indexOf(',"2":{"customer', at) - 1);
+}
+
+/** The members of the list of a reply, as the last run. */
+function lastRun(text: string): string {
+  return text.slice(text.indexOf('"customers":{') + 13);
+}
+
+describe('a run read from its bytes', () => {
+  it.each([
+    ['plain records', lastRun(reply(12)), true],
+    [
+      'a planogram with escapes, exponents, literals, arrays and white space',
+      lastRun(
+        withPlanogram(
+          '{ "7" : {"s\\u00e7\\"\\\\\\/\\b\\f\\n\\r\\t": {"1": {"Zarn \\u015eişe": -1.5e+3, "x": [true, false, null, {}, []], "y": 0}}}, "2": {} }',
+        ),
+      ),
+      true,
+    ],
+    ['a door that is not an object', lastRun(withPlanogram('{"7":5}')), false],
+    ['a position that is an array', lastRun(withPlanogram('{"7":{"s":{"1":[]}}}')), false],
+    ['a planogram that is null', lastRun(withPlanogram('null')), false],
+    ['a number with a leading zero', lastRun(withPlanogram('{"7":{"s":{"1":{"a":01}}}}')), false],
+    ['a trailing comma', lastRun(withPlanogram('{"7":{"s":{"1":{"a":1,}}}}')), false],
+    ['an unknown escape', lastRun(withPlanogram('{"7":{"s\\x":{}}}')), false],
+    ['a control character in a string', lastRun(withPlanogram('{"7":{"s\tt":{}}}')), false],
+    ['a bare word', lastRun(withPlanogram('{"7":{"s":{"1":{"a":nul}}}}')), false],
+    [
+      'positions nested past the stack',
+      lastRun(withPlanogram(`{"7":{"s":{"1":{"a":${'['.repeat(200_000)}${']'.repeat(200_000)}}}}}`)),
+      false,
+    ],
+    ['a field that is not JSON', lastRun(reply(3).replace('"il":"İzmir"', '"il":İzmir')), false],
+    [
+      'an escaped planogram key',
+      lastRun(reply(3).replace('"target_planogram', '"target\\u005fplanogram')),
+      false,
+    ],
+    [
+      'a record without a planogram',
+      lastRun(reply(3).replace('"target_planogram_for_this_customer"', '"other"')),
+      false,
+    ],
+    [
+      'a planogram given twice',
+      lastRun(reply(3).replace('"il":"İzmir"', '"target_planogram_for_this_customer":{},"il":"İzmir"')),
+      false,
+    ],
+    ['a record that does not read', lastRun(reply(12, { bad: 4 })), false],
+    ['keys that do not follow on', lastRun(reply(3).replace('"2":{"customer', '"5":{"customer')), false],
+  ])('%s: reads as its text does (from the bytes: %s)', (_what, text, quick) => {
+    const bytes = new TextEncoder().encode(text);
+    const fromBytes = readListRunBytes(bytes, 1, true);
+    expect(fromBytes !== undefined).toBe(quick);
+    const fromText = runComparable(readListRun({ text, firstKey: 1, last: true }));
+    expect(runComparable(readRunBytes(bytes, 1, true))).toEqual(fromText);
+    if (quick) expect(runComparable(fromBytes)).toEqual(fromText);
+  });
+
+  it('reads a run that ends with its last record, and not one cut inside a record', () => {
+    const text = lastRun(reply(6));
+    const end = text.indexOf(',"4":{');
+    const bytes = new TextEncoder().encode(text.slice(0, end));
+    const read = readListRunBytes(bytes, 1, false);
+    expect(read?.kind === 'read' && read.count).toBe(3);
+    expect(runComparable(read)).toEqual(
+      runComparable(readListRun({ text: text.slice(0, end), firstKey: 1, last: false })),
+    );
+    expect(readListRunBytes(bytes.subarray(0, bytes.length - 3), 1, false)).toBeUndefined();
   });
 });

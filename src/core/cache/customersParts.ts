@@ -18,6 +18,7 @@ import {
   type PackedCustomers,
   packCustomers,
 } from './customersReply';
+import { readListRunBytes } from './customersBytes';
 
 /** One run of records to read: the members `"firstKey":{...},...` of the list, as text. */
 export interface ListRun {
@@ -28,9 +29,13 @@ export interface ListRun {
   last: boolean;
 }
 
-/** A run handed to a helper: as text, or as its part of the reply's body. */
+/** A run handed to a helper: as text, or as its own bytes. */
 export type RunRequest =
-  { id: number; run: ListRun } | { id: number; part: Blob; firstKey: number; last: boolean };
+  | { id: number; run: ListRun }
+  /** A run of a customers list as its own bytes (handed over), not the last one. */
+  | { id: number; bytes: Uint8Array; firstKey: number }
+  /** A run of a reply of photo sessions as its own bytes (see transactionsParts.ts), not the last one. */
+  | { id: number; sessions: true; bytes: Uint8Array; firstKey: number };
 
 /** What reading a run gives. */
 export type RunOutcome =
@@ -59,24 +64,32 @@ export const PARTS_MIN_LENGTH = 1 << 20;
 /** How far past a guessed place a cut is looked for before the guess is given up. */
 const CUT_SEARCH = 1 << 20;
 
-/** Where the first "customers" object of the first "Content" object opens. */
+/** Where a list sits in a reply: the keys of the objects that lead to it, from the top. */
+export type ListPath = readonly string[];
+
+/** The customers list of a customers reply. */
+export const CUSTOMERS_PATH: ListPath = ['Content', 'customers'];
+
+/** Where the list was found. */
 class Found {
   constructor(readonly at: number) {}
 }
 
-function listStartOf(text: string): number | undefined {
+/** Where the first object at `path` opens (the first member of each key that holds an object is followed). */
+function listStartOf(text: string, path: ListPath): number | undefined {
   const walker = new Walker(text);
-  try {
+  const enter = (depth: number): void => {
     walker.object((key) => {
-      if (key !== 'Content' || text.charCodeAt(walker.pos) !== 0x7b) {
+      if (key !== path[depth] || text.charCodeAt(walker.pos) !== 0x7b) {
         walker.skipValue();
         return;
       }
-      walker.object((ck) => {
-        if (ck === 'customers' && text.charCodeAt(walker.pos) === 0x7b) throw new Found(walker.pos);
-        walker.skipValue();
-      });
+      if (depth === path.length - 1) throw new Found(walker.pos);
+      enter(depth + 1);
     });
+  };
+  try {
+    enter(0);
   } catch (err) {
     if (err instanceof Found) return err.at;
     return undefined;
@@ -91,11 +104,14 @@ function skipWs(text: string, at: number): number {
 }
 
 /**
- * Where the customers list of `text` opens, where its first member ("1") starts, and how that record opens
+ * Where the list at `path` of `text` opens, where its first member ("1") starts, and how that record opens
  * (`{"<first field>"`); undefined when the list is not found or does not start with record "1".
  */
-function firstRecordOf(text: string): { listStart: number; first: number; head: string } | undefined {
-  const listStart = listStartOf(text);
+function firstRecordOf(
+  text: string,
+  path: ListPath = CUSTOMERS_PATH,
+): { listStart: number; first: number; head: string } | undefined {
+  const listStart = listStartOf(text, path);
   if (listStart === undefined) return undefined;
   const first = skipWs(text, listStart + 1);
   if (!text.startsWith('"1"', first)) return undefined;
@@ -183,27 +199,20 @@ export function readListRun(run: ListRun): RunOutcome {
   return { kind: 'read', customers: packCustomers(texts), count: texts.length, skipped, tail };
 }
 
+/** JSON array texts, one after another, as one array. */
+export function joinArrayTexts(parts: readonly string[]): string {
+  const inner = parts.map((p) => p.slice(1, -1)).filter((p) => p.length > 0);
+  return '[' + inner.join(',') + ']';
+}
+
 /** The packed customers of several runs, one after another, as one. */
 export function joinPacked(parts: readonly PackedCustomers[]): PackedCustomers {
-  // each part's fields are a JSON array: their members go one after another into one array
-  const inner = parts.map((p) => p.fields.subarray(1, p.fields.length - 1)).filter((f) => f.length > 0);
-  let fieldBytes = 2 + Math.max(0, inner.length - 1);
   let bytes = 0;
   let count = 0;
-  for (const f of inner) fieldBytes += f.length;
   for (const p of parts) {
     bytes += p.planograms.length;
     count += p.planogramEnds.length;
   }
-  const fields = new Uint8Array(fieldBytes);
-  let f = 0;
-  fields[f++] = 0x5b;
-  inner.forEach((part, i) => {
-    if (i > 0) fields[f++] = 0x2c;
-    fields.set(part, f);
-    f += part.length;
-  });
-  fields[f] = 0x5d;
   const planograms = new Uint8Array(bytes);
   const planogramEnds = new Uint32Array(count);
   let at = 0;
@@ -213,7 +222,7 @@ export function joinPacked(parts: readonly PackedCustomers[]): PackedCustomers {
     for (const end of p.planogramEnds) planogramEnds[n++] = at + end;
     at += p.planograms.length;
   }
-  return { fields, planograms, planogramEnds };
+  return { fields: joinArrayTexts(parts.map((p) => p.fields)), planograms, planogramEnds };
 }
 
 /**
@@ -280,9 +289,8 @@ export function joinRuns(
   };
 }
 
-/** How much of a body is read to find where its list starts, and after each guessed cut. */
+/** How much of a body is decoded to find where its list starts. */
 const HEAD_BYTES = 64 * 1024;
-const CUT_NEAR = 64 * 1024;
 
 /** Where the runs of a body lie, in bytes; `to` -1 for the last one. */
 export interface BodyCuts {
@@ -303,61 +311,72 @@ function bytesIndexOf(bytes: Uint8Array, needle: Uint8Array, from: number): numb
   return -1;
 }
 
+/** How every record's key is preceded, past the first one: the end of the record before it. */
+const MARKER = new TextEncoder().encode('},"');
+
 /**
- * `cutCustomersList` for a body not yet decoded: only its head and a little around each guessed cut are
- * read, so that each run can be decoded by the one that reads it.
+ * The first place at or after `from` where a record with a key above `firstKey` starts, as `opening` tells
+ * (`at` is the closing brace of the record before it); undefined when there is none within `CUT_SEARCH`.
  */
-export async function cutCustomersBody(body: Blob, count: number): Promise<BodyCuts | undefined> {
-  const text = new TextDecoder().decode(await body.slice(0, HEAD_BYTES).arrayBuffer());
-  const start = firstRecordOf(text);
+function findCut(
+  bytes: Uint8Array,
+  from: number,
+  firstKey: number,
+  opening: Uint8Array,
+): { at: number; key: number } | undefined {
+  for (let at = bytesIndexOf(bytes, MARKER, from); at !== -1; at = bytesIndexOf(bytes, MARKER, at + 1)) {
+    if (at >= from + CUT_SEARCH) return undefined;
+    let d = at + 3;
+    while (bytes[d]! >= 0x30 && bytes[d]! <= 0x39) d++;
+    if (d === at + 3 || bytes[at + 3] === 0x30) continue;
+    let o = 0;
+    while (o < opening.length && bytes[d + o] === opening[o]) o++;
+    if (o !== opening.length) continue;
+    const key = Number(new TextDecoder().decode(bytes.subarray(at + 3, d)));
+    if (key > firstKey) return { at, key };
+  }
+  return undefined;
+}
+
+/**
+ * `cutCustomersList` for a body not yet decoded (and for the list at `path` of any reply): only its head is
+ * decoded, and the bytes after each guessed cut looked through, so that each run can be read from its own
+ * bytes by the one that reads it.
+ */
+export function cutListBody(
+  body: Uint8Array,
+  count: number,
+  path: ListPath = CUSTOMERS_PATH,
+): BodyCuts | undefined {
+  const text = new TextDecoder().decode(body.subarray(0, HEAD_BYTES));
+  const start = firstRecordOf(text, path);
   if (start === undefined) return undefined;
-  const { listStart, first, head } = start;
   const encoder = new TextEncoder();
   // how every record opens, after its key: `":{"<first field>"`
-  const opening = encoder.encode('":' + head);
-  const firstByte = encoder.encode(text.slice(0, first)).length;
-
+  const opening = encoder.encode('":' + start.head);
+  const firstByte = encoder.encode(text.slice(0, start.first)).length;
   const runs: BodyCuts['runs'] = [];
   let from = firstByte;
   let firstKey = 1;
-  const marker = encoder.encode('},"');
-  const guesses = Array.from({ length: count - 1 }, (_, i) =>
-    Math.floor(firstByte + ((body.size - firstByte) * (i + 1)) / count),
-  );
-  // records are a few kilobytes: a cut is nearly always in the first bytes after the guess (all read at once)
-  const nearby = await Promise.all(
-    guesses.map(async (g) => new Uint8Array(await body.slice(g, g + CUT_NEAR).arrayBuffer())),
-  );
-  for (const [i, guess] of guesses.entries()) {
+  for (let i = 1; i < count; i++) {
+    const guess = Math.floor(firstByte + ((body.length - firstByte) * i) / count);
     // a cut found past the next guess leaves that guess out
     if (guess < from) continue;
-    const near = nearby[i]!;
-    let found = -1;
-    let key = 0;
-    for (let at = bytesIndexOf(near, marker, 0); at !== -1; at = bytesIndexOf(near, marker, at + 1)) {
-      let d = at + 3;
-      while (near[d]! >= 0x30 && near[d]! <= 0x39) d++;
-      if (d === at + 3 || near[at + 3] === 0x30) continue;
-      let i2 = 0;
-      while (i2 < opening.length && near[d + i2] === opening[i2]) i2++;
-      if (i2 !== opening.length) continue;
-      key = Number(new TextDecoder().decode(near.subarray(at + 3, d)));
-      if (key > firstKey) {
-        found = at;
-        break;
-      }
-    }
-    if (found === -1) continue;
-    runs.push({ from, to: guess + found + 1, firstKey });
-    from = guess + found + 2;
-    firstKey = key;
+    const cut = findCut(body, guess, firstKey, opening);
+    if (cut === undefined) continue;
+    runs.push({ from, to: cut.at + 1, firstKey });
+    from = cut.at + 2;
+    firstKey = cut.key;
   }
   if (runs.length === 0) return undefined;
   runs.push({ from, to: -1, firstKey });
-  return { before: text.slice(0, listStart), runs };
+  return { before: text.slice(0, start.listStart), runs };
 }
 
-/** Reads a run given as a part of a body (decoded here). */
-export async function readBodyRun(part: Blob, firstKey: number, last: boolean): Promise<RunOutcome> {
-  return readListRun({ text: await part.text(), firstKey, last });
+/** Reads a run given as its bytes: the quick way where it reads so, else from its text (decoded here). */
+export function readRunBytes(bytes: Uint8Array, firstKey: number, last: boolean): RunOutcome {
+  return (
+    readListRunBytes(bytes, firstKey, last) ??
+    readListRun({ text: new TextDecoder().decode(bytes), firstKey, last })
+  );
 }

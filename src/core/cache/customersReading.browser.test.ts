@@ -7,6 +7,7 @@ import { Customer } from '../../entities/Customer';
 import { Transactions } from '../../entities/Transactions';
 import { PARTS_MIN_LENGTH } from './customersParts';
 import { transactionsOfRecords } from './transactionsReply';
+import { SESSIONS_PARTS_MIN_LENGTH } from './transactionsParts';
 import { customersOfBody } from './CacheData';
 import {
   customersOfList,
@@ -134,20 +135,27 @@ describe('long replies decoded by the worker', () => {
     expect(orderedKeys(records(value)).slice(0, 3)).toEqual(['1', '2', '3']);
   });
 
-  it('reads the records of a long successful reply there, as the page would read them', async () => {
-    const text = sessions(1500).replace(/"id":(\d+),/g, '"id":$1,"date_time":"2026-11-01 10:00:00",');
-    const body = new Blob([text]);
-    const read = await readTransactionsOffPage(body, decodeJson, true);
-    expect(read.records?.kind).toBe('read');
-    const sessionsRead = transactionsOfRecords(read.records!);
-    const expected = readKeyedList(records(decodeJson(text)), (v) => Transactions.fromJson(v));
-    expect(sessionsRead).toEqual(expected);
-    expect([...sessionsRead[0]!.files.keys()]).toEqual(['10', '2']);
-    // a failed request's reply is decoded whole
-    const failed = await readTransactionsOffPage(body, decodeJson, false);
-    expect(failed.records).toBeUndefined();
-    expect(encodeJson(failed.json)).toBe(encodeJson(decodeJson(text)));
-  });
+  it.each([
+    ['in one piece', 1000],
+    ['in runs by its helpers', 4000],
+  ])(
+    'reads the records of a long successful reply there (%s), as the page would read them',
+    async (_how, n) => {
+      const text = sessions(n).replace(/"id":(\d+),/g, '"id":$1,"date_time":"2026-11-01 10:00:00",');
+      expect(text.length >= SESSIONS_PARTS_MIN_LENGTH).toBe(n > 2000);
+      const body = new Blob([text]);
+      const read = await readTransactionsOffPage(body, decodeJson, true);
+      expect(read.records?.kind).toBe('read');
+      const sessionsRead = transactionsOfRecords(read.records!);
+      const expected = readKeyedList(records(decodeJson(text)), (v) => Transactions.fromJson(v));
+      expect(sessionsRead).toEqual(expected);
+      expect([...sessionsRead[0]!.files.keys()]).toEqual(['10', '2']);
+      // a failed request's reply is decoded whole
+      const failed = await readTransactionsOffPage(body, decodeJson, false);
+      expect(failed.records).toBeUndefined();
+      expect(encodeJson(failed.json)).toBe(encodeJson(decodeJson(text)));
+    },
+  );
 
   it('fails a long text that is not JSON as decodeJson does, and decodes a short one on the page', async () => {
     const broken = sessions(1500).slice(0, -3);

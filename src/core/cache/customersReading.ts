@@ -177,7 +177,7 @@ export async function customersOfList(list: CustomersListOutcome): Promise<Custo
   const { fields, planograms, planogramEnds } = list.customers;
   // one call of the engine's parser for every customer's fields, each a short array read by place
   const decoder = new TextDecoder();
-  const records = JSON.parse(decoder.decode(fields)) as unknown[][];
+  const records = JSON.parse(fields) as unknown[][];
   const out: Customer[] = [];
   const slicer = new Slicer();
   let from = 0;

@@ -13,15 +13,15 @@ import { Customer } from '../../entities/Customer';
 export type CustomerTexts = [fields: string, planogram: string];
 
 /**
- * The customers that read, packed for the way back to the page in two parts, both as UTF-8 bytes handed over
- * without a copy (a structured copy of megabytes of text costs tens of milliseconds on either side). Their
- * fields (without the planograms) as one JSON array, which the page reads with one call of the engine's
- * parser. Their planograms, the long part, one after another; the page decodes a customer's planogram only
- * when its doors are first read.
+ * The customers that read, packed for the way back to the page in two parts. Their fields (without the
+ * planograms) as one JSON array text, which the page reads with one call of the engine's parser (a text
+ * crosses as a plain copy, and is read faster than an array of arrays is copied). Their planograms, the long
+ * part, one after another as UTF-8 bytes handed over without a copy; the page decodes a customer's planogram
+ * only when its doors are first read.
  */
 export interface PackedCustomers {
-  /** A JSON array (ASCII, see `asciiJsonBytes`): the packed fields of each customer that read, in order. */
-  fields: Uint8Array;
+  /** A JSON array: the packed fields of each customer that read, in order. */
+  fields: string;
   /** Every such customer's planogram as JSON text in UTF-8, one after another. */
   planograms: Uint8Array;
   /** Where each customer's planogram ends in `planograms`. */
@@ -49,28 +49,12 @@ export function packCustomers(list: readonly (CustomerTexts | null)[]): PackedCu
     at += bytes.length;
     planogramEnds[i] = at;
   });
-  return { fields: asciiJsonBytes('[' + fields.join(',') + ']'), planograms, planogramEnds };
-}
-
-/** Every character past ASCII in JSON text (they stand only in its strings). */
-const PAST_ASCII = /[\u0080-\uffff]/g;
-
-function escaped(c: string): string {
-  return '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');
-}
-
-/**
- * JSON text as ASCII bytes: every character past ASCII written as its \u escape, which the engine's parser
- * reads back as the same character. ASCII is decoded on the page as a plain copy, and read by the parser as
- * single-byte text; UTF-8 with letters such as "ş" takes several times longer to decode.
- */
-export function asciiJsonBytes(text: string): Uint8Array {
-  return new TextEncoder().encode(text.replace(PAST_ASCII, escaped));
+  return { fields: '[' + fields.join(',') + ']', planograms, planogramEnds };
 }
 
 /** What packed customers hand over without copying (their bytes). */
 export function packedTransfer(packed: PackedCustomers): Transferable[] {
-  return [packed.fields.buffer as ArrayBuffer, packed.planograms.buffer as ArrayBuffer];
+  return [packed.planograms.buffer as ArrayBuffer];
 }
 
 /** What a packed outcome hands over without copying (the customers' bytes). */

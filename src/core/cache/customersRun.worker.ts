@@ -1,11 +1,18 @@
 // A helper of the customers worker: reads one run of a long customers list (see customersParts.ts), given
-// as text or as its part of the reply's body.
-import { readBodyRun, readListRun, type RunOutcome, type RunRequest } from './customersParts';
+// as text or as its own bytes, or one run of a long reply of photo sessions (transactionsParts.ts).
+import { readListRun, readRunBytes, type RunOutcome, type RunRequest } from './customersParts';
 import { packedTransfer } from './customersReply';
+import { readSessionsRun, type SessionsRunOutcome } from './transactionsParts';
 
-self.onmessage = async (event: MessageEvent<RunRequest>) => {
-  const r = event.data;
-  const outcome: RunOutcome = 'run' in r ? readListRun(r.run) : await readBodyRun(r.part, r.firstKey, r.last);
-  const transfer = outcome.kind === 'read' ? packedTransfer(outcome.customers) : [];
-  self.postMessage({ id: r.id, outcome }, { transfer });
+function read(r: RunRequest): { outcome: RunOutcome | SessionsRunOutcome; transfer: Transferable[] } {
+  if ('sessions' in r) {
+    return { outcome: readSessionsRun(new TextDecoder().decode(r.bytes), r.firstKey, false), transfer: [] };
+  }
+  const outcome = 'run' in r ? readListRun(r.run) : readRunBytes(r.bytes, r.firstKey, false);
+  return { outcome, transfer: outcome.kind === 'read' ? packedTransfer(outcome.customers) : [] };
+}
+
+self.onmessage = (event: MessageEvent<RunRequest>) => {
+  const { outcome, transfer } = read(event.data);
+  self.postMessage({ id: event.data.id, outcome }, { transfer });
 };

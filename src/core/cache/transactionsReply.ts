@@ -1,19 +1,18 @@
 // A month of photo sessions (thousands of "transaction_records") is read in two halves. The customers worker
 // decodes the reply and reads every record as the page would; it hands back the rest of the reply (with the
-// records left out) and the records' values packed as one JSON array text, in ASCII. The page then makes the
+// records left out) and the records' values packed as one JSON array text. The page then makes the
 // sessions from that text with one call of the engine's parser, which is far cheaper than receiving the
 // decoded reply and reading it there.
 
 import { decodeJson, encodeJson, readKeyedList, type JsonObject, type JsonValue } from '../json';
 import { ShelfShareScore, Transactions } from '../../entities/Transactions';
-import { asciiJsonBytes } from './customersReply';
 
 /**
- * The records of a reply read off the page: packed (the JSON array text of `packTransactions` as ASCII
- * bytes, see `asciiJsonBytes`, handed over without a copy), or the error that reading them gave.
+ * The records of a reply read off the page: packed (the JSON array text of `packTransactions`), or the error
+ * that reading them gave.
  */
 export type TransactionRecordsOutcome =
-  { kind: 'read'; packed: Uint8Array } | { kind: 'failed'; name: string; message: string };
+  { kind: 'read'; packed: string } | { kind: 'failed'; name: string; message: string };
 
 function isObject(v: JsonValue | undefined): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -111,7 +110,7 @@ export function readTransactionsReply(json: JsonValue): {
   let records: TransactionRecordsOutcome;
   try {
     const list = readKeyedList(holder, (v) => Transactions.fromJson(v), 'transaction_records');
-    records = { kind: 'read', packed: asciiJsonBytes(packTransactions(list)) };
+    records = { kind: 'read', packed: packTransactions(list) };
   } catch (err) {
     records = {
       kind: 'failed',
@@ -123,14 +122,9 @@ export function readTransactionsReply(json: JsonValue): {
   return { json, records };
 }
 
-/** What records read off the page hand over without copying. */
-export function recordsTransfer(records: TransactionRecordsOutcome | undefined): Transferable[] {
-  return records?.kind === 'read' ? [records.packed.buffer as ArrayBuffer] : [];
-}
-
 /** The page's half: the sessions of records read off the page, or the error that reading them gave. */
 export function transactionsOfRecords(records: TransactionRecordsOutcome): Transactions[] {
-  if (records.kind === 'read') return unpackTransactions(new TextDecoder().decode(records.packed));
+  if (records.kind === 'read') return unpackTransactions(records.packed);
   const Kind =
     records.name === 'TypeError' ? TypeError : records.name === 'SyntaxError' ? SyntaxError : Error;
   throw new Kind(records.message);

@@ -22,7 +22,7 @@ export function distanceText(metres: number): string {
 /** A coordinate text in decimal degrees, a comma standing for the point; null when it does not read. */
 export function parseCoordinate(text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null;
-  return parseDoubleLoose(text.replace(/,/g, '.'));
+  return parseDoubleLoose(text.includes(',') ? text.replace(/,/g, '.') : text);
 }
 
 /** What the distance computation reads and writes of a customer. */
