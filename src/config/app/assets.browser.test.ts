@@ -92,8 +92,8 @@ describe('onboarding videos', () => {
       canvas.height = 64;
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no 2d context');
-      // the seeked frame can reach the element a moment after "seeked" on a busy machine: draw it until it
-      // is there (or for two seconds)
+      // the seeked frame can reach the element a while after "seeked" on a busy machine: draw it until it is
+      // there, seeking again every second (for ten seconds at most)
       const drawnColours = () => {
         ctx.drawImage(video, 0, 0, 36, 64);
         const pixels = ctx.getImageData(0, 0, 36, 64).data;
@@ -106,11 +106,13 @@ describe('onboarding videos', () => {
         return found;
       };
       let colours = drawnColours();
-      for (const t0 = Date.now(); colours.size <= 4 && Date.now() - t0 < 2000; colours = drawnColours()) {
+      for (let tries = 1; colours.size <= 4 && tries <= 200; colours = drawnColours(), tries++) {
         await new Promise((r) => setTimeout(r, 50));
+        if (tries % 20 === 0) video.currentTime = video.duration - 0.05 - tries / 20000;
       }
       expect(colours.size).toBeGreaterThan(4);
     },
+    20_000,
   );
 });
 
