@@ -9,7 +9,7 @@ import {
   readRunBytes,
   type RunOutcome,
 } from './customersParts';
-import { readCustomersReply, type CustomersReplyOutcome } from './customersReply';
+import { readCustomersReply, type CustomersReplyOutcome, type PackedCustomers } from './customersReply';
 import { readListRunBytes } from './customersBytes';
 
 /**
@@ -29,21 +29,27 @@ function reply(n: number, opts: { bad?: number; after?: string } = {}): string {
   return `{"Status":"Normal","Content":{"customers":{${records.join(',')}}${opts.after ?? ''}},"Message":"ok"}`;
 }
 
+/** Packed customers, in however many parts, as one list of each customer's fields and planogram text. */
+function unpacked(parts: readonly PackedCustomers[]): [unknown, string][] {
+  return parts.flatMap((p) => {
+    const fields = JSON.parse(p.fields) as unknown[];
+    let from = 0;
+    return fields.map((f, i): [unknown, string] => {
+      const to = p.planogramEnds[i]!;
+      const planogram = new TextDecoder().decode(p.planograms.subarray(from, to));
+      from = to;
+      return [f, planogram];
+    });
+  });
+}
+
 /** An outcome as comparable text: its reply in text order and its packed customers. */
 function comparable(o: CustomersReplyOutcome | undefined) {
   if (o === undefined || o.kind !== 'decoded') return o;
   const list = o.list;
   return {
     json: encodeJson(o.json),
-    list:
-      list?.kind === 'read'
-        ? {
-            fields: list.customers.fields,
-            planograms: new TextDecoder().decode(list.customers.planograms),
-            ends: [...list.customers.planogramEnds],
-            skipped: list.skipped,
-          }
-        : list,
+    list: list?.kind === 'read' ? { customers: unpacked(list.customers), skipped: list.skipped } : list,
   };
 }
 
@@ -118,14 +124,7 @@ describe('a customers reply read in runs', () => {
 /** A run's outcome as comparable text. */
 function runComparable(o: RunOutcome | undefined) {
   if (o?.kind !== 'read') return o;
-  return {
-    ...o,
-    customers: {
-      fields: o.customers.fields,
-      planograms: new TextDecoder().decode(o.customers.planograms),
-      ends: [...o.customers.planogramEnds],
-    },
-  };
+  return { ...o, customers: unpacked([o.customers]) };
 }
 
 /** The record of key 1 of `reply(3)` with its planogram as `planogram`. */

@@ -205,26 +205,6 @@ export function joinArrayTexts(parts: readonly string[]): string {
   return '[' + inner.join(',') + ']';
 }
 
-/** The packed customers of several runs, one after another, as one. */
-export function joinPacked(parts: readonly PackedCustomers[]): PackedCustomers {
-  let bytes = 0;
-  let count = 0;
-  for (const p of parts) {
-    bytes += p.planograms.length;
-    count += p.planogramEnds.length;
-  }
-  const planograms = new Uint8Array(bytes);
-  const planogramEnds = new Uint32Array(count);
-  let at = 0;
-  let n = 0;
-  for (const p of parts) {
-    planograms.set(p.planograms, at);
-    for (const end of p.planogramEnds) planogramEnds[n++] = at + end;
-    at += p.planograms.length;
-  }
-  return { fields: joinArrayTexts(parts.map((p) => p.fields)), planograms, planogramEnds };
-}
-
 /**
  * Reads `text` in the runs of `cuts`, each by `readRun` (all of them started before any is waited for),
  * and puts the outcome together: the same as the quick reading of the whole text gives. Undefined when the
@@ -283,7 +263,7 @@ export function joinRuns(
     json,
     list: {
       kind: 'read',
-      customers: joinPacked(read.map((o) => o.customers)),
+      customers: read.map((o) => o.customers),
       skipped: read.flatMap((o) => o.skipped),
     },
   };

@@ -174,19 +174,20 @@ export async function customersOfList(list: CustomersListOutcome): Promise<Custo
   for (const s of list.skipped) {
     log.warn(`Customer record ${String(s.index + 1)} skipped: it does not read`, new TypeError(s.message));
   }
-  const { fields, planograms, planogramEnds } = list.customers;
-  // one call of the engine's parser for every customer's fields, each a short array read by place
   const decoder = new TextDecoder();
-  const records = JSON.parse(fields) as unknown[][];
   const out: Customer[] = [];
   const slicer = new Slicer();
-  let from = 0;
-  for (let i = 0; i < records.length; i++) {
-    const to = planogramEnds[i]!;
-    const bytes = planograms.subarray(from, to);
-    out.push(Customer.fromPacked(records[i]!, () => decoder.decode(bytes)));
-    from = to;
-    if (slicer.due()) await slicer.pause();
+  for (const { fields, planograms, planogramEnds } of list.customers) {
+    // one call of the engine's parser for every customer's fields of a part, each a short array read by place
+    const records = JSON.parse(fields) as unknown[][];
+    let from = 0;
+    for (let i = 0; i < records.length; i++) {
+      const to = planogramEnds[i]!;
+      const bytes = planograms.subarray(from, to);
+      out.push(Customer.fromPacked(records[i]!, () => decoder.decode(bytes)));
+      from = to;
+      if (slicer.due()) await slicer.pause();
+    }
   }
   return out;
 }

@@ -54,19 +54,22 @@ export function packCustomers(list: readonly (CustomerTexts | null)[]): PackedCu
 
 /** What packed customers hand over without copying (their bytes). */
 export function packedTransfer(packed: PackedCustomers): Transferable[] {
-  return [packed.planograms.buffer as ArrayBuffer];
+  return [packed.planograms.buffer as ArrayBuffer, packed.planogramEnds.buffer as ArrayBuffer];
 }
 
 /** What a packed outcome hands over without copying (the customers' bytes). */
 export function transferOf(outcome: CustomersReplyOutcome): Transferable[] {
   if (outcome.kind !== 'decoded' || outcome.list?.kind !== 'read') return [];
-  return packedTransfer(outcome.list.customers);
+  return outcome.list.customers.flatMap(packedTransfer);
 }
 
 /** The customers list of a reply, read off the page. */
 export type CustomersListOutcome =
-  /** The customers of keys "1".."N" that read, in order; `skipped` the records that do not. */
-  | { kind: 'read'; customers: PackedCustomers; skipped: { index: number; message: string }[] }
+  /**
+   * The customers of keys "1".."N" that read, in order, packed in parts (one per run the list was read in:
+   * they cross as they are, without being put together first); `skipped` the records that do not.
+   */
+  | { kind: 'read'; customers: PackedCustomers[]; skipped: { index: number; message: string }[] }
   /** The list itself does not read (a key of "1".."N" is missing). */
   | { kind: 'failed'; message: string };
 
@@ -269,7 +272,7 @@ export function readQuickly(text: string, met = { lists: 0 }): CustomersReplyOut
         records.set(rk, quickRecord(walker, records.size, skipped));
       });
       content.set('customers', {});
-      list = { kind: 'read', customers: packCustomers([...records.values()]), skipped };
+      list = { kind: 'read', customers: [packCustomers([...records.values()])], skipped };
     });
     top.set('Content', objectOfMembers(content));
   });
@@ -301,7 +304,7 @@ function readList(holder: JsonObject): CustomersListOutcome {
       skipped.push({ index: i, message: errorMessage(err) });
     }
   }
-  return { kind: 'read', customers: packCustomers(customers), skipped };
+  return { kind: 'read', customers: [packCustomers(customers)], skipped };
 }
 
 /** The off-page half: decodes `text` and reads its customers list when it has one. */
