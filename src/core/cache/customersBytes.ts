@@ -9,7 +9,7 @@
 // decoded text (`readListRun`), which gives the same outcome as before in every case.
 
 import { Customer } from '../../entities/Customer';
-import type { PackedCustomers } from './customersReply';
+import { textUnits, type PackedCustomers } from './customersReply';
 import type { RunOutcome } from './customersParts';
 
 const PLANOGRAM_KEY = new TextEncoder().encode('target_planogram_for_this_customer');
@@ -375,7 +375,7 @@ function packRun(bytes: Uint8Array, spans: readonly RecordSpan[], tailFrom: numb
     fields.push(JSON.stringify(Customer.packedFields(customer)));
   }
   const customers: PackedCustomers = {
-    fields: '[' + fields.join(',') + ']',
+    fields: textUnits('[' + fields.join(',') + ']'),
     planograms,
     planogramEnds,
   };

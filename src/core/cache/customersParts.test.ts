@@ -9,7 +9,13 @@ import {
   readRunBytes,
   type RunOutcome,
 } from './customersParts';
-import { readCustomersReply, type CustomersReplyOutcome, type PackedCustomers } from './customersReply';
+import {
+  readCustomersReply,
+  textUnits,
+  unitsText,
+  type CustomersReplyOutcome,
+  type PackedCustomers,
+} from './customersReply';
 import { readListRunBytes } from './customersBytes';
 
 /**
@@ -32,7 +38,7 @@ function reply(n: number, opts: { bad?: number; after?: string } = {}): string {
 /** Packed customers, in however many parts, as one list of each customer's fields and planogram text. */
 function unpacked(parts: readonly PackedCustomers[]): [unknown, string][] {
   return parts.flatMap((p) => {
-    const fields = JSON.parse(p.fields) as unknown[];
+    const fields = JSON.parse(unitsText(p.fields)) as unknown[];
     let from = 0;
     return fields.map((f, i): [unknown, string] => {
       const to = p.planogramEnds[i]!;
@@ -201,5 +207,14 @@ describe('a run read from its bytes', () => {
       runComparable(readListRun({ text: text.slice(0, end), firstKey: 1, last: false })),
     );
     expect(readListRunBytes(bytes.subarray(0, bytes.length - 3), 1, false)).toBeUndefined();
+  });
+});
+
+describe('JSON text as UTF-16 code units', () => {
+  it('reads back as the same values, letters, pairs and escaped lone halves included', () => {
+    const value = { 'şehir İli': ['Ğ ğ ı İ ş Ş ç Ç ö Ü', '😀 and a lone \ud83d', '\u007f\u0080\uffff', ''] };
+    const text = JSON.stringify(value);
+    expect(unitsText(textUnits(text))).toBe(text);
+    expect(JSON.parse(unitsText(textUnits(text)))).toEqual(value);
   });
 });

@@ -11,7 +11,12 @@ import { Customer } from '../../entities/Customer';
 import { kv, type KvKeyOfType } from '../../platform/kv/schema';
 import type { CustomersRequest, CustomersResponse } from './customersProtocol';
 import { valueOnPage } from './offPageJson';
-import { readCustomersReply, type CustomersListOutcome, type CustomersReplyOutcome } from './customersReply';
+import {
+  readCustomersReply,
+  unitsText,
+  type CustomersListOutcome,
+  type CustomersReplyOutcome,
+} from './customersReply';
 import type { TransactionRecordsOutcome } from './transactionsReply';
 
 const log = logger('customers');
@@ -179,7 +184,7 @@ export async function customersOfList(list: CustomersListOutcome): Promise<Custo
   const slicer = new Slicer();
   for (const { fields, planograms, planogramEnds } of list.customers) {
     // one call of the engine's parser for every customer's fields of a part, each a short array read by place
-    const records = JSON.parse(fields) as unknown[][];
+    const records = JSON.parse(unitsText(fields)) as unknown[][];
     let from = 0;
     for (let i = 0; i < records.length; i++) {
       const to = planogramEnds[i]!;

@@ -13,15 +13,14 @@ import { Customer } from '../../entities/Customer';
 export type CustomerTexts = [fields: string, planogram: string];
 
 /**
- * The customers that read, packed for the way back to the page in two parts. Their fields (without the
- * planograms) as one JSON array text, which the page reads with one call of the engine's parser (a text
- * crosses as a plain copy, and is read faster than an array of arrays is copied). Their planograms, the long
- * part, one after another as UTF-8 bytes handed over without a copy; the page decodes a customer's planogram
- * only when its doors are first read.
+ * The customers that read, packed for the way back to the page in two parts, both handed over without a
+ * copy. Their fields (without the planograms) as one JSON array text, in UTF-16 code units (see `textUnits`),
+ * which the page reads with one call of the engine's parser. Their planograms, the long part, one after
+ * another as UTF-8 bytes; the page decodes a customer's planogram only when its doors are first read.
  */
 export interface PackedCustomers {
-  /** A JSON array: the packed fields of each customer that read, in order. */
-  fields: string;
+  /** A JSON array text (`textUnits`): the packed fields of each customer that read, in order. */
+  fields: Uint16Array;
   /** Every such customer's planogram as JSON text in UTF-8, one after another. */
   planograms: Uint8Array;
   /** Where each customer's planogram ends in `planograms`. */
@@ -49,12 +48,35 @@ export function packCustomers(list: readonly (CustomerTexts | null)[]): PackedCu
     at += bytes.length;
     planogramEnds[i] = at;
   });
-  return { fields: '[' + fields.join(',') + ']', planograms, planogramEnds };
+  return { fields: textUnits('[' + fields.join(',') + ']'), planograms, planogramEnds };
+}
+
+/** Whether this machine keeps the low byte of a code unit first. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/**
+ * A text as its UTF-16 code units, for handing over without a copy: a text itself crosses to another thread
+ * as a copy made on either side, which for the megabytes of a long route's fields costs more than writing
+ * them out here and decoding them there (`unitsText`).
+ */
+export function textUnits(text: string): Uint16Array {
+  const units = new Uint16Array(text.length);
+  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
+  return units;
+}
+
+/** The text of `textUnits` (of JSON text, which holds no lone surrogates). */
+export function unitsText(units: Uint16Array): string {
+  return new TextDecoder(LITTLE_ENDIAN ? 'utf-16le' : 'utf-16be').decode(units);
 }
 
 /** What packed customers hand over without copying (their bytes). */
 export function packedTransfer(packed: PackedCustomers): Transferable[] {
-  return [packed.planograms.buffer as ArrayBuffer, packed.planogramEnds.buffer as ArrayBuffer];
+  return [
+    packed.fields.buffer as ArrayBuffer,
+    packed.planograms.buffer as ArrayBuffer,
+    packed.planogramEnds.buffer as ArrayBuffer,
+  ];
 }
 
 /** What a packed outcome hands over without copying (the customers' bytes). */
