@@ -8,6 +8,7 @@ import type { CustomersRequest, CustomersResponse } from './customersProtocol';
 import { readCustomersReply, transferOf, type CustomersReplyOutcome } from './customersReply';
 import {
   cutListBody,
+  CUSTOMERS_PATH,
   cutCustomersList,
   joinRuns,
   readRunBytes,
@@ -112,6 +113,9 @@ class RunHelpers {
   }
 }
 
+/** How long this worker's own run of a body is, against each helper's. */
+const OWN_RUN_SHARE = 0.85;
+
 // this worker reads a run too, beside the helpers; the page's own thread and a core for the rest are left
 const helpers = new RunHelpers(Math.max(0, Math.min(4, (navigator.hardwareConcurrency || 1) - 3)));
 
@@ -144,7 +148,9 @@ async function readBody(body: Blob): Promise<CustomersReplyOutcome> {
     try {
       // read whole at once: reading its parts at the same time takes longer
       const bytes = new Uint8Array(await body.arrayBuffer());
-      const cuts = cutListBody(bytes, helpers.size + 1);
+      // this worker's own run is a little shorter: it starts after handing out the others, and reads their
+      // outcomes after it
+      const cuts = cutListBody(bytes, helpers.size + 1, CUSTOMERS_PATH, OWN_RUN_SHARE);
       if (cuts !== undefined) {
         // each helper gets its own copy of its run; this worker reads the last one meanwhile
         const outcomes = await Promise.all(
@@ -178,7 +184,7 @@ async function readSessionsBody(
   if (body.size < SESSIONS_PARTS_MIN_LENGTH || helpers.size === 0) return undefined;
   try {
     const bytes = new Uint8Array(await body.arrayBuffer());
-    const cuts = cutListBody(bytes, helpers.size + 1, TRANSACTIONS_PATH);
+    const cuts = cutListBody(bytes, helpers.size + 1, TRANSACTIONS_PATH, OWN_RUN_SHARE);
     if (cuts === undefined) return undefined;
     const outcomes = await Promise.all(
       cuts.runs.map((r) =>

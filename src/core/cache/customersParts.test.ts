@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../json';
 import {
   cutListBody,
+  CUSTOMERS_PATH,
   cutCustomersList,
   joinRuns,
   readInRuns,
@@ -76,21 +77,31 @@ describe('a customers reply read in runs', () => {
     expect(comparable(await readInRuns(text, cuts!, readListRun))).toEqual(whole);
 
     const body = new TextEncoder().encode(text);
-    const bodyCuts = cutListBody(body, count);
-    expect(bodyCuts?.runs.length).toBe(cuts!.runs.length);
-    const outcomes = bodyCuts!.runs.map((r) =>
-      readRunBytes(
-        r.to === -1 ? body.subarray(r.from) : body.subarray(r.from, r.to),
-        r.firstKey,
-        r.to === -1,
-      ),
-    );
-    const joined = joinRuns(
-      bodyCuts!.before,
-      bodyCuts!.runs.map((r) => r.firstKey),
-      outcomes,
-    );
-    expect(comparable(joined)).toEqual(whole);
+    // runs of one length, and a last one of half that
+    for (const lastShare of [1, 0.5]) {
+      const bodyCuts = cutListBody(body, count, CUSTOMERS_PATH, lastShare);
+      expect(bodyCuts?.runs.length).toBe(cuts!.runs.length);
+      const outcomes = bodyCuts!.runs.map((r) =>
+        readRunBytes(
+          r.to === -1 ? body.subarray(r.from) : body.subarray(r.from, r.to),
+          r.firstKey,
+          r.to === -1,
+        ),
+      );
+      const joined = joinRuns(
+        bodyCuts!.before,
+        bodyCuts!.runs.map((r) => r.firstKey),
+        outcomes,
+      );
+      expect(comparable(joined)).toEqual(whole);
+    }
+  });
+
+  it('cuts a last run of half the share about half as long as the others', () => {
+    const body = new TextEncoder().encode(reply(200));
+    const runs = cutListBody(body, 4, CUSTOMERS_PATH, 0.5)!.runs;
+    const length = (r: { from: number; to: number }) => (r.to === -1 ? body.length : r.to) - r.from;
+    expect(length(runs.at(-1)!) / length(runs[0]!)).toBeCloseTo(0.5, 1);
   });
 
   it('gives nothing when runs do not meet, or when a later list is the one that counts', async () => {

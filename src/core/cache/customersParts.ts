@@ -327,6 +327,7 @@ export function cutListBody(
   body: Uint8Array,
   count: number,
   path: ListPath = CUSTOMERS_PATH,
+  lastShare = 1,
 ): BodyCuts | undefined {
   const text = new TextDecoder().decode(body.subarray(0, HEAD_BYTES));
   const start = firstRecordOf(text, path);
@@ -338,8 +339,10 @@ export function cutListBody(
   const runs: BodyCuts['runs'] = [];
   let from = firstByte;
   let firstKey = 1;
+  // every run but the last of the same length, the last `lastShare` of theirs
+  const shares = count - 1 + lastShare;
   for (let i = 1; i < count; i++) {
-    const guess = Math.floor(firstByte + ((body.length - firstByte) * i) / count);
+    const guess = Math.floor(firstByte + ((body.length - firstByte) * i) / shares);
     // a cut found past the next guess leaves that guess out
     if (guess < from) continue;
     const cut = findCut(body, guess, firstKey, opening);
