@@ -29,6 +29,7 @@ import {
   type SessionsRunOutcome,
 } from './transactionsParts';
 import { decodeJson, type JsonValue } from '../json';
+import { warmUpSessions } from './warmUp';
 
 const held = new Map<number, string | Blob>();
 
@@ -230,6 +231,8 @@ async function handle(r: CustomersRequest): Promise<void> {
       held.set(r.id, r.text ?? r.blob!);
       const o = r.text !== undefined ? await readReply(r.text) : await readBody(r.blob!);
       postRead(r.id, o);
+      // this worker reads the last run of the sessions' reply that follows (see warmUp.ts)
+      setTimeout(warmUpSessions, 0);
       return;
     }
     case 'readStored': {

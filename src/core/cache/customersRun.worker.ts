@@ -3,6 +3,7 @@
 import { readListRun, readRunBytes, type RunOutcome, type RunRequest } from './customersParts';
 import { packedTransfer } from './customersReply';
 import { readSessionsRun, type SessionsRunOutcome } from './transactionsParts';
+import { warmUpSessions } from './warmUp';
 
 function read(r: RunRequest): { outcome: RunOutcome | SessionsRunOutcome; transfer: Transferable[] } {
   if ('sessions' in r) {
@@ -15,4 +16,6 @@ function read(r: RunRequest): { outcome: RunOutcome | SessionsRunOutcome; transf
 self.onmessage = (event: MessageEvent<RunRequest>) => {
   const { outcome, transfer } = read(event.data);
   self.postMessage({ id: event.data.id, outcome }, { transfer });
+  // the sessions' run follows the customers' (see warmUp.ts)
+  if (!('sessions' in event.data)) setTimeout(warmUpSessions, 0);
 };

@@ -7,6 +7,7 @@ import {
   type TransactionRecordsOutcome,
 } from './transactionsReply';
 import { joinSessionsRuns, readSessionsRun, TRANSACTIONS_PATH } from './transactionsParts';
+import { sampleSessions } from './warmUp';
 
 /** A month of `n` sessions, with file lists and score maps keyed out of numeric order. */
 function reply(n: number, opts: { record?: (i: number) => string; after?: string } = {}): string {
@@ -81,5 +82,12 @@ describe('a reply of photo sessions read in runs', () => {
     ['keys that do not follow on', reply(40).replace('"20":{', '"21":{')],
   ])('%s: left to the reading in one piece', async (_what, text) => {
     expect(await inRuns(text, 4)).toBeUndefined();
+  });
+});
+
+describe('the made-up sessions a helper warms up on', () => {
+  it('read as a run of sessions', () => {
+    const read = readSessionsRun(sampleSessions(40), 1, false);
+    expect(read.kind === 'read' && read.count).toBe(40);
   });
 });
