@@ -1,6 +1,7 @@
-// A month of photo sessions comes right after the customers, and each helper of the customers worker reads
-// its run of it with code that has never run in that helper, which runs at its slowest. Once a helper has
-// read its run of customers, it reads a few made-up sessions while it waits, so that this code has run once.
+// A month of photo sessions comes right after the customers, and the helpers of the customers worker (and
+// the worker itself) read its runs with code that has never run in them, which runs at its slowest. Once
+// one has read its run of customers, it reads a few made-up sessions while it waits, so that this code has
+// run once.
 
 import { readSessionsRun } from './transactionsParts';
 
