@@ -73,9 +73,10 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
           display: 'flex',
           height: '100%',
           width: `${PAGE_COUNT * 100}%`,
-          transform: `translateX(-${(shown * 100) / PAGE_COUNT}%)`,
           transition: `transform ${SLIDE_MS}ms ease-in`,
         }}
+        // the slide's place changes on every tap: as a style of the element, not a new style rule each time
+        style={{ transform: `translateX(-${(shown * 100) / PAGE_COUNT}%)` }}
       >
         {[0, 1, 2].map((n) => (
           <Box
