@@ -9,7 +9,6 @@
 
 import type { JsonValue } from '../json';
 import {
-  NotQuick,
   quickRecord,
   readQuickly,
   Walker,
@@ -162,41 +161,55 @@ export function cutCustomersList(text: string, count: number): ListCuts | undefi
   return { listStart, runs };
 }
 
-/** Reads one run of records, as the quick reading reads the members of a list. */
-export function readListRun(run: ListRun): RunOutcome {
-  const walker = new Walker(run.text);
-  const texts: (CustomerTexts | null)[] = [];
-  const skipped: { index: number; message: string }[] = [];
-  let key = run.firstKey;
-  let tail = '';
+/**
+ * Walks the members `"firstKey":{...},...` of a run of a "1".."N" list, calling `record` with the walker at
+ * each member's value (which it moves past); how many members there were and, for the last run, its text
+ * after the list's closing brace. Undefined when the run is not members with keys that follow on, or when
+ * `record` throws.
+ */
+export function walkRun(
+  text: string,
+  firstKey: number,
+  last: boolean,
+  record: (walker: Walker, key: number) => void,
+): { count: number; tail: string } | undefined {
+  const walker = new Walker(text);
+  let key = firstKey;
   try {
     for (;;) {
-      if (walker.ws() !== 0x22) throw new NotQuick();
+      if (walker.ws() !== 0x22) return undefined;
       const k = walker.pos;
       walker.pos = walker.stringEnd(k);
-      if ((JSON.parse(run.text.slice(k, walker.pos)) as string) !== String(key)) throw new NotQuick();
-      if (walker.ws() !== 0x3a) throw new NotQuick();
+      if ((JSON.parse(text.slice(k, walker.pos)) as string) !== String(key)) return undefined;
+      if (walker.ws() !== 0x3a) return undefined;
       walker.pos++;
       walker.ws();
-      texts.push(quickRecord(walker, key - 1, skipped));
+      record(walker, key);
       key++;
       const c = walker.ws();
       if (c === 0x2c) {
         walker.pos++;
         continue;
       }
-      if (c === 0x7d && run.last) {
-        tail = run.text.slice(walker.pos + 1);
-        break;
-      }
+      if (c === 0x7d && last) return { count: key - firstKey, tail: text.slice(walker.pos + 1) };
       // a run before the last ends right after its last record
-      if (!run.last && walker.pos === run.text.length) break;
-      throw new NotQuick();
+      if (!last && walker.pos === text.length) return { count: key - firstKey, tail: '' };
+      return undefined;
     }
   } catch {
-    return { kind: 'notRun' };
+    return undefined;
   }
-  return { kind: 'read', customers: packCustomers(texts), count: texts.length, skipped, tail };
+}
+
+/** Reads one run of records, as the quick reading reads the members of a list. */
+export function readListRun(run: ListRun): RunOutcome {
+  const texts: (CustomerTexts | null)[] = [];
+  const skipped: { index: number; message: string }[] = [];
+  const walked = walkRun(run.text, run.firstKey, run.last, (walker, key) => {
+    texts.push(quickRecord(walker, key - 1, skipped));
+  });
+  if (walked === undefined) return { kind: 'notRun' };
+  return { kind: 'read', customers: packCustomers(texts), count: walked.count, skipped, tail: walked.tail };
 }
 
 /** JSON array texts, one after another, as one array. */

@@ -7,8 +7,7 @@
 
 import { decodeJson, type JsonObject, type JsonValue } from '../json';
 import { Transactions } from '../../entities/Transactions';
-import { NotQuick, Walker } from './customersReply';
-import { joinArrayTexts, type ListPath } from './customersParts';
+import { joinArrayTexts, walkRun, type ListPath } from './customersParts';
 import { packTransactions, type TransactionRecordsOutcome } from './transactionsReply';
 
 /** The sessions list of a reply of photo sessions. */
@@ -34,49 +33,23 @@ export type SessionsRunOutcome =
 
 /** Reads a run of sessions (`"firstKey":{...},...`, up to the end of the text, or past the list for the last). */
 export function readSessionsRun(text: string, firstKey: number, last: boolean): SessionsRunOutcome {
-  const walker = new Walker(text);
   const list: Transactions[] = [];
   let failure: { name: string; message: string } | undefined;
-  let key = firstKey;
-  let tail = '';
-  try {
-    for (;;) {
-      if (walker.ws() !== 0x22) throw new NotQuick();
-      const k = walker.pos;
-      walker.pos = walker.stringEnd(k);
-      if ((JSON.parse(text.slice(k, walker.pos)) as string) !== String(key)) throw new NotQuick();
-      if (walker.ws() !== 0x3a) throw new NotQuick();
-      walker.pos++;
-      walker.ws();
-      // every record is decoded, so that text that is not JSON further on is found as the whole text's would be
-      const value = decodeJson(walker.valueText());
-      if (failure === undefined) {
-        try {
-          list.push(Transactions.fromJson(value));
-        } catch (err) {
-          failure = {
-            name: err instanceof Error ? err.name : 'Error',
-            message: err instanceof Error ? err.message : String(err),
-          };
-        }
-      }
-      key++;
-      const c = walker.ws();
-      if (c === 0x2c) {
-        walker.pos++;
-        continue;
-      }
-      if (c === 0x7d && last) {
-        tail = text.slice(walker.pos + 1);
-        break;
-      }
-      if (!last && walker.pos === text.length) break;
-      throw new NotQuick();
+  const walked = walkRun(text, firstKey, last, (walker) => {
+    // every record is decoded, so that text that is not JSON further on is found as the whole text's would be
+    const value = decodeJson(walker.valueText());
+    if (failure !== undefined) return;
+    try {
+      list.push(Transactions.fromJson(value));
+    } catch (err) {
+      failure = {
+        name: err instanceof Error ? err.name : 'Error',
+        message: err instanceof Error ? err.message : String(err),
+      };
     }
-  } catch {
-    return { kind: 'notRun' };
-  }
-  const count = key - firstKey;
+  });
+  if (walked === undefined) return { kind: 'notRun' };
+  const { count, tail } = walked;
   if (failure !== undefined) return { kind: 'failed', ...failure, count, tail };
   return { kind: 'read', packed: packTransactions(list), count, tail };
 }
