@@ -42,7 +42,7 @@ export default tseslint.config(
   },
   {
     // The layers below the screens reach them only through the screen services they are handed
-    files: ['src/{platform,core,entities,dataaccess,business,config}/**/*.{ts,tsx}'],
+    files: ['src/{platform,core,entities,dataaccess,business,config,state}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

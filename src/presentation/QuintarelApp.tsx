@@ -11,7 +11,7 @@ import { installAppScreenServices } from './navigation/screenServices';
 import { AppLanguageContext, resolveAppLanguage } from './Widget/appLanguage';
 import { CrashBoundary, CrashFallback } from './Widget/CrashBoundary';
 import { clearFeedback, FeedbackHost } from './Widget/feedback';
-import { useStore } from './Widget/useStore';
+import { useStore } from '../state/useStore';
 
 /** The toolkit's own texts (pagination, close buttons) per interface language; Georgian has none. */
 const TOOLKIT_TEXTS: Record<string, Localization> = { en: enUS, tr: trTR, kk: kkKZ, ru: ruRU, ro: roRO };

@@ -11,7 +11,7 @@ import { logger } from '../../core/log/logger';
 
 const log = logger('navigation-apps');
 import { customerLatLng } from './map/mapMarkers';
-import { useStore } from './useStore';
+import { useStore } from '../../state/useStore';
 
 // The sheet of navigation apps for a customer's place. A page that opens it mounts one
 // <NavigationAppsSheetHost /> (the sheet belongs to the page that opened it and goes with it).

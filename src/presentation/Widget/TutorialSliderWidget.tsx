@@ -4,7 +4,7 @@ import { Assets } from '../../config/app/assets';
 import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
 import type { PageController } from './PageController';
-import { useStore } from './useStore';
+import { useStore } from '../../state/useStore';
 import { brandColor } from '../../config/theme/themeConfig';
 import { logger } from '../../core/log/logger';
 

@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Store } from '../../core/store/Store';
-import { useStore } from './useStore';
+import { useStore } from '../../state/useStore';
 
 /**
  * Toasts and modal dialogs, reachable from any code (screens, managers, async flows) once `FeedbackHost` is

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Store } from '../../core/store/Store';
-import { useStore } from './useStore';
+import { useStore } from '../../state/useStore';
 
 /**
  * The model of a screen: made by `create` when the screen is first shown, then `start`ed, and disposed when

@@ -12,7 +12,7 @@ import { MapAppBarFrame, MapSearchResults, MapSearchRow } from './MapSearchRow';
 import { MapCardButton, MapCardFrame, MapCardLastVisit, MapCardTitle } from '../map/MapCardParts';
 import { lastVisitLabel, MAP_ZOOM } from '../map/mapMarkers';
 import { openDirections } from '../NavigationAppsSheet';
-import { useStore } from '../useStore';
+import { useStore } from '../../../state/useStore';
 
 const BRAND = 'brand.main';
 const CARD_BUTTON = { minWidth: 300, alignSelf: 'center' } as const;

@@ -20,7 +20,7 @@ import { VisitFlagsStore } from '../../pages/visit/VisitFlags';
 import { startVisitAction, useVisitHost } from '../../pages/visit/VisitProtocol';
 import { customerCodeText } from '../../pages/visit/VisitState';
 import { logger } from '../../../core/log/logger';
-import { useStore } from '../useStore';
+import { useStore } from '../../../state/useStore';
 
 const log = logger('map');
 

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { AppConfig } from '../../../config/app/AppConfig';
 import { Assets } from '../../../config/app/assets';
 import type { PageController } from '../PageController';
-import { useStore } from '../useStore';
+import { useStore } from '../../../state/useStore';
 
 function QuintarelTitle() {
   // drawn again when remote values reach the settings

@@ -5,7 +5,7 @@ import { ddMMyyyySlashed } from '../../../core/json';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { showToast } from '../feedback';
-import { useStore } from '../useStore';
+import { useStore } from '../../../state/useStore';
 import type { LeaveEntry, LeavePickerBounds } from './LeaveEntry';
 import { LeaveRangePicker } from './LeaveRangePicker';
 import { LEAVE_TYPES, LeaveLabels } from './leaveTypes';

@@ -2,7 +2,7 @@ import { LockOpen as LockOpenIcon } from '@mui/icons-material';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { useStore } from '../useStore';
+import { useStore } from '../../../state/useStore';
 import type { PasswordChange, PasswordField } from './PasswordChange';
 
 const FIELDS: { field: PasswordField; hint: 'eskiSifre' | 'yeniSifre' | 'sifreYeniden'; testId: string }[] = [

@@ -12,7 +12,7 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../navigation/Navigator';
 import { LeaveEntryDialog } from '../leave/LeaveEntryDialog';
 import { useModel } from '../useModel';
-import { useStore } from '../useStore';
+import { useStore } from '../../../state/useStore';
 import { LanguageDialog } from './LanguageDialog';
 import { SettingsModel } from './SettingsModel';
 import { SettingsLabels } from './settingsLabels';

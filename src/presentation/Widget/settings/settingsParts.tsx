@@ -10,7 +10,7 @@ import { brandColor } from '../../../config/theme/themeConfig';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useScreenContext } from '../../navigation/Navigator';
 import { useSessionValue } from '../useSessionValue';
-import { useStore } from '../useStore';
+import { useStore } from '../../../state/useStore';
 import { AppTourDialog } from './AppTourDialog';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import type { SettingsModel } from './SettingsModel';

@@ -22,7 +22,7 @@ import type { CameraDescription } from '../../../platform/camera';
 import { isRouteMounted, useNavigator, useRoute, useWillPop } from '../../navigation/Navigator';
 import { useModel } from '../../Widget/useModel';
 import { useLatest } from '../../Widget/useLatest';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import { useCameraLabels } from './cameraLabels';
 import { CameraPageState, type CameraHost, type CameraSnapshot } from './CameraPageState';
 import { dropdownItems, dropdownItemsForTabela, photoCount } from './captureRecords';

@@ -9,7 +9,7 @@ import { kv } from '../../../platform/kv/schema';
 import { useNavigator, useRouteShown } from '../../navigation/Navigator';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useSessionValue } from '../../Widget/useSessionValue';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import { restartFromStoredVisitStart, type StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
 import { CUSTOMER_BRAND } from './customerColours';

@@ -9,7 +9,7 @@ import {
 import { useScreenContext } from '../../navigation/Navigator';
 import type { ReadableStore } from '../../../core/store/Store';
 import { showToast } from '../../Widget/feedback';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 
 /** The pending-upload count as the views read it. */
 const pendingUploadCount: ReadableStore<string> = {

@@ -19,7 +19,7 @@ import { logger } from '../../../core/log/logger';
 import { Store } from '../../../core/store/Store';
 import { useLatest } from '../../Widget/useLatest';
 import { useModel } from '../../Widget/useModel';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import { HomePageState, type HomeHost, type HomeView } from './HomePageState';
 import { useTabIndex } from './TabController';
 

@@ -20,7 +20,7 @@ import { useIconLabels } from '../../Widget/iconLabels';
 import { PhotoViewer } from '../../Widget/PhotoViewer';
 import { blueAccent, durumBilgileriDondur } from '../../Widget/status_information';
 import { useModel } from '../../Widget/useModel';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import { circularIndicator, defaultBox } from '../../Widget/v1widget';
 import { share, type ProductTally } from '../../Widget/analysis/productTally';
 import { scoreCards, type AnalysisView, type ScoreCard } from './analysisView';

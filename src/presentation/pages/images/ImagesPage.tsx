@@ -32,7 +32,7 @@ import { PhotoViewer } from '../../Widget/PhotoViewer';
 import { FileImage } from '../camera/FileImage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
 import { useLatest } from '../../Widget/useLatest';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import { ImagesPageState, type ImagesHost, type ImagesView, type PictureStore } from './ImagesPageState';
 
 /** Texts of the readings page that are the same in every language. */

@@ -11,7 +11,7 @@ import { useIconLabels } from '../../Widget/iconLabels';
 import { BackendImage, useImageHeaders } from '../../Widget/analysis/productImages';
 import { showDialog } from '../../Widget/feedback';
 import { useModel } from '../../Widget/useModel';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import { ZoomableBox } from '../../Widget/ZoomableBox';
 import {
   CategoryChipPager,

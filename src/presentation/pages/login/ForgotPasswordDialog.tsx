@@ -12,7 +12,7 @@ import {
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { PasswordRecovery, RecoveryFields } from './passwordRecovery';
 import { brandColor } from '../../../config/theme/themeConfig';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 
 const brand = brandColor;
 

@@ -8,7 +8,7 @@ import type { GpsPosition } from '../../../platform/exif';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showToast } from '../../Widget/feedback';
 import { useModel } from '../../Widget/useModel';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import { useCameraLabels } from '../camera/cameraLabels';
 import { RoundButton } from '../camera/CameraControls';
 import { BusyLayer, LiveVideo, ModeButton, ModeFrames, SideButtons, TapArea } from '../camera/CaptureParts';

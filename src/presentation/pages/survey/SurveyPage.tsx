@@ -33,7 +33,7 @@ import { FileImage } from '../camera/FileImage';
 import { pickSurveyDate } from './SurveyDatePicker';
 import { QuestionType } from './surveyModel';
 import { useLatest } from '../../Widget/useLatest';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import { SurveyPageState, type SurveyView } from './SurveyPageState';
 
 /** Asks whether to leave a survey that has answers; resolves true for "leave". */

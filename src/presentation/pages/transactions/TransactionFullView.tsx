@@ -31,7 +31,7 @@ import { useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { useAppLanguage } from '../../Widget/appLanguage';
 import { DateRangeDialog, type DayRange } from '../../Widget/DateRangeDialog';
 import { useModel } from '../../Widget/useModel';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import { circularIndicator } from '../../Widget/v1widget';
 import { transactionLabels } from './transactionLabels';
 import {

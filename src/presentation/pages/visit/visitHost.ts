@@ -7,7 +7,7 @@ import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { useAppLanguage } from '../../Widget/appLanguage';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import type { StopWatch } from '../home/StopWatch';
 import type { TabController } from '../home/TabController';
 import type { HostedDialog } from './HostedDialog';

@@ -26,7 +26,7 @@ import { useIconLabels } from '../../Widget/iconLabels';
 import { useImageHeaders } from '../../Widget/analysis/productImages';
 import { showDialog, showToast, type DialogHandle } from '../../Widget/feedback';
 import { useModel } from '../../Widget/useModel';
-import { useStore } from '../../Widget/useStore';
+import { useStore } from '../../../state/useStore';
 import { circularIndicator, defaultBox } from '../../Widget/v1widget';
 import {
   CategoryChipPager,

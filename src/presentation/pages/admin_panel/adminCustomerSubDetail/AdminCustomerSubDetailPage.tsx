@@ -21,7 +21,7 @@ import { useNavigator } from '../../../navigation/Navigator';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { VisitCountButtons } from '../../../Widget/appbar/admin_appbar_map_widget';
 import { useModel } from '../../../Widget/useModel';
-import { useStore } from '../../../Widget/useStore';
+import { useStore } from '../../../../state/useStore';
 import type { TabController } from '../../home/TabController';
 import { PersonCustomersModel } from './PersonCustomersModel';
 

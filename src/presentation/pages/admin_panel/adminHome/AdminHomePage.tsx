@@ -7,7 +7,7 @@ import { adminLoadLabels, ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { useAppLanguage } from '../../../Widget/appLanguage';
 import { LottieAnimation } from '../../../Widget/LottieAnimation';
 import { useModel } from '../../../Widget/useModel';
-import { useStore } from '../../../Widget/useStore';
+import { useStore } from '../../../../state/useStore';
 import { useTabIndex } from '../../home/TabController';
 import { AdminHomePageState, type AdminHomeView } from './AdminHomePageState';
 import { AdminCustomerPage, AdminDashboardPage, AdminMapPage, AdminProductPage } from './adminTabs';

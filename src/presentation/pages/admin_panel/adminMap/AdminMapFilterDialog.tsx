@@ -9,7 +9,7 @@ import {
   NativeSelect,
 } from '@mui/material';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
-import { useStore } from '../../../Widget/useStore';
+import { useStore } from '../../../../state/useStore';
 import type { AdminMapModel, AreaOption } from './AdminMapModel';
 
 /** The texts of the filter dialog that are the same in every language. */

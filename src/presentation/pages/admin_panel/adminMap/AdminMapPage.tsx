@@ -37,7 +37,7 @@ import {
 import { NavigationAppsSheetHost } from '../../../Widget/NavigationAppsSheet';
 import { useLatest } from '../../../Widget/useLatest';
 import { useModel } from '../../../Widget/useModel';
-import { useStore } from '../../../Widget/useStore';
+import { useStore } from '../../../../state/useStore';
 import type { TabController } from '../../home/TabController';
 import { AdminMapFilterDialog } from './AdminMapFilterDialog';
 import { AdminMapModel, type AdminMapSnapshot } from './AdminMapModel';
