@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from '../../gen_l10n/L10nContext';
 import { NavigatorProvider, rootNavigator } from '../navigation/Navigator';
-import { TabController, useTabIndex } from '../pages/home/TabController';
+import { TabController, useTabIndex } from '../../state/TabController';
 import { FooterPageWidget } from './FooterPageWidget';
 
 let controller: TabController;

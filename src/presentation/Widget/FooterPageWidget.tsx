@@ -8,7 +8,7 @@ import { Assets } from '../../config/app/assets';
 import { useL10n } from '../../gen_l10n/L10nContext';
 import { useNavigator } from '../navigation/Navigator';
 import { BottomBar } from './BottomBar';
-import { type TabController, useTabIndex } from '../pages/home/TabController';
+import { type TabController, useTabIndex } from '../../state/TabController';
 
 const brand = 'brand.main';
 

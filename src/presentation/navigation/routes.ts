@@ -10,8 +10,8 @@ import type { AdminCustomerSubDetailPageProps } from '../pages/admin_panel/admin
 import type { CameraDescription } from '../../platform/camera';
 import type { GpsPosition } from '../../platform/exif';
 import type { PictureStore } from '../pages/images/ImagesPageState';
-import type { StopWatch } from '../pages/home/StopWatch';
-import type { TabController } from '../pages/home/TabController';
+import type { StopWatch } from '../../state/StopWatch';
+import type { TabController } from '../../state/TabController';
 import type { LastVisitPageSSMProps } from '../pages/lastVisit/LastVisitPageSSM';
 import type { TransactionFullViewProps } from '../pages/transactions/TransactionFullView';
 import type { VisitDetailProps } from '../pages/visitDetail/VisitDetail';

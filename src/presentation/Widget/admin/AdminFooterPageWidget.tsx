@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { type NavigatorApi, useNavigator } from '../../navigation/Navigator';
-import { type TabController, useTabIndex } from '../../pages/home/TabController';
+import { type TabController, useTabIndex } from '../../../state/TabController';
 import { ADMIN_TEXTS } from './adminTexts';
 import { BottomBar } from '../BottomBar';
 

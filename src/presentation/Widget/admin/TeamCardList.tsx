@@ -3,7 +3,7 @@ import { Box, CircularProgress, InputAdornment, TextField } from '@mui/material'
 import type { TeamReportRow } from '../../../entities/ManagerRows';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../navigation/Navigator';
-import type { TabController } from '../../pages/home/TabController';
+import type { TabController } from '../../../state/TabController';
 import { rowText } from './managerRows';
 import { customersOf, type TeamCardUse } from './teamCardVariants';
 import { TeamMemberCard } from './TeamMemberCard';

@@ -6,8 +6,8 @@ import type { Customer } from '../../../entities/Customer';
 import { MapAppBarFrame, MapSearchResults, MapSearchRow } from './MapSearchRow';
 import type { Position } from '../../../platform/location';
 import { useRoute } from '../../navigation/Navigator';
-import type { StopWatch } from '../../pages/home/StopWatch';
-import type { TabController } from '../../pages/home/TabController';
+import type { StopWatch } from '../../../state/StopWatch';
+import type { TabController } from '../../../state/TabController';
 import type { Completer } from '../map/Completer';
 import { MapCustomerCard } from '../../pages/map/MapCustomerCard';
 import {

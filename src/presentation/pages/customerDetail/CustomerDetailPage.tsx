@@ -21,8 +21,8 @@ import {
   StatusBand,
 } from './CustomerDetailParts';
 import { openPlanogramImageDialog } from './PlanogramImageDialog';
-import type { StopWatch } from '../home/StopWatch';
-import type { TabController } from '../home/TabController';
+import type { StopWatch } from '../../../state/StopWatch';
+import type { TabController } from '../../../state/TabController';
 import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 

@@ -17,7 +17,7 @@ import type { Customer } from '../../../entities/Customer';
 import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import { showToast } from '../../Widget/feedback';
-import { useStopWatchTime } from '../home/StopWatch';
+import { useStopWatchTime } from '../../../state/StopWatch';
 import {
   isVisitModeOn,
   openVisitActionDialog,

@@ -21,7 +21,7 @@ import { useLatest } from '../../Widget/useLatest';
 import { useModel } from '../../Widget/useModel';
 import { useStore } from '../../../state/useStore';
 import { HomePageState, type HomeHost, type HomeView } from './HomePageState';
-import { useTabIndex } from './TabController';
+import { useTabIndex } from '../../../state/TabController';
 
 const log = logger('home');
 

@@ -15,8 +15,7 @@ import { platform } from '../../../platform/registry';
 import { ModelStore } from '../../../core/store/Store';
 import type { ScreenContext } from '../../../core/screen';
 import { sortByDistanceSliced, writeDistancesSliced } from './distanceOrder';
-import { StopWatch } from './StopWatch';
-import { TabController } from './TabController';
+import { endFieldHome, FIELD_HOME_TAB_COUNT, fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
 import { OfflineRetry, watchRemoteConfig } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
 import { asForeground } from '../../../core/async/foreground';
@@ -24,7 +23,7 @@ import { asForeground } from '../../../core/async/foreground';
 const log = logger('home');
 
 /** The home's five tabs: dashboard, customers, dashboard again, reports, map. */
-export const HOME_TAB_COUNT = 5;
+export const HOME_TAB_COUNT = FIELD_HOME_TAB_COUNT;
 
 /** Performance mark set each time the home has decoded its customers. */
 export const CUSTOMERS_LOADED_MARK = 'home:customers-loaded';
@@ -101,7 +100,7 @@ export interface HomeView {
  */
 export class HomePageState extends ModelStore<HomeView> {
   isLoading = true;
-  readonly controller = new TabController(HOME_TAB_COUNT);
+  readonly controller = fieldHomeTabs();
   customers: Customer[] = [];
   private customersOrder = 0;
   coolerTransactions: Transactions[] = [];
@@ -114,7 +113,7 @@ export class HomePageState extends ModelStore<HomeView> {
   currentPosition: Position | undefined;
   placemarks: Placemark[] = [];
   /** The visit stopwatch that every tab and the customer detail share: stopped, at zero, no preset. */
-  readonly stopWatch = new StopWatch();
+  readonly stopWatch = visitStopWatch();
 
   private started = false;
   private disposed = false;
@@ -182,8 +181,7 @@ export class HomePageState extends ModelStore<HomeView> {
     this.disposed = true;
     this.retry.stop();
     this.unsubscribeRemote();
-    this.controller.dispose();
-    this.stopWatch.dispose();
+    endFieldHome();
   }
 
   /** Whether the retry timer is running. */

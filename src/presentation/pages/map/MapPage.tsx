@@ -18,8 +18,8 @@ import {
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useLatest } from '../../Widget/useLatest';
 import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
-import type { StopWatch } from '../home/StopWatch';
-import type { TabController } from '../home/TabController';
+import type { StopWatch } from '../../../state/StopWatch';
+import type { TabController } from '../../../state/TabController';
 import { Completer } from '../../Widget/map/Completer';
 import { MapView } from '../../Widget/map/MapViewParts';
 import { CustomerMarkerLayer } from '../../Widget/map/CustomerMarkerLayer';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { Report } from '../../../entities/Report';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
-import type { TabController } from '../home/TabController';
+import type { TabController } from '../../../state/TabController';
 import { reportWidget } from './reportWidget';
 
 export interface ReportPageProps {

@@ -19,8 +19,8 @@ import { installTestPlatform, type TestPlatform } from '../../../platform/testin
 import { NavigatorProvider, rootNavigator } from '../../navigation/Navigator';
 import { installAppScreenServices } from '../../navigation/screenServices';
 import { clearFeedback, FeedbackHost } from '../../Widget/feedback';
-import { StopWatch } from '../home/StopWatch';
-import { TabController } from '../home/TabController';
+import { StopWatch } from '../../../state/StopWatch';
+import { TabController } from '../../../state/TabController';
 import { startVisitAction, useVisitHost } from './VisitProtocol';
 
 // The protocol as a host screen runs it, against the stand-in back end (customers, the form service).

@@ -8,8 +8,8 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { useAppLanguage } from '../../Widget/appLanguage';
 import { useStore } from '../../../state/useStore';
-import type { StopWatch } from '../home/StopWatch';
-import type { TabController } from '../home/TabController';
+import type { StopWatch } from '../../../state/StopWatch';
+import type { TabController } from '../../../state/TabController';
 import type { HostedDialog } from './HostedDialog';
 import { type VisitFlags, VisitFlagsStore } from './VisitFlags';
 

@@ -9,7 +9,7 @@ import { startFormsKit, type FormsKit } from '../../../../dataaccess/forms/forms
 import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { L10nProvider } from '../../../../gen_l10n/L10nContext';
 import { NavigatorProvider, rootNavigator } from '../../../navigation/Navigator';
-import { TabController } from '../../home/TabController';
+import { TabController } from '../../../../state/TabController';
 import { AdminCustomerPage } from './AdminCustomerPage';
 
 let kit: FormsKit;

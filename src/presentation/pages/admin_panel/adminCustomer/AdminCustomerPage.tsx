@@ -10,7 +10,7 @@ import { TeamCardList, TeamSearchField } from '../../../Widget/admin/TeamCardLis
 import { teamScreenCardUse } from '../../../Widget/admin/teamCardVariants';
 import { teamScreenRows, teamScreenSearch } from '../../../Widget/admin/teamScreens';
 import { useSessionValue } from '../../../Widget/useSessionValue';
-import type { TabController } from '../../home/TabController';
+import type { TabController } from '../../../../state/TabController';
 
 export interface AdminCustomerPageProps {
   controller: TabController;

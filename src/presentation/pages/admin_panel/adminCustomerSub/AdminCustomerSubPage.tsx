@@ -8,7 +8,7 @@ import { TeamCardList, TeamSearchField } from '../../../Widget/admin/TeamCardLis
 import { subPageCardUse } from '../../../Widget/admin/teamCardVariants';
 import { subPageRows, subPageSearch } from '../../../Widget/admin/teamScreens';
 import { useSessionValue } from '../../../Widget/useSessionValue';
-import type { TabController } from '../../home/TabController';
+import type { TabController } from '../../../../state/TabController';
 
 export interface AdminCustomerSubPageProps {
   tabController: TabController;

@@ -22,7 +22,7 @@ import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidg
 import { VisitCountButtons } from '../../../Widget/appbar/admin_appbar_map_widget';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import type { TabController } from '../../home/TabController';
+import type { TabController } from '../../../../state/TabController';
 import { PersonCustomersModel } from './PersonCustomersModel';
 
 /** The texts of this page that the catalogue does not hold (the same in every language). */

@@ -16,7 +16,7 @@ import { quintarelTitleWidget } from '../../../Widget/appbar/appbar_widget';
 import { AdminSettingsDialog } from '../../../Widget/settings/AdminSettingsDialog';
 import { useSessionValue } from '../../../Widget/useSessionValue';
 import { circularIndicator } from '../../../Widget/v1widget';
-import type { TabController } from '../../home/TabController';
+import type { TabController } from '../../../../state/TabController';
 import { dashboardHeader, scoreRings, showsKpiLink, type ScoreRing } from './dashboardFigures';
 
 export interface AdminDashboardPageProps {

@@ -8,7 +8,7 @@ import { useAppLanguage } from '../../../Widget/appLanguage';
 import { LottieAnimation } from '../../../Widget/LottieAnimation';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import { useTabIndex } from '../../home/TabController';
+import { useTabIndex } from '../../../../state/TabController';
 import { AdminHomePageState, type AdminHomeView } from './AdminHomePageState';
 import { AdminCustomerPage, AdminDashboardPage, AdminMapPage, AdminProductPage } from './adminTabs';
 

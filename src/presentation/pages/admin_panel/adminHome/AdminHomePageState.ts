@@ -11,12 +11,12 @@ import '../../../../platform/geocoding';
 import { platform } from '../../../../platform/registry';
 import { isHeadOffice } from '../../../Widget/admin/managerRows';
 import { OfflineRetry, watchRemoteConfig } from '../../../Widget/homeLifecycle';
-import { TabController } from '../../home/TabController';
+import { ADMIN_HOME_TAB_COUNT, adminHomeTabs, endAdminHome } from '../../../../state/homeTabs';
 
 const log = logger('admin-home');
 
 /** The managers' home's five tabs: dashboard, team, dashboard again, products, map. */
-export const ADMIN_TAB_COUNT = 5;
+export const ADMIN_TAB_COUNT = ADMIN_HOME_TAB_COUNT;
 
 /** Period of the connectivity retry while the home started offline. */
 export const ADMIN_RETRY_MS = 10_000;
@@ -63,7 +63,7 @@ export function customersOfRouteList(rows: readonly RouteListRow[]): Customer[] 
  */
 export class AdminHomePageState extends ModelStore<AdminHomeView> {
   mode: AdminHomeMode = { kind: 'loading' };
-  readonly controller = new TabController(ADMIN_TAB_COUNT);
+  readonly controller = adminHomeTabs();
   adminReport: TeamReportRow[] = [];
   repVisitReport: RepVisitRow[] = [];
   kpiReport: KpiRow[] = [];
@@ -121,7 +121,7 @@ export class AdminHomePageState extends ModelStore<AdminHomeView> {
     this.disposed = true;
     this.retry.stop();
     this.unsubscribeRemote();
-    this.controller.dispose();
+    endAdminHome();
   }
 
   /**

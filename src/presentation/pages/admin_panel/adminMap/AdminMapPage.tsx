@@ -38,7 +38,7 @@ import { NavigationAppsSheetHost } from '../../../Widget/NavigationAppsSheet';
 import { useLatest } from '../../../Widget/useLatest';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import type { TabController } from '../../home/TabController';
+import type { TabController } from '../../../../state/TabController';
 import { AdminMapFilterDialog } from './AdminMapFilterDialog';
 import { AdminMapModel, type AdminMapSnapshot } from './AdminMapModel';
 

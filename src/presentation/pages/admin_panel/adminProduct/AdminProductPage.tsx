@@ -14,7 +14,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { adminChartColors, brandColor } from '../../../../config/theme/themeConfig';
 import { logger } from '../../../../core/log/logger';
 import type { RepVisitRow } from '../../../../entities/ManagerRows';
-import type { TabController } from '../../home/TabController';
+import type { TabController } from '../../../../state/TabController';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { useSessionValue } from '../../../Widget/useSessionValue';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { clock, parseDateTimeMicros } from '../../../core/json';
-import { kv } from '../../../platform/kv/schema';
-import { logger } from '../../../core/log/logger';
+import { clock, parseDateTimeMicros } from '../core/json';
+import { kv } from '../platform/kv/schema';
+import { logger } from '../core/log/logger';
 
 const log = logger('home');
-import { ListenerSet } from '../../../core/store/ListenerSet';
+import { ListenerSet } from '../core/store/ListenerSet';
 
 /** How often a running stopwatch tells its listeners its time (hundredths are the finest unit shown). */
 export const STOPWATCH_TICK_MS = 10;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStore } from '../../../platform/kv/memory';
-import { installPlatform, resetPlatform } from '../../../platform/registry';
+import { createMemoryStore } from '../platform/kv/memory';
+import { installPlatform, resetPlatform } from '../platform/registry';
 import { restartFromStoredVisitStart, StopWatch } from './StopWatch';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
-import { ListenerSet } from '../../../core/store/ListenerSet';
-import type { ReadableStore } from '../../../core/store/Store';
-import { useStore } from '../../../state/useStore';
+import { ListenerSet } from '../core/store/ListenerSet';
+import type { ReadableStore } from '../core/store/Store';
+import { useStore } from './useStore';
 
 /**
  * The field home's tab controller: which of its tabs is shown. The home makes it; the bottom bar is the
