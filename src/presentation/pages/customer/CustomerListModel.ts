@@ -1,6 +1,6 @@
 import { ModelStore } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
-import { sortByDistance } from '../home/distanceOrder';
+import { sortByDistance } from '../../../state/distanceOrder';
 import {
   applyFilters,
   countGroups,
@@ -10,7 +10,7 @@ import {
   sortByName,
   type ChannelCounts,
   type RouteCounts,
-} from './customerFilters';
+} from '../../Widget/customer/customerFilters';
 
 /** The two lists hold the same customers in the same order. */
 function sameCustomers(a: readonly Customer[], b: readonly Customer[]): boolean {

@@ -10,7 +10,7 @@ import { createMemoryLocation, type MemoryLocation } from '../../../platform/loc
 import { installPlatform } from '../../../platform/registry';
 import { createMemoryRemoteConfig } from '../../../platform/remoteConfig/memory';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { distanceMetres } from './distanceOrder';
+import { distanceMetres } from '../../../state/distanceOrder';
 import { HOME_RETRY_MS, HomePageState, TRANSACTION_PATHS } from './HomePageState';
 
 const REP = 'rep1@demo.test';

@@ -14,7 +14,7 @@ import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import { ModelStore } from '../../../core/store/Store';
 import type { ScreenContext } from '../../../core/screen';
-import { sortByDistanceSliced, writeDistancesSliced } from './distanceOrder';
+import { sortByDistanceSliced, writeDistancesSliced } from '../../../state/distanceOrder';
 import { endFieldHome, FIELD_HOME_TAB_COUNT, fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
 import { OfflineRetry, watchRemoteConfig } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';

@@ -1,11 +1,6 @@
-import { Slicer } from '../../../core/async/yieldToPage';
-import {
-  calculateDistance,
-  distanceBetween,
-  distanceText,
-  parseCoordinate,
-} from '../../../core/map/distance';
-import type { Customer } from '../../../entities/Customer';
+import { Slicer } from '../core/async/yieldToPage';
+import { calculateDistance, distanceBetween, distanceText, parseCoordinate } from '../core/map/distance';
+import type { Customer } from '../entities/Customer';
 
 // Customers are ordered by how far they are, in metres. The distance text on a customer ("2.00 km",
 // "450.00 m") is for showing only: compared as text, "12.00 km" would come before "2.00 km".
