@@ -1,9 +1,20 @@
-import { customersOfList, decodedReply, readCustomersOffPage, readStoredCustomers } from './customers/customersReading';
+import {
+  customersOfList,
+  decodedReply,
+  readCustomersOffPage,
+  readStoredCustomers,
+} from './customers/customersReading';
 import type { CustomersReplyOutcome } from './customers/customersReply';
 import { customerOrSkip, readableCustomers, type Customer } from '../entities/Customer';
 import { Report } from '../entities/Report';
 import { kv, type KvKey } from '../platform/kv/schema';
-import { decodeJson, readKeyedList, readKeyedListSliced, type JsonObject, type JsonValue } from '../core/json';
+import {
+  decodeJson,
+  readKeyedList,
+  readKeyedListSliced,
+  type JsonObject,
+  type JsonValue,
+} from '../core/json';
 import { logger } from '../core/log/logger';
 
 const log = logger('cache');

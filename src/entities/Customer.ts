@@ -164,6 +164,18 @@ export class Customer implements CustomerFields {
   }
 
   /** The sales management name (`satis_mudurlugu_adi`) under the name the managers' screens use. */
+  /**
+   * A copy of this customer with the same fields, sharing its planogram (read or not yet read); a change to
+   * the copy's fields (its distance, say) leaves this one as it is.
+   */
+  copy(): Customer {
+    const c = Object.assign(new Customer(), this);
+    c.#doors = this.#doors;
+    c.#planogram = this.#planogram;
+    c.#planogramText = this.#planogramText;
+    return c;
+  }
+
   get satisMudurluguAdi(): string | undefined {
     return this.satis_mudurlugu_adi;
   }

@@ -122,3 +122,21 @@ export async function sortByDistanceSliced(customers: Customer[]): Promise<Custo
 export function sortByDistance(customers: Customer[]): Customer[] {
   return customers.sort(compareByDistance);
 }
+
+/**
+ * The customers of `route` nearest first from `position`, as copies with their distance texts written
+ * (made, measured and ordered in slices); `route` and its customers are left as they are.
+ */
+export async function nearestFirstSliced(
+  route: readonly Customer[],
+  position: { latitude: number; longitude: number },
+): Promise<Customer[]> {
+  const slicer = new Slicer();
+  const copies: Customer[] = [];
+  for (const c of route) {
+    copies.push(c.copy());
+    if (slicer.due()) await slicer.pause();
+  }
+  await writeDistancesSliced(copies, position);
+  return sortByDistanceSliced(copies);
+}

@@ -28,8 +28,6 @@ function logoClass(customer: Customer): string {
 
 export interface CustomerCardProps {
   customer: Customer;
-  /** Changes when the customer's fields changed in place (its distance): the card is drawn again. */
-  order: number;
   onOpen: (c: Customer) => void;
 }
 

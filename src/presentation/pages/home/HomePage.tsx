@@ -95,31 +95,17 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
       backStockTransactions={view.backStockTransactions}
       shelfTransactions={view.shelfTransactions}
       posmTransactions={view.posmTransactions}
-      nearestCustomer={view.customers[0]}
-      customers={view.customers}
       stopWatch={state.stopWatch}
       refreshLocation={() => state.refreshCurrentLocation()}
     />
   );
   const screens: (() => ReactNode)[] = [
     dashboard,
-    () => (
-      <CustomerPage
-        tabController={state.controller}
-        customers={view.customers}
-        customersOrder={view.customersOrder}
-        stopWatch={state.stopWatch}
-      />
-    ),
+    () => <CustomerPage />,
     dashboard,
     () => <ReportPage tabController={state.controller} report={view.report} />,
     () => (
-      <MapPage
-        tabController={state.controller}
-        position={view.currentPosition}
-        customers={view.customers}
-        stopWatch={state.stopWatch}
-      />
+      <MapPage tabController={state.controller} position={view.currentPosition} stopWatch={state.stopWatch} />
     ),
   ];
 

@@ -6,7 +6,6 @@ import ListIcon from '@mui/icons-material/List';
 import SaveIcon from '@mui/icons-material/Save';
 import { AppBar, Badge, Box, ButtonBase, Chip, IconButton, Toolbar, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { CustomerManager } from '../../../business/CustomerManager';
 import { isPhotoKind, type PhotoKind } from '../../../config/app/PhotoKind';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { encodeJson, orderedEntries, type JsonObject, type JsonValue } from '../../../core/json';
@@ -21,6 +20,7 @@ import { PhotoViewer } from '../../Widget/PhotoViewer';
 import { blueAccent, durumBilgileriDondur } from '../../Widget/status_information';
 import { useModel } from '../../Widget/useModel';
 import { useStore } from '../../../state/useStore';
+import { findCustomer } from '../../../state/customers';
 import { circularIndicator, defaultBox } from '../../Widget/v1widget';
 import { share, type ProductTally } from '../../Widget/analysis/productTally';
 import { scoreCards, type AnalysisView, type ScoreCard } from './analysisView';
@@ -433,9 +433,8 @@ function ImageDetailScreen({ model }: { model: ImageDetailModel }) {
     const code = text(first?.['customerCode']);
     if (code === undefined) return;
     try {
-      const customers = await CustomerManager.getCachedCustomerData();
-      const customer = customers.find((c) => String(c.customer_sap_code) === code);
-      if (customer) void nav.push('CustomerDetailExternalPage', { customer });
+      const customer = /^(0|[1-9]\d*)$/.test(code) ? await findCustomer(Number(code)) : undefined;
+      if (customer) void nav.push('CustomerDetailExternalPage', { code: Number(code) });
     } catch (err) {
       log.warn('The customer list could not be had', err instanceof Error ? err.message : err);
     }

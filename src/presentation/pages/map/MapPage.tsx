@@ -6,6 +6,7 @@ import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { Assets } from '../../../config/app/assets';
 import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
+import { useCustomers } from '../../../state/customers';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
 import { kv } from '../../../platform/kv/schema';
@@ -52,8 +53,6 @@ export interface MapPageProps {
   tabController: TabController;
   /** The device position: the map's first centre and the place of the own-position marker. */
   position: Position | undefined;
-  /** All customers of the representative, with their distance texts. */
-  customers: Customer[];
   stopWatch: StopWatch;
 }
 
@@ -87,7 +86,9 @@ function storedProjectCode(): string | undefined {
  * map with the search, the route chips and the monthly filter. Without map tiles the map, the markers and
  * the cards still work.
  */
-function RouteMapPage({ tabController, position, customers, stopWatch }: MapPageProps) {
+function RouteMapPage({ tabController, position, stopWatch }: MapPageProps) {
+  // every customer of the representative, with their distance texts
+  const customers = useCustomers((c) => c.nearestFirst);
   const l10n = useL10n();
   const route = useRoute();
   const host = useVisitHost(stopWatch, tabController);
@@ -101,7 +102,7 @@ function RouteMapPage({ tabController, position, customers, stopWatch }: MapPage
   const [projectId] = useState<string | undefined>(storedProjectCode);
   const [searchText, setSearchText] = useState('');
   const [searchActive, setSearchActive] = useState(false);
-  const [searchMatches, setSearchMatches] = useState<Customer[]>(() => customers);
+  const [searchMatches, setSearchMatches] = useState<readonly Customer[]>(() => customers);
   // The kept selection of the app bar applies from the first showing, so the markers match what the
   // filter shows as selected.
   const [markerCustomers, setMarkerCustomers] = useState<Customer[]>(() =>
