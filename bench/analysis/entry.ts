@@ -111,6 +111,7 @@ function analysedCapture(): void {
     customer_sap_code: 1100001,
     customer_name: 'Yıldız Market',
     sevk_adresi: 'Kadıköy',
+    target_planogram_for_this_customer: {},
   });
   const coolers = Array.from({ length: PHOTOS }, (_, i) =>
     PhotoItem.fromPicture(
