@@ -23,7 +23,7 @@ import {
 import { openPlanogramImageDialog } from './PlanogramImageDialog';
 import type { StopWatch } from '../../../state/StopWatch';
 import type { TabController } from '../../../state/TabController';
-import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
+import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('customer-detail');

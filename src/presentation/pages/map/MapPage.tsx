@@ -8,7 +8,6 @@ import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
-import { kv } from '../../../platform/kv/schema';
 import { useRoute } from '../../navigation/Navigator';
 import {
   getMapPageAppbarWidget,
@@ -42,8 +41,7 @@ import {
   visitCounts,
   type VisitCounts,
 } from './routeMapModel';
-import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
-import { storedVisitOpen } from '../visit/VisitState';
+import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('map');
@@ -184,11 +182,6 @@ function RouteMapPage({ tabController, position, customers, stopWatch }: MapPage
   }, [markers.skipped]);
 
   const startFromCard = (customer: Customer) => {
-    try {
-      host.flags.set({ visitOpen: storedVisitOpen(kv()) ?? false });
-    } catch (err) {
-      log.error('The stored visit could not be read', err);
-    }
     setCard(null);
     void startVisitAction(host, customer);
   };
