@@ -93,7 +93,11 @@ export function subKindHeader(
 }
 
 /** The session's token, project and user id, or a SessionMissingError. */
-function sessionParts(session: AuthenticateManager): { token: string; project: string; userId: string } {
+function sessionParts(session: Readonly<AuthenticateManager>): {
+  token: string;
+  project: string;
+  userId: string;
+} {
   if (!session.jwt || !session.projectCode || !session.userIdText) throw new SessionMissingError();
   return { token: session.jwt, project: session.projectCode, userId: session.userIdText };
 }
@@ -106,7 +110,7 @@ function sessionParts(session: AuthenticateManager): { token: string; project: s
 export function buildUploadRequest(
   kind: PhotoKind,
   url: string,
-  session: AuthenticateManager,
+  session: Readonly<AuthenticateManager>,
   files: readonly UploadFile[],
 ): HttpRequest {
   const { token, project } = sessionParts(session);
@@ -227,7 +231,7 @@ export type UploadOutcome =
 
 export interface KindUploadOptions {
   /** The session of the analysis (token, project, user id). */
-  session: AuthenticateManager;
+  session: Readonly<AuthenticateManager>;
   /** The page that started the upload; a 401 ends the session from it. */
   context: ScreenContext | null;
   /** Marks the picture rows of all the given photographs as sent (status 1), in one transaction. */

@@ -9,7 +9,6 @@ import type { AdminCustomerSubPageProps } from '../pages/admin_panel/adminCustom
 import type { AdminCustomerSubDetailPageProps } from '../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage';
 import type { CameraDescription } from '../../platform/camera';
 import type { GpsPosition } from '../../platform/exif';
-import type { PictureStore } from '../pages/images/ImagesPageState';
 import type { LastVisitPageSSMProps } from '../pages/lastVisit/LastVisitPageSSM';
 import type { TransactionFullViewProps } from '../pages/transactions/TransactionFullView';
 import type { VisitDetailProps } from '../pages/visitDetail/VisitDetail';
@@ -31,12 +30,12 @@ export interface RouteParams {
   CustomerDetailExternalPage: { code: number };
   /** The capture screen for the customer of `code`. */
   CameraPage: { cameras: CameraDescription[]; code: number };
-  /** The readings page of the customer of `code`; tests may hand in their own picture table. */
-  ImagesPage: { code: number; pictures?: PictureStore };
-  /** The analysis results, given the hand-over text of the readings page. */
-  ImageDetailPage: { text: string };
-  /** One cooler photograph against the customer's ideal planogram, given the cooler reply with the hand-over keys. */
-  ComparePage: { text: string };
+  /** The readings page of the customer of `code`: its unsent photographs and their analysis. */
+  ImagesPage: { code: number };
+  /** The results of the last analysis of the customer's photographs (by customer code). */
+  ImageDetailPage: { customerCode: string };
+  /** One cooler photograph of the last analysis (its place in the analysed list) against the ideal planogram. */
+  ComparePage: { index: number };
   /** One stored transaction (photos, boxes, scores) with its control request. */
   VisitDetail: VisitDetailProps;
   /** The representative's visited points over a date range, one tab per photo kind. */

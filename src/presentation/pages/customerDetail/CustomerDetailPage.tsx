@@ -22,7 +22,7 @@ import {
 import { openPlanogramImageDialog } from './PlanogramImageDialog';
 import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
 import { useSession } from '../../../state/session';
-import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
+import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('customer-detail');

@@ -2,14 +2,13 @@ import { Box, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, Marker, Popup } from 'react-leaflet';
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { Assets } from '../../../config/app/assets';
 import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
 import { useCustomers } from '../../../state/customers';
+import { currentSession } from '../../../state/session';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
-import { kv } from '../../../platform/kv/schema';
 import { useRoute } from '../../navigation/Navigator';
 import {
   getMapPageAppbarWidget,
@@ -43,8 +42,7 @@ import {
   visitCounts,
   type VisitCounts,
 } from './routeMapModel';
-import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
-import { storedVisitOpen } from '../visit/VisitState';
+import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('map');
@@ -70,9 +68,7 @@ const HOME_MARKER_EVENTS: L.LeafletEventHandlerFnMap = {
 /** The working project of the stored session; undefined without one. */
 function storedProjectCode(): string | undefined {
   try {
-    const session = new AuthenticateManager();
-    session.initNow();
-    return session.projectCode;
+    return currentSession().projectCode;
   } catch (err) {
     log.error('The session could not be read', err);
     return undefined;
@@ -185,11 +181,6 @@ function RouteMapPage({ tabController, position, stopWatch }: MapPageProps) {
   }, [markers.skipped]);
 
   const startFromCard = (customer: Customer) => {
-    try {
-      host.flags.set({ visitOpen: storedVisitOpen(kv()) ?? false });
-    } catch (err) {
-      log.error('The stored visit could not be read', err);
-    }
     setCard(null);
     void startVisitAction(host, customer);
   };

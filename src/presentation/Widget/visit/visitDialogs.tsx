@@ -21,13 +21,14 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { logger } from '../../../core/log/logger';
 import { VisitRepository } from '../../../dataaccess/VisitRepository';
 import type { Customer } from '../../../entities/Customer';
-import { kv } from '../../../platform/kv/schema';
+import { currentVisit, useVisit } from '../../../state/visit';
+import { customerCodeText } from '../../../state/visitPlan';
 import { HostedDialog } from './HostedDialog';
 import { errorText, showFinishFirst } from './visitAlerts';
 import { runVisitFinish, runVisitStart, sendVisitReason } from './visitFlow';
 import { track, useVisitFlags, type VisitHost } from './visitHost';
 import { openCameraPage, openCustomerDetail, openSurveyPage } from './visitOpeners';
-import { customerCodeText, openVisitWarningText, parseVisitReasons, storedVisitCustomer } from './VisitState';
+import { openVisitWarningText, parseVisitReasons } from './visitTexts';
 
 const log = logger('visit');
 
@@ -85,7 +86,7 @@ export function openVisitWarningDialog(
 }
 
 export interface VisitDialogOptions {
-  /** The code the finish reports (default: the stored "customerVisit"); the map app bar's card passes its
+  /** The code the finish reports (default: the visit's customer); the map app bar's card passes its
    *  chosen customer's. */
   finishCustomerCode?: string;
   /** End Visit shows a spinner in place of its text while a finish runs (the dashboard's cards). */
@@ -138,27 +139,28 @@ function VisitDialogView({
   options: VisitDialogOptions;
 }) {
   const f = useVisitFlags(host.flags);
+  const visitOpen = useVisit((v) => v.open);
   const l10n = host.l10n;
   const code = customerCodeText(customer);
 
   const onPhoto = () => {
-    if (storedVisitCustomer(kv()) === code) void openCameraPage(host, customer, dialog);
+    if (currentVisit().customerCode === code) void openCameraPage(host, customer, dialog);
     else void showFinishFirst(l10n);
   };
   const onSurvey = () => {
-    if (storedVisitCustomer(kv()) === code) void openSurveyPage(host, customer, dialog);
+    if (currentVisit().customerCode === code) void openSurveyPage(host, customer, dialog);
     else if (options.surveyWarnsForOtherCustomer) void showFinishFirst(l10n);
   };
 
   return (
-    <Box data-testid="visit-dialog" data-visit-open={f.visitOpen ? 'true' : 'false'}>
+    <Box data-testid="visit-dialog" data-visit-open={visitOpen ? 'true' : 'false'}>
       <DialogTitle sx={{ fontWeight: 600 }}>{customer.customer_name ?? code}</DialogTitle>
       <DialogContent>
         <Stack spacing={1.5} sx={{ pt: 1, minWidth: 240 }}>
           <DialogButton
             testId="visit-start"
             icon={f.startingVisit ? <CircularProgress size={18} color="inherit" /> : <CameraAltIcon />}
-            disabled={f.visitOpen || f.startingVisit}
+            disabled={visitOpen || f.startingVisit}
             onClick={() => void runVisitStart(host, customer)}
           >
             {l10n.islemeBasla}
@@ -167,23 +169,18 @@ function VisitDialogView({
             testId="visit-survey"
             icon={<ListAltIcon />}
             hidden
-            disabled={!f.visitOpen}
+            disabled={!visitOpen}
             onClick={onSurvey}
           >
             {l10n.anketeBasla}
           </DialogButton>
-          <DialogButton
-            testId="visit-photo"
-            icon={<CameraAltIcon />}
-            disabled={!f.visitOpen}
-            onClick={onPhoto}
-          >
+          <DialogButton testId="visit-photo" icon={<CameraAltIcon />} disabled={!visitOpen} onClick={onPhoto}>
             {l10n.fotografCek}
           </DialogButton>
           <DialogButton testId="visit-reasons" hidden onClick={() => openVisitReasonDialog(host)}>
             {l10n.ziyaretEdememeNedeni}
           </DialogButton>
-          {f.visitOpen && (
+          {visitOpen && (
             <DialogButton
               testId="visit-finish"
               color={RED}
@@ -211,7 +208,8 @@ function VisitDialogView({
 
 /**
  * The visit dialog for `customer`: Start (enabled while no visit is open), Take a Photo (while one is), End
- * Visit (shown while one is), and the hidden survey and reasons buttons. It redraws with the host's flags.
+ * Visit (shown while one is), and the hidden survey and reasons buttons. It redraws with the visit and the
+ * host's flags.
  */
 export function openVisitDialog(
   host: VisitHost,
@@ -302,15 +300,16 @@ function VisitActionView({
   dialog: HostedDialog;
 }) {
   const f = useVisitFlags(host.flags);
+  const visitOpen = useVisit((v) => v.open);
   const l10n = host.l10n;
   return (
-    <Box data-testid="visit-action-dialog" data-visit-open={f.visitOpen ? 'true' : 'false'}>
+    <Box data-testid="visit-action-dialog" data-visit-open={visitOpen ? 'true' : 'false'}>
       <DialogContent>
         <Stack spacing={1.5} sx={{ pt: 1, minWidth: 240 }}>
           <DialogButton
             testId="visit-action-survey"
             icon={<ListAltIcon />}
-            disabled={!f.visitOpen}
+            disabled={!visitOpen}
             onClick={() => void openSurveyPage(host, visited, dialog)}
           >
             {l10n.anketeBasla}
@@ -318,7 +317,7 @@ function VisitActionView({
           <DialogButton
             testId="visit-action-photo"
             icon={<CameraAltIcon />}
-            disabled={!f.visitOpen}
+            disabled={!visitOpen}
             onClick={() => void openCameraPage(host, visited, dialog)}
           >
             {l10n.fotografCek}
@@ -326,7 +325,7 @@ function VisitActionView({
           <DialogButton testId="visit-action-reasons" hidden onClick={() => openVisitReasonDialog(host)}>
             {l10n.ziyaretEdememeNedeni}
           </DialogButton>
-          {f.visitOpen && (
+          {visitOpen && (
             <DialogButton
               testId="visit-action-finish"
               color={RED}

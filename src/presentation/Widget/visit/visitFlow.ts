@@ -1,31 +1,24 @@
 // The visit protocol's flow: starting a visit, finishing it and sending a could-not-visit reason. It draws
 // nothing itself: its waiting and message dialogs come from the visit alerts and the app's feedback.
 
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { logger } from '../../../core/log/logger';
 import { determinePosition, type Position } from '../../../core/map/position';
 import { VisitRepository } from '../../../dataaccess/VisitRepository';
 import type { Customer } from '../../../entities/Customer';
 import '../../../platform/geocoding';
-import { kv } from '../../../platform/kv/schema';
 import { hasService, platform } from '../../../platform/registry';
-import { showAlert } from '../../Widget/feedback';
+import { currentVisit, finishVisit, startVisit } from '../../../state/visit';
+import { needsDistanceWarning, planVisitStart, visitStartTextNow } from '../../../state/visitPlan';
+import { showAlert } from '../feedback';
 import {
   errorText,
   showDistanceWarningDialog,
+  showFinishProgress,
   showVisitError,
   showVisitFinishFailure,
   showWaiting,
 } from './visitAlerts';
 import type { VisitHost } from './visitHost';
-import {
-  needsDistanceWarning,
-  planVisitStart,
-  storedVisitCustomer,
-  visitStartTextNow,
-  writeVisitClosed,
-  writeVisitStart,
-} from './VisitState';
 
 const log = logger('visit');
 
@@ -43,18 +36,16 @@ function startReverseGeocoding(position: Position): void {
 
 /**
  * Starts a visit at `customer`: takes the device position under a waiting dialog, warns when the customer is
- * farther than 200 m (the start goes on), stores the visit, restarts the stopwatch from zero and marks the
- * host's visit open. Start is disabled from the first press until the start has succeeded or failed, so a
+ * farther than 200 m (the start goes on), opens the visit and restarts the stopwatch from zero. Start is disabled from the first press until the start has succeeded or failed, so a
  * double tap starts one visit. A position error, or a customer without readable coordinates or route flag,
  * shows the error dialog and stores nothing. True when the visit started.
  */
 export async function runVisitStart(host: VisitHost, customer: Customer): Promise<boolean> {
   const flags = host.flags;
-  if (flags.get().startingVisit || flags.get().visitOpen) return false;
+  if (flags.get().startingVisit || currentVisit().open) return false;
   flags.set({ startingVisit: true });
   const waiting = showWaiting('Ziyaret Başlatılıyor...', 'visit-start-progress');
   try {
-    const store = kv();
     let position: Position;
     try {
       position = await determinePosition();
@@ -76,9 +67,9 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
     }
     if (needsDistanceWarning(plan.distanceMetres)) void showDistanceWarningDialog(plan.distanceMetres);
     // every write is in memory at once; persisting is awaited below
-    const written = writeVisitStart(store, plan);
+    const written = startVisit(plan);
     host.stopWatch.restartFromZero();
-    flags.set({ visitOpen: true, startingVisit: false });
+    flags.set({ startingVisit: false });
     try {
       await written;
     } catch (err) {
@@ -93,52 +84,37 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
 }
 
 export interface VisitFinishOptions {
-  /** The code reported (default: the stored "customerVisit"). */
+  /** The code reported (default: the visit's customer). */
   customerCode?: string;
   /** Runs when the success message's OK is pressed (the visit dialog closes with it). */
   onSuccessClosed?: () => void;
 }
 
 /**
- * Finishes the open visit through `VisitRepository.finishVisit`. On success the visit closes on the device
- * ("ziyaret" false, the host's visit flag false) and "Başarıyla Ziyaret Tamamlandı" is shown; its OK also
- * runs `onSuccessClosed`. On failure the visit stays open ("ziyaret" stays true) and "Ziyaret Bitirilemedi,
- * tekrar deneyin." is shown, whose OK closes only itself, so the finish can be tried again. A press while a
- * finish runs is ignored. True on success.
+ * Finishes the open visit under the waiting dialog "Ziyaret bitiriliyor...". On success the visit is closed
+ * and "Başarıyla Ziyaret Tamamlandı" is shown; its OK also runs `onSuccessClosed`. When the service refuses
+ * it the visit stays open and "Ziyaret Bitirilemedi, tekrar deneyin." is shown, whose OK closes only itself,
+ * so the finish can be tried again. A failure before the service answered (position, time limit, no
+ * connection) shows its one dialog instead. A press while a finish runs is ignored. True on success.
  */
 export async function runVisitFinish(host: VisitHost, options: VisitFinishOptions = {}): Promise<boolean> {
   const flags = host.flags;
   if (flags.get().finishingVisit) return false;
   flags.set({ finishingVisit: true });
-  const store = kv();
-  let ok: boolean;
-  // a failure before the service answered gets its one dialog below, not a second "could not finish"
+  let ok = false;
   let failure: { err: unknown } | undefined;
+  const progress = showFinishProgress();
   try {
-    const session = new AuthenticateManager();
-    await session.init();
-    const code = options.customerCode ?? storedVisitCustomer(store) ?? '';
-    let start = '';
-    try {
-      start = store.get('ziyaretBaslangic') ?? '';
-    } catch (err) {
-      log.error('The stored visit start is not text', err);
-    }
-    ok = await VisitRepository.finishVisit(code, session.email ?? '', start, host.context, {
-      onFailure: (err) => (failure = { err }),
-    });
+    ok = await finishVisit(options.customerCode);
   } catch (err) {
     log.error('The visit finish failed', errorText(err));
-    ok = false;
+    failure = { err };
+  } finally {
+    progress.close();
   }
 
+  flags.set({ finishingVisit: false });
   if (ok) {
-    try {
-      await writeVisitClosed(store);
-    } catch (err) {
-      log.error('The closed visit could not be stored', err);
-    }
-    flags.set({ visitOpen: false, finishingVisit: false });
     const pressed = await showAlert({
       title: host.l10n.durum,
       content: 'Başarıyla Ziyaret Tamamlandı',
@@ -148,7 +124,6 @@ export async function runVisitFinish(host: VisitHost, options: VisitFinishOption
     if (pressed === 0) options.onSuccessClosed?.();
     return true;
   }
-  flags.set({ finishingVisit: false });
   if (failure) {
     await showVisitFinishFailure(host, failure.err);
     return false;
@@ -172,7 +147,7 @@ export async function sendVisitReason(host: VisitHost, close: () => void): Promi
   let ok = false;
   try {
     ok = await VisitRepository.sendVisitReason(
-      storedVisitCustomer(kv()) ?? '',
+      currentVisit().customerCode ?? '',
       host.flags.get().selectedReasonId,
     );
   } catch (err) {

@@ -1,19 +1,19 @@
 // The visit protocol: starting a visit at a customer, the photo and survey buttons inside it, finishing it,
 // and the could-not-visit reasons, with every dialog they show. The customer detail page, the route map's
 // card and app bar and the dashboard's visit cards all run it through the functions below; each host keeps
-// its own flags (`VisitFlagsStore`) and hands in the shared stopwatch and the home's tab controller.
+// its own button flags (`VisitFlagsStore`) and hands in the shared stopwatch and the home's tab controller.
+// The visit itself (open or not, its customer, its start) is the visit owner's.
 
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { CustomerManager } from '../../../business/CustomerManager';
 import { logger } from '../../../core/log/logger';
 import type { Customer } from '../../../entities/Customer';
-import { kv } from '../../../platform/kv/schema';
+import { currentVisit } from '../../../state/visit';
+import { customerCodeText } from '../../../state/visitPlan';
 import { showVisitError } from './visitAlerts';
 import { openVisitDialog, openVisitWarningDialog, type VisitDialogOptions } from './visitDialogs';
 import type { VisitHost } from './visitHost';
 import { VisitFlagsStore } from './VisitFlags';
 import { isVisitModeOn, openCameraPage } from './visitOpeners';
-import { customerCodeText, storedVisitCustomer } from './VisitState';
 
 export { HostedDialog } from './HostedDialog';
 export { showDistanceWarningDialog } from './visitAlerts';
@@ -46,13 +46,11 @@ export async function startVisitAction(
   if (entering.has(host.flags)) return;
   entering.add(host.flags);
   try {
-    const session = new AuthenticateManager();
-    await session.init();
-    if (!(await isVisitModeOn(session))) {
+    if (!isVisitModeOn()) {
       await openCameraPage(host, customer);
       return;
     }
-    const storedCode = storedVisitCustomer(kv());
+    const storedCode = currentVisit().customerCode;
     let visited: Customer | undefined;
     if (storedCode !== undefined) {
       try {
@@ -64,7 +62,7 @@ export async function startVisitAction(
         return;
       }
     }
-    if (storedCode !== undefined && storedCode !== customerCodeText(customer) && host.flags.get().visitOpen) {
+    if (storedCode !== undefined && storedCode !== customerCodeText(customer) && currentVisit().open) {
       openVisitWarningDialog(host, visited, storedCode);
     } else {
       openVisitDialog(host, customer, options);

@@ -1,20 +1,46 @@
 // The small dialogs of the visit protocol: errors, waiting, the distance warning, "finish first".
 
 import { Box, CircularProgress, DialogContent } from '@mui/material';
-import { VisitRepository } from '../../../dataaccess/VisitRepository';
+import { screenServices } from '../../../core/screen';
+import { VisitFinishTimeout } from '../../../dataaccess/VisitRepository';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { showAlert, showDialog } from '../../Widget/feedback';
+import { HttpTransportError } from '../../../platform/http';
+import { showAlert, showDialog } from '../feedback';
 import type { ScreenHost, VisitHost } from './visitHost';
 import { visitLabels } from './visitLabels';
-import { distanceWarningText } from './VisitState';
+import { distanceWarningText } from './visitTexts';
 
 export function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+/** An alert titled "Hata" with `message` and one button "Tamam"; resolves when it is closed. */
+export async function showErrorDialog(message: string): Promise<void> {
+  await screenServices().showAlert({
+    title: 'Hata',
+    message,
+    buttons: [{ label: 'Tamam', testId: 'error-dialog-ok' }],
+  });
+}
+
 /** The error dialog of the visit screens ("Hata" with "Hata: " and the error); resolves when closed. */
-export function showVisitError(host: ScreenHost, err: unknown): Promise<void> {
-  return VisitRepository.showErrorDialog(host.context, 'Hata: ' + errorText(err));
+export function showVisitError(_host: ScreenHost, err: unknown): Promise<void> {
+  return showErrorDialog('Hata: ' + errorText(err));
+}
+
+/** The error dialog's text of a failed visit finish: "Hata: " and the failure (a time limit as "Exception: "). */
+export function finishFailureMessage(err: unknown): string {
+  return 'Hata: ' + (err instanceof VisitFinishTimeout ? 'Exception: ' + err.message : errorText(err));
+}
+
+/** True when a visit finish failed because there is no connection (not a time limit nor an abort). */
+export function isConnectionFailure(err: unknown): boolean {
+  return err instanceof HttpTransportError && !err.aborted;
+}
+
+/** The visit finish's waiting dialog (neither back nor a tap outside closes it); its opener closes it. */
+export function showFinishProgress(): { close(): void } {
+  return screenServices().showVisitFinishProgress();
 }
 
 /** A waiting dialog with a spinner that neither the back button nor a tap outside closes. */
@@ -58,8 +84,8 @@ export function showFinishFirst(l10n: AppLocalizations): Promise<number> {
  * it is closed.
  */
 export async function showVisitFinishFailure(host: VisitHost, err: unknown): Promise<void> {
-  if (!VisitRepository.isConnectionFailure(err)) {
-    await VisitRepository.showErrorDialog(host.context, VisitRepository.failureMessage(err));
+  if (!isConnectionFailure(err)) {
+    await showErrorDialog(finishFailureMessage(err));
     return;
   }
   const labels = visitLabels(host.language);

@@ -1,16 +1,12 @@
-import { kv } from '../../../platform/kv/schema';
 import { ListenerSet } from '../../../core/store/ListenerSet';
 import type { ReadableStore } from '../../../core/store/Store';
-import { storedVisitOpen } from './VisitState';
 
 // Kept apart from the visit protocol so that screens can hold their flags at module level without pulling
-// in the protocol's screens (which import those screens back).
+// in the protocol's screens (which import those screens back). Whether a visit is open is the visit
+// owner's (state/visit), never a host's.
 
-/** What a host screen knows of the visit. */
+/** What a host screen's visit buttons are doing. */
 export interface VisitFlags {
-  /** A visit is open (as far as this host knows): read from the store at its first showing, then changed
-   *  only by its own start and finish. */
-  visitOpen: boolean;
   /** A finish or a reason post is under way; End Visit and Send are disabled. */
   finishingVisit: boolean;
   /** The chosen could-not-visit reason. */
@@ -26,7 +22,6 @@ export class VisitFlagsStore implements ReadableStore<VisitFlags> {
 
   constructor(init: Partial<VisitFlags> = {}) {
     this.value = {
-      visitOpen: false,
       finishingVisit: false,
       selectedReasonId: '1',
       startingVisit: false,
@@ -43,7 +38,6 @@ export class VisitFlagsStore implements ReadableStore<VisitFlags> {
   set(patch: Partial<VisitFlags>): void {
     const next = { ...this.value, ...patch };
     if (
-      next.visitOpen === this.value.visitOpen &&
       next.finishingVisit === this.value.finishingVisit &&
       next.selectedReasonId === this.value.selectedReasonId &&
       next.startingVisit === this.value.startingVisit
@@ -55,10 +49,4 @@ export class VisitFlagsStore implements ReadableStore<VisitFlags> {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
-
-  /** Sets `visitOpen` to the stored "ziyaret" when that key exists (otherwise it stays as it is). */
-  loadVisitOpen(): void {
-    const stored = storedVisitOpen(kv());
-    if (stored !== undefined) this.set({ visitOpen: stored });
-  }
 }

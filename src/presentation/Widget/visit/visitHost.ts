@@ -1,7 +1,6 @@
 // A visit host: the screen that runs the visit protocol, with its flags, navigator and open dialogs.
 
 import { useEffect, useMemo, useState } from 'react';
-import { logger } from '../../../core/log/logger';
 import type { ScreenContext } from '../../../core/screen';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -12,8 +11,6 @@ import type { StopWatch } from '../../../state/StopWatch';
 import type { TabController } from '../../../state/TabController';
 import type { HostedDialog } from './HostedDialog';
 import { type VisitFlags, VisitFlagsStore } from './VisitFlags';
-
-const log = logger('visit');
 
 /** The flags, redrawing the caller when they change. */
 export function useVisitFlags(store: VisitFlagsStore): VisitFlags {
@@ -65,7 +62,7 @@ export function ownerKey(host: ScreenHost): number | undefined {
 }
 
 /**
- * A screen's visit host: its own flags (visitOpen read from the store at the first showing), the catalogue,
+ * A screen's visit host: its own flags (or the ones it is given), the catalogue,
  * the navigator and the page's context. The host's dialogs close when the screen goes.
  */
 export function useVisitHost(
@@ -78,14 +75,7 @@ export function useVisitHost(
   const navigator = useNavigator();
   const context = useScreenContext();
   const [own] = useState(() => flags ?? new VisitFlagsStore());
-  useEffect(() => {
-    try {
-      own.loadVisitOpen();
-    } catch (err) {
-      log.error('The stored visit could not be read', err);
-    }
-    return () => closeVisitDialogs(own);
-  }, [own]);
+  useEffect(() => () => closeVisitDialogs(own), [own]);
   return useMemo(
     () => ({ l10n, language, flags: own, stopWatch, tabController, context, navigator }),
     [l10n, language, own, stopWatch, tabController, context, navigator],

@@ -1,27 +1,22 @@
 // The screens the visit protocol opens: the capture screen, the survey and a customer's detail page, each
 // by its route, over the dialog it was opened from.
 
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { AppConfig } from '../../../config/app/AppConfig';
 import { logger } from '../../../core/log/logger';
 import type { Customer } from '../../../entities/Customer';
 import '../../../platform/camera';
 import { handOver } from '../../../state/customers';
 import { platform } from '../../../platform/registry';
+import { currentSession, type Session } from '../../../state/session';
 import type { HostedDialog } from './HostedDialog';
 import { showVisitError } from './visitAlerts';
 import { nav, ownerKey, type ScreenHost, type VisitHost } from './visitHost';
 
 const log = logger('visit');
 
-/** Whether the signed-in user's project has the visit flow (a freshly loaded session). */
-export async function isVisitModeOn(session?: AuthenticateManager): Promise<boolean> {
-  let s = session;
-  if (!s) {
-    s = new AuthenticateManager();
-    await s.init();
-  }
-  const project = s.projectCode;
+/** Whether the signed-in user's project has the visit flow. */
+export function isVisitModeOn(session: Session = currentSession()): boolean {
+  const project = session.projectCode;
   return project !== undefined && AppConfig.isZiyaretBaslaBitir.includes(project);
 }
 
