@@ -5,10 +5,10 @@ import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
-import { REPORT_PERIODS, ReportPeriod, type ReportPeriodCode } from '../../../Widget/admin/managerRows';
-import { TeamCardList, TeamSearchField } from '../../../Widget/admin/TeamCardList';
-import { teamScreenCardUse } from '../../../Widget/admin/teamCardVariants';
-import { teamScreenRows, teamScreenSearch } from '../../../Widget/admin/teamScreens';
+import { REPORT_PERIODS, ReportPeriod, type ReportPeriodCode } from '../team/managerRows';
+import { TeamCardList, TeamSearchField } from '../team/TeamCardList';
+import { teamScreenCardUse } from '../team/teamCardVariants';
+import { teamScreenRows, teamScreenSearch } from '../team/teamScreens';
 import { useSessionValue } from '../../../Widget/useSessionValue';
 import type { TabController } from '../../../../state/TabController';
 

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { useNavigator } from '../../../navigation/Navigator';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
-import { TeamCardList, TeamSearchField } from '../../../Widget/admin/TeamCardList';
-import { subPageCardUse } from '../../../Widget/admin/teamCardVariants';
-import { subPageRows, subPageSearch } from '../../../Widget/admin/teamScreens';
+import { TeamCardList, TeamSearchField } from '../team/TeamCardList';
+import { subPageCardUse } from '../team/teamCardVariants';
+import { subPageRows, subPageSearch } from '../team/teamScreens';
 import { useSessionValue } from '../../../Widget/useSessionValue';
 import type { TabController } from '../../../../state/TabController';
 

@@ -12,7 +12,7 @@ import {
   searchRouteCustomers,
   visitCounts,
   type VisitCounts,
-} from '../../../Widget/admin/routeCustomers';
+} from '../../../../state/routeCustomers';
 
 const log = logger('person-customers');
 

@@ -9,7 +9,7 @@ import { Customer } from '../../../../entities/Customer';
 import type { KpiRow, RepVisitRow, RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import '../../../../platform/geocoding';
 import { platform } from '../../../../platform/registry';
-import { isHeadOffice } from '../../../Widget/admin/managerRows';
+import { isHeadOffice } from '../team/managerRows';
 import { OfflineRetry, watchRemoteConfig } from '../../../Widget/homeLifecycle';
 import { ADMIN_HOME_TAB_COUNT, adminHomeTabs, endAdminHome } from '../../../../state/homeTabs';
 

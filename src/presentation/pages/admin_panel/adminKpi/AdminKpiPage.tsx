@@ -7,8 +7,8 @@ import { adminChartColors, brandColor } from '../../../../config/theme/themeConf
 import { logger } from '../../../../core/log/logger';
 import type { KpiRow } from '../../../../entities/ManagerRows';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
-import { KpiPageGauge } from '../../../Widget/admin/KpiVisitGauge';
-import { kpiScopeRows } from '../../../Widget/admin/kpiGauge';
+import { KpiPageGauge } from '../team/KpiVisitGauge';
+import { kpiScopeRows } from '../team/kpiGauge';
 import { useSessionValue } from '../../../Widget/useSessionValue';
 import { KpiTexts } from './kpiLabels';
 

@@ -15,15 +15,15 @@ import {
   filterByVisit,
   visitCounts,
   type VisitCounts,
-} from '../../../Widget/admin/routeCustomers';
-import { isAreaDirectorRow, rowText } from '../../../Widget/admin/managerRows';
+} from '../../../../state/routeCustomers';
+import { isAreaDirectorRow, rowText } from '../team/managerRows';
 import {
   isOfPeriod,
   isRegionalManagerRowOf,
   isRepresentativeRowOf,
   isSalesManagerRowOf,
   turkishLower,
-} from '../../../Widget/admin/teamLevels';
+} from '../team/teamLevels';
 
 const log = logger('team-map');
 

@@ -12,7 +12,7 @@ import { useL10n } from '../../../../gen_l10n/L10nContext';
 import type { Position } from '../../../../platform/location';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
-import { visitedThisMonth } from '../../../Widget/admin/routeCustomers';
+import { visitedThisMonth } from '../../../../state/routeCustomers';
 import {
   AdminMapCustomerCard,
   getAdminMapPageAppbarWidget,
