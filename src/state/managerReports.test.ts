@@ -2,10 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fieldsOf, SERVIS, startFormsKit, type FormsKit } from '../dataaccess/forms/formsTestKit';
 import { FORMS_AREA, type FormsWorld } from '../../server/seed/forms';
 import { area } from '../../server/seed/world';
-import { createMemoryGeocoding } from '../platform/geocoding/memory';
-import { createMemoryLocation, type MemoryLocation } from '../platform/location/memory';
-import { installPlatform } from '../platform/registry';
-import { createMemoryRemoteConfig } from '../platform/remoteConfig/memory';
+import type { MemoryLocation } from '../platform/location/memory';
 import {
   endManagerReports,
   loadManagerReports,
@@ -14,8 +11,12 @@ import {
   refreshManagerReports,
 } from './managerReports';
 import { loadRouteList, routeListOf, routeListOrLoad } from './managerRouteLists';
-
-const HERE = { latitude: 41.0, longitude: 29.0 };
+import {
+  servisCalls as servisCallsOf,
+  signInManager,
+  teamRoute as teamRouteOf,
+  HERE,
+} from './managerReportsTestKit';
 
 let kit: FormsKit;
 let location: MemoryLocation;
@@ -27,27 +28,11 @@ afterAll(() => kit.close());
 afterEach(() => vi.useRealTimers());
 
 async function signIn(email: string, project: string) {
-  kit.server.ctx.reset();
-  await kit.signIn(email, { selectedProjectCode: { type: 'text', value: project } });
-  location = createMemoryLocation({ position: HERE });
-  installPlatform({
-    location,
-    geocoding: createMemoryGeocoding([]),
-    remoteConfig: createMemoryRemoteConfig(),
-  });
+  ({ location } = await signInManager(kit, email, project));
 }
 
-/** The operations the home asked the form service for and that were answered, in order. */
-const servisCalls = () =>
-  kit
-    .posts(SERVIS)
-    .filter((p) => p.fault === undefined)
-    .map((p) => fieldsOf(p).find(([k]) => k === 'servis')?.[1] ?? '');
-
-/** The route customers of a manager's team in the stand-in's world. */
-function teamRoute(key: 'ssm' | 'bolge_muduru', name: string) {
-  return area<FormsWorld>(kit.server.ctx.world, FORMS_AREA).routes.filter((c) => c.rep[key] === name);
-}
+const servisCalls = () => servisCallsOf(kit);
+const teamRoute = (key: 'ssm' | 'bolge_muduru', name: string) => teamRouteOf(kit, key, name);
 
 const loaded = () => expect(managerReports().load).toEqual({ kind: 'loaded' });
 

@@ -1,20 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fieldsOf, SERVIS, startFormsKit, type FormsKit } from '../../../../dataaccess/forms/formsTestKit';
-import { FORMS_AREA, type FormsWorld } from '../../../../../server/seed/forms';
-import { area } from '../../../../../server/seed/world';
-import { createMemoryGeocoding } from '../../../../platform/geocoding/memory';
-import { createMemoryLocation, type MemoryLocation } from '../../../../platform/location/memory';
-import { installPlatform } from '../../../../platform/registry';
-import { createMemoryRemoteConfig } from '../../../../platform/remoteConfig/memory';
+import { SERVIS, startFormsKit, type FormsKit } from '../../../../dataaccess/forms/formsTestKit';
 import type { TestPlatform } from '../../../../platform/testing';
 import { managerReports } from '../../../../state/managerReports';
+import {
+  servisCalls as servisCallsOf,
+  signInManager,
+  teamRoute as teamRouteOf,
+} from '../../../../state/managerReportsTestKit';
 import { ADMIN_RETRY_MS, AdminHomePageState } from './AdminHomePageState';
-
-const HERE = { latitude: 41.0, longitude: 29.0 };
 
 let kit: FormsKit;
 let parts: TestPlatform;
-let location: MemoryLocation;
 
 beforeAll(async () => {
   kit = await startFormsKit();
@@ -23,27 +19,11 @@ afterAll(() => kit.close());
 afterEach(() => vi.useRealTimers());
 
 async function signIn(email: string, project: string) {
-  kit.server.ctx.reset();
-  parts = await kit.signIn(email, { selectedProjectCode: { type: 'text', value: project } });
-  location = createMemoryLocation({ position: HERE });
-  installPlatform({
-    location,
-    geocoding: createMemoryGeocoding([]),
-    remoteConfig: createMemoryRemoteConfig(),
-  });
+  ({ parts } = await signInManager(kit, email, project));
 }
 
-/** The operations the home asked the form service for and that were answered, in order. */
-const servisCalls = () =>
-  kit
-    .posts(SERVIS)
-    .filter((p) => p.fault === undefined)
-    .map((p) => fieldsOf(p).find(([k]) => k === 'servis')?.[1] ?? '');
-
-/** The route customers of a manager's team in the stand-in's world. */
-function teamRoute(key: 'ssm' | 'bolge_muduru', name: string) {
-  return area<FormsWorld>(kit.server.ctx.world, FORMS_AREA).routes.filter((c) => c.rep[key] === name);
-}
+const servisCalls = () => servisCallsOf(kit);
+const teamRoute = (key: 'ssm' | 'bolge_muduru', name: string) => teamRouteOf(kit, key, name);
 
 const loaded = () => expect(managerReports().load).toEqual({ kind: 'loaded' });
 
