@@ -6,7 +6,7 @@ import { Store } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
-import { visitedThisMonth } from '../admin/routeCustomers';
+import { visitedThisMonth } from '../../../state/routeCustomers';
 import type { Completer } from '../map/Completer';
 import { MapAppBarFrame, MapSearchResults, MapSearchRow } from './MapSearchRow';
 import { MapCardButton, MapCardFrame, MapCardLastVisit, MapCardTitle } from '../map/MapCardParts';

@@ -16,13 +16,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
 import { channelGroupLogo } from '../../../../config/app/assets';
 import type { Customer } from '../../../../entities/Customer';
-import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useNavigator } from '../../../navigation/Navigator';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { VisitCountButtons } from '../../../Widget/appbar/admin_appbar_map_widget';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import type { TabController } from '../../../../state/TabController';
+import { adminHomeTabs } from '../../../../state/homeTabs';
 import { PersonCustomersModel } from './PersonCustomersModel';
 
 /** The texts of this page that the catalogue does not hold (the same in every language). */
@@ -37,9 +36,6 @@ export const PERSON_CUSTOMERS_LABELS = {
 } as const;
 
 export interface AdminCustomerSubDetailPageProps {
-  tabController: TabController;
-  /** Handed on by the drill-down screens; this page does not read it. */
-  adminReport: readonly TeamReportRow[];
   /** The person whose route customers are listed. */
   personName: string;
   /** That person's role code (`kullanici_tip_kodu`). */
@@ -193,11 +189,7 @@ function Centred({ children, testId }: { children: React.ReactNode; testId: stri
  * The route customers of one person of the team, with this month's visit counts, a search and the count
  * buttons; a customer opens its last visit.
  */
-export function AdminCustomerSubDetailPage({
-  tabController,
-  personName,
-  roleCode,
-}: AdminCustomerSubDetailPageProps) {
+export function AdminCustomerSubDetailPage({ personName, roleCode }: AdminCustomerSubDetailPageProps) {
   const nav = useNavigator();
   const model = useModel(
     () => new PersonCustomersModel(personName, roleCode),
@@ -217,7 +209,7 @@ export function AdminCustomerSubDetailPage({
         </Toolbar>
       </AppBar>
       {model && <PersonCustomersBody model={model} />}
-      <AdminFooterPageWidget tabController={tabController} popFirst popCount={2} />
+      <AdminFooterPageWidget tabController={adminHomeTabs()} popFirst popCount={2} />
     </Box>
   );
 }
@@ -225,12 +217,12 @@ export function AdminCustomerSubDetailPage({
 function PersonCustomersBody({ model }: { model: PersonCustomersModel }) {
   const nav = useNavigator();
   const s = useStore(model);
-  const open = (customer: Customer, rows: readonly RouteListRow[]) => {
+  const open = (customer: Customer) => {
     if (customer.customer_sap_code === undefined) return;
     nav.push('LastVisitPageSSM', {
       sapCode: customer.customer_sap_code,
       beId: customer.BE_ID ?? 0,
-      routeRows: rows,
+      route: model.query,
     });
   };
   return (
@@ -264,7 +256,7 @@ function PersonCustomersBody({ model }: { model: PersonCustomersModel }) {
         />
       </Box>
       {s.shownCustomers.length > 0 ? (
-        <CustomerTiles customers={s.shownCustomers} onOpen={(c) => open(c, s.rutRows)} />
+        <CustomerTiles customers={s.shownCustomers} onOpen={open} />
       ) : s.load.kind === 'loading' ? (
         <Centred testId="person-customers-loading">
           <CircularProgress />

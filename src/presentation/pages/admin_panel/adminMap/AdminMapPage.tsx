@@ -7,12 +7,11 @@ import { Marker, Popup } from 'react-leaflet';
 import { Assets } from '../../../../config/app/assets';
 import { logger } from '../../../../core/log/logger';
 import type { Customer } from '../../../../entities/Customer';
-import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import type { Position } from '../../../../platform/location';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
-import { visitedThisMonth } from '../../../Widget/admin/routeCustomers';
+import { visitedThisMonth } from '../../../../state/routeCustomers';
 import {
   AdminMapCustomerCard,
   getAdminMapPageAppbarWidget,
@@ -35,23 +34,14 @@ import {
   MarkerIdRegistry,
 } from '../../../Widget/map/mapMarkers';
 import { NavigationAppsSheetHost } from '../../../Widget/NavigationAppsSheet';
-import { useLatest } from '../../../Widget/useLatest';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import type { TabController } from '../../../../state/TabController';
+import { adminHomeTabs } from '../../../../state/homeTabs';
+import { managerReports, useManagerReports } from '../../../../state/managerReports';
 import { AdminMapFilterDialog } from './AdminMapFilterDialog';
 import { AdminMapModel, type AdminMapSnapshot } from './AdminMapModel';
 
 const log = logger('team-map');
-
-export interface AdminMapPageProps {
-  controller: TabController;
-  /** The device position; undefined until it is known. */
-  currentPosition: Position | undefined;
-  customers: readonly Customer[];
-  adminReport: readonly TeamReportRow[];
-  routeList: readonly RouteListRow[];
-}
 
 /** Zoom of the camera move of "Filtrele". */
 const FILTER_ZOOM = 10;
@@ -78,23 +68,17 @@ interface OpenCard {
  * in the filter as markers by channel group and visit this month, with the count buttons, the customer
  * search and a card per customer. The filter opens by itself once the session has loaded.
  */
-export function AdminMapPage({
-  controller,
-  currentPosition,
-  customers,
-  adminReport,
-  routeList,
-}: AdminMapPageProps) {
+export function AdminMapPage() {
+  const currentPosition = useManagerReports((r) => r.position);
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
-  const latestProps = useLatest({ customers, routeList });
   const model = useModel(
     () =>
       new AdminMapModel({
-        adminReport,
-        homeCustomers: () => latestProps().customers,
-        homeRouteList: () => latestProps().routeList,
+        adminReport: managerReports().teamReport,
+        homeCustomers: () => managerReports().customers,
+        homeRouteList: () => managerReports().routeList,
         notify: (text) => showToast(text, { error: true }),
       }),
     (m) => void m.start(),
@@ -115,15 +99,15 @@ export function AdminMapPage({
   }, []);
 
   const openLastVisit = (customer: Customer) => {
-    const rows = model?.routeRowsFor(customer);
-    if (!rows || customer.customer_sap_code === undefined) {
+    const route = model?.routeQueryFor(customer);
+    if (!route || customer.customer_sap_code === undefined) {
       showToast('Bu müşterinin rut bilgisi bulunamadı');
       return;
     }
     nav.push('LastVisitPageSSM', {
       sapCode: customer.customer_sap_code,
       beId: customer.BE_ID ?? 0,
-      routeRows: rows,
+      route,
     });
   };
 
@@ -196,7 +180,7 @@ export function AdminMapPage({
           Filtrele
         </Fab>
       </Box>
-      <AdminFooterPageWidget tabController={controller} popFirst={false} popCount={1} />
+      <AdminFooterPageWidget tabController={adminHomeTabs()} popFirst={false} popCount={1} />
       {model && <AdminMapFilterDialog model={model} onFilter={onFilter} />}
       {card && (
         <AdminMapCustomerCard

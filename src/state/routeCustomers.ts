@@ -2,9 +2,9 @@
 // rows, the "visited this month" test (the month number only, whatever the year), the three counts and
 // their filters, and the customer search of the customers page.
 
-import { clock, intText } from '../../../core/json';
-import { Customer } from '../../../entities/Customer';
-import type { RouteListRow } from '../../../entities/ManagerRows';
+import { clock, intText } from '../core/json';
+import { Customer } from '../entities/Customer';
+import type { RouteListRow } from '../entities/ManagerRows';
 
 /** The count buttons, in display order: all, visited this month, not visited this month. */
 export const VisitFilter = { all: 0, visited: 1, notVisited: 2 } as const;
