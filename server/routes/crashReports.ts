@@ -17,14 +17,30 @@ function reports(ctx: ServerContext): unknown[] {
   return list;
 }
 
+/** Control characters (C0, DEL, C1), line separators and the marks that turn the direction of text. */
+function unsafeOnConsole(code: number): boolean {
+  return (
+    code < 0x20 ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x200e ||
+    code === 0x200f ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  );
+}
+
 /** A text for one console line: at most `max` characters, control and direction characters escaped. */
 export function printable(value: unknown, max: number): string {
   const text = String(value);
   const clipped = text.length > max ? text.slice(0, max) + '…' : text;
-  return clipped.replace(
-    /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  let out = '';
+  for (const c of clipped) {
+    const code = c.charCodeAt(0);
+    out += unsafeOnConsole(code) ? `\\u${code.toString(16).padStart(4, '0')}` : c;
+  }
+  return out;
 }
 
 /** The console line of a report. */
