@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pifListOf } from './seed/field';
 import { appPagePolicy, FRAMED_PAGE_POLICY, originOf } from './pagePolicy';
-import { claimsOf } from './routes/signIn';
-import { startTestServer, type RunningTestServer } from './testServer';
+import { startTestServer, tokenOf, type RunningTestServer } from './testServer';
 
 let server: RunningTestServer;
 let staticDir: string;
@@ -17,9 +16,7 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(staticDir, 'assets', 'index-AbCdEf12.js'), 'export {};');
   server = await startTestServer({ staticDir });
-  token = await server.ctx.tokens.sign(
-    claimsOf(server.ctx.world.users.find((u) => u.email === 'rep1@demo.test')!),
-  );
+  token = await tokenOf(server, 'rep1@demo.test');
 });
 afterAll(async () => {
   await server.close();

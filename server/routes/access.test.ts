@@ -5,8 +5,7 @@ import { fieldArea } from '../seed/field';
 import { FORMS_AREA, type FormsWorld } from '../seed/forms';
 import { transactionPhotos } from '../seed/photoResults';
 import { area } from '../seed/world';
-import { startTestServer, type RunningTestServer } from '../testServer';
-import { claimsOf } from './signIn';
+import { startTestServer, tokenOf, type RunningTestServer } from '../testServer';
 
 // Who may read a transaction's per-photo results and its photographs: the representative it belongs to and
 // the managers above him in the demo team; everyone else is told it does not exist.
@@ -24,10 +23,7 @@ beforeAll(async () => {
   server = await startTestServer();
   const world = server.ctx.world;
   for (const c of CALLERS) {
-    tokens.set(
-      c,
-      await server.ctx.tokens.sign(claimsOf(world.users.find((u) => u.email === `${c}@demo.test`)!)),
-    );
+    tokens.set(c, await tokenOf(server, `${c}@demo.test`));
   }
   for (const [owner, userId] of [
     ['rep1', 1001],

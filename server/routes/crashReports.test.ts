@@ -3,18 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
-import { startTestServer, type RunningTestServer } from '../testServer';
+import { startTestServer, tokenOf, type RunningTestServer } from '../testServer';
 import { crashLine, MAX_REPORT_BYTES, MAX_REPORTS } from './crashReports';
-import { claimsOf } from './signIn';
 
 let server: RunningTestServer;
 let token: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  token = await server.ctx.tokens.sign(
-    claimsOf(server.ctx.world.users.find((u) => u.email === 'rep1@demo.test')!),
-  );
+  token = await tokenOf(server, 'rep1@demo.test');
 });
 afterAll(() => server.close());
 beforeEach(() => server.ctx.reset());

@@ -5,18 +5,15 @@ import { uploadPath } from '../../src/dataaccess/photoKindPaths';
 import { jpegBytes } from '../../src/dataaccess/uploadTestKit';
 import { tinyJpeg } from '../../src/platform/camera/memory';
 import { fieldArea } from '../seed/field';
-import { startTestServer, type RunningTestServer } from '../testServer';
+import { startTestServer, tokenOf, type RunningTestServer } from '../testServer';
 import { isWellFormedJpeg } from './jpeg';
-import { claimsOf } from './signIn';
 
 let server: RunningTestServer;
 let token: string; // rep2, user 1002
 
 beforeAll(async () => {
   server = await startTestServer();
-  token = await server.ctx.tokens.sign(
-    claimsOf(server.ctx.world.users.find((u) => u.email === 'rep2@demo.test')!),
-  );
+  token = await tokenOf(server, 'rep2@demo.test');
 });
 afterAll(() => server.close());
 beforeEach(() => server.ctx.reset());
