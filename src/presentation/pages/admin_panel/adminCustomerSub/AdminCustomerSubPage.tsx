@@ -2,13 +2,13 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useNavigator } from '../../../navigation/Navigator';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
-import { TeamCardList, TeamSearchField } from '../team/TeamCardList';
-import { subPageCardUse } from '../team/teamCardVariants';
-import { subPageRows, subPageSearch } from '../team/teamScreens';
+import { TeamCardList, TeamSearchField } from '../../../Widget/team/TeamCardList';
+import { subPageCardUse } from '../../../Widget/team/teamCardVariants';
+import { subPageRows, subPageSearch } from '../../../Widget/team/teamScreens';
 import { useModel } from '../../../Widget/useModel';
 import { useSessionValue } from '../../../Widget/useSessionValue';
 import { useStore } from '../../../../state/useStore';
-import { TeamSearchModel } from '../team/TeamSearchModel';
+import { TeamSearchModel } from '../../../Widget/team/TeamSearchModel';
 import { adminHomeTabs } from '../../../../state/homeTabs';
 import { useManagerReports } from '../../../../state/managerReports';
 

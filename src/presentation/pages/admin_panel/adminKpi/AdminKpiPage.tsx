@@ -8,8 +8,8 @@ import { logger } from '../../../../core/log/logger';
 import type { KpiRow } from '../../../../entities/ManagerRows';
 import { refreshKpiReport, useManagerReports } from '../../../../state/managerReports';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
-import { KpiPageGauge } from '../team/KpiVisitGauge';
-import { kpiScopeRows } from '../team/kpiGauge';
+import { KpiPageGauge } from '../../../Widget/team/KpiVisitGauge';
+import { kpiScopeRows } from '../../../Widget/team/kpiGauge';
 import { useSessionValue } from '../../../Widget/useSessionValue';
 import { KpiTexts } from './kpiLabels';
 

@@ -16,14 +16,14 @@ import {
 } from '../../../../state/routeCustomers';
 import { loadRouteList, type RouteListQuery } from '../../../../state/managerRouteLists';
 import { currentSession } from '../../../../state/session';
-import { isAreaDirectorRow, rowText } from '../team/managerRows';
+import { isAreaDirectorRow, rowText } from '../../../Widget/team/managerRows';
 import {
   isOfPeriod,
   isRegionalManagerRowOf,
   isRepresentativeRowOf,
   isSalesManagerRowOf,
   turkishLower,
-} from '../team/teamLevels';
+} from '../../../Widget/team/teamLevels';
 import { dealerOptions, directorateOptions, salesManagementOptions, type AreaOption } from './regionTree';
 
 export type { AreaOption } from './regionTree';

@@ -1,8 +1,8 @@
 // The figures of the KPI visit gauge: which row each copy reads, the value its pointers stand at and the
 // texts written in its centre. The gauge itself (KpiVisitGauge.tsx) only draws what these give.
 
-import type { KpiRow, TeamReportRow } from '../../../../entities/ManagerRows';
-import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
+import type { KpiRow, TeamReportRow } from '../../../entities/ManagerRows';
+import { ADMIN_TEXTS } from '../admin/adminTexts';
 import { isHeadOffice, levelKey, nationalRowByName, ownRow, rowDecimal, rowText } from './managerRows';
 
 /** The gauge's scale: 0 to 100 percent. */

@@ -2,12 +2,12 @@ import ArrowCircleRightOutlined from '@mui/icons-material/ArrowCircleRightOutlin
 import LocationOn from '@mui/icons-material/LocationOn';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { MouseEvent, ReactNode } from 'react';
-import { Assets } from '../../../../config/app/assets';
-import { appColors, brandColor } from '../../../../config/theme/themeConfig';
-import { capitalizeFirstLetter } from '../../../../core/extention/string_extention';
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
-import { useL10n } from '../../../../gen_l10n/L10nContext';
-import { useAppLanguage } from '../../../Widget/appLanguage';
+import { Assets } from '../../../config/app/assets';
+import { appColors, brandColor } from '../../../config/theme/themeConfig';
+import { capitalizeFirstLetter } from '../../../core/extention/string_extention';
+import type { TeamReportRow } from '../../../entities/ManagerRows';
+import { useL10n } from '../../../gen_l10n/L10nContext';
+import { useAppLanguage } from '../appLanguage';
 import { compactNumber, completionOf, rowDecimal, rowText, rowWhole, turkishUpper } from './managerRows';
 import { TeamRing } from './TeamRing';
 

@@ -1,5 +1,5 @@
-import { appColors, brandColor } from '../../../../config/theme/themeConfig';
-import { clampFraction, RingArc } from '../../../Widget/RingArc';
+import { appColors, brandColor } from '../../../config/theme/themeConfig';
+import { clampFraction, RingArc } from '../RingArc';
 
 const RING_ANIMATION_MS = 75;
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
-import { L10nProvider } from '../../../../gen_l10n/L10nContext';
-import { AppLanguageContext } from '../../../Widget/appLanguage';
+import type { TeamReportRow } from '../../../entities/ManagerRows';
+import { L10nProvider } from '../../../gen_l10n/L10nContext';
+import { AppLanguageContext } from '../appLanguage';
 import { TeamList } from './TeamList';
 
 afterEach(() => cleanup());

@@ -1,7 +1,7 @@
 // The team member card's variants on the team screen and the team sub page, and where each variant's
 // taps lead: the sub page one level down, or the customers of the card's person.
 
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
+import type { TeamReportRow } from '../../../entities/ManagerRows';
 import { isHeadOffice, rowText } from './managerRows';
 import type { TeamMemberCardVariant } from './TeamMemberCard';
 

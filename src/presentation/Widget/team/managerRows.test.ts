@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
+import type { TeamReportRow } from '../../../entities/ManagerRows';
 import {
   clampByte,
   compactNumber,

@@ -2,7 +2,7 @@
 // was shown when the text was typed (the team screen's search keeps to it). The rows are worked out from
 // the team report when drawn.
 
-import { Store } from '../../../../core/store/Store';
+import { Store } from '../../../core/store/Store';
 import type { ReportPeriodCode } from './managerRows';
 
 export interface TeamSearch {

@@ -2,7 +2,7 @@
 // people one level below the viewer for the chosen period; the sub page the people one level below a
 // chosen person for this month. Rows keep the report's order.
 
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
+import type { TeamReportRow } from '../../../entities/ManagerRows';
 import { isTeamMemberRow, rowText } from './managerRows';
 import {
   anyValueContains,

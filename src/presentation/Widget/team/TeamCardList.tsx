@@ -1,8 +1,8 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, CircularProgress, InputAdornment, TextField } from '@mui/material';
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
-import { useL10n } from '../../../../gen_l10n/L10nContext';
-import { useNavigator } from '../../../Widget/../navigation/Navigator';
+import type { TeamReportRow } from '../../../entities/ManagerRows';
+import { useL10n } from '../../../gen_l10n/L10nContext';
+import { useNavigator } from '../../navigation/Navigator';
 import { rowText } from './managerRows';
 import { customersOf, type TeamCardUse } from './teamCardVariants';
 import { TeamMemberCard } from './TeamMemberCard';

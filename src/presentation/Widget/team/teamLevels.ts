@@ -2,7 +2,7 @@
 // own level's key and in every key below it, so each rule picks the own rows of the people one level
 // below the named manager and never his own row. Names are compared as exact, case-sensitive texts.
 
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
+import type { TeamReportRow } from '../../../entities/ManagerRows';
 import { rowText } from './managerRows';
 
 /** A row value as text ("" when absent or of another kind, which equals no name). */

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
+import type { TeamReportRow } from '../../../entities/ManagerRows';
 import { isHeadOffice, monthlyTeamRows } from './managerRows';
 import { TeamMemberCard, type TeamMemberCardVariant } from './TeamMemberCard';
 

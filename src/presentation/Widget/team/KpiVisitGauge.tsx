@@ -4,8 +4,8 @@
 
 import { Box } from '@mui/material';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
-import { adminChartColors, brandColor } from '../../../../config/theme/themeConfig';
-import type { KpiRow, TeamReportRow } from '../../../../entities/ManagerRows';
+import { adminChartColors, brandColor } from '../../../config/theme/themeConfig';
+import type { KpiRow, TeamReportRow } from '../../../entities/ManagerRows';
 import {
   clampGaugeValue,
   dashboardGaugeFigures,

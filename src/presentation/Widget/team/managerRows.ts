@@ -2,9 +2,9 @@
 // the rows the managers' screens pick. Rows stay as the form service sent them; every screen of the
 // managers' area reads them through these helpers, so a missing or odd value reads the same everywhere.
 
-import { doubleText, intText, parseDoubleLoose, parseIntStrict, type JsonValue } from '../../../../core/json';
-import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
+import { doubleText, intText, parseDoubleLoose, parseIntStrict, type JsonValue } from '../../../core/json';
+import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import type { TeamReportRow } from '../../../entities/ManagerRows';
 
 /** A report period: its code in a row's `type`. */
 export type ReportPeriodCode = 'gun' | 'hafta' | 'ay';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
+import type { TeamReportRow } from '../../../entities/ManagerRows';
 import { monthRowOf, subPageRows, subPageSearch, teamScreenRows, teamScreenSearch } from './teamScreens';
 
 type Role = 1 | 2 | 3 | 4;
