@@ -1,4 +1,3 @@
-import { AuthenticateManager } from '../business/AuthenticateManager';
 import type { JsonValue } from '../core/json';
 import { screenServices, type ScreenContext } from '../core/screen';
 import {
@@ -11,6 +10,7 @@ import '../platform/files';
 import type { MultipartFile } from '../platform/http';
 import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
+import { currentSession } from '../state/session';
 import { FormDialogs } from './forms/dialogs';
 import {
   accountFields,
@@ -65,8 +65,7 @@ export class SurveyRepository {
    * the reply body as text on status 200, "error" otherwise.
    */
   static async getSurveys(): Promise<string> {
-    const session = new AuthenticateManager();
-    await session.init();
+    const session = currentSession();
     if (!session.projectCode) throw new Error('error');
     const [username, password] = accountFields();
     const res = await postFormFields([
@@ -98,8 +97,7 @@ export class SurveyRepository {
   ): Promise<void> {
     let reply: JsonValue;
     try {
-      const session = new AuthenticateManager();
-      await session.init();
+      const session = currentSession();
       if (!session.projectCode) throw new Error('Oturum bulunamadı');
       const files: MultipartFile[] = [];
       for (const path of photoPaths) {

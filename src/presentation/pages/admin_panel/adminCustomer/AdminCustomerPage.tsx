@@ -1,6 +1,6 @@
 // The managers' team screen (tab 1 of their home).
 import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
@@ -9,7 +9,7 @@ import { REPORT_PERIODS, ReportPeriod, type ReportPeriodCode } from '../../../Wi
 import { TeamCardList, TeamSearchField } from '../../../Widget/admin/TeamCardList';
 import { teamScreenCardUse } from '../../../Widget/admin/teamCardVariants';
 import { teamScreenRows, teamScreenSearch } from '../../../Widget/admin/teamScreens';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useSession } from '../../../../state/session';
 import type { TabController } from '../../../../state/TabController';
 
 export interface AdminCustomerPageProps {
@@ -23,7 +23,11 @@ export interface AdminCustomerPageProps {
  */
 export function AdminCustomerPage({ controller, adminReport }: AdminCustomerPageProps) {
   const l10n = useL10n();
-  const session = useSessionValue((s) => ({ me: s.displayName, positionNo: s.positionNo }));
+  const me = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
+  const signedIn = useSession((s) => s.jwt !== undefined);
+  // the rows wait for a signed-in session
+  const session = useMemo(() => (signedIn ? { me, positionNo } : undefined), [signedIn, me, positionNo]);
   const [periodType, setPeriodType] = useState<ReportPeriodCode>('ay');
   const [searchText, setSearchText] = useState('');
   // the rows the cards are drawn from: the whole report, or the result of the last search

@@ -7,7 +7,7 @@ import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidg
 import { TeamCardList, TeamSearchField } from '../../../Widget/admin/TeamCardList';
 import { subPageCardUse } from '../../../Widget/admin/teamCardVariants';
 import { subPageRows, subPageSearch } from '../../../Widget/admin/teamScreens';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useSession } from '../../../../state/session';
 import type { TabController } from '../../../../state/TabController';
 
 export interface AdminCustomerSubPageProps {
@@ -27,7 +27,7 @@ export function AdminCustomerSubPage({
   personName,
 }: AdminCustomerSubPageProps) {
   const nav = useNavigator();
-  const session = useSessionValue(() => true);
+  const session = useSession(() => true);
   const [searchText, setSearchText] = useState('');
   const [shownRows, setShownRows] = useState<readonly TeamReportRow[] | undefined>(undefined);
   const typed = useRef('');

@@ -14,7 +14,7 @@ import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/admin/managerRows'
 import { TeamList } from '../../../Widget/admin/TeamList';
 import { quintarelTitleWidget } from '../../../Widget/appbar/appbar_widget';
 import { AdminSettingsDialog } from '../../../Widget/settings/AdminSettingsDialog';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useSession } from '../../../../state/session';
 import { circularIndicator } from '../../../Widget/v1widget';
 import type { TabController } from '../../../../state/TabController';
 import { dashboardHeader, scoreRings, showsKpiLink, type ScoreRing } from './dashboardFigures';
@@ -24,12 +24,6 @@ export interface AdminDashboardPageProps {
   tabController: TabController;
   adminReport: readonly TeamReportRow[];
   kpiReport: readonly KpiRow[];
-}
-
-/** The session values the dashboard reads. */
-interface Viewer {
-  name: string | undefined;
-  positionNo: number | undefined;
 }
 
 const brand = 'brand.main';
@@ -108,12 +102,11 @@ function PeriodTabs({ selected, onSelect }: { selected: number; onSelect: (i: nu
 export function AdminDashboardPage({ tabController, adminReport, kpiReport }: AdminDashboardPageProps) {
   const l10n = useL10n();
   const nav = useNavigator();
-  const viewer = useSessionValue<Viewer>((s) => ({ name: s.displayName, positionNo: s.positionNo }));
+  const me = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
   const [selectedPeriod, setSelectedPeriod] = useState(2);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
-  const me = viewer?.name;
-  const positionNo = viewer?.positionNo;
   const header = dashboardHeader(adminReport, me, positionNo, clock.now());
   const rings = scoreRings(adminReport, me, positionNo, ReportPeriod.at(selectedPeriod));
   const labels = [l10n.bulunurluk, ADMIN_TEXTS.ideal, l10n.mustHave, ADMIN_TEXTS.progress];

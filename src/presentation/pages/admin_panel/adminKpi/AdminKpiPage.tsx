@@ -9,7 +9,7 @@ import type { KpiRow } from '../../../../entities/ManagerRows';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
 import { KpiPageGauge } from '../../../Widget/admin/KpiVisitGauge';
 import { kpiScopeRows } from '../../../Widget/admin/kpiGauge';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useSession } from '../../../../state/session';
 import { KpiTexts } from './kpiLabels';
 
 const log = logger('admin-kpi');
@@ -25,7 +25,9 @@ export interface AdminKpiPageProps {
 export function AdminKpiPage({ kpiReport }: AdminKpiPageProps) {
   const nav = useNavigator();
   const route = useRoute();
-  const session = useSessionValue((s) => ({ name: s.displayName, positionNo: s.positionNo }));
+  const name = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
+  const session = useMemo(() => ({ name, positionNo }), [name, positionNo]);
   useEffect(() => {
     if (session) log.debug('position', session.positionNo);
   }, [session]);

@@ -17,7 +17,7 @@ import type { RepVisitRow } from '../../../../entities/ManagerRows';
 import type { TabController } from '../../../../state/TabController';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useSession } from '../../../../state/session';
 import { ProductTexts } from './productLabels';
 import { productMonthKeys, shareSegments, shelfSums, zarnTrend } from './productReport';
 
@@ -67,7 +67,9 @@ function useCharts(): { charts: ChartsModule | 'failed' | undefined; retry: () =
 export function AdminProductPage({ skuReport, repVisitReport, controller }: AdminProductPageProps) {
   const months = productMonthKeys();
   const [selectedMonth, setSelectedMonth] = useState(() => months[months.length - 1]!);
-  const session = useSessionValue((s) => ({ name: s.displayName, positionNo: s.positionNo }));
+  const name = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
+  const session = useMemo(() => ({ name, positionNo }), [name, positionNo]);
   const { charts, retry } = useCharts();
 
   const segments = useMemo(
