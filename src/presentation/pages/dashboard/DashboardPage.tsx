@@ -69,7 +69,7 @@ export function DashboardPage(props: DashboardPageProps) {
   const { tabController, report, placemarks, nearestCustomer, customers, stopWatch, refreshLocation } = props;
   const l10n = useL10n();
   const nav = useNavigator();
-  const pendingUploadCount = useOfflineUploadReplay();
+  useOfflineUploadReplay();
   const [model] = useState(() => new DashboardModel(stopWatch));
   const { settingsOpen } = useStore(model);
   const host = useVisitHost(stopWatch, tabController, dashboardVisitFlags);
@@ -146,7 +146,7 @@ export function DashboardPage(props: DashboardPageProps) {
       <AppBar position="static" elevation={0} sx={{ backgroundColor: 'brand.main' }}>
         <Toolbar>
           <Box sx={{ flex: 1 }}>{quintarelTitleWidget()}</Box>
-          <PendingUploadChip count={pendingUploadCount} />
+          <PendingUploadChip />
           <IconButton
             data-testid="settings-button"
             aria-label={l10n.ayarlar}

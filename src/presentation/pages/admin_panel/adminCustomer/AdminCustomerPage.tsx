@@ -1,5 +1,6 @@
 // The managers' team screen (tab 1 of their home).
 import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { useMemo } from 'react';
 import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
@@ -9,7 +10,7 @@ import { TeamCardList, TeamSearchField } from '../../../Widget/team/TeamCardList
 import { teamScreenCardUse } from '../../../Widget/team/teamCardVariants';
 import { teamScreenRows, teamScreenSearch } from '../../../Widget/team/teamScreens';
 import { useModel } from '../../../Widget/useModel';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useSession } from '../../../../state/session';
 import { useStore } from '../../../../state/useStore';
 import { TeamSearchModel } from '../../../Widget/team/TeamSearchModel';
 import { adminHomeTabs } from '../../../../state/homeTabs';
@@ -29,7 +30,11 @@ const NO_SEARCH = new TeamSearchModel();
 /** The team screen as drawn from the team report it is given. */
 export function AdminCustomerView({ adminReport }: { adminReport: readonly TeamReportRow[] }) {
   const l10n = useL10n();
-  const session = useSessionValue((s) => ({ me: s.displayName, positionNo: s.positionNo }));
+  const me = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
+  const signedIn = useSession((s) => s.jwt !== undefined);
+  // the rows wait for a signed-in session
+  const session = useMemo(() => (signedIn ? { me, positionNo } : undefined), [signedIn, me, positionNo]);
   const model = useModel(() => new TeamSearchModel());
   const { text: searchText, period: periodType, searchedPeriod } = useStore(model ?? NO_SEARCH);
 

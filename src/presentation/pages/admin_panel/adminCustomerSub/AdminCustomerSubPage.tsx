@@ -6,7 +6,7 @@ import { TeamCardList, TeamSearchField } from '../../../Widget/team/TeamCardList
 import { subPageCardUse } from '../../../Widget/team/teamCardVariants';
 import { subPageRows, subPageSearch } from '../../../Widget/team/teamScreens';
 import { useModel } from '../../../Widget/useModel';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useSession } from '../../../../state/session';
 import { useStore } from '../../../../state/useStore';
 import { TeamSearchModel } from '../../../Widget/team/TeamSearchModel';
 import { adminHomeTabs } from '../../../../state/homeTabs';
@@ -25,7 +25,7 @@ const NO_SEARCH = new TeamSearchModel();
 export function AdminCustomerSubPage({ level, personName }: AdminCustomerSubPageProps) {
   const adminReport = useManagerReports((r) => r.teamReport);
   const nav = useNavigator();
-  const session = useSessionValue(() => true);
+  const session = useSession(() => true);
   const model = useModel(() => new TeamSearchModel());
   const searchText = useStore(model ?? NO_SEARCH, (s) => s.text);
   // once the session is read, the text typed meanwhile applies

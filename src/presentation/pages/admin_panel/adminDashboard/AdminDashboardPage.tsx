@@ -13,17 +13,11 @@ import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/team/managerRows';
 import { TeamList } from '../../../Widget/team/TeamList';
 import { quintarelTitleWidget } from '../../../Widget/appbar/appbar_widget';
 import { AdminSettingsDialog } from '../../../Widget/settings/AdminSettingsDialog';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useSession } from '../../../../state/session';
 import { circularIndicator } from '../../../Widget/v1widget';
 import { adminHomeTabs } from '../../../../state/homeTabs';
 import { useManagerReports } from '../../../../state/managerReports';
 import { dashboardHeader, scoreRings, showsKpiLink, type ScoreRing } from './dashboardFigures';
-
-/** The session values the dashboard reads. */
-interface Viewer {
-  name: string | undefined;
-  positionNo: number | undefined;
-}
 
 const brand = 'brand.main';
 
@@ -103,12 +97,11 @@ export function AdminDashboardPage() {
   const hasKpi = useManagerReports((r) => r.kpiReport.length > 0);
   const l10n = useL10n();
   const nav = useNavigator();
-  const viewer = useSessionValue<Viewer>((s) => ({ name: s.displayName, positionNo: s.positionNo }));
+  const me = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
   const [selectedPeriod, setSelectedPeriod] = useState(2);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
-  const me = viewer?.name;
-  const positionNo = viewer?.positionNo;
   const header = dashboardHeader(adminReport, me, positionNo, clock.now());
   const rings = scoreRings(adminReport, me, positionNo, ReportPeriod.at(selectedPeriod));
   const labels = [l10n.bulunurluk, ADMIN_TEXTS.ideal, l10n.mustHave, ADMIN_TEXTS.progress];

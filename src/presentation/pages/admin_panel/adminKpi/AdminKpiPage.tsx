@@ -10,7 +10,7 @@ import { refreshKpiReport, useManagerReports } from '../../../../state/managerRe
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
 import { KpiPageGauge } from '../../../Widget/team/KpiVisitGauge';
 import { kpiScopeRows } from '../../../Widget/team/kpiGauge';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useSession } from '../../../../state/session';
 import { KpiTexts } from './kpiLabels';
 
 const log = logger('admin-kpi');
@@ -38,7 +38,9 @@ export interface AdminKpiViewProps {
 export function AdminKpiView({ kpiReport, reloading, onRefresh }: AdminKpiViewProps) {
   const nav = useNavigator();
   const route = useRoute();
-  const session = useSessionValue((s) => ({ name: s.displayName, positionNo: s.positionNo }));
+  const name = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
+  const session = useMemo(() => ({ name, positionNo }), [name, positionNo]);
   useEffect(() => {
     if (session) log.debug('position', session.positionNo);
   }, [session]);

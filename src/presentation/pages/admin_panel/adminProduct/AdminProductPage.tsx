@@ -18,7 +18,7 @@ import { useStore } from '../../../../state/useStore';
 import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { useModel } from '../../../Widget/useModel';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useSession } from '../../../../state/session';
 import { ProductTexts } from './productLabels';
 import { ProductChartsModel, type ChartsState } from './ProductChartsModel';
 import { productMonthKeys, shareSegments, shelfSums, zarnTrend } from './productReport';
@@ -36,7 +36,9 @@ export function AdminProductPage() {
   const repVisitReport = useManagerReports((r) => r.repVisitReport);
   const months = productMonthKeys();
   const [selectedMonth, setSelectedMonth] = useState(() => months[months.length - 1]!);
-  const session = useSessionValue((s) => ({ name: s.displayName, positionNo: s.positionNo }));
+  const name = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
+  const session = useMemo(() => ({ name, positionNo }), [name, positionNo]);
   const chartsModel = useModel(
     () => new ProductChartsModel(),
     (m) => m.start(),
