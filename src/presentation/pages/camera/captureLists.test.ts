@@ -45,11 +45,7 @@ describe('the capture lists', () => {
     ],
     [
       'another kind is filed after its tab is chosen, after what it holds',
-      [
-        { type: 'restored', records: [row(2, 1, '/r')] },
-        { type: 'kindSelected', kind: 2 },
-        shot('/a'),
-      ],
+      [{ type: 'restored', records: [row(2, 1, '/r')] }, { type: 'kindSelected', kind: 2 }, shot('/a')],
       2,
       ['1:/r', '2:/a'],
       3,
