@@ -8,10 +8,8 @@ import type { CameraDescription } from '../../../platform/camera';
 import type { PixelArea } from '../../../platform/stitcher';
 import { currentSession, type Session } from '../../../state/session';
 import type { AppLifecycleState } from './appLifecycle';
-import type { SummaryCard } from './CameraDialogs';
 import { CameraDevice } from './cameraDevice';
 import {
-  currentListOf,
   INITIAL_CAPTURE_LISTS,
   photoTotalOf,
   reduceCaptureLists,
@@ -20,13 +18,7 @@ import {
   type CaptureListsValue,
 } from './captureLists';
 import { planogramImageStatus } from './captureLookups';
-import {
-  askDeleteAll,
-  showSummary,
-  summaryCards,
-  thumbnailFlow,
-  type CaptureFlowContext,
-} from './captureFlow';
+import { askDeleteAll, thumbnailFlow, type CaptureFlowContext } from './captureFlow';
 import {
   isRecording,
   SINGLE_SHOT,
@@ -34,7 +26,7 @@ import {
   type CaptureMode,
   type ModeButton,
 } from '../../../state/capture/captureMode';
-import { customerCodeOf, hasPhoto, isBackStockUserOf, type CaptureRecord } from './captureRecords';
+import { customerCodeOf, isBackStockUserOf, type CaptureRecord } from './captureRecords';
 import { dropRecording, finishFrames, takeShot, type ShotModel } from './captureShots';
 import { CaptureStorage, clearVisitKeys, markCameraScreenAfterReadings } from './captureStorage';
 import { CropSession } from '../../../state/capture/cropSession';
@@ -302,10 +294,6 @@ export class CameraPageState extends ModelStore<CameraSnapshot> implements ShotM
 
   // ---- crop ----
 
-  /** The records of the selected kind that hold a photo (the crop dialog's thumbnails). */
-  cropCandidates(): CaptureRecord[] {
-    return currentListOf(this.capture).filter(hasPhoto);
-  }
   chooseCrop(record: CaptureRecord): Promise<void> {
     return this.crop.open(record.resim);
   }
@@ -343,14 +331,6 @@ export class CameraPageState extends ModelStore<CameraSnapshot> implements ShotM
   /** The thumbnail: project-"5" questions or the sign reminder, then the summary. */
   thumbnailTap(): Promise<void> {
     return thumbnailFlow(this.flowContext());
-  }
-
-  summaryCards(): SummaryCard[] {
-    return summaryCards(this.host.l10n(), this.projectCode, this.isBackStockUser, this.capture.lists);
-  }
-
-  showSummary(): void {
-    showSummary(this.flowContext());
   }
 
   /**
