@@ -1,8 +1,7 @@
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { showCropPickDialog } from '../../Widget/capture/PhotoCrop';
 import { hasPhoto } from './captureRecords';
 import type { CameraPageState, CameraSnapshot } from './CameraPageState';
-import type { CropSnapshot } from './cropSession';
-import { PhotoCrop, showCropPickDialog } from './PhotoCrop';
 
 /** The crop dialog: the photographs of the selected kind; a tap opens the crop on one of them. */
 export function showCropDialog(
@@ -17,17 +16,4 @@ export function showCropDialog(
     version: snapshot.imageVersion,
     testIdPrefix: 'crop',
   });
-}
-
-/** The crop view over the photograph of the capture screen being cropped. */
-export function CropView({ state, crop }: { state: CameraPageState; crop: CropSnapshot }) {
-  return (
-    <PhotoCrop
-      bytes={crop.bytes}
-      cropping={crop.cropping}
-      onCut={(area) => void state.applyCrop(area)}
-      onClose={() => state.closeCrop()}
-      testIdPrefix="crop"
-    />
-  );
 }

@@ -1,5 +1,5 @@
 import type { SupportedLanguage } from '../../../gen_l10n/app_localizations';
-import { useAppLanguage } from '../../Widget/appLanguage';
+import { useAppLanguage } from '../appLanguage';
 
 /** The accessible names of the icon buttons of the capture screen and the survey camera. */
 export interface CameraLabels {

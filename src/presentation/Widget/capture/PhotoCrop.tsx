@@ -14,10 +14,10 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import Cropper from 'react-easy-crop';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { PixelArea } from '../../../platform/stitcher';
-import { showDialog } from '../../Widget/feedback';
-import { useObjectUrl } from '../../Widget/useModel';
+import { showDialog } from '../feedback';
+import { useObjectUrl } from '../useModel';
 import { useCameraLabels } from './cameraLabels';
-import { FileImage } from './FileImage';
+import { FileImage } from '../FileImage';
 
 const HANDLE = 22;
 const MIN_SIDE = 24;

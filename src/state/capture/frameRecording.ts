@@ -1,5 +1,5 @@
-import { logger } from '../../../core/log/logger';
-import type { GpsPosition } from '../../../platform/exif';
+import { logger } from '../../core/log/logger';
+import type { GpsPosition } from '../../platform/exif';
 import { deleteFilesQuietly, stitchPhoto } from './photoFiles';
 
 const log = logger('camera');

@@ -1,4 +1,4 @@
-import { StitchMode } from '../../../platform/stitcher';
+import { StitchMode } from '../../platform/stitcher';
 
 /** Which way the frames of a panorama run. */
 export type PanoramaDirection = 'vertical' | 'horizontal';

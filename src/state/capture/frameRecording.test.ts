@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryFiles, type MemoryFiles } from '../../../platform/files/memory';
-import { installPlatform } from '../../../platform/registry';
-import { createMemoryStitcher } from '../../../platform/stitcher/memory';
-import { StitchMode } from '../../../platform/stitcher';
-import { installTestPlatform } from '../../../platform/testing';
+import { createMemoryFiles, type MemoryFiles } from '../../platform/files/memory';
+import { installPlatform } from '../../platform/registry';
+import { createMemoryStitcher } from '../../platform/stitcher/memory';
+import { StitchMode } from '../../platform/stitcher';
+import { installTestPlatform } from '../../platform/testing';
 import { FRAME_INTERVAL_MS, FrameRecording } from './frameRecording';
 
 // The frame bookkeeping shared by the capture screen and the survey camera, on the memory file service and

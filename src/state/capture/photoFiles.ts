@@ -1,14 +1,14 @@
-import { Assets } from '../../../config/app/assets';
-import { nowDateTimeText } from '../../../core/json';
-import { logger } from '../../../core/log/logger';
-import '../../../platform/exif';
-import '../../../platform/files';
-import type { GpsPosition } from '../../../platform/exif';
-import { joinPath } from '../../../platform/files';
-import { platform } from '../../../platform/registry';
-import '../../../platform/sound';
-import '../../../platform/stitcher';
-import { framesText, StitchMode, type PixelArea } from '../../../platform/stitcher';
+import { Assets } from '../../config/app/assets';
+import { nowDateTimeText } from '../../core/json';
+import { logger } from '../../core/log/logger';
+import '../../platform/exif';
+import '../../platform/files';
+import type { GpsPosition } from '../../platform/exif';
+import { joinPath } from '../../platform/files';
+import { platform } from '../../platform/registry';
+import '../../platform/sound';
+import '../../platform/stitcher';
+import { framesText, StitchMode, type PixelArea } from '../../platform/stitcher';
 
 const log = logger('camera');
 

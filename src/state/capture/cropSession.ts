@@ -1,9 +1,9 @@
-import { logger } from '../../../core/log/logger';
-import { ListenerSet } from '../../../core/store/ListenerSet';
-import type { GpsPosition } from '../../../platform/exif';
-import { FileNotFoundError } from '../../../platform/files';
-import { platform } from '../../../platform/registry';
-import type { PixelArea } from '../../../platform/stitcher';
+import { logger } from '../../core/log/logger';
+import { ListenerSet } from '../../core/store/ListenerSet';
+import type { GpsPosition } from '../../platform/exif';
+import { FileNotFoundError } from '../../platform/files';
+import { platform } from '../../platform/registry';
+import type { PixelArea } from '../../platform/stitcher';
 import { writeCroppedPhoto } from './photoFiles';
 
 const log = logger('camera');

@@ -1,6 +1,5 @@
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import type { CropSnapshot } from '../camera/cropSession';
-import { PhotoCrop, showCropPickDialog } from '../camera/PhotoCrop';
+import { showCropPickDialog } from '../../Widget/capture/PhotoCrop';
 import type { CameraAppState, SurveyCameraSnapshot } from './CameraAppState';
 
 /** The crop dialog: the photographs of this camera visit; a tap opens the crop on one of them. */
@@ -16,17 +15,4 @@ export function showSurveyCropDialog(
     version: snapshot.imageVersion,
     testIdPrefix: 'survey-crop',
   });
-}
-
-/** The crop view over the survey photograph being cropped. */
-export function SurveyCropView({ state, crop }: { state: CameraAppState; crop: CropSnapshot }) {
-  return (
-    <PhotoCrop
-      bytes={crop.bytes}
-      cropping={crop.cropping}
-      onCut={(area) => void state.applyCrop(area)}
-      onClose={() => state.closeCrop()}
-      testIdPrefix="survey-crop"
-    />
-  );
 }
