@@ -36,7 +36,7 @@ export async function openSession(): Promise<AuthenticateManager> {
 }
 
 /** The headers of a session call, in order: `token`, `project_id`. */
-export function headersOf(session: AuthenticateManager): [string, string][] {
+export function headersOf(session: Pick<AuthenticateManager, 'jwt' | 'projectCode'>): [string, string][] {
   if (!session.jwt || !session.projectCode) throw new SessionMissingError();
   return [
     ['token', session.jwt],

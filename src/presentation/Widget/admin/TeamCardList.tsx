@@ -3,7 +3,6 @@ import { Box, CircularProgress, InputAdornment, TextField } from '@mui/material'
 import type { TeamReportRow } from '../../../entities/ManagerRows';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../navigation/Navigator';
-import type { TabController } from '../../../state/TabController';
 import { rowText } from './managerRows';
 import { customersOf, type TeamCardUse } from './teamCardVariants';
 import { TeamMemberCard } from './TeamMemberCard';
@@ -53,14 +52,12 @@ export function TeamCardList({
   use,
   adminReport,
   me,
-  tabController,
 }: {
   /** The listed rows, or undefined while the session loads. */
   rows: readonly TeamReportRow[] | undefined;
   use: TeamCardUse;
   adminReport: readonly TeamReportRow[];
   me: string | undefined;
-  tabController: TabController;
 }) {
   const nav = useNavigator();
   if (!rows) {
@@ -90,7 +87,6 @@ export function TeamCardList({
                 ? undefined
                 : () =>
                     nav.push('AdminCustomerSubPage', {
-                      tabController,
                       adminReport,
                       level,
                       personName: rowText(row, 'kullanici') ?? '',
@@ -100,8 +96,7 @@ export function TeamCardList({
               use.visits && target
                 ? {
                     target: use.visits.target,
-                    open: () =>
-                      nav.push('AdminCustomerSubDetailPage', { tabController, adminReport, ...target }),
+                    open: () => nav.push('AdminCustomerSubDetailPage', { adminReport, ...target }),
                   }
                 : undefined
             }

@@ -6,8 +6,6 @@ import type { Customer } from '../../../entities/Customer';
 import { MapAppBarFrame, MapSearchResults, MapSearchRow } from './MapSearchRow';
 import type { Position } from '../../../platform/location';
 import { useRoute } from '../../navigation/Navigator';
-import type { StopWatch } from '../../../state/StopWatch';
-import type { TabController } from '../../../state/TabController';
 import type { Completer } from '../map/Completer';
 import { MapCustomerCard } from '../../pages/map/MapCustomerCard';
 import {
@@ -69,7 +67,6 @@ export interface MapPageAppbarProps {
   searchActive: boolean;
   mapController: Completer<L.Map>;
   position: Position | undefined;
-  tabController: TabController;
   /** The clear button. */
   clearSearchBox: () => void;
   /** A tap outside the result list. */
@@ -78,7 +75,6 @@ export interface MapPageAppbarProps {
   setStateSearchBoxClicked: (latitude: string, longitude: string) => void;
   /** The signed-in user's project; the route chips show for project "5". */
   projectId: string | undefined;
-  stopWatch: StopWatch;
   /** The monthly filter and the route chips: monthly index and route label. */
   changeAylikZiyaret: (index: number, routeLabel: string | undefined) => void;
   totalCount: number;
@@ -193,7 +189,7 @@ function MonthlyFilter({
  */
 export function MapPageAppBar(props: MapPageAppbarProps) {
   const route = useRoute();
-  const host = useVisitHost(props.stopWatch, props.tabController, appbarMapVisitFlags);
+  const host = useVisitHost(appbarMapVisitFlags);
   const [resultCard, setResultCard] = useState<Customer | null>(null);
 
   // every build refreshes the card's copy of the stored visit flag (when the key exists)

@@ -17,8 +17,9 @@ import { useAfterFirstPaint } from '../../Widget/useAfterFirstPaint';
 import { BOTTOM_BAR_HEIGHT } from '../../Widget/BottomBar';
 import { KpiCard } from '../../Widget/report/KpiCard';
 import { SettingsSheet } from '../../Widget/settings/SettingsSheet';
-import { restartFromStoredVisitStart, type StopWatch } from '../../../state/StopWatch';
-import { type TabController, useTabIndex } from '../../../state/TabController';
+import { restartFromStoredVisitStart } from '../../../state/StopWatch';
+import { useTabIndex } from '../../../state/TabController';
+import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
 import { useVisitFlags, useVisitHost } from '../visit/VisitProtocol';
 import { storedVisitOpen } from '../visit/VisitState';
 import { addressLines, monthHeader } from './dashboardFigures';
@@ -33,7 +34,6 @@ const DASHBOARD_TABS: ReadonlySet<number> = new Set([0, 2]);
 const REPORTS_TAB = 3;
 
 export interface DashboardPageProps {
-  tabController: TabController;
   report: Report | undefined;
   placemarks: Placemark[];
   coolerTransactions: Transactions[];
@@ -44,7 +44,6 @@ export interface DashboardPageProps {
   posmTransactions: Transactions[];
   nearestCustomer: Customer | undefined;
   customers: Customer[];
-  stopWatch: StopWatch;
   refreshLocation: () => Promise<void>;
 }
 
@@ -68,14 +67,14 @@ async function confirmExit(l10n: ReturnType<typeof useL10n>): Promise<boolean> {
  * settings. It hosts the replay of the offline upload queue.
  */
 export function DashboardPage(props: DashboardPageProps) {
-  const { tabController, report, placemarks, nearestCustomer, customers, stopWatch, refreshLocation } = props;
+  const { report, placemarks, nearestCustomer, customers, refreshLocation } = props;
   const l10n = useL10n();
   const nav = useNavigator();
   const pendingUploadCount = useOfflineUploadReplay();
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const host = useVisitHost(stopWatch, tabController, dashboardVisitFlags);
+  const host = useVisitHost(dashboardVisitFlags);
   const { visitOpen } = useVisitFlags(dashboardVisitFlags);
-  const tabIndex = useTabIndex(tabController);
+  const tabIndex = useTabIndex(fieldHomeTabs());
   const shownTab = DASHBOARD_TABS.has(tabIndex);
   // the scores, the newest transactions and the bottom bar come in the frame after the visit card
   const lowerShown = useAfterFirstPaint();
@@ -83,11 +82,11 @@ export function DashboardPage(props: DashboardPageProps) {
   // The first showing: an open visit's time counts on from its stored start.
   useEffect(() => {
     try {
-      if (storedVisitOpen(kv()) === true) restartFromStoredVisitStart(stopWatch);
+      if (storedVisitOpen(kv()) === true) restartFromStoredVisitStart(visitStopWatch());
     } catch (err) {
       log.error('The stored visit could not be read', err);
     }
-  }, [stopWatch]);
+  }, []);
 
   // The visit flag is read again whenever the dashboard comes into view: its tab is shown, or a page above
   // it (the customer detail, the capture screen) was closed. Starts and finishes of its own cards change
@@ -211,7 +210,7 @@ export function DashboardPage(props: DashboardPageProps) {
                 title={l10n.durumBilgileri}
                 actionLabel={l10n.tumu}
                 actionTestId="status-all"
-                onAction={() => tabController.animateTo(REPORTS_TAB)}
+                onAction={() => fieldHomeTabs().animateTo(REPORTS_TAB)}
               />
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', p: '15px' }}>
                 {[kpis.slice(0, 2), kpis.slice(2)].map((row, i) => (
@@ -246,7 +245,7 @@ export function DashboardPage(props: DashboardPageProps) {
         )}
       </Box>
       {lowerShown ? (
-        <FooterPageWidget tabController={tabController} popFirst={false} />
+        <FooterPageWidget home="field" popFirst={false} />
       ) : (
         <Box sx={{ height: BOTTOM_BAR_HEIGHT, flexShrink: 0 }} />
       )}

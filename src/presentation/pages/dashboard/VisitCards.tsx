@@ -18,6 +18,7 @@ import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import { showToast } from '../../Widget/feedback';
 import { useStopWatchTime } from '../../../state/StopWatch';
+import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
 import {
   isVisitModeOn,
   openVisitActionDialog,
@@ -172,8 +173,8 @@ function WhiteBox({
 }
 
 /** The running time of the shared stopwatch, HH:MM:SS.hh. */
-function StopWatchTime({ host }: { host: VisitHost }) {
-  const ms = useStopWatchTime(host.stopWatch);
+function StopWatchTime() {
+  const ms = useStopWatchTime(visitStopWatch());
   return (
     <Typography
       data-testid="visit-card-time"
@@ -253,7 +254,7 @@ export function VisitInfoCard({
         </Box>
       </Box>
       <WhiteBox>
-        <StopWatchTime host={host} />
+        <StopWatchTime />
         <RefreshIcon sx={{ color: 'brand.main' }} />
       </WhiteBox>
       <ButtonBase
@@ -314,7 +315,7 @@ export function MapFirstPoint({
         end={
           <ButtonBase
             data-testid="first-point-map"
-            onClick={() => host.tabController.animateTo(MAP_TAB)}
+            onClick={() => fieldHomeTabs().animateTo(MAP_TAB)}
             sx={{
               borderRadius: '8px',
               backgroundColor: 'app.visitCardTile',

@@ -2,7 +2,6 @@ import { Box, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, Marker, Popup } from 'react-leaflet';
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { Assets } from '../../../config/app/assets';
 import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
@@ -18,8 +17,7 @@ import {
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useLatest } from '../../Widget/useLatest';
 import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
-import type { StopWatch } from '../../../state/StopWatch';
-import type { TabController } from '../../../state/TabController';
+import { currentSession } from '../../../state/session';
 import { Completer } from '../../Widget/map/Completer';
 import { MapView } from '../../Widget/map/MapViewParts';
 import { CustomerMarkerLayer } from '../../Widget/map/CustomerMarkerLayer';
@@ -49,12 +47,10 @@ import { logger } from '../../../core/log/logger';
 const log = logger('map');
 
 export interface MapPageProps {
-  tabController: TabController;
   /** The device position: the map's first centre and the place of the own-position marker. */
   position: Position | undefined;
   /** All customers of the representative, with their distance texts. */
   customers: Customer[];
-  stopWatch: StopWatch;
 }
 
 const FOOTER_HEIGHT = 60;
@@ -71,9 +67,7 @@ const HOME_MARKER_EVENTS: L.LeafletEventHandlerFnMap = {
 /** The working project of the stored session; undefined without one. */
 function storedProjectCode(): string | undefined {
   try {
-    const session = new AuthenticateManager();
-    session.initNow();
-    return session.projectCode;
+    return currentSession().projectCode;
   } catch (err) {
     log.error('The session could not be read', err);
     return undefined;
@@ -87,10 +81,10 @@ function storedProjectCode(): string | undefined {
  * map with the search, the route chips and the monthly filter. Without map tiles the map, the markers and
  * the cards still work.
  */
-function RouteMapPage({ tabController, position, customers, stopWatch }: MapPageProps) {
+function RouteMapPage({ position, customers }: MapPageProps) {
   const l10n = useL10n();
   const route = useRoute();
-  const host = useVisitHost(stopWatch, tabController);
+  const host = useVisitHost();
   const [mapController] = useState(() => new Completer<L.Map>());
   const [ids] = useState(() => new MarkerIdRegistry());
   // the own-position icon and the session's project (for the route chips) are usually known at the first
@@ -254,12 +248,10 @@ function RouteMapPage({ tabController, position, customers, stopWatch }: MapPage
           searchActive,
           mapController,
           position,
-          tabController,
           clearSearchBox,
           setStateCallback,
           setStateSearchBoxClicked,
           projectId,
-          stopWatch,
           changeAylikZiyaret,
           totalCount: counts.totalCount,
           visitedThisMonth: counts.visitedThisMonth,
@@ -267,7 +259,7 @@ function RouteMapPage({ tabController, position, customers, stopWatch }: MapPage
         })}
       </Box>
       <Box sx={{ height: FOOTER_HEIGHT, flexShrink: 0 }}>
-        <FooterPageWidget tabController={tabController} popFirst={false} />
+        <FooterPageWidget home="field" popFirst={false} />
       </Box>
       {card && (
         <MapCustomerCard

@@ -10,6 +10,7 @@ import '../../../platform/geocoding';
 import { kv } from '../../../platform/kv/schema';
 import { hasService, platform } from '../../../platform/registry';
 import { showAlert } from '../../Widget/feedback';
+import { visitStopWatch } from '../../../state/homeTabs';
 import {
   errorText,
   showDistanceWarningDialog,
@@ -77,7 +78,7 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
     if (needsDistanceWarning(plan.distanceMetres)) void showDistanceWarningDialog(plan.distanceMetres);
     // every write is in memory at once; persisting is awaited below
     const written = writeVisitStart(store, plan);
-    host.stopWatch.restartFromZero();
+    visitStopWatch().restartFromZero();
     flags.set({ visitOpen: true, startingVisit: false });
     try {
       await written;

@@ -9,7 +9,6 @@ import { startFormsKit, type FormsKit } from '../../../../dataaccess/forms/forms
 import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { L10nProvider } from '../../../../gen_l10n/L10nContext';
 import { NavigatorProvider, rootNavigator } from '../../../navigation/Navigator';
-import { TabController } from '../../../../state/TabController';
 import { AdminCustomerPage } from './AdminCustomerPage';
 
 let kit: FormsKit;
@@ -33,10 +32,7 @@ async function show(email: string): Promise<TeamReportRow[]> {
     </L10nProvider>,
   );
   act(() => {
-    void rootNavigator().pushElement(
-      <AdminCustomerPage controller={new TabController(5)} adminReport={report} />,
-      'AdminHomePage',
-    );
+    void rootNavigator().pushElement(<AdminCustomerPage adminReport={report} />, 'AdminHomePage');
   });
   return report;
 }

@@ -3,17 +3,15 @@ import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { REPORT_PERIODS, ReportPeriod, type ReportPeriodCode } from '../../../Widget/admin/managerRows';
 import { TeamCardList, TeamSearchField } from '../../../Widget/admin/TeamCardList';
 import { teamScreenCardUse } from '../../../Widget/admin/teamCardVariants';
 import { teamScreenRows, teamScreenSearch } from '../../../Widget/admin/teamScreens';
 import { useSessionValue } from '../../../Widget/useSessionValue';
-import type { TabController } from '../../../../state/TabController';
 
 export interface AdminCustomerPageProps {
-  controller: TabController;
   adminReport: readonly TeamReportRow[];
 }
 
@@ -21,7 +19,7 @@ export interface AdminCustomerPageProps {
  * The people one management level below the signed-in manager for a chosen period, as team member cards,
  * narrowed by a search; a card opens the level below it, its visits figure the person's customers.
  */
-export function AdminCustomerPage({ controller, adminReport }: AdminCustomerPageProps) {
+export function AdminCustomerPage({ adminReport }: AdminCustomerPageProps) {
   const l10n = useL10n();
   const session = useSessionValue((s) => ({ me: s.displayName, positionNo: s.positionNo }));
   const [periodType, setPeriodType] = useState<ReportPeriodCode>('ay');
@@ -94,11 +92,10 @@ export function AdminCustomerPage({ controller, adminReport }: AdminCustomerPage
             use={teamScreenCardUse(session?.positionNo)}
             adminReport={adminReport}
             me={session?.me}
-            tabController={controller}
           />
         </Box>
       </Box>
-      <AdminFooterPageWidget tabController={controller} popFirst={false} popCount={1} />
+      <FooterPageWidget home="admin" popFirst={false} popCount={1} />
     </Box>
   );
 }

@@ -3,15 +3,13 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { useNavigator } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { TeamCardList, TeamSearchField } from '../../../Widget/admin/TeamCardList';
 import { subPageCardUse } from '../../../Widget/admin/teamCardVariants';
 import { subPageRows, subPageSearch } from '../../../Widget/admin/teamScreens';
 import { useSessionValue } from '../../../Widget/useSessionValue';
-import type { TabController } from '../../../../state/TabController';
 
 export interface AdminCustomerSubPageProps {
-  tabController: TabController;
   adminReport: readonly TeamReportRow[];
   /** 7: the person is an area director (his regional managers are listed); 1: a regional manager; 3: a sales manager. */
   level: 7 | 1 | 3;
@@ -20,12 +18,7 @@ export interface AdminCustomerSubPageProps {
 }
 
 /** The people directly under a chosen person of the team, with this month's figures, narrowed by a search. */
-export function AdminCustomerSubPage({
-  tabController,
-  adminReport,
-  level,
-  personName,
-}: AdminCustomerSubPageProps) {
+export function AdminCustomerSubPage({ adminReport, level, personName }: AdminCustomerSubPageProps) {
   const nav = useNavigator();
   const session = useSessionValue(() => true);
   const [searchText, setSearchText] = useState('');
@@ -73,11 +66,10 @@ export function AdminCustomerSubPage({
             use={subPageCardUse(level)}
             adminReport={adminReport}
             me={undefined}
-            tabController={tabController}
           />
         </Box>
       </Box>
-      <AdminFooterPageWidget tabController={tabController} popFirst popCount={1} />
+      <FooterPageWidget home="admin" popFirst popCount={1} />
     </Box>
   );
 }

@@ -18,11 +18,10 @@ import { channelGroupLogo } from '../../../../config/app/assets';
 import type { Customer } from '../../../../entities/Customer';
 import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useNavigator } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { VisitCountButtons } from '../../../Widget/appbar/admin_appbar_map_widget';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import type { TabController } from '../../../../state/TabController';
 import { PersonCustomersModel } from './PersonCustomersModel';
 
 /** The texts of this page that the catalogue does not hold (the same in every language). */
@@ -37,7 +36,6 @@ export const PERSON_CUSTOMERS_LABELS = {
 } as const;
 
 export interface AdminCustomerSubDetailPageProps {
-  tabController: TabController;
   /** Handed on by the drill-down screens; this page does not read it. */
   adminReport: readonly TeamReportRow[];
   /** The person whose route customers are listed. */
@@ -193,11 +191,7 @@ function Centred({ children, testId }: { children: React.ReactNode; testId: stri
  * The route customers of one person of the team, with this month's visit counts, a search and the count
  * buttons; a customer opens its last visit.
  */
-export function AdminCustomerSubDetailPage({
-  tabController,
-  personName,
-  roleCode,
-}: AdminCustomerSubDetailPageProps) {
+export function AdminCustomerSubDetailPage({ personName, roleCode }: AdminCustomerSubDetailPageProps) {
   const nav = useNavigator();
   const model = useModel(
     () => new PersonCustomersModel(personName, roleCode),
@@ -217,7 +211,7 @@ export function AdminCustomerSubDetailPage({
         </Toolbar>
       </AppBar>
       {model && <PersonCustomersBody model={model} />}
-      <AdminFooterPageWidget tabController={tabController} popFirst popCount={2} />
+      <FooterPageWidget home="admin" popFirst popCount={2} />
     </Box>
   );
 }

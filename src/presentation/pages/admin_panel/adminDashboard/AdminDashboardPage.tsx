@@ -7,7 +7,7 @@ import { clock } from '../../../../core/json';
 import type { KpiRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { DashboardKpiGauge } from '../../../Widget/admin/KpiVisitGauge';
 import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/admin/managerRows';
@@ -16,12 +16,9 @@ import { quintarelTitleWidget } from '../../../Widget/appbar/appbar_widget';
 import { AdminSettingsDialog } from '../../../Widget/settings/AdminSettingsDialog';
 import { useSessionValue } from '../../../Widget/useSessionValue';
 import { circularIndicator } from '../../../Widget/v1widget';
-import type { TabController } from '../../../../state/TabController';
 import { dashboardHeader, scoreRings, showsKpiLink, type ScoreRing } from './dashboardFigures';
 
 export interface AdminDashboardPageProps {
-  /** The home's tab controller, for the bottom bar. */
-  tabController: TabController;
   adminReport: readonly TeamReportRow[];
   kpiReport: readonly KpiRow[];
 }
@@ -105,7 +102,7 @@ function PeriodTabs({ selected, onSelect }: { selected: number; onSelect: (i: nu
  * workday completion, the four score rings of the chosen period, the month's team list, the monthly KPI
  * card, the settings and the bottom bar. It loads nothing: every figure comes from the rows it is given.
  */
-export function AdminDashboardPage({ tabController, adminReport, kpiReport }: AdminDashboardPageProps) {
+export function AdminDashboardPage({ adminReport, kpiReport }: AdminDashboardPageProps) {
   const l10n = useL10n();
   const nav = useNavigator();
   const viewer = useSessionValue<Viewer>((s) => ({ name: s.displayName, positionNo: s.positionNo }));
@@ -174,7 +171,7 @@ export function AdminDashboardPage({ tabController, adminReport, kpiReport }: Ad
             positionNo={positionNo}
             me={me}
             onOpen={(level, personName) =>
-              void nav.push('AdminCustomerSubPage', { tabController, adminReport, level, personName })
+              void nav.push('AdminCustomerSubPage', { adminReport, level, personName })
             }
           />
         </Card>
@@ -199,7 +196,7 @@ export function AdminDashboardPage({ tabController, adminReport, kpiReport }: Ad
         </Card>
       </Box>
       <Box sx={{ position: 'sticky', bottom: 0 }}>
-        <AdminFooterPageWidget tabController={tabController} popFirst={false} popCount={1} />
+        <FooterPageWidget home="admin" popFirst={false} popCount={1} />
       </Box>
       <AdminSettingsDialog open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>

@@ -69,28 +69,14 @@ function AdminTabs({ state, view }: { state: AdminHomePageState; view: AdminHome
   const [shownOnce, setShownOnce] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shownOnce.has(index)) setShownOnce(new Set(shownOnce).add(index));
 
-  const controller = state.controller;
-  const dashboard = () => (
-    <AdminDashboardPage
-      tabController={controller}
-      adminReport={view.adminReport}
-      kpiReport={view.kpiReport}
-    />
-  );
+  const dashboard = () => <AdminDashboardPage adminReport={view.adminReport} kpiReport={view.kpiReport} />;
   const screens: (() => ReactNode)[] = [
     dashboard,
-    () => <AdminCustomerPage controller={controller} adminReport={view.adminReport} />,
+    () => <AdminCustomerPage adminReport={view.adminReport} />,
     dashboard,
-    () => (
-      <AdminProductPage
-        skuReport={view.skuReport}
-        repVisitReport={view.repVisitReport}
-        controller={controller}
-      />
-    ),
+    () => <AdminProductPage skuReport={view.skuReport} repVisitReport={view.repVisitReport} />,
     () => (
       <AdminMapPage
-        controller={controller}
         currentPosition={view.currentPosition}
         customers={view.customers}
         adminReport={view.adminReport}

@@ -1,4 +1,3 @@
-import { AuthenticateManager } from '../../../../business/AuthenticateManager';
 import { CustomerManager } from '../../../../business/CustomerManager';
 import { intText } from '../../../../core/json';
 import { logger } from '../../../../core/log/logger';
@@ -12,6 +11,7 @@ import { platform } from '../../../../platform/registry';
 import { isHeadOffice } from '../../../Widget/admin/managerRows';
 import { OfflineRetry, watchRemoteConfig } from '../../../Widget/homeLifecycle';
 import { ADMIN_HOME_TAB_COUNT, adminHomeTabs, endAdminHome } from '../../../../state/homeTabs';
+import { currentSession } from '../../../../state/session';
 
 const log = logger('admin-home');
 
@@ -153,8 +153,7 @@ export class AdminHomePageState extends ModelStore<AdminHomeView> {
       this.notify();
     }
     try {
-      const session = new AuthenticateManager();
-      await session.init();
+      const session = currentSession();
       const adminReport = await ReportRepository.getAdminReport();
       const repVisitReport = await ReportRepository.getAdminTemsilciReport();
       const kpiReport = await ReportRepository.getAdminKpiReport();

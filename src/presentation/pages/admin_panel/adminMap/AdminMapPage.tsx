@@ -11,7 +11,7 @@ import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRo
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import type { Position } from '../../../../platform/location';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { visitedThisMonth } from '../../../Widget/admin/routeCustomers';
 import {
   AdminMapCustomerCard,
@@ -38,14 +38,12 @@ import { NavigationAppsSheetHost } from '../../../Widget/NavigationAppsSheet';
 import { useLatest } from '../../../Widget/useLatest';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import type { TabController } from '../../../../state/TabController';
 import { AdminMapFilterDialog } from './AdminMapFilterDialog';
 import { AdminMapModel, type AdminMapSnapshot } from './AdminMapModel';
 
 const log = logger('team-map');
 
 export interface AdminMapPageProps {
-  controller: TabController;
   /** The device position; undefined until it is known. */
   currentPosition: Position | undefined;
   customers: readonly Customer[];
@@ -78,13 +76,7 @@ interface OpenCard {
  * in the filter as markers by channel group and visit this month, with the count buttons, the customer
  * search and a card per customer. The filter opens by itself once the session has loaded.
  */
-export function AdminMapPage({
-  controller,
-  currentPosition,
-  customers,
-  adminReport,
-  routeList,
-}: AdminMapPageProps) {
+export function AdminMapPage({ currentPosition, customers, adminReport, routeList }: AdminMapPageProps) {
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
@@ -196,7 +188,7 @@ export function AdminMapPage({
           Filtrele
         </Fab>
       </Box>
-      <AdminFooterPageWidget tabController={controller} popFirst={false} popCount={1} />
+      <FooterPageWidget home="admin" popFirst={false} popCount={1} />
       {model && <AdminMapFilterDialog model={model} onFilter={onFilter} />}
       {card && (
         <AdminMapCustomerCard

@@ -14,8 +14,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { adminChartColors, brandColor } from '../../../../config/theme/themeConfig';
 import { logger } from '../../../../core/log/logger';
 import type { RepVisitRow } from '../../../../entities/ManagerRows';
-import type { TabController } from '../../../../state/TabController';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { useSessionValue } from '../../../Widget/useSessionValue';
 import { ProductTexts } from './productLabels';
@@ -28,7 +27,6 @@ type ChartsModule = typeof import('./ProductCharts');
 export interface AdminProductPageProps {
   skuReport: readonly RepVisitRow[];
   repVisitReport: readonly RepVisitRow[];
-  controller: TabController;
 }
 
 /** The chart code, fetched when the page is first shown; 'failed' when it could not be fetched. */
@@ -64,7 +62,7 @@ function useCharts(): { charts: ChartsModule | 'failed' | undefined; retry: () =
  * between the own brand, competitors, high alcohol and the rest; below it the own brand's average shelf
  * score month by month from `repVisitReport`, over the rows the manager's position counts. Fetches nothing.
  */
-export function AdminProductPage({ skuReport, repVisitReport, controller }: AdminProductPageProps) {
+export function AdminProductPage({ skuReport, repVisitReport }: AdminProductPageProps) {
   const months = productMonthKeys();
   const [selectedMonth, setSelectedMonth] = useState(() => months[months.length - 1]!);
   const session = useSessionValue((s) => ({ name: s.displayName, positionNo: s.positionNo }));
@@ -156,7 +154,7 @@ export function AdminProductPage({ skuReport, repVisitReport, controller }: Admi
         </Card>
       </Box>
 
-      <AdminFooterPageWidget tabController={controller} popFirst={false} popCount={1} />
+      <FooterPageWidget home="admin" popFirst={false} popCount={1} />
     </Box>
   );
 }
