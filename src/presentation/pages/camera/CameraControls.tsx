@@ -2,7 +2,7 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { FileImage } from './FileImage';
+import { FileImage } from '../../Widget/FileImage';
 
 /** A round white button of the camera screens. */
 export function RoundButton({

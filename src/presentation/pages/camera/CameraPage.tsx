@@ -29,7 +29,7 @@ import { dropdownItems, dropdownItemsForTabela, photoCount } from './captureReco
 import { RoundButton } from './CameraControls';
 import { BusyLayer, LiveVideo, ModeButton, ModeFrames, SideButtons, TapArea } from './CaptureParts';
 import { CropView, showCropDialog } from './CropView';
-import { FileImage } from './FileImage';
+import { FileImage } from '../../Widget/FileImage';
 import { showPlanogramHint } from './PlanogramHint';
 
 export interface CameraPageProps {

@@ -17,7 +17,7 @@ import type { PixelArea } from '../../../platform/stitcher';
 import { showDialog } from '../../Widget/feedback';
 import { useObjectUrl } from '../../Widget/useModel';
 import { useCameraLabels } from './cameraLabels';
-import { FileImage } from './FileImage';
+import { FileImage } from '../../Widget/FileImage';
 
 const HANDLE = 22;
 const MIN_SIDE = 24;

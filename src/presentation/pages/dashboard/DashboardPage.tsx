@@ -16,7 +16,7 @@ import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useAfterFirstPaint } from '../../Widget/useAfterFirstPaint';
 import { BOTTOM_BAR_HEIGHT } from '../../Widget/BottomBar';
 import { KpiCard } from '../../Widget/report/KpiCard';
-import { SettingsSheet } from '../../Widget/settings/SettingsSheet';
+import { SettingsSheet } from './settings/SettingsSheet';
 import { restartFromStoredVisitStart } from '../../../state/StopWatch';
 import { useTabIndex } from '../../../state/TabController';
 import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';

@@ -29,7 +29,7 @@ import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../
 import { showDialog } from '../../Widget/feedback';
 import { useIconLabels } from '../../Widget/iconLabels';
 import { PhotoViewer } from '../../Widget/PhotoViewer';
-import { FileImage } from '../camera/FileImage';
+import { FileImage } from '../../Widget/FileImage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
 import { useLatest } from '../../Widget/useLatest';
 import { useStore } from '../../../state/useStore';

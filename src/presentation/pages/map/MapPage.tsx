@@ -9,11 +9,7 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
 import { kv } from '../../../platform/kv/schema';
 import { useRoute } from '../../navigation/Navigator';
-import {
-  getMapPageAppbarWidget,
-  selectedMonthlyIndex,
-  selectedRouteFilter,
-} from '../../Widget/appbar/appbar_map_widget';
+import { getMapPageAppbarWidget, selectedMonthlyIndex, selectedRouteFilter } from './appbar_map_widget';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useLatest } from '../../Widget/useLatest';
 import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';

@@ -19,7 +19,7 @@ import type { Customer } from '../../../../entities/Customer';
 import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useNavigator } from '../../../navigation/Navigator';
 import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
-import { VisitCountButtons } from '../../../Widget/appbar/admin_appbar_map_widget';
+import { VisitCountButtons } from '../../../Widget/map/VisitCountButtons';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
 import { PersonCustomersModel } from './PersonCustomersModel';

@@ -13,7 +13,7 @@ import { DashboardKpiGauge } from '../../../Widget/admin/KpiVisitGauge';
 import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/admin/managerRows';
 import { TeamList } from '../../../Widget/admin/TeamList';
 import { quintarelTitleWidget } from '../../../Widget/appbar/appbar_widget';
-import { AdminSettingsDialog } from '../../../Widget/settings/AdminSettingsDialog';
+import { AdminSettingsDialog } from './AdminSettingsDialog';
 import { useSessionValue } from '../../../Widget/useSessionValue';
 import { circularIndicator } from '../../../Widget/v1widget';
 import { dashboardHeader, scoreRings, showsKpiLink, type ScoreRing } from './dashboardFigures';

@@ -13,10 +13,7 @@ import type { Position } from '../../../../platform/location';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
 import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { visitedThisMonth } from '../../../Widget/admin/routeCustomers';
-import {
-  AdminMapCustomerCard,
-  getAdminMapPageAppbarWidget,
-} from '../../../Widget/appbar/admin_appbar_map_widget';
+import { AdminMapCustomerCard, getAdminMapPageAppbarWidget } from './admin_appbar_map_widget';
 import { showToast } from '../../../Widget/feedback';
 import { Completer } from '../../../Widget/map/Completer';
 import { MapView } from '../../../Widget/map/MapViewParts';

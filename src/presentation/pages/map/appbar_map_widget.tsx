@@ -3,20 +3,15 @@ import type * as L from 'leaflet';
 import { useEffect, useState } from 'react';
 import { Store } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
-import { MapAppBarFrame, MapSearchResults, MapSearchRow } from './MapSearchRow';
+import { MapAppBarFrame, MapSearchResults, MapSearchRow } from '../../Widget/map/MapSearchRow';
 import type { Position } from '../../../platform/location';
 import { useRoute } from '../../navigation/Navigator';
-import type { Completer } from '../map/Completer';
-import { MapCustomerCard } from '../../pages/map/MapCustomerCard';
-import {
-  MAP_ZOOM,
-  monthlySegmentTexts,
-  routeChipCounts,
-  ROUTE_CHIP_LABELS,
-} from '../../pages/map/routeMapModel';
-import { VisitFlagsStore } from '../../pages/visit/VisitFlags';
-import { startVisitAction, useVisitHost } from '../../pages/visit/VisitProtocol';
-import { customerCodeText } from '../../pages/visit/VisitState';
+import type { Completer } from '../../Widget/map/Completer';
+import { MapCustomerCard } from './MapCustomerCard';
+import { MAP_ZOOM, monthlySegmentTexts, routeChipCounts, ROUTE_CHIP_LABELS } from './routeMapModel';
+import { VisitFlagsStore } from '../visit/VisitFlags';
+import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
+import { customerCodeText } from '../visit/VisitState';
 import { logger } from '../../../core/log/logger';
 import { useStore } from '../../../state/useStore';
 
