@@ -1,6 +1,6 @@
 import HistoryIcon from '@mui/icons-material/History';
 import NearMeIcon from '@mui/icons-material/NearMe';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { Store } from '../../../../core/store/Store';
 import type { Customer } from '../../../../entities/Customer';
