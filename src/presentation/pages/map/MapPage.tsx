@@ -2,7 +2,6 @@ import { Box, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, Marker, Popup } from 'react-leaflet';
-import { Assets } from '../../../config/app/assets';
 import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -10,21 +9,13 @@ import type { Position } from '../../../platform/location';
 import { kv } from '../../../platform/kv/schema';
 import { useRoute } from '../../navigation/Navigator';
 import { getMapPageAppbarWidget, selectedMonthlyIndex, selectedRouteFilter } from './appbar_map_widget';
-import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useLatest } from '../../Widget/useLatest';
-import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
 import { currentSession } from '../../../state/session';
 import { Completer } from '../../Widget/map/Completer';
 import { MapView } from '../../Widget/map/MapViewParts';
 import { CustomerMarkerLayer } from '../../Widget/map/CustomerMarkerLayer';
 import { MapCustomerCard } from './MapCustomerCard';
-import {
-  defaultMarkerIcon,
-  homeMarkerIcon,
-  iconImageState,
-  loadIconImage,
-  preloadMapIcons,
-} from '../../Widget/map/mapIcons';
+import { MapPageLayout, useHomeMarkerIcon } from '../../Widget/map/MapPageLayout';
 import {
   customerMarkers,
   HOME_MARKER_ID,
@@ -48,8 +39,6 @@ export interface MapPageProps {
   /** All customers of the representative, with their distance texts. */
   customers: Customer[];
 }
-
-const FOOTER_HEIGHT = 60;
 
 function markHomeMarker(marker: L.Marker | null): void {
   const el = marker?.getElement();
@@ -85,9 +74,7 @@ function RouteMapPage({ position, customers }: MapPageProps) {
   const [ids] = useState(() => new MarkerIdRegistry());
   // the own-position icon and the session's project (for the route chips) are usually known at the first
   // drawing: the icon was loaded ahead with the map's code, and the session is read from the stored token
-  const [homeIcon, setHomeIcon] = useState<L.Icon>(() =>
-    iconImageState(Assets.logoSmall) === true ? homeMarkerIcon(Assets.logoSmall) : defaultMarkerIcon,
-  );
+  const homeIcon = useHomeMarkerIcon();
   const [projectId] = useState<string | undefined>(storedProjectCode);
   const [searchText, setSearchText] = useState('');
   const [searchActive, setSearchActive] = useState(false);
@@ -101,21 +88,6 @@ function RouteMapPage({ position, customers }: MapPageProps) {
   const [card, setCard] = useState<Customer | null>(null);
 
   const latest = useLatest({ customers, searchMatches, searchText });
-
-  // First showing: the own-position icon, unless it has loaded already. The marker images are loaded all
-  // together (the home has usually started them already), so that the markers appear at once instead of
-  // group by group.
-  useEffect(() => {
-    let live = true;
-    void preloadMapIcons();
-    if (iconImageState(Assets.logoSmall) === undefined)
-      void loadIconImage(Assets.logoSmall).then((ok) => {
-        if (live && ok) setHomeIcon(homeMarkerIcon(Assets.logoSmall));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   /** Recounts over the search matches. */
   const setVisitedCount = useCallback((matches: readonly Customer[]) => setCounts(visitCounts(matches)), []);
@@ -193,11 +165,10 @@ function RouteMapPage({ position, customers }: MapPageProps) {
   });
 
   return (
-    <Box
-      data-testid="map-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
-    >
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <MapPageLayout
+      testId="map-page"
+      home="field"
+      map={
         <MapView
           position={position}
           zoom={MAP_ZOOM}
@@ -238,25 +209,23 @@ function RouteMapPage({ position, customers }: MapPageProps) {
             </>
           )}
         />
-        {getMapPageAppbarWidget({
-          searchMatches,
-          searchController: { text: searchText, onChange: onSearchText },
-          searchActive,
-          mapController,
-          position,
-          clearSearchBox,
-          setStateCallback,
-          setStateSearchBoxClicked,
-          projectId,
-          changeAylikZiyaret,
-          totalCount: counts.totalCount,
-          visitedThisMonth: counts.visitedThisMonth,
-          notVisitedThisMonth: counts.notVisitedThisMonth,
-        })}
-      </Box>
-      <Box sx={{ height: FOOTER_HEIGHT, flexShrink: 0 }}>
-        <FooterPageWidget home="field" popFirst={false} />
-      </Box>
+      }
+      overlay={getMapPageAppbarWidget({
+        searchMatches,
+        searchController: { text: searchText, onChange: onSearchText },
+        searchActive,
+        mapController,
+        position,
+        clearSearchBox,
+        setStateCallback,
+        setStateSearchBoxClicked,
+        projectId,
+        changeAylikZiyaret,
+        totalCount: counts.totalCount,
+        visitedThisMonth: counts.visitedThisMonth,
+        notVisitedThisMonth: counts.notVisitedThisMonth,
+      })}
+    >
       {card && (
         <MapCustomerCard
           customer={card}
@@ -267,8 +236,7 @@ function RouteMapPage({ position, customers }: MapPageProps) {
           onStart={() => startFromCard(card)}
         />
       )}
-      <NavigationAppsSheetHost />
-    </Box>
+    </MapPageLayout>
   );
 }
 

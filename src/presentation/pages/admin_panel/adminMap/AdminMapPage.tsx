@@ -4,26 +4,19 @@ import { Box, Fab, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Marker, Popup } from 'react-leaflet';
-import { Assets } from '../../../../config/app/assets';
 import { logger } from '../../../../core/log/logger';
 import type { Customer } from '../../../../entities/Customer';
 import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import type { Position } from '../../../../platform/location';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
-import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { visitedThisMonth } from '../../../Widget/admin/routeCustomers';
 import { AdminMapCustomerCard, getAdminMapPageAppbarWidget } from './admin_appbar_map_widget';
 import { showToast } from '../../../Widget/feedback';
 import { Completer } from '../../../Widget/map/Completer';
 import { MapView } from '../../../Widget/map/MapViewParts';
 import { CustomerMarkerLayer } from '../../../Widget/map/CustomerMarkerLayer';
-import {
-  defaultMarkerIcon,
-  homeMarkerIcon,
-  loadIconImage,
-  preloadMapIcons,
-} from '../../../Widget/map/mapIcons';
+import { MapPageLayout, useHomeMarkerIcon } from '../../../Widget/map/MapPageLayout';
 import {
   customerLatLng,
   customerMarkersBy,
@@ -31,7 +24,6 @@ import {
   MAP_ZOOM,
   MarkerIdRegistry,
 } from '../../../Widget/map/mapMarkers';
-import { NavigationAppsSheetHost } from '../../../Widget/NavigationAppsSheet';
 import { useLatest } from '../../../Widget/useLatest';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
@@ -89,19 +81,8 @@ export function AdminMapPage({ currentPosition, customers, adminReport, routeLis
     (m) => void m.start(),
   );
   const [mapController] = useState(() => new Completer<L.Map>());
-  const [homeIcon, setHomeIcon] = useState<L.Icon>(defaultMarkerIcon);
+  const homeIcon = useHomeMarkerIcon();
   const [card, setCard] = useState<OpenCard | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void preloadMapIcons();
-    void loadIconImage(Assets.logoSmall).then((ok) => {
-      if (live && ok) setHomeIcon(homeMarkerIcon(Assets.logoSmall));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const openLastVisit = (customer: Customer) => {
     const rows = model?.routeRowsFor(customer);
@@ -132,11 +113,10 @@ export function AdminMapPage({ currentPosition, customers, adminReport, routeLis
   };
 
   return (
-    <Box
-      data-testid="admin-map-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
-    >
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <MapPageLayout
+      testId="admin-map-page"
+      home="admin"
+      map={
         <MapView
           position={currentPosition}
           zoom={MAP_ZOOM}
@@ -159,33 +139,37 @@ export function AdminMapPage({ currentPosition, customers, adminReport, routeLis
             </>
           )}
         />
-        {model && (
-          <TeamMapAppBar
-            model={model}
-            mapController={mapController}
-            position={currentPosition}
-            onResult={chooseResult}
-          />
-        )}
-        <Fab
-          variant="extended"
-          data-testid="admin-map-filter-button"
-          onClick={() => model?.openFilter()}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 16,
-            zIndex: 1000,
-            backgroundColor: 'brand.main',
-            color: 'common.white',
-            textTransform: 'none',
-          }}
-        >
-          <FilterAltIcon sx={{ mr: 1 }} />
-          Filtrele
-        </Fab>
-      </Box>
-      <FooterPageWidget home="admin" popFirst={false} popCount={1} />
+      }
+      overlay={
+        <>
+          {model && (
+            <TeamMapAppBar
+              model={model}
+              mapController={mapController}
+              position={currentPosition}
+              onResult={chooseResult}
+            />
+          )}
+          <Fab
+            variant="extended"
+            data-testid="admin-map-filter-button"
+            onClick={() => model?.openFilter()}
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              zIndex: 1000,
+              backgroundColor: 'brand.main',
+              color: 'common.white',
+              textTransform: 'none',
+            }}
+          >
+            <FilterAltIcon sx={{ mr: 1 }} />
+            Filtrele
+          </Fab>
+        </>
+      }
+    >
       {model && <AdminMapFilterDialog model={model} onFilter={onFilter} />}
       {card && (
         <AdminMapCustomerCard
@@ -198,8 +182,7 @@ export function AdminMapPage({ currentPosition, customers, adminReport, routeLis
           onLastVisits={() => openLastVisit(card.customer)}
         />
       )}
-      <NavigationAppsSheetHost />
-    </Box>
+    </MapPageLayout>
   );
 }
 
