@@ -9,7 +9,7 @@ import type { KpiRow, RepVisitRow, RouteListRow, TeamReportRow } from '../../../
 import '../../../../platform/geocoding';
 import { platform } from '../../../../platform/registry';
 import { isHeadOffice } from '../../../Widget/admin/managerRows';
-import { OfflineRetry, watchRemoteConfig } from '../../../Widget/homeLifecycle';
+import { HomeLifecycle } from '../../../Widget/homeLifecycle';
 import { ADMIN_HOME_TAB_COUNT, adminHomeTabs, endAdminHome } from '../../../../state/homeTabs';
 import { currentSession } from '../../../../state/session';
 
@@ -72,10 +72,14 @@ export class AdminHomePageState extends ModelStore<AdminHomeView> {
   skuReport: RepVisitRow[] = [];
   currentPosition: Position | undefined;
 
-  private started = false;
-  private disposed = false;
-  private readonly retry = new OfflineRetry(ADMIN_RETRY_MS, () => void this.loadDatas(), log);
-  private unsubscribeRemote: () => void = () => undefined;
+  private readonly life = new HomeLifecycle({
+    log,
+    retryMs: ADMIN_RETRY_MS,
+    load: () => void this.loadDatas(),
+    onConfigEvent: () => undefined,
+    onConfigActivated: () => this.notify(),
+    end: endAdminHome,
+  });
   /** The load running now (loads are chained, never run side by side). */
   private running: Promise<void> = Promise.resolve();
   /** Counts position requests, so that an older answer never overwrites a newer one. */
@@ -96,7 +100,11 @@ export class AdminHomePageState extends ModelStore<AdminHomeView> {
 
   /** Whether the offline retry timer is running. */
   get isRetrying(): boolean {
-    return this.retry.isRetrying;
+    return this.life.isRetrying;
+  }
+
+  private get disposed(): boolean {
+    return this.life.isDisposed;
   }
 
   /**
@@ -104,24 +112,12 @@ export class AdminHomePageState extends ModelStore<AdminHomeView> {
    * check again every 10 s and load once it is) and start the load.
    */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    this.unsubscribeRemote = watchRemoteConfig(
-      log,
-      () => undefined,
-      () => this.notify(),
-    );
-    this.retry.start();
-    void this.loadDatas();
+    this.life.start();
   }
 
   /** Ends the home: the retry, the subscription and the tab controller; a running load changes nothing more. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.retry.stop();
-    this.unsubscribeRemote();
-    endAdminHome();
+    this.life.dispose();
   }
 
   /**
