@@ -7,6 +7,9 @@ import { createRoot } from 'react-dom/client';
 import { getThemeConfig } from '../../src/config/theme/themeConfig';
 import { encodeJson } from '../../src/core/json';
 import type { Detection } from '../../src/entities/analysis';
+import { Customer } from '../../src/entities/Customer';
+import { PhotoItem } from '../../src/entities/PhotoItem';
+import { PictureV1 } from '../../src/entities/PictureV1';
 import { L10nProvider } from '../../src/gen_l10n/L10nContext';
 import { createMemoryConnectivity } from '../../src/platform/connectivity/memory';
 import { createMemoryFiles } from '../../src/platform/files/memory';
@@ -17,6 +20,7 @@ import { NavigatorProvider } from '../../src/presentation/navigation/Navigator';
 import { ImageDetailPage } from '../../src/presentation/pages/imageDetail/ImageDetailPage';
 import { DetectionBoxes } from '../../src/presentation/Widget/analysis/DetectionBoxes';
 import { FeedbackHost } from '../../src/presentation/Widget/feedback';
+import { analysisTook, listPhotos } from '../../src/state/analysisResults';
 
 const PHOTOS = 12;
 const DETECTIONS = 80;
@@ -101,18 +105,31 @@ function coolerReply(): string {
   );
 }
 
-const handOver = JSON.stringify(
-  Array.from({ length: PHOTOS }, (_, i) => ({
-    customerCode: '1100001',
-    customerName: 'Yıldız Market',
-    customerAdress: 'Kadıköy',
-    imageType: 1,
-    image: `/photos/cooler-${String(i + 1)}.jpg`,
-    gecensure: 12,
-    target_planogram_for_this_customer: [],
-    planogram_category_colors: [],
-  })),
-);
+/** The analysed capture: 12 cooler photographs of one customer, analysed in 12 seconds. */
+function analysedCapture(): void {
+  const customer = Customer.fromJson({
+    customer_sap_code: 1100001,
+    customer_name: 'Yıldız Market',
+    sevk_adresi: 'Kadıköy',
+    target_planogram_for_this_customer: {},
+  });
+  const coolers = Array.from({ length: PHOTOS }, (_, i) =>
+    PhotoItem.fromPicture(
+      new PictureV1({
+        customerCode: '1100001',
+        imageType: 1,
+        image: `/photos/cooler-${String(i + 1)}.jpg`,
+        udate: '1718000000000',
+        status: 0,
+      }),
+      1,
+      customer,
+      [],
+    ),
+  );
+  listPhotos('1100001', [coolers]);
+  analysisTook(12);
+}
 
 // every other request of the screen (customers, report, product images) is answered at once with an error
 const http: HttpClient = {
@@ -132,6 +149,7 @@ async function firstScreen(): Promise<{ times: number[]; rows: number }> {
     files: createMemoryFiles(),
     connectivity: createMemoryConnectivity(true),
   });
+  analysedCapture();
   const theme = getThemeConfig();
   const times: number[] = [];
   let rows = 0;
@@ -148,7 +166,7 @@ async function firstScreen(): Promise<{ times: number[]; rows: number }> {
           L10nProvider,
           { locale: 'tr' },
           h(NavigatorProvider, {
-            initial: h(ImageDetailPage, { text: handOver }),
+            initial: h(ImageDetailPage, { customerCode: '1100001' }),
             initialName: 'ImageDetailPage',
           }),
           h(FeedbackHost, {}),

@@ -1,21 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formsRecords } from '../../server/routes/forms';
 import { decodeJson, type JsonObject } from '../core/json';
 import { Question } from '../entities/Question';
-import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { createMemoryFiles } from '../platform/files/memory';
 import { installPlatform } from '../platform/registry';
-import { installScreenServices, resetScreenServices } from '../core/screen';
-import { createMemoryScreenServices, type MemoryScreenServices } from '../core/screen/memory';
-import { FormDialogs } from './forms/dialogs';
 import { fieldsOf, startFormsKit, type FormsKit } from './forms/formsTestKit';
 import { SurveyRepository, SurveySendError } from './SurveyRepository';
 
 let kit: FormsKit;
-let screen: MemoryScreenServices;
-const tr = lookupAppLocalizations('tr');
-const en = lookupAppLocalizations('en');
 const UPLOAD = '/forms/zarn/anketsonucugonder';
 
 beforeAll(async () => {
@@ -23,8 +16,6 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 beforeEach(async () => {
-  screen = createMemoryScreenServices();
-  installScreenServices(screen);
   kit.server.ctx.reset();
   await kit.signIn('rep1@demo.test');
   installPlatform({
@@ -34,14 +25,10 @@ beforeEach(async () => {
     }),
   });
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetScreenServices();
-});
 
 describe('getSurveys', () => {
   it("posts the session's project in the survey list's own field order and gives the body", async () => {
-    const body = await SurveyRepository.getSurveys();
+    const body = await SurveyRepository.getSurveys('5');
     expect(fieldsOf(kit.posts()[0])).toEqual([
       ['username', '***'],
       ['project_id', '5'],
@@ -58,9 +45,11 @@ describe('getSurveys', () => {
     expect(withFollowUps).toBeDefined();
   });
 
-  it('fails with "error" and nothing else on another status', async () => {
+  it('fails with "error" and nothing else on another status, and without a project', async () => {
     kit.server.ctx.faults.push({ path: '/forms/zarn/servis', mode: 'fail', status: 503, times: 1 });
-    await expect(SurveyRepository.getSurveys()).rejects.toThrow(/^error$/);
+    await expect(SurveyRepository.getSurveys('5')).rejects.toThrow(/^error$/);
+    await expect(SurveyRepository.getSurveys(undefined)).rejects.toThrow(/^error$/);
+    expect(kit.posts()).toHaveLength(1);
   });
 });
 
@@ -69,20 +58,8 @@ describe('postSurvey', () => {
     '[{"answer_index":0,"question_id":503,"answer_text":"Çok iyi & güzel"},{"answer_index":1,"question_id":501,"answer_text":""}]';
   const PATHS = ['/docs/a b.jpg', '/docs/2024-03-05 14:07:09.123_.jpg'];
 
-  it('uploads the fields and the photographs and shows the success dialog, which closes the page', async () => {
-    const dialog = vi.spyOn(FormDialogs, 'surveyResult');
-    await SurveyRepository.postSurvey(SONUC, '7100003', PATHS, null, tr);
-    expect(dialog).toHaveBeenCalledWith({
-      success: true,
-      title: tr.basarili,
-      message: tr.anketBasariliGonderildi,
-      buttonLabel: tr.devamEt,
-    });
-    // the call completes with the dialog on screen
-    expect(screen.isModalOpen()).toBe(true);
-    expect(screen.closedScreens).toEqual([]);
-    screen.press(tr.devamEt);
-    await vi.waitFor(() => expect(screen.closedScreens).toEqual([null]));
+  it('uploads the fields and the photographs and reports the acceptance', async () => {
+    expect(await SurveyRepository.postSurvey('5', SONUC, '7100003', PATHS)).toEqual({ success: true });
     const [post] = kit.posts(UPLOAD);
     expect(post!.body).toEqual({
       fields: [
@@ -109,11 +86,9 @@ describe('postSurvey', () => {
   it.each([
     ['a body status of 500', '{"status":500,"message":"Anket kapalı"}', 'Anket kapalı'],
     ['a body status given as text', '{"status":"200","message":"Durum metin"}', 'Durum metin'],
-  ])('shows the failure dialog with the reply message for %s', async (_what, body, message) => {
+  ])('reports the refusal with the reply message for %s', async (_what, body, message) => {
     kit.server.ctx.faults.push({ path: UPLOAD, mode: 'fail', status: 200, body, times: 1 });
-    const dialog = vi.spyOn(FormDialogs, 'surveyResult');
-    await SurveyRepository.postSurvey(SONUC, '1', [], null, en);
-    expect(dialog).toHaveBeenCalledWith({ success: false, title: en.hata, message, buttonLabel: en.devamEt });
+    expect(await SurveyRepository.postSurvey('5', SONUC, '1', [])).toEqual({ success: false, message });
   });
 
   it.each([
@@ -140,39 +115,32 @@ describe('postSurvey', () => {
       /mesaj yok/,
     ],
     ['a photograph that is gone', () => undefined, /Dosya bulunamadı/],
-  ])('tells the user and rejects, keeping the page, on %s', async (what, arrange, text) => {
+    ['no project', () => undefined, /Oturum bulunamadı/],
+  ])('rejects with a SurveySendError on %s', async (what, arrange, text) => {
     arrange();
-    const dialog = vi.spyOn(FormDialogs, 'surveyResult');
     const paths = what === 'a photograph that is gone' ? ['/docs/missing.jpg'] : PATHS;
-    const err = await SurveyRepository.postSurvey(SONUC, '1', paths, null, tr).then(
+    const project = what === 'no project' ? undefined : '5';
+    const err = await SurveyRepository.postSurvey(project, SONUC, '1', paths).then(
       () => null,
       (e: unknown) => e,
     );
     expect(err).toBeInstanceOf(SurveySendError);
     expect((err as Error).message).toMatch(text);
-    expect(dialog).toHaveBeenCalledTimes(1);
-    expect(dialog.mock.calls[0]![0]).toMatchObject({
-      success: false,
-      title: tr.hata,
-      message: (err as Error).message,
-    });
     expect(formsRecords(kit.server.ctx)).toEqual([]);
   });
 
-  it('is refused by the service with a wrong account, shown as a failure', async () => {
+  it('is refused by the service with a wrong account', async () => {
     const { Settings } = await import('../config/app/settings');
     const saved = Settings.formsPassword;
     Settings.formsPassword = 'wrong';
-    const dialog = vi.spyOn(FormDialogs, 'surveyResult');
     try {
-      await SurveyRepository.postSurvey(SONUC, '1', PATHS, null, tr);
+      expect(await SurveyRepository.postSurvey('5', SONUC, '1', PATHS)).toEqual({
+        success: false,
+        message: 'Yetkisiz erişim: servis hesabı hatalı',
+      });
     } finally {
       Settings.formsPassword = saved;
     }
-    expect(dialog.mock.calls[0]![0]).toMatchObject({
-      success: false,
-      message: 'Yetkisiz erişim: servis hesabı hatalı',
-    });
     expect(formsRecords(kit.server.ctx)).toEqual([]);
   });
 });

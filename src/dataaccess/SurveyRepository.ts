@@ -1,17 +1,8 @@
-import { AuthenticateManager } from '../business/AuthenticateManager';
 import type { JsonValue } from '../core/json';
-import { screenServices, type ScreenContext } from '../core/screen';
-import {
-  lookupAppLocalizations,
-  resolveSupportedLocale,
-  type AppLocalizations,
-} from '../gen_l10n/app_localizations';
 import { baseName } from '../platform/files';
 import '../platform/files';
 import type { MultipartFile } from '../platform/http';
-import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
-import { FormDialogs } from './forms/dialogs';
 import {
   accountFields,
   decodeReply,
@@ -26,52 +17,29 @@ import { logger } from '../core/log/logger';
 
 const log = logger('survey');
 
-/**
- * The survey result could not be sent or its reply could not be read. The error dialog has already told the
- * user (`shown`); the answers and photographs are untouched.
- */
+/** The survey result could not be sent or its reply could not be read; the answers and photographs are untouched. */
 export class SurveySendError extends Error {
-  readonly shown = true;
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'SurveySendError';
   }
 }
 
-/** The catalogue of the stored interface language ("dil", default Turkish). */
-function storedCatalogue(): AppLocalizations {
-  let dil: string | undefined;
-  try {
-    dil = kv().get('dil');
-  } catch {
-    dil = undefined;
-  }
-  return lookupAppLocalizations(resolveSupportedLocale(dil ?? 'tr'));
-}
-
-/** Closes the survey page that asked (or the top page when it did not say which). */
-function closeSurveyPage(context: ScreenContext | null | undefined): void {
-  try {
-    screenServices().closeScreen(context);
-  } catch (err) {
-    log.error('The survey page could not be closed', err);
-  }
-}
+/** What the service said of an uploaded survey: accepted, or refused with its message. */
+export type SurveyOutcome = { success: true } | { success: false; message: string };
 
 /** The project's survey definitions and the upload of a filled-in survey. */
 export class SurveyRepository {
   /**
-   * Posts "anket" for the session's project (fields in the order username, project_id, password, servis);
-   * the reply body as text on status 200, "error" otherwise.
+   * Posts "anket" for `projectCode` (fields in the order username, project_id, password, servis); the reply
+   * body as text on status 200, "error" otherwise (and without a project).
    */
-  static async getSurveys(): Promise<string> {
-    const session = new AuthenticateManager();
-    await session.init();
-    if (!session.projectCode) throw new Error('error');
+  static async getSurveys(projectCode: string | undefined): Promise<string> {
+    if (!projectCode) throw new Error('error');
     const [username, password] = accountFields();
     const res = await postFormFields([
       username!,
-      ['project_id', session.projectCode],
+      ['project_id', projectCode],
       password!,
       ['servis', 'anket'],
     ]);
@@ -80,27 +48,20 @@ export class SurveyRepository {
   }
 
   /**
-   * Uploads the survey result (`sonuc`, a JSON text) with its photographs and reports the outcome in a modal
-   * dialog. When the reply's "status" is the number 200: `basarili` / `anketBasariliGonderildi` with a green
-   * check; otherwise `hata` with the reply's "message" and a red cross. Its `devamEt` button closes the dialog
-   * and then the survey page (`context`). Completes once the reply is in and the dialog is on screen.
-   *
-   * A request that fails, a photograph that cannot be read, a reply that is not JSON, or a failure reply
-   * without "message" shows the `hata` dialog with the failure's text (its button closes only the dialog, so
-   * the page keeps its answers) and rejects with a `SurveySendError`.
+   * Uploads the survey result (`sonuc`, a JSON text) with its photographs for `projectCode`. Accepted when
+   * the reply's "status" is the number 200; otherwise refused with the reply's "message". A request that
+   * fails, a photograph that cannot be read, a reply that is not JSON, or a refusal without "message"
+   * rejects with a `SurveySendError` carrying the failure's text.
    */
   static async postSurvey(
+    projectCode: string | undefined,
     sonuc: string,
     customerCode: string,
     photoPaths: string[],
-    context?: ScreenContext | null,
-    l10n: AppLocalizations = storedCatalogue(),
-  ): Promise<void> {
+  ): Promise<SurveyOutcome> {
     let reply: JsonValue;
     try {
-      const session = new AuthenticateManager();
-      await session.init();
-      if (!session.projectCode) throw new Error('Oturum bulunamadı');
+      if (!projectCode) throw new Error('Oturum bulunamadı');
       const files: MultipartFile[] = [];
       for (const path of photoPaths) {
         const data = await platform().files.read(path);
@@ -109,7 +70,7 @@ export class SurveyRepository {
       }
       const fields: FormField[] = [
         ...accountFields(),
-        ['project_id', session.projectCode],
+        ['project_id', projectCode],
         ['sonuc', sonuc],
         ['musteri_kodu', customerCode],
       ];
@@ -122,22 +83,9 @@ export class SurveyRepository {
     } catch (err) {
       const text = err instanceof Error ? err.message : String(err);
       log.error('Survey result could not be sent:', text);
-      void FormDialogs.surveyResult({
-        success: false,
-        title: l10n.hata,
-        message: text,
-        buttonLabel: l10n.devamEt,
-      });
       throw new SurveySendError(text, { cause: err });
     }
-
-    const success = member(reply, 'status') === 200;
-    const shown = FormDialogs.surveyResult({
-      success,
-      title: success ? l10n.basarili : l10n.hata,
-      message: success ? l10n.anketBasariliGonderildi : valueText(member(reply, 'message')),
-      buttonLabel: l10n.devamEt,
-    });
-    void shown.then(() => closeSurveyPage(context));
+    if (member(reply, 'status') === 200) return { success: true };
+    return { success: false, message: valueText(member(reply, 'message')) };
   }
 }

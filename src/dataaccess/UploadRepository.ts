@@ -2,7 +2,7 @@
 // parts, the session headers and, for displays and signs, the sub-kind header. Used by the readings page
 // for its analysis and by the replay of the offline queue.
 
-import { AuthenticateManager } from '../business/AuthenticateManager';
+import type { AuthenticateManager } from '../business/AuthenticateManager';
 import {
   photoKindInfo,
   replayFileName,
@@ -21,6 +21,7 @@ import type { ScreenContext } from '../core/screen';
 import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
 import { uploadPath } from './photoKindPaths';
+import { signOut } from '../state/session';
 import { logger } from '../core/log/logger';
 
 const log = logger('upload');
@@ -93,7 +94,11 @@ export function subKindHeader(
 }
 
 /** The session's token, project and user id, or a SessionMissingError. */
-function sessionParts(session: AuthenticateManager): { token: string; project: string; userId: string } {
+function sessionParts(session: Readonly<AuthenticateManager>): {
+  token: string;
+  project: string;
+  userId: string;
+} {
   if (!session.jwt || !session.projectCode || !session.userIdText) throw new SessionMissingError();
   return { token: session.jwt, project: session.projectCode, userId: session.userIdText };
 }
@@ -106,7 +111,7 @@ function sessionParts(session: AuthenticateManager): { token: string; project: s
 export function buildUploadRequest(
   kind: PhotoKind,
   url: string,
-  session: AuthenticateManager,
+  session: Readonly<AuthenticateManager>,
   files: readonly UploadFile[],
 ): HttpRequest {
   const { token, project } = sessionParts(session);
@@ -227,7 +232,7 @@ export type UploadOutcome =
 
 export interface KindUploadOptions {
   /** The session of the analysis (token, project, user id). */
-  session: AuthenticateManager;
+  session: Readonly<AuthenticateManager>;
   /** The page that started the upload; a 401 ends the session from it. */
   context: ScreenContext | null;
   /** Marks the picture rows of all the given photographs as sent (status 1), in one transaction. */
@@ -312,7 +317,7 @@ export async function uploadPhotosOfKind(
 
   if (response.status === 401) {
     await queueUpload(kind, items, userId, options.markSent);
-    await AuthenticateManager.logout(options.context);
+    await signOut(options.context);
     return { type: 'signedOut' };
   }
 

@@ -3,20 +3,14 @@ import { formsRecords } from '../../server/routes/forms';
 import { FORMS_AREA, type FormsWorld } from '../../server/seed/forms';
 import { area } from '../../server/seed/world';
 import { Settings } from '../config/app/settings';
-import { decodeJson, resetClock, setClock, type JsonObject } from '../core/json';
+import { decodeJson, resetClock, type JsonObject } from '../core/json';
 import type { HttpRequest } from '../platform/http';
 import type { KvEntry } from '../platform/kv';
-import { createMemoryLocation, type MemoryLocation } from '../platform/location/memory';
 import { installPlatform, platform } from '../platform/registry';
-import { installScreenServices, resetScreenServices } from '../core/screen';
-import { createMemoryScreenServices, type MemoryScreenServices } from '../core/screen/memory';
-import { FormDialogs } from './forms/dialogs';
 import { fieldsOf, startFormsKit, type FormsKit } from './forms/formsTestKit';
-import { VisitRepository } from './VisitRepository';
+import { VisitFinishTimeout, VisitRepository, type VisitFinishReport } from './VisitRepository';
 
 let kit: FormsKit;
-let screen: MemoryScreenServices;
-let location: MemoryLocation;
 
 beforeAll(async () => {
   kit = await startFormsKit();
@@ -25,14 +19,10 @@ afterAll(() => kit.close());
 
 async function setUp(kv: Record<string, KvEntry> = {}) {
   const p = await kit.signIn('rep1@demo.test', kv);
-  location = createMemoryLocation({ position: { latitude: 41.0105, longitude: 29 } });
-  installPlatform({ location });
   return p;
 }
 
 beforeEach(async () => {
-  screen = createMemoryScreenServices();
-  installScreenServices(screen);
   kit.server.ctx.reset();
   await setUp();
 });
@@ -40,7 +30,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetClock();
-  resetScreenServices();
 });
 
 const ACCOUNT: [string, string][] = [
@@ -155,7 +144,18 @@ describe('could-not-visit reasons and last visits', () => {
 });
 
 describe('finishVisit', () => {
-  const PINNED = new Date(2024, 2, 5, 14, 7, 9, 123);
+  const REPORT: VisitFinishReport = {
+    customerCode: '7100003',
+    email: 'rep1@demo.test',
+    startDate: '2024-03-05 13:00:00.000123',
+    maxDistance: 12,
+    startLatitude: '41.0082',
+    startLongitude: '28.9784',
+    finishLatitude: 41.0105,
+    finishLongitude: 29,
+    routeInfo: '1',
+    endDate: '2024-03-05 14:07:09.123',
+  };
 
   function finishFields(): [string, string][] {
     const posts = kit.posts();
@@ -165,28 +165,11 @@ describe('finishVisit', () => {
 
   it('sends the whole visit in the fixed order with ".0" doubles and reports acceptance', async () => {
     const kv = {
-      currentDistance: { type: 'double', value: 12 },
-      s_lat: { type: 'text', value: '41.0082' },
-      s_long: { type: 'text', value: '28.9784' },
-      route_info: { type: 'text', value: '1' },
+      currentDistance: { type: 'double', value: 3 },
       ziyaret: { type: 'bool', value: true },
     } satisfies Record<string, KvEntry>;
     const { kv: store } = await setUp(kv);
-    setClock(() => PINNED);
-    const progress = vi.spyOn(FormDialogs, 'visitFinishProgress');
-    const errors = vi.spyOn(VisitRepository, 'showErrorDialog');
-
-    const result = VisitRepository.finishVisit(
-      '7100003',
-      'rep1@demo.test',
-      '2024-03-05 13:00:00.000123',
-      null,
-    );
-    expect(screen.isModalOpen()).toBe(true);
-    expect(await result).toBe(true);
-    expect(screen.isModalOpen()).toBe(false);
-    expect(progress).toHaveBeenCalledTimes(1);
-    expect(errors).not.toHaveBeenCalled();
+    expect(await VisitRepository.finishVisit(REPORT)).toBe(true);
     expect(finishFields()).toEqual([
       ...ACCOUNT,
       ['servis', 'ziyaret_basla_bitir'],
@@ -203,64 +186,18 @@ describe('finishVisit', () => {
     expect(formsRecords(kit.server.ctx)).toHaveLength(1);
   });
 
-  it('sends empty and "null" start values when the visit start stored none', async () => {
-    setClock(() => PINNED);
-    expect(await VisitRepository.finishVisit('1', 'a@b', 's', null)).toBe(true);
+  it('sends empty and "null" start values when the visit start kept none', async () => {
+    const none = { startLatitude: undefined, startLongitude: undefined, routeInfo: undefined };
+    expect(await VisitRepository.finishVisit({ ...REPORT, ...none, maxDistance: undefined })).toBe(true);
     const fields = new Map(finishFields());
     expect(fields.get('max_distance')).toBe('');
     expect(fields.get('start_and_finish_position')).toBe('null-null|41.0105-29.0');
     expect(fields.get('route_info')).toBe('');
   });
 
-  it('gives false without an error dialog when the service answers another status', async () => {
+  it('gives false when the service answers another status', async () => {
     kit.server.ctx.faults.push({ path: '/forms/zarn/servis', mode: 'fail', status: 500, times: 1 });
-    const errors = vi.spyOn(VisitRepository, 'showErrorDialog');
-    expect(await VisitRepository.finishVisit('1', 'a@b', 's', null)).toBe(false);
-    expect(errors).not.toHaveBeenCalled();
-    expect(screen.isModalOpen()).toBe(false);
-  });
-
-  it.each([
-    [
-      'location services are off',
-      (l: MemoryLocation) => l.setServiceEnabled(false),
-      'Hata: Location services are disabled.',
-    ],
-    [
-      'permission stays denied',
-      (l: MemoryLocation) => l.setPermission('denied'),
-      'Hata: Location permissions are denied',
-    ],
-    [
-      'the platform has no fix',
-      (l: MemoryLocation) => l.setPosition(new Error('Position unavailable')),
-      'Hata: Position unavailable',
-    ],
-  ])(
-    'reports a position failure (%s) in the error dialog and posts nothing',
-    async (_what, arrange, text) => {
-      arrange(location);
-      const errors = vi.spyOn(VisitRepository, 'showErrorDialog').mockResolvedValue();
-      expect(await VisitRepository.finishVisit('1', 'a@b', 's', null)).toBe(false);
-      expect(errors).toHaveBeenCalledWith(null, text);
-      expect(kit.posts()).toEqual([]);
-      expect(screen.isModalOpen()).toBe(false);
-    },
-  );
-
-  it('gives up on the position after 20 s', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    location.setPosition('never');
-    const errors = vi.spyOn(VisitRepository, 'showErrorDialog').mockResolvedValue();
-    let settled: boolean | undefined;
-    void VisitRepository.finishVisit('1', 'a@b', 's', null).then((r) => (settled = r));
-    await vi.advanceTimersByTimeAsync(19_999);
-    expect(settled).toBeUndefined();
-    expect(screen.isModalOpen()).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(false);
-    expect(errors).toHaveBeenCalledWith(null, 'Hata: Exception: Konum alınamadı');
-    expect(kit.posts()).toEqual([]);
+    expect(await VisitRepository.finishVisit(REPORT)).toBe(false);
   });
 
   it('aborts the post after 7 s, so a late answer cannot record the visit', async () => {
@@ -269,33 +206,21 @@ describe('finishVisit', () => {
     installPlatform({ http: { send: (req) => (sent.push(req), http.send(req)) } });
     kit.server.ctx.faults.push({ path: '/forms/zarn/servis', mode: 'stall', times: 1 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const errors = vi.spyOn(VisitRepository, 'showErrorDialog').mockResolvedValue();
-    let settled: boolean | undefined;
-    void VisitRepository.finishVisit('1', 'a@b', 's', null).then((r) => (settled = r));
+    let settled: unknown;
+    void VisitRepository.finishVisit(REPORT).catch((err: unknown) => (settled = err));
     await vi.advanceTimersByTimeAsync(6_999);
     expect(settled).toBeUndefined();
     expect(sent).toHaveLength(1);
     expect(sent[0]!.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(false);
+    expect(settled).toBeInstanceOf(VisitFinishTimeout);
+    expect((settled as Error).message).toBe('Ziyaret bitirme servisine ulaşılamadı');
     expect(sent[0]!.signal?.aborted).toBe(true);
-    expect(errors).toHaveBeenCalledWith(null, 'Hata: Exception: Ziyaret bitirme servisine ulaşılamadı');
-    expect(screen.isModalOpen()).toBe(false);
     expect(formsRecords(kit.server.ctx)).toEqual([]);
   });
 
-  it('reports a transport failure with its description', async () => {
+  it('passes a transport failure on', async () => {
     kit.server.ctx.faults.push({ path: '/forms/zarn/servis', mode: 'drop', times: 1 });
-    const errors = vi.spyOn(VisitRepository, 'showErrorDialog').mockResolvedValue();
-    expect(await VisitRepository.finishVisit('1', 'a@b', 's', null)).toBe(false);
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors.mock.calls[0]![1]).toMatch(/^Hata: Connection failed/);
-  });
-
-  it('does not wait for the error dialog to be closed', async () => {
-    location.setServiceEnabled(false);
-    // the real dialog stays open: nobody presses "Tamam"
-    expect(await VisitRepository.finishVisit('1', 'a@b', 's', null)).toBe(false);
-    expect(screen.isModalOpen()).toBe(true);
+    await expect(VisitRepository.finishVisit(REPORT)).rejects.toThrow(/^Connection failed/);
   });
 });

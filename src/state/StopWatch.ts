@@ -1,10 +1,6 @@
 import { useEffect, useState } from 'react';
-import { clock, parseDateTimeMicros } from '../core/json';
-import { kv } from '../platform/kv/schema';
-import { logger } from '../core/log/logger';
-
-const log = logger('home');
 import { ListenerSet } from '../core/store/ListenerSet';
+import { elapsedSinceVisitStart } from './visit';
 
 /** How often a running stopwatch tells its listeners its time (hundredths are the finest unit shown). */
 export const STOPWATCH_TICK_MS = 10;
@@ -145,25 +141,13 @@ export function useStopWatchTime(stopWatch: StopWatch | undefined): number {
 }
 
 /**
- * Restarts the stopwatch from the stored start of the last visit started on this device, so that it counts
- * on from the time elapsed since then. Returns whether it did: nothing happens when no start is stored or
- * the stored text is not a date-time.
+ * Restarts the stopwatch from the start of the last visit started on this device, so that it counts on from
+ * the time elapsed since then. Returns whether it did: nothing happens when no start is stored or the stored
+ * text is not a date-time.
  */
 export function restartFromStoredVisitStart(stopWatch: StopWatch): boolean {
-  let text: string | undefined;
-  try {
-    text = kv().get('ziyaretBaslangic');
-  } catch (err) {
-    log.error('"ziyaretBaslangic" is not text; the stopwatch is left as it is', err);
-    return false;
-  }
-  if (text === undefined) return false;
-  const start = parseDateTimeMicros(text);
-  if (!start) {
-    log.error('"ziyaretBaslangic" is not a date-time; the stopwatch is left as it is');
-    return false;
-  }
-  const spanMs = clock.now().getTime() - start.date.getTime() - start.micros / 1000;
+  const spanMs = elapsedSinceVisitStart();
+  if (spanMs === undefined) return false;
   stopWatch.restartFrom(Math.floor(spanMs));
   return true;
 }

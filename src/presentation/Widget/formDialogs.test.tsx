@@ -2,8 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetScreenServices, type ScreenContext } from '../../core/screen';
-import { SurveyRepository } from '../../dataaccess/SurveyRepository';
-import { VisitRepository } from '../../dataaccess/VisitRepository';
 import { lookupAppLocalizations } from '../../gen_l10n/app_localizations';
 import { createMemoryFiles } from '../../platform/files/memory';
 import type { HttpRequest } from '../../platform/http';
@@ -13,6 +11,11 @@ import { installPlatform, resetPlatform } from '../../platform/registry';
 import { NavigatorProvider, rootNavigator, useScreenContext } from '../navigation/Navigator';
 import { installAppScreenServices } from '../navigation/screenServices';
 import { clearFeedback, FeedbackHost } from './feedback';
+import { finishFailureMessage } from './visit/visitAlerts';
+import { VisitFinishTimeout } from '../../dataaccess/VisitRepository';
+import { runVisitFinish } from './visit/visitFlow';
+import { VisitFlagsStore } from './visit/VisitFlags';
+import type { VisitHost } from './visit/visitHost';
 
 const tr = lookupAppLocalizations('tr');
 let location: MemoryLocation;
@@ -61,6 +64,14 @@ afterEach(() => {
   resetScreenServices();
 });
 
+function hostOf(context: ScreenContext | undefined): VisitHost {
+  return {
+    l10n: tr,
+    flags: new VisitFlagsStore(),
+    context,
+  };
+}
+
 const backdrop = () => document.querySelector('.MuiBackdrop-root') as HTMLElement;
 
 describe('visit finish dialogs', () => {
@@ -71,7 +82,7 @@ describe('visit finish dialogs', () => {
     });
     let finished = false;
     await act(async () => {
-      void VisitRepository.finishVisit('1', 'a@b', 's', contexts.get('detail')).then(() => (finished = true));
+      void runVisitFinish(hostOf(contexts.get('detail'))).then(() => (finished = true));
     });
     expect(screen.getByText('Ziyaret bitiriliyor...')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -89,64 +100,29 @@ describe('visit finish dialogs', () => {
     location.setServiceEnabled(false);
     let result: boolean | undefined;
     await act(async () => {
-      result = await VisitRepository.finishVisit('1', 'a@b', 's', null);
+      void runVisitFinish(hostOf(undefined)).then((r) => (result = r));
     });
-    expect(result).toBe(false);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(screen.queryByText('Ziyaret bitiriliyor...')).toBeNull();
     expect(screen.getByText('Hata')).toBeTruthy();
     expect(screen.getByText('Hata: Location services are disabled.')).toBeTruthy();
     expect(sent).toEqual([]);
     await act(async () => fireEvent.click(screen.getByText('Tamam')));
     expect(screen.queryByText('Hata')).toBeNull();
-  });
-});
-
-describe('survey result dialog', () => {
-  async function send(): Promise<void> {
-    await act(async () => {
-      void rootNavigator().pushElement(<Page name="survey" />, 'SurveyPage');
-    });
-    await act(() => SurveyRepository.postSurvey('[]', '7', ['/docs/p.jpg'], contexts.get('survey'), tr));
-  }
-
-  it('tells the success and closes the dialog and the survey page with "Devam Et"', async () => {
-    await send();
-    expect(screen.getByText(tr.basarili)).toBeTruthy();
-    expect(screen.getByText(tr.anketBasariliGonderildi)).toBeTruthy();
-    expect(screen.getByTestId('survey-result-success')).toBeTruthy();
-    await act(async () => fireEvent.click(backdrop()));
-    expect(screen.getByText(tr.basarili)).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByText(tr.devamEt)));
-    expect(screen.queryByText(tr.basarili)).toBeNull();
-    expect(rootNavigator().names()).toEqual(['HomePage']);
-    const body = sent[0]!.body;
-    expect(body?.kind).toBe('multipart');
-    expect(body?.kind === 'multipart' && body.files.map((f) => [f.field, f.filename, f.data.type])).toEqual([
-      ['resimler[]', 'p.jpg', ''],
-    ]);
+    expect(result).toBe(false);
   });
 
-  it("shows the reply's message with a red cross and still closes the page", async () => {
-    replyBody = '{"status":500,"message":"Anket kapalı"}';
-    await send();
-    expect(screen.getByText(tr.hata)).toBeTruthy();
-    expect(screen.getByText('Anket kapalı')).toBeTruthy();
-    expect(screen.getByTestId('survey-result-failure')).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByText(tr.devamEt)));
-    expect(rootNavigator().names()).toEqual(['HomePage']);
-  });
-
-  it('keeps the survey page when the reply cannot be read', async () => {
-    replyBody = '<html>';
-    await act(async () => {
-      void rootNavigator().pushElement(<Page name="survey" />, 'SurveyPage');
-    });
-    await act(async () => {
-      await SurveyRepository.postSurvey('[]', '7', [], contexts.get('survey'), tr).catch(() => undefined);
-    });
-    expect(screen.getByText(tr.hata)).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByText(tr.devamEt)));
-    expect(screen.queryByText(tr.hata)).toBeNull();
-    expect(rootNavigator().names()).toEqual(['HomePage', 'SurveyPage']);
+  it.each([
+    [new VisitFinishTimeout('Konum alınamadı'), 'Hata: Exception: Konum alınamadı'],
+    [
+      new VisitFinishTimeout('Ziyaret bitirme servisine ulaşılamadı'),
+      'Hata: Exception: Ziyaret bitirme servisine ulaşılamadı',
+    ],
+    [new Error('Location permissions are denied'), 'Hata: Location permissions are denied'],
+    [new Error('Position unavailable'), 'Hata: Position unavailable'],
+  ])('tells a failure %s in the error dialog as "%s"', (err, text) => {
+    expect(finishFailureMessage(err)).toBe(text);
   });
 });

@@ -4,12 +4,10 @@
 
 import type { ComponentType } from 'react';
 import type { Customer } from '../../entities/Customer';
-import type { AdminKpiPageProps } from '../pages/admin_panel/adminKpi/AdminKpiPage';
 import type { AdminCustomerSubPageProps } from '../pages/admin_panel/adminCustomerSub/AdminCustomerSubPage';
 import type { AdminCustomerSubDetailPageProps } from '../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage';
 import type { CameraDescription } from '../../platform/camera';
 import type { GpsPosition } from '../../platform/exif';
-import type { PictureStore } from '../pages/images/ImagesPageState';
 import type { LastVisitPageSSMProps } from '../pages/lastVisit/LastVisitPageSSM';
 import type { TransactionFullViewProps } from '../pages/transactions/TransactionFullView';
 import type { VisitDetailProps } from '../pages/visitDetail/VisitDetail';
@@ -27,12 +25,12 @@ export interface RouteParams {
   CustomerDetailPage: { customer: Customer };
   CustomerDetailExternalPage: { customer: Customer };
   CameraPage: { cameras: CameraDescription[]; customer: Customer };
-  /** The readings page; tests may hand in their own picture table. */
-  ImagesPage: { customer: Customer; pictures?: PictureStore };
-  /** The analysis results, given the hand-over text of the readings page. */
-  ImageDetailPage: { text: string };
-  /** One cooler photograph against the customer's ideal planogram, given the cooler reply with the hand-over keys. */
-  ComparePage: { text: string };
+  /** The readings page: the customer's unsent photographs and their analysis. */
+  ImagesPage: { customer: Customer };
+  /** The results of the last analysis of the customer's photographs (by customer code). */
+  ImageDetailPage: { customerCode: string };
+  /** One cooler photograph of the last analysis (its place in the analysed list) against the ideal planogram. */
+  ComparePage: { index: number };
   /** One stored transaction (photos, boxes, scores) with its control request. */
   VisitDetail: VisitDetailProps;
   /** The representative's visited points over a date range, one tab per photo kind. */
@@ -47,7 +45,7 @@ export interface RouteParams {
   ProjectSelection: undefined;
   AdminHomePage: undefined;
   /** The visit KPI of every person of the manager's scope. */
-  AdminKpiPage: AdminKpiPageProps;
+  AdminKpiPage: undefined;
   /** The representative's leaves with their approval. */
   DayOffList: undefined;
   /** The people directly under a chosen person of a manager's team. */

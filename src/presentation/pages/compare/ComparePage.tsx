@@ -24,7 +24,8 @@ import { FileImage } from '../../Widget/FileImage';
 import { useIconLabels } from '../../Widget/iconLabels';
 import { PhotoViewer } from '../../Widget/PhotoViewer';
 import { defaultBox } from '../../Widget/v1widget';
-import { doorShelves, readCompareData, statusRows } from './compareData';
+import { useAnalysisResults } from '../../../state/analysisResults';
+import { comparedPhoto, doorShelves, readCompareData, statusRows, type CompareData } from './compareData';
 import { productColorOf } from './productColorTable';
 
 type PanelTab = 'photo' | 'planogram';
@@ -73,13 +74,29 @@ function Planogram({ door, colors }: { door: JsonValue | undefined; colors: Read
   );
 }
 
-/** One cooler photograph against the customer's ideal planogram, with the shelf statuses of each door. */
-export function ComparePage({ text }: { text: string }) {
+const NO_COMPARISON: CompareData = {
+  photoPath: '',
+  detections: [],
+  doors: [],
+  targets: [],
+  colors: new Map(),
+};
+
+/**
+ * One cooler photograph of the last analysis (its place `index` in the analysed list) against the
+ * customer's ideal planogram, with the shelf statuses of each door.
+ */
+export function ComparePage({ index }: { index: number }) {
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
   const labels = useIconLabels();
-  const data = useMemo(() => readCompareData(text), [text]);
+  const item = useAnalysisResults((r) => r.photos[index]);
+  const coolerReply = useAnalysisResults((r) => r.replies[1]?.raw);
+  const data = useMemo(
+    () => (item ? readCompareData(coolerReply, comparedPhoto(item, index)) : NO_COMPARISON),
+    [item, coolerReply, index],
+  );
   const [tab, setTab] = useState<PanelTab>('photo');
   const [overlay, setOverlay] = useState(false);
   const [selected, setSelected] = useState(0);

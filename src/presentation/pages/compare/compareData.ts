@@ -1,7 +1,14 @@
-// What the planogram comparison reads of its hand-over: the photograph, its detections, the door results
+// What the planogram comparison reads of the analysed cooler photograph: its detections, the door results
 // of the analysis and the ideal planogram of each door, with the shelf statuses in the user's words.
 
-import { decodeJson, doubleText, orderedEntries, type JsonObject, type JsonValue } from '../../../core/json';
+import {
+  doubleText,
+  JsonDouble,
+  orderedEntries,
+  withOrder,
+  type JsonObject,
+  type JsonValue,
+} from '../../../core/json';
 import {
   envelopeOf,
   readCoolerResult,
@@ -10,6 +17,7 @@ import {
   type DoorResult,
 } from '../../../entities/analysis';
 import { isJsonObject } from '../../../entities/fieldReaders';
+import type { PhotoItem } from '../../../entities/PhotoItem';
 
 /** The back end's shelf statuses and what the user reads for each. */
 export const planogramStatusTexts: ReadonlyMap<string, string> = new Map([
@@ -118,7 +126,7 @@ export interface DoorChoice {
   result: DoorResult | undefined;
 }
 
-/** The decoded comparison hand-over. */
+/** What the comparison shows. */
 export interface CompareData {
   photoPath: string;
   detections: Detection[];
@@ -129,29 +137,57 @@ export interface CompareData {
   colors: Map<string, string>;
 }
 
-/**
- * Reads the hand-over text. The chips are the target doors whose "door-<n>" result exists; each chip shows
- * its own door's planogram and its own door's statuses. Without a target planogram, the door results
- * stand alone, in the reply's order. Nothing here throws: an unreadable text gives an empty comparison.
- */
-export function readCompareData(text: string): CompareData {
-  let json: JsonValue;
-  try {
-    json = decodeJson(text);
-  } catch {
-    json = null;
+/** The cooler photograph compared: its file, its place in the analysed list, its customer's planogram. */
+export interface ComparedPhoto {
+  path: string;
+  /** Its place among the analysed photographs (cooler first): the reply's photograph `index + 1`. */
+  index: number;
+  /** The target planogram in its written form, one door per entry. */
+  targets: JsonValue;
+  /** The planogram category colours in their written form ({"isim", "renkKodu"}). */
+  colors: JsonValue;
+}
+
+/** The written form of a record's JSON (Maps in their order, doubles as numbers) as a JSON value. */
+function jsonValueOf(value: unknown): JsonValue {
+  if (value instanceof JsonDouble) return value.value;
+  if (Array.isArray(value)) return value.map(jsonValueOf);
+  if (value instanceof Map) {
+    const out: JsonObject = {};
+    for (const [k, v] of value as Map<string, unknown>) out[k] = jsonValueOf(v);
+    return withOrder(out, [...(value as Map<string, unknown>).keys()]);
   }
-  const root: JsonObject = isJsonObject(json) ? json : {};
-  const index = typeof root['giden_index'] === 'number' ? root['giden_index'] : 0;
-  const tree = envelopeOf(root)?.tree;
+  if (typeof value === 'object' && value !== null) return jsonValueOf(new Map(Object.entries(value)));
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  return null;
+}
+
+/** The photograph `item` of the analysed list at `index`, as the comparison reads it. */
+export function comparedPhoto(item: PhotoItem, index: number): ComparedPhoto {
+  return {
+    path: item.image,
+    index,
+    targets: item.target_planogram_for_this_customer.map((d) => jsonValueOf(d.toJson())),
+    colors: item.planogram_category_colors.map((c) => jsonValueOf(c.toJson())),
+  };
+}
+
+/**
+ * The comparison of `photo` with the decoded cooler reply. The chips are the target doors whose
+ * "door-<n>" result exists; each chip shows its own door's planogram and its own door's statuses. Without
+ * a target planogram, the door results stand alone, in the reply's order. Nothing here throws: a missing
+ * or unreadable reply gives an empty comparison.
+ */
+export function readCompareData(coolerReply: JsonValue | undefined, photo: ComparedPhoto): CompareData {
+  const tree = coolerReply === undefined ? undefined : envelopeOf(coolerReply)?.tree;
   const cooler = tree ? readCoolerResult(tree) : undefined;
-  const photo = isJsonObject(tree?.['products'])
-    ? (tree['products'] as JsonObject)[String(index + 1)]
+  const shot = isJsonObject(tree?.['products'])
+    ? (tree['products'] as JsonObject)[String(photo.index + 1)]
     : undefined;
-  const detections = isJsonObject(photo) ? readDetectionMap(photo['File_Inference_Output']) : [];
+  const detections = isJsonObject(shot) ? readDetectionMap(shot['File_Inference_Output']) : [];
 
   const colors = new Map<string, string>();
-  const colorList = root['planogram_category_colors'];
+  const colorList = photo.colors;
   for (const c of Array.isArray(colorList) ? colorList : []) {
     if (!isJsonObject(c) || typeof c['isim'] !== 'string') continue;
     const code = categoryColor(typeof c['renkKodu'] === 'string' ? c['renkKodu'] : undefined);
@@ -160,9 +196,7 @@ export function readCompareData(text: string): CompareData {
 
   const results = cooler?.planogram.doors ?? [];
   const byKey = new Map(results.map((d) => [d.key, d]));
-  const targets = Array.isArray(root['target_planogram_for_this_customer'])
-    ? root['target_planogram_for_this_customer']
-    : [];
+  const targets = Array.isArray(photo.targets) ? photo.targets : [];
   const doors: DoorChoice[] = [];
   if (targets.length > 0) {
     targets.forEach((target, i) => {
@@ -176,7 +210,7 @@ export function readCompareData(text: string): CompareData {
     });
   }
   return {
-    photoPath: typeof root['giden_resim'] === 'string' ? root['giden_resim'] : '',
+    photoPath: photo.path,
     detections,
     doors,
     targets,

@@ -8,7 +8,7 @@ import { logger } from '../../../core/log/logger';
 import { kv } from '../../../platform/kv/schema';
 import { useNavigator, useRouteShown } from '../../navigation/Navigator';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
-import { useSessionValue } from '../../Widget/useSessionValue';
+import { useSession } from '../../../state/session';
 import { useStore } from '../../../state/useStore';
 import { restartFromStoredVisitStart } from '../../../state/StopWatch';
 import { visitStopWatch } from '../../../state/homeTabs';
@@ -67,7 +67,7 @@ export function CustomerPage({ customers, customersOrder }: CustomerPageProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // The session, for the route chips (project "5" only).
-  const projectId = useSessionValue((session) => session.projectCode);
+  const projectId = useSession((session) => session.projectCode);
 
   // A page this list opened was closed, or the app came back to the front.
   useRouteShown(() => restartFromStoredVisitStart(visitStopWatch()));

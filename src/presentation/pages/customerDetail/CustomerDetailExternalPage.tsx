@@ -20,7 +20,12 @@ import {
   StartAndMapButtons,
   StatusBand,
 } from './CustomerDetailParts';
-import { HostedDialog, openCameraPage, openSurveyPage, type ScreenHost } from '../visit/VisitProtocol';
+import {
+  HostedDialog,
+  openCameraPage,
+  openSurveyPage,
+  type ScreenHost,
+} from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('customer-detail');

@@ -21,7 +21,7 @@ import {
 } from './CustomerDetailParts';
 import { openPlanogramImageDialog } from './PlanogramImageDialog';
 import { currentSession, useSession } from '../../../state/session';
-import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
+import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('customer-detail');

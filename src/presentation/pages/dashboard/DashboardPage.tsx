@@ -7,8 +7,6 @@ import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Placemark } from '../../../platform/geocoding';
-import { kv } from '../../../platform/kv/schema';
-import { logger } from '../../../core/log/logger';
 import { useNavigator, useRouteShown, useWillPop } from '../../navigation/Navigator';
 import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
 import { showAlert } from '../../Widget/feedback';
@@ -17,17 +15,16 @@ import { useAfterFirstPaint } from '../../Widget/useAfterFirstPaint';
 import { BOTTOM_BAR_HEIGHT } from '../../Widget/BottomBar';
 import { KpiCard } from '../../Widget/report/KpiCard';
 import { SettingsSheet } from './settings/SettingsSheet';
-import { restartFromStoredVisitStart } from '../../../state/StopWatch';
 import { useTabIndex } from '../../../state/TabController';
 import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
-import { useVisitFlags, useVisitHost } from '../visit/VisitProtocol';
-import { storedVisitOpen } from '../visit/VisitState';
+import { useStore } from '../../../state/useStore';
+import { useVisit } from '../../../state/visit';
+import { useVisitHost } from '../../Widget/visit/VisitProtocol';
+import { DashboardModel } from './DashboardModel';
 import { addressLines, monthHeader } from './dashboardFigures';
 import { PendingUploadChip, useOfflineUploadReplay } from './PendingUploadChip';
-import { dashboardVisitFlags, MapFirstPoint, refreshDashboardVisitFlag, VisitInfoCard } from './VisitCards';
+import { dashboardVisitFlags, MapFirstPoint, VisitInfoCard } from './VisitCards';
 import { CardHeaderRow, VisitedPointsCard } from './VisitedPointsCard';
-
-const log = logger('dashboard');
 
 /** The home's tabs that show a dashboard, and the reports tab the status card leads to. */
 const DASHBOARD_TABS: ReadonlySet<number> = new Set([0, 2]);
@@ -70,31 +67,24 @@ export function DashboardPage(props: DashboardPageProps) {
   const { report, placemarks, nearestCustomer, customers, refreshLocation } = props;
   const l10n = useL10n();
   const nav = useNavigator();
-  const pendingUploadCount = useOfflineUploadReplay();
-  const [settingsOpen, setSettingsOpen] = useState(false);
+  useOfflineUploadReplay();
+  const [model] = useState(() => new DashboardModel(visitStopWatch()));
+  const { settingsOpen } = useStore(model);
   const host = useVisitHost(dashboardVisitFlags);
-  const { visitOpen } = useVisitFlags(dashboardVisitFlags);
+  const visitOpen = useVisit((v) => v.open);
   const tabIndex = useTabIndex(fieldHomeTabs());
   const shownTab = DASHBOARD_TABS.has(tabIndex);
   // the scores, the newest transactions and the bottom bar come in the frame after the visit card
   const lowerShown = useAfterFirstPaint();
 
-  // The first showing: an open visit's time counts on from its stored start.
-  useEffect(() => {
-    try {
-      if (storedVisitOpen(kv()) === true) restartFromStoredVisitStart(visitStopWatch());
-    } catch (err) {
-      log.error('The stored visit could not be read', err);
-    }
-  }, []);
+  useEffect(() => model.firstShown(), [model]);
 
-  // The visit flag is read again whenever the dashboard comes into view: its tab is shown, or a page above
-  // it (the customer detail, the capture screen) was closed. Starts and finishes of its own cards change
-  // the flags themselves.
+  // The visit is read again whenever the dashboard comes into view: its tab is shown, or a page above it
+  // (the customer detail, the capture screen) was closed.
   useEffect(() => {
-    if (shownTab) void refreshDashboardVisitFlag();
-  }, [shownTab]);
-  useRouteShown(() => void refreshDashboardVisitFlag());
+    if (shownTab) void model.shown();
+  }, [shownTab, model]);
+  useRouteShown(() => void model.shown());
 
   useWillPop(shownTab ? () => confirmExit(l10n) : null);
 
@@ -154,11 +144,11 @@ export function DashboardPage(props: DashboardPageProps) {
       <AppBar position="static" elevation={0} sx={{ backgroundColor: 'brand.main' }}>
         <Toolbar>
           <Box sx={{ flex: 1 }}>{quintarelTitleWidget()}</Box>
-          <PendingUploadChip count={pendingUploadCount} />
+          <PendingUploadChip />
           <IconButton
             data-testid="settings-button"
             aria-label={l10n.ayarlar}
-            onClick={() => setSettingsOpen(true)}
+            onClick={() => model.openSettings()}
             sx={{ color: 'common.white' }}
           >
             <SettingsIcon />
@@ -185,7 +175,7 @@ export function DashboardPage(props: DashboardPageProps) {
           <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: 'app.indicatorTrack' }} />
         </Box>
         {visitOpen ? (
-          <VisitInfoCard host={host} customers={customers} refresh={refreshDashboardVisitFlag} />
+          <VisitInfoCard host={host} customers={customers} refresh={() => model.shown()} />
         ) : !hasAddressOrPosition ? (
           <Box data-testid="visit-card-loading" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
             <CircularProgress />
@@ -197,7 +187,7 @@ export function DashboardPage(props: DashboardPageProps) {
             areaLine={areaLine}
             nearestCustomer={nearestCustomer}
             refreshLocation={refreshLocation}
-            refresh={refreshDashboardVisitFlag}
+            refresh={() => model.shown()}
           />
         )}
         {lowerShown && (
@@ -249,7 +239,7 @@ export function DashboardPage(props: DashboardPageProps) {
       ) : (
         <Box sx={{ height: BOTTOM_BAR_HEIGHT, flexShrink: 0 }} />
       )}
-      {lowerShown && <SettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />}
+      {lowerShown && <SettingsSheet open={settingsOpen} onClose={() => model.closeSettings()} />}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // The dashboard's two visit cards: the current visit (its customer, its running time, its actions and End
 // Visit) while a visit is open, else the first point (the address of the position, the nearest customer,
 // the way to the map, the position refresh and Start Visit). Both run the visit protocol with the one set
-// of flags that every dashboard shares.
+// of button flags that every dashboard shares; the visit itself is the visit owner's.
 
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -14,11 +14,11 @@ import type { ReactNode } from 'react';
 import { elapsedText } from '../../../core/json';
 import { logger } from '../../../core/log/logger';
 import type { Customer } from '../../../entities/Customer';
-import { kv } from '../../../platform/kv/schema';
-import { platform } from '../../../platform/registry';
 import { showToast } from '../../Widget/feedback';
 import { useStopWatchTime } from '../../../state/StopWatch';
 import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
+import { currentVisit, useVisit } from '../../../state/visit';
+import { customerCodeText } from '../../../state/visitPlan';
 import {
   isVisitModeOn,
   openVisitActionDialog,
@@ -27,8 +27,7 @@ import {
   useVisitFlags,
   type VisitHost,
   VisitFlagsStore,
-} from '../visit/VisitProtocol';
-import { customerCodeText, storedVisitCustomer, storedVisitOpen, VisitKeys } from '../visit/VisitState';
+} from '../../Widget/visit/VisitProtocol';
 
 const log = logger('dashboard');
 
@@ -41,41 +40,12 @@ export const MAP_TAB = 4;
  */
 export const dashboardVisitFlags = new VisitFlagsStore();
 
-/** The keys of the open visit that another tab of the app may have written. */
-const VISIT_KEYS = [VisitKeys.ziyaret, VisitKeys.customerVisit, VisitKeys.ziyaretBaslangic] as const;
-
-/**
- * Reads the stored "ziyaret" into the dashboards' flags (false when absent or unreadable), after taking in
- * what another tab of the app stored of the visit meanwhile.
- */
-export async function refreshDashboardVisitFlag(): Promise<void> {
-  try {
-    await Promise.all(VISIT_KEYS.map((key) => platform().kv.refresh(key)));
-  } catch (err) {
-    log.warn('The stored visit could not be read again from storage', err);
-  }
-  let open = false;
-  try {
-    open = storedVisitOpen(kv()) === true;
-  } catch (err) {
-    log.error('The stored visit could not be read', err);
-  }
-  dashboardVisitFlags.set({ visitOpen: open });
-}
-
-/** The first customer of `customers` whose SAP code is the stored "customerVisit", and that code. */
-export function visitedCustomer(customers: readonly Customer[]): {
-  code: string | undefined;
-  customer: Customer | undefined;
-} {
-  let code: string | undefined;
-  try {
-    code = storedVisitCustomer(kv());
-  } catch (err) {
-    log.error('The stored visit customer could not be read', err);
-  }
-  const customer = code === undefined ? undefined : customers.find((c) => customerCodeText(c) === code);
-  return { code, customer };
+/** The first customer of `customers` whose SAP code is `code`. */
+export function visitedCustomer(
+  customers: readonly Customer[],
+  code: string | undefined,
+): Customer | undefined {
+  return code === undefined ? undefined : customers.find((c) => customerCodeText(c) === code);
 }
 
 function CardFrame({ testId, children }: { testId: string; children: ReactNode }) {
@@ -192,8 +162,8 @@ function StopWatchTime() {
  */
 async function finishFromCard(host: VisitHost, refresh: () => Promise<void>): Promise<void> {
   await refresh();
-  if (host.flags.get().finishingVisit || !host.flags.get().visitOpen) return;
-  if (!(await isVisitModeOn())) return;
+  if (host.flags.get().finishingVisit || !currentVisit().open) return;
+  if (!isVisitModeOn()) return;
   await runVisitFinish(host);
   await refresh();
 }
@@ -206,12 +176,13 @@ export function VisitInfoCard({
 }: {
   host: VisitHost;
   customers: readonly Customer[];
-  /** Reads the stored visit flag again. */
+  /** Reads the visit again. */
   refresh: () => Promise<void>;
 }) {
   const l10n = host.l10n;
   const flags = useVisitFlags(host.flags);
-  const { code, customer } = visitedCustomer(customers);
+  const code = useVisit((v) => v.customerCode);
+  const customer = visitedCustomer(customers, code);
   return (
     <CardFrame testId="visit-info-card">
       <CardHeader
@@ -297,7 +268,7 @@ export function MapFirstPoint({
   areaLine: string;
   nearestCustomer: Customer | undefined;
   refreshLocation: () => Promise<void>;
-  /** Reads the stored visit flag again. */
+  /** Reads the visit again. */
   refresh: () => Promise<void>;
 }) {
   const l10n = host.l10n;

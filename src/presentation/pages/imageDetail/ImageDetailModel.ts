@@ -1,14 +1,11 @@
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { CustomerManager } from '../../../business/CustomerManager';
 import { ProductManager } from '../../../business/ProductManager';
 import { ReportManager } from '../../../business/ReportManager';
-import { PHOTO_KINDS, type PhotoKind } from '../../../config/app/PhotoKind';
-import { decodeJson, type JsonObject } from '../../../core/json';
 import { logger } from '../../../core/log/logger';
 import { ModelStore } from '../../../core/store/Store';
-import { decodeAnalysisEnvelope } from '../../../entities/analysis';
-import { isJsonObject } from '../../../entities/fieldReaders';
-import { kv } from '../../../platform/kv/schema';
+import type { PhotoItem } from '../../../entities/PhotoItem';
+import { analysisResults } from '../../../state/analysisResults';
+import { currentSession } from '../../../state/session';
 import type { ProductTally } from '../../Widget/analysis/productTally';
 import { buildAnalysisView, coolerRows, type AnalysisView, type StoredReplies } from './analysisView';
 
@@ -26,7 +23,8 @@ export type ImageDetailPhase =
     };
 
 export interface ImageDetailSnapshot {
-  items: readonly JsonObject[];
+  /** The analysed photographs, cooler first. */
+  items: readonly PhotoItem[];
   phase: ImageDetailPhase;
   /** The chosen cooler category (the first of the sorted list at first). */
   category: string | undefined;
@@ -43,35 +41,6 @@ export interface ImageDetailChecks {
   productCount(phase: Extract<ImageDetailPhase, { kind: 'ready' }>): void;
 }
 
-/** The photo items of the hand-over text; a text that is not a list of objects gives none. */
-export function decodeHandOver(text: string): JsonObject[] {
-  try {
-    const list = decodeJson(text);
-    return Array.isArray(list) ? list.filter(isJsonObject) : [];
-  } catch (err) {
-    log.error('The analysed photographs cannot be read', err instanceof Error ? err.message : err);
-    return [];
-  }
-}
-
-/** The stored upload replies of the six kinds (absent keys, unreadable texts and failed stores give none). */
-export function readStoredReplies(): StoredReplies {
-  const replies: StoredReplies = {};
-  for (const info of PHOTO_KINDS) {
-    let text: string | undefined;
-    try {
-      text = kv().get(info.resultKey);
-    } catch (err) {
-      log.warn(`The stored reply "${info.resultKey}" cannot be read`, err);
-    }
-    const envelope = decodeAnalysisEnvelope(text);
-    if (text !== undefined && envelope === undefined)
-      log.warn(`The stored reply "${info.resultKey}" is not JSON`);
-    if (envelope) replies[info.kind as PhotoKind] = envelope;
-  }
-  return replies;
-}
-
 /** True when the product-count list opens by itself: project "5", a cooler result and a product remark. */
 export function productCountApplies(projectCode: string, view: AnalysisView): boolean {
   return (
@@ -81,17 +50,19 @@ export function productCountApplies(projectCode: string, view: AnalysisView): bo
   );
 }
 
-/** The analysis results screen's model: reads the stored results once and keeps the chosen category. */
+/** The analysis results screen's model: reads the results once and keeps the chosen category. */
 export class ImageDetailModel extends ModelStore<ImageDetailSnapshot> {
-  readonly items: JsonObject[];
+  /** The photographs of the last analysis when they are the customer's (none after a restart). */
+  readonly items: readonly PhotoItem[];
   private phase: ImageDetailPhase = { kind: 'reading' };
   private category: string | undefined;
   private projectCode = '-1';
   private disposed = false;
 
-  constructor(handOver: string) {
+  constructor(customerCode: string) {
     super();
-    this.items = decodeHandOver(handOver);
+    const capture = analysisResults();
+    this.items = capture.customerCode === customerCode ? capture.photos : [];
   }
 
   protected buildSnapshot(): ImageDetailSnapshot {
@@ -114,14 +85,7 @@ export class ImageDetailModel extends ModelStore<ImageDetailSnapshot> {
     void ReportManager.getCachedReportData().catch((err: unknown) =>
       log.warn('The report could not be loaded again', err instanceof Error ? err.message : err),
     );
-    const session = new AuthenticateManager();
-    try {
-      await session.init();
-    } catch (err) {
-      log.warn('The session could not be loaded', err instanceof Error ? err.message : err);
-    }
-    if (this.disposed) return;
-    this.projectCode = session.projectCode ?? '-1';
+    this.projectCode = currentSession().projectCode ?? '-1';
     let pifList: string[] | undefined;
     try {
       pifList = await ProductManager.getCachedPifList();
@@ -130,7 +94,7 @@ export class ImageDetailModel extends ModelStore<ImageDetailSnapshot> {
       log.warn('The product-image list could not be had', err instanceof Error ? err.message : err);
     }
     if (this.disposed) return;
-    const replies = readStoredReplies();
+    const replies = analysisResults().replies;
     const view = buildAnalysisView(replies, pifList);
     const phase = { kind: 'ready' as const, view, replies, pifList: pifList ?? [] };
     this.phase = phase;

@@ -1,7 +1,6 @@
 // What the analysis results screen shows, computed from the six stored upload replies and the product-image
 // list: tallies per kind, the cooler categories, the score cards and the tables of the dialogs.
 
-import type { PhotoKind } from '../../../config/app/PhotoKind';
 import {
   FIRM_CATEGORY,
   cratesOf,
@@ -12,16 +11,15 @@ import {
   readHotShelfResult,
   readPosmResult,
   readSignResult,
-  type AnalysisEnvelope,
   type BackStockPhoto,
   type CoolerResult,
   type Crate,
   type HotShelfResult,
 } from '../../../entities/analysis';
 import { Tallies, type ProductTally } from '../../Widget/analysis/productTally';
+import type { StoredReplies } from '../../../state/analysisResults';
 
-/** The stored replies by kind (a kind not uploaded in this series is absent). */
-export type StoredReplies = Partial<Record<PhotoKind, AnalysisEnvelope>>;
+export type { StoredReplies };
 
 export interface AnalysisView {
   cooler: CoolerResult | undefined;

@@ -33,7 +33,7 @@ import { FileImage } from '../../Widget/FileImage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
 import { useLatest } from '../../Widget/useLatest';
 import { useStore } from '../../../state/useStore';
-import { ImagesPageState, type ImagesHost, type ImagesView, type PictureStore } from './ImagesPageState';
+import { ImagesPageState, type ImagesHost, type ImagesView } from './ImagesPageState';
 
 /** Texts of the readings page that are the same in every language. */
 export const ImagesTexts = {
@@ -190,15 +190,13 @@ function AttributesSheet({
 
 export interface ImagesPageProps {
   customer: Customer;
-  /** The picture table (tests may hand in their own). */
-  pictures?: PictureStore;
 }
 
 /**
  * The readings page: the customer's photographs that are not yet sent, per kind, with delete and tick
  * modes, the attributes sheet, and the analysis that uploads each kind and offers its results.
  */
-export function ImagesPage({ customer, pictures }: ImagesPageProps) {
+export function ImagesPage({ customer }: ImagesPageProps) {
   const l10n = useL10n();
   const labels = useIconLabels();
   const nav = useNavigator();
@@ -257,11 +255,11 @@ export function ImagesPage({ customer, pictures }: ImagesPageProps) {
           </Box>
         ));
       },
-      openResults: (text) => void latest().nav.push('ImageDetailPage', { text }),
+      openResults: (customerCode) => void latest().nav.push('ImageDetailPage', { customerCode }),
       openDistile: (codes, sap) =>
         void latest().nav.push('DistilePage', { analyzeTypes: codes, sapCode: sap }),
     };
-    return new ImagesPageState(customer, host, pictures);
+    return new ImagesPageState(customer, host);
   });
   const view = useStore(state);
 

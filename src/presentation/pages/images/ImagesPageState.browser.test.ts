@@ -3,6 +3,7 @@ import { closePictureDb, configurePictureDb, DbHelper } from '../../../core/db/D
 import { decodeJson, type JsonObject } from '../../../core/json';
 import { OFFLINE_REQUESTS_KEY } from '../../../dataaccess/OfflineRequestQueue';
 import { testCustomer } from '../../../dataaccess/uploadTestKit';
+import { PhotoItem } from '../../../entities/PhotoItem';
 import { PictureV1 } from '../../../entities/PictureV1';
 import { createMemoryConnectivity, type MemoryConnectivity } from '../../../platform/connectivity/memory';
 import { createMemoryFiles } from '../../../platform/files/memory';
@@ -11,6 +12,7 @@ import { HttpTransportError } from '../../../platform/http';
 import { createMemoryStore } from '../../../platform/kv/memory';
 import type { MirroredStore } from '../../../platform/kv/mirror';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
+import { analysisResults, resetAnalysisResults } from '../../../state/analysisResults';
 import { ImagesPageState, type ImagesHost } from './ImagesPageState';
 
 // The readings page's state against the real picture database (SQLite in its worker): what it lists, what
@@ -64,6 +66,7 @@ function setup(options: { online?: boolean; cachedCustomers?: boolean } = {}): S
     },
   };
   installPlatform({ kv, connectivity, http, files: createMemoryFiles() });
+  resetAnalysisResults();
   const host: Setup['host'] = {
     context: { routeKey: -1 },
     errors: [],
@@ -77,8 +80,9 @@ function setup(options: { online?: boolean; cachedCustomers?: boolean } = {}): S
     showOfflineDialog() {
       host.offline++;
     },
-    openResults(text) {
-      host.results.push(text);
+    // the photographs the results screen reads, in their written form
+    openResults() {
+      host.results.push(PhotoItem.listJson(analysisResults().photos));
     },
     openDistile(codes, sap) {
       host.distile.push([codes, sap]);

@@ -1,13 +1,4 @@
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
-import { PlanogramManager } from '../../../business/PlanogramManager';
-import { DbHelper } from '../../../core/db/DbHelper';
-import {
-  isPhotoKind,
-  PHOTO_KIND_ORDER,
-  PHOTO_KINDS,
-  photoKindInfo,
-  type PhotoKind,
-} from '../../../config/app/PhotoKind';
+import { PHOTO_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
 import { clock, intText } from '../../../core/json';
 import { SessionMissingError } from '../../../dataaccess/mainApi';
 import {
@@ -17,26 +8,25 @@ import {
   type UploadOutcome,
 } from '../../../dataaccess/UploadRepository';
 import type { Customer } from '../../../entities/Customer';
-import { PhotoItem } from '../../../entities/PhotoItem';
-import { PictureV1, type PictureRow } from '../../../entities/PictureV1';
-import type { PlanogramColors } from '../../../entities/PlanogramColors';
+import type { PhotoItem } from '../../../entities/PhotoItem';
+import { DbHelper } from '../../../core/db/DbHelper';
 import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import type { ScreenContext } from '../../../core/screen';
 import { ModelStore } from '../../../core/store/Store';
 import { logger } from '../../../core/log/logger';
+import {
+  analysisResults,
+  analysisTook,
+  clearReplies,
+  listPhotos,
+  removePhotos,
+  repliesStored,
+} from '../../../state/analysisResults';
+import { currentSession, type Session } from '../../../state/session';
+import { readPhotoLists, type PictureStore } from './pictureList';
 
 const log = logger('readings');
-
-/** The picture-table operations the readings page uses. */
-export interface PictureStore {
-  /** The customer's unsent rows of `owner` (the signed-in user's id as text). */
-  getPictures(customerCode: string, owner: string): Promise<PictureRow[]>;
-  updatePicture(image: string): Promise<number>;
-  /** Marks the rows of all the given photographs sent, in one transaction. */
-  updatePictures(images: readonly string[]): Promise<number>;
-  deletePictures(image: string): Promise<number>;
-}
 
 /** What the readings page's state needs of its screen. */
 export interface ImagesHost {
@@ -48,8 +38,8 @@ export interface ImagesHost {
   showUploadError(message: string): void;
   /** The offline dialog whose button replaces the whole stack with a fresh home. */
   showOfflineDialog(): void;
-  /** Pushes the analysis screen with the hand-over text. */
-  openResults(text: string): void;
+  /** Pushes the analysis results of the customer's photographs. */
+  openResults(customerCode: string): void;
   /** Pushes the spirits form. */
   openDistile(analyzeTypes: string[], sapCode: number): void;
 }
@@ -57,11 +47,10 @@ export interface ImagesHost {
 /** Key-value keys the analysis clears when it ends online. */
 const CACHES_CLEARED_ONLINE = ['customerwithvariableplanograms', 'reports'] as const;
 
-/** How long the page waits for the planogram colours before it goes on without them. */
-export const COLOURS_WAIT_MS = 20_000;
-
 /** How long an upload is waited for before the page offers to leave it to the background. */
 export const SLOW_UPLOAD_MS = 20_000;
+
+const NO_PHOTOS: readonly (readonly PhotoItem[])[] = PHOTO_KIND_ORDER.map(() => []);
 
 /** 0 not sent, 1 the kind's upload succeeded, 2 it failed. */
 export type UploadResult = 0 | 1 | 2;
@@ -74,7 +63,7 @@ function logged(what: string, promise: Promise<unknown>): void {
   promise.catch((err: unknown) => log.error(what, err));
 }
 
-/** What the readings page draws; the lists are copies taken at the last change. */
+/** What the readings page draws; the lists are those of the capture at the last change. */
 export interface ImagesView {
   /** The photo items per kind; index 0 is the cooler. */
   readonly photoLists: readonly (readonly PhotoItem[])[];
@@ -98,8 +87,6 @@ export interface ImagesView {
  * snapshot.
  */
 export class ImagesPageState extends ModelStore<ImagesView> {
-  /** The customer's photo items per kind; index 0 is the cooler. */
-  readonly photoLists: PhotoItem[][] = PHOTO_KIND_ORDER.map(() => []);
   loaded = false;
   /** Why the lists could not be built (shown with a retry). */
   loadError: string | undefined;
@@ -133,7 +120,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
 
   protected buildSnapshot(): ImagesView {
     return {
-      photoLists: this.photoLists.map((list) => [...list]),
+      photoLists: this.photoLists,
       loaded: this.loaded,
       loadError: this.loadError,
       selectMode: this.selectMode,
@@ -153,8 +140,14 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     return code === undefined ? '' : intText(code);
   }
 
+  /** The customer's photo items per kind (index 0 is the cooler), as the capture holds them. */
+  get photoLists(): readonly (readonly PhotoItem[])[] {
+    const capture = analysisResults();
+    return capture.customerCode === this.customerCode ? capture.photoLists : NO_PHOTOS;
+  }
+
   /** The items of a kind. */
-  listOf(kind: PhotoKind): PhotoItem[] {
+  listOf(kind: PhotoKind): readonly PhotoItem[] {
     return this.photoLists[kind - 1]!;
   }
 
@@ -170,40 +163,6 @@ export class ImagesPageState extends ModelStore<ImagesView> {
 
   // --- loading -------------------------------------------------------------------------------------------
 
-  /**
-   * The planogram colours of the cached customers body; fetched when missing, but only with a connection
-   * and never for longer than {@link COLOURS_WAIT_MS}. Without them the items carry an empty list.
-   */
-  private async planogramColors(): Promise<PlanogramColors[]> {
-    let cached: boolean;
-    try {
-      cached = kv().has('customerwithvariableplanograms');
-    } catch {
-      cached = false;
-    }
-    if (!cached && !(await platform().connectivity.isOnline())) {
-      log.warn('No cached customers and no connection: the photographs are listed without planogram colours');
-      return [];
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      return await Promise.race([
-        PlanogramManager.getCachedPlanogramCategoryColors(),
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('the planogram colours took too long')), COLOURS_WAIT_MS);
-        }),
-      ]);
-    } catch (err) {
-      log.warn(
-        'The planogram colours are not available; the photographs are listed without them',
-        errorText(err),
-      );
-      return [];
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
-    }
-  }
-
   /** Builds the six lists from the customer's unsent picture rows (`getPictureList`). */
   async getPictureList(): Promise<void> {
     const seq = ++this.loadSeq;
@@ -217,26 +176,10 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     }
     try {
       // only the signed-in user's photographs: another user's on this phone are neither shown nor sent
-      const session = new AuthenticateManager();
-      await session.init();
-      const rows = await this.pictures.getPictures(this.customerCode, session.userIdText ?? '');
-      const kept: { row: PictureV1; kind: PhotoKind }[] = [];
-      for (const raw of rows) {
-        let row: PictureV1;
-        try {
-          row = PictureV1.fromMap(raw);
-        } catch (err) {
-          log.error('A picture row cannot be read and is not listed', err);
-          continue;
-        }
-        if (isPhotoKind(row.imageType)) kept.push({ row, kind: row.imageType });
-      }
-      const colors = kept.length > 0 ? await this.planogramColors() : [];
+      const owner = currentSession().userIdText ?? '';
+      const lists = await readPhotoLists(this.pictures, this.customer, this.customerCode, owner);
       if (seq !== this.loadSeq) return;
-      for (const list of this.photoLists) list.length = 0;
-      for (const { row, kind } of kept) {
-        this.listOf(kind).push(PhotoItem.fromPicture(row, kind, this.customer, colors));
-      }
+      listPhotos(this.customerCode, lists);
       this.loaded = true;
     } catch (err) {
       if (seq !== this.loadSeq) return;
@@ -264,12 +207,12 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     this.notify();
   }
 
-  private removeFromLists(kind: PhotoKind, image: string): void {
-    logged(`Could not delete the picture rows of ${image}`, this.pictures.deletePictures(image));
-    const list = this.listOf(kind);
-    for (let i = list.length - 1; i >= 0; i--) if (list[i]!.image === image) list.splice(i, 1);
+  private removeFromLists(images: readonly string[]): void {
+    for (const image of images)
+      logged(`Could not delete the picture rows of ${image}`, this.pictures.deletePictures(image));
+    removePhotos(images);
     for (let i = this.selection.length - 1; i >= 0; i--)
-      if (this.selection[i]!.image === image) this.selection.splice(i, 1);
+      if (images.includes(this.selection[i]!.image)) this.selection.splice(i, 1);
   }
 
   /** The delete icon of one tile: its rows and every item with its path go (the file stays). */
@@ -277,14 +220,14 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     if (this.locked) return;
     const item = this.listOf(kind)[index];
     if (!item) return;
-    this.removeFromLists(kind, item.image);
+    this.removeFromLists([item.image]);
     this.notify();
   }
 
   /** "Sil": the ticked photographs go; the page stays in delete mode. */
   deleteSelected(): void {
     if (this.locked) return;
-    for (const item of [...this.selection]) this.removeFromLists(item.imageType, item.image);
+    this.removeFromLists([...new Set(this.selection.map((item) => item.image))]);
     this.selection.length = 0;
     this.notify();
   }
@@ -306,7 +249,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     return Math.floor(this.stopwatchElapsedMs / 1000);
   }
 
-  private uploadOptions(session: AuthenticateManager): KindUploadOptions {
+  private uploadOptions(session: Session): KindUploadOptions {
     return {
       session,
       context: this.host.context,
@@ -318,7 +261,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
    * One kind's upload (`uploadDolapImage` ... `uploadPosmImage`): sets the kind's result and shows its error
    * dialog on a refusal or a failure. True once the session has been ended by a 401.
    */
-  private async uploadKind(kind: PhotoKind, session: AuthenticateManager): Promise<boolean> {
+  private async uploadKind(kind: PhotoKind, session: Session): Promise<boolean> {
     const info = photoKindInfo(kind);
     const items = [...this.listOf(kind)];
     this.uploadingKind = kind;
@@ -327,6 +270,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     try {
       outcome = await this.uploadOrLeave(kind, items, session);
     } catch (err) {
+      repliesStored();
       log.error(`The ${info.name} upload failed`, err);
       const text = errorText(err);
       this.uploadResult[kind - 1] = 2;
@@ -336,6 +280,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
         this.host.showUploadError(text.startsWith(info.errorPrefix) ? text : info.errorPrefix + text);
       return false;
     }
+    repliesStored();
     this.uploadingKind = undefined;
     switch (outcome.type) {
       case 'sent':
@@ -359,11 +304,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
    * there, the request is given up and the kind is queued for the replay as offline (the queued record is
    * what counts); a reply that was in hand before it was given up still counts as sent.
    */
-  private async uploadOrLeave(
-    kind: PhotoKind,
-    items: PhotoItem[],
-    session: AuthenticateManager,
-  ): Promise<UploadOutcome> {
+  private async uploadOrLeave(kind: PhotoKind, items: PhotoItem[], session: Session): Promise<UploadOutcome> {
     const abandon = new AbortController();
     const options = { ...this.uploadOptions(session), signal: abandon.signal };
     const upload = uploadPhotosOfKind(kind, items, options);
@@ -405,26 +346,26 @@ export class ImagesPageState extends ModelStore<ImagesView> {
   }
 
   /** The uploads of the six kinds. */
-  uploadDolapImage(session: AuthenticateManager) {
+  uploadDolapImage(session: Session) {
     return this.uploadKind(1, session);
   }
-  uploadTeshirImage(session: AuthenticateManager) {
+  uploadTeshirImage(session: Session) {
     return this.uploadKind(2, session);
   }
-  uploadTabelaImage(session: AuthenticateManager) {
+  uploadTabelaImage(session: Session) {
     return this.uploadKind(3, session);
   }
-  uploadSicakImage(session: AuthenticateManager) {
+  uploadSicakImage(session: Session) {
     return this.uploadKind(4, session);
   }
-  uploadBackImage(session: AuthenticateManager) {
+  uploadBackImage(session: Session) {
     return this.uploadKind(5, session);
   }
-  uploadPosmImage(session: AuthenticateManager) {
+  uploadPosmImage(session: Session) {
     return this.uploadKind(6, session);
   }
 
-  private readonly uploads: Record<PhotoKind, (s: AuthenticateManager) => Promise<boolean>> = {
+  private readonly uploads: Record<PhotoKind, (s: Session) => Promise<boolean>> = {
     1: (s) => this.uploadDolapImage(s),
     2: (s) => this.uploadTeshirImage(s),
     3: (s) => this.uploadTabelaImage(s),
@@ -447,15 +388,8 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     this.leftToBackground = false;
     this.startTimer();
     try {
-      await Promise.all(
-        PHOTO_KINDS.map((k) =>
-          kv()
-            .remove(k.resultKey)
-            .catch((err: unknown) => log.error(`Could not remove "${k.resultKey}"`, err)),
-        ),
-      );
-      const session = new AuthenticateManager();
-      await session.init();
+      await clearReplies();
+      const session = currentSession();
       if (!session.jwt || !session.projectCode) throw new SessionMissingError();
 
       let signedOut = false;
@@ -496,14 +430,10 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     this.notify();
     for (const key of CACHES_CLEARED_ONLINE) logged(`Could not remove "${key}"`, kv().remove(key));
     logged('Could not write "needClearCache"', kv().set('needClearCache', true));
-    const seconds = this.stopTimer();
-    const analysisTypeCodes: string[] = [];
-    for (const kind of PHOTO_KIND_ORDER) {
-      for (const item of this.listOf(kind)) {
-        item.gecensure = seconds;
-        analysisTypeCodes.push(photoKindInfo(kind).fileNameCode);
-      }
-    }
+    analysisTook(this.stopTimer());
+    const analysisTypeCodes = analysisResults().photos.map(
+      (item) => photoKindInfo(item.imageType).fileNameCode,
+    );
     this.notify();
     const sap = this.customer.customer_sap_code;
     if (this.customer.collect_distile_form && sap !== undefined)
@@ -513,6 +443,6 @@ export class ImagesPageState extends ModelStore<ImagesView> {
   /** "Analiz Sonucu": the analysis screen with every item, cooler items first. */
   openResults(): void {
     if (!this.analysed) return;
-    this.host.openResults(PhotoItem.handOverJson(this.photoLists));
+    this.host.openResults(this.customerCode);
   }
 }

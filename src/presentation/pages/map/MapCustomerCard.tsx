@@ -6,7 +6,7 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { MapCardButton, MapCardFrame, MapCardLastVisit, MapCardTitle } from '../../Widget/map/MapCardParts';
 import { openDirections } from '../../Widget/NavigationAppsSheet';
 import { visitedThisMonth } from '../customer/ChannelGroup';
-import { customerCodeText } from '../visit/VisitState';
+import { customerCodeText } from '../../../state/visitPlan';
 import { lastVisitLabel } from './routeMapModel';
 const BRAND = 'brand.main';
 

@@ -6,7 +6,6 @@ import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
-import { kv } from '../../../platform/kv/schema';
 import { useRoute } from '../../navigation/Navigator';
 import { getMapPageAppbarWidget, selectedMonthlyIndex, selectedRouteFilter } from './appbar_map_widget';
 import { useLatest } from '../../Widget/useLatest';
@@ -27,8 +26,7 @@ import {
   visitCounts,
   type VisitCounts,
 } from './routeMapModel';
-import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
-import { storedVisitOpen } from '../visit/VisitState';
+import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('map');
@@ -146,11 +144,6 @@ function RouteMapPage({ position, customers }: MapPageProps) {
   }, [markers.skipped]);
 
   const startFromCard = (customer: Customer) => {
-    try {
-      host.flags.set({ visitOpen: storedVisitOpen(kv()) ?? false });
-    } catch (err) {
-      log.error('The stored visit could not be read', err);
-    }
     setCard(null);
     void startVisitAction(host, customer);
   };

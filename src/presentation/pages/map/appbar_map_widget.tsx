@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import type * as L from 'leaflet';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Store } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
 import { MapAppBarFrame, MapSearchResults, MapSearchRow } from '../../Widget/map/MapSearchRow';
@@ -9,13 +9,10 @@ import { useRoute } from '../../navigation/Navigator';
 import type { Completer } from '../../Widget/map/Completer';
 import { MapCustomerCard } from './MapCustomerCard';
 import { MAP_ZOOM, monthlySegmentTexts, routeChipCounts, ROUTE_CHIP_LABELS } from './routeMapModel';
-import { VisitFlagsStore } from '../visit/VisitFlags';
-import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
-import { customerCodeText } from '../visit/VisitState';
-import { logger } from '../../../core/log/logger';
+import { VisitFlagsStore } from '../../Widget/visit/VisitFlags';
+import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
+import { customerCodeText } from '../../../state/visitPlan';
 import { useStore } from '../../../state/useStore';
-
-const log = logger('map');
 
 const BRAND = 'brand.main';
 const SELECTED_SEGMENT = 'app.selectedSegment';
@@ -36,7 +33,7 @@ export interface MapAppBarSelection {
 export const buttons: readonly string[] = ROUTE_CHIP_LABELS;
 /** The app bar's selection, shared by every map app bar. */
 export const mapAppBarSelection = new Store<MapAppBarSelection>({ monthlyIndex: 0, routeLabel: 'Tümü' });
-/** The result card's visit flags (its copy of the stored "ziyaret", the finish flag and the reason id). */
+/** The result card's visit flags (the start and finish under way, the reason id). */
 export const appbarMapVisitFlags = new VisitFlagsStore();
 
 /** The index of the selected monthly segment. */
@@ -186,15 +183,6 @@ export function MapPageAppBar(props: MapPageAppbarProps) {
   const route = useRoute();
   const host = useVisitHost(appbarMapVisitFlags);
   const [resultCard, setResultCard] = useState<Customer | null>(null);
-
-  // every build refreshes the card's copy of the stored visit flag (when the key exists)
-  useEffect(() => {
-    try {
-      appbarMapVisitFlags.loadVisitOpen();
-    } catch (err) {
-      log.error('The stored visit could not be read', err);
-    }
-  });
 
   const listShown = props.searchController.text !== '' && props.searchActive;
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formsRecords } from '../../../../server/routes/forms';
-import { FormDialogs } from '../../../dataaccess/forms/dialogs';
+import { SurveyDialogs } from './surveySend';
 import { startFormsKit, type FormsKit } from '../../../dataaccess/forms/formsTestKit';
 import { Customer } from '../../../entities/Customer';
 import type { Question } from '../../../entities/Question';
@@ -101,7 +101,7 @@ describe('the survey page state', () => {
     expect(changes - before).toBe(6);
     const view = state.getSnapshot();
     expect([view.canSubmit, view.chosen.get(502), view.texts.get(504)]).toEqual([true, 1, '2026-03-05']);
-    const dialog = vi.spyOn(FormDialogs, 'surveyResult');
+    const dialog = vi.spyOn(SurveyDialogs, 'surveyResult');
 
     await state.submit();
 

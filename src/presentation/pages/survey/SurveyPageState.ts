@@ -1,6 +1,7 @@
 import { formatDate, intText } from '../../../core/json';
 import { determinePosition, type Position } from '../../../core/map/position';
 import { SurveyRepository, SurveySendError } from '../../../dataaccess/SurveyRepository';
+import { currentSession } from '../../../state/session';
 import type { Customer } from '../../../entities/Customer';
 import type { Question } from '../../../entities/Question';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -11,6 +12,7 @@ import type { ScreenContext } from '../../../core/screen';
 import { ModelStore } from '../../../core/store/Store';
 import { questionsOfReply, resultText, SurveyAnswers } from './surveyModel';
 import { storedSurveyPhotos, storeSurveyPhotos } from './surveyPhotos';
+import { sendSurvey } from './surveySend';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('survey');
@@ -116,7 +118,7 @@ export class SurveyPageState extends ModelStore<SurveyView> {
     this.notify();
     let questions: Question[];
     try {
-      questions = questionsOfReply(await SurveyRepository.getSurveys());
+      questions = questionsOfReply(await SurveyRepository.getSurveys(currentSession().projectCode));
     } catch (err) {
       log.error('The survey could not be loaded', err);
       if (this.disposed) return;
@@ -199,7 +201,8 @@ export class SurveyPageState extends ModelStore<SurveyView> {
     const sap = this.customer.customer_sap_code === undefined ? '' : intText(this.customer.customer_sap_code);
     const run = (async () => {
       try {
-        await SurveyRepository.postSurvey(
+        await sendSurvey(
+          currentSession().projectCode,
           resultText(built.items),
           sap,
           [...this.photoPaths],

@@ -16,7 +16,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
 import { channelGroupLogo } from '../../../../config/app/assets';
 import type { Customer } from '../../../../entities/Customer';
-import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useNavigator } from '../../../navigation/Navigator';
 import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { VisitCountButtons } from '../../../Widget/map/VisitCountButtons';
@@ -36,8 +35,6 @@ export const PERSON_CUSTOMERS_LABELS = {
 } as const;
 
 export interface AdminCustomerSubDetailPageProps {
-  /** Handed on by the drill-down screens; this page does not read it. */
-  adminReport: readonly TeamReportRow[];
   /** The person whose route customers are listed. */
   personName: string;
   /** That person's role code (`kullanici_tip_kodu`). */
@@ -219,12 +216,12 @@ export function AdminCustomerSubDetailPage({ personName, roleCode }: AdminCustom
 function PersonCustomersBody({ model }: { model: PersonCustomersModel }) {
   const nav = useNavigator();
   const s = useStore(model);
-  const open = (customer: Customer, rows: readonly RouteListRow[]) => {
+  const open = (customer: Customer) => {
     if (customer.customer_sap_code === undefined) return;
     nav.push('LastVisitPageSSM', {
       sapCode: customer.customer_sap_code,
       beId: customer.BE_ID ?? 0,
-      routeRows: rows,
+      route: model.query,
     });
   };
   return (
@@ -258,7 +255,7 @@ function PersonCustomersBody({ model }: { model: PersonCustomersModel }) {
         />
       </Box>
       {s.shownCustomers.length > 0 ? (
-        <CustomerTiles customers={s.shownCustomers} onOpen={(c) => open(c, s.rutRows)} />
+        <CustomerTiles customers={s.shownCustomers} onOpen={open} />
       ) : s.load.kind === 'loading' ? (
         <Centred testId="person-customers-loading">
           <CircularProgress />

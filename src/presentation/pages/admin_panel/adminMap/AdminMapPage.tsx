@@ -6,11 +6,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Marker, Popup } from 'react-leaflet';
 import { logger } from '../../../../core/log/logger';
 import type { Customer } from '../../../../entities/Customer';
-import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import type { Position } from '../../../../platform/location';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
-import { visitedThisMonth } from '../../../Widget/admin/routeCustomers';
+import { visitedThisMonth } from '../../../../state/routeCustomers';
 import { AdminMapCustomerCard, getAdminMapPageAppbarWidget } from './admin_appbar_map_widget';
 import { showToast } from '../../../Widget/feedback';
 import { Completer } from '../../../Widget/map/Completer';
@@ -24,21 +23,13 @@ import {
   MAP_ZOOM,
   MarkerIdRegistry,
 } from '../../../Widget/map/mapMarkers';
-import { useLatest } from '../../../Widget/useLatest';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
+import { managerReports, useManagerReports } from '../../../../state/managerReports';
 import { AdminMapFilterDialog } from './AdminMapFilterDialog';
 import { AdminMapModel, type AdminMapSnapshot } from './AdminMapModel';
 
 const log = logger('team-map');
-
-export interface AdminMapPageProps {
-  /** The device position; undefined until it is known. */
-  currentPosition: Position | undefined;
-  customers: readonly Customer[];
-  adminReport: readonly TeamReportRow[];
-  routeList: readonly RouteListRow[];
-}
 
 /** Zoom of the camera move of "Filtrele". */
 const FILTER_ZOOM = 10;
@@ -65,17 +56,17 @@ interface OpenCard {
  * in the filter as markers by channel group and visit this month, with the count buttons, the customer
  * search and a card per customer. The filter opens by itself once the session has loaded.
  */
-export function AdminMapPage({ currentPosition, customers, adminReport, routeList }: AdminMapPageProps) {
+export function AdminMapPage() {
+  const currentPosition = useManagerReports((r) => r.position);
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
-  const latestProps = useLatest({ customers, routeList });
   const model = useModel(
     () =>
       new AdminMapModel({
-        adminReport,
-        homeCustomers: () => latestProps().customers,
-        homeRouteList: () => latestProps().routeList,
+        adminReport: managerReports().teamReport,
+        homeCustomers: () => managerReports().customers,
+        homeRouteList: () => managerReports().routeList,
         notify: (text) => showToast(text, { error: true }),
       }),
     (m) => void m.start(),
@@ -85,15 +76,15 @@ export function AdminMapPage({ currentPosition, customers, adminReport, routeLis
   const [card, setCard] = useState<OpenCard | null>(null);
 
   const openLastVisit = (customer: Customer) => {
-    const rows = model?.routeRowsFor(customer);
-    if (!rows || customer.customer_sap_code === undefined) {
+    const route = model?.routeQueryFor(customer);
+    if (!route || customer.customer_sap_code === undefined) {
       showToast('Bu müşterinin rut bilgisi bulunamadı');
       return;
     }
     nav.push('LastVisitPageSSM', {
       sapCode: customer.customer_sap_code,
       beId: customer.BE_ID ?? 0,
-      routeRows: rows,
+      route,
     });
   };
 

@@ -6,7 +6,7 @@ import { Store } from '../../../../core/store/Store';
 import type { Customer } from '../../../../entities/Customer';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import type { Position } from '../../../../platform/location';
-import { visitedThisMonth } from '../../../Widget/admin/routeCustomers';
+import { visitedThisMonth } from '../../../../state/routeCustomers';
 import type { Completer } from '../../../Widget/map/Completer';
 import { MapAppBarFrame, MapSearchResults, MapSearchRow } from '../../../Widget/map/MapSearchRow';
 import {
