@@ -1,6 +1,6 @@
 // The app's screens by name: what each one is given and where its code is. Screens are loaded when first
 // opened, so the first screen does not wait for the code of the others. A screen opens another only by
-// name (`nav.push('CustomerDetailPage', { customer, tabController, stopWatch })`), never by importing it.
+// name (`nav.push('CustomerDetailPage', { customer })`), never by importing it.
 
 import type { ComponentType } from 'react';
 import type { Customer } from '../../entities/Customer';
@@ -8,8 +8,6 @@ import type { AdminCustomerSubPageProps } from '../pages/admin_panel/adminCustom
 import type { AdminCustomerSubDetailPageProps } from '../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage';
 import type { CameraDescription } from '../../platform/camera';
 import type { GpsPosition } from '../../platform/exif';
-import type { StopWatch } from '../../state/StopWatch';
-import type { TabController } from '../../state/TabController';
 import type { LastVisitPageSSMProps } from '../pages/lastVisit/LastVisitPageSSM';
 import type { TransactionFullViewProps } from '../pages/transactions/TransactionFullView';
 import type { VisitDetailProps } from '../pages/visitDetail/VisitDetail';
@@ -24,7 +22,7 @@ export interface RouteParams {
   KvkkPage: undefined;
   /** The field representative's home with its five tabs. */
   HomePage: undefined;
-  CustomerDetailPage: { customer: Customer; tabController: TabController; stopWatch: StopWatch };
+  CustomerDetailPage: { customer: Customer };
   CustomerDetailExternalPage: { customer: Customer };
   CameraPage: { cameras: CameraDescription[]; customer: Customer };
   /** The readings page: the customer's unsent photographs and their analysis. */

@@ -52,18 +52,13 @@ export async function openSurveyPage(
   else await open();
 }
 
-/** Opens the detail page of `customer` with the host's tab controller and stopwatch (over `over`). */
+/** Opens the detail page of `customer` (over `over`). */
 export async function openCustomerDetail(
   host: VisitHost,
   customer: Customer,
   over?: HostedDialog,
 ): Promise<void> {
-  const open = () =>
-    nav(host).push('CustomerDetailPage', {
-      customer,
-      tabController: host.tabController,
-      stopWatch: host.stopWatch,
-    });
+  const open = () => nav(host).push('CustomerDetailPage', { customer });
   if (over) await over.whileCovered(open, ownerKey(host));
   else await open();
 }

@@ -10,8 +10,8 @@ import { useNavigator, useRouteShown } from '../../navigation/Navigator';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useSession } from '../../../state/session';
 import { useStore } from '../../../state/useStore';
-import { restartFromStoredVisitStart, type StopWatch } from '../../../state/StopWatch';
-import type { TabController } from '../../../state/TabController';
+import { restartFromStoredVisitStart } from '../../../state/StopWatch';
+import { visitStopWatch } from '../../../state/homeTabs';
 import { CUSTOMER_BRAND } from './customerColours';
 import { CustomerFilterBar } from './CustomerFilterBar';
 import { CustomerList } from './CustomerList';
@@ -25,14 +25,10 @@ const log = logger('customers');
 const PREPARE_SEARCH_WITHIN_MS = 2000;
 
 export interface CustomerPageProps {
-  /** The home's tab controller, handed on to the bottom bar and to the detail page. */
-  tabController: TabController;
   /** The home's customer list itself, in the home's order. */
   customers: Customer[];
   /** Counts the home's changes to its list in place (distances, order). */
   customersOrder: number;
-  /** The home's visit stopwatch. */
-  stopWatch: StopWatch;
 }
 
 /** The list's app bar: the title and the refresh button. */
@@ -61,7 +57,7 @@ const CustomerAppBar = memo(function CustomerAppBar({
  * the tab is shown. Each part is drawn again only when what it shows changed: the search field keeps its
  * own text, so a keystroke redraws the rows alone, in the same commit as its search.
  */
-export function CustomerPage({ tabController, customers, customersOrder, stopWatch }: CustomerPageProps) {
+export function CustomerPage({ customers, customersOrder }: CustomerPageProps) {
   const l10n = useL10n();
   const nav = useNavigator();
 
@@ -74,7 +70,7 @@ export function CustomerPage({ tabController, customers, customersOrder, stopWat
   const projectId = useSession((session) => session.projectCode);
 
   // A page this list opened was closed, or the app came back to the front.
-  useRouteShown(() => restartFromStoredVisitStart(stopWatch));
+  useRouteShown(() => restartFromStoredVisitStart(visitStopWatch()));
 
   // The home handed a new list (a later load), or changed its list in place: show it under the same search or
   // filters.
@@ -115,9 +111,9 @@ export function CustomerPage({ tabController, customers, customersOrder, stopWat
 
   const openCustomer = useCallback(
     (c: Customer) => {
-      void nav.push('CustomerDetailPage', { customer: c, tabController, stopWatch });
+      void nav.push('CustomerDetailPage', { customer: c });
     },
-    [nav, tabController, stopWatch],
+    [nav],
   );
 
   return (
@@ -151,7 +147,7 @@ export function CustomerPage({ tabController, customers, customersOrder, stopWat
 
       <CustomerList customers={view.shown} order={view.shownOrder} onOpen={openCustomer} l10n={l10n} />
 
-      <FooterPageWidget tabController={tabController} popFirst={false} />
+      <FooterPageWidget home="field" popFirst={false} />
 
       <CustomerSortSheet
         open={sheetOpen}

@@ -1,7 +1,6 @@
 import ImageIcon from '@mui/icons-material/Image';
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { DEFAULT_IMAGE_CACHE, fetchImage } from '../../../core/imageLoader/ImageLoader';
 import { headersOf, imageFileUrl } from '../../../dataaccess/mainApi';
 import type { Customer } from '../../../entities/Customer';
@@ -21,8 +20,7 @@ import {
   StatusBand,
 } from './CustomerDetailParts';
 import { openPlanogramImageDialog } from './PlanogramImageDialog';
-import type { StopWatch } from '../../../state/StopWatch';
-import type { TabController } from '../../../state/TabController';
+import { currentSession, useSession } from '../../../state/session';
 import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 
@@ -30,10 +28,6 @@ const log = logger('customer-detail');
 
 export interface CustomerDetailPageProps {
   customer: Customer;
-  /** The field home's tab controller, for the bottom bar and the pages the visit opens. */
-  tabController: TabController;
-  /** The shared visit stopwatch. */
-  stopWatch: StopWatch;
 }
 
 /** The planogram request: its status when a reply came, "failed" when none did. */
@@ -43,21 +37,18 @@ type PlanogramReply = { status: number } | 'failed';
  * One customer of the route: status, door counts, identity and address, and the actions Start Visit (the
  * visit protocol), Open in Map (the navigation apps) and, when the customer has a planogram image, Planogram.
  */
-export function CustomerDetailPage({ customer, tabController, stopWatch }: CustomerDetailPageProps) {
+export function CustomerDetailPage({ customer }: CustomerDetailPageProps) {
   const l10n = useL10n();
-  const host = useVisitHost(stopWatch, tabController);
-  const [session, setSession] = useState<AuthenticateManager | null>(null);
+  const host = useVisitHost();
+  const session = useSession((s) => s);
   const [planogram, setPlanogram] = useState<PlanogramReply | null>(null);
   const imageName = planogramImageName(customer);
 
-  // First showing: the session, then the planogram request.
+  // First showing: the planogram request.
   useEffect(() => {
     let live = true;
-    const s = new AuthenticateManager();
+    const s = currentSession();
     void (async () => {
-      await s.init();
-      if (!live) return;
-      setSession(s);
       if (imageName === '') return;
       try {
         const r = await fetchImage(imageFileUrl(imageName), headersOf(s), DEFAULT_IMAGE_CACHE);
@@ -128,7 +119,7 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
           <Rows rows={addressRows(customer, l10n)} />
         </Card>
       </Box>
-      <FooterPageWidget tabController={tabController} popFirst />
+      <FooterPageWidget home="field" popFirst />
       <NavigationAppsSheetHost />
     </Box>
   );

@@ -86,7 +86,6 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
 
   const dashboard = () => (
     <DashboardPage
-      tabController={state.controller}
       report={view.report}
       placemarks={view.placemarks}
       coolerTransactions={view.coolerTransactions}
@@ -97,30 +96,15 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
       posmTransactions={view.posmTransactions}
       nearestCustomer={view.customers[0]}
       customers={view.customers}
-      stopWatch={state.stopWatch}
       refreshLocation={() => state.refreshCurrentLocation()}
     />
   );
   const screens: (() => ReactNode)[] = [
     dashboard,
-    () => (
-      <CustomerPage
-        tabController={state.controller}
-        customers={view.customers}
-        customersOrder={view.customersOrder}
-        stopWatch={state.stopWatch}
-      />
-    ),
+    () => <CustomerPage customers={view.customers} customersOrder={view.customersOrder} />,
     dashboard,
-    () => <ReportPage tabController={state.controller} report={view.report} />,
-    () => (
-      <MapPage
-        tabController={state.controller}
-        position={view.currentPosition}
-        customers={view.customers}
-        stopWatch={state.stopWatch}
-      />
-    ),
+    () => <ReportPage report={view.report} />,
+    () => <MapPage position={view.currentPosition} customers={view.customers} />,
   ];
 
   return (

@@ -17,11 +17,10 @@ import { useMemo, useRef } from 'react';
 import { channelGroupLogo } from '../../../../config/app/assets';
 import type { Customer } from '../../../../entities/Customer';
 import { useNavigator } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
-import { VisitCountButtons } from '../../../Widget/appbar/admin_appbar_map_widget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
+import { VisitCountButtons } from '../../../Widget/map/VisitCountButtons';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import { adminHomeTabs } from '../../../../state/homeTabs';
 import { PersonCustomersModel } from './PersonCustomersModel';
 
 /** The texts of this page that the catalogue does not hold (the same in every language). */
@@ -209,7 +208,7 @@ export function AdminCustomerSubDetailPage({ personName, roleCode }: AdminCustom
         </Toolbar>
       </AppBar>
       {model && <PersonCustomersBody model={model} />}
-      <AdminFooterPageWidget tabController={adminHomeTabs()} popFirst popCount={2} />
+      <FooterPageWidget home="admin" popFirst popCount={2} />
     </Box>
   );
 }

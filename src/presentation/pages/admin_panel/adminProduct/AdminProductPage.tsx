@@ -12,10 +12,9 @@ import {
 } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { adminChartColors, brandColor } from '../../../../config/theme/themeConfig';
-import { adminHomeTabs } from '../../../../state/homeTabs';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { useManagerReports } from '../../../../state/managerReports';
 import { useStore } from '../../../../state/useStore';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { useModel } from '../../../Widget/useModel';
 import { useSession } from '../../../../state/session';
@@ -132,7 +131,7 @@ export function AdminProductPage() {
         </Card>
       </Box>
 
-      <AdminFooterPageWidget tabController={adminHomeTabs()} popFirst={false} popCount={1} />
+      <FooterPageWidget home="admin" popFirst={false} popCount={1} />
     </Box>
   );
 }

@@ -1,14 +1,14 @@
 import { CalendarMonth as CalendarIcon } from '@mui/icons-material';
 import { Box, Button, Dialog, DialogContent, DialogTitle, MenuItem, Select, Typography } from '@mui/material';
 import { useState } from 'react';
-import { ddMMyyyySlashed } from '../../../core/json';
-import { brandColor } from '../../../config/theme/themeConfig';
-import { useL10n } from '../../../gen_l10n/L10nContext';
-import { showToast } from '../feedback';
-import { useStore } from '../../../state/useStore';
+import { ddMMyyyySlashed } from '../../../../core/json';
+import { brandColor } from '../../../../config/theme/themeConfig';
+import { useL10n } from '../../../../gen_l10n/L10nContext';
+import { showToast } from '../../../Widget/feedback';
+import { useStore } from '../../../../state/useStore';
 import type { LeaveEntry, LeavePickerBounds } from './LeaveEntry';
 import { LeaveRangePicker } from './LeaveRangePicker';
-import { LEAVE_TYPES, LeaveLabels } from './leaveTypes';
+import { LEAVE_TYPES, LeaveLabels } from '../../../Widget/leave/leaveTypes';
 
 /** "Tarih Seçmediniz", or the chosen range on two lines. */
 export function rangeText(start: Date | undefined, end: Date | undefined): string {

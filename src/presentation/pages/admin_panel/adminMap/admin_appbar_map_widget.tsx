@@ -1,75 +1,30 @@
 import HistoryIcon from '@mui/icons-material/History';
 import NearMeIcon from '@mui/icons-material/NearMe';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import type * as L from 'leaflet';
-import { Store } from '../../../core/store/Store';
-import type { Customer } from '../../../entities/Customer';
-import { useL10n } from '../../../gen_l10n/L10nContext';
-import type { Position } from '../../../platform/location';
-import { visitedThisMonth } from '../../../state/routeCustomers';
-import type { Completer } from '../map/Completer';
-import { MapAppBarFrame, MapSearchResults, MapSearchRow } from './MapSearchRow';
-import { MapCardButton, MapCardFrame, MapCardLastVisit, MapCardTitle } from '../map/MapCardParts';
-import { lastVisitLabel, MAP_ZOOM } from '../map/mapMarkers';
-import { openDirections } from '../NavigationAppsSheet';
-import { useStore } from '../../../state/useStore';
+import { Store } from '../../../../core/store/Store';
+import type { Customer } from '../../../../entities/Customer';
+import { useL10n } from '../../../../gen_l10n/L10nContext';
+import type { Position } from '../../../../platform/location';
+import { visitedThisMonth } from '../../../../state/routeCustomers';
+import type { Completer } from '../../../Widget/map/Completer';
+import { MapAppBarFrame, MapSearchResults, MapSearchRow } from '../../../Widget/map/MapSearchRow';
+import {
+  MapCardButton,
+  MapCardFrame,
+  MapCardLastVisit,
+  MapCardTitle,
+} from '../../../Widget/map/MapCardParts';
+import { lastVisitLabel, MAP_ZOOM } from '../../../Widget/map/mapMarkers';
+import { openDirections } from '../../../Widget/NavigationAppsSheet';
+import { VisitCountButtons } from '../../../Widget/map/VisitCountButtons';
+import { useStore } from '../../../../state/useStore';
 
 const BRAND = 'brand.main';
 const CARD_BUTTON = { minWidth: 300, alignSelf: 'center' } as const;
 
 /** The highlighted count button (0 all, 1 visited this month, 2 not visited); kept for the process. */
 export const selectedCountButton = new Store<number>(0);
-
-/** The three count buttons: fill, border and the number's colour when highlighted. */
-export const COUNT_BUTTONS = [
-  { testId: 'all', fill: '#95ABDB', border: '#1D4986', selected: '#1D4986' },
-  { testId: 'visited', fill: '#95C998', border: '#337935', selected: '#117E15' },
-  { testId: 'not-visited', fill: '#D9A4A0', border: '#970606', selected: '#A8190E' },
-] as const;
-
-/** Three count buttons, centred, 10 apart, each showing only its number. */
-export function VisitCountButtons({
-  counts,
-  highlighted,
-  onPress,
-  testIdPrefix,
-}: {
-  counts: readonly [number, number, number];
-  /** The highlighted button, or undefined for none (the numbers then take their own colours). */
-  highlighted: number | undefined;
-  onPress: (index: number) => void;
-  testIdPrefix: string;
-}) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: '10px', pointerEvents: 'auto' }}>
-      {COUNT_BUTTONS.map((b, i) => {
-        const colour =
-          highlighted === undefined ? b.selected : highlighted === i ? b.selected : 'common.black';
-        return (
-          <ButtonBase
-            key={b.testId}
-            data-testid={`${testIdPrefix}-${b.testId}`}
-            aria-pressed={highlighted === undefined ? undefined : highlighted === i}
-            onClick={() => onPress(i)}
-            sx={{
-              minWidth: 64,
-              height: 40,
-              px: '12px',
-              borderRadius: '8px',
-              backgroundColor: b.fill,
-              border: `2px solid ${b.border}`,
-              color: colour,
-              fontWeight: 700,
-              fontSize: 15,
-            }}
-          >
-            {String(counts[i] ?? 0)}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
 
 export interface AdminMapCustomerCardProps {
   customer: Customer;

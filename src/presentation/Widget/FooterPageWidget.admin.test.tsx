@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { L10nProvider } from '../../../gen_l10n/L10nContext';
-import { NavigatorProvider, rootNavigator } from '../../navigation/Navigator';
-import { TabController } from '../../../state/TabController';
-import { AdminFooterPageWidget } from './AdminFooterPageWidget';
+import { L10nProvider } from '../../gen_l10n/L10nContext';
+import { NavigatorProvider, rootNavigator } from '../navigation/Navigator';
+import { adminHomeTabs, endAdminHome } from '../../state/homeTabs';
+import type { TabController } from '../../state/TabController';
+import { FooterPageWidget } from './FooterPageWidget';
 
 let controller: TabController;
 let seen: number[];
 
 function Page({ popFirst, popCount }: { popFirst: boolean; popCount: number }) {
-  return <AdminFooterPageWidget tabController={controller} popFirst={popFirst} popCount={popCount} />;
+  return <FooterPageWidget home="admin" popFirst={popFirst} popCount={popCount} />;
 }
 
 /** The stack under the home: a page below it (as after sign-in) and the home. */
@@ -37,14 +38,18 @@ const item = (i: number, route: string) =>
   )!;
 
 beforeEach(() => {
-  controller = new TabController(5);
+  endAdminHome();
+  controller = adminHomeTabs();
   seen = [];
   controller.subscribe(() => seen.push(controller.index));
   mount();
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  endAdminHome();
+});
 
-describe('AdminFooterPageWidget', () => {
+describe("FooterPageWidget of the managers' home", () => {
   it.each([
     [0, 0],
     [1, 1],

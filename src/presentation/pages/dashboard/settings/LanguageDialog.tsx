@@ -1,9 +1,9 @@
 import { Box, Button, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useState } from 'react';
-import { logger } from '../../../core/log/logger';
-import { useL10n } from '../../../gen_l10n/L10nContext';
-import { kv } from '../../../platform/kv/schema';
-import { restartApp } from '../../../platform/restart';
+import { logger } from '../../../../core/log/logger';
+import { useL10n } from '../../../../gen_l10n/L10nContext';
+import { kv } from '../../../../platform/kv/schema';
+import { restartApp } from '../../../../platform/restart';
 
 const log = logger('language');
 

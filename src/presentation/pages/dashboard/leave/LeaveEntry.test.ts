@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { claimsOf } from '../../../../server/routes/signIn';
-import { startTestServer, type RunningTestServer } from '../../../../server/testServer';
-import { resetClock, setClock, yyyyMMdd } from '../../../core/json';
-import { installTestPlatform } from '../../../platform/testing';
+import { claimsOf } from '../../../../../server/routes/signIn';
+import { startTestServer, type RunningTestServer } from '../../../../../server/testServer';
+import { resetClock, setClock, yyyyMMdd } from '../../../../core/json';
+import { installTestPlatform } from '../../../../platform/testing';
 import { LeaveEntry } from './LeaveEntry';
 
 let server: RunningTestServer;

@@ -1,8 +1,8 @@
 // The managers' settings, opened from their dashboard.
 
-import { useL10n } from '../../../gen_l10n/L10nContext';
-import { useModel } from '../useModel';
-import { SettingsModel } from './SettingsModel';
+import { useL10n } from '../../../../gen_l10n/L10nContext';
+import { useModel } from '../../../Widget/useModel';
+import { SettingsModel } from '../../../Widget/settings/SettingsModel';
 import {
   AppTourCard,
   LogoutButton,
@@ -10,7 +10,7 @@ import {
   SessionRows,
   SettingsFrame,
   VersionRow,
-} from './settingsParts';
+} from '../../../Widget/settings/settingsParts';
 
 export interface AdminSettingsDialogProps {
   open: boolean;

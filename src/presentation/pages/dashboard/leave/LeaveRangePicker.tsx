@@ -1,8 +1,8 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
-import { ddMMyyyySlashed, yyyyMMdd } from '../../../core/json';
-import { brandColor } from '../../../config/theme/themeConfig';
-import { useL10n } from '../../../gen_l10n/L10nContext';
+import { ddMMyyyySlashed, yyyyMMdd } from '../../../../core/json';
+import { brandColor } from '../../../../config/theme/themeConfig';
+import { useL10n } from '../../../../gen_l10n/L10nContext';
 import type { LeavePickerBounds } from './LeaveEntry';
 
 /** Monday-first weekday initials of the grid. */

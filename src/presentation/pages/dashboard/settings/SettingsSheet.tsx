@@ -8,14 +8,15 @@ import {
 } from '@mui/icons-material';
 import { Card, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useL10n } from '../../../gen_l10n/L10nContext';
-import { useNavigator } from '../../navigation/Navigator';
+import { useL10n } from '../../../../gen_l10n/L10nContext';
+import { useNavigator } from '../../../navigation/Navigator';
+import { LeaveEntry } from '../leave/LeaveEntry';
 import { LeaveEntryDialog } from '../leave/LeaveEntryDialog';
-import { useModel } from '../useModel';
-import { useStore } from '../../../state/useStore';
+import { useModel } from '../../../Widget/useModel';
+import { useStore } from '../../../../state/useStore';
 import { LanguageDialog } from './LanguageDialog';
-import { SettingsModel } from './SettingsModel';
-import { SettingsLabels } from './settingsLabels';
+import { SettingsModel } from '../../../Widget/settings/SettingsModel';
+import { SettingsLabels } from '../../../Widget/settings/settingsLabels';
 import {
   AppTourCard,
   LogoutButton,
@@ -24,7 +25,12 @@ import {
   SettingsButton,
   SettingsFrame,
   VersionRow,
-} from './settingsParts';
+} from '../../../Widget/settings/settingsParts';
+
+/** The representative's settings model: the shared settings and the leave entry, kept as long as the sheet. */
+class FieldSettingsModel extends SettingsModel {
+  readonly leaveEntry = new LeaveEntry();
+}
 
 export interface SettingsSheetProps {
   open: boolean;
@@ -39,14 +45,14 @@ export interface SettingsSheetProps {
 export function SettingsSheet({ open, onClose }: SettingsSheetProps) {
   const l10n = useL10n();
   const model = useModel(
-    () => new SettingsModel(l10n),
+    () => new FieldSettingsModel(l10n),
     (m) => m.start(),
   );
   if (!model) return null;
   return <SettingsSheetContent open={open} onClose={onClose} model={model} />;
 }
 
-function SettingsSheetContent({ open, onClose, model }: SettingsSheetProps & { model: SettingsModel }) {
+function SettingsSheetContent({ open, onClose, model }: SettingsSheetProps & { model: FieldSettingsModel }) {
   const l10n = useL10n();
   const nav = useNavigator();
   const { cameraSoundOn } = useStore(model);

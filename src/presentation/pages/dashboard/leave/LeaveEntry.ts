@@ -1,8 +1,8 @@
-import { clock, startOfDay, yyyyMMdd } from '../../../core/json';
-import { logger } from '../../../core/log/logger';
-import { ModelStore } from '../../../core/store/Store';
-import { DayOffRepository } from '../../../dataaccess/DayOffRepository';
-import { leaveDayCount, MAX_LEAVE_DAYS } from './leaveTypes';
+import { clock, startOfDay, yyyyMMdd } from '../../../../core/json';
+import { logger } from '../../../../core/log/logger';
+import { ModelStore } from '../../../../core/store/Store';
+import { DayOffRepository } from '../../../../dataaccess/DayOffRepository';
+import { leaveDayCount, MAX_LEAVE_DAYS } from '../../../Widget/leave/leaveTypes';
 
 const log = logger('leave-entry');
 

@@ -3,21 +3,14 @@ import type * as L from 'leaflet';
 import { useState } from 'react';
 import { Store } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
-import { MapAppBarFrame, MapSearchResults, MapSearchRow } from './MapSearchRow';
+import { MapAppBarFrame, MapSearchResults, MapSearchRow } from '../../Widget/map/MapSearchRow';
 import type { Position } from '../../../platform/location';
 import { useRoute } from '../../navigation/Navigator';
-import type { StopWatch } from '../../../state/StopWatch';
-import type { TabController } from '../../../state/TabController';
-import type { Completer } from '../map/Completer';
-import { MapCustomerCard } from '../../pages/map/MapCustomerCard';
-import {
-  MAP_ZOOM,
-  monthlySegmentTexts,
-  routeChipCounts,
-  ROUTE_CHIP_LABELS,
-} from '../../pages/map/routeMapModel';
-import { VisitFlagsStore } from '../visit/VisitFlags';
-import { startVisitAction, useVisitHost } from '../visit/VisitProtocol';
+import type { Completer } from '../../Widget/map/Completer';
+import { MapCustomerCard } from './MapCustomerCard';
+import { MAP_ZOOM, monthlySegmentTexts, routeChipCounts, ROUTE_CHIP_LABELS } from './routeMapModel';
+import { VisitFlagsStore } from '../../Widget/visit/VisitFlags';
+import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { customerCodeText } from '../../../state/visitPlan';
 import { useStore } from '../../../state/useStore';
 
@@ -66,7 +59,6 @@ export interface MapPageAppbarProps {
   searchActive: boolean;
   mapController: Completer<L.Map>;
   position: Position | undefined;
-  tabController: TabController;
   /** The clear button. */
   clearSearchBox: () => void;
   /** A tap outside the result list. */
@@ -75,7 +67,6 @@ export interface MapPageAppbarProps {
   setStateSearchBoxClicked: (latitude: string, longitude: string) => void;
   /** The signed-in user's project; the route chips show for project "5". */
   projectId: string | undefined;
-  stopWatch: StopWatch;
   /** The monthly filter and the route chips: monthly index and route label. */
   changeAylikZiyaret: (index: number, routeLabel: string | undefined) => void;
   totalCount: number;
@@ -190,7 +181,7 @@ function MonthlyFilter({
  */
 export function MapPageAppBar(props: MapPageAppbarProps) {
   const route = useRoute();
-  const host = useVisitHost(props.stopWatch, props.tabController, appbarMapVisitFlags);
+  const host = useVisitHost(appbarMapVisitFlags);
   const [resultCard, setResultCard] = useState<Customer | null>(null);
 
   const listShown = props.searchController.text !== '' && props.searchActive;
