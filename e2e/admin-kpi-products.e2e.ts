@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, seedKv, test, tokenFor } from './fixtures';
+import { expect, requestLog, seedKv, test, tokenFor } from './fixtures';
 
 // The managers' KPI page (from the dashboard's KPI card) with its gauges, and the products tab with its
 // shelf-share doughnut and own-brand trend, against the rows of the stand-in's form service.
@@ -120,12 +120,38 @@ test.describe('KPI page', () => {
     );
     expect(angles.map(Number)).toEqual([130, 270, 410]);
 
-    // the refresh action changes nothing; the back arrow returns to the dashboard
+    // the refresh loads the same rows again; the back arrow returns to the dashboard
     await kpiPage(page).getByTestId('kpi-refresh').click();
     await expect(items).toHaveCount(scope.length);
     await kpiPage(page).getByTestId('kpi-back').click();
     await expect(kpiPage(page)).toHaveCount(0);
     await expect(footerItem(page, 0)).toBeVisible();
+  });
+
+  test('the refresh asks for the KPI report once more and shows the rows it answers', async ({
+    page,
+    request,
+  }) => {
+    let answers = 0;
+    await changeKpiRows(page, (rows) => {
+      answers++;
+      const first = rows.find((r) => r.bolge_muduru === 'Elif Demir');
+      if (first) first.ziyaret_orani = answers === 1 ? 0 : 50;
+      return rows;
+    });
+    await openAdminHome(page, request, 'bm1@demo.test', '5');
+    await tab(page, 0).getByTestId('kpi-all-link').click();
+    const gauge = kpiPage(page).getByTestId('kpi-item').first().locator('[data-name="visit"]');
+    await expect(gauge).toHaveAttribute('data-angle', '130');
+    const kpiAsked = async () =>
+      (await requestLog(request)).filter(
+        (e) => e.path === '/forms/zarn/servis' && JSON.stringify(e.body).includes('"Ziyaret_KPI_Durum"'),
+      ).length;
+    const before = await kpiAsked();
+    await kpiPage(page).getByTestId('kpi-refresh').click();
+    await expect.poll(kpiAsked).toBe(before + 1);
+    await expect(gauge).toHaveAttribute('data-angle', '270');
+    await expect(kpiPage(page).getByTestId('kpi-refresh')).toBeEnabled();
   });
 
   test('an empty KPI report shows its empty state, not a spinner', async ({ page, request }) => {

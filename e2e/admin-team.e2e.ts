@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { mapMarker } from '../src/config/app/assets';
 import { parseDecimalComma } from '../src/core/json';
-import { visitedThisMonth } from '../src/presentation/Widget/admin/routeCustomers';
+import { visitedThisMonth } from '../src/state/routeCustomers';
 import { FORMS_AREA, type FormsWorld, type RouteCustomer } from '../server/seed/forms';
 import { area } from '../server/seed/world';
 import type { RunningTestServer } from '../server/testServer';

@@ -198,9 +198,10 @@ async function complete(page: Page): Promise<void> {
 const readingsTiles = (page: Page) =>
   page.locator('[data-route="ImagesPage"][data-current="true"] [data-testid="images-tile"]');
 
+/** Back from the readings page to the capture screen, once its camera shows the live picture again. */
 async function backFromReadings(page: Page): Promise<void> {
   await page.locator('[data-route="ImagesPage"][data-current="true"] [data-testid="images-back"]').click();
-  await expect(camera(page)).toBeVisible();
+  await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
 }
 
 test.describe('capture screen', () => {

@@ -220,6 +220,35 @@ test.describe('the offline queue under faults', () => {
     });
   }
 
+  test("another tab's replay empties the queue: this tab's chip hides within 2 s", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await seedQueue(page, request, [1]);
+    // this tab's uploads never get through, so only the other tab can empty the queue
+    await page.route('**/api/mobupload*', (route) => route.abort('connectionfailed'));
+    await page.goto('/');
+    await page.getByTestId('remember-continue').click();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(chip(page)).toHaveAttribute('data-count', '1');
+    await expect
+      .poll(async () => ((await requestLog(request)) as { method: string }[]).some((e) => e.method === 'PUT'))
+      .toBe(false);
+
+    const other = await context.newPage();
+    await other.goto('/');
+    await other.getByTestId('remember-continue').click();
+    await expect(dashboard(other)).toBeVisible();
+    await expect.poll(() => queuedPhotos(other)).toBe(0);
+    await expect(chip(page)).toHaveCount(0, { timeout: 2_000 });
+    await expect(chip(other)).toHaveCount(0);
+    expect(await readKv(page, 'offlineRequests')).toBeUndefined();
+    // the other tab sent it, once
+    const puts = ((await requestLog(request)) as { method: string }[]).filter((e) => e.method === 'PUT');
+    expect(puts).toHaveLength(1);
+  });
+
   test('a stalled upload left to the background after 20 s is queued, then sent once by the replay', async ({
     page,
     request,

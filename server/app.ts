@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { basename, join, resolve, sep } from 'node:path';
 import type { LoggedRequest, ServerContext, ServerOptions } from './context';
+import { addSecurityHeaders, appPagePolicy } from './pagePolicy';
 import { routeModules } from './routes';
 import { stalledRequests } from './routes/testControl';
 import { rateLimitSettingsFromEnv } from './routes/rateLimits';
@@ -24,6 +25,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     formsPassword: process.env.FORMS_PASSWORD ?? 'demo-forms-secret',
     rateLimits: rateLimitSettingsFromEnv(overrides.testMode ?? process.env.TEST_MODE === '1'),
     uploadLimitBytes: Number(process.env.UPLOAD_LIMIT_BYTES ?? 32 * 1024 * 1024),
+    pagePolicy: appPagePolicy(),
     ...overrides,
   };
 }
@@ -70,6 +72,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   // large JSON replies (a route of thousands of customers) cross a phone's slow link many times smaller.
   // Brotli at quality 4 keeps the multi-megabyte replies quick to encode.
   await app.register(compress, { encodings: ['br', 'gzip'] });
+  addSecurityHeaders(app, options.pagePolicy);
   await app.register(multipart, { limits: { fileSize: options.uploadLimitBytes, files: 200 } });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     // keep the fields in the order they were sent

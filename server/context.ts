@@ -16,6 +16,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** Set when an injected fault answered (or swallowed) the request. */
   fault?: 'fail' | 'stall' | 'drop';
+  /** Set on an upload of file names the stand-in already held for that user (answered as the first time). */
+  repeat?: true;
 }
 
 /** What a test can tell the server to do to the next matching requests. */
@@ -48,6 +50,8 @@ export interface ServerOptions {
   rateLimits: RateLimitSettings;
   /** The largest upload body accepted, in bytes; a larger one is refused with 413. */
   uploadLimitBytes: number;
+  /** The Content-Security-Policy of the app's pages (see pagePolicy.ts). */
+  pagePolicy: string;
 }
 
 export interface ServerContext {

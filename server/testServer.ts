@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import type { ServerContext, ServerOptions } from './context';
+import { claimsOf } from './routes/signIn';
 
 export interface RunningTestServer {
   origin: string;
@@ -25,4 +26,11 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A sign-in token of the demo user `email`, signed by the running server. */
+export function tokenOf(server: RunningTestServer, email: string): Promise<string> {
+  const user = server.ctx.world.users.find((u) => u.email === email);
+  if (!user) throw new Error(`no demo user ${email}`);
+  return server.ctx.tokens.sign(claimsOf(user));
 }

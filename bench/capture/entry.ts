@@ -17,7 +17,7 @@ import { framesText, StitchMode } from '../../src/platform/stitcher';
 import { createWebStitcher } from '../../src/platform/stitcher/web';
 import { CameraPageState } from '../../src/presentation/pages/camera/CameraPageState';
 import { picturesOf } from '../../src/presentation/pages/camera/captureRecords';
-import { withPositionTags } from '../../src/presentation/pages/camera/photoFiles';
+import { withPositionTags } from '../../src/state/capture/photoFiles';
 
 /** Stitches per mode; the runner reports their medians. */
 const STITCH_RUNS = 5;
@@ -121,7 +121,7 @@ async function run(): Promise<void> {
     openReadings: async () => undefined,
   });
   state.start();
-  while (!state.previewShown || !state.position) await new Promise((r) => setTimeout(r, 20));
+  while (!state.previewShown || !state.device.position) await new Promise((r) => setTimeout(r, 20));
   const db = new DbHelper();
   const shutter: number[] = [];
   for (let i = 0; i < 25; i++) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { FRAMED_PAGE_POLICY } from '../pagePolicy';
 import { registerServis, servisError, servisOk } from './formsServis';
 
 /** One consent as the stand-in keeps it. */
@@ -63,5 +64,7 @@ silinmesini isteme ve işlemeye itiraz etme haklarına sahipsiniz.</p>
 
 /** The personal-data notice page that the consent screen shows in a frame (the consent post is above). */
 export default function kvkk(app: FastifyInstance, _ctx: ServerContext): void {
-  app.get('/_static/kvkk.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NOTICE));
+  app.get('/_static/kvkk.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').header('content-security-policy', FRAMED_PAGE_POLICY).send(NOTICE),
+  );
 }

@@ -30,6 +30,15 @@ async function post(
   return { status: res.status, json: await res.json() };
 }
 
+/** Sets the stand-in's attempt limits (test mode). */
+async function setLimits(limits: object): Promise<void> {
+  await fetch(`${server.origin}/_test/rate-limits`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(limits),
+  });
+}
+
 /** Another six-digit code than `code`. */
 function wrong(code: string): string {
   return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -157,11 +166,7 @@ describe('the five tries of a code', () => {
 
 describe('rate limits', () => {
   afterEach(async () => {
-    await fetch(`${server.origin}/_test/rate-limits`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ enabled: false }),
-    });
+    await setLimits({ enabled: false });
   });
 
   it.each([
@@ -198,5 +203,24 @@ describe('rate limits', () => {
     await post('forgetpassword', { email: 'rep1@demo.test' });
     expect((await post('forgetpassword', { email: 'rep1@demo.test' })).status).toBe(429);
     expect((await post('forgetpassword', { email: 'rep2@demo.test' })).status).toBe(200);
+  });
+});
+
+describe('the sign-in limit across accounts', () => {
+  afterEach(async () => {
+    await setLimits({ enabled: false });
+  });
+
+  it('refuses one client address past its limit whichever accounts it tries, the right password too', async () => {
+    await setLimits({ enabled: true, signIn: 3, signInAddress: 5 });
+    const accounts = ['rep1', 'rep2', 'rep3', 'ssm1', 'bm1'].map((a) => `${a}@demo.test`);
+    // each account stays under its own limit
+    for (const email of accounts)
+      expect((await post('moblogin', { email, password: '999' })).status).toBe(401);
+    const refused = await post('moblogin', { email: 'ad1@demo.test', password: '123' });
+    expect(refused.status).toBe(429);
+    expect(refused.json.Status).toBe('Error');
+    // the other limits keep their own counts
+    expect((await post('forgetpassword', { email: 'ad1@demo.test' })).status).toBe(200);
   });
 });

@@ -20,6 +20,13 @@ describe('the limit settings', () => {
       false,
       { signIn: 7, windowMs: 1000, confirm: 10 },
     ],
+    [
+      'the limits across accounts and of crash reports',
+      { RATE_LIMIT_SIGNIN_ADDRESS_MAX: '9', RATE_LIMIT_CRASH_MAX: '4' },
+      false,
+      { signIn: 20, signInAddress: 9, crash: 4 },
+    ],
+    ['their defaults', {}, false, { signInAddress: 60, crash: 60 }],
   ] as [string, Record<string, string>, boolean, object][])('%s', (_what, env, testMode, expected) => {
     for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
     expect(rateLimitSettingsFromEnv(testMode)).toMatchObject(expected);
@@ -35,7 +42,15 @@ describe('the demo (not test mode)', () => {
       testMode: false,
       staticDir: undefined,
       dataDir,
-      rateLimits: { enabled: true, windowMs: 60_000, signIn: 2, recovery: 2, confirm: 2 },
+      rateLimits: {
+        enabled: true,
+        windowMs: 60_000,
+        signIn: 2,
+        signInAddress: 2,
+        recovery: 2,
+        confirm: 2,
+        crash: 2,
+      },
     }));
   });
   afterAll(async () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { DemoUser } from '../seed/users';
 import type { TokenClaims } from '../tokens';
-import { answerTooMany, limitOf } from './rateLimits';
+import { addressLimit, answerTooMany, limitOf } from './rateLimits';
 import { acceptJsonAsText, answer, textField } from './textJson';
 
 /** The claims of a demo user's sign-in token (without exp, which the token service adds). */
@@ -32,7 +32,7 @@ function samePassword(given: string, expected: string): boolean {
 /**
  * Sign-in and password change of the main back end. `/moblogin` takes {"email", "password", "version",
  * "os"} and answers 200 {"Status": "Normal", "Content": token} for a demo account, 401 with an error text
- * otherwise. `/changepassword` (session headers; the app sends its JSON as a plain text body) answers
+ * otherwise; attempts are limited per account and per client address across accounts. `/changepassword` (session headers; the app sends its JSON as a plain text body) answers
  * "Status" "Error" with the reason, or "Normal".
  */
 export default async function signIn(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -47,19 +47,24 @@ export default async function signIn(app: FastifyInstance, ctx: ServerContext): 
       return answer(reply, code, 'Error', code === 500 ? 'Sunucu hatası.' : 'Geçersiz istek.');
     });
 
-    scope.post('/api/moblogin', { config: limitOf(ctx, 'signIn') }, async (req, reply) => {
-      const email = textField(req.body, 'email');
-      const password = textField(req.body, 'password');
-      if (email === undefined || password === undefined) {
-        return answer(reply, 400, 'Error', 'E-posta ve şifre gereklidir.');
-      }
-      const user = ctx.world.users.find((u) => u.email === email.trim().toLowerCase());
-      if (!user || !samePassword(password, user.password)) {
-        return answer(reply, 401, 'Error', 'Kullanıcı adı veya şifre hatalı.');
-      }
-      const token = await ctx.tokens.sign(claimsOf(user));
-      return answer(reply, 200, 'Normal', token);
-    });
+    const perAddress = addressLimit(ctx, 'signInAddress');
+    scope.post(
+      '/api/moblogin',
+      { config: limitOf(ctx, 'signIn'), preHandler: perAddress },
+      async (req, reply) => {
+        const email = textField(req.body, 'email');
+        const password = textField(req.body, 'password');
+        if (email === undefined || password === undefined) {
+          return answer(reply, 400, 'Error', 'E-posta ve şifre gereklidir.');
+        }
+        const user = ctx.world.users.find((u) => u.email === email.trim().toLowerCase());
+        if (!user || !samePassword(password, user.password)) {
+          return answer(reply, 401, 'Error', 'Kullanıcı adı veya şifre hatalı.');
+        }
+        const token = await ctx.tokens.sign(claimsOf(user));
+        return answer(reply, 200, 'Normal', token);
+      },
+    );
 
     scope.post('/api/changepassword', async (req, reply) => {
       const claims = await ctx.authenticate(req, reply);

@@ -5,7 +5,8 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 // Multipart files go straight to disk as they arrive, counted against one size limit for the whole request;
-// only the first bytes of each are kept in memory (enough to check a JPEG's header and read its size).
+// only the first bytes of each are kept in memory (enough to check a JPEG's header and read its size), and
+// its last two (where a JPEG's end marker is).
 
 /** How many leading bytes of a file are kept for checks of its content. */
 const HEAD_BYTES = 256 * 1024;
@@ -38,15 +39,16 @@ function isPluginLimit(err: unknown): boolean {
 }
 
 /**
- * Writes a file part to `path` as it streams in, and returns its size and first bytes. Past the budget
+ * Writes a file part to `path` as it streams in, and returns its size, first and last bytes. Past the budget
  * the part is abandoned, the partial file removed, and UploadTooLarge thrown.
  */
 export async function streamPartToFile(
   part: MultipartFile,
   path: string,
   budget: UploadBudget,
-): Promise<{ size: number; head: Buffer }> {
+): Promise<{ size: number; head: Buffer; tail: Buffer }> {
   let size = 0;
+  let tail = Buffer.alloc(0);
   const head: Buffer[] = [];
   let headLength = 0;
   const counter = new Transform({
@@ -62,6 +64,7 @@ export async function streamPartToFile(
         head.push(piece);
         headLength += piece.length;
       }
+      tail = Buffer.from(chunk.length >= 2 ? chunk.subarray(-2) : Buffer.concat([tail, chunk]).subarray(-2));
       done(null, chunk);
     },
   });
@@ -77,5 +80,5 @@ export async function streamPartToFile(
     rmSync(path, { force: true });
     throw new UploadTooLarge(budget.limit);
   }
-  return { size, head: Buffer.concat(head) };
+  return { size, head: Buffer.concat(head), tail };
 }

@@ -8,7 +8,7 @@ import { jpegBytes } from '../../src/dataaccess/uploadTestKit';
 import { customersOf } from '../seed/field';
 import { startTestServer, type RunningTestServer } from '../testServer';
 import { claimsOf } from './signIn';
-import { jpegSize } from './uploads';
+import { jpegSize } from './jpeg';
 
 let server: RunningTestServer;
 let token1: string; // rep1, user 1001, project "5"

@@ -9,6 +9,8 @@ import { analysisFails, analysisReplyText, type ReceivedPhoto } from '../seed/an
 import { recordUpload } from '../seed/liveWorld';
 import { errorReplyText } from '../seed/replies';
 import type { TokenClaims } from '../tokens';
+import { isWellFormedJpeg, jpegSize } from './jpeg';
+import { countRepeat, heldReply, holdUpload, repeatCount } from './uploadRepeats';
 import { streamPartToFile, uploadBudget, UploadTooLarge } from './uploadStream';
 
 // The six photo uploads of the main back end: PUT /api + the kind's path, multipart form data whose parts
@@ -16,7 +18,8 @@ import { streamPartToFile, uploadBudget, UploadTooLarge } from './uploadStream';
 // in part order; a replayed upload carries "-" + queue code + "-" as its kind code), of type
 // application/octet-stream and JPEG content. Displays on project "5" carry the header display_type, signs
 // always shoot_type: the JSON list of {sub-kind, file name} of the parts, in order. The photographs are kept
-// under the data folder; the answer is a synthesised analysis of the kind.
+// under the data folder; the answer is a synthesised analysis of the kind. An upload of file names the
+// stand-in already holds for that user is a repeat: answered as the first time, and kept once.
 
 interface ReceivedPart {
   field: string;
@@ -27,35 +30,20 @@ interface ReceivedPart {
   size: number;
   /** The first bytes, for the checks of the JPEG header and size. */
   head: Buffer;
+  /** The last two bytes (a JPEG's end marker). */
+  tail: Buffer;
 }
 
 class UploadError extends Error {}
 
-const FILE_NAME = /^(\d{10})-(\d+)-(\d+)(-[A-Z]+-)(\d+)\.jpg$/;
-
-/** The pixel size in a JPEG's frame header, when there is one. */
-export function jpegSize(data: Buffer): { width: number; height: number } | undefined {
-  let i = 2;
-  while (i + 9 < data.length) {
-    if (data[i] !== 0xff) return undefined;
-    const marker = data[i + 1]!;
-    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      i += 2;
-      continue;
-    }
-    const length = data.readUInt16BE(i + 2);
-    // SOF0..SOF15 without DHT (c4), JPG (c8) and DAC (cc)
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { height: data.readUInt16BE(i + 5), width: data.readUInt16BE(i + 7) };
-    }
-    i += 2 + length;
+/** The body is not a complete multipart form; answered with 400 and a plain text. */
+class MalformedForm extends Error {
+  constructor() {
+    super('Çok parçalı form eksik ya da bozuk');
   }
-  return undefined;
 }
 
-function isJpeg(data: Buffer): boolean {
-  return data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
-}
+const FILE_NAME = /^(\d{10})-(\d+)-(\d+)(-[A-Z]+-)(\d+)\.jpg$/;
 
 /** A file name safe to keep on disk. */
 function safeName(name: string): string {
@@ -82,7 +70,7 @@ async function readParts(
       if (part.type === 'file') {
         mkdirSync(dir, { recursive: true });
         const path = join(dir, `${String(Date.now())}_${String(++incoming)}`);
-        const { size, head } = await streamPartToFile(part, path, budget);
+        const { size, head, tail } = await streamPartToFile(part, path, budget);
         files.push({
           field: part.fieldname,
           filename: part.filename,
@@ -90,6 +78,7 @@ async function readParts(
           path,
           size,
           head,
+          tail,
         });
       } else {
         fields.push(part.fieldname);
@@ -97,7 +86,11 @@ async function readParts(
     }
   } catch (err) {
     dropFiles(files);
-    throw err;
+    if (err instanceof UploadTooLarge) throw err;
+    // the multipart plugin's own limits (too many files or parts)
+    if ((err as { statusCode?: unknown } | null)?.statusCode === 413) throw new UploadTooLarge(budget.limit);
+    // an unfinished body, a missing boundary, a broken part header: the parser's text stays here
+    throw new MalformedForm();
   }
   return { files, fields };
 }
@@ -167,7 +160,8 @@ function checkUpload(
     customer = code;
     if (f.contentType !== 'application/octet-stream')
       throw new UploadError(`Dosya türü application/octet-stream olmalı: ${f.contentType}`);
-    if (!isJpeg(f.head)) throw new UploadError(`Dosya bir JPEG resmi değil: ${f.filename}`);
+    if (!isWellFormedJpeg(f.head, f.tail, f.size))
+      throw new UploadError(`Dosya bir JPEG resmi değil: ${f.filename}`);
     names.push(f.filename);
   });
   let subKinds: string[] | undefined;
@@ -205,19 +199,26 @@ function claimLogEntry(ctx: ServerContext, path: string): LoggedRequest | undefi
 let stored = 0;
 
 /** Moves the accepted photographs to the kind's folder; returns where each one now is, in part order. */
-function keepFiles(ctx: ServerContext, kind: PhotoKindInfo, files: readonly ReceivedPart[]): string[] {
+function keepFiles(
+  ctx: ServerContext,
+  kind: PhotoKindInfo,
+  files: readonly ReceivedPart[],
+  owner: number,
+): string[] {
   const dir = join(ctx.options.dataDir, 'uploads', kind.endpointWord);
   mkdirSync(dir, { recursive: true });
   const batch = `${String(Date.now())}_${String(++stored)}`;
   return files.map((f) => {
     const path = join(dir, `${batch}_${safeName(f.filename)}`);
     renameSync(f.path, path);
-    rememberUploadedPhoto(ctx, f.filename, path);
+    rememberUploadedPhoto(ctx, f.filename, path, owner);
     return path;
   });
 }
 
 export default function uploads(app: FastifyInstance, ctx: ServerContext): void {
+  // test mode: how many uploads were repeats since the last reset (each is marked in the request log too)
+  if (ctx.options.testMode) app.get('/_test/uploads/repeats', async () => ({ count: repeatCount(ctx) }));
   for (const kind of PHOTO_KINDS) {
     const path = `/api${uploadPath(kind.kind)}`;
     app.put(path, async (req: FastifyRequest, reply: FastifyReply) => {
@@ -233,6 +234,7 @@ export default function uploads(app: FastifyInstance, ctx: ServerContext): void 
         read = await readParts(req, ctx);
       } catch (err) {
         if (err instanceof UploadTooLarge) return send(413, errorReplyText(err.message));
+        if (err instanceof MalformedForm) return send(400, errorReplyText(err.message));
         throw err;
       }
       const { files, fields } = read;
@@ -255,11 +257,20 @@ export default function uploads(app: FastifyInstance, ctx: ServerContext): void 
         if (err instanceof UploadError) return send(400, errorReplyText(err.message));
         throw err;
       }
-      const storedPaths = keepFiles(ctx, kind, files);
+      const names = files.map((f) => f.filename);
+      const earlier = heldReply(ctx, claims.user_id, names);
+      if (earlier !== undefined) {
+        dropFiles(files);
+        countRepeat(ctx);
+        if (entry) entry.repeat = true;
+        return send(200, earlier);
+      }
+      const storedPaths = keepFiles(ctx, kind, files, claims.user_id);
       const request = { kind: kind.kind, customerCode: checked.customerCode, photos: checked.photos };
       const text = analysisReplyText(ctx.world, request);
       // the session shows in the lists, the report and the last visit from now on (not one whose analysis failed)
       if (!analysisFails(request)) recordUpload(ctx.world, { user: claims, ...request, storedPaths });
+      holdUpload(ctx, claims.user_id, names, text);
       return send(200, text);
     });
   }

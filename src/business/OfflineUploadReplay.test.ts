@@ -20,14 +20,15 @@ import type { MirroredStore } from '../platform/kv/mirror';
 import { installPlatform, platform } from '../platform/registry';
 import { installTestPlatform } from '../platform/testing';
 import {
-  getPendingUploadCount,
-  sendOfflineData,
-  startOfflineReplay,
-  subscribePendingUploadCount,
-} from './OfflineUploadReplay';
+  pendingUploadCount,
+  replayUploads as sendOfflineData,
+  startUploadReplay as startOfflineReplay,
+  uploadQueueStore,
+} from '../state/uploadQueue';
 
 // The replay of the offline queue against the stand-in back end: what is sent, in which order, under whose
-// token, and what stays queued.
+// token, and what stays queued. The runs are started as the dashboards start them, through the upload
+// queue's owner, which keeps their count.
 
 let server: RunningTestServer;
 let kv: MirroredStore;
@@ -105,7 +106,7 @@ describe('sendOfflineData', () => {
     const display = await queue(2, 3, REP1.userId);
     const posm = await queue(6, 1, REP1.userId);
     const counts: string[] = [];
-    const unsubscribe = subscribePendingUploadCount((c) => counts.push(c));
+    const unsubscribe = uploadQueueStore.subscribe(() => counts.push(pendingUploadCount()));
     const result = await sendOfflineData(null);
     unsubscribe();
 
@@ -153,7 +154,7 @@ describe('sendOfflineData', () => {
     await kv.setString(OFFLINE_REQUESTS_KEY, '[]');
     await sendOfflineData(null);
     expect(kv.containsKey(OFFLINE_REQUESTS_KEY)).toBe(false);
-    expect(getPendingUploadCount()).toBe('0');
+    expect(pendingUploadCount()).toBe('0');
   });
 
   it('offline only counts; an error status keeps just that record, and the next run sends it', async () => {
@@ -162,14 +163,14 @@ describe('sendOfflineData', () => {
     await queue(4, 1, REP1.userId);
     connectivity.setOnline(false);
     expect(await sendOfflineData(null)).toMatchObject({ online: false, sent: 0, remaining: 3 });
-    expect(getPendingUploadCount()).toBe('3');
+    expect(pendingUploadCount()).toBe('3');
     expect(uploads()).toHaveLength(0);
 
     connectivity.setOnline(true);
     server.ctx.faults.push({ path: '/api/mobuploaddisplayimages', mode: 'fail', status: 500, times: 1 });
     expect(await sendOfflineData(null)).toMatchObject({ sent: 2, failed: 1, remaining: 1 });
     expect(queuedCodes()).toEqual(['D']);
-    expect(getPendingUploadCount()).toBe('1');
+    expect(pendingUploadCount()).toBe('1');
 
     expect(await sendOfflineData(null)).toMatchObject({ sent: 1, remaining: 0 });
     expect(uploads().map((e) => e.path)).toEqual([
@@ -219,7 +220,7 @@ describe('sendOfflineData', () => {
     expect(uploads().map((e) => e.path)).toEqual(['/api/mobuploaddisplayimages']);
     expect(queuedCodes()).toEqual(['PS', 'C']);
     expect(kv.getString(OFFLINE_REQUESTS_KEY)!.startsWith(`[${unowned},`)).toBe(true);
-    expect(getPendingUploadCount()).toBe('0');
+    expect(pendingUploadCount()).toBe('0');
   });
 
   it('sends the photographs that remain, drops a record with none left or with a foreign address, never blocking the rest', async () => {
@@ -295,7 +296,7 @@ describe('the dashboard tick', () => {
     connectivity.setOnline(false);
     const stop = startOfflineReplay(null);
     await sendOfflineData(null);
-    expect(getPendingUploadCount()).toBe('1');
+    expect(pendingUploadCount()).toBe('1');
     await vi.advanceTimersByTimeAsync(10_000);
     await sendOfflineData(null);
     expect(uploads()).toHaveLength(0);

@@ -1,12 +1,10 @@
 // The replay of the offline upload queue, started by the field dashboard: it sends the signed-in user's
 // queued uploads again, one after another in stored order (newest first), and takes each record out of the
 // queue only once its upload has been accepted. One replay runs at a time in the app, however many
-// dashboards start one; the number of the user's records still to send is kept here for the dashboards'
-// pending-upload chip.
+// dashboards start one; each run tells its caller how many of the user's records are still to send.
 
 import { PHOTO_KINDS, photoKindByQueueCode, type PhotoKindInfo } from '../config/app/PhotoKind';
 import { intText } from '../core/json';
-import { ListenerSet } from '../core/store/ListenerSet';
 import { readStoredOfflineRequest, type StoredOfflineRequest } from '../entities/OfflineRequest';
 import {
   readOfflineRequests,
@@ -26,7 +24,8 @@ import { HttpTransportError } from '../platform/http';
 import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import type { ScreenContext } from '../core/screen';
-import { AuthenticateManager } from './AuthenticateManager';
+import type { AuthenticateManager } from './AuthenticateManager';
+import { currentSession, signOut } from '../state/session';
 import { logger } from '../core/log/logger';
 
 const log = logger('offline-queue');
@@ -34,38 +33,10 @@ const log = logger('offline-queue');
 /** Period of the dashboard's replay tick. */
 export const REPLAY_TICK_MS = 10_000;
 
-// ---------------------------------------------------------------------------------------------------------
-// The pending-upload count shown by the dashboards.
+/** Told the number of the user's records still to send, whenever a run has counted them. */
+export type ReplayCounted = (remaining: number) => void;
 
-let pendingUploadCount = '0';
-const countListeners = new ListenerSet<[count: string]>();
-
-function setPendingUploadCount(n: number): void {
-  const text = intText(Math.max(0, n));
-  if (text === pendingUploadCount) return;
-  pendingUploadCount = text;
-  countListeners.emit(text);
-}
-
-/** The number of the signed-in user's queued uploads still to send, as text ("0" when none is known). */
-export function getPendingUploadCount(): string {
-  return pendingUploadCount;
-}
-
-/** Calls `listener` with every new pending-upload count; returns the unsubscribe function. */
-export function subscribePendingUploadCount(listener: (count: string) => void): () => void {
-  // a failing listener keeps the others told
-  return countListeners.add((text) => {
-    try {
-      listener(text);
-    } catch (err) {
-      log.error('A pending-upload listener failed', err);
-    }
-  });
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// One run.
+const notCounted: ReplayCounted = () => undefined;
 
 /** What one run of the replay did. */
 export interface ReplayResult {
@@ -101,7 +72,8 @@ function userRecords(entries: readonly QueueEntry[], userId: string): QueueEntry
   return entries.filter((e) => readStoredOfflineRequest(e.value)?.userId === userId);
 }
 
-function remainingFor(userId: string): number {
+/** How many of the user's records the queue holds now (read it again first, under the queue's lock). */
+export function queuedUploadsOf(userId: string): number {
   return userRecords(readOfflineRequests() ?? [], userId).length;
 }
 
@@ -120,7 +92,7 @@ async function drop(entry: QueueEntry, why: string): Promise<void> {
 
 /** Sends the first of the user's records not tried yet; holds the queue's lock while it runs. */
 async function replayNext(
-  session: AuthenticateManager,
+  session: Readonly<AuthenticateManager>,
   userId: string,
   tried: Set<string>,
   result: ReplayResult,
@@ -187,10 +159,9 @@ async function replayNext(
   return 'next';
 }
 
-async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
+async function runReplay(context: ScreenContext | null, counted: ReplayCounted): Promise<ReplayResult> {
   const result: ReplayResult = { online: false, sent: 0, dropped: 0, failed: 0, remaining: 0 };
-  const session = new AuthenticateManager();
-  await session.init();
+  const session = currentSession();
   result.online = await platform().connectivity.isOnline();
 
   const stored = await withOfflineQueue(async () => {
@@ -201,17 +172,17 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
   });
   if (stored === undefined) return result;
   if (stored.length === 0) {
-    setPendingUploadCount(0);
+    counted(0);
     return result;
   }
   const userId = session.userIdText;
   if (!session.jwt || !session.projectCode || !userId) {
     // nobody is signed in: nothing may be sent, and nothing is anybody's to count here
-    setPendingUploadCount(0);
+    counted(0);
     return result;
   }
   const mine = userRecords(stored, userId);
-  setPendingUploadCount(mine.length);
+  counted(mine.length);
   result.remaining = mine.length;
   if (!result.online) return result;
 
@@ -220,19 +191,20 @@ async function runReplay(context: ScreenContext | null): Promise<ReplayResult> {
   const tried = new Set<string>();
   for (;;) {
     const step = await withOfflineQueue(() => replayNext(session, userId, tried, result));
-    setPendingUploadCount(remainingFor(userId));
+    counted(queuedUploadsOf(userId));
     if (step !== 'next') break;
   }
-  if (result.stopped === 'unauthorized') await AuthenticateManager.logout(context);
-  result.remaining = remainingFor(userId);
-  setPendingUploadCount(result.remaining);
+  if (result.stopped === 'unauthorized') await signOut(context);
+  result.remaining = queuedUploadsOf(userId);
+  counted(result.remaining);
   return result;
 }
 
 let running: Promise<ReplayResult> | null = null;
 
 /**
- * Sends the signed-in user's queued uploads (`sendOfflineData`). While a run is going on, a second call
+ * Sends the signed-in user's queued uploads (`sendOfflineData`), telling `counted` how many are left as it
+ * goes. While a run is going on, a second call
  * joins it instead of starting another, so no record is sent twice. Offline, it only counts the records.
  * Each record leaves the queue only when its reply is an accepted one (status 200 and a JSON body whose
  * "Status" is "Normal"); any other reply keeps it for the next run,
@@ -240,9 +212,12 @@ let running: Promise<ReplayResult> | null = null;
  * of other users are left alone; a record with no readable photograph, or one that names another address,
  * is dropped and logged. Never rejects: a failure is logged and reported as a stop.
  */
-export function sendOfflineData(context: ScreenContext | null): Promise<ReplayResult> {
+export function sendOfflineData(
+  context: ScreenContext | null,
+  counted: ReplayCounted = notCounted,
+): Promise<ReplayResult> {
   if (running) return running;
-  const run = runReplay(context).catch((err: unknown): ReplayResult => {
+  const run = runReplay(context, counted).catch((err: unknown): ReplayResult => {
     log.error('The upload replay failed', err);
     return { online: false, sent: 0, dropped: 0, failed: 0, remaining: 0, stopped: 'transport' };
   });
@@ -263,8 +238,11 @@ export function isReplayRunning(): boolean {
  * until a tick that found the device online has left none of the user's records in the queue. Returns the
  * function that stops the tick (the dashboard calls it when it goes away).
  */
-export function startOfflineReplay(context: ScreenContext | null): () => void {
-  void sendOfflineData(context);
+export function startOfflineReplay(
+  context: ScreenContext | null,
+  counted: ReplayCounted = notCounted,
+): () => void {
+  void sendOfflineData(context, counted);
   let stopped = false;
   let ticking = false;
   const timer = setInterval(() => {
@@ -273,7 +251,7 @@ export function startOfflineReplay(context: ScreenContext | null): () => void {
     void (async () => {
       try {
         const online = await platform().connectivity.isOnline();
-        const result = await sendOfflineData(context);
+        const result = await sendOfflineData(context, counted);
         if (online && result.online && result.remaining === 0 && result.stopped === undefined) stop();
       } catch (err) {
         log.error('The upload replay tick failed', err);

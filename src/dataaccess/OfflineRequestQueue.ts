@@ -5,7 +5,8 @@
 // Every tab of the app keeps its own memory copy of the store, so every change of the queue, and every
 // replay step, runs under one lock shared by the tabs ("offline-queue") and starts from the queue as it is
 // stored, never from a copy another tab has changed since: the upload adds a record at the front, the
-// replay takes out only the records it has sent, and no record is sent by two tabs.
+// replay takes out only the records it has sent, and no record is sent by two tabs. Once a change is
+// durable, the other tabs are told of it (news "offlineRequests"), so that their counts follow.
 
 import { decodeJson, encodeJson, type JsonValue } from '../core/json';
 import type { OfflineRequest } from '../entities/OfflineRequest';
@@ -83,9 +84,15 @@ export function splitJsonArrayText(text: string): string[] {
   }
 }
 
+/** Stores the queue; once it is durable, the other tabs of the app hear that it changed. */
 function setQueueText(entries: readonly string[]): Promise<void> {
-  if (entries.length === 0) return kv().remove('offlineRequests');
-  return kv().set('offlineRequests', `[${entries.join(',')}]`);
+  const write =
+    entries.length === 0
+      ? kv().remove('offlineRequests')
+      : kv().set('offlineRequests', `[${entries.join(',')}]`);
+  return write.then(() => {
+    if (hasService('broadcast')) platform().broadcast.post(OFFLINE_REQUESTS_KEY);
+  });
 }
 
 /**

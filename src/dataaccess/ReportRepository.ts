@@ -1,8 +1,8 @@
-import { AuthenticateManager } from '../business/AuthenticateManager';
 import { intText } from '../core/json';
 import { Report } from '../entities/Report';
 import type { HttpResponse } from '../platform/http';
 import { kv } from '../platform/kv/schema';
+import { currentSession } from '../state/session';
 import {
   decodeReply,
   isObject,
@@ -49,8 +49,8 @@ export class ReportRepository {
   // --- secondary form-post service ---
 
   /**
-   * "MobRutListesi": the route list of a person (`kullanici`, role code `roleCode`) for the project stored
-   * under "selectedProjectCode" (the call fails before sending without it), with at most one area code:
+   * "MobRutListesi": the route list of a person (`kullanici`, role code `roleCode`) for the project the
+   * manager chose (the session's; the call fails before sending without it), with at most one area code:
    * `direktorluk_kodu` when only the directorate is given, `satis_mudurlugu_kodu` when the sales management
    * is given and the dealer is not, `bayii_distributor_kodu` when all three are given; none otherwise.
    * The rows of "content" as sent on status 200; "Rapor Listesi Hatası " + "Content" otherwise.
@@ -102,7 +102,7 @@ export class ReportRepository {
 
 /** The project chosen by the manager; the report calls fail before sending without it. */
 function selectedProject(): string {
-  const code = kv().get('selectedProjectCode');
+  const code = currentSession().chosenProject;
   if (code === undefined) throw new Error(REPORT_PREFIX + 'proje seçilmemiş');
   return code;
 }
@@ -112,8 +112,7 @@ function selectedProject(): string {
  * none unless `needsPosition`) and `project_id` (the stored choice).
  */
 async function reportFields(needsPosition: boolean): Promise<FormField[]> {
-  const session = new AuthenticateManager();
-  await session.init();
+  const session = currentSession();
   if (session.displayName === undefined) throw new Error(REPORT_PREFIX + 'kullanıcı bilgisi bulunamadı');
   const projectId = selectedProject();
   if (session.positionNo === undefined && needsPosition)

@@ -2,7 +2,7 @@
 // parts, the session headers and, for displays and signs, the sub-kind header. Used by the readings page
 // for its analysis and by the replay of the offline queue.
 
-import { AuthenticateManager } from '../business/AuthenticateManager';
+import type { AuthenticateManager } from '../business/AuthenticateManager';
 import {
   photoKindInfo,
   replayFileName,
@@ -21,6 +21,7 @@ import type { ScreenContext } from '../core/screen';
 import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
 import { uploadPath } from './photoKindPaths';
+import { signOut } from '../state/session';
 import { logger } from '../core/log/logger';
 
 const log = logger('upload');
@@ -316,7 +317,7 @@ export async function uploadPhotosOfKind(
 
   if (response.status === 401) {
     await queueUpload(kind, items, userId, options.markSent);
-    await AuthenticateManager.logout(options.context);
+    await signOut(options.context);
     return { type: 'signedOut' };
   }
 

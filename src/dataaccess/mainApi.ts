@@ -1,10 +1,11 @@
-import { AuthenticateManager } from '../business/AuthenticateManager';
+import type { AuthenticateManager } from '../business/AuthenticateManager';
 import { AppConfig } from '../config/app/AppConfig';
 import { checkedBaseUrl } from '../config/app/settings';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../core/json';
 import type { HttpMethod, HttpResponse } from '../platform/http';
 import type { KvKey } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
+import { currentSession, type Session } from '../state/session';
 import { logger } from '../core/log/logger';
 import { unexpectedReplyError } from './unexpectedReply';
 
@@ -27,10 +28,9 @@ export function mainApiUrl(pathAndQuery: string): string {
   return checkedBaseUrl(AppConfig.baseUrl, 'AppConfig.baseUrl') + pathAndQuery;
 }
 
-/** A freshly loaded session that has a token and a working project; throws SessionMissingError otherwise. */
-export async function openSession(): Promise<AuthenticateManager> {
-  const session = new AuthenticateManager();
-  await session.init();
+/** The session of the stored token, when it has a token and a working project; SessionMissingError otherwise. */
+export async function openSession(): Promise<Session> {
+  const session = currentSession();
   if (!session.jwt || !session.projectCode) throw new SessionMissingError();
   return session;
 }

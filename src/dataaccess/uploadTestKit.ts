@@ -9,8 +9,8 @@ import { PlanogramColors } from '../entities/PlanogramColors';
 import { decodeJson } from '../core/json';
 
 /**
- * Bytes that read as a JPEG of `width` × `height` (start marker, a baseline frame header, end marker),
- * padded with a pattern of `pad` bytes so that a photograph of a given size can be sent.
+ * Bytes that read as a JPEG of `width` × `height` (start marker, a baseline frame header, a scan header,
+ * end marker), the scan padded with a pattern of `pad` bytes so that a photograph of a given size can be sent.
  */
 export function jpegBytes(width = 1080, height = 1440, pad = 64, seed = 1): Uint8Array {
   const head = [
@@ -28,6 +28,7 @@ export function jpegBytes(width = 1080, height = 1440, pad = 64, seed = 1): Uint
     0x03,
   ];
   head.push(0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01);
+  head.push(0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00);
   const out = new Uint8Array(head.length + pad + 2);
   out.set(head, 0);
   let s = seed >>> 0;

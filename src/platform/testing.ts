@@ -1,3 +1,4 @@
+import { createMemoryBroadcast } from './broadcast/memory';
 import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity/memory';
 import { createTestHttpClient } from './http/memory';
 import type { KvEntry } from './kv';
@@ -16,6 +17,12 @@ export function installTestPlatform(origin: string, kvSeed: Record<string, KvEnt
   resetPlatform();
   const kv = createMemoryStore(kvSeed);
   const connectivity = createMemoryConnectivity(true);
-  installPlatform({ kv, http: createTestHttpClient(origin), connectivity, locks: createMemoryLocks() });
+  installPlatform({
+    kv,
+    http: createTestHttpClient(origin),
+    connectivity,
+    locks: createMemoryLocks(),
+    broadcast: createMemoryBroadcast(),
+  });
   return { kv, connectivity };
 }

@@ -1,4 +1,5 @@
 import { createWebAccelerometer } from './accelerometer/web';
+import { createWebBroadcast } from './broadcast/web';
 import { createWebCamera } from './camera/web';
 import { createLazyWebExif } from './exif/lazy';
 import { createWebFiles } from './files/web';
@@ -30,7 +31,7 @@ const exif = createLazyWebExif();
 export async function installWebPlatform(): Promise<void> {
   const kv = await openWebStore(KV_ON_DISK_ONLY);
   installPlatform({ kv, http: createWebHttpClient(), connectivity: createWebConnectivity() });
-  installPlatform({ locks: createWebLocks() });
+  installPlatform({ locks: createWebLocks(), broadcast: createWebBroadcast() });
   installPlatform({ device: createWebDevice() });
   installPlatform({
     remoteConfig: createHttpRemoteConfig(),

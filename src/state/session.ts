@@ -1,52 +1,76 @@
 // The session's owner: the signed-in user as read from the stored sign-in token, decoded once per token
-// and shared by every screen and data call. Sign-in, sign-out and a new token go through the actions here.
+// and shared by every screen and data call, with the project a manager chose. Sign-in, sign-out, a new
+// token and the project choice go through the actions here; another tab's are heard through its news.
 
 import { AuthenticateManager } from '../business/AuthenticateManager';
 import { ListenerSet } from '../core/store/ListenerSet';
 import type { ReadableStore } from '../core/store/Store';
 import type { ScreenContext } from '../core/screen';
 import { logger } from '../core/log/logger';
-import { kv } from '../platform/kv/schema';
+import { kv, type KvKey } from '../platform/kv/schema';
+import { followOtherTabs, tellOtherTabs } from './tabNews';
 import { useStore } from './useStore';
 
 const log = logger('session');
 
-/** The session as the app reads it: the decoded token's fields. Never changed once made. */
-export type Session = Readonly<AuthenticateManager>;
+/** The session as the app reads it: the decoded token's fields and the chosen project. Never changed once made. */
+export interface Session extends Readonly<AuthenticateManager> {
+  /** The project a manager chose ("selectedProjectCode"); undefined before a choice. */
+  readonly chosenProject: string | undefined;
+}
+
+/** The stored keys the session is read from; the news topic of another tab's change of them. */
+const SESSION_KEYS = ['token', 'selectedProjectCode'] as const satisfies readonly KvKey[];
+const SESSION_NEWS = 'session';
 
 let current: Session | undefined;
-/** The raw stored token `current` was read from (or a marker for one that could not be read). */
-let readFrom: string | undefined | typeof UNREADABLE;
-const UNREADABLE = Symbol('unreadable token');
+/** The stored texts `current` was read from (a marker for a value that could not be read). */
+let readFrom: readonly (string | undefined | typeof UNREADABLE)[] = [];
+const UNREADABLE = Symbol('unreadable');
 const listeners = new ListenerSet();
 
-function storedToken(): string | undefined | typeof UNREADABLE {
+function stored(key: (typeof SESSION_KEYS)[number]): string | undefined | typeof UNREADABLE {
   try {
-    return kv().get('token');
+    return kv().get(key);
   } catch {
     return UNREADABLE;
   }
 }
 
 /**
- * The session of the token stored now. The token is decoded only when it differs from the one last read,
- * so every caller shares one value until sign-in, sign-out or another tab changes the token.
+ * The session of the token stored now. The token is decoded only when it (or the chosen project) differs
+ * from the one last read, so every caller shares one value until sign-in, sign-out, a project choice or
+ * another tab changes them.
  */
 export function currentSession(): Session {
-  const token = storedToken();
-  if (current === undefined || token !== readFrom) {
+  const now = SESSION_KEYS.map(stored);
+  if (current === undefined || now.some((v, i) => v !== readFrom[i])) {
     const next = new AuthenticateManager();
     next.initNow();
-    current = Object.freeze(next);
-    readFrom = token;
-    return next;
+    const project = now[1];
+    current = Object.freeze(
+      Object.assign(next, { chosenProject: typeof project === 'string' ? project : undefined }),
+    );
+    readFrom = now;
   }
   return current;
 }
 
-/** The session store, for `useStore`. */
+let stopFollowing: (() => void) | undefined;
+
+/** The session store, for `useStore`; while it has readers, another tab's sign-in or sign-out reaches them. */
 export const sessionStore: ReadableStore<Session> = {
-  subscribe: (listener) => listeners.add(listener),
+  subscribe(listener) {
+    const remove = listeners.add(listener);
+    stopFollowing ??= followOtherTabs(SESSION_NEWS, SESSION_KEYS, sessionChanged);
+    return () => {
+      remove();
+      if (listeners.size === 0) {
+        stopFollowing?.();
+        stopFollowing = undefined;
+      }
+    };
+  },
   getSnapshot: currentSession,
 };
 
@@ -60,11 +84,31 @@ export function sessionChanged(): void {
   listeners.emit();
 }
 
+function changedHere(): void {
+  sessionChanged();
+  tellOtherTabs(SESSION_NEWS);
+}
+
 /** Stores the token of a new sign-in and makes it the session; resolves once it is durable. */
 export async function signIn(token: string): Promise<Session> {
   await kv().set('token', token);
-  sessionChanged();
+  changedHere();
   return currentSession();
+}
+
+/** Stores the project a manager chose and makes it the session's; resolves once it is durable. */
+export async function chooseProject(code: string): Promise<Session> {
+  await kv().set('selectedProjectCode', code);
+  changedHere();
+  return currentSession();
+}
+
+/** Drops the stored token (a start without a remembered session), without waiting for the removal. */
+export function forgetToken(): void {
+  void kv()
+    .remove('token')
+    .catch((err: unknown) => log.error('Could not remove "token"', err));
+  changedHere();
 }
 
 /**
@@ -77,5 +121,5 @@ export async function signOut(context: ScreenContext | null): Promise<void> {
   } catch (err) {
     log.error('Sign-out failed', err);
   }
-  sessionChanged();
+  changedHere();
 }

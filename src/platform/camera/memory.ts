@@ -49,6 +49,8 @@ export interface MemoryCameraOptions {
   files?: () => FileService;
   /** Makes `initialize` of every controller fail with this error. */
   initError?: CameraError;
+  /** Awaited inside `initialize` before the camera is open (a camera slow to start). */
+  beforeInitialize?: () => Promise<void>;
   /** Awaited inside `takePicture` before the file is written (a slow camera). */
   beforeCapture?: () => Promise<void>;
   /** Size of the pictures. */
@@ -98,6 +100,7 @@ export function createMemoryCamera(options: MemoryCameraOptions = {}): MemoryCam
         picturesTaken: 0,
         async initialize() {
           if (options.initError) throw options.initError;
+          await options.beforeInitialize?.();
           if (c.disposed) throw new CameraError('CameraNotInitialized', 'released');
           const size = options.pictureSize ?? { width: 64, height: 48 };
           c.aspectRatio = size.width / size.height;

@@ -4,7 +4,6 @@
 
 import type { ComponentType } from 'react';
 import type { Customer } from '../../entities/Customer';
-import type { AdminKpiPageProps } from '../pages/admin_panel/adminKpi/AdminKpiPage';
 import type { AdminCustomerSubPageProps } from '../pages/admin_panel/adminCustomerSub/AdminCustomerSubPage';
 import type { AdminCustomerSubDetailPageProps } from '../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage';
 import type { CameraDescription } from '../../platform/camera';
@@ -51,7 +50,7 @@ export interface RouteParams {
   ProjectSelection: undefined;
   AdminHomePage: undefined;
   /** The visit KPI of every person of the manager's scope. */
-  AdminKpiPage: AdminKpiPageProps;
+  AdminKpiPage: undefined;
   /** The representative's leaves with their approval. */
   DayOffList: undefined;
   /** The people directly under a chosen person of a manager's team. */

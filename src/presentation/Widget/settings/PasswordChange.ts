@@ -1,23 +1,14 @@
-import { ModelStore } from '../../../core/store/Store';
 import { logger } from '../../../core/log/logger';
 import { LoginRepository } from '../../../dataaccess/LoginRepository';
+import { PasswordFormModel, type PasswordFormEvents, type PasswordFormTexts } from '../PasswordFormModel';
 import { calculatePasswordStrength, Strength } from '../Strength';
 
 const log = logger('password-change');
 
 /** The catalogue texts the password change shows. */
-export interface PasswordChangeTexts {
-  sifrelerUyusmuyor: string;
-  sifrelerSifrelemeAlgoritmasinaUygunDegil: string;
-  sunucuBaglantiProblemMesaj: string;
-}
+export type PasswordChangeTexts = PasswordFormTexts;
 
-export interface PasswordChangeEvents {
-  /** The back end accepted the new password: show the success toast. */
-  succeeded(): void;
-  /** Two seconds after a success: close the dialog. */
-  closeDialog(): void;
-}
+export type PasswordChangeEvents = PasswordFormEvents;
 
 /** The three fields of the dialog. */
 export type PasswordField = 'oldPassword' | 'newPassword' | 'newPasswordAgain';
@@ -39,22 +30,15 @@ export interface PasswordChangeView {
  * the error line and the strength of the new password. New passwords are three-digit numbers, so only
  * `Strength.weak` is sent. It lives as long as the settings that own it; `dispose` ends the pending close.
  */
-export class PasswordChange extends ModelStore<PasswordChangeView> {
+export class PasswordChange extends PasswordFormModel<PasswordChangeView> {
   oldPassword = '';
   newPassword = '';
   newPasswordAgain = '';
   passwordErrorText = '';
   passwordStrength: Strength = Strength.empty;
-  busy = false;
 
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
-
-  constructor(
-    private readonly texts: PasswordChangeTexts,
-    private readonly events: PasswordChangeEvents,
-  ) {
-    super();
+  constructor(texts: PasswordChangeTexts, events: PasswordChangeEvents) {
+    super(texts, events, { log, what: 'The password change failed' });
   }
 
   protected buildSnapshot(): PasswordChangeView {
@@ -66,6 +50,10 @@ export class PasswordChange extends ModelStore<PasswordChangeView> {
       passwordStrength: this.passwordStrength,
       busy: this.busy,
     };
+  }
+
+  protected setLine(text: string): void {
+    this.passwordErrorText = text;
   }
 
   /** The dialog opens: empty fields, no error line, and a strength that matches the empty field. */
@@ -92,55 +80,22 @@ export class PasswordChange extends ModelStore<PasswordChangeView> {
    * the toast and closes the dialog two seconds later.
    */
   async send(): Promise<void> {
-    if (this.busy || this.disposed) return;
-    if (this.newPassword !== this.newPasswordAgain) {
-      this.show(this.texts.sifrelerUyusmuyor);
-      return;
-    }
-    if (this.passwordStrength !== Strength.weak) {
-      this.show(this.texts.sifrelerSifrelemeAlgoritmasinaUygunDegil);
-      return;
-    }
-    this.busy = true;
-    this.changed();
-    try {
-      const reply = await LoginRepository.changePassword(this.oldPassword, this.newPassword);
-      if (this.disposed) return;
-      if (reply.refused) {
-        this.passwordErrorText = reply.content;
-        return;
-      }
-      this.oldPassword = '';
-      this.newPassword = '';
-      this.newPasswordAgain = '';
-      this.passwordStrength = Strength.empty;
-      this.passwordErrorText = '';
-      this.events.succeeded();
-      if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
-      this.closeTimer = setTimeout(() => {
-        this.closeTimer = undefined;
-        if (!this.disposed) this.events.closeDialog();
-      }, 2000);
-    } catch (err) {
-      if (this.disposed) return;
-      // the error's message never holds the passwords
-      log.error('The password change failed', err instanceof Error ? err.message : String(err));
-      this.passwordErrorText = this.texts.sunucuBaglantiProblemMesaj;
-    } finally {
-      this.busy = false;
-      if (!this.disposed) this.changed();
-    }
-  }
-
-  /** Ends the pending close; nothing happens afterwards. */
-  dispose(): void {
-    this.disposed = true;
-    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
-    this.closeTimer = undefined;
-  }
-
-  private show(message: string): void {
-    this.passwordErrorText = message;
-    this.changed();
+    if (!this.idle) return;
+    if (this.refused(this.newPassword, this.newPasswordAgain, this.passwordStrength)) return;
+    await this.submit(
+      () => LoginRepository.changePassword(this.oldPassword, this.newPassword),
+      (reply) => {
+        if (reply.refused) {
+          this.passwordErrorText = reply.content;
+          return;
+        }
+        this.oldPassword = '';
+        this.newPassword = '';
+        this.newPasswordAgain = '';
+        this.passwordStrength = Strength.empty;
+        this.passwordErrorText = '';
+        this.succeed();
+      },
+    );
   }
 }

@@ -3,13 +3,12 @@
 import { KeyboardArrowDown as ArrowDownIcon } from '@mui/icons-material';
 import { Box, Button, Card, Dialog, Divider, IconButton, Typography, type SxProps } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { AppConfig } from '../../../config/app/AppConfig';
 import { Settings } from '../../../config/app/settings';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useScreenContext } from '../../navigation/Navigator';
-import { useSessionValue } from '../useSessionValue';
+import { signOut, useSession } from '../../../state/session';
 import { useStore } from '../../../state/useStore';
 import { AppTourDialog } from './AppTourDialog';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
@@ -138,19 +137,16 @@ export function SettingsFrame({
   );
 }
 
-/** The project, the user's name and e-mail, read from the stored session ("" until it is loaded). */
+/** The project, the user's name and e-mail of the session ("" where it has none). */
 export function SessionRows() {
   const l10n = useL10n();
-  const session = useSessionValue((s) => ({
-    project: `${s.projectCode ?? ''}${SettingsLabels.projectSeparator}${s.projectLabel ?? ''}`,
-    name: s.displayName ?? '',
-    email: s.email ?? '',
-  }));
+  const session = useSession((s) => s);
+  const project = `${session.projectCode ?? ''}${SettingsLabels.projectSeparator}${session.projectLabel ?? ''}`;
   return (
     <>
-      <InfoRow label={SettingsLabels.project} value={session?.project ?? ''} testId="settings-project" />
-      <InfoRow label={l10n.kullaniciAdi} value={session?.name ?? ''} testId="settings-user" />
-      <InfoRow label={l10n.email} value={session?.email ?? ''} testId="settings-email" />
+      <InfoRow label={SettingsLabels.project} value={project} testId="settings-project" />
+      <InfoRow label={l10n.kullaniciAdi} value={session.displayName ?? ''} testId="settings-user" />
+      <InfoRow label={l10n.email} value={session.email ?? ''} testId="settings-email" />
     </>
   );
 }
@@ -214,7 +210,7 @@ export function LogoutButton() {
   const l10n = useL10n();
   const context = useScreenContext();
   return (
-    <SettingsButton testId="settings-logout" onClick={() => void AuthenticateManager.logout(context)}>
+    <SettingsButton testId="settings-logout" onClick={() => void signOut(context)}>
       {l10n.cikisYap}
     </SettingsButton>
   );

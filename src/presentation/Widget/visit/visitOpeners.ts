@@ -57,7 +57,7 @@ export async function openSurveyPage(
   else await open();
 }
 
-/** Opens the detail page of `customer` with the host's tab controller and stopwatch (over `over`). */
+/** Opens the detail page of `customer` (over `over`). */
 export async function openCustomerDetail(
   host: VisitHost,
   customer: Customer,

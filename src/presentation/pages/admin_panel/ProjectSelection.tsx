@@ -12,11 +12,10 @@ import {
 } from '@mui/material';
 import { useRef } from 'react';
 import { useL10n } from '../../../gen_l10n/L10nContext';
-import { kv } from '../../../platform/kv/schema';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { showMessageDialog } from '../../Widget/MessageDialog';
 import { brandColor } from '../../../config/theme/themeConfig';
-import { useSessionValue } from '../../Widget/useSessionValue';
+import { chooseProject, useSession } from '../../../state/session';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('admin');
@@ -31,13 +30,13 @@ function projectName(project: unknown): string {
 
 /**
  * The managers' project choice: one row per authorised project in the token's order. The chosen code is
- * stored under "selectedProjectCode" (the managers' report calls send it) before the managers' home opens.
+ * the session's chosen project (the managers' report calls send it) before the managers' home opens.
  */
 export function ProjectSelection() {
   const l10n = useL10n();
   const nav = useNavigator();
   const route = useRoute();
-  const session = useSessionValue((s) => s);
+  const session = useSession((s) => s);
   const choosing = useRef(false);
 
   const choose = async (code: string) => {
@@ -45,7 +44,7 @@ export function ProjectSelection() {
     choosing.current = true;
     try {
       // the managers' home reads it at once, so the write must be done first
-      await kv().set('selectedProjectCode', code);
+      await chooseProject(code);
     } catch (err) {
       choosing.current = false;
       log.error('The chosen project could not be stored', err);

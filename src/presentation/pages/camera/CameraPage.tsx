@@ -4,17 +4,13 @@ import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import ImageIcon from '@mui/icons-material/Image';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import StopIcon from '@mui/icons-material/Stop';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import {
   CAPTURE_KIND_ORDER,
   isCaptureTabShown,
   photoKindInfo,
   type PhotoKind,
 } from '../../../config/app/PhotoKind';
-import { Assets } from '../../../config/app/assets';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -24,13 +20,14 @@ import { useModel } from '../../Widget/useModel';
 import { useLatest } from '../../Widget/useLatest';
 import { useStore } from '../../../state/useStore';
 import { handOver } from '../../../state/customers';
-import { useCameraLabels } from './cameraLabels';
-import { CameraPageState, type CameraHost, type CameraSnapshot } from './CameraPageState';
+import { useCameraLabels } from '../../Widget/capture/cameraLabels';
+import { CameraPageState, type CameraHost } from './CameraPageState';
 import { dropdownItems, dropdownItemsForTabela, photoCount } from './captureRecords';
-import { RoundButton } from './CameraControls';
-import { BusyLayer, LiveVideo, ModeButton, ModeFrames, SideButtons, TapArea } from './CaptureParts';
-import { CropView, showCropDialog } from './CropView';
-import { FileImage } from './FileImage';
+import { RoundButton } from '../../Widget/capture/CameraControls';
+import { BusyLayer, ModeButton, ModeFrames, SideButtons, TapArea } from '../../Widget/capture/CaptureParts';
+import { CropView } from '../../Widget/capture/CropView';
+import { showCropDialog } from './cropDialog';
+import { KindSelect, Preview, ShutterBar } from './CameraScreenParts';
 import { showPlanogramHint } from './PlanogramHint';
 
 export interface CameraPageProps {
@@ -43,123 +40,6 @@ export interface CameraPageProps {
 function tabLabel(kind: PhotoKind, l10n: AppLocalizations): string {
   const info = photoKindInfo(kind);
   return info.captureLabelKey ? `${l10n[info.captureLabelKey] as string} ` : (info.captureLabelText ?? '');
-}
-
-/** The tilt indicator: the level dot over the gyro image, drawn again on every reading. */
-function TiltIndicator({ state }: { state: CameraPageState }) {
-  const tilt = useStore(state.tilt);
-  const known = tilt.known;
-  return (
-    <Box
-      data-testid="tilt-indicator"
-      data-level={known ? tilt.color : 'unknown'}
-      title={known ? undefined : 'Telefonun açısı ölçülemiyor'}
-      sx={{ position: 'relative', width: 51, height: 51 }}
-    >
-      <img src={Assets.gyro} alt="" width={51} height={51} style={{ display: 'block' }} />
-      <Box
-        data-testid="tilt-dot"
-        sx={{
-          position: 'absolute',
-          left: known ? tilt.dotLeft : 17,
-          top: known ? tilt.dotTop : 17,
-          width: 17,
-          height: 17,
-          borderRadius: '50%',
-          backgroundColor: !known ? 'grey.500' : tilt.color === 'red' ? 'camera.alert' : 'camera.ok',
-          color: 'common.white',
-          fontSize: 11,
-          lineHeight: '17px',
-          textAlign: 'center',
-          fontWeight: 700,
-        }}
-      >
-        {known ? '' : '?'}
-      </Box>
-    </Box>
-  );
-}
-
-function Preview({ snapshot }: { snapshot: CameraSnapshot }) {
-  if (!snapshot.previewShown) {
-    return (
-      <Box
-        data-testid="camera-placeholder"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          backgroundColor: 'common.black',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: 'common.white',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        {snapshot.cameraError ? (
-          <Typography data-testid="camera-error" align="center">
-            {snapshot.cameraError}
-          </Typography>
-        ) : (
-          <CircularProgress sx={{ color: 'common.white' }} />
-        )}
-      </Box>
-    );
-  }
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'common.black', overflow: 'hidden' }}>
-      <LiveVideo controller={snapshot.controller} testId="camera-preview" />
-    </Box>
-  );
-}
-
-/** The drop-down at the top centre of the preview that picks what a photo of the current kind shows. */
-function KindSelect({
-  testId,
-  value,
-  items,
-  onChange,
-}: {
-  testId: string;
-  value: string;
-  items: readonly { label: string; value: string }[];
-  onChange: (value: string) => void;
-}) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        top: 8,
-        left: '50%',
-        transform: 'translateX(-50%)',
-        backgroundColor: 'common.white',
-        borderRadius: 1,
-        px: 1,
-        zIndex: 9,
-      }}
-    >
-      <select
-        data-testid={testId}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          fontSize: 15,
-          padding: '6px 2px',
-          fontFamily: 'inherit',
-        }}
-      >
-        {items.map((i) => (
-          <option key={i.value} value={i.value}>
-            {i.label}
-          </option>
-        ))}
-      </select>
-    </Box>
-  );
 }
 
 /**
@@ -217,8 +97,6 @@ function CaptureScreen({ state, customer }: { state: CameraPageState; customer: 
   const controlsShown = !snap.stitching && !cropOpen;
   const panoramaOn = mode.kind === 'panorama';
   const verticalOn = mode.kind === 'panorama' && mode.direction === 'vertical';
-  const recording = mode.kind === 'panorama' && mode.recording;
-  const total = snap.photoTotal;
 
   const onTab = (kind: PhotoKind) => {
     if (state.selectTab(kind)) showPlanogramHint(customer, project);
@@ -316,7 +194,7 @@ function CaptureScreen({ state, customer }: { state: CameraPageState; customer: 
           <ModeFrames snapshot={snap} vertical={verticalOn} testId="frame-strip" rowTop={56} />
         )}
 
-        {cropOpen && <CropView state={state} crop={snap.crop} />}
+        {cropOpen && <CropView owner={state} crop={snap.crop} testIdPrefix="crop" />}
 
         {controlsShown && (
           <SideButtons right={10} top={64}>
@@ -375,85 +253,7 @@ function CaptureScreen({ state, customer }: { state: CameraPageState; customer: 
           />
         )}
 
-        {controlsShown && (
-          <Box
-            data-testid="bottom-bar"
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: 100,
-              display: 'flex',
-              alignItems: 'center',
-              zIndex: 4,
-            }}
-          >
-            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-              <TiltIndicator state={state} />
-            </Box>
-            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-              <IconButton
-                data-testid="shutter"
-                data-mode={recording ? 'stop' : panoramaOn ? 'play' : 'camera'}
-                aria-label={
-                  recording ? labels.stopPanorama : panoramaOn ? labels.startPanorama : labels.takePhoto
-                }
-                onClick={() => state.shutter()}
-                sx={{
-                  backgroundColor: 'common.white',
-                  width: 68,
-                  height: 68,
-                  '&:hover': { backgroundColor: 'common.white' },
-                }}
-              >
-                {recording ? (
-                  <StopIcon sx={{ fontSize: 36, color: 'camera.alert' }} />
-                ) : panoramaOn ? (
-                  <PlayArrowIcon sx={{ fontSize: 36, color: 'brand.main' }} />
-                ) : (
-                  <PhotoCameraIcon sx={{ fontSize: 36, color: 'brand.main' }} />
-                )}
-              </IconButton>
-            </Box>
-            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-              {snap.lastImagePath && total > 0 && (
-                <Box
-                  data-testid="thumbnail"
-                  onClick={() => void state.thumbnailTap()}
-                  sx={{ position: 'relative', cursor: 'pointer' }}
-                >
-                  <FileImage
-                    path={snap.lastImagePath}
-                    version={snap.imageVersion}
-                    testId="thumbnail-image"
-                    style={{ width: 80, height: 80, borderRadius: 4 }}
-                  />
-                  <Box
-                    data-testid="photo-total"
-                    sx={{
-                      position: 'absolute',
-                      left: -8,
-                      top: -8,
-                      minWidth: 24,
-                      height: 24,
-                      px: 0.5,
-                      borderRadius: 12,
-                      backgroundColor: 'brand.main',
-                      color: 'common.white',
-                      fontSize: 12,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    {total}
-                  </Box>
-                </Box>
-              )}
-            </Box>
-          </Box>
-        )}
+        {controlsShown && <ShutterBar state={state} snapshot={snap} labels={labels} />}
       </Box>
     </Box>
   );

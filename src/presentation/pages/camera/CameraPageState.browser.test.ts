@@ -168,6 +168,27 @@ describe('capture', () => {
     expect(s.lists[1][0]!.resim).toMatch(/^\/docs\/CAP_/);
   });
 
+  it('a press while the camera opens again after the readings page is taken once it is open', async () => {
+    const w = world();
+    const s = await started(w);
+    await s.takePicture();
+    const done = s.complete();
+    await until(() => w.host.readings.length === 1, 'readings page opened');
+    let open!: () => void;
+    w.camera.options.beforeInitialize = () => new Promise<void>((r) => (open = r));
+    w.host.readings[0]!.resolve();
+    await until(() => open !== undefined, 'camera opening again');
+    expect(s.previewShown).toBe(false);
+    const press = s.takePicture();
+    // a second press meanwhile is the same press
+    await s.takePicture();
+    await done;
+    expect(s.photoTotal).toBe(1);
+    open();
+    await press;
+    expect([s.photoTotal, s.previewShown, w.camera.last!.picturesTaken]).toEqual([2, true, 1]);
+  });
+
   it('a refused capture sound keeps the photo; a switched-off sound is not played', async () => {
     const w = world({ kv: { isMuteCamera: { type: 'bool', value: false } } });
     const s = await started(w);
@@ -190,11 +211,11 @@ describe('capture', () => {
     await until(() => w.location.counts.positions >= 2, 'a second position request after the photo');
     const path = s.lists[1][0]!.resim;
     expect(await createMemoryExif().readGps(await w.files.read(path))).toBeUndefined();
-    expect(s.position).toBeUndefined();
+    expect(s.device.position).toBeUndefined();
     // once the position comes, later photos carry it
     w.location.setPosition({ latitude: -12.5, longitude: -45.25 });
     s.startPositionLookup();
-    await until(() => s.position !== undefined, 'position');
+    await until(() => s.device.position !== undefined, 'position');
     await s.takePicture();
     const gps = await createMemoryExif().readGps(await w.files.read(s.lists[1][1]!.resim));
     expect(gps).toEqual({ latitude: expect.closeTo(-12.5, 6), longitude: expect.closeTo(-45.25, 6) });
@@ -238,7 +259,7 @@ describe('capture', () => {
       'focus:auto',
       'exposure:auto',
     ]);
-    expect(s.torchOn).toBe(true);
+    expect(s.device.torchOn).toBe(true);
   });
 });
 
@@ -433,7 +454,7 @@ describe('local keeping', () => {
     ).select('SELECT image FROM picture WHERE customerCode = ?', [CODE]);
     expect(all.map((r) => r.image)).not.toContain('/docs/sent.jpg');
     expect(w.accelerometer.listenerCount).toBe(0);
-    expect(s.cameraReady).toBe(false);
+    expect(s.device.cameraReady).toBe(false);
     w.host.readings[0]!.resolve();
     await done;
     expect(s.photoTotal).toBe(2);

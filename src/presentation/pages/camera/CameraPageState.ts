@@ -1,190 +1,83 @@
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { AppConfig } from '../../../config/app/AppConfig';
-import { Assets } from '../../../config/app/assets';
-import { PHOTO_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
 import { clock } from '../../../core/json';
 import { logger } from '../../../core/log/logger';
-import { ModelStore, Store } from '../../../core/store/Store';
+import { ModelStore } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import '../../../platform/accelerometer';
-import type { AccelerometerEvent, AccelerometerSubscription } from '../../../platform/accelerometer';
-import '../../../platform/camera';
-import { CameraError, type CameraController, type CameraDescription } from '../../../platform/camera';
-import { StorageFullError } from '../../../platform/files';
-import '../../../platform/location';
-import type { Position } from '../../../platform/location';
-import { platform } from '../../../platform/registry';
-import '../../../platform/sound';
-import '../../../platform/stitcher';
+import type { CameraDescription } from '../../../platform/camera';
 import type { PixelArea } from '../../../platform/stitcher';
-import { showToast } from '../../Widget/feedback';
-import { observeAppLifecycle, type AppLifecycleState } from './appLifecycle';
-import { showWarning, type SummaryCard } from './CameraDialogs';
-import { currentPosition, planogramImageStatus } from './captureLookups';
+import { currentSession, type Session } from '../../../state/session';
+import type { AppLifecycleState } from './appLifecycle';
+import { CameraDevice } from './cameraDevice';
 import {
-  askCompetitorDisplay,
-  askDeleteAll,
-  showSummary,
-  summaryCards,
-  thumbnailFlow,
-  type CaptureFlowContext,
-} from './captureFlow';
+  INITIAL_CAPTURE_LISTS,
+  photoTotalOf,
+  reduceCaptureLists,
+  type CaptureListsAction,
+  type CaptureListsState,
+  type CaptureListsValue,
+} from './captureLists';
+import { planogramImageStatus } from './captureLookups';
+import { askDeleteAll, thumbnailFlow, type CaptureFlowContext } from './captureFlow';
 import {
   isRecording,
   SINGLE_SHOT,
-  stitchModeOf,
   toggledMode,
   type CaptureMode,
   type ModeButton,
-} from './captureMode';
-import {
-  customerCodeOf,
-  doorSlots,
-  emptyLists,
-  hasPhoto,
-  isBackStockUserOf,
-  limitOf,
-  nextBackCameraIndex,
-  photoCount,
-  placePhoto,
-  restoreInto,
-  tiltOf,
-  totalPhotos,
-  type CaptureRecord,
-  type PhotoLists,
-} from './captureRecords';
-import { CaptureTexts, shutterVerdict } from './captureRules';
-import {
-  CaptureStorage,
-  captureSoundSetting,
-  clearVisitKeys,
-  markCameraScreen,
-  markCameraScreenAfterReadings,
-} from './captureStorage';
-import { CropSession, type CropSnapshot } from './cropSession';
-import { FrameRecording } from './frameRecording';
-import { playCaptureSound, tagPhotoFile } from './photoFiles';
+} from '../../../state/capture/captureMode';
+import { customerCodeOf, isBackStockUserOf, type CaptureRecord } from './captureRecords';
+import { dropRecording, finishFrames, takeShot, type ShotModel } from './captureShots';
+import { CaptureStorage, clearVisitKeys, markCameraScreenAfterReadings } from './captureStorage';
+import { CropSession } from '../../../state/capture/cropSession';
+import { FrameRecording } from '../../../state/capture/frameRecording';
+import { StorageFullError } from '../../../platform/files';
+import { showToast } from '../../Widget/feedback';
+import { CaptureTexts } from './captureRules';
 
 export { CaptureTexts } from './captureRules';
+export type { CameraHost, CameraSnapshot } from './cameraSnapshot';
+import type { CameraHost, CameraSnapshot } from './cameraSnapshot';
+export type { TiltSnapshot } from './cameraDevice';
 
 const log = logger('camera');
-
-/** What the capture screen's model needs of the screen around it. */
-export interface CameraHost {
-  /** Whether the screen is still on the navigation stack. */
-  isShown(): boolean;
-  l10n(): AppLocalizations;
-  /** Replaces the whole navigation stack with a fresh field home. */
-  openHome(): void;
-  /** Closes the capture screen (back to the screen that opened it). */
-  closeScreen(): void;
-  /** Opens the readings page on top; resolves when it is closed. */
-  openReadings(customer: Customer): Promise<void>;
-}
-
-/** The tilt indicator: false `known` until the first reading (a device without a sensor cannot be checked). */
-export interface TiltSnapshot {
-  readonly known: boolean;
-  readonly color: 'red' | 'green';
-  readonly dotLeft: number;
-  readonly dotTop: number;
-}
-
-const UNKNOWN_TILT: TiltSnapshot = { known: false, color: 'red', dotLeft: 17, dotTop: 17 };
-
-/** What the capture screen draws, built after each change of its model. */
-export interface CameraSnapshot {
-  readonly controller: CameraController | undefined;
-  /** Whether the preview is shown (else the placeholder with the camera's failure text or a spinner). */
-  readonly previewShown: boolean;
-  readonly cameraError: string | undefined;
-  /** The session's project; undefined until the session is loaded. */
-  readonly projectCode: string | undefined;
-  readonly isBackStockUser: boolean;
-  readonly lists: Readonly<Record<PhotoKind, readonly CaptureRecord[]>>;
-  readonly currentKind: PhotoKind;
-  readonly photoTotal: number;
-  readonly lastImagePath: string | undefined;
-  readonly planogramAvailable: boolean;
-  readonly signKind: string;
-  readonly displayKind: string;
-  readonly torchOn: boolean;
-  readonly mode: CaptureMode;
-  /** The frames of the panorama or multi-shot so far. */
-  readonly frames: readonly string[];
-  readonly stitching: boolean;
-  readonly crop: CropSnapshot;
-  /** How many rows the last shot, background save or complete action wrote, once it has finished. */
-  readonly keptRows: number | undefined;
-  /** Grows whenever a file changes under the same path (the screen's cache of decoded images is emptied). */
-  readonly imageVersion: number;
-}
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-function copyLists(lists: PhotoLists): Record<PhotoKind, readonly CaptureRecord[]> {
-  const out = emptyLists();
-  for (const kind of PHOTO_KIND_ORDER) out[kind] = lists[kind].map((r) => ({ ...r }));
-  return out;
-}
-
 /**
- * The model of the capture screen for one customer: the six photo lists, the camera, the capture mode, the
- * crop and the dialogs that leave or complete the screen. Views read its snapshot; the tilt, which changes
- * with every accelerometer reading, has its own store `tilt`.
+ * The model of the capture screen for one customer: the photo lists (a value changed by actions), the
+ * devices, the capture mode and the crop. Views read its snapshot; the tilt, which changes with every
+ * accelerometer reading, has its own store `tilt`.
  */
-export class CameraPageState extends ModelStore<CameraSnapshot> {
-  readonly session = new AuthenticateManager();
+export class CameraPageState extends ModelStore<CameraSnapshot> implements ShotModel {
+  readonly session: Session = currentSession();
   sessionLoaded = false;
   readonly customerCode: string;
-
-  controller: CameraController | undefined;
-  cameraIndex = 0;
-  cameraReady = true;
-  /** The camera's own failure text, shown instead of the preview (no permission, no camera, in use). */
-  cameraError: string | undefined;
-
-  readonly lists: PhotoLists = emptyLists();
-  currentKind: PhotoKind = 1;
-  currentOrder = 1;
-  lastImagePath: string | undefined;
+  readonly device: CameraDevice;
+  capture: CaptureListsState = INITIAL_CAPTURE_LISTS;
   isBackStockUser = false;
   planogramResponse: { status: number } | undefined;
-  position: Position | undefined;
-
-  /** The tilt indicator, drawn again on every reading. */
-  readonly tilt = new Store<TiltSnapshot>(UNKNOWN_TILT);
-
   signKind = '0';
   displayKind = '0';
-  torchOn = false;
-
   mode: CaptureMode = SINGLE_SHOT;
   readonly recording = new FrameRecording(() => this.changed());
-
   private readonly crop = new CropSession({
     warn: (text) => showToast(text, { error: true }),
-    position: () => this.position,
+    position: () => this.device.position,
     openFailedText: CaptureTexts.cropFailed,
     cropFailedText: (err) => (err instanceof StorageFullError ? err.message : CaptureTexts.cropFailed),
   });
-
   /** How many rows the last shot, background save or complete action wrote, once it has finished. */
   keptRows: number | undefined;
   /** Grows whenever a file changes under the same path (the screen's cache of decoded images is emptied). */
   imageVersion = 0;
 
   private readonly storage: CaptureStorage;
-  private sensorSubs: AccelerometerSubscription[] = [];
-  private stopLifecycle: (() => void) | undefined;
-  private capturing = false;
+  private readonly shots = { capturing: false };
   private completing = false;
-  private positionPending = false;
   private disposed = false;
-  private sessionReady: Promise<unknown> | undefined;
 
   constructor(
     readonly cameras: readonly CameraDescription[],
@@ -193,29 +86,30 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
   ) {
     super();
     this.customerCode = customerCodeOf(customer);
-    // the rows are the signed-in user's: nothing is read or written before the session is known
-    this.storage = new CaptureStorage(this.customerCode, async () => {
-      await this.sessionReady;
-      return this.session.userIdText ?? '';
-    });
+    this.device = new CameraDevice(cameras, { ...host, changed: () => this.changed() });
+    // the rows are the signed-in user's
+    this.storage = new CaptureStorage(this.customerCode, () =>
+      Promise.resolve(this.session.userIdText ?? ''),
+    );
     this.crop.onChange(() => this.changed());
   }
 
   protected buildSnapshot(): CameraSnapshot {
+    const d = this.device;
     return {
-      controller: this.controller,
-      previewShown: this.previewShown,
-      cameraError: this.cameraError,
+      controller: d.controller,
+      previewShown: d.previewShown,
+      cameraError: d.cameraError,
       projectCode: this.projectCode,
       isBackStockUser: this.isBackStockUser,
-      lists: copyLists(this.lists),
-      currentKind: this.currentKind,
+      lists: this.capture.lists,
+      currentKind: this.capture.currentKind,
       photoTotal: this.photoTotal,
-      lastImagePath: this.lastImagePath,
+      lastImagePath: this.capture.lastImagePath,
       planogramAvailable: this.planogramAvailable,
       signKind: this.signKind,
       displayKind: this.displayKind,
-      torchOn: this.torchOn,
+      torchOn: d.torchOn,
       mode: this.mode,
       frames: this.recording.frames,
       stitching: this.recording.stitching,
@@ -225,26 +119,48 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
     };
   }
 
-  /** The photograph the crop is open on. */
+  /** Applies an action to the photo lists. */
+  private dispatch(action: CaptureListsAction): void {
+    this.capture = reduceCaptureLists(this.capture, action);
+    this.changed();
+  }
+
+  override changed(): void {
+    super.changed();
+  }
+
+  get lists(): CaptureListsValue {
+    return this.capture.lists;
+  }
+  get lastImagePath(): string | undefined {
+    return this.capture.lastImagePath;
+  }
+  get currentOrder(): number {
+    return this.capture.currentOrder;
+  }
   get cropPath(): string | undefined {
     return this.crop.path;
   }
-
-  /** The list of the selected kind. */
-  get currentList(): CaptureRecord[] {
-    return this.lists[this.currentKind];
+  get tilt() {
+    return this.device.tilt;
   }
-
+  get previewShown(): boolean {
+    return this.device.previewShown;
+  }
   get frames(): readonly string[] {
     return this.recording.frames;
   }
-
   get stitching(): boolean {
     return this.recording.stitching;
   }
-
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
   get projectCode(): string | undefined {
     return this.sessionLoaded ? this.session.projectCode : undefined;
+  }
+  get photoTotal(): number {
+    return photoTotalOf(this.capture);
   }
 
   /** Whether the planogram hint can be offered. */
@@ -253,203 +169,46 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
     return this.planogramResponse !== undefined && name !== '' && this.planogramResponse.status !== 400;
   }
 
-  get photoTotal(): number {
-    return totalPhotos(this.lists);
-  }
-
-  get previewShown(): boolean {
-    return this.cameras.length > 0 && this.cameraReady && this.controller?.isInitialized === true;
+  l10n(): AppLocalizations {
+    return this.host.l10n();
   }
 
   // ---- life of the model ----
 
   /** The start of the screen. */
   start(): void {
-    this.stopLifecycle = observeAppLifecycle((s) => this.onLifecycle(s));
-    this.sessionReady = this.session.init();
+    this.device.watchLifecycle((s) => this.onLifecycle(s));
     this.storage.restore((records) => {
-      if (this.disposed) return;
-      for (const kind of PHOTO_KIND_ORDER) {
-        restoreInto(
-          this.lists[kind],
-          records.filter((r) => r.tip === kind),
-        );
-      }
-      const last = records[records.length - 1];
-      if (last) this.lastImagePath = last.resim;
-      this.changed();
+      if (!this.disposed) this.dispatch({ type: 'restored', records });
     });
-    this.subscribeSensors();
-    try {
-      platform().sound.prepare(Assets.captureSound);
-    } catch {
-      // no sound service: captures go on silently
-    }
-    void this.sessionReady.then(
-      () => this.afterSession(),
-      (err: unknown) => log.error('The session could not be loaded', err),
-    );
-    this.startPositionLookup();
-    if (this.cameras.length > 0) void this.initCamera(this.cameras[this.cameraIndex]!);
-    else this.cameraError = CaptureTexts.noCamera;
-    if (this.customer.zarn_door_count === undefined) this.customer.zarn_door_count = 0;
-    this.lists[1].push(...doorSlots(this.customer.zarn_door_count));
-    this.changed();
-  }
-
-  private afterSession(): void {
-    if (this.disposed) return;
+    this.device.start();
     this.sessionLoaded = true;
     // the planogram is asked for whatever the back-stock list holds
-    void this.getSicakRafPlanogramImage();
+    void this.checkPlanogram();
     this.isBackStockUser = isBackStockUserOf(AppConfig.backStockUsers, this.session.email);
-    this.changed();
+    if (this.customer.zarn_door_count === undefined) this.customer.zarn_door_count = 0;
+    this.dispatch({ type: 'doorsAdded', doors: this.customer.zarn_door_count });
   }
 
   /** The end of the screen. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.releaseCamera();
-    this.cameraReady = false;
-    this.cancelSensors();
-    this.stopLifecycle?.();
-    this.stopLifecycle = undefined;
+    this.device.dispose();
     this.recording.stopTimer();
   }
 
-  private subscribeSensors(): void {
-    if (this.sensorSubs.length > 0) return;
-    try {
-      this.sensorSubs.push(platform().accelerometer.subscribe((e) => this.onAccelerometer(e)));
-    } catch (err) {
-      log.warn('No accelerometer: the camera angle cannot be checked', err);
-    }
-  }
-
-  private cancelSensors(): void {
-    for (const s of this.sensorSubs) s.cancel();
-    this.sensorSubs = [];
-  }
-
-  /** The tilt rule, once per reading. */
-  onAccelerometer(e: AccelerometerEvent): void {
-    this.tilt.set({ known: true, ...tiltOf(e.x, e.y) });
-  }
-
-  // ---- camera ----
-
-  /** Opens one camera; a camera error is logged and shown, and the preview stays away. */
-  async initCamera(camera: CameraDescription): Promise<void> {
-    let c: CameraController;
-    try {
-      c = platform().camera.createController(camera, 'veryHigh');
-    } catch (err) {
-      log.error('camera error ' + errorText(err));
-      this.cameraError = CaptureTexts.noCamera;
-      this.changed();
-      return;
-    }
-    this.controller = c;
-    this.cameraError = undefined;
-    try {
-      await c.initialize();
-    } catch (err) {
-      if (!(err instanceof CameraError)) throw err;
-      log.error('camera error ' + String(err));
-      if (this.controller === c && !this.disposed) {
-        this.cameraError = err.message;
-        this.changed();
-      }
-      return;
-    }
-    if (this.controller !== c || this.disposed) {
-      void c.dispose();
-      return;
-    }
-    if (this.host.isShown()) {
-      this.cameraReady = true;
-      this.changed();
-    }
-  }
-
-  releaseCamera(): void {
-    const c = this.controller;
-    this.controller = undefined;
-    if (c) void c.dispose().catch((err: unknown) => log.error('camera error ' + errorText(err)));
-  }
-
-  nextBackCamera(): void {
-    this.cameraIndex = nextBackCameraIndex(this.cameras, this.cameraIndex);
-  }
-
-  /** Opens the next back camera in place of the current one. */
-  private reopenCamera(): void {
-    this.releaseCamera();
-    this.nextBackCamera();
-    void this.initCamera(this.cameras[this.cameraIndex]!);
-  }
-
-  /** The flip-camera button. */
-  flipCamera(): void {
-    if (this.cameras.length === 0) return;
-    this.reopenCamera();
-    this.changed();
-  }
-
-  /** The flash button. */
-  toggleFlash(): void {
-    this.torchOn = !this.torchOn;
-    const c = this.controller;
-    if (c?.isInitialized) {
-      void c
-        .setFlashMode(this.torchOn ? 'torch' : 'off')
-        .catch((err: unknown) => log.error('camera error ' + errorText(err)));
-    }
-    this.changed();
-  }
-
   onLifecycle(state: AppLifecycleState): void {
-    if (state === 'paused') {
-      void this.backgroundSave();
-      return;
-    }
-    if (this.cameras.length === 0) return;
-    if (state === 'inactive') {
-      if (!this.controller) return;
-      this.releaseCamera();
-      this.cameraReady = false;
-      this.changed();
-    } else if (state === 'resumed') {
-      // The camera was released when the app went away: open it again (also after a refused start, in case
-      // the permission has been given meanwhile).
-      this.reopenCamera();
-      this.changed();
-    }
+    if (state === 'paused') void this.backgroundSave();
+    else this.device.followLifecycle(state);
   }
 
-  // ---- position, planogram ----
-
-  /** Fetches the device position into `position`; fails with a catalogue text. */
-  async determinePosition(): Promise<void> {
-    markCameraScreen();
-    this.position = await currentPosition(this.host.l10n());
-    this.changed();
-  }
-
-  /** Starts a position lookup unless one runs; its failure is logged, the photos go on without position. */
   startPositionLookup(): void {
-    if (this.positionPending) return;
-    this.positionPending = true;
-    this.determinePosition()
-      .catch((err: unknown) => log.warn('Konum alınamadı: ' + errorText(err)))
-      .finally(() => {
-        this.positionPending = false;
-      });
+    this.device.startPositionLookup();
   }
 
   /** Asks the back end whether the customer's planogram image is there (only when it has a name). */
-  async getSicakRafPlanogramImage(): Promise<void> {
+  private async checkPlanogram(): Promise<void> {
     const name = this.customer.planogramImage ?? '';
     if (name === '') return;
     try {
@@ -460,152 +219,48 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
     }
   }
 
-  // ---- tabs and sub-kinds ----
+  // ---- buttons ----
 
   /** A tap on a kind's tab. Returns whether the planogram hint should open (hot shelf with a planogram). */
-  selectTab(kind: PhotoKind): boolean {
-    this.currentKind = kind;
-    this.currentOrder = this.currentList.length + 1;
-    this.changed();
+  selectTab(kind: CaptureListsState['currentKind']): boolean {
+    this.dispatch({ type: 'kindSelected', kind });
     return kind === 4 && this.planogramAvailable;
   }
-
   setSignKind(value: string): void {
     this.signKind = value;
     this.changed();
   }
-
   setDisplayKind(value: string): void {
     this.displayKind = value;
     this.changed();
   }
-
-  // ---- capture ----
-
-  private async playCaptureSound(): Promise<void> {
-    if (!captureSoundSetting()) return;
-    await playCaptureSound();
+  flipCamera(): void {
+    this.device.flip();
+  }
+  toggleFlash(): void {
+    this.device.toggleFlash();
   }
 
   /** The shutter (unless a panorama records) and a tap on the preview. */
-  async takePicture(): Promise<void> {
-    if (isRecording(this.mode) || this.stitching || this.disposed) return;
-    const tilt = this.tilt.getSnapshot();
-    const verdict = shutterVerdict({
-      projectCode: this.projectCode,
-      kind: this.currentKind,
-      signKind: this.signKind,
-      displayKind: this.displayKind,
-      signCount: this.lists[3].length,
-      specialMode: this.mode.kind !== 'single',
-      badAngle: tilt.known && tilt.color === 'red',
-    });
-    if (verdict.dialog) showWarning(this.host.l10n(), verdict.dialog.text, verdict.dialog.testId);
-    if (verdict.toast !== undefined) showToast(verdict.toast, { error: true });
-    if (!verdict.go) return;
-    const c = this.controller;
-    if (!c || !c.isInitialized || c.isTakingPicture || this.capturing) return;
-    const limit = limitOf(this.currentKind);
-    if (limit !== undefined && photoCount(this.currentList) >= limit) {
-      showToast(photoKindInfo(this.currentKind).limitToast!, { error: true });
-      if (AppConfig.interruptProcess) return;
-    }
-    // one capture at a time: a second tap while this one runs is refused above
-    this.capturing = true;
-    try {
-      await this.capture(c);
-    } catch (err) {
-      if (err instanceof CameraError) {
-        log.error('Error occured while taking picture: ' + String(err));
-      } else if (err instanceof StorageFullError) {
-        showToast(err.message, { error: true });
-      } else {
-        throw err;
-      }
-    } finally {
-      this.capturing = false;
-    }
+  takePicture(): Promise<void> {
+    return takeShot(this, this.shots);
   }
 
-  private async capture(c: CameraController): Promise<void> {
-    await c.setFlashMode('off');
-    await c.setFocusMode('locked');
-    await c.setExposureMode('locked');
-    const mode = this.mode;
-    if (mode.kind === 'panorama') {
-      this.mode = { ...mode, recording: true };
-      this.changed();
-      await this.playCaptureSound();
-      this.recording.startTimer((mark) => void this.panoramaTick(mark));
-      return;
-    }
-    if (mode.kind === 'multiShot') {
-      await this.playCaptureSound();
-      const mark = this.recording.current;
-      const path = await c.takePicture();
-      this.recording.keep(path, mark, this.mode.kind === 'multiShot');
-      this.changed();
-      return;
-    }
-    await this.playCaptureSound();
-    const path = await c.takePicture();
-    if (!this.position) this.startPositionLookup();
-    else await tagPhotoFile(path, this.position);
-    try {
-      await c.setFocusMode('auto');
-      await c.setExposureMode('auto');
-    } catch (err) {
-      log.error('Error occured while taking picture: ' + String(err));
-    }
-    this.placeNewPhoto(path, clock.now().getTime());
-    this.changed();
+  /** The shutter: stop-and-stitch while recording, otherwise a capture. */
+  shutter(): void {
+    if (isRecording(this.mode)) void this.finish();
+    else void this.takePicture();
   }
 
-  /** Files a new photo of the current kind (the rule of a single shot). */
-  private placeNewPhoto(path: string, tarih: number): void {
-    this.lastImagePath = path;
-    this.currentOrder = placePhoto(this.currentList, this.currentOrder, {
-      kind: this.currentKind,
-      ekTip: this.currentKind === 3 ? this.signKind : this.displayKind,
-      path,
-      tarih,
-    });
-    // kept at once: a browser ended before the complete action gives it back on the next opening
-    void this.storage.keepShot(this.lists).then((kept) => {
-      if (kept === undefined || this.disposed) return;
-      this.keptRows = kept;
-      this.changed();
-    });
-  }
-
-  // ---- panorama and multi-shot ----
-
-  /** One frame of a recording panorama (every second). */
-  private async panoramaTick(mark: number): Promise<void> {
-    const c = this.controller;
-    if (!c || !c.isInitialized || c.isTakingPicture) return;
-    try {
-      const path = await c.takePicture();
-      // a frame that arrives after the recording ended belongs to no stitch, and is not kept
-      this.recording.keep(path, mark, isRecording(this.mode));
-    } catch (err) {
-      if (err instanceof CameraError) log.error('Error occured while taking picture: ' + String(err));
-      else if (err instanceof StorageFullError) showToast(err.message, { error: true });
-      else log.error('Panorama frame failed', err);
-    }
-  }
-
-  /** Ends a running recording and forgets its frames (closing or switching the mode while it records). */
-  private dropRecording(): void {
-    if (!isRecording(this.mode) && !this.recording.timerRunning) return;
-    this.recording.stopRecording();
-    if (this.mode.kind === 'panorama') this.mode = { ...this.mode, recording: false };
+  /** The shutter while recording and the save button. */
+  finish(): Promise<void> {
+    return finishFrames(this);
   }
 
   /** One of the three mode buttons. */
   toggleMode(pressed: ModeButton): void {
     if (this.stitching) return;
-    this.dropRecording();
+    dropRecording(this);
     this.imageVersion++;
     this.recording.clear();
     this.mode = toggledMode(this.mode, pressed);
@@ -615,66 +270,37 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
   /** The close button of a panorama mode: every mode off, a running recording stopped. */
   closeMode(): void {
     if (this.stitching) return;
-    this.dropRecording();
+    dropRecording(this);
     this.mode = SINGLE_SHOT;
     this.changed();
   }
 
-  /** The shutter while recording and the save button: the frames are joined and filed as one photograph. */
-  async finish(): Promise<void> {
-    if (this.stitching || this.disposed) return;
-    if (!this.recording.enoughFrames) {
-      showToast(CaptureTexts.tooFewFrames, { error: true });
-      return;
-    }
-    if (this.mode.kind === 'panorama') {
-      this.recording.stopRecording();
-      this.mode = { ...this.mode, recording: false };
-    }
-    const stitchMode = stitchModeOf(this.mode);
-    if (stitchMode === undefined) return;
-    const outcome = await this.recording.stitch(stitchMode, this.position);
-    if (!outcome.ok) {
-      const err = outcome.error;
-      showToast(err instanceof StorageFullError ? err.message : CaptureTexts.stitchFailed, { error: true });
-      return;
-    }
-    if (this.disposed) return;
-    this.mode = SINGLE_SHOT;
+  imageChanged(): void {
     this.imageVersion++;
-    this.placeNewPhoto(outcome.output, clock.now().getTime());
-    // the frames are not needed once their photograph is filed
-    this.recording.release(outcome.frames);
-    this.changed();
   }
 
-  /** The shutter: stop-and-stitch while recording, otherwise a capture. */
-  shutter(): void {
-    if (isRecording(this.mode)) void this.finish();
-    else void this.takePicture();
+  /** Files a new photo of the selected kind; it is kept at once, so an ended browser gives it back. */
+  fileNewPhoto(path: string): void {
+    const ekTip = this.capture.currentKind === 3 ? this.signKind : this.displayKind;
+    this.dispatch({ type: 'photoFiled', ekTip, path, tarih: clock.now().getTime() });
+    void this.storage
+      .keepShot(() => this.capture.lists)
+      .then((kept) => {
+        if (kept === undefined || this.disposed) return;
+        this.keptRows = kept;
+        this.changed();
+      });
   }
 
   // ---- crop ----
 
-  /** The records of the selected kind that hold a photo (the crop dialog's thumbnails). */
-  cropCandidates(): CaptureRecord[] {
-    return this.currentList.filter(hasPhoto);
-  }
-
-  /** A thumbnail of the crop dialog: opens the crop on that photograph. */
   chooseCrop(record: CaptureRecord): Promise<void> {
     return this.crop.open(record.resim);
   }
-
-  /** The crop's close button: the file stays as it was. */
   closeCrop(): void {
     this.crop.close();
   }
-
-  /**
-   * The scissors: the area becomes the photograph under the same path, in one atomic write with the
-   * position tags. A crop that fails keeps the original and leaves the crop open.
-   */
+  /** The scissors: the area becomes the photograph under the same path; a failed crop stays open. */
   applyCrop(area: PixelArea): Promise<void> {
     return this.crop.apply(area, () => this.imageVersion++);
   }
@@ -684,7 +310,7 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
   private flowContext(): CaptureFlowContext {
     return {
       customer: this.customer,
-      lists: this.lists,
+      lists: () => this.capture.lists,
       projectCode: () => this.projectCode,
       isBackStockUser: () => this.isBackStockUser,
       l10n: () => this.host.l10n(),
@@ -698,36 +324,13 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
 
   /** The back arrow and the system back: home when nothing was photographed, else the delete-all question. */
   leaveScreen(): void {
-    if (this.photoTotal === 0) {
-      this.host.openHome();
-      return;
-    }
-    this._dialogBuilder2();
-  }
-
-  /** The delete-all question. */
-  _dialogBuilder2(): void {
-    askDeleteAll(this.flowContext());
+    if (this.photoTotal === 0) this.host.openHome();
+    else askDeleteAll(this.flowContext());
   }
 
   /** The thumbnail: project-"5" questions or the sign reminder, then the summary. */
   thumbnailTap(): Promise<void> {
     return thumbnailFlow(this.flowContext());
-  }
-
-  /** The competitor-display question of project "5". */
-  _rakipTeshirVarmi(): Promise<void> {
-    return askCompetitorDisplay(this.flowContext());
-  }
-
-  /** The cards of the summary. */
-  summaryCards(): SummaryCard[] {
-    return summaryCards(this.host.l10n(), this.projectCode, this.isBackStockUser, this.lists);
-  }
-
-  /** The summary dialog. */
-  _dialogBuilder(): void {
-    showSummary(this.flowContext());
   }
 
   /**
@@ -740,19 +343,17 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
     closeDialog();
     try {
       // rows still being read in belong to the lists that are written now
-      this.keptRows = await this.storage.keep(this.lists);
+      this.keptRows = await this.storage.keep(() => this.capture.lists);
     } catch (err) {
       log.error('The photographs could not be kept', err);
       this.completing = false;
       showToast(`${CaptureTexts.saveFailed} (${errorText(err)})`, { error: true });
       return;
     }
-    this.releaseCamera();
-    this.cameraReady = false;
-    this.dropRecording();
-    this.stopLifecycle?.();
-    this.stopLifecycle = undefined;
-    this.cancelSensors();
+    this.device.close();
+    dropRecording(this);
+    this.device.unwatchLifecycle();
+    this.device.unwatchSensors();
     this.changed();
     await clearVisitKeys();
     this.completing = false;
@@ -765,17 +366,14 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
    * (never the same row twice), and the tilt and the life cycle are watched again.
    */
   async returnFromReadings(): Promise<void> {
-    if (this.cameras.length > 0) this.reopenCamera();
+    if (this.cameras.length > 0) this.device.reopen();
     markCameraScreenAfterReadings();
     // everything the screen held is in the table since the complete action: the table is the truth now
-    for (const kind of PHOTO_KIND_ORDER) this.lists[kind].length = 0;
-    this.subscribeSensors();
-    this.stopLifecycle ??= observeAppLifecycle((s) => this.onLifecycle(s));
-    this.changed();
+    this.dispatch({ type: 'cleared' });
+    this.device.watchSensors();
+    this.device.watchLifecycle((s) => this.onLifecycle(s));
     await this.storage.reload((records) => {
-      if (this.disposed) return;
-      for (const record of records) this.lists[record.tip].push(record);
-      this.changed();
+      if (!this.disposed) this.dispatch({ type: 'rowsAppended', records });
     });
   }
 
@@ -786,7 +384,7 @@ export class CameraPageState extends ModelStore<CameraSnapshot> {
 
   /** The background save: the customer's rows become the photos of the lists, in one transaction. */
   async backgroundSave(): Promise<void> {
-    const kept = await this.storage.backgroundSave(this.lists);
+    const kept = await this.storage.backgroundSave(() => this.capture.lists);
     if (kept === undefined) return;
     this.keptRows = kept;
     this.changed();

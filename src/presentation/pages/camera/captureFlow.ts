@@ -14,13 +14,14 @@ import {
   showSummaryDialog,
   type SummaryCard,
 } from './CameraDialogs';
-import { photoCount, signReminderDays, signReminderText, type PhotoLists } from './captureRecords';
+import { photoCount, signReminderDays, signReminderText, type PhotoListsView } from './captureRecords';
 import { clearNeedClearCache, needsClearCache } from './captureStorage';
 
 /** What the dialogs read of the capture screen and do on it. */
 export interface CaptureFlowContext {
   readonly customer: Customer;
-  readonly lists: PhotoLists;
+  /** The photo lists as they are now. */
+  lists(): PhotoListsView;
   projectCode(): string | undefined;
   isBackStockUser(): boolean;
   l10n(): AppLocalizations;
@@ -54,7 +55,7 @@ export function summaryCards(
   l10n: AppLocalizations,
   projectCode: string | undefined,
   isBackStockUser: boolean,
-  lists: PhotoLists,
+  lists: PhotoListsView,
 ): SummaryCard[] {
   const p = projectCode;
   const cards: SummaryCard[] = [
@@ -73,7 +74,7 @@ export function showSummary(ctx: CaptureFlowContext): void {
   const l10n = ctx.l10n();
   const c = ctx.customer;
   const sap = c.customer_sap_code === undefined ? '' : intText(c.customer_sap_code);
-  const cards = summaryCards(l10n, ctx.projectCode(), ctx.isBackStockUser(), ctx.lists);
+  const cards = summaryCards(l10n, ctx.projectCode(), ctx.isBackStockUser(), ctx.lists());
   showSummaryDialog(l10n, l10n.toplamCekim(c.customer_name ?? '', sap), cards, (close) =>
     ctx.complete(close),
   );
@@ -93,14 +94,14 @@ export async function askCompetitorDisplay(ctx: CaptureFlowContext): Promise<voi
 export async function thumbnailFlow(ctx: CaptureFlowContext): Promise<void> {
   const l10n = ctx.l10n();
   if (ctx.projectCode() === '5') {
-    if (ctx.isBackStockUser() && ctx.lists[6].length === 0) await showPosmQuestion();
+    if (ctx.isBackStockUser() && ctx.lists()[6].length === 0) await showPosmQuestion();
     await askCompetitorDisplay(ctx);
     return;
   }
   const days = signReminderDays(
     AppConfig.signShootDays,
     ctx.projectCode(),
-    ctx.lists[3].length,
+    ctx.lists()[3].length,
     ctx.customer.days_after_last_sign_shoot,
   );
   if (days !== undefined) {

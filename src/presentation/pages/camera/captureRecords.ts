@@ -26,6 +26,9 @@ export interface CaptureRecord {
 /** The six photo lists, by kind. */
 export type PhotoLists = Record<PhotoKind, CaptureRecord[]>;
 
+/** The six photo lists as read, never changed in place. */
+export type PhotoListsView = Readonly<Record<PhotoKind, readonly CaptureRecord[]>>;
+
 export function emptyLists(): PhotoLists {
   return { 1: [], 2: [], 3: [], 4: [], 5: [], 6: [] };
 }
@@ -41,7 +44,7 @@ export function photoCount(list: readonly CaptureRecord[]): number {
 }
 
 /** Photos over all six lists. */
-export function totalPhotos(lists: PhotoLists): number {
+export function totalPhotos(lists: PhotoListsView): number {
   return PHOTO_KIND_ORDER.reduce((n, k) => n + photoCount(lists[k]), 0);
 }
 
@@ -76,7 +79,7 @@ export function pictureOf(
 }
 
 /** The rows of all photos: kinds 1 to 6 in that order, each kind's photos in list order. */
-export function picturesOf(customerCode: string, lists: PhotoLists): PictureV1[] {
+export function picturesOf(customerCode: string, lists: PhotoListsView): PictureV1[] {
   const out: PictureV1[] = [];
   for (const kind of PHOTO_KIND_ORDER) {
     for (const r of lists[kind]) {

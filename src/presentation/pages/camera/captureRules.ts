@@ -1,7 +1,7 @@
 // The capture screen's texts and the rules a press of the shutter must pass before a photograph is taken.
 
 import type { PhotoKind } from '../../../config/app/PhotoKind';
-import { TOO_FEW_FRAMES_TEXT } from './frameRecording';
+import { TOO_FEW_FRAMES_TEXT } from '../../../state/capture/frameRecording';
 
 /** Toast texts of the capture screen. */
 export const CaptureTexts = {

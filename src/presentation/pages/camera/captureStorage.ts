@@ -5,7 +5,7 @@ import { DbHelper } from '../../../core/db/DbHelper';
 import { logger } from '../../../core/log/logger';
 import type { PictureRow } from '../../../entities/PictureV1';
 import { kv } from '../../../platform/kv/schema';
-import { picturesOf, recordFromRow, type CaptureRecord, type PhotoLists } from './captureRecords';
+import { picturesOf, recordFromRow, type CaptureRecord, type PhotoListsView } from './captureRecords';
 
 /** The signed-in user whose rows the screen reads and writes (the token's user id as text). */
 export type OwnerSource = () => Promise<string>;
@@ -96,23 +96,24 @@ export class CaptureStorage {
   }
 
   /**
-   * Replaces the customer's rows by one row per photograph of `lists` (read once any read in flight has
-   * arrived), in one transaction. Resolves with the number of rows written.
+   * Replaces the customer's rows by one row per photograph of the lists `current` gives (asked for once any
+   * read in flight has arrived, so they hold what it read), in one transaction. Resolves with the number of
+   * rows written.
    */
-  async keep(lists: PhotoLists): Promise<number> {
+  async keep(current: () => PhotoListsView): Promise<number> {
     const ids = await this.afterPending((owner) =>
-      new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, lists), owner),
+      new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, current()), owner),
     );
     return ids.length;
   }
 
   /**
-   * A new photograph is in the lists: the rows become the photos of `lists` at once, as by `keep`, so that a
+   * A new photograph is in the lists: the rows become the photos of the lists at once, as by `keep`, so that a
    * browser ended before the complete action (no page-hide) loses nothing. A failure is logged; the
    * complete action and the background save write the rows again.
    */
-  keepShot(lists: PhotoLists): Promise<number | undefined> {
-    return this.keep(lists).then(
+  keepShot(current: () => PhotoListsView): Promise<number | undefined> {
+    return this.keep(current).then(
       (n) => n,
       (err: unknown) => {
         log.error('The new photograph could not be kept', err);
@@ -125,10 +126,10 @@ export class CaptureStorage {
    * The background save: "arkaplanaAtildi" is set and the rows are replaced as by `keep`. Resolves with the
    * number of rows written, or undefined when the write failed (which is logged).
    */
-  backgroundSave(lists: PhotoLists): Promise<number | undefined> {
+  backgroundSave(current: () => PhotoListsView): Promise<number | undefined> {
     void kv().set('arkaplanaAtildi', true).catch(logWriteFailure);
     return this.afterPending((owner) =>
-      new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, lists), owner),
+      new DbHelper().replaceAllPictures(this.customerCode, picturesOf(this.customerCode, current()), owner),
     ).then(
       (ids) => ids.length,
       (err: unknown) => {

@@ -8,10 +8,10 @@ import { logger } from '../../../core/log/logger';
 import { kv } from '../../../platform/kv/schema';
 import { useNavigator, useRouteShown } from '../../navigation/Navigator';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
-import { useSessionValue } from '../../Widget/useSessionValue';
+import { useSession } from '../../../state/session';
 import { useStore } from '../../../state/useStore';
 import { dropStoredRoute, handOver, useCustomers } from '../../../state/customers';
-import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
+import { visitStopWatch } from '../../../state/homeTabs';
 import { restartFromStoredVisitStart } from '../../../state/StopWatch';
 import { CUSTOMER_BRAND } from './customerColours';
 import { CustomerFilterBar } from './CustomerFilterBar';
@@ -54,7 +54,6 @@ const CustomerAppBar = memo(function CustomerAppBar({
 export function CustomerPage() {
   const l10n = useL10n();
   const nav = useNavigator();
-  const tabController = fieldHomeTabs();
   // the route's customers, nearest first once measured
   const customers = useCustomers((c) => c.nearestFirst);
 
@@ -64,7 +63,7 @@ export function CustomerPage() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // The session, for the route chips (project "5" only).
-  const projectId = useSessionValue((session) => session.projectCode);
+  const projectId = useSession((session) => session.projectCode);
 
   // A page this list opened was closed, or the app came back to the front.
   useRouteShown(() => restartFromStoredVisitStart(visitStopWatch()));
@@ -144,7 +143,7 @@ export function CustomerPage() {
 
       <CustomerList customers={view.shown} onOpen={openCustomer} l10n={l10n} />
 
-      <FooterPageWidget tabController={tabController} popFirst={false} />
+      <FooterPageWidget home="field" popFirst={false} />
 
       <CustomerSortSheet
         open={sheetOpen}

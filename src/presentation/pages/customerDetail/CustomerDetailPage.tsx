@@ -20,7 +20,6 @@ import {
   StatusBand,
 } from './CustomerDetailParts';
 import { openPlanogramImageDialog } from './PlanogramImageDialog';
-import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
 import { useSession } from '../../../state/session';
 import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
@@ -40,9 +39,7 @@ type PlanogramReply = { status: number } | 'failed';
  */
 export function CustomerDetailPage({ customer }: CustomerDetailPageProps) {
   const l10n = useL10n();
-  // the field home's tabs (the bottom bar, the pages the visit opens) and the shared visit stopwatch
-  const tabController = fieldHomeTabs();
-  const host = useVisitHost(visitStopWatch(), tabController);
+  const host = useVisitHost();
   const session = useSession((s) => s);
   const [planogram, setPlanogram] = useState<PlanogramReply | null>(null);
   const imageName = planogramImageName(customer);
@@ -121,7 +118,7 @@ export function CustomerDetailPage({ customer }: CustomerDetailPageProps) {
           <Rows rows={addressRows(customer, l10n)} />
         </Card>
       </Box>
-      <FooterPageWidget tabController={tabController} popFirst />
+      <FooterPageWidget home="field" popFirst />
       <NavigationAppsSheetHost />
     </Box>
   );

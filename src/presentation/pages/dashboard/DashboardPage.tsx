@@ -14,9 +14,9 @@ import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useAfterFirstPaint } from '../../Widget/useAfterFirstPaint';
 import { BOTTOM_BAR_HEIGHT } from '../../Widget/BottomBar';
 import { KpiCard } from '../../Widget/report/KpiCard';
-import { SettingsSheet } from '../../Widget/settings/SettingsSheet';
-import type { StopWatch } from '../../../state/StopWatch';
-import { type TabController, useTabIndex } from '../../../state/TabController';
+import { SettingsSheet } from './settings/SettingsSheet';
+import { useTabIndex } from '../../../state/TabController';
+import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
 import { useStore } from '../../../state/useStore';
 import { useVisit } from '../../../state/visit';
 import { useVisitHost } from '../../Widget/visit/VisitProtocol';
@@ -31,7 +31,6 @@ const DASHBOARD_TABS: ReadonlySet<number> = new Set([0, 2]);
 const REPORTS_TAB = 3;
 
 export interface DashboardPageProps {
-  tabController: TabController;
   report: Report | undefined;
   placemarks: Placemark[];
   coolerTransactions: Transactions[];
@@ -40,7 +39,6 @@ export interface DashboardPageProps {
   backStockTransactions: Transactions[];
   shelfTransactions: Transactions[];
   posmTransactions: Transactions[];
-  stopWatch: StopWatch;
   refreshLocation: () => Promise<void>;
 }
 
@@ -64,17 +62,17 @@ async function confirmExit(l10n: ReturnType<typeof useL10n>): Promise<boolean> {
  * settings. It hosts the replay of the offline upload queue.
  */
 export function DashboardPage(props: DashboardPageProps) {
-  const { tabController, report, placemarks, stopWatch, refreshLocation } = props;
+  const { report, placemarks, refreshLocation } = props;
   const customers = useCustomers((c) => c.nearestFirst);
   const nearestCustomer = customers[0];
   const l10n = useL10n();
   const nav = useNavigator();
-  const pendingUploadCount = useOfflineUploadReplay();
-  const [model] = useState(() => new DashboardModel(stopWatch));
+  useOfflineUploadReplay();
+  const [model] = useState(() => new DashboardModel(visitStopWatch()));
   const { settingsOpen } = useStore(model);
-  const host = useVisitHost(stopWatch, tabController, dashboardVisitFlags);
+  const host = useVisitHost(dashboardVisitFlags);
   const visitOpen = useVisit((v) => v.open);
-  const tabIndex = useTabIndex(tabController);
+  const tabIndex = useTabIndex(fieldHomeTabs());
   const shownTab = DASHBOARD_TABS.has(tabIndex);
   // the scores, the newest transactions and the bottom bar come in the frame after the visit card
   const lowerShown = useAfterFirstPaint();
@@ -146,7 +144,7 @@ export function DashboardPage(props: DashboardPageProps) {
       <AppBar position="static" elevation={0} sx={{ backgroundColor: 'brand.main' }}>
         <Toolbar>
           <Box sx={{ flex: 1 }}>{quintarelTitleWidget()}</Box>
-          <PendingUploadChip count={pendingUploadCount} />
+          <PendingUploadChip />
           <IconButton
             data-testid="settings-button"
             aria-label={l10n.ayarlar}
@@ -202,7 +200,7 @@ export function DashboardPage(props: DashboardPageProps) {
                 title={l10n.durumBilgileri}
                 actionLabel={l10n.tumu}
                 actionTestId="status-all"
-                onAction={() => tabController.animateTo(REPORTS_TAB)}
+                onAction={() => fieldHomeTabs().animateTo(REPORTS_TAB)}
               />
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', p: '15px' }}>
                 {[kpis.slice(0, 2), kpis.slice(2)].map((row, i) => (
@@ -236,7 +234,7 @@ export function DashboardPage(props: DashboardPageProps) {
         )}
       </Box>
       {lowerShown ? (
-        <FooterPageWidget tabController={tabController} popFirst={false} />
+        <FooterPageWidget home="field" popFirst={false} />
       ) : (
         <Box sx={{ height: BOTTOM_BAR_HEIGHT, flexShrink: 0 }} />
       )}

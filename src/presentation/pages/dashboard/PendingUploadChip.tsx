@@ -1,38 +1,25 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import {
-  getPendingUploadCount,
-  startOfflineReplay,
-  subscribePendingUploadCount,
-} from '../../../business/OfflineUploadReplay';
 import { useScreenContext } from '../../navigation/Navigator';
-import type { ReadableStore } from '../../../core/store/Store';
 import { showToast } from '../../Widget/feedback';
-import { useStore } from '../../../state/useStore';
-
-/** The pending-upload count as the views read it. */
-const pendingUploadCount: ReadableStore<string> = {
-  subscribe: (listener) => subscribePendingUploadCount(() => listener()),
-  getSnapshot: getPendingUploadCount,
-};
+import { startUploadReplay, useUploadQueue } from '../../../state/uploadQueue';
 
 /** The toast of a tap on the pending-upload chip. */
 export const PENDING_UPLOAD_TOAST = 'Çekilen fotoğraflar internet bağlantısı olduğunda gönderilecektir';
 
 /**
  * The dashboard's share of the offline upload replay: starts a replay and the 10 s tick when the dashboard
- * starts (the tick ends with the dashboard), and gives the pending-upload count ("0" when none).
+ * starts (the tick ends with the dashboard).
  */
-export function useOfflineUploadReplay(): string {
+export function useOfflineUploadReplay(): void {
   const context = useScreenContext();
-  const count = useStore(pendingUploadCount);
-  useEffect(() => startOfflineReplay(context), [context]);
-  return count;
+  useEffect(() => startUploadReplay(context), [context]);
 }
 
 /** The red pending-upload chip of the dashboard's app bar; hidden while the count is "0". */
-export function PendingUploadChip({ count }: { count: string }) {
+export function PendingUploadChip() {
+  const count = useUploadQueue((queue) => queue.pendingCount);
   if (count === '0') return null;
   return (
     <ButtonBase

@@ -1,13 +1,13 @@
 import { ArrowBack as ArrowBackIcon } from '@mui/icons-material';
 import { AppBar, Box, Card, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { brandColor } from '../../../config/theme/themeConfig';
-import { logger } from '../../../core/log/logger';
-import { DayOffRepository } from '../../../dataaccess/DayOffRepository';
-import type { DayOffResponse, LeaveDetail } from '../../../entities/DayOffResponse';
+import type { LeaveDetail } from '../../../entities/DayOffResponse';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../navigation/Navigator';
 import { Assets } from '../../../config/app/assets';
+import { useStore } from '../../../state/useStore';
+import { useModel } from '../../Widget/useModel';
+import { DayOffListModel, type DayOffListState } from './DayOffListModel';
 import {
   approvalText,
   calculateDaysBetween,
@@ -16,9 +16,7 @@ import {
   LeaveLabels,
 } from '../../Widget/leave/leaveTypes';
 
-const log = logger('day-off-list');
-
-type ListState = { kind: 'loading' } | { kind: 'loaded'; response: DayOffResponse } | { kind: 'failed' };
+const NOT_YET = new DayOffListModel();
 
 /** One row of a leave card: the label in bold, the value at the end; approval states in green or red. */
 function buildRow(label: string, value: string) {
@@ -52,20 +50,11 @@ function LeaveCard({ leave }: { leave: LeaveDetail }) {
 export function DayOffList() {
   const l10n = useL10n();
   const nav = useNavigator();
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    DayOffRepository.getDayOffList().then(
-      (response) => live && setState({ kind: 'loaded', response }),
-      (err: unknown) => {
-        log.error('The leave list could not be loaded', err);
-        if (live) setState({ kind: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const model = useModel(
+    () => new DayOffListModel(),
+    (m) => void m.start(),
+  );
+  const state: DayOffListState = useStore(model ?? NOT_YET);
 
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: 'common.white' }} data-testid="day-off-list">

@@ -86,7 +86,6 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
 
   const dashboard = () => (
     <DashboardPage
-      tabController={state.controller}
       report={view.report}
       placemarks={view.placemarks}
       coolerTransactions={view.coolerTransactions}
@@ -95,7 +94,6 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
       backStockTransactions={view.backStockTransactions}
       shelfTransactions={view.shelfTransactions}
       posmTransactions={view.posmTransactions}
-      stopWatch={state.stopWatch}
       refreshLocation={() => state.refreshCurrentLocation()}
     />
   );
@@ -103,10 +101,8 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
     dashboard,
     () => <CustomerPage />,
     dashboard,
-    () => <ReportPage tabController={state.controller} report={view.report} />,
-    () => (
-      <MapPage tabController={state.controller} position={view.currentPosition} stopWatch={state.stopWatch} />
-    ),
+    () => <ReportPage report={view.report} />,
+    () => <MapPage position={view.currentPosition} />,
   ];
 
   return (

@@ -14,8 +14,8 @@ import { platform } from '../../../platform/registry';
 import { ModelStore } from '../../../core/store/Store';
 import type { ScreenContext } from '../../../core/screen';
 import { customers, customersStore, measureFrom, refresh } from '../../../state/customers';
-import { endFieldHome, FIELD_HOME_TAB_COUNT, fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
-import { OfflineRetry, watchRemoteConfig } from '../../Widget/homeLifecycle';
+import { endFieldHome, FIELD_HOME_TAB_COUNT, fieldHomeTabs } from '../../../state/homeTabs';
+import { HomeLifecycle } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
 import { asForeground } from '../../../core/async/foreground';
 
@@ -104,14 +104,23 @@ export class HomePageState extends ModelStore<HomeView> {
   report: Report | undefined;
   currentPosition: Position | undefined;
   placemarks: Placemark[] = [];
-  /** The visit stopwatch that every tab and the customer detail share: stopped, at zero, no preset. */
-  readonly stopWatch = visitStopWatch();
 
-  private started = false;
-  private disposed = false;
   private consentPushed = false;
-  private readonly retry = new OfflineRetry(HOME_RETRY_MS, () => void this.loadDatas(), log);
-  private unsubscribeRemote: () => void = () => undefined;
+  private readonly life = new HomeLifecycle({
+    log,
+    retryMs: HOME_RETRY_MS,
+    load: () => void this.loadDatas(),
+    onConfigEvent: () => log.info(AppConfig.appTitle),
+    onConfigActivated: () => {
+      log.info(AppConfig.appTitle);
+      // the home draws again with the activated values
+      this.notify();
+    },
+    end: () => {
+      this.unsubscribeCustomers();
+      endFieldHome();
+    },
+  });
   /** Counts position requests, so that an older address answer never overwrites a newer one. */
   private positionSeq = 0;
   /** The home draws again when the customers' owner changes. */
@@ -140,7 +149,11 @@ export class HomePageState extends ModelStore<HomeView> {
 
   /** Whether the home has ended. */
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.life.isDisposed;
+  }
+
+  private get disposed(): boolean {
+    return this.life.isDisposed;
   }
 
   /** The customers as their owner holds them, nearest first once measured. */
@@ -158,35 +171,17 @@ export class HomePageState extends ModelStore<HomeView> {
    * (offline: retry every 10 s until it is, then load once more) and start the load.
    */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    this.unsubscribeRemote = watchRemoteConfig(
-      log,
-      () => log.info(AppConfig.appTitle),
-      () => {
-        if (this.disposed) return;
-        log.info(AppConfig.appTitle);
-        // the home draws again with the activated values
-        this.notify();
-      },
-    );
-    this.retry.start();
-    void this.loadDatas();
+    this.life.start();
   }
 
   /** Ends the home: stops the retry, the subscription, any load still running, and the stopwatch. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.retry.stop();
-    this.unsubscribeRemote();
-    this.unsubscribeCustomers();
-    endFieldHome();
+    this.life.dispose();
   }
 
   /** Whether the retry timer is running. */
   get isRetrying(): boolean {
-    return this.retry.isRetrying;
+    return this.life.isRetrying;
   }
 
   /** Tells the views about a change, while the home lives. */

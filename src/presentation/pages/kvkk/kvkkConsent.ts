@@ -1,6 +1,6 @@
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { postServis } from '../../../dataaccess/forms/formPost';
 import { kv } from '../../../platform/kv/schema';
+import { currentSession } from '../../../state/session';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('consent');
@@ -19,12 +19,7 @@ export type ConsentOutcome = { stored: true } | { stored: false; error: string }
 export async function saveKvkkConsent(
   limit: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, KVKK_POST_LIMIT_MS)),
 ): Promise<ConsentOutcome> {
-  const session = new AuthenticateManager();
-  try {
-    await session.init();
-  } catch (err) {
-    log.error('The session could not be loaded for the consent', err);
-  }
+  const session = currentSession();
   try {
     await kv().set('isAcceptedKVKK', true);
   } catch (err) {

@@ -3,7 +3,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, CircularProgress, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { ddMMyyyy, parseDateTime } from '../../../core/json';
-import type { RouteListRowLike } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { DEFAULT_IMAGE_CACHE } from '../../../core/imageLoader/ImageLoader';
 import { useNavigator } from '../../navigation/Navigator';
@@ -11,6 +10,14 @@ import { useIconLabels } from '../../Widget/iconLabels';
 import { BackendImage, useImageHeaders } from '../../Widget/analysis/productImages';
 import { showDialog } from '../../Widget/feedback';
 import { useModel } from '../../Widget/useModel';
+import type { RouteListRow } from '../../../entities/ManagerRows';
+import { logger } from '../../../core/log/logger';
+import {
+  rememberRouteList,
+  routeListOrLoad,
+  useRouteList,
+  type RouteListQuery,
+} from '../../../state/managerRouteLists';
 import { useStore } from '../../../state/useStore';
 import { ZoomableBox } from '../../Widget/ZoomableBox';
 import {
@@ -32,9 +39,11 @@ export interface LastVisitPageSSMProps {
   sapCode: number;
   /** The customer's BE id (the BE_ID of its route row): the id of its cooler transaction. */
   beId: number;
-  /** The whole route list of the person shown, as received. */
-  routeRows: readonly RouteListRowLike[];
+  /** Whose route list holds the customer (the list is read from the managers' kept route lists). */
+  route: RouteListQuery;
 }
+
+const log = logger('last-visit');
 
 type Headers = [string, string][] | null | undefined;
 
@@ -48,7 +57,42 @@ function visitDate(raw: string): string {
  * A manager's look at a customer's last visit: one tab per photo kind with the photos of the customer's
  * newest transaction of the kind and their product boxes, the customer's facts and the products by category.
  */
-export function LastVisitPageSSM({ sapCode, beId, routeRows }: LastVisitPageSSMProps) {
+export function LastVisitPageSSM({ sapCode, beId, route }: LastVisitPageSSMProps) {
+  const routeRows = useRouteList(route);
+  if (routeRows === undefined) return <RouteListWait route={route} />;
+  return <LastVisitBody sapCode={sapCode} beId={beId} routeRows={routeRows} />;
+}
+
+/** Waits for the route list when none is kept (the page was opened afresh); a failure reads as no record. */
+function RouteListWait({ route }: { route: RouteListQuery }) {
+  useModel(
+    () => ({ dispose: () => undefined }),
+    () =>
+      void routeListOrLoad(route).catch((err: unknown) => {
+        log.error('The route list could not be loaded', err);
+        rememberRouteList(route, []);
+      }),
+  );
+  return (
+    <Box
+      data-testid="last-visit"
+      data-mode="loading"
+      sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}
+    >
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function LastVisitBody({
+  sapCode,
+  beId,
+  routeRows,
+}: {
+  sapCode: number;
+  beId: number;
+  routeRows: readonly RouteListRow[];
+}) {
   const model = useModel(
     () => new LastVisitModel(sapCode, beId, routeRows, visitDate),
     (m) => void m.start(),

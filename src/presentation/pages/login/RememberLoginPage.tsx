@@ -14,7 +14,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
 import { brandColor } from '../../../config/theme/themeConfig';
-import { useSessionValue } from '../../Widget/useSessionValue';
+import { useSession } from '../../../state/session';
 
 const brand = brandColor;
 
@@ -25,7 +25,7 @@ const brand = brandColor;
 export function RememberLoginPage() {
   const l10n = useL10n();
   const nav = useNavigator();
-  const session = useSessionValue((s) => s);
+  const session = useSession((s) => s);
 
   const onContinue = () => {
     if (!session) return;

@@ -1,7 +1,11 @@
 import { LoginRepository } from '../../../dataaccess/LoginRepository';
-import { ModelStore } from '../../../core/store/Store';
-import { calculatePasswordStrength, Strength } from '../../Widget/Strength';
 import { logger } from '../../../core/log/logger';
+import {
+  PasswordFormModel,
+  type PasswordFormEvents,
+  type PasswordFormTexts,
+} from '../../Widget/PasswordFormModel';
+import { calculatePasswordStrength, Strength } from '../../Widget/Strength';
 
 const log = logger('password-recovery');
 
@@ -9,11 +13,7 @@ const log = logger('password-recovery');
 export const CODE_SECONDS = 180;
 
 /** The texts the recovery shows, from the message catalogue. */
-export interface RecoveryTexts {
-  sifrelerUyusmuyor: string;
-  sifrelerSifrelemeAlgoritmasinaUygunDegil: string;
-  sunucuBaglantiProblemMesaj: string;
-}
+export type RecoveryTexts = PasswordFormTexts;
 
 /** The four inputs the recovery reads (shared with the sign-in form). */
 export interface RecoveryFields {
@@ -23,12 +23,7 @@ export interface RecoveryFields {
   code: string;
 }
 
-export interface RecoveryEvents {
-  /** The new password was set: show the success toast. */
-  succeeded(): void;
-  /** Two seconds after a success: close the dialog. */
-  closeDialog(): void;
-}
+export type RecoveryEvents = PasswordFormEvents;
 
 /** The line shown on each tick of the countdown. */
 export function countdownMessage(seconds: number): string {
@@ -49,24 +44,17 @@ export interface RecoveryView {
  * not stop the countdown); `dispose` stops every timer when the screen goes away. Its dialog reads it
  * through the snapshot, told of every change of what it shows (message, pending state, seconds).
  */
-export class PasswordRecovery extends ModelStore<RecoveryView> {
+export class PasswordRecovery extends PasswordFormModel<RecoveryView> {
   /** The message line of the dialog. */
   message = '';
   /** A confirmation code is pending. */
   codeSent = false;
   remainingSeconds = CODE_SECONDS;
-  /** A request is under way; presses meanwhile are ignored. */
-  busy = false;
 
   private countdown: ReturnType<typeof setInterval> | undefined;
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
 
-  constructor(
-    private readonly texts: RecoveryTexts,
-    private readonly events: RecoveryEvents,
-  ) {
-    super();
+  constructor(texts: RecoveryTexts, events: RecoveryEvents) {
+    super(texts, events, { log, what: 'Password request failed' });
   }
 
   protected buildSnapshot(): RecoveryView {
@@ -76,6 +64,10 @@ export class PasswordRecovery extends ModelStore<RecoveryView> {
       remainingSeconds: this.remainingSeconds,
       busy: this.busy,
     };
+  }
+
+  protected setLine(text: string): void {
+    this.message = text;
   }
 
   /** The dialog opens: the message line is cleared (the pending state stays). */
@@ -91,63 +83,41 @@ export class PasswordRecovery extends ModelStore<RecoveryView> {
 
   /** The dialog's reset button. */
   async reset(fields: RecoveryFields): Promise<void> {
-    if (this.busy || this.disposed) return;
-    if (fields.password !== fields.repeat) {
-      this.show(this.texts.sifrelerUyusmuyor);
-      return;
-    }
-    if (this.codeSent && PasswordRecovery.strengthOf(fields.password) !== Strength.weak) {
-      this.show(this.texts.sifrelerSifrelemeAlgoritmasinaUygunDegil);
-      return;
-    }
-    this.busy = true;
-    this.changed();
-    try {
-      if (!this.codeSent) {
-        const reply = await LoginRepository.requestPasswordCode(fields.email);
-        if (this.disposed) return;
-        this.message = reply.content;
-        if (!reply.refused) {
-          this.codeSent = true;
-          this.startCountdown();
-        }
-      } else {
-        const reply = await LoginRepository.confirmPassword(fields.code, fields.password);
-        if (this.disposed) return;
-        if (reply.refused) {
+    if (!this.idle) return;
+    const strength = this.codeSent ? PasswordRecovery.strengthOf(fields.password) : undefined;
+    if (this.refused(fields.password, fields.repeat, strength)) return;
+    if (!this.codeSent) {
+      await this.submit(
+        () => LoginRepository.requestPasswordCode(fields.email),
+        (reply) => {
           this.message = reply.content;
-        } else {
+          if (!reply.refused) {
+            this.codeSent = true;
+            this.startCountdown();
+          }
+        },
+      );
+    } else {
+      await this.submit(
+        () => LoginRepository.confirmPassword(fields.code, fields.password),
+        (reply) => {
+          if (reply.refused) {
+            this.message = reply.content;
+            return;
+          }
           this.message = '';
           this.endCountdown();
-          this.events.succeeded();
-          this.closeTimer = setTimeout(() => {
-            this.closeTimer = undefined;
-            if (!this.disposed) this.events.closeDialog();
-          }, 2000);
-        }
-      }
-    } catch (err) {
-      if (this.disposed) return;
-      log.error('Password request failed', err instanceof Error ? err.message : err);
-      this.message = this.texts.sunucuBaglantiProblemMesaj;
-    } finally {
-      this.busy = false;
-      if (!this.disposed) this.changed();
+          this.succeed();
+        },
+      );
     }
   }
 
   /** Stops the countdown and the pending close; nothing happens afterwards. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     if (this.countdown !== undefined) clearInterval(this.countdown);
-    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
     this.countdown = undefined;
-    this.closeTimer = undefined;
-  }
-
-  private show(message: string): void {
-    this.message = message;
-    this.changed();
   }
 
   private startCountdown(): void {

@@ -3,6 +3,7 @@ import { Settings } from '../../../config/app/settings';
 import { decodeJson, type JsonObject, type JsonValue } from '../../../core/json';
 import { LoginRepository } from '../../../dataaccess/LoginRepository';
 import { kv } from '../../../platform/kv/schema';
+import { signIn as startSession } from '../../../state/session';
 
 /** What a sign-in came to. */
 export type SignInOutcome =
@@ -77,7 +78,7 @@ export async function signIn(email: string, password: string, remember: boolean)
   try {
     await kv().set('isRemember', remember);
     await kv().set('isTutorialWatched', true);
-    await kv().set('token', token);
+    await startSession(token);
   } catch (err) {
     return {
       kind: 'failed',

@@ -9,11 +9,19 @@ import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigat
 import { showToast } from '../../Widget/feedback';
 import { useModel } from '../../Widget/useModel';
 import { useStore } from '../../../state/useStore';
-import { useCameraLabels } from '../camera/cameraLabels';
-import { RoundButton } from '../camera/CameraControls';
-import { BusyLayer, LiveVideo, ModeButton, ModeFrames, SideButtons, TapArea } from '../camera/CaptureParts';
+import { useCameraLabels } from '../../Widget/capture/cameraLabels';
+import { RoundButton } from '../../Widget/capture/CameraControls';
+import {
+  BusyLayer,
+  LiveVideo,
+  ModeButton,
+  ModeFrames,
+  SideButtons,
+  TapArea,
+} from '../../Widget/capture/CaptureParts';
+import { CropView } from '../../Widget/capture/CropView';
 import { CameraAppState, type SurveyCameraSnapshot } from './CameraAppState';
-import { showSurveyCropDialog, SurveyCropView } from './SurveyCropView';
+import { showSurveyCropDialog } from './surveyCropDialog';
 
 /** The band along the right and bottom edges that a tap on the preview leaves to the controls. */
 const CONTROL_BAND = 60;
@@ -117,7 +125,7 @@ function SurveyCameraScreen({ state, close }: { state: CameraAppState; close: ()
         <ModeFrames snapshot={snap} vertical={verticalOn} testId="survey-frame-strip" rowTop={0} />
       )}
 
-      {cropOpen && <SurveyCropView state={state} crop={snap.crop} />}
+      {cropOpen && <CropView owner={state} crop={snap.crop} testIdPrefix="survey-crop" />}
 
       {snap.stitching && <BusyLayer testId="survey-camera-stitching" />}
 

@@ -11,10 +11,10 @@ import { platform } from '../../../platform/registry';
 import '../../../platform/sound';
 import '../../../platform/stitcher';
 import { StitchMode, type PixelArea } from '../../../platform/stitcher';
-import type { PanoramaDirection } from '../camera/captureMode';
-import { CropSession, type CropSnapshot } from '../camera/cropSession';
-import { FrameRecording, TOO_FEW_FRAMES_TEXT } from '../camera/frameRecording';
-import { deleteFilesQuietly, playCaptureSound, tagPhotoFile } from '../camera/photoFiles';
+import type { PanoramaDirection } from '../../../state/capture/captureMode';
+import { CropSession, type CropSnapshot } from '../../../state/capture/cropSession';
+import { FrameRecording, TOO_FEW_FRAMES_TEXT } from '../../../state/capture/frameRecording';
+import { deleteFilesQuietly, playCaptureSound, tagPhotoFile } from '../../../state/capture/photoFiles';
 import { storedSurveyPhotos, storeSurveyPhotos } from './surveyPhotos';
 
 const log = logger('camera');

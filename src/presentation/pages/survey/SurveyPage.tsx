@@ -29,7 +29,7 @@ import {
 } from '../../navigation/Navigator';
 import { showAlert, showToast } from '../../Widget/feedback';
 import { useIconLabels } from '../../Widget/iconLabels';
-import { FileImage } from '../camera/FileImage';
+import { FileImage } from '../../Widget/FileImage';
 import { pickSurveyDate } from './SurveyDatePicker';
 import { QuestionType } from './surveyModel';
 import { useLatest } from '../../Widget/useLatest';

@@ -1,5 +1,5 @@
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
-import { kv, type KvKey } from '../../../platform/kv/schema';
+import { kv } from '../../../platform/kv/schema';
+import { currentSession, forgetToken } from '../../../state/session';
 import { logger } from '../../../core/log/logger';
 
 const log = logger('tutorial');
@@ -17,10 +17,10 @@ function storedBool(key: 'isRemember' | 'isTutorialWatched'): boolean | undefine
   }
 }
 
-function removeKey(key: KvKey): void {
+function forgetRemember(): void {
   void kv()
-    .remove(key)
-    .catch((err: unknown) => log.error(`Could not remove "${key}"`, err));
+    .remove('isRemember')
+    .catch((err: unknown) => log.error('Could not remove "isRemember"', err));
 }
 
 /**
@@ -32,14 +32,12 @@ function removeKey(key: KvKey): void {
 export async function decideFirstScreen(): Promise<FirstScreenRoute> {
   let logged = false;
   try {
-    const session = new AuthenticateManager();
-    await session.init();
-    logged = await session.isLogged();
+    logged = await currentSession().isLogged();
   } catch (err) {
     log.error('The stored session could not be loaded; treating it as signed out', err);
   }
   if (logged && storedBool('isRemember') === true) return 'RememberLoginPage';
-  removeKey('isRemember');
-  removeKey('token');
+  forgetRemember();
+  forgetToken();
   return storedBool('isTutorialWatched') === true ? 'LoginPage' : 'onboarding';
 }

@@ -1,4 +1,4 @@
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
+import { currentSession } from '../../../state/session';
 import { ProductManager } from '../../../business/ProductManager';
 import type { PhotoKind } from '../../../config/app/PhotoKind';
 import { Settings } from '../../../config/app/settings';
@@ -150,8 +150,7 @@ export class VisitDetailModel extends ModelStore<VisitDetailSnapshot> {
     this.sending = true;
     this.changed();
     try {
-      const session = new AuthenticateManager();
-      await session.init();
+      const session = currentSession();
       if (!session.displayName) return { ok: false, text: visitEvidenceLabels.noUser };
       const itirazTipi =
         which === 'yanlisGiris' ? Settings.itirazTipiYanlisGiris : Settings.itirazTipiYanlisUrunTanima;

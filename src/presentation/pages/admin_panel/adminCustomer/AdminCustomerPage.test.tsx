@@ -9,8 +9,8 @@ import { startFormsKit, type FormsKit } from '../../../../dataaccess/forms/forms
 import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { L10nProvider } from '../../../../gen_l10n/L10nContext';
 import { NavigatorProvider, rootNavigator } from '../../../navigation/Navigator';
-import { TabController } from '../../../../state/TabController';
-import { AdminCustomerPage } from './AdminCustomerPage';
+import { signIn } from '../../../../state/session';
+import { AdminCustomerView } from './AdminCustomerPage';
 
 let kit: FormsKit;
 beforeAll(async () => {
@@ -22,7 +22,8 @@ afterEach(() => cleanup());
 const names = () =>
   [...document.querySelectorAll('[data-testid="team-member-card"]')].map((e) => e.getAttribute('data-name'));
 
-async function show(email: string): Promise<TeamReportRow[]> {
+/** Shows the page for `email`'s session, or before anybody has signed in (null). */
+async function show(email: string | null): Promise<TeamReportRow[]> {
   await kit.signIn(email, { selectedProjectCode: { type: 'text', value: '5' } });
   // the team report as the stand-in sends it (this page makes no request of its own)
   const w = area<FormsWorld>(kit.server.ctx.world, FORMS_AREA);
@@ -33,20 +34,19 @@ async function show(email: string): Promise<TeamReportRow[]> {
     </L10nProvider>,
   );
   act(() => {
-    void rootNavigator().pushElement(
-      <AdminCustomerPage controller={new TabController(5)} adminReport={report} />,
-      'AdminHomePage',
-    );
+    void rootNavigator().pushElement(<AdminCustomerView adminReport={report} />, 'AdminHomePage');
   });
   return report;
 }
 
 describe('the team screen', () => {
   it('applies a text typed before the session has loaded', async () => {
-    await show('bm1@demo.test');
+    await show(null);
     const field = document.querySelector<HTMLInputElement>('[data-testid="team-search"]')!;
     expect(document.querySelector('[data-testid="team-cards-loading"]')).not.toBeNull();
     fireEvent.change(field, { target: { value: 'hakan' } });
+    const token = await kit.tokenFor('bm1@demo.test');
+    await act(() => signIn(token));
     await waitFor(() => expect(names()).toEqual(['Hakan Koç']));
     fireEvent.change(field, { target: { value: '' } });
     expect(names()).toEqual(['Mehmet Kaya', 'Hakan Koç']);

@@ -1,51 +1,51 @@
 // The managers' team screen (tab 1 of their home).
 import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
-import { REPORT_PERIODS, ReportPeriod, type ReportPeriodCode } from '../../../Widget/admin/managerRows';
-import { TeamCardList, TeamSearchField } from '../../../Widget/admin/TeamCardList';
-import { teamScreenCardUse } from '../../../Widget/admin/teamCardVariants';
-import { teamScreenRows, teamScreenSearch } from '../../../Widget/admin/teamScreens';
-import { useSessionValue } from '../../../Widget/useSessionValue';
-import type { TabController } from '../../../../state/TabController';
-
-export interface AdminCustomerPageProps {
-  controller: TabController;
-  adminReport: readonly TeamReportRow[];
-}
+import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/team/managerRows';
+import { TeamCardList, TeamSearchField } from '../../../Widget/team/TeamCardList';
+import { teamScreenCardUse } from '../../../Widget/team/teamCardVariants';
+import { teamScreenRows, teamScreenSearch } from '../../../Widget/team/teamScreens';
+import { useModel } from '../../../Widget/useModel';
+import { useSession } from '../../../../state/session';
+import { useStore } from '../../../../state/useStore';
+import { TeamSearchModel } from '../../../Widget/team/TeamSearchModel';
+import { useManagerReports } from '../../../../state/managerReports';
 
 /**
  * The people one management level below the signed-in manager for a chosen period, as team member cards,
  * narrowed by a search; a card opens the level below it, its visits figure the person's customers.
  */
-export function AdminCustomerPage({ controller, adminReport }: AdminCustomerPageProps) {
+export function AdminCustomerPage() {
+  const adminReport = useManagerReports((r) => r.teamReport);
+  return <AdminCustomerView adminReport={adminReport} />;
+}
+
+const NO_SEARCH = new TeamSearchModel();
+
+/** The team screen as drawn from the team report it is given. */
+export function AdminCustomerView({ adminReport }: { adminReport: readonly TeamReportRow[] }) {
   const l10n = useL10n();
-  const session = useSessionValue((s) => ({ me: s.displayName, positionNo: s.positionNo }));
-  const [periodType, setPeriodType] = useState<ReportPeriodCode>('ay');
-  const [searchText, setSearchText] = useState('');
-  // the rows the cards are drawn from: the whole report, or the result of the last search
-  const [shownRows, setShownRows] = useState<readonly TeamReportRow[] | undefined>(undefined);
-  const typed = useRef({ text: '', period: periodType });
+  const me = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
+  const signedIn = useSession((s) => s.jwt !== undefined);
+  // the rows wait for a signed-in session
+  const session = useMemo(() => (signedIn ? { me, positionNo } : undefined), [signedIn, me, positionNo]);
+  const model = useModel(() => new TeamSearchModel());
+  const { text: searchText, period: periodType, searchedPeriod } = useStore(model ?? NO_SEARCH);
 
   // once the session is there, the text typed meanwhile applies (with the period chosen when it was typed)
-  useEffect(() => {
-    if (!session) return;
-    const { text, period } = typed.current;
-    setShownRows(teamScreenSearch(adminReport, text, session.positionNo, session.me, period));
-  }, [session, adminReport]);
-
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    typed.current = { text, period: periodType };
-    if (session)
-      setShownRows(teamScreenSearch(adminReport, text, session.positionNo, session.me, periodType));
-  };
-
-  const rows =
-    shownRows && session ? teamScreenRows(shownRows, session.positionNo, session.me, periodType) : undefined;
+  const rows = session
+    ? teamScreenRows(
+        teamScreenSearch(adminReport, searchText, session.positionNo, session.me, searchedPeriod),
+        session.positionNo,
+        session.me,
+        periodType,
+      )
+    : undefined;
   const tabIndex = session ? REPORT_PERIODS.indexOf(periodType) : 0;
 
   return (
@@ -64,11 +64,11 @@ export function AdminCustomerPage({ controller, adminReport }: AdminCustomerPage
             <Typography sx={{ fontWeight: 600 }}>{ADMIN_TEXTS.team}</Typography>
           </Toolbar>
         </AppBar>
-        <TeamSearchField value={searchText} onChange={onSearch} testId="team-search" />
+        <TeamSearchField value={searchText} onChange={(text) => model?.search(text)} testId="team-search" />
         <Box sx={{ m: '8px', backgroundColor: 'common.white', borderRadius: '8px', p: '4px' }}>
           <Tabs
             value={tabIndex}
-            onChange={(_e, i: number) => setPeriodType(ReportPeriod.at(i))}
+            onChange={(_e, i: number) => model?.choosePeriod(ReportPeriod.at(i))}
             variant="fullWidth"
             slotProps={{ indicator: { sx: { display: 'none' } } }}
           >
@@ -94,11 +94,10 @@ export function AdminCustomerPage({ controller, adminReport }: AdminCustomerPage
             use={teamScreenCardUse(session?.positionNo)}
             adminReport={adminReport}
             me={session?.me}
-            tabController={controller}
           />
         </Box>
       </Box>
-      <AdminFooterPageWidget tabController={controller} popFirst={false} popCount={1} />
+      <FooterPageWidget home="admin" popFirst={false} popCount={1} />
     </Box>
   );
 }

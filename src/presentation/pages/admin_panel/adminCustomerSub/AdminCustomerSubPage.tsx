@@ -1,47 +1,34 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { useNavigator } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
-import { TeamCardList, TeamSearchField } from '../../../Widget/admin/TeamCardList';
-import { subPageCardUse } from '../../../Widget/admin/teamCardVariants';
-import { subPageRows, subPageSearch } from '../../../Widget/admin/teamScreens';
-import { useSessionValue } from '../../../Widget/useSessionValue';
-import type { TabController } from '../../../../state/TabController';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
+import { TeamCardList, TeamSearchField } from '../../../Widget/team/TeamCardList';
+import { subPageCardUse } from '../../../Widget/team/teamCardVariants';
+import { subPageRows, subPageSearch } from '../../../Widget/team/teamScreens';
+import { useModel } from '../../../Widget/useModel';
+import { useSession } from '../../../../state/session';
+import { useStore } from '../../../../state/useStore';
+import { TeamSearchModel } from '../../../Widget/team/TeamSearchModel';
+import { useManagerReports } from '../../../../state/managerReports';
 
 export interface AdminCustomerSubPageProps {
-  tabController: TabController;
-  adminReport: readonly TeamReportRow[];
   /** 7: the person is an area director (his regional managers are listed); 1: a regional manager; 3: a sales manager. */
   level: 7 | 1 | 3;
   /** The chosen person, as his own rows name him. */
   personName: string;
 }
 
+const NO_SEARCH = new TeamSearchModel();
+
 /** The people directly under a chosen person of the team, with this month's figures, narrowed by a search. */
-export function AdminCustomerSubPage({
-  tabController,
-  adminReport,
-  level,
-  personName,
-}: AdminCustomerSubPageProps) {
+export function AdminCustomerSubPage({ level, personName }: AdminCustomerSubPageProps) {
+  const adminReport = useManagerReports((r) => r.teamReport);
   const nav = useNavigator();
-  const session = useSessionValue(() => true);
-  const [searchText, setSearchText] = useState('');
-  const [shownRows, setShownRows] = useState<readonly TeamReportRow[] | undefined>(undefined);
-  const typed = useRef('');
-
+  const session = useSession(() => true);
+  const model = useModel(() => new TeamSearchModel());
+  const searchText = useStore(model ?? NO_SEARCH, (s) => s.text);
   // once the session is read, the text typed meanwhile applies
-  useEffect(() => {
-    if (session) setShownRows(subPageSearch(adminReport, typed.current, level, personName));
-  }, [session, adminReport, level, personName]);
-
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    typed.current = text;
-    if (session) setShownRows(subPageSearch(adminReport, text, level, personName));
-  };
+  const shownRows = session ? subPageSearch(adminReport, searchText, level, personName) : undefined;
 
   return (
     <Box
@@ -65,7 +52,11 @@ export function AdminCustomerSubPage({
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ borderTop: (t) => `1px solid ${t.palette.grey[400]}` }}>
-          <TeamSearchField value={searchText} onChange={onSearch} testId="team-sub-search" />
+          <TeamSearchField
+            value={searchText}
+            onChange={(text) => model?.search(text)}
+            testId="team-sub-search"
+          />
         </Box>
         <Box sx={{ m: '8px' }}>
           <TeamCardList
@@ -73,11 +64,10 @@ export function AdminCustomerSubPage({
             use={subPageCardUse(level)}
             adminReport={adminReport}
             me={undefined}
-            tabController={tabController}
           />
         </Box>
       </Box>
-      <AdminFooterPageWidget tabController={tabController} popFirst popCount={1} />
+      <FooterPageWidget home="admin" popFirst popCount={1} />
     </Box>
   );
 }

@@ -15,14 +15,12 @@ import {
 import { useMemo } from 'react';
 import { channelGroupLogo } from '../../../../config/app/assets';
 import type { Customer } from '../../../../entities/Customer';
-import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useNavigator } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
-import { VisitCountButtons } from '../../../Widget/appbar/admin_appbar_map_widget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
+import { VisitCountButtons } from '../../../Widget/map/VisitCountButtons';
 import { CustomerRows } from '../../../Widget/customer/CustomerRows';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import type { TabController } from '../../../../state/TabController';
 import { PersonCustomersModel } from './PersonCustomersModel';
 
 /** The texts of this page that the catalogue does not hold (the same in every language). */
@@ -37,9 +35,6 @@ export const PERSON_CUSTOMERS_LABELS = {
 } as const;
 
 export interface AdminCustomerSubDetailPageProps {
-  tabController: TabController;
-  /** Handed on by the drill-down screens; this page does not read it. */
-  adminReport: readonly TeamReportRow[];
   /** The person whose route customers are listed. */
   personName: string;
   /** That person's role code (`kullanici_tip_kodu`). */
@@ -166,11 +161,7 @@ function Centred({ children, testId }: { children: React.ReactNode; testId: stri
  * The route customers of one person of the team, with this month's visit counts, a search and the count
  * buttons; a customer opens its last visit.
  */
-export function AdminCustomerSubDetailPage({
-  tabController,
-  personName,
-  roleCode,
-}: AdminCustomerSubDetailPageProps) {
+export function AdminCustomerSubDetailPage({ personName, roleCode }: AdminCustomerSubDetailPageProps) {
   const nav = useNavigator();
   const model = useModel(
     () => new PersonCustomersModel(personName, roleCode),
@@ -190,7 +181,7 @@ export function AdminCustomerSubDetailPage({
         </Toolbar>
       </AppBar>
       {model && <PersonCustomersBody model={model} />}
-      <AdminFooterPageWidget tabController={tabController} popFirst popCount={2} />
+      <FooterPageWidget home="admin" popFirst popCount={2} />
     </Box>
   );
 }
@@ -198,12 +189,12 @@ export function AdminCustomerSubDetailPage({
 function PersonCustomersBody({ model }: { model: PersonCustomersModel }) {
   const nav = useNavigator();
   const s = useStore(model);
-  const open = (customer: Customer, rows: readonly RouteListRow[]) => {
+  const open = (customer: Customer) => {
     if (customer.customer_sap_code === undefined) return;
     nav.push('LastVisitPageSSM', {
       sapCode: customer.customer_sap_code,
       beId: customer.BE_ID ?? 0,
-      routeRows: rows,
+      route: model.query,
     });
   };
   return (
@@ -237,7 +228,7 @@ function PersonCustomersBody({ model }: { model: PersonCustomersModel }) {
         />
       </Box>
       {s.shownCustomers.length > 0 ? (
-        <CustomerTiles customers={s.shownCustomers} onOpen={(c) => open(c, s.rutRows)} />
+        <CustomerTiles customers={s.shownCustomers} onOpen={open} />
       ) : s.load.kind === 'loading' ? (
         <Centred testId="person-customers-loading">
           <CircularProgress />

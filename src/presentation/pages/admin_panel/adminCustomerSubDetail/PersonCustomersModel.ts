@@ -3,7 +3,6 @@
 
 import { logger } from '../../../../core/log/logger';
 import { ModelStore } from '../../../../core/store/Store';
-import { ReportRepository } from '../../../../dataaccess/ReportRepository';
 import type { Customer } from '../../../../entities/Customer';
 import type { RouteListRow } from '../../../../entities/ManagerRows';
 import {
@@ -12,7 +11,8 @@ import {
   searchRouteCustomers,
   visitCounts,
   type VisitCounts,
-} from '../../../Widget/admin/routeCustomers';
+} from '../../../../state/routeCustomers';
+import { loadRouteList, type RouteListQuery } from '../../../../state/managerRouteLists';
 
 const log = logger('person-customers');
 
@@ -41,15 +41,16 @@ export class PersonCustomersModel extends ModelStore<PersonCustomersSnapshot> {
   private live = true;
   private seq = 0;
 
+  /** Whose route list this is; the last-visit page reads the same list by it. */
+  readonly query: RouteListQuery;
+
   constructor(
-    private readonly personName: string,
-    private readonly roleCode: string,
-    private readonly loadRouteList: (kullanici: string, roleCode: string) => Promise<RouteListRow[]> = (
-      k,
-      r,
-    ) => ReportRepository.getRutList(k, r),
+    personName: string,
+    roleCode: string,
+    private readonly loadRows: (query: RouteListQuery) => Promise<RouteListRow[]> = loadRouteList,
   ) {
     super();
+    this.query = { person: personName, roleCode };
   }
 
   protected buildSnapshot(): PersonCustomersSnapshot {
@@ -72,7 +73,7 @@ export class PersonCustomersModel extends ModelStore<PersonCustomersSnapshot> {
     this.load = { kind: 'loading' };
     this.changed();
     try {
-      const rows = await this.loadRouteList(this.personName, this.roleCode);
+      const rows = await this.loadRows(this.query);
       const customers = customersOfRoute(rows);
       if (!this.live || seq !== this.seq) return;
       this.rutRows = rows;

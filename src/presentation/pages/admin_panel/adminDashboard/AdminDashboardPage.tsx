@@ -4,33 +4,19 @@ import { type ReactNode, useState } from 'react';
 import { Assets } from '../../../../config/app/assets';
 import { appColors } from '../../../../config/theme/themeConfig';
 import { clock } from '../../../../core/json';
-import type { KpiRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
-import { DashboardKpiGauge } from '../../../Widget/admin/KpiVisitGauge';
-import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/admin/managerRows';
-import { TeamList } from '../../../Widget/admin/TeamList';
+import { DashboardKpiGauge } from '../../../Widget/team/KpiVisitGauge';
+import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/team/managerRows';
+import { TeamList } from '../../../Widget/team/TeamList';
 import { quintarelTitleWidget } from '../../../Widget/appbar/appbar_widget';
-import { AdminSettingsDialog } from '../../../Widget/settings/AdminSettingsDialog';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { AdminSettingsDialog } from './AdminSettingsDialog';
+import { useSession } from '../../../../state/session';
 import { circularIndicator } from '../../../Widget/v1widget';
-import type { TabController } from '../../../../state/TabController';
+import { useManagerReports } from '../../../../state/managerReports';
 import { dashboardHeader, scoreRings, showsKpiLink, type ScoreRing } from './dashboardFigures';
-
-export interface AdminDashboardPageProps {
-  /** The home's tab controller, for the bottom bar. */
-  tabController: TabController;
-  adminReport: readonly TeamReportRow[];
-  kpiReport: readonly KpiRow[];
-}
-
-/** The session values the dashboard reads. */
-interface Viewer {
-  name: string | undefined;
-  positionNo: number | undefined;
-}
 
 const brand = 'brand.main';
 
@@ -103,21 +89,22 @@ function PeriodTabs({ selected, onSelect }: { selected: number; onSelect: (i: nu
 /**
  * The managers' dashboard (tabs 0 and 2 of their home): the team's customer count, visit realisation and
  * workday completion, the four score rings of the chosen period, the month's team list, the monthly KPI
- * card, the settings and the bottom bar. It loads nothing: every figure comes from the rows it is given.
+ * card, the settings and the bottom bar. It loads nothing: every figure comes from the managers' reports.
  */
-export function AdminDashboardPage({ tabController, adminReport, kpiReport }: AdminDashboardPageProps) {
+export function AdminDashboardPage() {
+  const adminReport = useManagerReports((r) => r.teamReport);
+  const hasKpi = useManagerReports((r) => r.kpiReport.length > 0);
   const l10n = useL10n();
   const nav = useNavigator();
-  const viewer = useSessionValue<Viewer>((s) => ({ name: s.displayName, positionNo: s.positionNo }));
+  const me = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
   const [selectedPeriod, setSelectedPeriod] = useState(2);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
-  const me = viewer?.name;
-  const positionNo = viewer?.positionNo;
   const header = dashboardHeader(adminReport, me, positionNo, clock.now());
   const rings = scoreRings(adminReport, me, positionNo, ReportPeriod.at(selectedPeriod));
   const labels = [l10n.bulunurluk, ADMIN_TEXTS.ideal, l10n.mustHave, ADMIN_TEXTS.progress];
-  const gaugeReady = kpiReport.length > 0 && me !== undefined && positionNo !== undefined;
+  const gaugeReady = hasKpi && me !== undefined && positionNo !== undefined;
 
   return (
     <Box
@@ -173,9 +160,7 @@ export function AdminDashboardPage({ tabController, adminReport, kpiReport }: Ad
             adminReport={adminReport}
             positionNo={positionNo}
             me={me}
-            onOpen={(level, personName) =>
-              void nav.push('AdminCustomerSubPage', { tabController, adminReport, level, personName })
-            }
+            onOpen={(level, personName) => void nav.push('AdminCustomerSubPage', { level, personName })}
           />
         </Card>
 
@@ -185,7 +170,7 @@ export function AdminDashboardPage({ tabController, adminReport, kpiReport }: Ad
             showsKpiLink(positionNo) ? (
               <ButtonBase
                 data-testid="kpi-all-link"
-                onClick={() => void nav.push('AdminKpiPage', { kpiReport })}
+                onClick={() => void nav.push('AdminKpiPage')}
                 sx={{ color: brand, fontSize: 13, fontWeight: 600 }}
               >
                 {l10n.tumu}
@@ -199,7 +184,7 @@ export function AdminDashboardPage({ tabController, adminReport, kpiReport }: Ad
         </Card>
       </Box>
       <Box sx={{ position: 'sticky', bottom: 0 }}>
-        <AdminFooterPageWidget tabController={tabController} popFirst={false} popCount={1} />
+        <FooterPageWidget home="admin" popFirst={false} popCount={1} />
       </Box>
       <AdminSettingsDialog open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>

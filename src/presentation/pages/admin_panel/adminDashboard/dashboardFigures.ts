@@ -14,7 +14,7 @@ import {
   rowText,
   rowWhole,
   type ReportPeriodCode,
-} from '../../../Widget/admin/managerRows';
+} from '../../../Widget/team/managerRows';
 import { clampFraction } from '../../../Widget/v1widget';
 
 const DAY_MS = 86_400_000;

@@ -2,12 +2,14 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, Suspense, useState } from 'react';
 import { Assets } from '../../../../config/app/assets';
 import { brandColor } from '../../../../config/theme/themeConfig';
-import { Store } from '../../../../core/store/Store';
 import { adminLoadLabels, ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { useAppLanguage } from '../../../Widget/appLanguage';
 import { LottieAnimation } from '../../../Widget/LottieAnimation';
 import { useModel } from '../../../Widget/useModel';
+import { Store } from '../../../../core/store/Store';
+import { adminHomeTabs } from '../../../../state/homeTabs';
 import { useStore } from '../../../../state/useStore';
+import { useManagerReports } from '../../../../state/managerReports';
 import { useTabIndex } from '../../../../state/TabController';
 import { AdminHomePageState, type AdminHomeView } from './AdminHomePageState';
 import { AdminCustomerPage, AdminDashboardPage, AdminMapPage, AdminProductPage } from './adminTabs';
@@ -64,39 +66,18 @@ function FailedScreen({ message, onRetry }: { message: string; onRetry: () => vo
 }
 
 /** The five tab pages on the home's controller; a page shown once stays mounted (and keeps its state). */
-function AdminTabs({ state, view }: { state: AdminHomePageState; view: AdminHomeView }) {
-  const index = useTabIndex(state.controller);
+function AdminTabs() {
+  const index = useTabIndex(adminHomeTabs());
   const [shownOnce, setShownOnce] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shownOnce.has(index)) setShownOnce(new Set(shownOnce).add(index));
 
-  const controller = state.controller;
-  const dashboard = () => (
-    <AdminDashboardPage
-      tabController={controller}
-      adminReport={view.adminReport}
-      kpiReport={view.kpiReport}
-    />
-  );
+  const dashboard = () => <AdminDashboardPage />;
   const screens: (() => ReactNode)[] = [
     dashboard,
-    () => <AdminCustomerPage controller={controller} adminReport={view.adminReport} />,
+    () => <AdminCustomerPage />,
     dashboard,
-    () => (
-      <AdminProductPage
-        skuReport={view.skuReport}
-        repVisitReport={view.repVisitReport}
-        controller={controller}
-      />
-    ),
-    () => (
-      <AdminMapPage
-        controller={controller}
-        currentPosition={view.currentPosition}
-        customers={view.customers}
-        adminReport={view.adminReport}
-        routeList={view.routeList}
-      />
-    ),
+    () => <AdminProductPage />,
+    () => <AdminMapPage />,
   ];
   return (
     <>
@@ -130,21 +111,24 @@ export function AdminHomePage() {
     () => new AdminHomePageState(),
     (s) => s.start(),
   );
-  const view = useStore<AdminHomeView | null>(state ?? NO_HOME);
-  const mode = view?.mode ?? { kind: 'loading' };
+  // a remote-configuration change draws the tabs again
+  useStore<AdminHomeView | null>(state ?? NO_HOME);
+  const mode = useManagerReports((r) => r.load);
+  const customerCount = useManagerReports((r) => r.customers.length);
+  const located = useManagerReports((r) => r.position !== undefined);
   return (
     <Box
       data-testid="admin-home-page"
       data-mode={mode.kind}
-      data-customer-count={view?.customers.length ?? 0}
-      data-position={view?.currentPosition ? 'known' : 'none'}
+      data-customer-count={customerCount}
+      data-position={located ? 'known' : 'none'}
     >
-      {!state || !view || mode.kind === 'loading' ? (
+      {!state || mode.kind === 'loading' ? (
         <LoadingScreen />
       ) : mode.kind === 'failed' ? (
         <FailedScreen message={mode.message} onRetry={() => void state.loadDatas()} />
       ) : (
-        <AdminTabs state={state} view={view} />
+        <AdminTabs />
       )}
     </Box>
   );

@@ -5,7 +5,7 @@ import type { KpiRow } from '../../../../entities/ManagerRows';
 import { L10nProvider } from '../../../../gen_l10n/L10nContext';
 import { installTestPlatform } from '../../../../platform/testing';
 import { NavigatorProvider } from '../../../navigation/Navigator';
-import { AdminKpiPage } from './AdminKpiPage';
+import { AdminKpiView } from './AdminKpiPage';
 
 const b64 = (o: object) =>
   btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(o))))
@@ -38,7 +38,10 @@ function open(claims: object | null, kpiReport: readonly KpiRow[]) {
   );
   render(
     <L10nProvider locale="tr">
-      <NavigatorProvider initial={<AdminKpiPage kpiReport={kpiReport} />} initialName="AdminKpiPage" />
+      <NavigatorProvider
+        initial={<AdminKpiView kpiReport={kpiReport} reloading={false} onRefresh={() => undefined} />}
+        initialName="AdminKpiPage"
+      />
     </L10nProvider>,
   );
 }

@@ -6,26 +6,41 @@ import { useEffect, useMemo } from 'react';
 import { adminChartColors, brandColor } from '../../../../config/theme/themeConfig';
 import { logger } from '../../../../core/log/logger';
 import type { KpiRow } from '../../../../entities/ManagerRows';
+import { refreshKpiReport, useManagerReports } from '../../../../state/managerReports';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
-import { KpiPageGauge } from '../../../Widget/admin/KpiVisitGauge';
-import { kpiScopeRows } from '../../../Widget/admin/kpiGauge';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { KpiPageGauge } from '../../../Widget/team/KpiVisitGauge';
+import { kpiScopeRows } from '../../../Widget/team/kpiGauge';
+import { useSession } from '../../../../state/session';
 import { KpiTexts } from './kpiLabels';
 
 const log = logger('admin-kpi');
 
-export interface AdminKpiPageProps {
-  kpiReport: readonly KpiRow[];
+/**
+ * The KPI page, opened from the managers' dashboard: one gauge per row of the managers' KPI report whose
+ * level column (by the manager's position) is his name, in report order. Its refresh loads the report again.
+ */
+export function AdminKpiPage() {
+  const kpiReport = useManagerReports((r) => r.kpiReport);
+  const reloading = useManagerReports((r) => r.kpiReload === 'loading');
+  return (
+    <AdminKpiView kpiReport={kpiReport} reloading={reloading} onRefresh={() => void refreshKpiReport()} />
+  );
 }
 
-/**
- * The KPI page, pushed from the managers' dashboard with the KPI rows the managers' home loaded: one gauge
- * per row whose level column (by the manager's position) is his name, in report order. It fetches nothing.
- */
-export function AdminKpiPage({ kpiReport }: AdminKpiPageProps) {
+export interface AdminKpiViewProps {
+  kpiReport: readonly KpiRow[];
+  /** The report is being loaded again (the refresh waits for it). */
+  reloading: boolean;
+  onRefresh: () => void;
+}
+
+/** The KPI page as drawn from the rows it is given. */
+export function AdminKpiView({ kpiReport, reloading, onRefresh }: AdminKpiViewProps) {
   const nav = useNavigator();
   const route = useRoute();
-  const session = useSessionValue((s) => ({ name: s.displayName, positionNo: s.positionNo }));
+  const name = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
+  const session = useMemo(() => ({ name, positionNo }), [name, positionNo]);
   useEffect(() => {
     if (session) log.debug('position', session.positionNo);
   }, [session]);
@@ -84,8 +99,13 @@ export function AdminKpiPage({ kpiReport }: AdminKpiPageProps) {
             <ArrowBackIcon />
           </IconButton>
           <Typography sx={{ flex: 1, color: 'common.white', fontWeight: 600 }}>{KpiTexts.title}</Typography>
-          {/* the refresh action is shown but does nothing: the page shows the rows it was given */}
-          <IconButton data-testid="kpi-refresh" aria-label={KpiTexts.refresh} sx={{ color: 'common.white' }}>
+          <IconButton
+            data-testid="kpi-refresh"
+            aria-label={KpiTexts.refresh}
+            disabled={reloading}
+            onClick={onRefresh}
+            sx={{ color: 'common.white' }}
+          >
             <ChangeCircleOutlined />
           </IconButton>
         </Toolbar>

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FORMS_AREA, type FormsWorld } from '../../../../../server/seed/forms';
 import { area } from '../../../../../server/seed/world';
 import type { JsonObject } from '../../../../core/json';
@@ -272,5 +272,25 @@ describe('the option lists and the search', () => {
     expect(model.getSnapshot().counts).toEqual({ total: 0, visited: 0, notVisited: 0 });
     expect(model.routeRowsFor(own[1]!)).toBe(homeRows);
     expect(model.routeRowsFor(own[0]!)).toBeUndefined();
+  });
+
+  it('names the route list a customer is found in: the one loaded last, else the manager’s own', async () => {
+    const own = new Customer({ customer_sap_code: 7100502 });
+    const loadedOne = new Customer({ customer_sap_code: 7100600 });
+    const model = new AdminMapModel({
+      adminReport: report,
+      homeCustomers: () => [own],
+      homeRouteList: () => [{ customer_sap_code: 7100502 }],
+      loadRouteList: () => Promise.resolve([{ customer_sap_code: 7100600, customer_name: 'Yeni' }]),
+      notify: () => undefined,
+      session: session(3, 'S1'),
+    });
+    await model.start();
+    expect(model.routeQueryFor(own)).toEqual({ person: 'S1', roleCode: '3' });
+    model.chooseUser('Rıza');
+    await vi.waitFor(() => expect(model.getSnapshot().isLoading).toBe(false));
+    expect(model.routeQueryFor(loadedOne)).toEqual({ person: 'Rıza', roleCode: '9' });
+    expect(model.routeQueryFor(own)).toEqual({ person: 'S1', roleCode: '3' });
+    expect(model.routeQueryFor(new Customer({ customer_sap_code: 1 }))).toBeUndefined();
   });
 });

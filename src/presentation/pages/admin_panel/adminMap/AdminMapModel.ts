@@ -2,12 +2,10 @@
 // level, the three counts with their filter, and the customer search. The screen draws the snapshot; the
 // dialog and the app bar call the operations below.
 
-import { AuthenticateManager } from '../../../../business/AuthenticateManager';
 import { decodeJson, intText, type JsonValue } from '../../../../core/json';
 import { logger } from '../../../../core/log/logger';
 import { ModelStore } from '../../../../core/store/Store';
 import { AreaRepository } from '../../../../dataaccess/AreaRepository';
-import { ReportRepository } from '../../../../dataaccess/ReportRepository';
 import type { Customer } from '../../../../entities/Customer';
 import type { RouteListRow, TeamReportRow } from '../../../../entities/ManagerRows';
 import {
@@ -15,92 +13,24 @@ import {
   filterByVisit,
   visitCounts,
   type VisitCounts,
-} from '../../../Widget/admin/routeCustomers';
-import { isAreaDirectorRow, rowText } from '../../../Widget/admin/managerRows';
+} from '../../../../state/routeCustomers';
+import { loadRouteList, type RouteListQuery } from '../../../../state/managerRouteLists';
+import { currentSession } from '../../../../state/session';
+import { isAreaDirectorRow, rowText } from '../../../Widget/team/managerRows';
 import {
   isOfPeriod,
   isRegionalManagerRowOf,
   isRepresentativeRowOf,
   isSalesManagerRowOf,
   turkishLower,
-} from '../../../Widget/admin/teamLevels';
+} from '../../../Widget/team/teamLevels';
+import { dealerOptions, directorateOptions, salesManagementOptions, type AreaOption } from './regionTree';
+
+export type { AreaOption } from './regionTree';
+export type { AdminMapDeps, AdminMapSnapshot, RouteListLoader } from './adminMapContract';
+import type { AdminMapDeps, AdminMapSnapshot, MapSession, RouteListLoader } from './adminMapContract';
 
 const log = logger('team-map');
-
-/** One option of the directorate, sales-management and dealer drop-downs. */
-export interface AreaOption {
-  code: string;
-  display: string;
-}
-
-/** The route-list call (the repository's, or a test's wrapper of it). */
-export type RouteListLoader = (
-  kullanici: string,
-  roleCode: string,
-  directorateCode?: string | null,
-  salesManagementCode?: string | null,
-  dealerCode?: string | null,
-) => Promise<RouteListRow[]>;
-
-export interface AdminMapDeps {
-  adminReport: readonly TeamReportRow[];
-  /** The manager's own route customers and rows as the home loaded them (empty for head office). */
-  homeCustomers: () => readonly Customer[];
-  homeRouteList: () => readonly RouteListRow[];
-  loadRouteList?: RouteListLoader;
-  loadAreas?: (kullanici: string, projectCode: string) => Promise<string>;
-  /** Tells the manager that something failed (a toast). */
-  notify: (text: string) => void;
-  /** The session; made and loaded by the model when not given. */
-  session?: () => Promise<Pick<AuthenticateManager, 'displayName' | 'positionNo' | 'projectCode'>>;
-}
-
-export interface AdminMapSnapshot {
-  /** The session has loaded and the options are built. */
-  ready: boolean;
-  positionNo: number | undefined;
-  filterOpen: boolean;
-  isLoading: boolean;
-  distMode: boolean;
-  areaDirectors: readonly string[];
-  regionalManagers: readonly string[];
-  ssms: readonly string[];
-  users: readonly string[];
-  selectedAreaDirector: string | undefined;
-  selectedRegionalManager: string | undefined;
-  selectedSsm: string | undefined;
-  selectedUser: string | undefined;
-  directorates: readonly AreaOption[];
-  salesManagements: readonly AreaOption[];
-  dealers: readonly AreaOption[];
-  selectedDirectorate: string | undefined;
-  selectedSalesManagement: string | undefined;
-  selectedDealer: string | undefined;
-  /** The chosen person's customers, or the search matches after a search. */
-  baseCustomers: readonly Customer[];
-  /** The customers that get markers. */
-  shownCustomers: readonly Customer[];
-  /** The route list in use (the chosen person's). */
-  routeList: readonly RouteListRow[];
-  counts: VisitCounts;
-  searchText: string;
-  searchActive: boolean;
-}
-
-/** Text of a region-tree value: codes and names come as numbers or texts. */
-function treeText(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isInteger(value) ? intText(value) : String(value);
-  return '';
-}
-
-function treeList(value: JsonValue | undefined): JsonValue[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function treeMember(node: JsonValue | undefined, key: string): JsonValue | undefined {
-  return node !== null && typeof node === 'object' && !Array.isArray(node) ? node[key] : undefined;
-}
 
 /** The `kullanici` of the month rows that pass `rule`, once each, in the order of first appearance. */
 function monthNames(
@@ -151,6 +81,8 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
   private baseCustomers: Customer[] = [];
   private shownCustomers: Customer[] = [];
   private routeList: readonly RouteListRow[];
+  /** Whose route list `routeList` is (undefined: the home's own). */
+  private routeQuery: RouteListQuery | undefined;
   private counts: VisitCounts = { total: 0, visited: 0, notVisited: 0 };
   private searchText = '';
   private searchActive = false;
@@ -160,7 +92,10 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
   constructor(deps: AdminMapDeps) {
     super();
     this.deps = deps;
-    this.loadRouteList = deps.loadRouteList ?? ((...args) => ReportRepository.getRutList(...args));
+    this.loadRouteList =
+      deps.loadRouteList ??
+      ((person, roleCode, directorate, salesManagement, dealer) =>
+        loadRouteList({ person, roleCode, directorate, salesManagement, dealer }));
     this.routeList = deps.homeRouteList();
   }
 
@@ -200,14 +135,9 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
 
   /** Loads the session, then builds the options of the manager's position and opens the filter. */
   async start(): Promise<void> {
-    let session: Pick<AuthenticateManager, 'displayName' | 'positionNo' | 'projectCode'>;
+    let session: MapSession;
     try {
-      if (this.deps.session) session = await this.deps.session();
-      else {
-        const s = new AuthenticateManager();
-        await s.init();
-        session = s;
-      }
+      session = this.deps.session ? await this.deps.session() : currentSession();
     } catch (err) {
       log.error('The session could not be loaded', err);
       return;
@@ -216,7 +146,7 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
     this.sessionReady(session);
   }
 
-  private sessionReady(session: Pick<AuthenticateManager, 'displayName' | 'positionNo' | 'projectCode'>) {
+  private sessionReady(session: MapSession) {
     const rows = this.deps.adminReport;
     this.me = session.displayName;
     this.positionNo = session.positionNo;
@@ -262,10 +192,7 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
       const tree = decodeJson(body);
       if (!this.live) return;
       this.areasJson = tree;
-      this.directorates = treeList(treeMember(tree, 'content')).map((d) => ({
-        code: treeText(treeMember(d, 'direktorluk_kodu')),
-        display: treeText(treeMember(d, 'direktorluk')),
-      }));
+      this.directorates = directorateOptions(tree);
       this.changed();
     } catch (err) {
       log.warn('The region tree could not be loaded', err);
@@ -368,10 +295,10 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
       this.deps.notify(`${name} için rol bilgisi bulunamadı`);
       return;
     }
-    await this.load(() => this.loadRouteList(name, code), kind === 'representative');
+    await this.load({ person: name, roleCode: code }, kind === 'representative');
   }
 
-  private async load(request: () => Promise<RouteListRow[]>, emptyFirst: boolean): Promise<void> {
+  private async load(query: RouteListQuery, emptyFirst: boolean): Promise<void> {
     const seq = ++this.loadSeq;
     this.isLoading = true;
     if (emptyFirst) this.baseCustomers = [];
@@ -379,7 +306,8 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
     let rows: RouteListRow[];
     let customers: Customer[];
     try {
-      rows = await request();
+      const q = query;
+      rows = await this.loadRouteList(q.person, q.roleCode, q.directorate, q.salesManagement, q.dealer);
       customers = customersOfRoute(rows);
     } catch (err) {
       if (!this.live || seq !== this.loadSeq) return;
@@ -391,6 +319,7 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
     }
     if (!this.live || seq !== this.loadSeq) return;
     this.routeList = rows;
+    this.routeQuery = query;
     this.baseCustomers = customers;
     this.shownCustomers = this.baseCustomers;
     this.counts = visitCounts(this.baseCustomers);
@@ -405,22 +334,13 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
     this.changed();
   }
 
-  private directorateNode(code: string | undefined): JsonValue | undefined {
-    return treeList(treeMember(this.areasJson, 'content')).find(
-      (d) => treeText(treeMember(d, 'direktorluk_kodu')) === code,
-    );
-  }
-
   chooseDirectorate(code: string): void {
     this.selectedDirectorate = code;
     this.salesManagements = [];
     this.dealers = [];
     this.selectedSalesManagement = undefined;
     this.selectedDealer = undefined;
-    this.salesManagements = treeList(treeMember(this.directorateNode(code), 'mudurlukler')).map((s) => ({
-      code: treeText(treeMember(s, 'satis_mudurlugu_kodu')),
-      display: treeText(treeMember(s, 'satis_mudurlugu_adi')),
-    }));
+    this.salesManagements = salesManagementOptions(this.areasJson, code);
     this.changed();
   }
 
@@ -428,13 +348,7 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
     this.selectedSalesManagement = code;
     this.dealers = [];
     this.selectedDealer = undefined;
-    const sm = treeList(treeMember(this.directorateNode(this.selectedDirectorate), 'mudurlukler')).find(
-      (s) => treeText(treeMember(s, 'satis_mudurlugu_kodu')) === code,
-    );
-    this.dealers = treeList(treeMember(sm, 'bayiler')).map((b) => ({
-      code: treeText(treeMember(b, 'bayii_distributor_kodu')),
-      display: treeText(treeMember(b, 'bayii_distributor_adi')),
-    }));
+    this.dealers = dealerOptions(this.areasJson, this.selectedDirectorate, code);
     this.changed();
   }
 
@@ -449,7 +363,7 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
     const tip = this.positionNo === undefined ? '' : intText(this.positionNo);
     const directorate = this.selectedDirectorate;
     const sales = this.selectedSalesManagement;
-    void this.load(() => this.loadRouteList(me, tip, directorate, sales, code), true);
+    void this.load({ person: me, roleCode: tip, directorate, salesManagement: sales, dealer: code }, true);
   }
 
   // --- the count buttons and the search -------------------------------------------------------------
@@ -504,5 +418,14 @@ export class AdminMapModel extends ModelStore<AdminMapSnapshot> {
     const home = this.deps.homeRouteList();
     if (holds(home)) return home;
     return undefined;
+  }
+
+  /** Whose route list `routeRowsFor(customer)` is, as the last-visit page finds it again. */
+  routeQueryFor(customer: Customer): RouteListQuery | undefined {
+    const rows = this.routeRowsFor(customer);
+    if (rows === undefined) return undefined;
+    if (rows === this.routeList && this.routeQuery) return this.routeQuery;
+    if (this.me === undefined || this.positionNo === undefined) return undefined;
+    return { person: this.me, roleCode: intText(this.positionNo) };
   }
 }

@@ -10,65 +10,40 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { adminChartColors, brandColor } from '../../../../config/theme/themeConfig';
-import { logger } from '../../../../core/log/logger';
-import type { RepVisitRow } from '../../../../entities/ManagerRows';
-import type { TabController } from '../../../../state/TabController';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
+import { useManagerReports } from '../../../../state/managerReports';
+import { useStore } from '../../../../state/useStore';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
-import { useSessionValue } from '../../../Widget/useSessionValue';
+import { useModel } from '../../../Widget/useModel';
+import { useSession } from '../../../../state/session';
 import { ProductTexts } from './productLabels';
+import { ProductChartsModel, type ChartsState } from './ProductChartsModel';
 import { productMonthKeys, shareSegments, shelfSums, zarnTrend } from './productReport';
 
-const log = logger('admin-product');
-
-type ChartsModule = typeof import('./ProductCharts');
-
-export interface AdminProductPageProps {
-  skuReport: readonly RepVisitRow[];
-  repVisitReport: readonly RepVisitRow[];
-  controller: TabController;
-}
-
-/** The chart code, fetched when the page is first shown; 'failed' when it could not be fetched. */
-function useCharts(): { charts: ChartsModule | 'failed' | undefined; retry: () => void } {
-  const [charts, setCharts] = useState<ChartsModule | 'failed' | undefined>(undefined);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    import('./ProductCharts').then(
-      (m) => {
-        if (live) setCharts(m);
-      },
-      (err: unknown) => {
-        log.warn('The charts could not be loaded', err);
-        if (live) setCharts('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-  return {
-    charts,
-    retry: () => {
-      setCharts(undefined);
-      setAttempt((a) => a + 1);
-    },
-  };
-}
+const NO_CHARTS = new ProductChartsModel();
 
 /**
  * For a chosen month, the doughnut of how the shelf share of every row of that month in `skuReport` splits
  * between the own brand, competitors, high alcohol and the rest; below it the own brand's average shelf
- * score month by month from `repVisitReport`, over the rows the manager's position counts. Fetches nothing.
+ * score month by month from the visit report, over the rows the manager's position counts. Fetches no
+ * report: both come from the managers' reports.
  */
-export function AdminProductPage({ skuReport, repVisitReport, controller }: AdminProductPageProps) {
+export function AdminProductPage() {
+  const skuReport = useManagerReports((r) => r.skuReport);
+  const repVisitReport = useManagerReports((r) => r.repVisitReport);
   const months = productMonthKeys();
   const [selectedMonth, setSelectedMonth] = useState(() => months[months.length - 1]!);
-  const session = useSessionValue((s) => ({ name: s.displayName, positionNo: s.positionNo }));
-  const { charts, retry } = useCharts();
+  const name = useSession((s) => s.displayName);
+  const positionNo = useSession((s) => s.positionNo);
+  const session = useMemo(() => ({ name, positionNo }), [name, positionNo]);
+  const chartsModel = useModel(
+    () => new ProductChartsModel(),
+    (m) => m.start(),
+  );
+  const charts: ChartsState = useStore(chartsModel ?? NO_CHARTS);
+  const retry = () => chartsModel?.start();
 
   const segments = useMemo(
     () => shareSegments(shelfSums(skuReport, selectedMonth)),
@@ -156,7 +131,7 @@ export function AdminProductPage({ skuReport, repVisitReport, controller }: Admi
         </Card>
       </Box>
 
-      <AdminFooterPageWidget tabController={controller} popFirst={false} popCount={1} />
+      <FooterPageWidget home="admin" popFirst={false} popCount={1} />
     </Box>
   );
 }

@@ -1,0 +1,225 @@
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StopIcon from '@mui/icons-material/Stop';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Assets } from '../../../config/app/assets';
+import type { ReadableStore } from '../../../core/store/Store';
+import { useStore } from '../../../state/useStore';
+import type { CameraLabels } from '../../Widget/capture/cameraLabels';
+import { LiveVideo } from '../../Widget/capture/CaptureParts';
+import { FileImage } from '../../Widget/FileImage';
+import type { TiltSnapshot } from './cameraDevice';
+import type { CameraPageState, CameraSnapshot } from './CameraPageState';
+
+// The parts of the capture screen's body: the preview, the sub-kind drop-down and the bar with the tilt
+// indicator, the shutter and the thumbnail.
+
+/** The tilt indicator: the level dot over the gyro image, drawn again on every reading. */
+function TiltIndicator({ tiltStore }: { tiltStore: ReadableStore<TiltSnapshot> }) {
+  const tilt = useStore(tiltStore);
+  const known = tilt.known;
+  return (
+    <Box
+      data-testid="tilt-indicator"
+      data-level={known ? tilt.color : 'unknown'}
+      title={known ? undefined : 'Telefonun açısı ölçülemiyor'}
+      sx={{ position: 'relative', width: 51, height: 51 }}
+    >
+      <img src={Assets.gyro} alt="" width={51} height={51} style={{ display: 'block' }} />
+      <Box
+        data-testid="tilt-dot"
+        sx={{
+          position: 'absolute',
+          left: known ? tilt.dotLeft : 17,
+          top: known ? tilt.dotTop : 17,
+          width: 17,
+          height: 17,
+          borderRadius: '50%',
+          backgroundColor: !known ? 'grey.500' : tilt.color === 'red' ? 'camera.alert' : 'camera.ok',
+          color: 'common.white',
+          fontSize: 11,
+          lineHeight: '17px',
+          textAlign: 'center',
+          fontWeight: 700,
+        }}
+      >
+        {known ? '' : '?'}
+      </Box>
+    </Box>
+  );
+}
+
+export function Preview({ snapshot }: { snapshot: CameraSnapshot }) {
+  if (!snapshot.previewShown) {
+    return (
+      <Box
+        data-testid="camera-placeholder"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: 'common.black',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'common.white',
+          gap: 2,
+          p: 3,
+        }}
+      >
+        {snapshot.cameraError ? (
+          <Typography data-testid="camera-error" align="center">
+            {snapshot.cameraError}
+          </Typography>
+        ) : (
+          <CircularProgress sx={{ color: 'common.white' }} />
+        )}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'common.black', overflow: 'hidden' }}>
+      <LiveVideo controller={snapshot.controller} testId="camera-preview" />
+    </Box>
+  );
+}
+
+/** The drop-down at the top centre of the preview that picks what a photo of the current kind shows. */
+export function KindSelect({
+  testId,
+  value,
+  items,
+  onChange,
+}: {
+  testId: string;
+  value: string;
+  items: readonly { label: string; value: string }[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 8,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        backgroundColor: 'common.white',
+        borderRadius: 1,
+        px: 1,
+        zIndex: 9,
+      }}
+    >
+      <select
+        data-testid={testId}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          fontSize: 15,
+          padding: '6px 2px',
+          fontFamily: 'inherit',
+        }}
+      >
+        {items.map((i) => (
+          <option key={i.value} value={i.value}>
+            {i.label}
+          </option>
+        ))}
+      </select>
+    </Box>
+  );
+}
+
+/** The bottom bar: the tilt indicator, the shutter (whose face follows the mode) and the last photograph. */
+export function ShutterBar({
+  state,
+  snapshot: snap,
+  labels,
+}: {
+  state: CameraPageState;
+  snapshot: CameraSnapshot;
+  labels: CameraLabels;
+}) {
+  const { mode } = snap;
+  const panoramaOn = mode.kind === 'panorama';
+  const recording = mode.kind === 'panorama' && mode.recording;
+  const total = snap.photoTotal;
+  return (
+    <Box
+      data-testid="bottom-bar"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 100,
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 4,
+      }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <TiltIndicator tiltStore={state.tilt} />
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <IconButton
+          data-testid="shutter"
+          data-mode={recording ? 'stop' : panoramaOn ? 'play' : 'camera'}
+          aria-label={recording ? labels.stopPanorama : panoramaOn ? labels.startPanorama : labels.takePhoto}
+          onClick={() => state.shutter()}
+          sx={{
+            backgroundColor: 'common.white',
+            width: 68,
+            height: 68,
+            '&:hover': { backgroundColor: 'common.white' },
+          }}
+        >
+          {recording ? (
+            <StopIcon sx={{ fontSize: 36, color: 'camera.alert' }} />
+          ) : panoramaOn ? (
+            <PlayArrowIcon sx={{ fontSize: 36, color: 'brand.main' }} />
+          ) : (
+            <PhotoCameraIcon sx={{ fontSize: 36, color: 'brand.main' }} />
+          )}
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        {snap.lastImagePath && total > 0 && (
+          <Box
+            data-testid="thumbnail"
+            onClick={() => void state.thumbnailTap()}
+            sx={{ position: 'relative', cursor: 'pointer' }}
+          >
+            <FileImage
+              path={snap.lastImagePath}
+              version={snap.imageVersion}
+              testId="thumbnail-image"
+              style={{ width: 80, height: 80, borderRadius: 4 }}
+            />
+            <Box
+              data-testid="photo-total"
+              sx={{
+                position: 'absolute',
+                left: -8,
+                top: -8,
+                minWidth: 24,
+                height: 24,
+                px: 0.5,
+                borderRadius: 12,
+                backgroundColor: 'brand.main',
+                color: 'common.white',
+                fontSize: 12,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {total}
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
