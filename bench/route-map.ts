@@ -10,7 +10,7 @@
 process.env.TZ = 'Europe/Istanbul';
 
 import type { Page } from 'playwright';
-import { visitedThisMonth } from '../src/presentation/pages/customer/ChannelGroup';
+import { visitedThisMonth } from '../src/presentation/Widget/customer/ChannelGroup';
 import { customerLatLng } from '../src/presentation/pages/map/routeMapModel';
 import { customersOf } from '../server/seed/field';
 import { reportMedian } from './harness/report.mjs';

@@ -19,6 +19,7 @@ import { isRouteMounted, useNavigator, useRoute, useWillPop } from '../../naviga
 import { useModel } from '../../Widget/useModel';
 import { useLatest } from '../../Widget/useLatest';
 import { useStore } from '../../../state/useStore';
+import { handOver } from '../../../state/customers';
 import { useCameraLabels } from '../../Widget/capture/cameraLabels';
 import { CameraPageState, type CameraHost } from './CameraPageState';
 import { dropdownItems, dropdownItemsForTabela, photoCount } from './captureRecords';
@@ -58,7 +59,8 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
         openHome: () => void nav.pushAndRemoveUntil('HomePage', null),
         closeScreen: () => nav.remove(route.key),
         openReadings: async (c) => {
-          await nav.push('ImagesPage', { customer: c });
+          const code = handOver(c);
+          if (code !== undefined) await nav.push('ImagesPage', { code });
         },
       };
       return new CameraPageState(cameras, customer, host);

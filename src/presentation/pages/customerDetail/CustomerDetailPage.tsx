@@ -20,7 +20,7 @@ import {
   StatusBand,
 } from './CustomerDetailParts';
 import { openPlanogramImageDialog } from './PlanogramImageDialog';
-import { currentSession, useSession } from '../../../state/session';
+import { useSession } from '../../../state/session';
 import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 
@@ -47,11 +47,10 @@ export function CustomerDetailPage({ customer }: CustomerDetailPageProps) {
   // First showing: the planogram request.
   useEffect(() => {
     let live = true;
-    const s = currentSession();
     void (async () => {
       if (imageName === '') return;
       try {
-        const r = await fetchImage(imageFileUrl(imageName), headersOf(s), DEFAULT_IMAGE_CACHE);
+        const r = await fetchImage(imageFileUrl(imageName), headersOf(session), DEFAULT_IMAGE_CACHE);
         if (live) setPlanogram({ status: r.status });
       } catch (err) {
         log.error('The planogram image request failed', err instanceof Error ? err.message : err);
@@ -61,7 +60,7 @@ export function CustomerDetailPage({ customer }: CustomerDetailPageProps) {
     return () => {
       live = false;
     };
-  }, [imageName]);
+  }, [imageName, session]);
 
   const showPlanogram =
     planogram !== null && planogram !== 'failed' && imageName !== '' && planogram.status !== 400;
@@ -80,7 +79,7 @@ export function CustomerDetailPage({ customer }: CustomerDetailPageProps) {
           l10n={l10n}
           onStart={() => void startVisitAction(host, customer)}
         >
-          {showPlanogram && session && (
+          {showPlanogram && (
             <ActionButton
               testId="detail-planogram"
               icon={<ImageIcon />}

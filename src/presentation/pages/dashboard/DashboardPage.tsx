@@ -2,7 +2,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
-import type { Customer } from '../../../entities/Customer';
+import { useCustomers } from '../../../state/customers';
 import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -39,8 +39,6 @@ export interface DashboardPageProps {
   backStockTransactions: Transactions[];
   shelfTransactions: Transactions[];
   posmTransactions: Transactions[];
-  nearestCustomer: Customer | undefined;
-  customers: Customer[];
   refreshLocation: () => Promise<void>;
 }
 
@@ -64,7 +62,9 @@ async function confirmExit(l10n: ReturnType<typeof useL10n>): Promise<boolean> {
  * settings. It hosts the replay of the offline upload queue.
  */
 export function DashboardPage(props: DashboardPageProps) {
-  const { report, placemarks, nearestCustomer, customers, refreshLocation } = props;
+  const { report, placemarks, refreshLocation } = props;
+  const customers = useCustomers((c) => c.nearestFirst);
+  const nearestCustomer = customers[0];
   const l10n = useL10n();
   const nav = useNavigator();
   useOfflineUploadReplay();
@@ -223,7 +223,6 @@ export function DashboardPage(props: DashboardPageProps) {
                 ringScore={month?.drink_musthave_score}
                 onOpenAll={() =>
                   void nav.push('TransactionFullView', {
-                    customers,
                     ...lists,
                     report: report ?? Report.zero(),
                   })

@@ -94,17 +94,15 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
       backStockTransactions={view.backStockTransactions}
       shelfTransactions={view.shelfTransactions}
       posmTransactions={view.posmTransactions}
-      nearestCustomer={view.customers[0]}
-      customers={view.customers}
       refreshLocation={() => state.refreshCurrentLocation()}
     />
   );
   const screens: (() => ReactNode)[] = [
     dashboard,
-    () => <CustomerPage customers={view.customers} customersOrder={view.customersOrder} />,
+    () => <CustomerPage />,
     dashboard,
     () => <ReportPage report={view.report} />,
-    () => <MapPage position={view.currentPosition} customers={view.customers} />,
+    () => <MapPage position={view.currentPosition} />,
   ];
 
   return (

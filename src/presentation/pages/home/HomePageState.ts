@@ -1,4 +1,3 @@
-import { CustomerManager } from '../../../business/CustomerManager';
 import { ReportManager } from '../../../business/ReportManager';
 import { TransactionsManager } from '../../../business/TransactionsManager';
 import { AppConfig } from '../../../config/app/AppConfig';
@@ -14,7 +13,7 @@ import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import { ModelStore } from '../../../core/store/Store';
 import type { ScreenContext } from '../../../core/screen';
-import { sortByDistanceSliced, writeDistancesSliced } from './distanceOrder';
+import { customers, customersStore, measureFrom, refresh } from '../../../state/customers';
 import { endFieldHome, FIELD_HOME_TAB_COUNT, fieldHomeTabs } from '../../../state/homeTabs';
 import { HomeLifecycle } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
@@ -71,17 +70,12 @@ function messageOf(err: unknown): string {
 }
 
 /**
- * What the home draws. The lists are the home's own ones, handed on to the tabs as they are: the distance
- * order sorts the customer list in place, and a new load replaces it.
+ * What the home draws. The customers are their owner's (nearest first once measured); the other lists are
+ * the home's own, replaced by each load.
  */
 export interface HomeView {
   readonly isLoading: boolean;
-  readonly customers: Customer[];
-  /**
-   * Counts the changes made to the customers in place (their distances and their order), so that a view
-   * drawn from the same list knows to draw it again.
-   */
-  readonly customersOrder: number;
+  readonly customers: readonly Customer[];
   readonly coolerTransactions: Transactions[];
   readonly displayTransactions: Transactions[];
   readonly signTransactions: Transactions[];
@@ -101,8 +95,6 @@ export interface HomeView {
 export class HomePageState extends ModelStore<HomeView> {
   isLoading = true;
   readonly controller = fieldHomeTabs();
-  customers: Customer[] = [];
-  private customersOrder = 0;
   coolerTransactions: Transactions[] = [];
   displayTransactions: Transactions[] = [];
   signTransactions: Transactions[] = [];
@@ -124,20 +116,25 @@ export class HomePageState extends ModelStore<HomeView> {
       // the home draws again with the activated values
       this.notify();
     },
-    end: endFieldHome,
+    end: () => {
+      this.unsubscribeCustomers();
+      endFieldHome();
+    },
   });
   /** Counts position requests, so that an older address answer never overwrites a newer one. */
   private positionSeq = 0;
+  /** The home draws again when the customers' owner changes. */
+  private readonly unsubscribeCustomers: () => void;
 
   constructor(private readonly host: HomeHost) {
     super();
+    this.unsubscribeCustomers = customersStore.subscribe(() => this.notify());
   }
 
   protected buildSnapshot(): HomeView {
     return {
       isLoading: this.isLoading,
       customers: this.customers,
-      customersOrder: this.customersOrder,
       coolerTransactions: this.coolerTransactions,
       displayTransactions: this.displayTransactions,
       signTransactions: this.signTransactions,
@@ -157,6 +154,11 @@ export class HomePageState extends ModelStore<HomeView> {
 
   private get disposed(): boolean {
     return this.life.isDisposed;
+  }
+
+  /** The customers as their owner holds them, nearest first once measured. */
+  get customers(): readonly Customer[] {
+    return customers().nearestFirst;
   }
 
   /** The first customer of the distance-ordered list (the dashboards' nearest customer), if any. */
@@ -221,9 +223,8 @@ export class HomePageState extends ModelStore<HomeView> {
     const stop = () => this.shouldStop(hadSession);
 
     try {
-      const list = await CustomerManager.getCachedCustomerData();
+      await refresh();
       if (this.disposed) return;
-      this.customers = list;
       // for the customer-list benchmark: the moment the home holds its customers
       globalThis.performance?.mark?.(CUSTOMERS_LOADED_MARK);
       this.notify();
@@ -299,12 +300,8 @@ export class HomePageState extends ModelStore<HomeView> {
     if (seq !== this.positionSeq) return;
     this.currentPosition = position;
     // Thousands of customers are measured and ordered in slices, so the page keeps painting meanwhile.
-    const customers = this.customers;
-    await writeDistancesSliced(customers, position);
+    await measureFrom(position);
     if (this.disposed || seq !== this.positionSeq) return;
-    await sortByDistanceSliced(customers);
-    if (this.disposed || seq !== this.positionSeq) return;
-    this.customersOrder++;
     this.isLoading = false;
     this.notify();
     let lookup: Promise<Placemark[]>;

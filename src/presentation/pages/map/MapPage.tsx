@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, Marker, Popup } from 'react-leaflet';
 import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
+import { useCustomers } from '../../../state/customers';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
 import { useRoute } from '../../navigation/Navigator';
@@ -34,8 +35,6 @@ const log = logger('map');
 export interface MapPageProps {
   /** The device position: the map's first centre and the place of the own-position marker. */
   position: Position | undefined;
-  /** All customers of the representative, with their distance texts. */
-  customers: Customer[];
 }
 
 function markHomeMarker(marker: L.Marker | null): void {
@@ -64,7 +63,9 @@ function storedProjectCode(): string | undefined {
  * map with the search, the route chips and the monthly filter. Without map tiles the map, the markers and
  * the cards still work.
  */
-function RouteMapPage({ position, customers }: MapPageProps) {
+function RouteMapPage({ position }: MapPageProps) {
+  // every customer of the representative, with their distance texts
+  const customers = useCustomers((c) => c.nearestFirst);
   const l10n = useL10n();
   const route = useRoute();
   const host = useVisitHost();
@@ -76,7 +77,7 @@ function RouteMapPage({ position, customers }: MapPageProps) {
   const [projectId] = useState<string | undefined>(storedProjectCode);
   const [searchText, setSearchText] = useState('');
   const [searchActive, setSearchActive] = useState(false);
-  const [searchMatches, setSearchMatches] = useState<Customer[]>(() => customers);
+  const [searchMatches, setSearchMatches] = useState<readonly Customer[]>(() => customers);
   // The kept selection of the app bar applies from the first showing, so the markers match what the
   // filter shows as selected.
   const [markerCustomers, setMarkerCustomers] = useState<Customer[]>(() =>

@@ -31,6 +31,7 @@ import { useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { useAppLanguage } from '../../Widget/appLanguage';
 import { DateRangeDialog, type DayRange } from '../../Widget/DateRangeDialog';
 import { useModel } from '../../Widget/useModel';
+import { useCustomers } from '../../../state/customers';
 import { useStore } from '../../../state/useStore';
 import { circularIndicator } from '../../Widget/v1widget';
 import { transactionLabels } from './transactionLabels';
@@ -43,8 +44,6 @@ import {
 } from './TransactionFullViewModel';
 
 export interface TransactionFullViewProps {
-  /** The home's customers: only used to find the channel group of a row's customer. */
-  customers: Customer[];
   coolerTransactions: Transactions[];
   displayTransactions: Transactions[];
   signTransactions: Transactions[];
@@ -279,6 +278,8 @@ export function TransactionFullView(props: TransactionFullViewProps) {
   const nav = useNavigator();
   const context = useScreenContext();
   const labels = transactionLabels(useAppLanguage());
+  // the route's customers: only used to find the channel group of a row's customer
+  const customers = useCustomers((c) => c.nearestFirst);
   const [picking, setPicking] = useState<{ firstDay: Date; lastDay: Date } | null>(null);
   const model = useModel(() => {
     const lists: TransactionLists = {
@@ -334,7 +335,7 @@ export function TransactionFullView(props: TransactionFullViewProps) {
           <TabArea
             model={model}
             view={view}
-            customers={props.customers}
+            customers={customers}
             color={color}
             onOpen={(transaction, tab) => nav.push('VisitDetail', { transaction, kind: tab.kind })}
           />

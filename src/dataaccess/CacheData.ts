@@ -1,10 +1,21 @@
-import { customersOfList, decodedReply, readCustomersOffPage, readStoredCustomers } from './customersReading';
-import type { CustomersReplyOutcome } from './customersReply';
-import { customerOrSkip, readableCustomers, type Customer } from '../../entities/Customer';
-import { Report } from '../../entities/Report';
-import { kv, type KvKey } from '../../platform/kv/schema';
-import { decodeJson, readKeyedList, readKeyedListSliced, type JsonObject, type JsonValue } from '../json';
-import { logger } from '../log/logger';
+import {
+  customersOfList,
+  decodedReply,
+  readCustomersOffPage,
+  readStoredCustomers,
+} from './customers/customersReading';
+import type { CustomersReplyOutcome } from './customers/customersReply';
+import { customerOrSkip, readableCustomers, type Customer } from '../entities/Customer';
+import { Report } from '../entities/Report';
+import { kv, type KvKey } from '../platform/kv/schema';
+import {
+  decodeJson,
+  readKeyedList,
+  readKeyedListSliced,
+  type JsonObject,
+  type JsonValue,
+} from '../core/json';
+import { logger } from '../core/log/logger';
 
 const log = logger('cache');
 

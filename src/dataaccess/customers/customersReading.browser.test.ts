@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogTransport } from '../log/logger';
+import { addLogTransport } from '../../core/log/logger';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { openWebStore } from '../../platform/kv/web';
-import { decodeJson, encodeJson, orderedKeys, readKeyedList, type JsonObject } from '../json';
+import { decodeJson, encodeJson, orderedKeys, readKeyedList, type JsonObject } from '../../core/json';
 import { Customer } from '../../entities/Customer';
 import { Transactions } from '../../entities/Transactions';
 import { PARTS_MIN_LENGTH } from './customersParts';
 import { transactionsOfRecords } from './transactionsReply';
 import { SESSIONS_PARTS_MIN_LENGTH } from './transactionsParts';
-import { customersOfBody } from './CacheData';
+import { customersOfBody } from '../CacheData';
 import {
   customersOfList,
   decodeJsonOffPage,

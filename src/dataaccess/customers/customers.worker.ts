@@ -28,7 +28,7 @@ import {
   TRANSACTIONS_PATH,
   type SessionsRunOutcome,
 } from './transactionsParts';
-import { decodeJson, type JsonValue } from '../json';
+import { decodeJson, type JsonValue } from '../../core/json';
 import { warmUpSessions } from './warmUp';
 
 const held = new Map<number, string | Blob>();

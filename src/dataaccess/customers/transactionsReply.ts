@@ -4,7 +4,7 @@
 // sessions from that text with one call of the engine's parser, which is far cheaper than receiving the
 // decoded reply and reading it there.
 
-import { decodeJson, encodeJson, readKeyedList, type JsonObject, type JsonValue } from '../json';
+import { decodeJson, encodeJson, readKeyedList, type JsonObject, type JsonValue } from '../../core/json';
 import { ShelfShareScore, Transactions } from '../../entities/Transactions';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Customer } from '../../../entities/Customer';
+import { Customer } from '../entities/Customer';
 import {
   compareByDistance,
   distanceMetres,

@@ -2,7 +2,7 @@
 // the key order of the objects whose order would not survive the crossing (a structured copy lists
 // integer-like keys first, like any object); the page gives those objects their order back.
 
-import { orderedKeys, withOrder, type JsonObject, type JsonValue } from '../json';
+import { orderedKeys, withOrder, type JsonObject, type JsonValue } from '../../core/json';
 import type { DecodedOffPage } from './customersProtocol';
 
 function sameKeys(a: string[], b: string[]): boolean {

@@ -1,5 +1,5 @@
 // The messages between the page and the customers worker.
-import type { JsonValue } from '../json';
+import type { JsonValue } from '../../core/json';
 import type { CustomersReplyOutcome } from './customersReply';
 import type { TransactionRecordsOutcome } from './transactionsReply';
 

@@ -3,7 +3,7 @@
 // customer as two short texts: its fields and its planogram. The page then builds the customers from them,
 // which is cheap, and decodes a customer's planogram only when a screen first reads its doors.
 
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../json';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../core/json';
 import { Customer } from '../../entities/Customer';
 
 /**

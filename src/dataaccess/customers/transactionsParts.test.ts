@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../json';
+import { decodeJson, encodeJson } from '../../core/json';
 import { cutListBody } from './customersParts';
 import {
   readTransactionsReply,

@@ -1,11 +1,6 @@
-import { Slicer } from '../../../core/async/yieldToPage';
-import {
-  calculateDistance,
-  distanceBetween,
-  distanceText,
-  parseCoordinate,
-} from '../../../core/map/distance';
-import type { Customer } from '../../../entities/Customer';
+import { Slicer } from '../core/async/yieldToPage';
+import { calculateDistance, distanceBetween, distanceText, parseCoordinate } from '../core/map/distance';
+import type { Customer } from '../entities/Customer';
 
 // Customers are ordered by how far they are, in metres. The distance text on a customer ("2.00 km",
 // "450.00 m") is for showing only: compared as text, "12.00 km" would come before "2.00 km".
@@ -126,4 +121,22 @@ export async function sortByDistanceSliced(customers: Customer[]): Promise<Custo
 /** Sorts `customers` in place, nearest first (stable); returns the same list. */
 export function sortByDistance(customers: Customer[]): Customer[] {
   return customers.sort(compareByDistance);
+}
+
+/**
+ * The customers of `route` nearest first from `position`, as copies with their distance texts written
+ * (made, measured and ordered in slices); `route` and its customers are left as they are.
+ */
+export async function nearestFirstSliced(
+  route: readonly Customer[],
+  position: { latitude: number; longitude: number },
+): Promise<Customer[]> {
+  const slicer = new Slicer();
+  const copies: Customer[] = [];
+  for (const c of route) {
+    copies.push(c.copy());
+    if (slicer.due()) await slicer.pause();
+  }
+  await writeDistancesSliced(copies, position);
+  return sortByDistanceSliced(copies);
 }

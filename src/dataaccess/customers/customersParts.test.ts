@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from '../json';
+import { encodeJson } from '../../core/json';
 import {
   cutListBody,
   CUSTOMERS_PATH,

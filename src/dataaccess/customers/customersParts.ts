@@ -7,7 +7,7 @@
 // run. Runs whose keys do not follow on ("1".."N" across all of them), or whose ends do not meet, give no
 // outcome here, and the reply is then read in one piece.
 
-import type { JsonValue } from '../json';
+import type { JsonValue } from '../../core/json';
 import {
   quickRecord,
   readQuickly,

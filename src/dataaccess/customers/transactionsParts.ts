@@ -5,7 +5,7 @@
 // gives no outcome here, and the reply is then decoded and read in one piece, which tells the fault as it
 // always has.
 
-import { decodeJson, type JsonObject, type JsonValue } from '../json';
+import { decodeJson, type JsonObject, type JsonValue } from '../../core/json';
 import { Transactions } from '../../entities/Transactions';
 import { joinArrayTexts, walkRun, type ListPath } from './customersParts';
 import { packTransactions, type TransactionRecordsOutcome } from './transactionsReply';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addLogTransport, type LogLevel } from '../log/logger';
-import { decodeJson, encodeJson } from '../json';
-import { Customer } from '../../entities/Customer';
+import { addLogTransport, type LogLevel } from '../core/log/logger';
+import { decodeJson, encodeJson } from '../core/json';
+import { Customer } from '../entities/Customer';
 import { customersOfBody, customersOfBodySliced } from './CacheData';
 
 /** A customers reply body with these records under "1".."N". */

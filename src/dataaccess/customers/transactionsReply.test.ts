@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, readKeyedList, type JsonObject } from '../json';
+import { decodeJson, readKeyedList, type JsonObject } from '../../core/json';
 import { Transactions } from '../../entities/Transactions';
 import { readTransactionsReply, transactionsOfRecords, unpackTransactions } from './transactionsReply';
 

@@ -4,9 +4,9 @@
 // worker, which also writes it to the key-value store. Where no worker can run (tests in Node, a worker
 // that failed) the same reading runs here instead.
 
-import { Slicer } from '../async/yieldToPage';
-import { type JsonValue } from '../json';
-import { logger } from '../log/logger';
+import { Slicer } from '../../core/async/yieldToPage';
+import { type JsonValue } from '../../core/json';
+import { logger } from '../../core/log/logger';
 import { Customer } from '../../entities/Customer';
 import { kv, type KvKeyOfType } from '../../platform/kv/schema';
 import type { CustomersRequest, CustomersResponse } from './customersProtocol';
