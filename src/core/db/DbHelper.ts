@@ -1,4 +1,4 @@
-import { PictureV1, type PictureRow } from '../../entities/PictureV1';
+import type { PictureRow, PictureToWrite } from './pictureRows';
 import {
   LOCKED_ERROR,
   type DbReply,
@@ -157,7 +157,7 @@ const CLAIM_UNOWNED =
 const DELETE_OWNED =
   'DELETE FROM picture WHERE customerCode = ? AND image IN (SELECT path FROM picture_owner WHERE user_id = ?)';
 
-function pictureParams(picture: PictureV1): SqlParam[] {
+function pictureParams(picture: PictureToWrite): SqlParam[] {
   const m = picture.toMap();
   return [m.customerCode, m.imageType, m.ekTip, m.image, m.orderNumber, m.udate, m.status];
 }
@@ -202,7 +202,7 @@ export class DbHelper {
    * Inserts the photograph's row (always status 0), kept as `owner`'s when one is given (without one the row
    * is claimed by the first user who reads the customer's rows); the new row id.
    */
-  insertPicture(picture: PictureV1, owner?: string): Promise<number> {
+  insertPicture(picture: PictureToWrite, owner?: string): Promise<number> {
     return this.serial(async (db) => {
       await db.execute('BEGIN IMMEDIATE');
       try {
@@ -288,7 +288,11 @@ export class DbHelper {
    * photographs, status 0 and `owner`'s, in one transaction: either all of it takes effect or, on any
    * failure, none of it (the old rows stay). Rows of other users stay. The new row ids.
    */
-  replaceAllPictures(customerCode: string, pictures: readonly PictureV1[], owner: string): Promise<number[]> {
+  replaceAllPictures(
+    customerCode: string,
+    pictures: readonly PictureToWrite[],
+    owner: string,
+  ): Promise<number[]> {
     return this.serial(async (db) => {
       await db.execute('BEGIN IMMEDIATE');
       try {
@@ -344,5 +348,4 @@ export function configurePictureDb(next: Partial<PictureDbOptions>): void {
   options = { ...DEFAULT_OPTIONS, ...next };
 }
 
-export { PictureV1 };
 export type { PictureRow, DbRow, ExecuteResult, SqlParam, OpenOutcome };
