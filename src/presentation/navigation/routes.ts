@@ -9,7 +9,6 @@ import type { AdminCustomerSubDetailPageProps } from '../pages/admin_panel/admin
 import type { CameraDescription } from '../../platform/camera';
 import type { GpsPosition } from '../../platform/exif';
 import type { LastVisitPageSSMProps } from '../pages/lastVisit/LastVisitPageSSM';
-import type { TransactionFullViewProps } from '../pages/transactions/TransactionFullView';
 import type { VisitDetailProps } from '../pages/visitDetail/VisitDetail';
 import type { ByCode } from '../Widget/customer/CustomerByCode';
 
@@ -38,7 +37,7 @@ export interface RouteParams {
   /** One stored transaction (photos, boxes, scores) with its control request. */
   VisitDetail: VisitDetailProps;
   /** The representative's visited points over a date range, one tab per photo kind. */
-  TransactionFullView: TransactionFullViewProps;
+  TransactionFullView: undefined;
   /** A manager's view of a customer's last visit. */
   LastVisitPageSSM: LastVisitPageSSMProps;
   DistilePage: { analyzeTypes: string[]; sapCode: number };

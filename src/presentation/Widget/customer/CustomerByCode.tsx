@@ -1,8 +1,7 @@
-import { Box, Typography } from '@mui/material';
 import { useState, type ComponentType } from 'react';
 import type { Customer } from '../../../entities/Customer';
-import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useCustomer } from '../../../state/customers';
+import { NotFoundScreen } from '../NotFoundScreen';
 
 /** The parameters of a screen opened with a customer's code instead of the customer. */
 export type ByCode<P> = Omit<P, 'customer'> & { code: number };
@@ -20,15 +19,7 @@ export function useHeldCustomer(code: number): Customer | undefined {
 
 /** What a screen opened with an unknown customer code shows. */
 export function CustomerNotFound() {
-  const l10n = useL10n();
-  return (
-    <Box
-      data-testid="customer-not-found"
-      sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Typography>{l10n.veriBulunamadi}</Typography>
-    </Box>
-  );
+  return <NotFoundScreen testId="customer-not-found" />;
 }
 
 const wrapped = new WeakMap<object, unknown>();

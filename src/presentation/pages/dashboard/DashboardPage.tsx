@@ -3,6 +3,7 @@ import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '
 import { useEffect, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { useCustomers } from '../../../state/customers';
+import { openTransaction } from '../../../state/fieldFigures';
 import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -221,13 +222,11 @@ export function DashboardPage(props: DashboardPageProps) {
                 lists={lists}
                 customers={customers}
                 ringScore={month?.drink_musthave_score}
-                onOpenAll={() =>
-                  void nav.push('TransactionFullView', {
-                    ...lists,
-                    report: report ?? Report.zero(),
-                  })
-                }
-                onOpen={(transaction, kind) => void nav.push('VisitDetail', { transaction, kind })}
+                onOpenAll={() => void nav.push('TransactionFullView')}
+                onOpen={(transaction, kind) => {
+                  openTransaction(kind, transaction);
+                  void nav.push('VisitDetail', { kind, id: transaction.id });
+                }}
               />
             </Box>
           </>

@@ -14,6 +14,13 @@ import { platform } from '../../../platform/registry';
 import { ModelStore } from '../../../core/store/Store';
 import type { ScreenContext } from '../../../core/screen';
 import { customers, customersStore, measureFrom, refresh } from '../../../state/customers';
+import {
+  endFieldFigures,
+  fieldFigures,
+  fieldFiguresStore,
+  setFieldReport,
+  setFieldTransactions,
+} from '../../../state/fieldFigures';
 import { endFieldHome, FIELD_HOME_TAB_COUNT, fieldHomeTabs } from '../../../state/homeTabs';
 import { HomeLifecycle } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
@@ -95,13 +102,6 @@ export interface HomeView {
 export class HomePageState extends ModelStore<HomeView> {
   isLoading = true;
   readonly controller = fieldHomeTabs();
-  coolerTransactions: Transactions[] = [];
-  displayTransactions: Transactions[] = [];
-  signTransactions: Transactions[] = [];
-  backStockTransactions: Transactions[] = [];
-  shelfTransactions: Transactions[] = [];
-  posmTransactions: Transactions[] = [];
-  report: Report | undefined;
   currentPosition: Position | undefined;
   placemarks: Placemark[] = [];
 
@@ -118,6 +118,8 @@ export class HomePageState extends ModelStore<HomeView> {
     },
     end: () => {
       this.unsubscribeCustomers();
+      this.unsubscribeFigures();
+      endFieldFigures();
       endFieldHome();
     },
   });
@@ -126,9 +128,36 @@ export class HomePageState extends ModelStore<HomeView> {
   /** The home draws again when the customers' owner changes. */
   private readonly unsubscribeCustomers: () => void;
 
+  /** The home draws again when its figures change. */
+  private readonly unsubscribeFigures: () => void;
+
   constructor(private readonly host: HomeHost) {
     super();
     this.unsubscribeCustomers = customersStore.subscribe(() => this.notify());
+    this.unsubscribeFigures = fieldFiguresStore.subscribe(() => this.notify());
+  }
+
+  /** The figures as their owner holds them. */
+  get report(): Report | undefined {
+    return fieldFigures().report;
+  }
+  get coolerTransactions(): Transactions[] {
+    return fieldFigures().lists.coolerTransactions;
+  }
+  get displayTransactions(): Transactions[] {
+    return fieldFigures().lists.displayTransactions;
+  }
+  get signTransactions(): Transactions[] {
+    return fieldFigures().lists.signTransactions;
+  }
+  get backStockTransactions(): Transactions[] {
+    return fieldFigures().lists.backStockTransactions;
+  }
+  get shelfTransactions(): Transactions[] {
+    return fieldFigures().lists.shelfTransactions;
+  }
+  get posmTransactions(): Transactions[] {
+    return fieldFigures().lists.posmTransactions;
   }
 
   protected buildSnapshot(): HomeView {
@@ -238,12 +267,12 @@ export class HomePageState extends ModelStore<HomeView> {
     try {
       const report = await ReportManager.getCachedReportData();
       if (this.disposed) return;
-      this.report = report;
+      setFieldReport(report);
       this.notify();
     } catch (err) {
       if (this.disposed) return;
       log.error('The report could not be loaded', err);
-      this.report = Report.zero();
+      setFieldReport(Report.zero());
       this.isLoading = false;
       this.notify();
     }
@@ -253,7 +282,7 @@ export class HomePageState extends ModelStore<HomeView> {
       try {
         const list = await TransactionsManager.getCachedTransactionsData(this.host.context, path);
         if (stop()) return;
-        this[field] = sortNewestFirst(list);
+        setFieldTransactions(field, sortNewestFirst(list));
         this.notify();
       } catch (err) {
         if (this.disposed) return;

@@ -23,7 +23,7 @@ import { brandColor } from '../../../config/theme/themeConfig';
 import { TransactionsManager } from '../../../business/TransactionsManager';
 import { addSeconds, clock, formatDate, startOfDay } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
-import type { Report } from '../../../entities/Report';
+import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
 import { DEFAULT_RANGE_SECONDS } from '../../../dataaccess/TransactionsRepository';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -32,6 +32,7 @@ import { useAppLanguage } from '../../Widget/appLanguage';
 import { DateRangeDialog, type DayRange } from '../../Widget/DateRangeDialog';
 import { useModel } from '../../Widget/useModel';
 import { useCustomers } from '../../../state/customers';
+import { openTransaction, useFieldFigures } from '../../../state/fieldFigures';
 import { useStore } from '../../../state/useStore';
 import { circularIndicator } from '../../Widget/v1widget';
 import { transactionLabels } from './transactionLabels';
@@ -39,19 +40,8 @@ import {
   TRANSACTION_TABS,
   TransactionFullViewModel,
   type TransactionFullViewView,
-  type TransactionLists,
   type TransactionTab,
 } from './TransactionFullViewModel';
-
-export interface TransactionFullViewProps {
-  coolerTransactions: Transactions[];
-  displayTransactions: Transactions[];
-  signTransactions: Transactions[];
-  backStockTransactions: Transactions[];
-  shelfTransactions: Transactions[];
-  posmTransactions: Transactions[];
-  report: Report;
-}
 
 /** The logo of the row of a customer SAP code: its customer's channel group, or the "others" logo. */
 export function logoOfSapCode(customers: readonly Customer[], sapCode: number | undefined): string {
@@ -273,7 +263,10 @@ function pickerLimits(): { firstDay: Date; lastDay: Date } {
  * The representative's visited points: every transaction of the six photo kinds over a date range, one tab
  * per kind, with a search over customer name and SAP code. A row opens its visit detail.
  */
-export function TransactionFullView(props: TransactionFullViewProps) {
+const ZERO_REPORT = Report.zero();
+
+/** The visited points from the home's newest lists, with any date range chosen on the screen. */
+export function TransactionFullView() {
   const l10n = useL10n();
   const nav = useNavigator();
   const context = useScreenContext();
@@ -281,21 +274,16 @@ export function TransactionFullView(props: TransactionFullViewProps) {
   // the route's customers: only used to find the channel group of a row's customer
   const customers = useCustomers((c) => c.nearestFirst);
   const [picking, setPicking] = useState<{ firstDay: Date; lastDay: Date } | null>(null);
-  const model = useModel(() => {
-    const lists: TransactionLists = {
-      coolerTransactions: props.coolerTransactions,
-      displayTransactions: props.displayTransactions,
-      signTransactions: props.signTransactions,
-      shelfTransactions: props.shelfTransactions,
-      backStockTransactions: props.backStockTransactions,
-      posmTransactions: props.posmTransactions,
-    };
-    return new TransactionFullViewModel(lists, (path, range) =>
-      TransactionsManager.getCachedTransactionsData(context, path, range),
-    );
-  });
+  const lists = useFieldFigures((f) => f.lists);
+  const report = useFieldFigures((f) => f.report) ?? ZERO_REPORT;
+  const model = useModel(
+    () =>
+      new TransactionFullViewModel(lists, (path, range) =>
+        TransactionsManager.getCachedTransactionsData(context, path, range),
+      ),
+  );
   const view = useStore(model ?? EMPTY_MODEL);
-  const color = ringColor(props.report);
+  const color = ringColor(report);
 
   const pick = (range: DayRange) => {
     setPicking(null);
@@ -337,7 +325,10 @@ export function TransactionFullView(props: TransactionFullViewProps) {
             view={view}
             customers={customers}
             color={color}
-            onOpen={(transaction, tab) => nav.push('VisitDetail', { transaction, kind: tab.kind })}
+            onOpen={(transaction, tab) => {
+              openTransaction(tab.kind, transaction);
+              void nav.push('VisitDetail', { kind: tab.kind, id: transaction.id });
+            }}
           />
         </Box>
       )}

@@ -8,16 +8,9 @@ import type { Transactions } from '../../../entities/Transactions';
 
 const log = logger('transactions');
 
-/** The six lists the screen is given and shows, one per photo kind. */
-export type TransactionListKey =
-  | 'coolerTransactions'
-  | 'displayTransactions'
-  | 'signTransactions'
-  | 'shelfTransactions'
-  | 'backStockTransactions'
-  | 'posmTransactions';
+import type { TransactionListKey, TransactionLists } from '../../../state/fieldFigures';
 
-export type TransactionLists = Readonly<Record<TransactionListKey, Transactions[]>>;
+export type { TransactionListKey, TransactionLists };
 
 export interface TransactionTab {
   /** The tab's text: fixed Turkish, shown in every language. */
