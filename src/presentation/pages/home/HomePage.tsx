@@ -95,6 +95,8 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
       backStockTransactions={view.backStockTransactions}
       shelfTransactions={view.shelfTransactions}
       posmTransactions={view.posmTransactions}
+      failedTransactions={view.failedTransactions}
+      retryTransactions={(field) => void state.retryTransactions(field)}
       nearestCustomer={view.customers[0]}
       customers={view.customers}
       stopWatch={state.stopWatch}

@@ -88,6 +88,8 @@ export interface HomeView {
   readonly backStockTransactions: Transactions[];
   readonly shelfTransactions: Transactions[];
   readonly posmTransactions: Transactions[];
+  /** The transaction lists whose last load failed (told apart from a list with no rows). */
+  readonly failedTransactions: ReadonlySet<TransactionField>;
   readonly report: Report | undefined;
   readonly currentPosition: Position | undefined;
   readonly placemarks: Placemark[];
@@ -109,6 +111,7 @@ export class HomePageState extends ModelStore<HomeView> {
   backStockTransactions: Transactions[] = [];
   shelfTransactions: Transactions[] = [];
   posmTransactions: Transactions[] = [];
+  private failedTransactions: ReadonlySet<TransactionField> = new Set();
   report: Report | undefined;
   currentPosition: Position | undefined;
   placemarks: Placemark[] = [];
@@ -138,6 +141,7 @@ export class HomePageState extends ModelStore<HomeView> {
       backStockTransactions: this.backStockTransactions,
       shelfTransactions: this.shelfTransactions,
       posmTransactions: this.posmTransactions,
+      failedTransactions: this.failedTransactions,
       report: this.report,
       currentPosition: this.currentPosition,
       placemarks: this.placemarks,
@@ -256,14 +260,8 @@ export class HomePageState extends ModelStore<HomeView> {
 
     for (const [path, field] of TRANSACTION_PATHS) {
       if (stop()) return;
-      try {
-        const list = await TransactionsManager.getCachedTransactionsData(this.host.context, path);
-        if (stop()) return;
-        this[field] = sortNewestFirst(list);
-        this.notify();
-      } catch (err) {
+      if (!(await this.loadTransactions(path, field, stop))) {
         if (this.disposed) return;
-        log.error('Transaction hatası', err);
         this.isLoading = false;
         this.notify();
       }
@@ -284,6 +282,46 @@ export class HomePageState extends ModelStore<HomeView> {
     if (position) await this.applyPosition(position, seq);
 
     this.checkConsent();
+  }
+
+  /**
+   * Loads one transaction list; false (the list marked failed) when it could not be had. Once `stop` says
+   * so (the home ended, the session ended meanwhile) the reply is not taken.
+   */
+  private async loadTransactions(
+    path: string,
+    field: TransactionField,
+    stop = () => this.disposed,
+  ): Promise<boolean> {
+    let list: Transactions[];
+    try {
+      list = await TransactionsManager.getCachedTransactionsData(this.host.context, path);
+    } catch (err) {
+      if (this.disposed) return false;
+      log.error('Transaction hatası', err);
+      this.markTransactions(field, true);
+      return false;
+    }
+    if (stop()) return true;
+    this[field] = sortNewestFirst(list);
+    this.markTransactions(field, false);
+    this.notify();
+    return true;
+  }
+
+  private markTransactions(field: TransactionField, failed: boolean): void {
+    if (this.failedTransactions.has(field) === failed) return;
+    const next = new Set(this.failedTransactions);
+    if (failed) next.add(field);
+    else next.delete(field);
+    this.failedTransactions = next;
+    this.notify();
+  }
+
+  /** Loads a transaction list once more (the retry of a list that failed). */
+  async retryTransactions(field: TransactionField): Promise<void> {
+    const entry = TRANSACTION_PATHS.find(([, f]) => f === field);
+    if (entry) await this.loadTransactions(entry[0], field);
   }
 
   /**

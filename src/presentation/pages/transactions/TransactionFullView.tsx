@@ -33,11 +33,13 @@ import { DateRangeDialog, type DayRange } from '../../Widget/DateRangeDialog';
 import { useModel } from '../../Widget/useModel';
 import { useStore } from '../../../state/useStore';
 import { circularIndicator } from '../../Widget/v1widget';
+import { ListLoadFailure } from '../../Widget/ListLoadFailure';
 import { transactionLabels } from './transactionLabels';
 import {
   TRANSACTION_TABS,
   TransactionFullViewModel,
   type TransactionFullViewView,
+  type TransactionListKey,
   type TransactionLists,
   type TransactionTab,
 } from './TransactionFullViewModel';
@@ -52,6 +54,8 @@ export interface TransactionFullViewProps {
   shelfTransactions: Transactions[];
   posmTransactions: Transactions[];
   report: Report;
+  /** The lists the dashboard could not load (shown as failed, with a retry). */
+  failed?: TransactionListKey[];
 }
 
 /** The logo of the row of a customer SAP code: its customer's channel group, or the "others" logo. */
@@ -244,10 +248,12 @@ function TabArea({
         data-testid="transaction-tab-view"
         data-tab={shown}
         data-count={list.length}
+        data-failed={view.failed.has(tab.list) ? 'true' : 'false'}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         sx={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y' }}
       >
+        {view.failed.has(tab.list) && <ListLoadFailure onRetry={() => void model.retry(tab.kind)} />}
         <List disablePadding>
           {list.map((t, i) => (
             <TransactionRow
@@ -289,8 +295,10 @@ export function TransactionFullView(props: TransactionFullViewProps) {
       backStockTransactions: props.backStockTransactions,
       posmTransactions: props.posmTransactions,
     };
-    return new TransactionFullViewModel(lists, (path, range) =>
-      TransactionsManager.getCachedTransactionsData(context, path, range),
+    return new TransactionFullViewModel(
+      lists,
+      (path, range) => TransactionsManager.getCachedTransactionsData(context, path, range),
+      props.failed,
     );
   });
   const view = useStore(model ?? EMPTY_MODEL);
