@@ -21,6 +21,7 @@ import type { ScreenContext } from '../core/screen';
 import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
 import { uploadPath } from './photoKindPaths';
+import { unexpectedReplyError } from './unexpectedReply';
 import { signOut } from '../state/session';
 import { logger } from '../core/log/logger';
 
@@ -288,7 +289,8 @@ export async function queueKindUpload(
  * the upload is queued for the replay (a 401 also ends the session). A reply whose "Status" is "Normal" is
  * stored whole under the kind's result key and the rows are marked sent; the sign's reply is stored
  * whatever it says. Fails (with the kind's error prefix) when a photograph cannot be read, the transport
- * fails or the reply is not JSON; nothing is marked or queued then.
+ * fails or the reply is not JSON (`unexpectedReplyError`: the HTTP status named, never the parser's
+ * text); nothing is marked or queued then.
  */
 export async function uploadPhotosOfKind(
   kind: PhotoKind,
@@ -327,9 +329,8 @@ export async function uploadPhotosOfKind(
   try {
     json = decodeJson(body);
   } catch (err) {
-    throw new SyntaxError(info.errorPrefix + (err instanceof Error ? err.message : String(err)), {
-      cause: err,
-    });
+    log.warn(`The ${info.name} upload's reply (HTTP ${String(response.status)}) is not JSON`, err);
+    throw unexpectedReplyError(info.errorPrefix, response.status, err);
   }
   if (isAcceptedUploadReply(response.status, body)) {
     if (kind !== 3) await kv().set(info.resultKey, body);

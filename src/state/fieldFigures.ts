@@ -22,6 +22,8 @@ export interface FieldFigures {
   /** The report, or undefined until the home has read it. */
   readonly report: Report | undefined;
   readonly lists: TransactionLists;
+  /** The lists whose last load failed (shown with a retry, apart from an empty list). */
+  readonly failed: ReadonlySet<TransactionListKey>;
   /** Transactions a screen was opened with, by kind and id (the lists of a chosen date range among them). */
   readonly opened: ReadonlyMap<string, Transactions>;
 }
@@ -35,7 +37,12 @@ const NO_LISTS: TransactionLists = Object.freeze({
   posmTransactions: [],
 });
 
-const EMPTY: FieldFigures = Object.freeze({ report: undefined, lists: NO_LISTS, opened: new Map() });
+const EMPTY: FieldFigures = Object.freeze({
+  report: undefined,
+  lists: NO_LISTS,
+  failed: new Set<TransactionListKey>(),
+  opened: new Map(),
+});
 
 const store = new Store<FieldFigures>(EMPTY);
 
@@ -60,6 +67,17 @@ export function setFieldReport(report: Report): void {
 /** Takes a newly read list of one kind. */
 export function setFieldTransactions(key: TransactionListKey, list: Transactions[]): void {
   store.set((f) => ({ ...f, lists: { ...f.lists, [key]: list } }));
+}
+
+/** Marks whether the last load of a list failed. */
+export function markFieldTransactions(key: TransactionListKey, failed: boolean): void {
+  store.set((f) => {
+    if (f.failed.has(key) === failed) return f;
+    const next = new Set(f.failed);
+    if (failed) next.add(key);
+    else next.delete(key);
+    return { ...f, failed: next };
+  });
 }
 
 const openedKey = (kind: PhotoKind, id: number | undefined) => `${String(kind)}/${String(id ?? '')}`;

@@ -22,7 +22,7 @@ import { useStore } from '../../../state/useStore';
 import { useVisit } from '../../../state/visit';
 import { useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { DashboardModel } from './DashboardModel';
-import { addressLines, monthHeader } from './dashboardFigures';
+import { addressLines, monthHeader, type TransactionListName } from './dashboardFigures';
 import { PendingUploadChip, useOfflineUploadReplay } from './PendingUploadChip';
 import { dashboardVisitFlags, MapFirstPoint, VisitInfoCard } from './VisitCards';
 import { CardHeaderRow, VisitedPointsCard } from './VisitedPointsCard';
@@ -40,6 +40,9 @@ export interface DashboardPageProps {
   backStockTransactions: Transactions[];
   shelfTransactions: Transactions[];
   posmTransactions: Transactions[];
+  /** The transaction lists that could not be loaded, and the retry of one. */
+  failedTransactions: ReadonlySet<TransactionListName>;
+  retryTransactions: (list: TransactionListName) => void;
   refreshLocation: () => Promise<void>;
 }
 
@@ -220,6 +223,8 @@ export function DashboardPage(props: DashboardPageProps) {
                 title={l10n.ziyaretEdilenNoktalar}
                 allLabel={l10n.tumu}
                 lists={lists}
+                failed={props.failedTransactions}
+                onRetry={props.retryTransactions}
                 customers={customers}
                 ringScore={month?.drink_musthave_score}
                 onOpenAll={() => void nav.push('TransactionFullView')}

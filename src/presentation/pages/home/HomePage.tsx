@@ -94,6 +94,8 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
       backStockTransactions={view.backStockTransactions}
       shelfTransactions={view.shelfTransactions}
       posmTransactions={view.posmTransactions}
+      failedTransactions={view.failedTransactions}
+      retryTransactions={(field) => void state.retryTransactions(field)}
       refreshLocation={() => state.refreshCurrentLocation()}
     />
   );

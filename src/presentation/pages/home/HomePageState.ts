@@ -17,6 +17,7 @@ import { customers, customersStore, measureFrom, refresh } from '../../../state/
 import {
   endFieldFigures,
   fieldFigures,
+  markFieldTransactions,
   fieldFiguresStore,
   setFieldReport,
   setFieldTransactions,
@@ -89,6 +90,8 @@ export interface HomeView {
   readonly backStockTransactions: Transactions[];
   readonly shelfTransactions: Transactions[];
   readonly posmTransactions: Transactions[];
+  /** The transaction lists whose last load failed (told apart from a list with no rows). */
+  readonly failedTransactions: ReadonlySet<TransactionField>;
   readonly report: Report | undefined;
   readonly currentPosition: Position | undefined;
   readonly placemarks: Placemark[];
@@ -170,6 +173,7 @@ export class HomePageState extends ModelStore<HomeView> {
       backStockTransactions: this.backStockTransactions,
       shelfTransactions: this.shelfTransactions,
       posmTransactions: this.posmTransactions,
+      failedTransactions: fieldFigures().failed,
       report: this.report,
       currentPosition: this.currentPosition,
       placemarks: this.placemarks,
@@ -279,14 +283,8 @@ export class HomePageState extends ModelStore<HomeView> {
 
     for (const [path, field] of TRANSACTION_PATHS) {
       if (stop()) return;
-      try {
-        const list = await TransactionsManager.getCachedTransactionsData(this.host.context, path);
-        if (stop()) return;
-        setFieldTransactions(field, sortNewestFirst(list));
-        this.notify();
-      } catch (err) {
+      if (!(await this.loadTransactions(path, field, stop))) {
         if (this.disposed) return;
-        log.error('Transaction hatası', err);
         this.isLoading = false;
         this.notify();
       }
@@ -307,6 +305,37 @@ export class HomePageState extends ModelStore<HomeView> {
     if (position) await this.applyPosition(position, seq);
 
     this.checkConsent();
+  }
+
+  /**
+   * Loads one transaction list; false (the list marked failed) when it could not be had. Once `stop` says
+   * so (the home ended, the session ended meanwhile) the reply is not taken.
+   */
+  private async loadTransactions(
+    path: string,
+    field: TransactionField,
+    stop = () => this.disposed,
+  ): Promise<boolean> {
+    let list: Transactions[];
+    try {
+      list = await TransactionsManager.getCachedTransactionsData(this.host.context, path);
+    } catch (err) {
+      if (this.disposed) return false;
+      log.error('Transaction hatası', err);
+      markFieldTransactions(field, true);
+      return false;
+    }
+    if (stop()) return true;
+    setFieldTransactions(field, sortNewestFirst(list));
+    markFieldTransactions(field, false);
+    this.notify();
+    return true;
+  }
+
+  /** Loads a transaction list once more (the retry of a list that failed). */
+  async retryTransactions(field: TransactionField): Promise<void> {
+    const entry = TRANSACTION_PATHS.find(([, f]) => f === field);
+    if (entry) await this.loadTransactions(entry[0], field);
   }
 
   /**

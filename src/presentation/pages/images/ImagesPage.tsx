@@ -25,6 +25,7 @@ import type { Customer } from '../../../entities/Customer';
 import type { PhotoItem } from '../../../entities/PhotoItem';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
+import { replyTexts } from '../../../gen_l10n/replyTexts';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
 import { showDialog } from '../../Widget/feedback';
 import { useIconLabels } from '../../Widget/iconLabels';
@@ -32,6 +33,7 @@ import { PhotoViewer } from '../../Widget/PhotoViewer';
 import { FileImage } from '../../Widget/FileImage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
 import { useLatest } from '../../Widget/useLatest';
+import { useAppLanguage } from '../../Widget/appLanguage';
 import { useStore } from '../../../state/useStore';
 import { ImagesPageState, type ImagesHost, type ImagesView } from './ImagesPageState';
 
@@ -204,12 +206,14 @@ export function ImagesPage({ customer }: ImagesPageProps) {
   const context = useScreenContext();
   const [viewerPath, setViewerPath] = useState<string | undefined>(undefined);
   const [attributes, setAttributes] = useState<ImageAttributes | undefined>(undefined);
-  const latest = useLatest({ l10n, nav });
+  const language = useAppLanguage();
+  const latest = useLatest({ l10n, nav, language });
 
   const [state] = useState(() => {
     const host: ImagesHost = {
       context,
       isShown: () => isRouteMounted(route.key),
+      unexpectedReplyText: (status) => replyTexts(latest().language).unexpectedReply(status),
       showUploadError: (message) => {
         const t = latest().l10n;
         showDialog(

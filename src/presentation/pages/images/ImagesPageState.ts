@@ -1,6 +1,7 @@
 import { PHOTO_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
 import { clock, intText } from '../../../core/json';
 import { SessionMissingError } from '../../../dataaccess/mainApi';
+import { unexpectedReplyOf } from '../../../dataaccess/unexpectedReply';
 import {
   queueKindUpload,
   uploadPhotosOfKind,
@@ -36,6 +37,8 @@ export interface ImagesHost {
   isShown(): boolean;
   /** The upload error dialog (a tap outside or "Devam Et" closes it). */
   showUploadError(message: string): void;
+  /** The user's words for a reply that is not JSON, with its HTTP status. */
+  unexpectedReplyText(status: number): string;
   /** The offline dialog whose button replaces the whole stack with a fresh home. */
   showOfflineDialog(): void;
   /** Pushes the analysis results of the customer's photographs. */
@@ -272,7 +275,10 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     } catch (err) {
       repliesStored();
       log.error(`The ${info.name} upload failed`, err);
-      const text = errorText(err);
+      const unexpected = unexpectedReplyOf(err);
+      const text = unexpected
+        ? info.errorPrefix + this.host.unexpectedReplyText(unexpected.status)
+        : errorText(err);
       this.uploadResult[kind - 1] = 2;
       this.uploadingKind = undefined;
       this.notify();

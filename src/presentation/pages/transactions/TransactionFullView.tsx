@@ -35,6 +35,7 @@ import { useCustomers } from '../../../state/customers';
 import { openTransaction, useFieldFigures } from '../../../state/fieldFigures';
 import { useStore } from '../../../state/useStore';
 import { circularIndicator } from '../../Widget/v1widget';
+import { ListLoadFailure } from '../../Widget/ListLoadFailure';
 import { transactionLabels } from './transactionLabels';
 import {
   TRANSACTION_TABS,
@@ -233,10 +234,12 @@ function TabArea({
         data-testid="transaction-tab-view"
         data-tab={shown}
         data-count={list.length}
+        data-failed={view.failed.has(tab.list) ? 'true' : 'false'}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         sx={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y' }}
       >
+        {view.failed.has(tab.list) && <ListLoadFailure onRetry={() => void model.retry(tab.kind)} />}
         <List disablePadding>
           {list.map((t, i) => (
             <TransactionRow
@@ -275,11 +278,14 @@ export function TransactionFullView() {
   const customers = useCustomers((c) => c.nearestFirst);
   const [picking, setPicking] = useState<{ firstDay: Date; lastDay: Date } | null>(null);
   const lists = useFieldFigures((f) => f.lists);
+  const failed = useFieldFigures((f) => f.failed);
   const report = useFieldFigures((f) => f.report) ?? ZERO_REPORT;
   const model = useModel(
     () =>
-      new TransactionFullViewModel(lists, (path, range) =>
-        TransactionsManager.getCachedTransactionsData(context, path, range),
+      new TransactionFullViewModel(
+        lists,
+        (path, range) => TransactionsManager.getCachedTransactionsData(context, path, range),
+        [...failed],
       ),
   );
   const view = useStore(model ?? EMPTY_MODEL);
