@@ -1,8 +1,6 @@
 import ImageIcon from '@mui/icons-material/Image';
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { DEFAULT_IMAGE_CACHE, fetchImage } from '../../../core/imageLoader/ImageLoader';
-import { headersOf, imageFileUrl } from '../../../dataaccess/mainApi';
+import { headersOf } from '../../../dataaccess/mainApi';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
@@ -20,6 +18,9 @@ import {
   StatusBand,
 } from './CustomerDetailParts';
 import { openPlanogramImageDialog } from './PlanogramImageDialog';
+import { PlanogramCheck } from './PlanogramCheck';
+import { useModel } from '../../Widget/useModel';
+import { useStore } from '../../../state/useStore';
 import { useSession } from '../../../state/session';
 import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
@@ -30,8 +31,7 @@ export interface CustomerDetailPageProps {
   customer: Customer;
 }
 
-/** The planogram request: its status when a reply came, "failed" when none did. */
-type PlanogramReply = { status: number } | 'failed';
+const NO_CHECK = new PlanogramCheck('');
 
 /**
  * One customer of the route: status, door counts, identity and address, and the actions Start Visit (the
@@ -41,29 +41,15 @@ export function CustomerDetailPage({ customer }: CustomerDetailPageProps) {
   const l10n = useL10n();
   const host = useVisitHost();
   const session = useSession((s) => s);
-  const [planogram, setPlanogram] = useState<PlanogramReply | null>(null);
   const imageName = planogramImageName(customer);
 
-  // First showing: the planogram request.
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      if (imageName === '') return;
-      try {
-        const r = await fetchImage(imageFileUrl(imageName), headersOf(session), DEFAULT_IMAGE_CACHE);
-        if (live) setPlanogram({ status: r.status });
-      } catch (err) {
-        log.error('The planogram image request failed', err instanceof Error ? err.message : err);
-        if (live) setPlanogram('failed');
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [imageName, session]);
-
-  const showPlanogram =
-    planogram !== null && planogram !== 'failed' && imageName !== '' && planogram.status !== 400;
+  // first showing: whether the planogram image is there
+  const check = useModel(
+    () => new PlanogramCheck(imageName),
+    (m) => void m.start(),
+  );
+  const planogram = useStore(check ?? NO_CHECK);
+  const showPlanogram = imageName !== '' && PlanogramCheck.shows(planogram);
   const rows = infoRows(customer, l10n);
 
   return (
