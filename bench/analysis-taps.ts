@@ -41,7 +41,9 @@ async function shopHere(server: RunningTestServer, token: string): Promise<{ sap
   const res = await fetch(`${server.origin}/api/mobcustomerwithvariableplanograms`, {
     headers: { token, project_id: PROJECT },
   });
-  const body = (await res.json()) as { Content: { customers: Record<string, Json>; planogram_category_colors: unknown } };
+  const body = (await res.json()) as {
+    Content: { customers: Record<string, Json>; planogram_category_colors: unknown };
+  };
   const c = Object.values(body.Content.customers).find(
     (x) =>
       Object.keys(x['target_planogram_for_this_customer'] as Json).length >= 2 &&
@@ -68,19 +70,31 @@ async function shopHere(server: RunningTestServer, token: string): Promise<{ sap
 async function toReadings(page: Page, sap: number): Promise<void> {
   await page.goto('/');
   await page.getByTestId('remember-continue').click();
-  await page.locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]').click();
-  await page.locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`).click();
-  await page.locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]').click();
+  await page
+    .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
+    .click();
+  await page
+    .locator(`[data-route="HomePage"] [data-testid="customer-row"][data-sap="${String(sap)}"]`)
+    .click();
+  await page
+    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
+    .click();
   await page.locator(`${camera} [data-testid="camera-preview"]`).waitFor();
   await page.evaluate(() =>
     window.dispatchEvent(
-      new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 }, interval: 16 }),
+      new DeviceMotionEvent('devicemotion', {
+        accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 },
+        interval: 16,
+      }),
     ),
   );
   await page.locator(`${camera} [data-testid="kind-tab-1"]`).click();
   for (let i = 1; i <= PHOTOS; i++) {
     await page.locator(`${camera} [data-testid="shutter"]`).click();
-    await page.locator(`${camera} [data-testid="photo-total"]`).filter({ hasText: new RegExp(`^${String(i)}$`) }).waitFor();
+    await page
+      .locator(`${camera} [data-testid="photo-total"]`)
+      .filter({ hasText: new RegExp(`^${String(i)}$`) })
+      .waitFor();
   }
   await page.locator(`${camera} [data-testid="thumbnail"]`).click();
   await page.getByTestId('summary-complete').click();
@@ -93,7 +107,12 @@ interface Round {
   results: number;
 }
 
-async function round(browser: Browser, server: RunningTestServer, token: string, rate: number): Promise<Round> {
+async function round(
+  browser: Browser,
+  server: RunningTestServer,
+  token: string,
+  rate: number,
+): Promise<Round> {
   const shop = await shopHere(server, token);
   const context = await browser.newContext({
     ...PHONE,
@@ -147,7 +166,11 @@ async function round(browser: Browser, server: RunningTestServer, token: string,
 }
 
 const server = await startTestServer({ staticDir: resolve(process.env.STATIC_DIR ?? 'dist') });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: chromiumArgs(),
+  headless: true,
+});
 try {
   const token = await tokenOf(server, EMAIL);
   for (const rate of CPU_RATES) {
@@ -158,6 +181,7 @@ try {
       atRate(`"Analiz Et", ${String(PHOTOS)} photos: touch → upload's first byte sent`, rate),
       rounds.map((r) => r.upload),
       four ? TARGET_UPLOAD_MS : undefined,
+      '<=',
     );
     reportMedian(
       atRate('"Analiz Et": reply received → analysis done shown', rate),
@@ -167,6 +191,7 @@ try {
       atRate('"Analiz Sonucu": touch → result rows painted', rate),
       rounds.map((r) => r.results),
       four ? TARGET_RESULTS_MS : undefined,
+      '<=',
     );
   }
 } finally {

@@ -27,7 +27,12 @@ export interface TapTiming {
  * arguments, run in the page) holds and the next frame is drawn; `done` is checked after each change of the
  * page from the touch on.
  */
-export async function timeTap(page: Page, selector: string, done: string, timeoutMs = 30_000): Promise<TapTiming> {
+export async function timeTap(
+  page: Page,
+  selector: string,
+  done: string,
+  timeoutMs = 30_000,
+): Promise<TapTiming> {
   const target = page.locator(selector).first();
   await target.waitFor({ state: 'visible' });
   await target.scrollIntoViewIfNeeded();
