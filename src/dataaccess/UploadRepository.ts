@@ -131,18 +131,21 @@ export function buildUploadRequest(
   return { method: 'PUT', url, headers, body: { kind: 'multipart', files: parts } };
 }
 
-/** Reads the photographs' files; the first one that cannot be read fails the whole upload. */
+/**
+ * Reads the photographs' files, all at once; the first one (in order) that cannot be read fails the whole
+ * upload.
+ */
 export async function readUploadFiles(
   photos: readonly UploadPhoto[],
   nameOf: (photo: UploadPhoto, n: number) => string,
 ): Promise<UploadFile[]> {
   const files = platform().files;
-  const out: UploadFile[] = [];
-  for (const photo of photos) {
-    const data = await files.read(photo.image);
-    out.push({ photo, filename: nameOf(photo, out.length + 1), data });
-  }
-  return out;
+  const read = await Promise.allSettled(photos.map((photo) => files.read(photo.image)));
+  return read.map((r, i) => {
+    if (r.status === 'rejected') throw r.reason;
+    const photo = photos[i]!;
+    return { photo, filename: nameOf(photo, i + 1), data: r.value };
+  });
 }
 
 /**

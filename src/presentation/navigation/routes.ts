@@ -113,6 +113,13 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
     ),
 };
 
+/**
+ * Screens drawn within the tap that opens them once their code is there (the screen they are opened from
+ * loads it ahead), instead of after React's reveal of a lazy screen: their first drawing is small and
+ * their data arrives into them after it. Any other tapped screen shows an empty page first.
+ */
+export const DRAWN_IN_THE_TAP: ReadonlySet<RouteName> = new Set<RouteName>(['ImageDetailPage']);
+
 /** Parts of screens that load on their own (the home's tabs, the animation player), loaded ahead with the screens. */
 export const SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../pages/home/homeTabs').then((m) => m.preloadHomeTabs()),

@@ -26,7 +26,9 @@ import type { PhotoItem } from '../../../entities/PhotoItem';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { replyTexts } from '../../../gen_l10n/replyTexts';
+import { afterNextPaint, whenIdle } from '../../../core/async/foreground';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
+import { preloadRoute } from '../../navigation/RouteScreen';
 import { showDialog } from '../../Widget/feedback';
 import { useIconLabels } from '../../Widget/iconLabels';
 import { PhotoViewer } from '../../Widget/PhotoViewer';
@@ -270,6 +272,15 @@ export function ImagesPage({ customer }: ImagesPageProps) {
   useEffect(() => {
     void state.getPictureList();
   }, [state]);
+
+  // the results screen's code, loaded while the photographs are looked at, so that "Analiz Sonucu" opens it
+  // at once (a failed load is tried again when it is opened)
+  useEffect(() => {
+    void afterNextPaint()
+      .then(() => whenIdle(1000))
+      .then(() => preloadRoute('ImageDetailPage'))
+      .catch(() => undefined);
+  }, []);
 
   const openAttributes = (path: string) => {
     void readImageAttributes(path).then((a) => {

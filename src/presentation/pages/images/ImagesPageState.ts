@@ -394,7 +394,9 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     this.leftToBackground = false;
     this.startTimer();
     try {
-      await clearReplies();
+      // the last analysis' replies are gone from memory at once; their removal is stored (in order, before
+      // any reply of this analysis) while the photographs are read and sent
+      const cleared = clearReplies();
       const session = currentSession();
       if (!session.jwt || !session.projectCode) throw new SessionMissingError();
 
@@ -411,6 +413,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
         }
         signedOut = await this.uploads[kind](session);
       }
+      await cleared;
       if (signedOut || !this.host.isShown()) return;
 
       const online = !this.leftToBackground && (await platform().connectivity.isOnline());
