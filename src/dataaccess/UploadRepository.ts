@@ -2,7 +2,6 @@
 // parts, the session headers and, for displays and signs, the sub-kind header. Used by the readings page
 // for its analysis and by the replay of the offline queue.
 
-import type { AuthenticateManager } from '../business/AuthenticateManager';
 import {
   photoKindInfo,
   replayFileName,
@@ -22,7 +21,7 @@ import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
 import { uploadPath } from './photoKindPaths';
 import { unexpectedReplyError } from './unexpectedReply';
-import { signOut } from '../state/session';
+import { AuthenticateManager } from '../business/AuthenticateManager';
 import { logger } from '../core/log/logger';
 
 const log = logger('upload');
@@ -322,7 +321,7 @@ export async function uploadPhotosOfKind(
 
   if (response.status === 401) {
     await queueUpload(kind, items, userId, options.markSent);
-    await signOut(options.context);
+    await AuthenticateManager.logout(options.context);
     return { type: 'signedOut' };
   }
 
