@@ -21,6 +21,7 @@ test.beforeEach(async ({ request }) => {
 /** The names the controls carry, per interface language. */
 const NAMES = {
   tr: {
+    email: 'E-Mail',
     settings: 'Ayarlar',
     close: 'Kapat',
     cameraSound: 'Kamera Sesi',
@@ -32,6 +33,7 @@ const NAMES = {
     display: 'Teşhir',
   },
   en: {
+    email: 'Email',
     settings: 'Settings',
     close: 'Close',
     cameraSound: 'Camera Sound',
@@ -97,7 +99,7 @@ async function twoQueuedUploads(request: APIRequestContext): Promise<string> {
 for (const language of LANGUAGES) {
   const names = NAMES[language];
 
-  test(`${language}: the dashboard's chip, the settings sheet and the app tour are named`, async ({
+  test(`${language}: the welcome back's e-mail, the dashboard's chip, the settings sheet and the app tour are named`, async ({
     page,
     context,
     request,
@@ -108,6 +110,7 @@ for (const language of LANGUAGES) {
     });
     // offline, the queue stays as it is and the chip keeps its count
     await context.setOffline(true);
+    await expect(page.getByRole('textbox', { name: names.email })).toHaveValue('rep1@demo.test');
     await page.getByTestId('remember-continue').click();
     await expect(dashboard(page).getByRole('button', { name: names.pendingUploads })).toBeVisible();
 
