@@ -80,6 +80,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
 
   // Faults injected by tests.
+  const losingReplies = new WeakSet<object>();
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
     const idx = ctx.faults.findIndex((f) => path.startsWith(f.path));
@@ -101,6 +102,11 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       rule.times--;
       if (rule.times <= 0) ctx.faults.splice(idx, 1);
     }
+    if (rule.mode === 'lose') {
+      // handled as usual; its reply never leaves (see the onSend hook below)
+      losingReplies.add(req.raw);
+      return;
+    }
     if (rule.mode === 'drop') {
       req.raw.socket.destroy();
       return reply;
@@ -113,6 +119,13 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       .code(rule.status ?? 500)
       .type('application/json')
       .send(rule.body ?? '{"Status":"Error","Content":"Sunucu hatası"}');
+  });
+
+  // A "lose" fault: the request was handled, and the connection is reset before any of its reply is sent.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!losingReplies.delete(req.raw)) return payload;
+    req.raw.socket.resetAndDestroy();
+    return payload;
   });
 
   // The request log (test mode): method, path, query and body in order, never the token.

@@ -21,6 +21,7 @@ import type { ScreenContext } from '../core/screen';
 import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
 import { uploadPath } from './photoKindPaths';
+import { backEndHoldsAll } from './uploadCheck';
 import { signOut } from '../state/session';
 import { logger } from '../core/log/logger';
 
@@ -237,6 +238,18 @@ export interface KindUploadOptions {
   context: ScreenContext | null;
   /** Marks the picture rows of all the given photographs as sent (status 1), in one transaction. */
   markSent: (images: string[]) => Promise<unknown>;
+  /**
+   * Marks the rows as on their way (status 2) just before the upload is sent, so that a page that dies with
+   * it in flight leaves them saying so; {@link KindUploadOptions.markUnsent} takes the mark back once a
+   * reply that is no acceptance has come.
+   */
+  markUploading?: (images: string[]) => Promise<unknown>;
+  markUnsent?: (images: string[]) => Promise<unknown>;
+  /**
+   * An earlier upload of these photographs got no reply: the back end is asked first whether it holds them
+   * (by their wire names), and when it does they count as sent without being sent again.
+   */
+  askFirst?: boolean;
   /** Gives the request up (the transport then fails); a reply already in hand still counts. */
   signal?: AbortSignal;
 }
@@ -258,9 +271,10 @@ async function queueUpload(
   items: readonly PhotoItem[],
   userId: string,
   markSent: (images: string[]) => Promise<unknown>,
+  sentAs: readonly (readonly string[])[] = [],
 ): Promise<void> {
   await enqueueOfflineRequest(
-    new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId),
+    new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId, sentAs),
   );
   try {
     await markAllSent(items, markSent);
@@ -270,17 +284,32 @@ async function queueUpload(
   }
 }
 
+/** The online wire names of a kind's upload of `items`, in order. */
+export function onlineFileNames(kind: PhotoKind, items: readonly PhotoItem[], userId: string): string[] {
+  return items.map((item, i) =>
+    onlineFileName(
+      kind,
+      { image: item.image, udate: item.udate, customerCode: item.customerCode },
+      userId,
+      i + 1,
+    ),
+  );
+}
+
 /**
  * Queues a kind's photographs without trying to send them (the session ended during the analysis: they
- * go out when the same user has signed in again).
+ * go out when the same user has signed in again). `mayHaveArrived`: their online upload was given up
+ * without its reply, so the queued record carries its wire names and the replay asks for them first.
  */
 export async function queueKindUpload(
   kind: PhotoKind,
   items: readonly PhotoItem[],
   options: KindUploadOptions,
+  mayHaveArrived = false,
 ): Promise<void> {
   const { userId } = sessionParts(options.session);
-  await queueUpload(kind, items, userId, options.markSent);
+  const sentAs = mayHaveArrived ? [onlineFileNames(kind, items, userId)] : [];
+  await queueUpload(kind, items, userId, options.markSent, sentAs);
 }
 
 /**
@@ -310,12 +339,32 @@ export async function uploadPhotosOfKind(
     ekTip: i.ekTip,
   }));
   const files = await readUploadFiles(photos, (p, n) => onlineFileName(kind, p, userId, n));
-  const response = await sendUpload(
-    buildUploadRequest(kind, uploadUrl(kind), options.session, files),
-    options.signal,
-  );
+  const request = buildUploadRequest(kind, uploadUrl(kind), options.session, files);
+  const images = [...new Set(items.map((i) => i.image))];
+  if (
+    options.askFirst &&
+    (await backEndHoldsAll(
+      options.session,
+      files.map((f) => f.filename),
+    ))
+  ) {
+    log.info('An upload that got no reply is held by the back end: it counts as sent');
+    await markAllSent(items, options.markSent);
+    return { type: 'sent', body: '' };
+  }
+  await options.markUploading?.(images);
+  // a transport failure leaves the mark: the request may have reached the back end
+  const response = await sendUpload(request, options.signal);
+  const answered = async () => {
+    try {
+      await options.markUnsent?.(images);
+    } catch (err) {
+      log.error('The photographs could not be offered again after the reply', err);
+    }
+  };
 
   if (response.status === 401) {
+    await answered();
     await queueUpload(kind, items, userId, options.markSent);
     await signOut(options.context);
     return { type: 'signedOut' };
@@ -327,6 +376,7 @@ export async function uploadPhotosOfKind(
   try {
     json = decodeJson(body);
   } catch (err) {
+    await answered();
     throw new SyntaxError(info.errorPrefix + (err instanceof Error ? err.message : String(err)), {
       cause: err,
     });
@@ -336,5 +386,6 @@ export async function uploadPhotosOfKind(
     await markAllSent(items, options.markSent);
     return { type: 'sent', body };
   }
+  await answered();
   return { type: 'rejected', message: info.errorPrefix + contentText(json) };
 }

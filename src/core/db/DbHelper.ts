@@ -153,9 +153,12 @@ const SET_OWNER = 'INSERT OR REPLACE INTO picture_owner (path, user_id) VALUES (
 const CLAIM_UNOWNED =
   'INSERT OR IGNORE INTO picture_owner (path, user_id) SELECT DISTINCT image, ? FROM picture ' +
   'WHERE customerCode = ? AND image IS NOT NULL AND image NOT IN (SELECT path FROM picture_owner)';
-/** The customer's rows of one owner (params: customer code, owner). */
+/**
+ * The customer's rows of one owner (params: customer code, owner), but for those of an upload whose reply
+ * is awaited (status 2): they stay until the back end has said whether it holds them.
+ */
 const DELETE_OWNED =
-  'DELETE FROM picture WHERE customerCode = ? AND image IN (SELECT path FROM picture_owner WHERE user_id = ?)';
+  'DELETE FROM picture WHERE customerCode = ? AND status IS NOT 2 AND image IN (SELECT path FROM picture_owner WHERE user_id = ?)';
 
 function pictureParams(picture: PictureV1): SqlParam[] {
   const m = picture.toMap();
@@ -259,6 +262,44 @@ export class DbHelper {
         (
           await db.executeEach(
             'UPDATE picture SET status = 1 WHERE image = ?',
+            images.map((image) => [image]),
+          )
+        ).changes,
+    );
+  }
+
+  /**
+   * Marks the unsent rows of the given photographs as on their way (status 2): their upload is about to be
+   * sent and its outcome is not known until its reply comes. In one transaction; the number of rows changed.
+   */
+  markUploading(images: readonly string[]): Promise<number> {
+    return this.eachImage('UPDATE picture SET status = 2 WHERE image = ? AND status = 0', images);
+  }
+
+  /** Puts the rows of the given photographs that were on their way back to unsent (status 0). */
+  markUnsent(images: readonly string[]): Promise<number> {
+    return this.eachImage('UPDATE picture SET status = 0 WHERE image = ? AND status = 2', images);
+  }
+
+  /** The customer's rows of `owner` that are on their way (status 2), in table order. */
+  uploadingPictures(customerCode: string, owner: string): Promise<PictureRow[]> {
+    return this.serial(
+      async (db) =>
+        (await db.select(
+          'SELECT picture.* FROM picture JOIN picture_owner ON picture_owner.path = picture.image ' +
+            'WHERE picture.status = 2 AND picture.customerCode = ? AND picture_owner.user_id = ? ORDER BY picture.id',
+          [customerCode, owner],
+        )) as unknown as PictureRow[],
+    );
+  }
+
+  private eachImage(sql: string, images: readonly string[]): Promise<number> {
+    if (images.length === 0) return Promise.resolve(0);
+    return this.serial(
+      async (db) =>
+        (
+          await db.executeEach(
+            sql,
             images.map((image) => [image]),
           )
         ).changes,

@@ -2,6 +2,7 @@
 // kind with the planogram colours of the cached customers body.
 
 import { PlanogramManager } from '../../../business/PlanogramManager';
+import type { UploadingPictures } from '../../../business/UploadReconcile';
 import { isPhotoKind, PHOTO_KIND_ORDER, type PhotoKind } from '../../../config/app/PhotoKind';
 import { logger } from '../../../core/log/logger';
 import type { Customer } from '../../../entities/Customer';
@@ -14,7 +15,9 @@ import { platform } from '../../../platform/registry';
 const log = logger('readings');
 
 /** The picture-table operations the readings page uses. */
-export interface PictureStore {
+export interface PictureStore extends UploadingPictures {
+  /** Marks the unsent rows of the photographs as on their way (status 2): their upload is being sent. */
+  markUploading(images: readonly string[]): Promise<number>;
   /** The customer's unsent rows of `owner` (the signed-in user's id as text). */
   getPictures(customerCode: string, owner: string): Promise<PictureRow[]>;
   updatePicture(image: string): Promise<number>;
