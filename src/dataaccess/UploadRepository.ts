@@ -246,10 +246,10 @@ export interface KindUploadOptions {
   markUploading?: (images: string[]) => Promise<unknown>;
   markUnsent?: (images: string[]) => Promise<unknown>;
   /**
-   * An earlier upload of these photographs got no reply: the back end is asked first whether it holds them
-   * (by their wire names), and when it does they count as sent without being sent again.
+   * Those of the photographs whose rows are on their way: an earlier upload of them got no reply. The back
+   * end is asked first whether it holds them, and when it does they count as sent and are not sent again.
    */
-  askFirst?: boolean;
+  uploadingAmong?: (images: string[]) => Promise<string[]>;
   /** Gives the request up (the transport then fails); a reply already in hand still counts. */
   signal?: AbortSignal;
 }
@@ -297,6 +297,23 @@ export function onlineFileNames(kind: PhotoKind, items: readonly PhotoItem[], us
 }
 
 /**
+ * The items of an earlier upload of the kind that got no reply (their rows are on their way), with the wire
+ * names they went under: that upload held every item on its way, numbered in list order.
+ */
+async function earlierAttempt(
+  kind: PhotoKind,
+  items: readonly PhotoItem[],
+  userId: string,
+  options: KindUploadOptions,
+): Promise<{ items: PhotoItem[]; images: Set<string>; names: string[] } | undefined> {
+  if (!options.uploadingAmong) return undefined;
+  const images = new Set(await options.uploadingAmong([...new Set(items.map((i) => i.image))]));
+  if (images.size === 0) return undefined;
+  const doubtful = items.filter((i) => images.has(i.image));
+  return { items: doubtful, images, names: onlineFileNames(kind, doubtful, userId) };
+}
+
+/**
  * Queues a kind's photographs without trying to send them (the session ended during the analysis: they
  * go out when the same user has signed in again). `mayHaveArrived`: their online upload was given up
  * without its reply, so the queued record carries its wire names and the replay asks for them first.
@@ -321,15 +338,27 @@ export async function queueKindUpload(
  */
 export async function uploadPhotosOfKind(
   kind: PhotoKind,
-  items: readonly PhotoItem[],
+  kindItems: readonly PhotoItem[],
   options: KindUploadOptions,
 ): Promise<UploadOutcome> {
+  let items = kindItems;
   const info = photoKindInfo(kind);
   const { userId } = sessionParts(options.session);
+  const earlier = await earlierAttempt(kind, items, userId, options);
 
   if (!(await platform().connectivity.isOnline())) {
-    await queueUpload(kind, items, userId, options.markSent);
+    await queueUpload(kind, items, userId, options.markSent, earlier ? [earlier.names] : []);
     return { type: 'queued' };
+  }
+  if (earlier) {
+    if (await backEndHoldsAll(options.session, earlier.names)) {
+      log.info('An upload that got no reply is held by the back end: it counts as sent');
+      await markAllSent(earlier.items, options.markSent);
+      items = items.filter((i) => !earlier.images.has(i.image));
+      if (items.length === 0) return { type: 'sent', body: '' };
+    } else {
+      await options.markUnsent?.([...earlier.images]);
+    }
   }
 
   const photos: UploadPhoto[] = items.map((i) => ({
@@ -341,17 +370,6 @@ export async function uploadPhotosOfKind(
   const files = await readUploadFiles(photos, (p, n) => onlineFileName(kind, p, userId, n));
   const request = buildUploadRequest(kind, uploadUrl(kind), options.session, files);
   const images = [...new Set(items.map((i) => i.image))];
-  if (
-    options.askFirst &&
-    (await backEndHoldsAll(
-      options.session,
-      files.map((f) => f.filename),
-    ))
-  ) {
-    log.info('An upload that got no reply is held by the back end: it counts as sent');
-    await markAllSent(items, options.markSent);
-    return { type: 'sent', body: '' };
-  }
   await options.markUploading?.(images);
   // a transport failure leaves the mark: the request may have reached the back end
   const response = await sendUpload(request, options.signal);

@@ -45,9 +45,9 @@ export class CaptureStorage {
     private readonly owner: OwnerSource,
   ) {}
 
-  /** Resolves once every write asked for so far has ended (kept or failed). */
+  /** Resolves once the read in flight and every write asked for so far have ended (kept or failed). */
   settled(): Promise<void> {
-    return this.pendingWrite.then(() => undefined);
+    return Promise.all([this.pendingLoad, this.pendingWrite]).then(() => undefined);
   }
 
   /** Runs `write` after the read in flight and every write asked for before. */

@@ -105,8 +105,6 @@ export class ImagesPageState extends ModelStore<ImagesView> {
   slowUpload = false;
   /** The analysis was left to the background: the kinds still to send are queued for the replay. */
   private leftToBackground = false;
-  /** Kinds whose last upload from this page got no reply (it may have arrived). */
-  private readonly unanswered = new Set<PhotoKind>();
   private toBackground: (() => void) | undefined;
   private stopwatchStart: number | undefined;
   private stopwatchElapsedMs = 0;
@@ -260,6 +258,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
       markSent: (images) => this.pictures.updatePictures(images),
       markUploading: (images) => this.pictures.markUploading(images),
       markUnsent: (images) => this.pictures.markUnsent(images),
+      uploadingAmong: (images) => this.pictures.uploadingAmong(images),
     };
   }
 
@@ -307,7 +306,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
 
   /** The kind's upload, which the user may leave to the background once it takes long. */
   private async uploadOrLeave(kind: PhotoKind, items: PhotoItem[], session: Session): Promise<UploadOutcome> {
-    const { outcome, left } = await uploadOrLeave(kind, items, this.uploadOptions(session), this.unanswered, {
+    const { outcome, left } = await uploadOrLeave(kind, items, this.uploadOptions(session), {
       slow: (isSlow) => {
         this.slowUpload = isSlow;
         this.notify();

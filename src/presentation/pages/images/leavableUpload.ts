@@ -27,31 +27,19 @@ export interface LeavableUploadHooks {
 /**
  * The kind's upload; after {@link SLOW_UPLOAD_MS} the page offers to leave it to the background. Left there,
  * the request is given up and the kind is queued for the replay (`left`; the queued record is what counts);
- * a reply that was in hand before it was given up still counts. `unanswered` holds the kinds whose last
- * upload got no reply: their next upload asks the back end first whether it arrived.
+ * a reply that was in hand before it was given up still counts.
  */
 export async function uploadOrLeave(
   kind: PhotoKind,
   items: PhotoItem[],
   options: KindUploadOptions,
-  unanswered: Set<PhotoKind>,
   hooks: LeavableUploadHooks,
 ): Promise<{ outcome: UploadOutcome; left: boolean }> {
   const abandon = new AbortController();
-  const upload = uploadPhotosOfKind(kind, items, {
-    ...options,
-    signal: abandon.signal,
-    askFirst: unanswered.has(kind),
-  });
+  const upload = uploadPhotosOfKind(kind, items, { ...options, signal: abandon.signal });
   const settled = upload.then(
-    (outcome) => {
-      unanswered.delete(kind);
-      return { outcome };
-    },
-    (error: unknown) => {
-      if (error instanceof HttpTransportError) unanswered.add(kind);
-      return { error };
-    },
+    (outcome) => ({ outcome }),
+    (error: unknown) => ({ error }),
   );
   const leave = new Promise<'leave'>((resolve) => hooks.leaveWith(() => resolve('leave')));
   const timer = setTimeout(() => hooks.slow(true), SLOW_UPLOAD_MS);

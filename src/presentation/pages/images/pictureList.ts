@@ -18,7 +18,9 @@ const log = logger('readings');
 export interface PictureStore extends UploadingPictures {
   /** Marks the unsent rows of the photographs as on their way (status 2): their upload is being sent. */
   markUploading(images: readonly string[]): Promise<number>;
-  /** The customer's unsent rows of `owner` (the signed-in user's id as text). */
+  /** Those of the photographs whose rows are on their way (an upload of them got no reply). */
+  uploadingAmong(images: readonly string[]): Promise<string[]>;
+  /** The customer's rows of `owner` not known to be sent (the signed-in user's id as text). */
   getPictures(customerCode: string, owner: string): Promise<PictureRow[]>;
   updatePicture(image: string): Promise<number>;
   /** Marks the rows of all the given photographs sent, in one transaction. */
