@@ -33,3 +33,22 @@ describe('a stall fault', () => {
     ]);
   });
 });
+
+describe('a lose fault', () => {
+  it('handles the request as usual, then resets the connection instead of replying; the next one is answered', async () => {
+    await control('faults', { path: '/api/changepassword', mode: 'lose', times: 1 });
+    const send = () =>
+      fetch(`${server.origin}/api/changepassword`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+    await expect(send()).rejects.toThrow();
+    expect((await send()).status).toBe(401);
+    expect(server.ctx.log.filter((e) => e.path === '/api/changepassword').map((e) => e.fault)).toEqual([
+      'lose',
+      undefined,
+      undefined,
+    ]);
+  });
+});
