@@ -1,4 +1,3 @@
-import { readFileSync, readdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   expect,
@@ -10,6 +9,7 @@ import {
   receivedFiles,
   sha,
   openProfile,
+  browserProcessOf,
 } from './fixtures';
 import { camera, openCamera as openCameraFromHome, readings, shoot, shopAt } from './helpers';
 
@@ -101,23 +101,6 @@ async function remote(request: APIRequestContext, backStock: string): Promise<vo
   await request.post('/_test/remote-config', {
     data: { values: { ziyaretBaslaBitirAnahtari: '[]', back_stock_users: `["${backStock}"]` } },
   });
-}
-
-/** The main browser process of a profile: its command line names the profile and is no child's. */
-function browserProcessOf(dir: string): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let args: string[];
-    try {
-      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-    } catch {
-      continue;
-    }
-    if (args.some((a) => a === `--user-data-dir=${dir}`) && !args.some((a) => a.startsWith('--type='))) {
-      return Number(entry);
-    }
-  }
-  throw new Error(`no browser process for ${dir}`);
 }
 
 /** Hashes of the photographs the readings page lists, read from the documents folder. */

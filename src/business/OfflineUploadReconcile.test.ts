@@ -138,7 +138,7 @@ describe('the replay of an upload whose reply was lost', () => {
     for (const [p, d] of Object.entries(filesOf(items))) await files.write(p, d);
     const form = new FormData();
     for (const [i, it] of items.entries())
-      form.append('file', new Blob([filesOf(items)[it.image]!]), online[i]!);
+      form.append('file', new Blob([new Uint8Array(filesOf(items)[it.image]!)]), online[i]!);
     const session = currentSession();
     const res = await fetch(server.origin + '/api' + '/mobuploadimageswithvariableplanograms', {
       method: 'PUT',
