@@ -175,7 +175,7 @@ test.describe('every photograph exactly once', () => {
       await page.goto('/');
       await page.getByTestId('remember-continue').click();
       await expect(dashboard(page)).toBeVisible();
-      await faultMet(request, '/api/mobuploaddisplayimages', 'lose');
+      await faultMet(request, COOLER_UPLOAD, 'lose');
       // the next ticks settle it: asked for, counted as sent, and the other record sent
       for (let i = 0; i < 3 && (await queuedPhotos(page)) > 0; i++) await page.clock.runFor(10_000);
       await expect.poll(() => queuedPhotos(page)).toBe(0);
@@ -186,16 +186,15 @@ test.describe('every photograph exactly once', () => {
       expectEachOnce(got, device);
       const log = await requestLog(request);
       expect(log.some((e) => e.path.startsWith('/api/getimagefile/'))).toBe(true);
-      expect(
-        log.filter((e) => e.path === '/api/mobuploaddisplayimages' && e.fault === undefined),
-      ).toHaveLength(1 + got.repeats);
+      expect(log.filter((e) => e.path === COOLER_UPLOAD && e.fault === undefined)).toHaveLength(1);
+      expect(got.repeats).toBe(0);
       expect(await readKv(page, 'offlineRequests')).toBeUndefined();
     } finally {
       await context.close();
     }
   });
 
-  test('the browser is killed while an upload’s reply is in flight, then the held request goes through: the capture screen does not give the photographs back', async ({
+  test('the browser is killed while an upload’s reply is in flight: the capture screen does not give the photographs back', async ({
     playwright,
     request,
     baseURL,
@@ -213,17 +212,16 @@ test.describe('every photograph exactly once', () => {
       await openCamera(page, shop.sap);
       await coolersToReadings(page, 2);
       device.push(...(await listedPhotos(page)));
-      await request.post('/_test/faults', { data: { path: COOLER_UPLOAD, mode: 'stall', times: 1 } });
+      // the stand-in keeps the upload and holds its reply: the kill lands with the reply on its way
+      await request.post('/_test/faults', { data: { path: COOLER_UPLOAD, mode: 'holdReply', times: 1 } });
       await readings(page).getByTestId('images-action').click();
-      await faultMet(request, COOLER_UPLOAD, 'stall');
+      await expect.poll(() => receivedFiles(standIn).size - before.size).toBe(2);
       await killed(dir, context);
     } catch (err) {
       await context.close().catch(() => undefined);
       throw err;
     }
-    // the held request goes through once the phone is gone
     await request.post('/_test/faults/release');
-    await expect.poll(() => receivedFiles(standIn).size - before.size).toBe(2);
 
     ({ context, page } = await openProfile(playwright, dir, baseURL!, HERE));
     try {
@@ -250,7 +248,7 @@ test.describe('every photograph exactly once', () => {
     }
   });
 
-  test('"Arka Planda Devam Et" on a stalled upload, then the browser is killed and the request goes through: the replay asks and sends nothing again', async ({
+  test('"Arka Planda Devam Et" on a stalled upload that the stand-in kept, then the browser is killed: the replay asks and sends nothing again', async ({
     playwright,
     request,
     baseURL,
@@ -268,9 +266,10 @@ test.describe('every photograph exactly once', () => {
       await coolersToReadings(page, 2);
       device.push(...(await listedPhotos(page)));
       await page.clock.install();
-      await request.post('/_test/faults', { data: { path: COOLER_UPLOAD, mode: 'stall', times: 1 } });
+      // the stand-in keeps the upload and holds its reply until the page has given it up
+      await request.post('/_test/faults', { data: { path: COOLER_UPLOAD, mode: 'holdReply', times: 1 } });
       await readings(page).getByTestId('images-action').click();
-      await faultMet(request, COOLER_UPLOAD, 'stall');
+      await expect.poll(() => receivedFiles(standIn).size - before.size).toBe(2);
       await page.clock.runFor(20_000);
       await page.getByTestId('slow-upload-background').click();
       await expect(page.getByTestId('offline-dialog')).toBeVisible();
@@ -281,7 +280,6 @@ test.describe('every photograph exactly once', () => {
       throw err;
     }
     await request.post('/_test/faults/release');
-    await expect.poll(() => receivedFiles(standIn).size - before.size).toBe(2);
 
     ({ context, page } = await openProfile(playwright, dir, baseURL!, HERE));
     try {
