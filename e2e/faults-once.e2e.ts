@@ -16,7 +16,7 @@ import {
   test,
   tokenFor,
 } from './fixtures';
-import { camera, openCamera, readings, shopAt, writeDocumentPhotos } from './helpers';
+import { camera, listedPhotos, openCamera, readings, shopAt, writeDocumentPhotos } from './helpers';
 
 // Every photograph exactly once when an upload's outcome is unknown or the device is full. Each row runs in
 // a persistent profile, as a phone keeps its storage, and counts the photographs on the device and by
@@ -94,23 +94,6 @@ const shown = async (page: Page) => {
   const total = camera(page).getByTestId('photo-total');
   return (await total.count()) === 0 ? 0 : Number(await total.textContent());
 };
-
-/** Hashes of the photographs the readings page lists, read from the documents folder. */
-async function listedPhotos(page: Page): Promise<string[]> {
-  const paths = await readings(page)
-    .locator('[data-testid="images-tile"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image') ?? ''));
-  const bytes = await page.evaluate(async (list) => {
-    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('docs');
-    const out: number[][] = [];
-    for (const p of list) {
-      const file = await (await docs.getFileHandle(p.slice('/docs/'.length))).getFile();
-      out.push(Array.from(new Uint8Array(await file.arrayBuffer())));
-    }
-    return out;
-  }, paths);
-  return bytes.map((b) => sha(new Uint8Array(b)));
-}
 
 /** From the capture screen with `n` coolers kept to the readings page, ready to analyse. */
 async function coolersToReadings(page: Page, n: number): Promise<void> {
