@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import pageBoundaries from './scripts/lint/pageBoundaries.mjs';
 
 export default tseslint.config(
   {
@@ -56,6 +57,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Screens reach each other by route name only; what two features share lives in Widget/ or src/state/
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    plugins: { local: pageBoundaries },
+    rules: { 'local/page-boundaries': 'error' },
   },
   {
     // Playwright fixtures hand values on through a `use` callback, which is no React hook

@@ -4,7 +4,9 @@
 //     after the cards were redrawn (target under 50 ms);
 //   - filter choice → markers: from choosing that representative in the team map's filter to the frame
 //     after the map shows a marker for each of his customers with readable coordinates (target under
-//     500 ms; the route list's request and reply included).
+//     500 ms at full speed, at most 500 ms with the CPU slowed 4x; the route list's request and reply
+//     included).
+// The page is the phone's (412 x 915 touch, pixel ratio 2.625).
 // Run after `npx vite build`: node --import tsx bench/admin-team.ts [teamRows] [customers] [rounds]
 // (STATIC_DIR names another build folder.) Prints the median (and the spread) of each figure.
 
@@ -20,7 +22,8 @@ import { area } from '../server/seed/world';
 import { startTestServer } from '../server/testServer';
 import { customerLatLng } from '../src/presentation/Widget/map/mapMarkers';
 import { reportMedian } from './harness/report.mjs';
-import { seedKvEntries } from './harness/standin';
+import { setCpuRate, seedKvEntries } from './harness/standin';
+import { PHONE } from './harness/touch';
 
 const TEAM_ROWS = Number(process.argv[2] ?? 2000);
 const CUSTOMERS = Number(process.argv[3] ?? 3000);
@@ -98,8 +101,8 @@ try {
   const user = server.ctx.world.users.find((u) => u.email === EMAIL)!;
   const token = await server.ctx.tokens.sign(claimsOf(user));
   const context = await browser.newContext({
+    ...PHONE,
     baseURL: server.origin,
-    viewport: { width: 412, height: 860 },
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
     serviceWorkers: 'block',
@@ -116,6 +119,8 @@ try {
   const keystrokes: number[] = [];
   const markerTimes: number[] = [];
   const replyTimes: number[] = [];
+  const markerTimes4x: number[] = [];
+  const replyTimes4x: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await page.goto('/');
     await page.getByTestId('remember-continue').click();
@@ -140,10 +145,20 @@ try {
       markerTimes.push(total);
       replyTimes.push(reply);
     }
+    await setCpuRate(page, 4);
+    for (let i = 0; i < 3; i++) {
+      await timeMarkers(page, other.name, readableOther);
+      const [total, reply] = await timeMarkers(page, rep.name, readable);
+      markerTimes4x.push(total);
+      replyTimes4x.push(reply);
+    }
+    await setCpuRate(page, 1);
   }
   reportMedian('team search keystroke → cards redrawn', keystrokes, TARGET_KEYSTROKE_MS);
   reportMedian('filter choice → markers of 3,000 customers', markerTimes, TARGET_MARKERS_MS);
   reportMedian('filter choice → route list received', replyTimes);
+  reportMedian('filter choice → markers of 3,000 customers (CPU 4x)', markerTimes4x, TARGET_MARKERS_MS, '<=');
+  reportMedian('filter choice → route list received (CPU 4x)', replyTimes4x);
   console.log(
     `team report of about ${String(3 * w.people.length + 3)} rows; ${String(readable)} of the representative's ${String(CUSTOMERS)} customers have readable coordinates`,
   );

@@ -6,8 +6,8 @@
 import { decodeJson, readKeyedList, type JsonObject } from '../src/core/json';
 import { Customer } from '../src/entities/Customer';
 import { bigCustomersReplyText } from '../server/seed/replies';
-import { readCustomersReply } from '../src/core/cache/customersReply';
-import { customersOfList } from '../src/core/cache/customersReading';
+import { readCustomersReply } from '../src/dataaccess/customers/customersReply';
+import { customersOfList } from '../src/dataaccess/customers/customersReading';
 import { report } from './harness/report.mjs';
 
 const CUSTOMERS = Number(process.argv[2] ?? 5000);

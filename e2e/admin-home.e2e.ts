@@ -305,6 +305,25 @@ for (const m of MANAGERS) {
   });
 }
 
+test("a broken connection: the failure screen says so in the user's words, not the transport's", async ({
+  page,
+  request,
+}) => {
+  let calls = 0;
+  await page.route(`**${SERVIS}`, async (route) => {
+    if (calls++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await openHome(page, request, MANAGERS[0]!);
+  const error = page.getByTestId('admin-home-error');
+  await expect(error.getByTestId('admin-home-error-message')).toHaveText(
+    'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+  );
+  await expect(error).not.toContainText(/Failed to fetch|Connection failed|TypeError/);
+  await error.getByRole('button', { name: 'Tekrar Dene' }).click();
+  await expect(dashboard(page).getByTestId('admin-dashboard')).toBeVisible();
+});
+
 test.describe('without the position', () => {
   test.use({ permissions: [] });
 

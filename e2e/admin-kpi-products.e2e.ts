@@ -128,6 +128,29 @@ test.describe('KPI page', () => {
     await expect(footerItem(page, 0)).toBeVisible();
   });
 
+  test('a figure too large for a number shows "-", never "Infinity"', async ({ page, request }) => {
+    // the first row of the scope gets counts and rates beyond any double, as the reply's text carries them
+    await page.route('**/forms/zarn/servis', async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('servis') !== 'Ziyaret_KPI_Durum')
+        return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { content: Row[] };
+      const row = body.content.find((r) => r.bolge_muduru === 'Elif Demir')!;
+      for (const key of ['ziyaret_edilen_nokta_sayisi', 'nokta_sayisi', 'ziyaret_orani', 'kpi_orani'])
+        row[key] = 'HUGE';
+      await route.fulfill({ response, body: JSON.stringify(body).replaceAll('"HUGE"', '1e999') });
+    });
+    await openAdminHome(page, request, 'bm1@demo.test', '5');
+    await footerItem(page, 0).click();
+    await tab(page, 0).getByTestId('kpi-all-link').click();
+    const item = kpiPage(page).getByTestId('kpi-item').first();
+    await expect(item.getByTestId('gauge-annotation-a')).toHaveText(/^- \/ -\n .+ \n % -$/, {
+      useInnerText: true,
+    });
+    await expect(item.getByTestId('gauge-annotation-b')).toHaveText('Kpi: % -');
+    await expect(kpiPage(page)).not.toContainText('Infinity');
+  });
+
   test('the refresh asks for the KPI report once more and shows the rows it answers', async ({
     page,
     request,

@@ -154,6 +154,22 @@ test.describe('field dashboard', () => {
     await expect(page).toHaveURL(/\/_test\/log$/);
   });
 
+  test('the kind tabs are upper-cased as the interface language writes them: TEŞHİR in Turkish', async ({
+    page,
+    request,
+  }) => {
+    const tab = dashboard(page).getByTestId(`transactions-tab-${String(photoKindInfo(2).kind)}`);
+    for (const [dil, shown] of [
+      ['tr', 'TEŞHİR'],
+      ['en', 'TEŞHIR'],
+    ] as const) {
+      await signIn(page, request, { dil: { type: 'text', value: dil } });
+      await expect(page.locator('html')).toHaveAttribute('lang', dil);
+      // the label as drawn: the browser upper-cases it by the page's language
+      await expect(tab).toHaveText(shown, { useInnerText: true });
+    }
+  });
+
   test('the pending-upload chip counts the queue down as the replay sends it', async ({
     page,
     context,

@@ -213,6 +213,37 @@ test.describe('readings page', () => {
     await expect(camera(page).getByTestId('photo-total')).toHaveCount(0);
   });
 
+  test('a reply that is an HTML page or empty: the dialog names the kind and the status, never the parser', async ({
+    page,
+    request,
+  }) => {
+    await photographed(page, request, [
+      [1, 1],
+      [4, 1],
+    ]);
+    await request.post('/_test/faults', {
+      data: {
+        path: '/api/mobuploadimageswithvariableplanograms',
+        mode: 'fail',
+        status: 200,
+        body: '<html><body>Giriş yapın</body></html>',
+        times: 1,
+      },
+    });
+    await request.post('/_test/faults', {
+      data: { path: '/api/mobuploadshelfimages', mode: 'fail', status: 502, body: '', times: 1 },
+    });
+    await readings(page).getByTestId('images-action').click();
+    await expect(page.getByTestId('upload-error-text')).toHaveText([
+      'Dolap Analiz Hatası : Sunucudan beklenmeyen bir yanıt geldi (HTTP 200).',
+      'Sıcak Raf Analiz Hatası : Sunucudan beklenmeyen bir yanıt geldi (HTTP 502).',
+    ]);
+    await expect(page.getByText(/Unexpected|JSON/)).toHaveCount(0);
+    await page.getByTestId('upload-error-continue').last().click();
+    await page.getByTestId('upload-error-continue').click();
+    await expect(page.getByTestId('upload-error-dialog')).toHaveCount(0);
+  });
+
   test('an error reply and a broken connection: their dialogs, red tiles, the other kind sent, the page not busy', async ({
     page,
     request,

@@ -3,7 +3,7 @@ import { mapMarker } from '../src/config/app/assets';
 import { decodeJson, readKeyedList, type JsonObject } from '../src/core/json';
 import { distanceBetween } from '../src/core/map/distance';
 import { Customer } from '../src/entities/Customer';
-import { visitedThisMonth } from '../src/presentation/pages/customer/ChannelGroup';
+import { visitedThisMonth } from '../src/presentation/Widget/customer/ChannelGroup';
 import { expect, readKv, seedKv, test, tokenFor } from './fixtures';
 
 // The route map of a representative whose route the stand-in shapes: 120 customers of which 30 were

@@ -183,6 +183,8 @@ test.describe('the representative settings sheet', () => {
     await page.getByTestId('language-ru').click();
     await expect(page.getByTestId('remember-continue')).toBeVisible();
     expect(await readKv(page, 'dil')).toEqual({ type: 'text', value: 'ru' });
+    // the page's language follows the interface language
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
     await page.getByTestId('remember-continue').click();
     await page
       .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="settings-button"]')
@@ -196,6 +198,7 @@ test.describe('the representative settings sheet', () => {
     await page.getByTestId('language-tr').click();
     await expect(page.getByTestId('remember-continue')).toBeVisible();
     expect(await readKv(page, 'dil')).toEqual({ type: 'text', value: 'tr' });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
     await page.getByTestId('remember-continue').click();
     await page
       .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="settings-button"]')

@@ -263,4 +263,56 @@ test.describe('full transaction list', () => {
     // the tab area opens again at the tapped tab
     await expect(tabView(page)).toHaveAttribute('data-tab', '2');
   });
+
+  test('a list that fails (HTML, "Status":"Error") says so with "Tekrar Dene", apart from an empty one, and its retry loads it', async ({
+    page,
+    request,
+  }) => {
+    // the home's cooler list is answered by an HTML page
+    await request.post('/_test/faults', {
+      data: {
+        path: '/api/getcoolertransactionsnew',
+        mode: 'fail',
+        status: 200,
+        body: '<html>Giriş</html>',
+        times: 1,
+      },
+    });
+    await openHome(page, request);
+    const home = page.locator('[data-route="HomePage"] [data-testid="home-tab-0"]');
+    const list = home.getByTestId('transactions-list');
+    await expect(list).toHaveAttribute('data-failed', 'true');
+    await expect(list.getByTestId('list-load-failure')).toContainText('Liste yüklenemedi.');
+    await expect(list.getByTestId('transaction-row')).toHaveCount(0);
+    // another kind with no failure shows no such line
+    await home.getByTestId('transactions-tab-2').click();
+    await expect(list).toHaveAttribute('data-failed', 'false');
+    await expect(list.getByTestId('list-load-failure')).toHaveCount(0);
+    await home.getByTestId('transactions-tab-1').click();
+    await list.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(list).toHaveAttribute('data-failed', 'false');
+    await expect(list.getByTestId('transaction-row')).not.toHaveCount(0);
+
+    // the full list: a reload whose display list says "Status":"Error"
+    await openFullList(page);
+    await request.post('/_test/faults', {
+      data: {
+        path: '/api/getdisplaytransactionsnew',
+        mode: 'fail',
+        status: 200,
+        body: '{"Status":"Error","Content":"Bakımda"}',
+        times: 1,
+      },
+    });
+    await pickRange(page, daysBack(20), daysBack(0));
+    await view(page).getByTestId('transaction-tab-1').click();
+    await expect(tabView(page)).toHaveAttribute('data-failed', 'true');
+    await expect(tabView(page).getByTestId('list-load-failure')).toContainText('Liste yüklenemedi.');
+    await clearLog(request);
+    await tabView(page).getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(tabView(page)).toHaveAttribute('data-failed', 'false');
+    expect((await transactionRequests(request)).map((e) => e.path)).toEqual([
+      '/api/getdisplaytransactionsnew',
+    ]);
+  });
 });

@@ -1,7 +1,13 @@
 // The stand-in back end with a representative's enlarged route, and headless Chromium signed in as that
 // representative, for the benchmarks of the field home's screens.
 import { resolve } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright';
+import {
+  chromium,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from 'playwright';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 import { claimsOf } from '../../server/routes/signIn';
 import { enlargeRoute } from '../../server/seed/bigRoute';
@@ -46,13 +52,14 @@ export interface SignedInBench {
 
 /**
  * Starts the stand-in (serving the build in STATIC_DIR, else dist/), gives `email` a route of `customers`
- * customers, and opens a phone-sized page signed in as that representative; runs `body` with them, then
- * closes the browser and the server.
+ * customers, and opens a phone-sized page (`device`: the screen, by default 412 x 860 without touch) signed
+ * in as that representative; runs `body` with them, then closes the browser and the server.
  */
 export async function withSignedInRep(
   email: string,
   customers: number,
   body: (bench: SignedInBench) => Promise<void>,
+  device: BrowserContextOptions = { viewport: { width: 412, height: 860 } },
 ): Promise<void> {
   const server = await startTestServer({ staticDir: resolve(process.env.STATIC_DIR ?? 'dist') });
   const browser = await chromium.launch({
@@ -66,8 +73,8 @@ export async function withSignedInRep(
     const token = await server.ctx.tokens.sign(claimsOf(user));
 
     const context = await browser.newContext({
+      ...device,
       baseURL: server.origin,
-      viewport: { width: 412, height: 860 },
       locale: 'tr-TR',
       timezoneId: 'Europe/Istanbul',
       serviceWorkers: 'block',

@@ -1,5 +1,6 @@
 // Runs in headless Chromium: the picture database on OPFS, timed per call.
-import { closePictureDb, configurePictureDb, DbHelper, PictureV1 } from '../../src/core/db/DbHelper';
+import { closePictureDb, configurePictureDb, DbHelper } from '../../src/core/db/DbHelper';
+import { PictureV1 } from '../../src/entities/PictureV1';
 
 /** Photographs of one save of the capture screen: a few cooler doors, a display, signs and the rest. */
 const PHOTOS_PER_SAVE = 12;

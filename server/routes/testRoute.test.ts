@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, readKeyedList, type JsonObject } from '../../src/core/json';
 import { Customer } from '../../src/entities/Customer';
-import { visitedThisMonth } from '../../src/presentation/pages/customer/ChannelGroup';
+import { visitedThisMonth } from '../../src/presentation/Widget/customer/ChannelGroup';
 import { startTestServer, type RunningTestServer } from '../testServer';
 import { claimsOf } from './signIn';
 

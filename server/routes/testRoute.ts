@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { buildCustomers } from '../seed/customers';
 import { fieldArea, replaceRoute } from '../seed/field';
+import { followFieldRoute } from '../seed/forms';
 import { Random } from '../seed/random';
 import type { World } from '../seed/world';
 
@@ -27,8 +28,9 @@ function isVisitedIndex(i: number, total: number, visited: number): boolean {
 /**
  * Gives the representative a route of exactly `total` customers of which exactly `visitedThisMonth` were
  * last visited this month; of the others every second one was last seen last month and the rest never
- * (none in this month of an earlier year, whose reading differs between screens). Photo sessions and the
- * report follow the new route. False when `email` is no representative of the world.
+ * (none in this month of an earlier year, whose reading differs between screens). Photo sessions, the
+ * report and the route list on the managers' side follow the new route. False when `email` is no
+ * representative of the world.
  */
 export function shapeRoute(world: World, shape: RouteShape): boolean {
   const area = fieldArea(world);
@@ -52,6 +54,7 @@ export function shapeRoute(world: World, shape: RouteShape): boolean {
         : 'never';
   });
   replaceRoute(rep, customers, random, area.now, 9_500_001);
+  followFieldRoute(world, rep.user.userId);
   return true;
 }
 

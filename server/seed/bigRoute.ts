@@ -2,10 +2,12 @@
 // for trying the list by hand. Off unless WORLD_BIG_REP is set:
 //   WORLD_BIG_REP=rep1@demo.test          that representative gets 5,000 customers
 //   WORLD_BIG_REP=rep1@demo.test:12000    ... or this many
-// The rest of the world stays as it is; the representative's photo sessions and report follow the new route.
+// The rest of the world stays as it is; the representative's photo sessions, report and route list on the
+// managers' side follow the new route.
 
 import { buildCustomers } from './customers';
 import { fieldArea, replaceRoute } from './field';
+import { followFieldRoute } from './forms';
 import { Random } from './random';
 import { registerAreaGenerator, type World } from './world';
 
@@ -49,6 +51,7 @@ export function enlargeRoute(world: World, email: string, count: number): boolea
     unparsableAt: [count - 3],
   });
   replaceRoute(rep, customers, random, area.now, 9_000_001);
+  followFieldRoute(world, rep.user.userId);
   return true;
 }
 

@@ -1,11 +1,17 @@
 // The world of the secondary form-post service: the managers' team (with people beyond the demo accounts, so
 // every level has more than one member), its region tree, the route lists of the representatives, the
-// surveys per project and the could-not-visit reasons.
+// surveys per project and the could-not-visit reasons. A demo representative's route list is his own
+// customers of the main back end (the same records, with their last visits and photo sessions), so what he
+// does shows on the managers' screens for that person and customer; the other people's customers are made
+// here.
 
 import { clock, formatDate } from '../../src/core/json/DateText';
+import { PHOTO_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../src/config/app/PhotoKind';
+import type { SeedTransaction } from './activity';
 import { buildCustomers, REGIONS, type Region, type SeedCustomer } from './customers';
+import { fieldArea } from './field';
 import { Random } from './random';
-import { registerAreaGenerator, type World } from './world';
+import { area, registerAreaGenerator, type World } from './world';
 
 export const FORMS_AREA = 'forms';
 
@@ -73,6 +79,16 @@ export interface FormsWorld {
   routes: RouteCustomer[];
   surveys: Map<string, SurveyQuestionSeed[]>;
   visitReasons: { id: number; value: string }[];
+  /** The next id of a last visit made here (one the main back end holds no session of). */
+  nextBeId: number;
+}
+
+/** A representative's own records in the main back end: his region, customers and photo sessions. */
+export interface FieldRoute {
+  region: Region;
+  customers: readonly SeedCustomer[];
+  /** Per kind, oldest first. */
+  transactions: ReadonlyMap<PhotoKind, readonly SeedTransaction[]>;
 }
 
 const IZMIR: Region = {
@@ -236,22 +252,144 @@ export const VISIT_REASONS = [
   { id: 6, value: 'Diğer' },
 ];
 
-export function buildFormsWorld(seed: number, now = new Date()): FormsWorld {
+/** Where a region's customers sit in the region tree. */
+interface Placement {
+  directorateCode: string;
+  sm: SeedSalesManagement;
+}
+
+function placementOf(directorates: readonly SeedDirectorate[], region: Region): Placement {
+  const directorate = directorates.find((d) =>
+    d.salesManagements.some((s) => s.name === region.salesManagement),
+  )!;
+  const sm = directorate.salesManagements.find((s) => s.name === region.salesManagement)!;
+  return { directorateCode: String(directorate.code), sm };
+}
+
+/** What a route row holds beyond its customer, representative and place. */
+type RowFacts = Pick<RouteCustomer, 'lastVisit' | 'beId' | 'kindVisits'> & { files: number };
+
+/** A route row; `index` is its place in the list (the service sends some photo counts as texts). */
+function routeRow(
+  customer: SeedCustomer,
+  rep: TeamPerson,
+  place: Placement,
+  facts: RowFacts,
+  index: number,
+): RouteCustomer {
+  const dealer = place.sm.dealers.find((d) => d.name === customer.bayii_distributor_adi) ?? null;
+  return {
+    customer,
+    rep,
+    directorateCode: place.directorateCode,
+    salesManagementCode: String(place.sm.code),
+    salesManagementName: place.sm.name,
+    dealerCode: dealer ? String(dealer.code) : null,
+    lastVisit: facts.lastVisit,
+    beId: facts.beId,
+    numberOfFiles: index % 5 === 3 ? String(facts.files) : facts.files,
+    kindVisits: facts.kindVisits,
+  };
+}
+
+/** Last visits of the kinds after the cooler, made here for a customer with a last visit. */
+function madeKindVisits(w: FormsWorld, random: Random): Map<string, number> {
+  const visits = new Map<string, number>();
+  for (const kind of ['2', '3', '4', '5', '6']) if (random.chance(0.55)) visits.set(kind, w.nextBeId++);
+  return visits;
+}
+
+/** Adds the route rows of customers made here, each with a last visit of its own. */
+function addMadeRows(
+  w: FormsWorld,
+  rep: TeamPerson,
+  customers: readonly SeedCustomer[],
+  place: Placement,
+  random: Random,
+  now: Date,
+): void {
+  for (const customer of customers) {
+    const lastVisit = lastVisitOf(random, customer, now);
+    const kindVisits = lastVisit === null ? new Map<string, number>() : madeKindVisits(w, random);
+    const files = lastVisit === null ? 0 : random.int(1, 12);
+    const beId = lastVisit === null ? 0 : w.nextBeId++;
+    w.routes.push(routeRow(customer, rep, place, { lastVisit, beId, files, kindVisits }, w.routes.length));
+  }
+}
+
+/** Each customer's last photo session of each kind. */
+function lastSessions(own: FieldRoute): Map<number, Map<PhotoKind, SeedTransaction>> {
+  const last = new Map<number, Map<PhotoKind, SeedTransaction>>();
+  for (const kind of PHOTO_KIND_ORDER)
+    for (const t of own.transactions.get(kind) ?? []) {
+      const byKind = last.get(t.customer_sap_code) ?? new Map<PhotoKind, SeedTransaction>();
+      byKind.set(kind, t);
+      last.set(t.customer_sap_code, byKind);
+    }
+  return last;
+}
+
+/**
+ * The route rows of a demo representative's own customers, the first at `firstIndex` of the list: the
+ * customer's last visit, the cooler's BE id and photo count of its last cooler session, each other kind's
+ * lookup id of its last session of that kind. A customer last seen before the sessions began gets the ids
+ * of its last visit made here, as does one never photographed at its cooler.
+ */
+function fieldRows(
+  w: FormsWorld,
+  rep: TeamPerson,
+  own: FieldRoute,
+  random: Random,
+  firstIndex: number,
+): RouteCustomer[] {
+  const place = placementOf(w.directorates, own.region);
+  const last = lastSessions(own);
+  return own.customers.map((customer, i) => {
+    const lastVisit = customer.last_visit_date_time;
+    const sessions = last.get(customer.customer_sap_code);
+    const cooler = sessions?.get(1);
+    let kindVisits = new Map<string, number>();
+    if (sessions) {
+      for (const [kind, t] of sessions) {
+        const code = photoKindInfo(kind).lastVisitTypeCode;
+        if (code !== null) kindVisits.set(code, t.id);
+      }
+    } else if (lastVisit !== null) kindVisits = madeKindVisits(w, random);
+    const beId = cooler ? cooler.id : lastVisit === null ? 0 : w.nextBeId++;
+    const files = cooler ? cooler.number_of_files : lastVisit === null ? 0 : random.int(1, 12);
+    return routeRow(customer, rep, place, { lastVisit, beId, files, kindVisits }, firstIndex + i);
+  });
+}
+
+/**
+ * The form service's world at `now`. A representative with records in `own` (by user id) has his customers
+ * there as his route list; the others get customers made here.
+ */
+export function buildFormsWorld(
+  seed: number,
+  now = new Date(),
+  own: ReadonlyMap<number, FieldRoute> = new Map(),
+): FormsWorld {
   // A stream of its own, so the other areas' data do not depend on this one.
   const random = new Random((seed ^ 0x5f0a1c3d) >>> 0);
   const { people, repRegions } = buildTeam();
-  const directorates = buildDirectorates();
-  const routes: RouteCustomer[] = [];
-  let nextBeId = 600_000;
+  const w: FormsWorld = {
+    people,
+    directorates: buildDirectorates(),
+    routes: [],
+    surveys: buildSurveys(),
+    visitReasons: VISIT_REASONS.map((r) => ({ ...r })),
+    nextBeId: 600_000,
+  };
   people
     .filter((p) => p.role === 4)
     .forEach((rep, index) => {
-      const regionIndex = repRegions.get(rep.name) ?? 0;
-      const region = FORM_REGIONS[regionIndex]!;
-      const directorate = directorates.find((d) =>
-        d.salesManagements.some((s) => s.name === region.salesManagement),
-      )!;
-      const sm = directorate.salesManagements.find((s) => s.name === region.salesManagement)!;
+      const field = own.get(rep.userId);
+      if (field) {
+        for (const row of fieldRows(w, rep, field, random, w.routes.length)) w.routes.push(row);
+        return;
+      }
+      const region = FORM_REGIONS[repRegions.get(rep.name) ?? 0]!;
       const customers = buildCustomers(random, {
         firstCode: 7_100_000 + index * 1000,
         count: index === 0 ? 24 : random.int(14, 22),
@@ -260,40 +398,30 @@ export function buildFormsWorld(seed: number, now = new Date()): FormsWorld {
         repName: rep.name,
         unparsableAt: index === 0 ? [11] : undefined,
       });
-      for (const customer of customers) {
-        const lastVisit = lastVisitOf(random, customer, now);
-        const dealer = sm.dealers.find((d) => d.name === customer.bayii_distributor_adi) ?? null;
-        const kindVisits = new Map<string, number>();
-        if (lastVisit !== null) {
-          for (const kind of ['2', '3', '4', '5', '6'])
-            if (random.chance(0.55)) kindVisits.set(kind, nextBeId++);
-        }
-        const files = lastVisit === null ? 0 : random.int(1, 12);
-        routes.push({
-          customer,
-          rep,
-          directorateCode: String(directorate.code),
-          salesManagementCode: String(sm.code),
-          salesManagementName: sm.name,
-          dealerCode: dealer ? String(dealer.code) : null,
-          lastVisit,
-          beId: lastVisit === null ? 0 : nextBeId++,
-          numberOfFiles: routes.length % 5 === 3 ? String(files) : files,
-          kindVisits,
-        });
-      }
+      addMadeRows(w, rep, customers, placementOf(w.directorates, region), random, now);
     });
+  return w;
+}
 
-  return {
-    people,
-    directorates,
-    routes,
-    surveys: buildSurveys(),
-    visitReasons: VISIT_REASONS.map((r) => ({ ...r })),
-  };
+/**
+ * Makes the representative's route list his customers of the main back end again, in its place in the list:
+ * called once his route there was replaced. Nothing for a user who is not a representative of both.
+ */
+export function followFieldRoute(world: World, userId: number): void {
+  const w = area<FormsWorld>(world, FORMS_AREA);
+  const rep = w.people.find((p) => p.userId === userId && p.role === 4);
+  const own = fieldArea(world).reps.get(userId);
+  if (!rep || !own) return;
+  const first = w.routes.findIndex((r) => r.rep.userId === userId);
+  const kept = w.routes.filter((r) => r.rep.userId !== userId);
+  const at = first < 0 ? kept.length : first;
+  const rows = fieldRows(w, rep, own, new Random((world.seed ^ 0x70a7e5) >>> 0), at);
+  // row by row: a long route is more than a call's arguments may hold
+  w.routes.length = 0;
+  for (const list of [kept.slice(0, at), rows, kept.slice(at)]) for (const r of list) w.routes.push(r);
 }
 
 // on the same clock as the field area, so that the dates of both agree (tests pin it)
 registerAreaGenerator((world: World) =>
-  world.areas.set(FORMS_AREA, buildFormsWorld(world.seed, clock.now())),
+  world.areas.set(FORMS_AREA, buildFormsWorld(world.seed, clock.now(), fieldArea(world).reps)),
 );

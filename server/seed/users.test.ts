@@ -13,6 +13,15 @@ describe('demo accounts', () => {
     );
   });
 
+  it.each(DEMO_USERS.filter((u) => u.projects.length > 1).map((u) => [u.email, u] as const))(
+    '%s lists its projects in an order a plain JSON parse would change',
+    (_, user) => {
+      const codes = user.projects.map(([c]) => c);
+      const parsed = Object.keys(JSON.parse(JSON.stringify(Object.fromEntries(user.projects))) as object);
+      expect(parsed).not.toEqual(codes);
+    },
+  );
+
   it('rep2 lists its projects in an order a plain JSON parse would change, its working project first', () => {
     const rep2 = DEMO_USERS.find((u) => u.email === 'rep2@demo.test')!;
     const codes = rep2.projects.map(([c]) => c);

@@ -105,8 +105,8 @@ export const DEMO_USERS: DemoUser[] = [
     positionNo: 1,
     positionName: 'Alan Direktörü',
     projects: [
-      ['1', PROJECTS['1']!],
       ['5', PROJECTS['5']!],
+      ['1', PROJECTS['1']!],
     ],
   },
   {

@@ -1,4 +1,4 @@
-import { CacheData } from '../core/cache/CacheData';
+import { CacheData } from '../dataaccess/CacheData';
 import { calculateDistance } from '../core/map/distance';
 import { CustomerRepository } from '../dataaccess/CustomerRepository';
 import type { Customer } from '../entities/Customer';

@@ -10,7 +10,7 @@ import {
   enqueueOfflineRequest,
   readOfflineRequests,
 } from '../dataaccess/OfflineRequestQueue';
-import { currentSession } from '../state/session';
+import { currentSession } from './currentSession';
 import { uploadUrl } from '../dataaccess/UploadRepository';
 import { backEndHoldsAll, backEndHoldsOneOf, UploadCheckError } from '../dataaccess/uploadCheck';
 import { filesOf, testItems } from '../dataaccess/uploadTestKit';

@@ -27,8 +27,8 @@ import { HttpTransportError } from '../platform/http';
 import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import type { ScreenContext } from '../core/screen';
-import type { AuthenticateManager } from './AuthenticateManager';
-import { currentSession, signOut } from '../state/session';
+import { AuthenticateManager } from './AuthenticateManager';
+import { currentSession } from './currentSession';
 import { logger } from '../core/log/logger';
 
 const log = logger('offline-queue');
@@ -237,7 +237,7 @@ async function runReplay(context: ScreenContext | null, counted: ReplayCounted):
     counted(queuedUploadsOf(userId));
     if (step !== 'next') break;
   }
-  if (result.stopped === 'unauthorized') await signOut(context);
+  if (result.stopped === 'unauthorized') await AuthenticateManager.logout(context);
   result.remaining = queuedUploadsOf(userId);
   counted(result.remaining);
   return result;

@@ -1,4 +1,4 @@
-import { CacheData } from '../core/cache/CacheData';
+import { CacheData } from '../dataaccess/CacheData';
 import { ProductRepository } from '../dataaccess/ProductRepository';
 
 /** The product-image file names: from the stored list when it holds any, else from the back end. */

@@ -1,4 +1,4 @@
-import { CacheData } from '../core/cache/CacheData';
+import { CacheData } from '../dataaccess/CacheData';
 import { ReportRepository } from '../dataaccess/ReportRepository';
 import type { Report } from '../entities/Report';
 

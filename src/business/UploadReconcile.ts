@@ -9,7 +9,7 @@ import { logger } from '../core/log/logger';
 import { backEndHoldsAll } from '../dataaccess/uploadCheck';
 import type { PictureRow } from '../entities/PictureV1';
 import { platform } from '../platform/registry';
-import { currentSession } from '../state/session';
+import { currentSession } from './currentSession';
 
 const log = logger('upload');
 

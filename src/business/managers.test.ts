@@ -4,7 +4,7 @@ import { CATEGORIES } from '../../server/seed/catalogue';
 import { customersOf } from '../../server/seed/field';
 import { startTestServer, type RunningTestServer } from '../../server/testServer';
 import { transactionsPath } from '../dataaccess/photoKindPaths';
-import { CacheData } from '../core/cache/CacheData';
+import { CacheData } from '../dataaccess/CacheData';
 import { distanceBetween, distanceText } from '../core/map/distance';
 import { Customer } from '../entities/Customer';
 import type { KvEntry } from '../platform/kv';

@@ -1,6 +1,6 @@
 import { readKeyedListSliced } from '../core/json';
 import { customerOrSkip, readableCustomers, type Customer } from '../entities/Customer';
-import { customersOfList, decodedReply, readCustomersOffPage } from '../core/cache/customersReading';
+import { customersOfList, decodedReply, readCustomersOffPage } from './customers/customersReading';
 import { foregroundDone } from '../core/async/foreground';
 import {
   callMainApiReading,

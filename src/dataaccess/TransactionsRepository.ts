@@ -1,7 +1,7 @@
-import { signOut } from '../state/session';
+import { AuthenticateManager } from '../business/AuthenticateManager';
 import { addSeconds, clock, decodeJson, decodeJsonSliced, readKeyedList, yyyyMMdd } from '../core/json';
-import { OFF_PAGE_MIN_LENGTH, readTransactionsOffPage } from '../core/cache/customersReading';
-import { transactionsOfRecords } from '../core/cache/transactionsReply';
+import { OFF_PAGE_MIN_LENGTH, readTransactionsOffPage } from './customers/customersReading';
+import { transactionsOfRecords } from './customers/transactionsReply';
 import { Transactions } from '../entities/Transactions';
 import type { ScreenContext } from '../core/screen';
 import { callMainApiReading, objectMember, statusError, successContent, withPrefix } from './mainApi';
@@ -59,7 +59,7 @@ export class TransactionsRepository {
       return { json: read.json, text: '', extra: read.records };
     });
     if (reply.status === 401) {
-      await signOut(context);
+      await AuthenticateManager.logout(context);
       return [];
     }
     if (reply.status !== 200) throw statusError(PREFIX, reply);

@@ -13,6 +13,7 @@ import { installPlatform } from '../platform/registry';
 import { installTestPlatform } from '../platform/testing';
 import { OFFLINE_REQUESTS_KEY } from './OfflineRequestQueue';
 import { asciiJson, uploadPhotosOfKind, type KindUploadOptions } from './UploadRepository';
+import { unexpectedReplyOf } from './unexpectedReply';
 import { PhotoItem } from '../entities/PhotoItem';
 import { filesOf, testItems } from './uploadTestKit';
 
@@ -151,6 +152,33 @@ describe('the upload of one kind', () => {
     expect(kv.containsKey('dolapdata')).toBe(false);
     expect(kv.getString('tabeladata')).toBe(body);
     expect(marked).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page', 200, '<html><body>Giriş yapın</body></html>', 'HTTP 200'],
+    ['an empty reply', 200, '', 'HTTP 200'],
+    ['an HTML 500', 500, '<html>Internal Server Error</html>', 'HTTP 500'],
+  ])('names the kind and the status of %s, never the parser', async (_what, status, body, named) => {
+    const session = await signIn(REP1.email);
+    server.ctx.faults.push({ path: '/api/mobupload', mode: 'fail', status, body, times: 1 });
+    const failure = await uploadPhotosOfKind(1, await withFiles(1, 1), options(session)).catch(
+      (err: unknown) => err,
+    );
+    expect((failure as Error).message).toBe(
+      `Dolap Analiz Hatası : Sunucudan beklenmeyen bir yanıt geldi (${named}).`,
+    );
+    expect(unexpectedReplyOf(failure)).toEqual({ prefix: 'Dolap Analiz Hatası : ', status });
+    expect(marked).toEqual([]);
+  });
+
+  it.each([
+    ['"Status":"Error"', 200, '{"Status":"Error","Content":"Görüntü işlenemedi"}', 'Görüntü işlenemedi'],
+    ['a 500 with its "Content"', 500, '{"Status":"Error","Content":"Bakımda"}', 'Bakımda'],
+  ])("refuses %s with the kind and the reply's words", async (_what, status, body, words) => {
+    const session = await signIn(REP1.email);
+    server.ctx.faults.push({ path: '/api/mobupload', mode: 'fail', status, body, times: 1 });
+    const outcome = await uploadPhotosOfKind(1, await withFiles(1, 1), options(session));
+    expect(outcome).toEqual({ type: 'rejected', message: `Dolap Analiz Hatası : ${words}` });
   });
 
   it('queues on status 401, hands the photographs to the queue and ends the session', async () => {

@@ -2,7 +2,6 @@
 // parts, the session headers and, for displays and signs, the sub-kind header. Used by the readings page
 // for its analysis and by the replay of the offline queue.
 
-import type { AuthenticateManager } from '../business/AuthenticateManager';
 import {
   photoKindInfo,
   replayFileName,
@@ -22,7 +21,8 @@ import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
 import { uploadPath } from './photoKindPaths';
 import { backEndHoldsAll } from './uploadCheck';
-import { signOut } from '../state/session';
+import { unexpectedReplyError } from './unexpectedReply';
+import { AuthenticateManager } from '../business/AuthenticateManager';
 import { logger } from '../core/log/logger';
 
 const log = logger('upload');
@@ -131,18 +131,21 @@ export function buildUploadRequest(
   return { method: 'PUT', url, headers, body: { kind: 'multipart', files: parts } };
 }
 
-/** Reads the photographs' files; the first one that cannot be read fails the whole upload. */
+/**
+ * Reads the photographs' files, all at once; the first one (in order) that cannot be read fails the whole
+ * upload.
+ */
 export async function readUploadFiles(
   photos: readonly UploadPhoto[],
   nameOf: (photo: UploadPhoto, n: number) => string,
 ): Promise<UploadFile[]> {
   const files = platform().files;
-  const out: UploadFile[] = [];
-  for (const photo of photos) {
-    const data = await files.read(photo.image);
-    out.push({ photo, filename: nameOf(photo, out.length + 1), data });
-  }
-  return out;
+  const read = await Promise.allSettled(photos.map((photo) => files.read(photo.image)));
+  return read.map((r, i) => {
+    if (r.status === 'rejected') throw r.reason;
+    const photo = photos[i]!;
+    return { photo, filename: nameOf(photo, i + 1), data: r.value };
+  });
 }
 
 /**
@@ -334,7 +337,8 @@ export async function queueKindUpload(
  * the upload is queued for the replay (a 401 also ends the session). A reply whose "Status" is "Normal" is
  * stored whole under the kind's result key and the rows are marked sent; the sign's reply is stored
  * whatever it says. Fails (with the kind's error prefix) when a photograph cannot be read, the transport
- * fails or the reply is not JSON; nothing is marked or queued then.
+ * fails or the reply is not JSON (`unexpectedReplyError`: the HTTP status named, never the parser's
+ * text); nothing is marked or queued then.
  */
 export async function uploadPhotosOfKind(
   kind: PhotoKind,
@@ -384,7 +388,7 @@ export async function uploadPhotosOfKind(
   if (response.status === 401) {
     await answered();
     await queueUpload(kind, items, userId, options.markSent);
-    await signOut(options.context);
+    await AuthenticateManager.logout(options.context);
     return { type: 'signedOut' };
   }
 
@@ -394,10 +398,9 @@ export async function uploadPhotosOfKind(
   try {
     json = decodeJson(body);
   } catch (err) {
+    log.warn(`The ${info.name} upload's reply (HTTP ${String(response.status)}) is not JSON`, err);
     await answered();
-    throw new SyntaxError(info.errorPrefix + (err instanceof Error ? err.message : String(err)), {
-      cause: err,
-    });
+    throw unexpectedReplyError(info.errorPrefix, response.status, err);
   }
   if (isAcceptedUploadReply(response.status, body)) {
     if (kind !== 3) await kv().set(info.resultKey, body);

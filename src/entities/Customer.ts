@@ -12,50 +12,14 @@ const log = logger('customers');
 export { CoolerInfo } from './CoolerInfo';
 export { Door, Section, Product } from './Door';
 
-/** The data fields of a customer, each named after its JSON key (all optional in a constructor call). */
-export interface CustomerFields {
-  customer_sap_code: number | undefined;
-  customer_name: string | undefined;
-  satis_mudurlugu_adi: string | undefined;
-  bayii_distributor_adi: string | undefined;
-  unvan: string | undefined;
-  yetkili: string | undefined;
-  /** The customer's channel group, 1 to 7. */
-  musteri_kanali_grubu: number | undefined;
-  musteri_pozisyon: string | undefined;
-  musteri_grubu_metni: string | undefined;
-  sevk_adresi: string | undefined;
-  il: string | undefined;
-  ilce: string | undefined;
-  /** Decimal degrees as text; a comma may stand for the decimal point. */
-  customer_latitude: string | undefined;
-  customer_longitude: string | undefined;
-  last_visit_date_time: string | undefined;
-  /** Distance from the device ("1.25 km"), written by the distance calculation. */
-  distance: string | undefined;
-  /** The representative of the route (route-list customers only). */
-  kullanici: string | undefined;
-  musteri_segmenti: string | undefined;
-  distile_hiyerarsi: string | undefined;
-  planogram_acik_kanal_resmi: string;
-  planogram_modern_kanal_resmi: string;
-  /** The planogram image to show: the open-channel image, else the modern-channel one, else "". */
-  planogramImage: string | undefined;
-  hacim_segmenti: string;
-  zarn_door_count: number | undefined;
-  competitor_door_count: number | undefined;
-  store_cooler_door_count: number | undefined;
-  /** The id of the customer's last visit record (route-list customers only). */
-  BE_ID: number | undefined;
-  days_after_last_sign_shoot: string | undefined;
-  /** 1 in the representative's route, 0 outside. */
-  route_ici: number | undefined;
-  /** The spirits form is due after the upload. */
-  collect_distile_form: boolean;
-  cooler_info: CoolerInfo | undefined;
-  /** The target planogram, one door per key of target_planogram_for_this_customer, in text order. */
-  doors: Door[] | undefined;
-}
+/**
+ * The data fields of a customer, each named after its JSON key (all optional in a constructor call): the
+ * class's own fields (its planogram's doors among them), without its accessors and methods.
+ */
+export type CustomerFields = Omit<
+  { [K in keyof Customer as Customer[K] extends (...args: never[]) => unknown ? never : K]: Customer[K] },
+  'satisMudurluguAdi' | 'musteriKanaliGrubu'
+>;
 
 /** The keys `toJson` writes, in order (cooler_info follows only when present). */
 const WRITTEN_KEYS = [
@@ -89,7 +53,7 @@ export type RouteListRowLike = { readonly [key: string]: unknown };
 
 const W = 'Customer';
 
-export class Customer implements CustomerFields {
+export class Customer {
   customer_sap_code: number | undefined;
   customer_name: string | undefined;
   satis_mudurlugu_adi: string | undefined;
@@ -164,6 +128,18 @@ export class Customer implements CustomerFields {
   }
 
   /** The sales management name (`satis_mudurlugu_adi`) under the name the managers' screens use. */
+  /**
+   * A copy of this customer with the same fields, sharing its planogram (read or not yet read); a change to
+   * the copy's fields (its distance, say) leaves this one as it is.
+   */
+  copy(): Customer {
+    const c = Object.assign(new Customer(), this);
+    c.#doors = this.#doors;
+    c.#planogram = this.#planogram;
+    c.#planogramText = this.#planogramText;
+    return c;
+  }
+
   get satisMudurluguAdi(): string | undefined {
     return this.satis_mudurlugu_adi;
   }

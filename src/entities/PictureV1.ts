@@ -1,25 +1,6 @@
-/** The columns of one picture row as they are written, in insertion order (no id: SQLite assigns it). */
-export interface PictureColumns {
-  customerCode: string;
-  imageType: number;
-  ekTip: string | null;
-  image: string;
-  orderNumber: number | null;
-  udate: string;
-  status: number;
-}
+import type { PictureColumns, PictureRow } from '../core/db/pictureRows';
 
-/** One picture row as the database returns it: column name → value, `id` first. */
-export interface PictureRow {
-  id: number;
-  customerCode: string | null;
-  imageType: number | null;
-  ekTip: string | null;
-  image: string | null;
-  orderNumber: number | null;
-  udate: string | null;
-  status: number | null;
-}
+export type { PictureColumns, PictureRow };
 
 export interface PictureV1Fields {
   id?: number;

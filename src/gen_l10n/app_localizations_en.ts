@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { integerText } from './integerText';
+import type { ReplyTexts } from './replyTexts';
 
 /** The English texts of the message catalogue. */
 export class AppLocalizationsEn implements AppLocalizations {
@@ -186,3 +187,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly ziyaretEdilenNoktalar: string = 'Visited Points';
   readonly ziyaretiBitir: string = 'End Visit';
 }
+
+/** The English words for a call that went wrong. */
+export const REPLY_TEXTS_EN: ReplyTexts = {
+  unexpectedReply: (status) => `The server sent an unexpected reply (HTTP ${String(status)}).`,
+  listFailed: 'The list could not be loaded.',
+  retry: 'Try again',
+  connectionFailed: 'Could not connect to the server. Check your internet connection and try again.',
+};

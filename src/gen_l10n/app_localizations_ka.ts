@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { integerText } from './integerText';
+import type { ReplyTexts } from './replyTexts';
 
 const okText = 'კარგი';
 const musteriAdiText = 'მომხმარებლის სახელი';
@@ -194,3 +195,11 @@ export class AppLocalizationsKa implements AppLocalizations {
   readonly ziyaretEdilenNoktalar: string = 'მონახულებული წერტილები';
   readonly ziyaretiBitir: string = 'ვიზიტის დასრულება';
 }
+
+/** The Georgian words for a call that went wrong. */
+export const REPLY_TEXTS_KA: ReplyTexts = {
+  unexpectedReply: (status) => `სერვერმა მოულოდნელი პასუხი გამოგზავნა (HTTP ${String(status)}).`,
+  listFailed: 'სია ვერ ჩაიტვირთა.',
+  retry: 'ხელახლა ცდა',
+  connectionFailed: 'სერვერთან დაკავშირება ვერ მოხერხდა. შეამოწმეთ ინტერნეტ კავშირი და სცადეთ ხელახლა.',
+};

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { integerText } from './integerText';
+import type { ReplyTexts } from './replyTexts';
 
 const gelisimText = 'Cota la raft';
 const yeniSifreText = 'Parolă nouă';
@@ -193,3 +194,12 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly ziyaretEdilenNoktalar: string = 'Puncte vizitate';
   readonly ziyaretiBitir: string = 'Încheie vizita';
 }
+
+/** The Romanian words for a call that went wrong. */
+export const REPLY_TEXTS_RO: ReplyTexts = {
+  unexpectedReply: (status) => `Serverul a trimis un răspuns neașteptat (HTTP ${String(status)}).`,
+  listFailed: 'Lista nu a putut fi încărcată.',
+  retry: 'Reîncearcă',
+  connectionFailed:
+    'Nu s-a putut realiza conexiunea cu serverul. Verificați conexiunea la internet și încercați din nou.',
+};

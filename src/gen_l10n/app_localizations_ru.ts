@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { integerText } from './integerText';
+import type { ReplyTexts } from './replyTexts';
 
 const gelisimText = 'Доля полки';
 
@@ -191,3 +192,12 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly ziyaretEdilenNoktalar: string = 'Посещённые точки';
   readonly ziyaretiBitir: string = 'Завершить визит';
 }
+
+/** The Russian words for a call that went wrong. */
+export const REPLY_TEXTS_RU: ReplyTexts = {
+  unexpectedReply: (status) => `Сервер прислал неожиданный ответ (HTTP ${String(status)}).`,
+  listFailed: 'Не удалось загрузить список.',
+  retry: 'Повторить',
+  connectionFailed:
+    'Не удалось подключиться к серверу. Проверьте подключение к интернету и повторите попытку.',
+};

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { integerText } from './integerText';
+import type { ReplyTexts } from './replyTexts';
 
 /** The Turkish texts of the message catalogue. */
 export class AppLocalizationsTr implements AppLocalizations {
@@ -188,3 +189,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly ziyaretEdilenNoktalar: string = 'Ziyaret Edilen Noktalar';
   readonly ziyaretiBitir: string = 'Ziyareti Bitir';
 }
+
+/** The Turkish words for a call that went wrong. */
+export const REPLY_TEXTS_TR: ReplyTexts = {
+  unexpectedReply: (status) => `Sunucudan beklenmeyen bir yanıt geldi (HTTP ${String(status)}).`,
+  listFailed: 'Liste yüklenemedi.',
+  retry: 'Tekrar Dene',
+  connectionFailed: 'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+};

@@ -4,6 +4,7 @@ import { enUS, kkKZ, type Localization, roRO, ruRU, trTR } from '@mui/material/l
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react';
 import { AppConfig } from '../config/app/AppConfig';
+import { platform } from '../platform/registry';
 import { getThemeConfig } from '../config/theme/themeConfig';
 import { L10nProvider, useL10n } from '../gen_l10n/L10nContext';
 import { NavigatorProvider } from './navigation/Navigator';
@@ -52,8 +53,9 @@ export function QuintarelApp({ languageCode }: { languageCode: string }) {
   useEffect(() => {
     document.title = AppConfig.appTitle;
   }, [settingsRevision]);
-  useEffect(() => {
-    document.documentElement.lang = language;
+  // the page's language is the interface language before the first frame, so CSS capitals follow it
+  useLayoutEffect(() => {
+    platform().device.setLanguage(language);
   }, [language]);
 
   return (

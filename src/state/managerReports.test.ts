@@ -34,6 +34,8 @@ async function signIn(email: string, project: string) {
 const servisCalls = () => servisCallsOf(kit);
 const teamRoute = (key: 'ssm' | 'bolge_muduru', name: string) => teamRouteOf(kit, key, name);
 
+const unexpected = (status: number) =>
+  `Rapor Listesi Hatası Sunucudan beklenmeyen bir yanıt geldi (HTTP ${String(status)}).`;
 const loaded = () => expect(managerReports().load).toEqual({ kind: 'loaded' });
 
 describe('the managers’ reports load', () => {
@@ -95,6 +97,20 @@ describe('the managers’ reports load', () => {
     await loadManagerReports();
     loaded();
     expect(managerReports().customers).toHaveLength(teamRoute('ssm', 'Mehmet Kaya').length);
+    endManagerReports();
+  });
+
+  it.each([
+    ['a dropped connection', { mode: 'drop' }, { connection: true, message: expect.stringMatching(/./) }],
+    ['an HTML page', { mode: 'fail', status: 200, body: '<html>Giriş</html>' }, { message: unexpected(200) }],
+    ['an empty reply', { mode: 'fail', status: 200, body: '' }, { message: unexpected(200) }],
+    ['an HTML 500', { mode: 'fail', status: 500, body: '<html>500</html>' }, { message: unexpected(500) }],
+  ] as const)('marks %s as what it is', async (_what, fault, failure) => {
+    kit.server.ctx.faults.push({ path: SERVIS, ...fault, times: 1 });
+    await loadManagerReports();
+    const load = managerReports().load;
+    expect(load).toMatchObject({ kind: 'failed', ...failure });
+    if (!('connection' in failure)) expect(load).not.toHaveProperty('connection');
     endManagerReports();
   });
 

@@ -11,6 +11,7 @@ import { ReportRepository } from '../dataaccess/ReportRepository';
 import { Customer } from '../entities/Customer';
 import type { KpiRow, RepVisitRow, RouteListRow, TeamReportRow } from '../entities/ManagerRows';
 import '../platform/geocoding';
+import { HttpTransportError } from '../platform/http';
 import { platform } from '../platform/registry';
 import { endRouteLists, rememberRouteList } from './managerRouteLists';
 import { currentSession } from './session';
@@ -18,8 +19,13 @@ import { useStore } from './useStore';
 
 const log = logger('manager-reports');
 
-/** Where the reports stand: loading, failed with the message shown, or loaded. */
-export type ReportsLoad = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded' };
+/**
+ * Where the reports stand: loading, failed with the message shown, or loaded. A failure to reach the back
+ * end at all is marked `connection` (its message is the transport's, for the log; the screen says it in the
+ * user's words).
+ */
+export type ReportsLoad =
+  { kind: 'loading' } | { kind: 'failed'; message: string; connection?: true } | { kind: 'loaded' };
 
 /** Where the KPI report's own reload stands. */
 export type KpiReload = 'idle' | 'loading' | 'failed';
@@ -149,7 +155,11 @@ async function load(gen: number): Promise<void> {
   } catch (err) {
     if (!live()) return;
     log.error('The managers’ reports could not be loaded', err);
-    store.patch({ load: { kind: 'failed', message: messageOf(err) } });
+    const load: ReportsLoad =
+      err instanceof HttpTransportError
+        ? { kind: 'failed', message: messageOf(err), connection: true }
+        : { kind: 'failed', message: messageOf(err) };
+    store.patch({ load });
   }
 }
 

@@ -1,4 +1,4 @@
-import { PictureV1, type PictureRow } from '../../entities/PictureV1';
+import type { PictureRow, PictureToWrite } from './pictureRows';
 import {
   LOCKED_ERROR,
   type DbReply,
@@ -160,7 +160,7 @@ const DELETE_OWNED =
 const UPLOADING_OWNED =
   'SELECT DISTINCT image FROM picture WHERE customerCode = ? AND status = 2 AND image IN (SELECT path FROM picture_owner WHERE user_id = ?)';
 
-function pictureParams(picture: PictureV1): SqlParam[] {
+function pictureParams(picture: PictureToWrite): SqlParam[] {
   const m = picture.toMap();
   return [m.customerCode, m.imageType, m.ekTip, m.image, m.orderNumber, m.udate, m.status];
 }
@@ -205,7 +205,7 @@ export class DbHelper {
    * Inserts the photograph's row (always status 0), kept as `owner`'s when one is given (without one the row
    * is claimed by the first user who reads the customer's rows); the new row id.
    */
-  insertPicture(picture: PictureV1, owner?: string): Promise<number> {
+  insertPicture(picture: PictureToWrite, owner?: string): Promise<number> {
     return this.serial(async (db) => {
       await db.execute('BEGIN IMMEDIATE');
       try {
@@ -344,7 +344,11 @@ export class DbHelper {
    * awaited), in one transaction: either all of it takes effect or, on any failure, none of it (the old rows
    * stay). Rows of other users stay. The new row ids.
    */
-  replaceAllPictures(customerCode: string, pictures: readonly PictureV1[], owner: string): Promise<number[]> {
+  replaceAllPictures(
+    customerCode: string,
+    pictures: readonly PictureToWrite[],
+    owner: string,
+  ): Promise<number[]> {
     return this.serial(async (db) => {
       await db.execute('BEGIN IMMEDIATE');
       try {
@@ -409,5 +413,4 @@ export function configurePictureDb(next: Partial<PictureDbOptions>): void {
   options = { ...DEFAULT_OPTIONS, ...next };
 }
 
-export { PictureV1 };
 export type { PictureRow, DbRow, ExecuteResult, SqlParam, OpenOutcome };

@@ -50,5 +50,8 @@ export function createWebDevice(): DeviceService {
         // the manifest's portrait orientation still applies to the installed app
       }
     },
+    setLanguage(code) {
+      document.documentElement.lang = code;
+    },
   };
 }

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from '../../gen_l10n/L10nContext';
 import { NavigatorProvider, rootNavigator } from '../navigation/Navigator';
-import { TabController, useTabIndex } from '../../state/TabController';
+import { endFieldHome, fieldHomeTabs } from '../../state/homeTabs';
+import { type TabController, useTabIndex } from '../../state/TabController';
 import { FooterPageWidget } from './FooterPageWidget';
 
 let controller: TabController;
@@ -14,7 +15,7 @@ function Home() {
   return (
     <div>
       <span data-testid="tab">{index}</span>
-      <FooterPageWidget tabController={controller} popFirst={false} />
+      <FooterPageWidget home="field" popFirst={false} />
     </div>
   );
 }
@@ -22,13 +23,14 @@ function Home() {
 function Detail() {
   return (
     <div data-testid="detail">
-      <FooterPageWidget tabController={controller} popFirst />
+      <FooterPageWidget home="field" popFirst />
     </div>
   );
 }
 
 beforeEach(() => {
-  controller = new TabController(5);
+  endFieldHome();
+  controller = fieldHomeTabs();
   seen = [];
   controller.subscribe(() => seen.push(controller.index));
   render(
@@ -37,7 +39,10 @@ beforeEach(() => {
     </L10nProvider>,
   );
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  endFieldHome();
+});
 
 const item = (i: number, route = 'HomePage') =>
   document.querySelector<HTMLElement>(`[data-route="${route}"] [data-testid="footer-item-${i}"]`)!;

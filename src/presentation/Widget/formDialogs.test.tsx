@@ -10,8 +10,6 @@ import { createMemoryLocation, type MemoryLocation } from '../../platform/locati
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { NavigatorProvider, rootNavigator, useScreenContext } from '../navigation/Navigator';
 import { installAppScreenServices } from '../navigation/screenServices';
-import { StopWatch } from '../../state/StopWatch';
-import { TabController } from '../../state/TabController';
 import { clearFeedback, FeedbackHost } from './feedback';
 import { finishFailureMessage } from './visit/visitAlerts';
 import { VisitFinishTimeout } from '../../dataaccess/VisitRepository';
@@ -70,8 +68,6 @@ function hostOf(context: ScreenContext | undefined): VisitHost {
   return {
     l10n: tr,
     flags: new VisitFlagsStore(),
-    stopWatch: new StopWatch(),
-    tabController: new TabController(5),
     context,
   };
 }

@@ -1,5 +1,6 @@
 // What the two homes (the representative's and the managers') share around their load: the connectivity
-// retry of a start without a connection, and the remote-configuration update subscription.
+// retry of a start without a connection, the remote-configuration update subscription, and the start and
+// end of both.
 
 import { AppConfig } from '../../config/app/AppConfig';
 import type { Logger } from '../../core/log/logger';
@@ -101,4 +102,63 @@ export function watchRemoteConfig(log: Logger, onEvent: () => void, onActivated:
       log.error('Could not end the remote-configuration subscription', err);
     }
   };
+}
+
+/** What a home hands to its lifecycle. */
+export interface HomeLifecycleParts {
+  log: Logger;
+  /** Period of the connectivity retry of a start without a connection. */
+  retryMs: number;
+  /** The home's load: at the start, and again once a start without a connection finds one. */
+  load: () => void;
+  /** Each event of the remote configuration's update stream. */
+  onConfigEvent: () => void;
+  /** The configuration was activated once more after its update stream ended (not after the end). */
+  onConfigActivated: () => void;
+  /** Ends what the state layer holds for the home (its tabs). */
+  end: () => void;
+}
+
+/**
+ * A home's start and end. `start` (once) subscribes to the remote-configuration updates, asks whether the
+ * device is online (if not, checks again every `retryMs` and loads once it is) and starts the load;
+ * `dispose` (once) stops the retry and the subscription and ends the home's state.
+ */
+export class HomeLifecycle {
+  private started = false;
+  private disposed = false;
+  private readonly retry: OfflineRetry;
+  private unsubscribeRemote: () => void = () => undefined;
+
+  constructor(private readonly parts: HomeLifecycleParts) {
+    this.retry = new OfflineRetry(parts.retryMs, parts.load, parts.log);
+  }
+
+  /** Whether the home has ended. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Whether the connectivity retry is running. */
+  get isRetrying(): boolean {
+    return this.retry.isRetrying;
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.unsubscribeRemote = watchRemoteConfig(this.parts.log, this.parts.onConfigEvent, () => {
+      if (!this.disposed) this.parts.onConfigActivated();
+    });
+    this.retry.start();
+    this.parts.load();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.retry.stop();
+    this.unsubscribeRemote();
+    this.parts.end();
+  }
 }

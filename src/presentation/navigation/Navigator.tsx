@@ -13,7 +13,7 @@ import {
 import type { ScreenContext } from '../../core/screen';
 import { isModalOpen } from '../Widget/feedback';
 import { RouteScreen } from './RouteScreen';
-import type { RouteArgs, RouteName } from './routes';
+import { DRAWN_IN_THE_TAP, type RouteArgs, type RouteName } from './routes';
 
 /** One page on the stack. */
 export interface RouteEntry {
@@ -166,7 +166,7 @@ export function NavigatorProvider({
       resolve,
     });
     const screen = (name: RouteName, params: readonly unknown[]) => (
-      <RouteScreen name={name} params={params[0] as never} />
+      <RouteScreen name={name} params={params[0] as never} immediate={DRAWN_IN_THE_TAP.has(name)} />
     );
     const push = (element: ReactNode, name: string) =>
       new Promise<unknown>((resolve) => {

@@ -176,7 +176,7 @@ class LoadFailure extends Component<
 
 /**
  * One route's screen, drawn once its code is there (an empty page until then). `immediate`: the app's first
- * screen, drawn at once when its code has already arrived.
+ * screen, or a screen drawn within its tap, drawn at once when its code has already arrived.
  */
 export function RouteScreen<K extends RouteName>({
   name,

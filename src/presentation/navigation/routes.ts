@@ -1,6 +1,6 @@
 // The app's screens by name: what each one is given and where its code is. Screens are loaded when first
 // opened, so the first screen does not wait for the code of the others. A screen opens another only by
-// name (`nav.push('CustomerDetailPage', { customer, tabController, stopWatch })`), never by importing it.
+// name (`nav.push('CustomerDetailPage', { code })`), never by importing it.
 
 import type { ComponentType } from 'react';
 import type { Customer } from '../../entities/Customer';
@@ -8,11 +8,9 @@ import type { AdminCustomerSubPageProps } from '../pages/admin_panel/adminCustom
 import type { AdminCustomerSubDetailPageProps } from '../pages/admin_panel/adminCustomerSubDetail/AdminCustomerSubDetailPage';
 import type { CameraDescription } from '../../platform/camera';
 import type { GpsPosition } from '../../platform/exif';
-import type { StopWatch } from '../../state/StopWatch';
-import type { TabController } from '../../state/TabController';
 import type { LastVisitPageSSMProps } from '../pages/lastVisit/LastVisitPageSSM';
-import type { TransactionFullViewProps } from '../pages/transactions/TransactionFullView';
 import type { VisitDetailProps } from '../pages/visitDetail/VisitDetail';
+import type { ByCode } from '../Widget/customer/CustomerByCode';
 
 /** Every route with the parameters its screen takes (`undefined`: none). */
 export interface RouteParams {
@@ -24,11 +22,14 @@ export interface RouteParams {
   KvkkPage: undefined;
   /** The field representative's home with its five tabs. */
   HomePage: undefined;
-  CustomerDetailPage: { customer: Customer; tabController: TabController; stopWatch: StopWatch };
-  CustomerDetailExternalPage: { customer: Customer };
-  CameraPage: { cameras: CameraDescription[]; customer: Customer };
-  /** The readings page: the customer's unsent photographs and their analysis. */
-  ImagesPage: { customer: Customer };
+  /** One customer of the route, by its code. */
+  CustomerDetailPage: { code: number };
+  /** The read-only detail of a customer, by its code. */
+  CustomerDetailExternalPage: { code: number };
+  /** The capture screen for the customer of `code`. */
+  CameraPage: { cameras: CameraDescription[]; code: number };
+  /** The readings page of the customer of `code`: its unsent photographs and their analysis. */
+  ImagesPage: { code: number };
   /** The results of the last analysis of the customer's photographs (by customer code). */
   ImageDetailPage: { customerCode: string };
   /** One cooler photograph of the last analysis (its place in the analysed list) against the ideal planogram. */
@@ -36,11 +37,12 @@ export interface RouteParams {
   /** One stored transaction (photos, boxes, scores) with its control request. */
   VisitDetail: VisitDetailProps;
   /** The representative's visited points over a date range, one tab per photo kind. */
-  TransactionFullView: TransactionFullViewProps;
+  TransactionFullView: undefined;
   /** A manager's view of a customer's last visit. */
   LastVisitPageSSM: LastVisitPageSSMProps;
   DistilePage: { analyzeTypes: string[]; sapCode: number };
-  SurveyPage: { customer: Customer };
+  /** The survey of the customer of `code`. */
+  SurveyPage: { code: number };
   /** The survey's own camera, given the position its photographs are tagged with. */
   CameraApp: { position: GpsPosition };
   /** The managers' project choice, then their home. */
@@ -63,6 +65,16 @@ export type RouteArgs<K extends RouteName> = RouteParams[K] extends undefined ? 
 
 type Loader<K extends RouteName> = () => Promise<ComponentType<NonNullable<RouteParams[K]>>>;
 
+/** A screen opened with a customer's code: it is handed the customer its owner holds under that code. */
+function byCode<P extends { customer: Customer }>(
+  load: () => Promise<ComponentType<P>>,
+): () => Promise<ComponentType<ByCode<P>>> {
+  return () =>
+    Promise.all([load(), import('../Widget/customer/CustomerByCode')]).then(([Screen, parts]) =>
+      parts.withCustomerByCode(Screen),
+    );
+}
+
 /** Where each screen's code is. */
 export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
   TutorialPage: () => import('../pages/tutorial/FirstScreen').then((m) => m.FirstScreen),
@@ -72,12 +84,14 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
     import('../pages/locationPermission/LocationPermissionPage').then((m) => m.LocationPermissionPage),
   KvkkPage: () => import('../pages/kvkk/KvkkPage').then((m) => m.KvkkPage),
   HomePage: () => import('../pages/home/HomePage').then((m) => m.HomePage),
-  CustomerDetailPage: () =>
+  CustomerDetailPage: byCode(() =>
     import('../pages/customerDetail/CustomerDetailPage').then((m) => m.CustomerDetailPage),
-  CustomerDetailExternalPage: () =>
+  ),
+  CustomerDetailExternalPage: byCode(() =>
     import('../pages/customerDetail/CustomerDetailExternalPage').then((m) => m.CustomerDetailExternalPage),
-  CameraPage: () => import('../pages/camera/CameraPage').then((m) => m.CameraPage),
-  ImagesPage: () => import('../pages/images/ImagesPage').then((m) => m.ImagesPage),
+  ),
+  CameraPage: byCode(() => import('../pages/camera/CameraPage').then((m) => m.CameraPage)),
+  ImagesPage: byCode(() => import('../pages/images/ImagesPage').then((m) => m.ImagesPage)),
   ImageDetailPage: () => import('../pages/imageDetail/ImageDetailPage').then((m) => m.ImageDetailPage),
   ComparePage: () => import('../pages/compare/ComparePage').then((m) => m.ComparePage),
   VisitDetail: () => import('../pages/visitDetail/VisitDetail').then((m) => m.VisitDetail),
@@ -85,7 +99,7 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
     import('../pages/transactions/TransactionFullView').then((m) => m.TransactionFullView),
   LastVisitPageSSM: () => import('../pages/lastVisit/LastVisitPageSSM').then((m) => m.LastVisitPageSSM),
   DistilePage: () => import('../pages/distile/DistilePage').then((m) => m.DistilePage),
-  SurveyPage: () => import('../pages/survey/SurveyPage').then((m) => m.SurveyPage),
+  SurveyPage: byCode(() => import('../pages/survey/SurveyPage').then((m) => m.SurveyPage)),
   CameraApp: () => import('../pages/survey/CameraApp').then((m) => m.CameraApp),
   ProjectSelection: () => import('../pages/admin_panel/ProjectSelection').then((m) => m.ProjectSelection),
   AdminHomePage: () => import('../pages/admin_panel/adminHome/AdminHomePage').then((m) => m.AdminHomePage),
@@ -98,6 +112,13 @@ export const ROUTES: { readonly [K in RouteName]: Loader<K> } = {
       (m) => m.AdminCustomerSubDetailPage,
     ),
 };
+
+/**
+ * Screens drawn within the tap that opens them once their code is there (the screen they are opened from
+ * loads it ahead), instead of after React's reveal of a lazy screen: their first drawing is small and
+ * their data arrives into them after it. Any other tapped screen shows an empty page first.
+ */
+export const DRAWN_IN_THE_TAP: ReadonlySet<RouteName> = new Set<RouteName>(['ImageDetailPage']);
 
 /** Parts of screens that load on their own (the home's tabs, the animation player), loaded ahead with the screens. */
 export const SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [

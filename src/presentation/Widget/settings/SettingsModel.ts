@@ -1,7 +1,6 @@
 import { logger } from '../../../core/log/logger';
 import { ModelStore } from '../../../core/store/Store';
 import { kv } from '../../../platform/kv/schema';
-import { LeaveEntry } from '../leave/LeaveEntry';
 import { showToast } from '../feedback';
 import { fromAsset } from './appTour';
 import { PasswordChange, type PasswordChangeTexts } from './PasswordChange';
@@ -19,13 +18,12 @@ export interface SettingsView {
 }
 
 /**
- * What the settings keep while the dashboard that shows them lives: the password change, the leave entry,
- * the camera sound switch and the copied app tour. Made when the dashboard is first shown, which also
+ * What both homes' settings keep while the dashboard that shows them lives: the password change, the
+ * camera sound switch and the copied app tour. Made when the dashboard is first shown, which also
  * starts the copy of the app tour.
  */
 export class SettingsModel extends ModelStore<SettingsView> {
   readonly passwordChange: PasswordChange;
-  readonly leaveEntry = new LeaveEntry();
   cameraSoundOn: boolean;
   appTourPath = '';
   passwordDialogOpen = false;

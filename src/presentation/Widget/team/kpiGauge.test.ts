@@ -126,4 +126,14 @@ describe('the KPI-page copy', () => {
   ])('a visit rate of %s stands at %s', (rate, at) => {
     expect(kpiGaugeFigures(kpi('X', {}, rate, 80)).visitRate).toBe(at);
   });
+
+  it.each([
+    ['counts and rates too large for a double', Infinity, Infinity, '- / -\n X \n % -', 'Kpi: % -'],
+    ['a count below every double', -Infinity, 50, '- / 50\n X \n % -', 'Kpi: % 80'],
+    ['an unreadable figure', NaN, 50, '- / 50\n X \n % -', 'Kpi: % 80'],
+  ])('writes "-" for %s', (_what, figure, points, summary, target) => {
+    const row: JsonObject = { ...kpi('X', {}, figure, figure === Infinity ? figure : 80) };
+    Object.assign(row, { ziyaret_edilen_nokta_sayisi: figure, nokta_sayisi: points });
+    expect(kpiGaugeFigures(row)).toMatchObject({ summary, target });
+  });
 });

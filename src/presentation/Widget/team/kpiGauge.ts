@@ -29,8 +29,13 @@ export function gaugeAngle(value: number): number {
 /** The head office's title in the dashboard copy. */
 export const NATIONAL_TITLE = ADMIN_TEXTS.nationalGauge;
 
-/** A value as the gauge writes it: texts unchanged, numbers in their text form, a missing one as "-". */
+/**
+ * A value as the gauge writes it: texts unchanged, numbers in their text form, a missing one and a number
+ * that is not finite (a figure too large for a double reads as Infinity) as "-".
+ */
 function figureText(row: TeamReportRow | KpiRow | undefined, key: string): string {
+  const v = row?.[key];
+  if (typeof v === 'number' && !Number.isFinite(v)) return '-';
   return rowText(row, key) ?? '-';
 }
 

@@ -19,8 +19,8 @@ import { installTestPlatform, type TestPlatform } from '../../../platform/testin
 import { NavigatorProvider, rootNavigator } from '../../navigation/Navigator';
 import { installAppScreenServices } from '../../navigation/screenServices';
 import { clearFeedback, FeedbackHost } from '../../Widget/feedback';
-import { StopWatch } from '../../../state/StopWatch';
-import { TabController } from '../../../state/TabController';
+import type { StopWatch } from '../../../state/StopWatch';
+import { endFieldHome, visitStopWatch } from '../../../state/homeTabs';
 import { startVisitAction, useVisitHost } from './VisitProtocol';
 
 // The protocol as a host screen runs it, against the stand-in back end (customers, the form service).
@@ -64,7 +64,7 @@ function placeAt(c: Customer, metresSouth: number) {
 let subject: Customer;
 
 function Host({ customer }: { customer: Customer }) {
-  const host = useVisitHost(stopWatch, new TabController(5));
+  const host = useVisitHost();
   return (
     <button data-testid="start" onClick={() => void startVisitAction(host, customer)}>
       start
@@ -95,7 +95,7 @@ beforeEach(async () => {
     files: createMemoryFiles(),
   });
   AppConfig.isZiyaretBaslaBitir = ['5'];
-  stopWatch = new StopWatch();
+  stopWatch = visitStopWatch();
   customers = (await CustomerManager.getCachedCustomerData()).filter(
     (c) => parseCoordinate(c.customer_latitude) !== null && parseCoordinate(c.customer_longitude) !== null,
   );
@@ -104,7 +104,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => clearFeedback());
   cleanup();
-  stopWatch.dispose();
+  endFieldHome();
   restoreInitialAppConfig();
 });
 

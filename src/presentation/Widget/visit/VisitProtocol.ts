@@ -1,7 +1,7 @@
 // The visit protocol: starting a visit at a customer, the photo and survey buttons inside it, finishing it,
 // and the could-not-visit reasons, with every dialog they show. The customer detail page, the route map's
 // card and app bar and the dashboard's visit cards all run it through the functions below; each host keeps
-// its own button flags (`VisitFlagsStore`) and hands in the shared stopwatch and the home's tab controller.
+// its own button flags (`VisitFlagsStore`); the visit stopwatch and the home's tabs are read from their owner.
 // The visit itself (open or not, its customer, its start) is the visit owner's.
 
 import { CustomerManager } from '../../../business/CustomerManager';

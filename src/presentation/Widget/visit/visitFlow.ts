@@ -9,6 +9,7 @@ import '../../../platform/geocoding';
 import { hasService, platform } from '../../../platform/registry';
 import { currentVisit, finishVisit, startVisit } from '../../../state/visit';
 import { needsDistanceWarning, planVisitStart, visitStartTextNow } from '../../../state/visitPlan';
+import { visitStopWatch } from '../../../state/homeTabs';
 import { showAlert } from '../feedback';
 import {
   errorText,
@@ -68,7 +69,7 @@ export async function runVisitStart(host: VisitHost, customer: Customer): Promis
     if (needsDistanceWarning(plan.distanceMetres)) void showDistanceWarningDialog(plan.distanceMetres);
     // every write is in memory at once; persisting is awaited below
     const written = startVisit(plan);
-    host.stopWatch.restartFromZero();
+    visitStopWatch().restartFromZero();
     flags.set({ startingVisit: false });
     try {
       await written;

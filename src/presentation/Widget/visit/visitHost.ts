@@ -7,8 +7,6 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { type NavigatorApi, rootNavigator, useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { useAppLanguage } from '../../Widget/appLanguage';
 import { useStore } from '../../../state/useStore';
-import type { StopWatch } from '../../../state/StopWatch';
-import type { TabController } from '../../../state/TabController';
 import type { HostedDialog } from './HostedDialog';
 import { type VisitFlags, VisitFlagsStore } from './VisitFlags';
 
@@ -32,10 +30,6 @@ export interface VisitHost extends ScreenHost {
   language?: string;
   /** The host's flags (a screen's own, or a module's for the map app bar and the dashboard cards). */
   flags: VisitFlagsStore;
-  /** The field home's shared visit stopwatch. */
-  stopWatch: StopWatch;
-  /** The field home's tab controller (handed to the customer detail pages the protocol opens). */
-  tabController: TabController;
 }
 
 const hostDialogs = new WeakMap<VisitFlagsStore, Set<HostedDialog>>();
@@ -65,11 +59,7 @@ export function ownerKey(host: ScreenHost): number | undefined {
  * A screen's visit host: its own flags (or the ones it is given), the catalogue,
  * the navigator and the page's context. The host's dialogs close when the screen goes.
  */
-export function useVisitHost(
-  stopWatch: StopWatch,
-  tabController: TabController,
-  flags?: VisitFlagsStore,
-): VisitHost {
+export function useVisitHost(flags?: VisitFlagsStore): VisitHost {
   const l10n = useL10n();
   const language = useAppLanguage();
   const navigator = useNavigator();
@@ -77,7 +67,7 @@ export function useVisitHost(
   const [own] = useState(() => flags ?? new VisitFlagsStore());
   useEffect(() => () => closeVisitDialogs(own), [own]);
   return useMemo(
-    () => ({ l10n, language, flags: own, stopWatch, tabController, context, navigator }),
-    [l10n, language, own, stopWatch, tabController, context, navigator],
+    () => ({ l10n, language, flags: own, context, navigator }),
+    [l10n, language, own, context, navigator],
   );
 }

@@ -5,6 +5,7 @@ import { AppConfig } from '../../../config/app/AppConfig';
 import { logger } from '../../../core/log/logger';
 import type { Customer } from '../../../entities/Customer';
 import '../../../platform/camera';
+import { handOver } from '../../../state/customers';
 import { platform } from '../../../platform/registry';
 import { currentSession, type Session } from '../../../state/session';
 import type { HostedDialog } from './HostedDialog';
@@ -36,7 +37,9 @@ export async function openCameraPage(
     await showVisitError(host, err);
     return;
   }
-  const open = () => nav(host).push('CameraPage', { cameras, customer });
+  const code = handOver(customer);
+  if (code === undefined) return;
+  const open = () => nav(host).push('CameraPage', { cameras, code });
   if (over) await over.whileCovered(open, ownerKey(host));
   else await open();
 }
@@ -47,23 +50,22 @@ export async function openSurveyPage(
   customer: Customer,
   over?: HostedDialog,
 ): Promise<void> {
-  const open = () => nav(host).push('SurveyPage', { customer });
+  const code = handOver(customer);
+  if (code === undefined) return;
+  const open = () => nav(host).push('SurveyPage', { code });
   if (over) await over.whileCovered(open, ownerKey(host));
   else await open();
 }
 
-/** Opens the detail page of `customer` with the host's tab controller and stopwatch (over `over`). */
+/** Opens the detail page of `customer` (over `over`). */
 export async function openCustomerDetail(
   host: VisitHost,
   customer: Customer,
   over?: HostedDialog,
 ): Promise<void> {
-  const open = () =>
-    nav(host).push('CustomerDetailPage', {
-      customer,
-      tabController: host.tabController,
-      stopWatch: host.stopWatch,
-    });
+  const code = handOver(customer);
+  if (code === undefined) return;
+  const open = () => nav(host).push('CustomerDetailPage', { code });
   if (over) await over.whileCovered(open, ownerKey(host));
   else await open();
 }

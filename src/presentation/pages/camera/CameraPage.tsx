@@ -19,6 +19,7 @@ import { isRouteMounted, useNavigator, useRoute, useWillPop } from '../../naviga
 import { useModel } from '../../Widget/useModel';
 import { useLatest } from '../../Widget/useLatest';
 import { useStore } from '../../../state/useStore';
+import { handOver } from '../../../state/customers';
 import { useCameraLabels } from '../../Widget/capture/cameraLabels';
 import { CameraPageState, type CameraHost } from './CameraPageState';
 import { dropdownItems, dropdownItemsForTabela, photoCount } from './captureRecords';
@@ -26,7 +27,7 @@ import { RoundButton } from '../../Widget/capture/CameraControls';
 import { BusyLayer, ModeButton, ModeFrames, SideButtons, TapArea } from '../../Widget/capture/CaptureParts';
 import { CropView } from '../../Widget/capture/CropView';
 import { showCropDialog } from './cropDialog';
-import { KindSelect, Preview, ShutterBar } from './CameraScreenParts';
+import { KindSelect, KindTabs, Preview, ShutterBar } from './CameraScreenParts';
 import { showPlanogramHint } from './PlanogramHint';
 
 export interface CameraPageProps {
@@ -58,7 +59,8 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
         openHome: () => void nav.pushAndRemoveUntil('HomePage', null),
         closeScreen: () => nav.remove(route.key),
         openReadings: async (c) => {
-          await nav.push('ImagesPage', { customer: c });
+          const code = handOver(c);
+          if (code !== undefined) await nav.push('ImagesPage', { code });
         },
       };
       return new CameraPageState(cameras, customer, host);
@@ -116,40 +118,17 @@ function CaptureScreen({ state, customer }: { state: CameraPageState; customer: 
           >
             <ArrowBackIcon />
           </IconButton>
-          <Box
-            data-testid="kind-tabs"
-            sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', flex: 1, py: 0.75 }}
-          >
-            {tabs.map((k) => {
-              const selected = snap.currentKind === k;
+          <KindTabs
+            label={labels.kinds}
+            selected={snap.currentKind}
+            onSelect={onTab}
+            tabs={tabs.map((k) => {
               const list = snap.lists[k];
               const counter =
                 k === 1 ? `${photoCount(list)} / ${customer.zarn_door_count ?? 0}` : String(list.length);
-              return (
-                <Box
-                  key={k}
-                  data-testid={`kind-tab-${k}`}
-                  data-selected={selected ? 'true' : 'false'}
-                  onClick={() => onTab(k)}
-                  sx={{
-                    flex: '0 0 auto',
-                    px: 1.25,
-                    py: 0.5,
-                    borderRadius: 2,
-                    cursor: 'pointer',
-                    backgroundColor: selected ? 'common.white' : 'camera.tabUnselected',
-                    color: selected ? 'brand.main' : 'common.white',
-                    whiteSpace: 'nowrap',
-                    fontSize: 13,
-                    fontWeight: 600,
-                  }}
-                >
-                  {tabLabel(k, l10n)}
-                  <span data-testid={`kind-count-${k}`}>{counter}</span>
-                </Box>
-              );
+              return { kind: k, label: tabLabel(k, l10n), counter };
             })}
-          </Box>
+          />
           {snap.currentKind === 4 && snap.planogramAvailable && (
             <IconButton
               data-testid="planogram-button"

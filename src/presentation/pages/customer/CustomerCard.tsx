@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { DefaultLogoGroup } from '../../../config/app/assets';
 import { ddMMyyyyHHmmDashed, parseDateTime } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
-import { chipGroupOf, visitedThisMonth } from './ChannelGroup';
+import { chipGroupOf, visitedThisMonth } from '../../Widget/customer/ChannelGroup';
 import './CustomerCard.css';
 
 /** "03-05-2024 14:07" for a last-visit text, or the text itself when it is not a date-time. */
@@ -28,8 +28,6 @@ function logoClass(customer: Customer): string {
 
 export interface CustomerCardProps {
   customer: Customer;
-  /** Changes when the customer's fields changed in place (its distance): the card is drawn again. */
-  order: number;
   onOpen: (c: Customer) => void;
 }
 

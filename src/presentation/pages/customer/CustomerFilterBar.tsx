@@ -1,9 +1,14 @@
 import { Box, Switch, Typography } from '@mui/material';
 import { memo, useMemo } from 'react';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import { ALL_CHANNELS_KEY, CHANNEL_CHIP_KEYS, CHANNEL_GROUPS, channelGroupName } from './ChannelGroup';
+import {
+  ALL_CHANNELS_KEY,
+  CHANNEL_CHIP_KEYS,
+  CHANNEL_GROUPS,
+  channelGroupName,
+} from '../../Widget/customer/ChannelGroup';
 import { CHIP_IDLE, CUSTOMER_BRAND } from './customerColours';
-import { ROUTE_LABELS } from './customerFilters';
+import { ROUTE_LABELS } from '../../Widget/customer/customerFilters';
 import type { CustomerListModel, CustomerListView } from './CustomerListModel';
 
 type FilterFields = Pick<

@@ -42,19 +42,18 @@ describe('the customer list model', () => {
     expect(names(model.getSnapshot().shown)).toEqual(['Moda Büfe', 'Acıbadem Market', 'Maltepe Bakkal']);
   });
 
-  it('sorts the shown list in place and tells the views', () => {
+  it('shows a sorted copy of the shown list and tells the views, leaving the route as it is', () => {
     const home = customers();
     const model = new CustomerListModel(home);
     const before = model.getSnapshot();
     model.sortShown(true);
-    expect(names(home)).toEqual(['Acıbadem Market', 'Kadıköy Şarküteri', 'Moda Büfe']);
+    expect(names(model.getSnapshot().shown)).toEqual(['Acıbadem Market', 'Kadıköy Şarküteri', 'Moda Büfe']);
     expect(model.getSnapshot()).not.toBe(before);
-    expect(model.getSnapshot().shown).toBe(home);
-    // the list drawn from the same array knows its rows moved
-    expect(model.getSnapshot().shownOrder).not.toBe(before.shownOrder);
+    expect(model.getSnapshot().shown).not.toBe(home);
+    expect(names(home)).toEqual(['Moda Büfe', 'Acıbadem Market', 'Kadıköy Şarküteri']);
   });
 
-  it('draws again when the home changed its list in place, and keeps a search result that did not change', () => {
+  it('draws again when the route comes in a new order, and keeps a search result that did not change', () => {
     const home = customers();
     const model = new CustomerListModel(home);
     model.search('ar');
@@ -67,14 +66,13 @@ describe('the customer list model', () => {
     model.search('arkü');
     expect(names(model.getSnapshot().shown)).toEqual(['Kadıköy Şarküteri']);
 
-    // the home re-ordered its list (new distances): one change, drawn again, the search kept
+    // the route in a new order (new distances): one change, drawn again, the search kept
     let changes = 0;
     model.subscribe(() => void changes++);
-    home.reverse();
-    model.handList(home, 1);
-    model.handList(home, 1);
+    const reordered = [...home].reverse();
+    model.handList(reordered);
+    model.handList(reordered);
     expect(changes).toBe(1);
-    expect(model.getSnapshot().shownOrder).not.toBe(found.shownOrder);
     expect(names(model.getSnapshot().shown)).toEqual(['Kadıköy Şarküteri']);
   });
 });

@@ -1,6 +1,6 @@
 import { ModelStore } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
-import { sortByDistance } from '../home/distanceOrder';
+import { sortByDistance } from '../../../state/distanceOrder';
 import {
   applyFilters,
   countGroups,
@@ -10,7 +10,7 @@ import {
   sortByName,
   type ChannelCounts,
   type RouteCounts,
-} from './customerFilters';
+} from '../../Widget/customer/customerFilters';
 
 /** The two lists hold the same customers in the same order. */
 function sameCustomers(a: readonly Customer[], b: readonly Customer[]): boolean {
@@ -33,12 +33,10 @@ export interface CustomerListView {
   /** The sort sheet's choice (the name or the distance text), until one is made undefined. */
   readonly sortChoice: string | undefined;
   /**
-   * The customers shown: the home's list itself until a search or filter ran, then their result. A sort
-   * orders it in place.
+   * The customers shown: the route's list itself until a search or filter ran, then their result; a sort
+   * shows a sorted copy.
    */
-  readonly shown: Customer[];
-  /** Counts the changes made to the shown customers in place (a sort, the home's new distances). */
-  readonly shownOrder: number;
+  readonly shown: readonly Customer[];
   readonly channelCounts: ChannelCounts;
   readonly routeCounts: RouteCounts;
 }
@@ -46,7 +44,7 @@ export interface CustomerListView {
 /**
  * The state of the customer list: the search text, the route and channel chips, the not-visited-this-month
  * switch, the sort choice and the customers they leave. The search and the filters replace each other: the
- * list shows the result of whichever ran last, and a new list from the home is shown under that one.
+ * list shows the result of whichever ran last, and a new list of the route is shown under that one.
  */
 export class CustomerListModel extends ModelStore<CustomerListView> {
   private searchText = '';
@@ -54,18 +52,14 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
   private channelFilter = '';
   private monthlyNotVisitedOnly = false;
   private sortChoice: string | undefined;
-  private shown: Customer[];
+  private shown: readonly Customer[];
   private channelCounts: ChannelCounts;
   private routeCounts: RouteCounts;
   private lastChange: LastChange = 'none';
   /** The text of the last search run, null before the first. */
   private lastSearched: string | null = null;
-  /** The home's count of changes to its list in place, as last handed. */
-  private listOrder = 0;
-  private shownOrder = 0;
-
-  /** `customers` is the home's list itself. */
-  constructor(private customers: Customer[]) {
+  /** `customers` is the route's list as its owner holds it. */
+  constructor(private customers: readonly Customer[]) {
     super();
     this.shown = customers;
     this.channelCounts = countGroups(customers);
@@ -80,26 +74,18 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
       monthlyNotVisitedOnly: this.monthlyNotVisitedOnly,
       sortChoice: this.sortChoice,
       shown: this.shown,
-      shownOrder: this.shownOrder,
       channelCounts: this.channelCounts,
       routeCounts: this.routeCounts,
     };
   }
 
   /**
-   * The home handed its list again: a new one (a later load) is shown under the same search or filters; the
-   * same one changed in place (`order`, the home's count of such changes) is drawn again as it stands.
+   * The route's list as its owner holds it now: a new one (a later load, new distances and order) is shown
+   * under the same search or filters; the same one changes nothing.
    */
-  handList(customers: Customer[], order = this.listOrder): void {
-    if (customers === this.customers) {
-      if (order === this.listOrder) return;
-      this.listOrder = order;
-      this.shownOrder++;
-      this.changed();
-      return;
-    }
+  handList(customers: readonly Customer[]): void {
+    if (customers === this.customers) return;
     this.customers = customers;
-    this.listOrder = order;
     if (this.lastChange === 'filters') {
       this.runFilters();
     } else {
@@ -111,7 +97,7 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
     this.changed();
   }
 
-  /** Works out the search keys of the home's list ahead of the first keystroke (in slices). */
+  /** Works out the search keys of the route's list ahead of the first keystroke (in slices). */
   prepareSearch(): Promise<void> {
     return prepareSearch(this.customers);
   }
@@ -153,11 +139,10 @@ export class CustomerListModel extends ModelStore<CustomerListView> {
     this.changed();
   }
 
-  /** Orders the shown customers in place: by name, or else by distance. */
+  /** Shows the shown customers sorted: by name, or else by distance (the route's list stays as it is). */
   sortShown(byName: boolean): void {
-    if (byName) sortByName(this.shown);
-    else sortByDistance(this.shown);
-    this.shownOrder++;
+    const copy = [...this.shown];
+    this.shown = byName ? sortByName(copy) : sortByDistance(copy);
     this.changed();
   }
 

@@ -10,8 +10,9 @@ import { useNavigator, useRouteShown } from '../../navigation/Navigator';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useSession } from '../../../state/session';
 import { useStore } from '../../../state/useStore';
-import { restartFromStoredVisitStart, type StopWatch } from '../../../state/StopWatch';
-import type { TabController } from '../../../state/TabController';
+import { dropStoredRoute, handOver, useCustomers } from '../../../state/customers';
+import { visitStopWatch } from '../../../state/homeTabs';
+import { restartFromStoredVisitStart } from '../../../state/StopWatch';
 import { CUSTOMER_BRAND } from './customerColours';
 import { CustomerFilterBar } from './CustomerFilterBar';
 import { CustomerList } from './CustomerList';
@@ -23,17 +24,6 @@ const log = logger('customers');
 
 /** How long the search keys wait for an idle moment after the list is shown, at most, in milliseconds. */
 const PREPARE_SEARCH_WITHIN_MS = 2000;
-
-export interface CustomerPageProps {
-  /** The home's tab controller, handed on to the bottom bar and to the detail page. */
-  tabController: TabController;
-  /** The home's customer list itself, in the home's order. */
-  customers: Customer[];
-  /** Counts the home's changes to its list in place (distances, order). */
-  customersOrder: number;
-  /** The home's visit stopwatch. */
-  stopWatch: StopWatch;
-}
 
 /** The list's app bar: the title and the refresh button. */
 const CustomerAppBar = memo(function CustomerAppBar({
@@ -61,9 +51,11 @@ const CustomerAppBar = memo(function CustomerAppBar({
  * the tab is shown. Each part is drawn again only when what it shows changed: the search field keeps its
  * own text, so a keystroke redraws the rows alone, in the same commit as its search.
  */
-export function CustomerPage({ tabController, customers, customersOrder, stopWatch }: CustomerPageProps) {
+export function CustomerPage() {
   const l10n = useL10n();
   const nav = useNavigator();
+  // the route's customers, nearest first once measured
+  const customers = useCustomers((c) => c.nearestFirst);
 
   const [model] = useState(() => new CustomerListModel(customers));
   const view = useStore(model);
@@ -74,11 +66,11 @@ export function CustomerPage({ tabController, customers, customersOrder, stopWat
   const projectId = useSession((session) => session.projectCode);
 
   // A page this list opened was closed, or the app came back to the front.
-  useRouteShown(() => restartFromStoredVisitStart(stopWatch));
+  useRouteShown(() => restartFromStoredVisitStart(visitStopWatch()));
 
-  // The home handed a new list (a later load), or changed its list in place: show it under the same search or
+  // The route's list is new (a later load, new distances and order): show it under the same search or
   // filters.
-  useEffect(() => model.handList(customers, customersOrder), [model, customers, customersOrder]);
+  useEffect(() => model.handList(customers), [model, customers]);
 
   // The search keys are worked out while nothing else is going on, before the first keystroke.
   useEffect(() => {
@@ -96,11 +88,10 @@ export function CustomerPage({ tabController, customers, customersOrder, stopWat
   const chooseSort = useCallback((choice: string) => model.chooseSort(choice), [model]);
 
   const onRefresh = useCallback(() => {
-    for (const key of ['customerwithvariableplanograms', 'reports'] as const) {
-      void kv()
-        .remove(key)
-        .catch((err: unknown) => log.error(`Could not remove "${key}"`, err));
-    }
+    dropStoredRoute();
+    void kv()
+      .remove('reports')
+      .catch((err: unknown) => log.error('Could not remove "reports"', err));
     void nav.pushReplacement('HomePage');
   }, [nav]);
 
@@ -115,9 +106,10 @@ export function CustomerPage({ tabController, customers, customersOrder, stopWat
 
   const openCustomer = useCallback(
     (c: Customer) => {
-      void nav.push('CustomerDetailPage', { customer: c, tabController, stopWatch });
+      const code = handOver(c);
+      if (code !== undefined) void nav.push('CustomerDetailPage', { code });
     },
-    [nav, tabController, stopWatch],
+    [nav],
   );
 
   return (
@@ -149,9 +141,9 @@ export function CustomerPage({ tabController, customers, customersOrder, stopWat
         l10n={l10n}
       />
 
-      <CustomerList customers={view.shown} order={view.shownOrder} onOpen={openCustomer} l10n={l10n} />
+      <CustomerList customers={view.shown} onOpen={openCustomer} l10n={l10n} />
 
-      <FooterPageWidget tabController={tabController} popFirst={false} />
+      <FooterPageWidget home="field" popFirst={false} />
 
       <CustomerSortSheet
         open={sheetOpen}

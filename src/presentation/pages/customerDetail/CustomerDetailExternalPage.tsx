@@ -2,13 +2,13 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ListAltIcon from '@mui/icons-material/ListAlt';
 import { Box, Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef } from 'react';
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
 import { AppConfig } from '../../../config/app/AppConfig';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
+import { useSession } from '../../../state/session';
 import {
   addressRows,
   BRAND,
@@ -26,9 +26,6 @@ import {
   openSurveyPage,
   type ScreenHost,
 } from '../../Widget/visit/VisitProtocol';
-import { logger } from '../../../core/log/logger';
-
-const log = logger('customer-detail');
 
 /**
  * The choice of the read-only detail when the project has the visit flow: Start Survey or Start Visit (the
@@ -84,20 +81,15 @@ export function CustomerDetailExternalPage({ customer }: { customer: Customer })
   const navigator = useNavigator();
   const context = useScreenContext();
   const host = useMemo<ScreenHost>(() => ({ navigator, context }), [navigator, context]);
-  const session = useRef<AuthenticateManager | null>(null);
+  const project = useSession((session) => session.projectCode);
   const dialogs = useRef(new Set<HostedDialog>());
 
   useEffect(() => {
-    const s = new AuthenticateManager();
-    session.current = s;
-    // started, not waited for: until it completes the start button opens the capture screen
-    void s.init().catch((err: unknown) => log.error('The session could not be loaded', err));
     const open = dialogs.current;
     return () => open.forEach((d) => d.close());
   }, []);
 
   const onStart = () => {
-    const project = session.current?.projectCode;
     if (project !== undefined && AppConfig.isZiyaretBaslaBitir.includes(project)) {
       const d = openVisitChoiceDialog(host, customer, l10n);
       dialogs.current.add(d);

@@ -1,9 +1,6 @@
 import ImageIcon from '@mui/icons-material/Image';
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
-import { DEFAULT_IMAGE_CACHE, fetchImage } from '../../../core/imageLoader/ImageLoader';
-import { headersOf, imageFileUrl } from '../../../dataaccess/mainApi';
+import { headersOf } from '../../../dataaccess/mainApi';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
@@ -21,8 +18,10 @@ import {
   StatusBand,
 } from './CustomerDetailParts';
 import { openPlanogramImageDialog } from './PlanogramImageDialog';
-import type { StopWatch } from '../../../state/StopWatch';
-import type { TabController } from '../../../state/TabController';
+import { PlanogramCheck } from './PlanogramCheck';
+import { useModel } from '../../Widget/useModel';
+import { useStore } from '../../../state/useStore';
+import { useSession } from '../../../state/session';
 import { startVisitAction, useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { logger } from '../../../core/log/logger';
 
@@ -30,50 +29,27 @@ const log = logger('customer-detail');
 
 export interface CustomerDetailPageProps {
   customer: Customer;
-  /** The field home's tab controller, for the bottom bar and the pages the visit opens. */
-  tabController: TabController;
-  /** The shared visit stopwatch. */
-  stopWatch: StopWatch;
 }
 
-/** The planogram request: its status when a reply came, "failed" when none did. */
-type PlanogramReply = { status: number } | 'failed';
+const NO_CHECK = new PlanogramCheck('');
 
 /**
  * One customer of the route: status, door counts, identity and address, and the actions Start Visit (the
  * visit protocol), Open in Map (the navigation apps) and, when the customer has a planogram image, Planogram.
  */
-export function CustomerDetailPage({ customer, tabController, stopWatch }: CustomerDetailPageProps) {
+export function CustomerDetailPage({ customer }: CustomerDetailPageProps) {
   const l10n = useL10n();
-  const host = useVisitHost(stopWatch, tabController);
-  const [session, setSession] = useState<AuthenticateManager | null>(null);
-  const [planogram, setPlanogram] = useState<PlanogramReply | null>(null);
+  const host = useVisitHost();
+  const session = useSession((s) => s);
   const imageName = planogramImageName(customer);
 
-  // First showing: the session, then the planogram request.
-  useEffect(() => {
-    let live = true;
-    const s = new AuthenticateManager();
-    void (async () => {
-      await s.init();
-      if (!live) return;
-      setSession(s);
-      if (imageName === '') return;
-      try {
-        const r = await fetchImage(imageFileUrl(imageName), headersOf(s), DEFAULT_IMAGE_CACHE);
-        if (live) setPlanogram({ status: r.status });
-      } catch (err) {
-        log.error('The planogram image request failed', err instanceof Error ? err.message : err);
-        if (live) setPlanogram('failed');
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [imageName]);
-
-  const showPlanogram =
-    planogram !== null && planogram !== 'failed' && imageName !== '' && planogram.status !== 400;
+  // first showing: whether the planogram image is there
+  const check = useModel(
+    () => new PlanogramCheck(imageName),
+    (m) => void m.start(),
+  );
+  const planogram = useStore(check ?? NO_CHECK);
+  const showPlanogram = imageName !== '' && PlanogramCheck.shows(planogram);
   const rows = infoRows(customer, l10n);
 
   return (
@@ -89,7 +65,7 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
           l10n={l10n}
           onStart={() => void startVisitAction(host, customer)}
         >
-          {showPlanogram && session && (
+          {showPlanogram && (
             <ActionButton
               testId="detail-planogram"
               icon={<ImageIcon />}
@@ -128,7 +104,7 @@ export function CustomerDetailPage({ customer, tabController, stopWatch }: Custo
           <Rows rows={addressRows(customer, l10n)} />
         </Card>
       </Box>
-      <FooterPageWidget tabController={tabController} popFirst />
+      <FooterPageWidget home="field" popFirst />
       <NavigationAppsSheetHost />
     </Box>
   );

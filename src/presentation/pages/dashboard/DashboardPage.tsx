@@ -2,7 +2,8 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
-import type { Customer } from '../../../entities/Customer';
+import { useCustomers } from '../../../state/customers';
+import { openTransaction } from '../../../state/fieldFigures';
 import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -14,14 +15,14 @@ import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useAfterFirstPaint } from '../../Widget/useAfterFirstPaint';
 import { BOTTOM_BAR_HEIGHT } from '../../Widget/BottomBar';
 import { KpiCard } from '../../Widget/report/KpiCard';
-import { SettingsSheet } from '../../Widget/settings/SettingsSheet';
-import type { StopWatch } from '../../../state/StopWatch';
-import { type TabController, useTabIndex } from '../../../state/TabController';
+import { SettingsSheet } from './settings/SettingsSheet';
+import { useTabIndex } from '../../../state/TabController';
+import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
 import { useStore } from '../../../state/useStore';
 import { useVisit } from '../../../state/visit';
 import { useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { DashboardModel } from './DashboardModel';
-import { addressLines, monthHeader } from './dashboardFigures';
+import { addressLines, monthHeader, type TransactionListName } from './dashboardFigures';
 import { PendingUploadChip, useOfflineUploadReplay } from './PendingUploadChip';
 import { dashboardVisitFlags, MapFirstPoint, VisitInfoCard } from './VisitCards';
 import { CardHeaderRow, VisitedPointsCard } from './VisitedPointsCard';
@@ -31,7 +32,6 @@ const DASHBOARD_TABS: ReadonlySet<number> = new Set([0, 2]);
 const REPORTS_TAB = 3;
 
 export interface DashboardPageProps {
-  tabController: TabController;
   report: Report | undefined;
   placemarks: Placemark[];
   coolerTransactions: Transactions[];
@@ -40,9 +40,9 @@ export interface DashboardPageProps {
   backStockTransactions: Transactions[];
   shelfTransactions: Transactions[];
   posmTransactions: Transactions[];
-  nearestCustomer: Customer | undefined;
-  customers: Customer[];
-  stopWatch: StopWatch;
+  /** The transaction lists that could not be loaded, and the retry of one. */
+  failedTransactions: ReadonlySet<TransactionListName>;
+  retryTransactions: (list: TransactionListName) => void;
   refreshLocation: () => Promise<void>;
 }
 
@@ -66,15 +66,17 @@ async function confirmExit(l10n: ReturnType<typeof useL10n>): Promise<boolean> {
  * settings. It hosts the replay of the offline upload queue.
  */
 export function DashboardPage(props: DashboardPageProps) {
-  const { tabController, report, placemarks, nearestCustomer, customers, stopWatch, refreshLocation } = props;
+  const { report, placemarks, refreshLocation } = props;
+  const customers = useCustomers((c) => c.nearestFirst);
+  const nearestCustomer = customers[0];
   const l10n = useL10n();
   const nav = useNavigator();
   useOfflineUploadReplay();
-  const [model] = useState(() => new DashboardModel(stopWatch));
+  const [model] = useState(() => new DashboardModel(visitStopWatch()));
   const { settingsOpen } = useStore(model);
-  const host = useVisitHost(stopWatch, tabController, dashboardVisitFlags);
+  const host = useVisitHost(dashboardVisitFlags);
   const visitOpen = useVisit((v) => v.open);
-  const tabIndex = useTabIndex(tabController);
+  const tabIndex = useTabIndex(fieldHomeTabs());
   const shownTab = DASHBOARD_TABS.has(tabIndex);
   // the scores, the newest transactions and the bottom bar come in the frame after the visit card
   const lowerShown = useAfterFirstPaint();
@@ -202,7 +204,7 @@ export function DashboardPage(props: DashboardPageProps) {
                 title={l10n.durumBilgileri}
                 actionLabel={l10n.tumu}
                 actionTestId="status-all"
-                onAction={() => tabController.animateTo(REPORTS_TAB)}
+                onAction={() => fieldHomeTabs().animateTo(REPORTS_TAB)}
               />
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', p: '15px' }}>
                 {[kpis.slice(0, 2), kpis.slice(2)].map((row, i) => (
@@ -221,23 +223,22 @@ export function DashboardPage(props: DashboardPageProps) {
                 title={l10n.ziyaretEdilenNoktalar}
                 allLabel={l10n.tumu}
                 lists={lists}
+                failed={props.failedTransactions}
+                onRetry={props.retryTransactions}
                 customers={customers}
                 ringScore={month?.drink_musthave_score}
-                onOpenAll={() =>
-                  void nav.push('TransactionFullView', {
-                    customers,
-                    ...lists,
-                    report: report ?? Report.zero(),
-                  })
-                }
-                onOpen={(transaction, kind) => void nav.push('VisitDetail', { transaction, kind })}
+                onOpenAll={() => void nav.push('TransactionFullView')}
+                onOpen={(transaction, kind) => {
+                  openTransaction(kind, transaction);
+                  void nav.push('VisitDetail', { kind, id: transaction.id });
+                }}
               />
             </Box>
           </>
         )}
       </Box>
       {lowerShown ? (
-        <FooterPageWidget tabController={tabController} popFirst={false} />
+        <FooterPageWidget home="field" popFirst={false} />
       ) : (
         <Box sx={{ height: BOTTOM_BAR_HEIGHT, flexShrink: 0 }} />
       )}

@@ -16,6 +16,7 @@ import { logger } from '../../../core/log/logger';
 import type { Customer } from '../../../entities/Customer';
 import { showToast } from '../../Widget/feedback';
 import { useStopWatchTime } from '../../../state/StopWatch';
+import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
 import { currentVisit, useVisit } from '../../../state/visit';
 import { customerCodeText } from '../../../state/visitPlan';
 import {
@@ -142,8 +143,8 @@ function WhiteBox({
 }
 
 /** The running time of the shared stopwatch, HH:MM:SS.hh. */
-function StopWatchTime({ host }: { host: VisitHost }) {
-  const ms = useStopWatchTime(host.stopWatch);
+function StopWatchTime() {
+  const ms = useStopWatchTime(visitStopWatch());
   return (
     <Typography
       data-testid="visit-card-time"
@@ -224,7 +225,7 @@ export function VisitInfoCard({
         </Box>
       </Box>
       <WhiteBox>
-        <StopWatchTime host={host} />
+        <StopWatchTime />
         <RefreshIcon sx={{ color: 'brand.main' }} />
       </WhiteBox>
       <ButtonBase
@@ -285,7 +286,7 @@ export function MapFirstPoint({
         end={
           <ButtonBase
             data-testid="first-point-map"
-            onClick={() => host.tabController.animateTo(MAP_TAB)}
+            onClick={() => fieldHomeTabs().animateTo(MAP_TAB)}
             sx={{
               borderRadius: '8px',
               backgroundColor: 'app.visitCardTile',

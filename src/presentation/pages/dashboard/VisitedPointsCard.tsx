@@ -7,6 +7,7 @@ import type { Customer } from '../../../entities/Customer';
 import type { Transactions } from '../../../entities/Transactions';
 import { intText } from '../../../core/json';
 import { circularIndicator } from '../../Widget/v1widget';
+import { ListLoadFailure } from '../../Widget/ListLoadFailure';
 import {
   largestShelfShare,
   logoOfSapCode,
@@ -116,6 +117,8 @@ export function VisitedPointsCard({
   title,
   allLabel,
   lists,
+  failed,
+  onRetry,
   customers,
   ringScore,
   onOpenAll,
@@ -124,6 +127,9 @@ export function VisitedPointsCard({
   title: string;
   allLabel: string;
   lists: TransactionLists;
+  /** The lists that could not be loaded: the tab shows so, with a retry of its list. */
+  failed: ReadonlySet<TransactionListName>;
+  onRetry: (list: TransactionListName) => void;
   customers: readonly Customer[];
   /** This month's must-have score, the green of every ring. */
   ringScore: number | undefined;
@@ -157,8 +163,10 @@ export function VisitedPointsCard({
         <Box
           data-testid="transactions-list"
           data-kind={String(current.kind)}
+          data-failed={failed.has(current.list) ? 'true' : 'false'}
           sx={{ flex: 1, overflowY: 'auto' }}
         >
+          {failed.has(current.list) && <ListLoadFailure onRetry={() => onRetry(current.list)} />}
           {rows.map((t, i) => (
             <TransactionRow
               key={i}

@@ -86,7 +86,6 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
 
   const dashboard = () => (
     <DashboardPage
-      tabController={state.controller}
       report={view.report}
       placemarks={view.placemarks}
       coolerTransactions={view.coolerTransactions}
@@ -95,32 +94,17 @@ function HomeTabs({ state, view }: { state: HomePageState; view: HomeView }) {
       backStockTransactions={view.backStockTransactions}
       shelfTransactions={view.shelfTransactions}
       posmTransactions={view.posmTransactions}
-      nearestCustomer={view.customers[0]}
-      customers={view.customers}
-      stopWatch={state.stopWatch}
+      failedTransactions={view.failedTransactions}
+      retryTransactions={(field) => void state.retryTransactions(field)}
       refreshLocation={() => state.refreshCurrentLocation()}
     />
   );
   const screens: (() => ReactNode)[] = [
     dashboard,
-    () => (
-      <CustomerPage
-        tabController={state.controller}
-        customers={view.customers}
-        customersOrder={view.customersOrder}
-        stopWatch={state.stopWatch}
-      />
-    ),
+    () => <CustomerPage />,
     dashboard,
-    () => <ReportPage tabController={state.controller} report={view.report} />,
-    () => (
-      <MapPage
-        tabController={state.controller}
-        position={view.currentPosition}
-        customers={view.customers}
-        stopWatch={state.stopWatch}
-      />
-    ),
+    () => <ReportPage report={view.report} />,
+    () => <MapPage position={view.currentPosition} />,
   ];
 
   return (

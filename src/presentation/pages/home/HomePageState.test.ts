@@ -10,7 +10,8 @@ import { createMemoryLocation, type MemoryLocation } from '../../../platform/loc
 import { installPlatform } from '../../../platform/registry';
 import { createMemoryRemoteConfig } from '../../../platform/remoteConfig/memory';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { distanceMetres } from './distanceOrder';
+import { endCustomers } from '../../../state/customers';
+import { distanceMetres } from '../../../state/distanceOrder';
 import { HOME_RETRY_MS, HomePageState, TRANSACTION_PATHS } from './HomePageState';
 
 const REP = 'rep1@demo.test';
@@ -33,6 +34,7 @@ async function tokenOf(email: string): Promise<string> {
 }
 
 async function install(extra: Record<string, KvEntry> = {}) {
+  endCustomers();
   server.ctx.reset();
   platformParts = installTestPlatform(server.origin, {
     token: { type: 'text', value: await tokenOf(REP) },

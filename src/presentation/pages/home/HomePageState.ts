@@ -1,4 +1,3 @@
-import { CustomerManager } from '../../../business/CustomerManager';
 import { ReportManager } from '../../../business/ReportManager';
 import { TransactionsManager } from '../../../business/TransactionsManager';
 import { AppConfig } from '../../../config/app/AppConfig';
@@ -14,9 +13,17 @@ import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import { ModelStore } from '../../../core/store/Store';
 import type { ScreenContext } from '../../../core/screen';
-import { sortByDistanceSliced, writeDistancesSliced } from './distanceOrder';
-import { endFieldHome, FIELD_HOME_TAB_COUNT, fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
-import { OfflineRetry, watchRemoteConfig } from '../../Widget/homeLifecycle';
+import { customers, customersStore, measureFrom, refresh } from '../../../state/customers';
+import {
+  endFieldFigures,
+  fieldFigures,
+  markFieldTransactions,
+  fieldFiguresStore,
+  setFieldReport,
+  setFieldTransactions,
+} from '../../../state/fieldFigures';
+import { endFieldHome, FIELD_HOME_TAB_COUNT, fieldHomeTabs } from '../../../state/homeTabs';
+import { HomeLifecycle } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
 import { asForeground } from '../../../core/async/foreground';
 
@@ -71,23 +78,20 @@ function messageOf(err: unknown): string {
 }
 
 /**
- * What the home draws. The lists are the home's own ones, handed on to the tabs as they are: the distance
- * order sorts the customer list in place, and a new load replaces it.
+ * What the home draws. The customers are their owner's (nearest first once measured); the other lists are
+ * the home's own, replaced by each load.
  */
 export interface HomeView {
   readonly isLoading: boolean;
-  readonly customers: Customer[];
-  /**
-   * Counts the changes made to the customers in place (their distances and their order), so that a view
-   * drawn from the same list knows to draw it again.
-   */
-  readonly customersOrder: number;
+  readonly customers: readonly Customer[];
   readonly coolerTransactions: Transactions[];
   readonly displayTransactions: Transactions[];
   readonly signTransactions: Transactions[];
   readonly backStockTransactions: Transactions[];
   readonly shelfTransactions: Transactions[];
   readonly posmTransactions: Transactions[];
+  /** The transaction lists whose last load failed (told apart from a list with no rows). */
+  readonly failedTransactions: ReadonlySet<TransactionField>;
   readonly report: Report | undefined;
   readonly currentPosition: Position | undefined;
   readonly placemarks: Placemark[];
@@ -101,43 +105,75 @@ export interface HomeView {
 export class HomePageState extends ModelStore<HomeView> {
   isLoading = true;
   readonly controller = fieldHomeTabs();
-  customers: Customer[] = [];
-  private customersOrder = 0;
-  coolerTransactions: Transactions[] = [];
-  displayTransactions: Transactions[] = [];
-  signTransactions: Transactions[] = [];
-  backStockTransactions: Transactions[] = [];
-  shelfTransactions: Transactions[] = [];
-  posmTransactions: Transactions[] = [];
-  report: Report | undefined;
   currentPosition: Position | undefined;
   placemarks: Placemark[] = [];
-  /** The visit stopwatch that every tab and the customer detail share: stopped, at zero, no preset. */
-  readonly stopWatch = visitStopWatch();
 
-  private started = false;
-  private disposed = false;
   private consentPushed = false;
-  private readonly retry = new OfflineRetry(HOME_RETRY_MS, () => void this.loadDatas(), log);
-  private unsubscribeRemote: () => void = () => undefined;
+  private readonly life = new HomeLifecycle({
+    log,
+    retryMs: HOME_RETRY_MS,
+    load: () => void this.loadDatas(),
+    onConfigEvent: () => log.info(AppConfig.appTitle),
+    onConfigActivated: () => {
+      log.info(AppConfig.appTitle);
+      // the home draws again with the activated values
+      this.notify();
+    },
+    end: () => {
+      this.unsubscribeCustomers();
+      this.unsubscribeFigures();
+      endFieldFigures();
+      endFieldHome();
+    },
+  });
   /** Counts position requests, so that an older address answer never overwrites a newer one. */
   private positionSeq = 0;
+  /** The home draws again when the customers' owner changes. */
+  private readonly unsubscribeCustomers: () => void;
+
+  /** The home draws again when its figures change. */
+  private readonly unsubscribeFigures: () => void;
 
   constructor(private readonly host: HomeHost) {
     super();
+    this.unsubscribeCustomers = customersStore.subscribe(() => this.notify());
+    this.unsubscribeFigures = fieldFiguresStore.subscribe(() => this.notify());
+  }
+
+  /** The figures as their owner holds them. */
+  get report(): Report | undefined {
+    return fieldFigures().report;
+  }
+  get coolerTransactions(): Transactions[] {
+    return fieldFigures().lists.coolerTransactions;
+  }
+  get displayTransactions(): Transactions[] {
+    return fieldFigures().lists.displayTransactions;
+  }
+  get signTransactions(): Transactions[] {
+    return fieldFigures().lists.signTransactions;
+  }
+  get backStockTransactions(): Transactions[] {
+    return fieldFigures().lists.backStockTransactions;
+  }
+  get shelfTransactions(): Transactions[] {
+    return fieldFigures().lists.shelfTransactions;
+  }
+  get posmTransactions(): Transactions[] {
+    return fieldFigures().lists.posmTransactions;
   }
 
   protected buildSnapshot(): HomeView {
     return {
       isLoading: this.isLoading,
       customers: this.customers,
-      customersOrder: this.customersOrder,
       coolerTransactions: this.coolerTransactions,
       displayTransactions: this.displayTransactions,
       signTransactions: this.signTransactions,
       backStockTransactions: this.backStockTransactions,
       shelfTransactions: this.shelfTransactions,
       posmTransactions: this.posmTransactions,
+      failedTransactions: fieldFigures().failed,
       report: this.report,
       currentPosition: this.currentPosition,
       placemarks: this.placemarks,
@@ -146,7 +182,16 @@ export class HomePageState extends ModelStore<HomeView> {
 
   /** Whether the home has ended. */
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.life.isDisposed;
+  }
+
+  private get disposed(): boolean {
+    return this.life.isDisposed;
+  }
+
+  /** The customers as their owner holds them, nearest first once measured. */
+  get customers(): readonly Customer[] {
+    return customers().nearestFirst;
   }
 
   /** The first customer of the distance-ordered list (the dashboards' nearest customer), if any. */
@@ -159,34 +204,17 @@ export class HomePageState extends ModelStore<HomeView> {
    * (offline: retry every 10 s until it is, then load once more) and start the load.
    */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    this.unsubscribeRemote = watchRemoteConfig(
-      log,
-      () => log.info(AppConfig.appTitle),
-      () => {
-        if (this.disposed) return;
-        log.info(AppConfig.appTitle);
-        // the home draws again with the activated values
-        this.notify();
-      },
-    );
-    this.retry.start();
-    void this.loadDatas();
+    this.life.start();
   }
 
   /** Ends the home: stops the retry, the subscription, any load still running, and the stopwatch. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.retry.stop();
-    this.unsubscribeRemote();
-    endFieldHome();
+    this.life.dispose();
   }
 
   /** Whether the retry timer is running. */
   get isRetrying(): boolean {
-    return this.retry.isRetrying;
+    return this.life.isRetrying;
   }
 
   /** Tells the views about a change, while the home lives. */
@@ -228,9 +256,8 @@ export class HomePageState extends ModelStore<HomeView> {
     const stop = () => this.shouldStop(hadSession);
 
     try {
-      const list = await CustomerManager.getCachedCustomerData();
+      await refresh();
       if (this.disposed) return;
-      this.customers = list;
       // for the customer-list benchmark: the moment the home holds its customers
       globalThis.performance?.mark?.(CUSTOMERS_LOADED_MARK);
       this.notify();
@@ -244,26 +271,20 @@ export class HomePageState extends ModelStore<HomeView> {
     try {
       const report = await ReportManager.getCachedReportData();
       if (this.disposed) return;
-      this.report = report;
+      setFieldReport(report);
       this.notify();
     } catch (err) {
       if (this.disposed) return;
       log.error('The report could not be loaded', err);
-      this.report = Report.zero();
+      setFieldReport(Report.zero());
       this.isLoading = false;
       this.notify();
     }
 
     for (const [path, field] of TRANSACTION_PATHS) {
       if (stop()) return;
-      try {
-        const list = await TransactionsManager.getCachedTransactionsData(this.host.context, path);
-        if (stop()) return;
-        this[field] = sortNewestFirst(list);
-        this.notify();
-      } catch (err) {
+      if (!(await this.loadTransactions(path, field, stop))) {
         if (this.disposed) return;
-        log.error('Transaction hatası', err);
         this.isLoading = false;
         this.notify();
       }
@@ -287,6 +308,37 @@ export class HomePageState extends ModelStore<HomeView> {
   }
 
   /**
+   * Loads one transaction list; false (the list marked failed) when it could not be had. Once `stop` says
+   * so (the home ended, the session ended meanwhile) the reply is not taken.
+   */
+  private async loadTransactions(
+    path: string,
+    field: TransactionField,
+    stop = () => this.disposed,
+  ): Promise<boolean> {
+    let list: Transactions[];
+    try {
+      list = await TransactionsManager.getCachedTransactionsData(this.host.context, path);
+    } catch (err) {
+      if (this.disposed) return false;
+      log.error('Transaction hatası', err);
+      markFieldTransactions(field, true);
+      return false;
+    }
+    if (stop()) return true;
+    setFieldTransactions(field, sortNewestFirst(list));
+    markFieldTransactions(field, false);
+    this.notify();
+    return true;
+  }
+
+  /** Loads a transaction list once more (the retry of a list that failed). */
+  async retryTransactions(field: TransactionField): Promise<void> {
+    const entry = TRANSACTION_PATHS.find(([, f]) => f === field);
+    if (entry) await this.loadTransactions(entry[0], field);
+  }
+
+  /**
    * A new position, address and distance order; a failure to get the position reaches the caller. The
    * address is looked up afterwards and arrives on its own.
    */
@@ -306,12 +358,8 @@ export class HomePageState extends ModelStore<HomeView> {
     if (seq !== this.positionSeq) return;
     this.currentPosition = position;
     // Thousands of customers are measured and ordered in slices, so the page keeps painting meanwhile.
-    const customers = this.customers;
-    await writeDistancesSliced(customers, position);
+    await measureFrom(position);
     if (this.disposed || seq !== this.positionSeq) return;
-    await sortByDistanceSliced(customers);
-    if (this.disposed || seq !== this.positionSeq) return;
-    this.customersOrder++;
     this.isLoading = false;
     this.notify();
     let lookup: Promise<Placemark[]>;

@@ -1,6 +1,7 @@
 import { CustomerManager } from '../../../business/CustomerManager';
 import { ProductManager } from '../../../business/ProductManager';
 import { ReportManager } from '../../../business/ReportManager';
+import { afterNextPaint } from '../../../core/async/foreground';
 import { logger } from '../../../core/log/logger';
 import { ModelStore } from '../../../core/store/Store';
 import type { PhotoItem } from '../../../entities/PhotoItem';
@@ -50,6 +51,16 @@ export function productCountApplies(projectCode: string, view: AnalysisView): bo
   );
 }
 
+/** The readings page emptied the customers and report caches after the uploads: fill them again. */
+function refillCaches(): void {
+  void CustomerManager.getCachedCustomerData().catch((err: unknown) =>
+    log.warn('The customer list could not be loaded again', err instanceof Error ? err.message : err),
+  );
+  void ReportManager.getCachedReportData().catch((err: unknown) =>
+    log.warn('The report could not be loaded again', err instanceof Error ? err.message : err),
+  );
+}
+
 /** The analysis results screen's model: reads the results once and keeps the chosen category. */
 export class ImageDetailModel extends ModelStore<ImageDetailSnapshot> {
   /** The photographs of the last analysis when they are the customer's (none after a restart). */
@@ -76,15 +87,12 @@ export class ImageDetailModel extends ModelStore<ImageDetailSnapshot> {
     };
   }
 
-  /** Loads the session and the results, then runs the crate check and the product-count check once. */
+  /**
+   * Loads the session and the results, then runs the crate check and the product-count check once. The
+   * caches the readings page emptied are filled again once the results are drawn (their replies do not
+   * hold the results back).
+   */
   async start(checks: ImageDetailChecks): Promise<void> {
-    // the readings page emptied both caches after the uploads: fill them again
-    void CustomerManager.getCachedCustomerData().catch((err: unknown) =>
-      log.warn('The customer list could not be loaded again', err instanceof Error ? err.message : err),
-    );
-    void ReportManager.getCachedReportData().catch((err: unknown) =>
-      log.warn('The report could not be loaded again', err instanceof Error ? err.message : err),
-    );
     this.projectCode = currentSession().projectCode ?? '-1';
     let pifList: string[] | undefined;
     try {
@@ -93,9 +101,17 @@ export class ImageDetailModel extends ModelStore<ImageDetailSnapshot> {
       // scores, dialogs and the crate check go on; the rows show no product images
       log.warn('The product-image list could not be had', err instanceof Error ? err.message : err);
     }
-    if (this.disposed) return;
+    if (this.disposed) {
+      refillCaches();
+      return;
+    }
     const replies = analysisResults().replies;
-    const view = buildAnalysisView(replies, pifList);
+    let view: AnalysisView;
+    try {
+      view = buildAnalysisView(replies, pifList);
+    } finally {
+      void afterNextPaint().then(refillCaches);
+    }
     const phase = { kind: 'ready' as const, view, replies, pifList: pifList ?? [] };
     this.phase = phase;
     this.category = view.coolerCategories[0];

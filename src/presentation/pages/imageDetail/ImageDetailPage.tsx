@@ -5,7 +5,6 @@ import ListIcon from '@mui/icons-material/List';
 import SaveIcon from '@mui/icons-material/Save';
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CustomerManager } from '../../../business/CustomerManager';
 import { brandColor } from '../../../config/theme/themeConfig';
 import { logger } from '../../../core/log/logger';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -13,6 +12,7 @@ import { useNavigator, useRoute } from '../../navigation/Navigator';
 import { useIconLabels } from '../../Widget/iconLabels';
 import { useModel } from '../../Widget/useModel';
 import { useStore } from '../../../state/useStore';
+import { findCustomer } from '../../../state/customers';
 import { defaultBox } from '../../Widget/v1widget';
 import { showBackDataPopup } from './CratePopup';
 import { ImageDetailModel } from './ImageDetailModel';
@@ -55,9 +55,8 @@ function ImageDetailScreen({ model }: { model: ImageDetailModel }) {
     const code = first?.customerCode;
     if (code === undefined) return;
     try {
-      const customers = await CustomerManager.getCachedCustomerData();
-      const customer = customers.find((c) => String(c.customer_sap_code) === code);
-      if (customer) void nav.push('CustomerDetailExternalPage', { customer });
+      const customer = /^(0|[1-9]\d*)$/.test(code) ? await findCustomer(Number(code)) : undefined;
+      if (customer) void nav.push('CustomerDetailExternalPage', { code: Number(code) });
     } catch (err) {
       log.warn('The customer list could not be had', err instanceof Error ? err.message : err);
     }

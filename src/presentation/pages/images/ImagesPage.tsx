@@ -25,13 +25,17 @@ import type { Customer } from '../../../entities/Customer';
 import type { PhotoItem } from '../../../entities/PhotoItem';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useL10n } from '../../../gen_l10n/L10nContext';
+import { replyTexts } from '../../../gen_l10n/replyTexts';
+import { afterNextPaint, whenIdle } from '../../../core/async/foreground';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
+import { preloadRoute } from '../../navigation/RouteScreen';
 import { showDialog } from '../../Widget/feedback';
 import { useIconLabels } from '../../Widget/iconLabels';
 import { PhotoViewer } from '../../Widget/PhotoViewer';
 import { FileImage } from '../../Widget/FileImage';
 import { ATTRIBUTE_LINES, readImageAttributes, type ImageAttributes } from './imageAttributes';
 import { useLatest } from '../../Widget/useLatest';
+import { useAppLanguage } from '../../Widget/appLanguage';
 import { useStore } from '../../../state/useStore';
 import { ImagesPageState, type ImagesHost, type ImagesView } from './ImagesPageState';
 
@@ -204,12 +208,14 @@ export function ImagesPage({ customer }: ImagesPageProps) {
   const context = useScreenContext();
   const [viewerPath, setViewerPath] = useState<string | undefined>(undefined);
   const [attributes, setAttributes] = useState<ImageAttributes | undefined>(undefined);
-  const latest = useLatest({ l10n, nav });
+  const language = useAppLanguage();
+  const latest = useLatest({ l10n, nav, language });
 
   const [state] = useState(() => {
     const host: ImagesHost = {
       context,
       isShown: () => isRouteMounted(route.key),
+      unexpectedReplyText: (status) => replyTexts(latest().language).unexpectedReply(status),
       showUploadError: (message) => {
         const t = latest().l10n;
         showDialog(
@@ -266,6 +272,15 @@ export function ImagesPage({ customer }: ImagesPageProps) {
   useEffect(() => {
     void state.getPictureList();
   }, [state]);
+
+  // the results screen's code, loaded while the photographs are looked at, so that "Analiz Sonucu" opens it
+  // at once (a failed load is tried again when it is opened)
+  useEffect(() => {
+    void afterNextPaint()
+      .then(() => whenIdle(1000))
+      .then(() => preloadRoute('ImageDetailPage'))
+      .catch(() => undefined);
+  }, []);
 
   const openAttributes = (path: string) => {
     void readImageAttributes(path).then((a) => {

@@ -14,6 +14,7 @@ import type { MirroredStore } from '../../../platform/kv/mirror';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { analysisResults, resetAnalysisResults } from '../../../state/analysisResults';
 import { ImagesPageState, type ImagesHost } from './ImagesPageState';
+import { replyTexts } from '../../../gen_l10n/replyTexts';
 
 // The readings page's state against the real picture database (SQLite in its worker): what it lists, what
 // its deletions and an offline analysis do to the picture table, and that it never stays loading or busy.
@@ -77,6 +78,7 @@ function setup(options: { online?: boolean; cachedCustomers?: boolean } = {}): S
     showUploadError(message) {
       host.errors.push(message);
     },
+    unexpectedReplyText: (status) => replyTexts('tr').unexpectedReply(status),
     showOfflineDialog() {
       host.offline++;
     },

@@ -1,6 +1,7 @@
 import { PHOTO_KIND_ORDER, photoKindInfo, type PhotoKind } from '../../../config/app/PhotoKind';
 import { clock, intText } from '../../../core/json';
 import { SessionMissingError } from '../../../dataaccess/mainApi';
+import { unexpectedReplyOf } from '../../../dataaccess/unexpectedReply';
 import {
   queueKindUpload,
   type KindUploadOptions,
@@ -37,6 +38,8 @@ export interface ImagesHost {
   isShown(): boolean;
   /** The upload error dialog (a tap outside or "Devam Et" closes it). */
   showUploadError(message: string): void;
+  /** The user's words for a reply that is not JSON, with its HTTP status. */
+  unexpectedReplyText(status: number): string;
   /** The offline dialog whose button replaces the whole stack with a fresh home. */
   showOfflineDialog(): void;
   /** Pushes the analysis results of the customer's photographs. */
@@ -277,7 +280,10 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     } catch (err) {
       repliesStored();
       log.error(`The ${info.name} upload failed`, err);
-      const text = errorText(err);
+      const unexpected = unexpectedReplyOf(err);
+      const text = unexpected
+        ? info.errorPrefix + this.host.unexpectedReplyText(unexpected.status)
+        : errorText(err);
       this.uploadResult[kind - 1] = 2;
       this.uploadingKind = undefined;
       this.notify();
@@ -368,7 +374,9 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     this.leftToBackground = false;
     this.startTimer();
     try {
-      await clearReplies();
+      // the last analysis' replies are gone from memory at once; their removal is stored (in order, before
+      // any reply of this analysis) while the photographs are read and sent
+      const cleared = clearReplies();
       const session = currentSession();
       if (!session.jwt || !session.projectCode) throw new SessionMissingError();
 
@@ -388,6 +396,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
         }
         signedOut = await this.uploads[kind](session);
       }
+      await cleared;
       if (signedOut || !this.host.isShown()) return;
 
       const online = !this.leftToBackground && (await platform().connectivity.isOnline());

@@ -5,7 +5,7 @@ import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { MapCardButton, MapCardFrame, MapCardLastVisit, MapCardTitle } from '../../Widget/map/MapCardParts';
 import { openDirections } from '../../Widget/NavigationAppsSheet';
-import { visitedThisMonth } from '../customer/ChannelGroup';
+import { visitedThisMonth } from '../../Widget/customer/ChannelGroup';
 import { customerCodeText } from '../../../state/visitPlan';
 import { lastVisitLabel } from './routeMapModel';
 const BRAND = 'brand.main';

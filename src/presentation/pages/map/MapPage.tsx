@@ -2,34 +2,20 @@ import { Box, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, Marker, Popup } from 'react-leaflet';
-import { AuthenticateManager } from '../../../business/AuthenticateManager';
-import { Assets } from '../../../config/app/assets';
 import { appColors } from '../../../config/theme/themeConfig';
 import type { Customer } from '../../../entities/Customer';
+import { useCustomers } from '../../../state/customers';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import type { Position } from '../../../platform/location';
 import { useRoute } from '../../navigation/Navigator';
-import {
-  getMapPageAppbarWidget,
-  selectedMonthlyIndex,
-  selectedRouteFilter,
-} from '../../Widget/appbar/appbar_map_widget';
-import { FooterPageWidget } from '../../Widget/FooterPageWidget';
+import { getMapPageAppbarWidget, selectedMonthlyIndex, selectedRouteFilter } from './appbar_map_widget';
 import { useLatest } from '../../Widget/useLatest';
-import { NavigationAppsSheetHost } from '../../Widget/NavigationAppsSheet';
-import type { StopWatch } from '../../../state/StopWatch';
-import type { TabController } from '../../../state/TabController';
+import { currentSession } from '../../../state/session';
 import { Completer } from '../../Widget/map/Completer';
 import { MapView } from '../../Widget/map/MapViewParts';
 import { CustomerMarkerLayer } from '../../Widget/map/CustomerMarkerLayer';
 import { MapCustomerCard } from './MapCustomerCard';
-import {
-  defaultMarkerIcon,
-  homeMarkerIcon,
-  iconImageState,
-  loadIconImage,
-  preloadMapIcons,
-} from '../../Widget/map/mapIcons';
+import { MapPageLayout, useHomeMarkerIcon } from '../../Widget/map/MapPageLayout';
 import {
   customerMarkers,
   HOME_MARKER_ID,
@@ -47,15 +33,9 @@ import { logger } from '../../../core/log/logger';
 const log = logger('map');
 
 export interface MapPageProps {
-  tabController: TabController;
   /** The device position: the map's first centre and the place of the own-position marker. */
   position: Position | undefined;
-  /** All customers of the representative, with their distance texts. */
-  customers: Customer[];
-  stopWatch: StopWatch;
 }
-
-const FOOTER_HEIGHT = 60;
 
 function markHomeMarker(marker: L.Marker | null): void {
   const el = marker?.getElement();
@@ -69,9 +49,7 @@ const HOME_MARKER_EVENTS: L.LeafletEventHandlerFnMap = {
 /** The working project of the stored session; undefined without one. */
 function storedProjectCode(): string | undefined {
   try {
-    const session = new AuthenticateManager();
-    session.initNow();
-    return session.projectCode;
+    return currentSession().projectCode;
   } catch (err) {
     log.error('The session could not be read', err);
     return undefined;
@@ -85,21 +63,21 @@ function storedProjectCode(): string | undefined {
  * map with the search, the route chips and the monthly filter. Without map tiles the map, the markers and
  * the cards still work.
  */
-function RouteMapPage({ tabController, position, customers, stopWatch }: MapPageProps) {
+function RouteMapPage({ position }: MapPageProps) {
+  // every customer of the representative, with their distance texts
+  const customers = useCustomers((c) => c.nearestFirst);
   const l10n = useL10n();
   const route = useRoute();
-  const host = useVisitHost(stopWatch, tabController);
+  const host = useVisitHost();
   const [mapController] = useState(() => new Completer<L.Map>());
   const [ids] = useState(() => new MarkerIdRegistry());
   // the own-position icon and the session's project (for the route chips) are usually known at the first
   // drawing: the icon was loaded ahead with the map's code, and the session is read from the stored token
-  const [homeIcon, setHomeIcon] = useState<L.Icon>(() =>
-    iconImageState(Assets.logoSmall) === true ? homeMarkerIcon(Assets.logoSmall) : defaultMarkerIcon,
-  );
+  const homeIcon = useHomeMarkerIcon();
   const [projectId] = useState<string | undefined>(storedProjectCode);
   const [searchText, setSearchText] = useState('');
   const [searchActive, setSearchActive] = useState(false);
-  const [searchMatches, setSearchMatches] = useState<Customer[]>(() => customers);
+  const [searchMatches, setSearchMatches] = useState<readonly Customer[]>(() => customers);
   // The kept selection of the app bar applies from the first showing, so the markers match what the
   // filter shows as selected.
   const [markerCustomers, setMarkerCustomers] = useState<Customer[]>(() =>
@@ -109,21 +87,6 @@ function RouteMapPage({ tabController, position, customers, stopWatch }: MapPage
   const [card, setCard] = useState<Customer | null>(null);
 
   const latest = useLatest({ customers, searchMatches, searchText });
-
-  // First showing: the own-position icon, unless it has loaded already. The marker images are loaded all
-  // together (the home has usually started them already), so that the markers appear at once instead of
-  // group by group.
-  useEffect(() => {
-    let live = true;
-    void preloadMapIcons();
-    if (iconImageState(Assets.logoSmall) === undefined)
-      void loadIconImage(Assets.logoSmall).then((ok) => {
-        if (live && ok) setHomeIcon(homeMarkerIcon(Assets.logoSmall));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   /** Recounts over the search matches. */
   const setVisitedCount = useCallback((matches: readonly Customer[]) => setCounts(visitCounts(matches)), []);
@@ -196,11 +159,10 @@ function RouteMapPage({ tabController, position, customers, stopWatch }: MapPage
   });
 
   return (
-    <Box
-      data-testid="map-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
-    >
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <MapPageLayout
+      testId="map-page"
+      home="field"
+      map={
         <MapView
           position={position}
           zoom={MAP_ZOOM}
@@ -241,27 +203,23 @@ function RouteMapPage({ tabController, position, customers, stopWatch }: MapPage
             </>
           )}
         />
-        {getMapPageAppbarWidget({
-          searchMatches,
-          searchController: { text: searchText, onChange: onSearchText },
-          searchActive,
-          mapController,
-          position,
-          tabController,
-          clearSearchBox,
-          setStateCallback,
-          setStateSearchBoxClicked,
-          projectId,
-          stopWatch,
-          changeAylikZiyaret,
-          totalCount: counts.totalCount,
-          visitedThisMonth: counts.visitedThisMonth,
-          notVisitedThisMonth: counts.notVisitedThisMonth,
-        })}
-      </Box>
-      <Box sx={{ height: FOOTER_HEIGHT, flexShrink: 0 }}>
-        <FooterPageWidget tabController={tabController} popFirst={false} />
-      </Box>
+      }
+      overlay={getMapPageAppbarWidget({
+        searchMatches,
+        searchController: { text: searchText, onChange: onSearchText },
+        searchActive,
+        mapController,
+        position,
+        clearSearchBox,
+        setStateCallback,
+        setStateSearchBoxClicked,
+        projectId,
+        changeAylikZiyaret,
+        totalCount: counts.totalCount,
+        visitedThisMonth: counts.visitedThisMonth,
+        notVisitedThisMonth: counts.notVisitedThisMonth,
+      })}
+    >
       {card && (
         <MapCustomerCard
           customer={card}
@@ -272,8 +230,7 @@ function RouteMapPage({ tabController, position, customers, stopWatch }: MapPage
           onStart={() => startFromCard(card)}
         />
       )}
-      <NavigationAppsSheetHost />
-    </Box>
+    </MapPageLayout>
   );
 }
 

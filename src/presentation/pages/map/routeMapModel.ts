@@ -5,8 +5,8 @@
 import { clock } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
 import { customerMarkersBy, type CustomerMarker, type MarkerIdRegistry } from '../../Widget/map/mapMarkers';
-import { visitedThisMonth } from '../customer/ChannelGroup';
-import { searchCustomers } from '../customer/customerFilters';
+import { visitedThisMonth } from '../../Widget/customer/ChannelGroup';
+import { searchCustomers } from '../../Widget/customer/customerFilters';
 
 export {
   customerLatLng,

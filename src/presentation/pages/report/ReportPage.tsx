@@ -3,11 +3,9 @@ import { useState } from 'react';
 import type { Report } from '../../../entities/Report';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
-import type { TabController } from '../../../state/TabController';
 import { reportWidget } from './reportWidget';
 
 export interface ReportPageProps {
-  tabController: TabController;
   report: Report | undefined;
 }
 
@@ -15,7 +13,7 @@ export interface ReportPageProps {
  * The reports tab: today, this week and this month of the report the home holds, chosen by tapping the
  * period tabs (today first each time the tab's state is made).
  */
-export function ReportPage({ tabController, report }: ReportPageProps) {
+export function ReportPage({ report }: ReportPageProps) {
   const l10n = useL10n();
   const [selectedPeriod, setSelectedPeriod] = useState(0);
   const tabs = [l10n.bugun, l10n.buHafta, l10n.buAy];
@@ -59,7 +57,7 @@ export function ReportPage({ tabController, report }: ReportPageProps) {
         </Box>
         {reportWidget(l10n, report, selectedPeriod)}
       </Box>
-      <FooterPageWidget tabController={tabController} popFirst={false} />
+      <FooterPageWidget home="field" popFirst={false} />
     </Box>
   );
 }

@@ -23,7 +23,7 @@ import { brandColor } from '../../../config/theme/themeConfig';
 import { TransactionsManager } from '../../../business/TransactionsManager';
 import { addSeconds, clock, formatDate, startOfDay } from '../../../core/json';
 import type { Customer } from '../../../entities/Customer';
-import type { Report } from '../../../entities/Report';
+import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
 import { DEFAULT_RANGE_SECONDS } from '../../../dataaccess/TransactionsRepository';
 import { useL10n } from '../../../gen_l10n/L10nContext';
@@ -31,28 +31,18 @@ import { useNavigator, useScreenContext } from '../../navigation/Navigator';
 import { useAppLanguage } from '../../Widget/appLanguage';
 import { DateRangeDialog, type DayRange } from '../../Widget/DateRangeDialog';
 import { useModel } from '../../Widget/useModel';
+import { useCustomers } from '../../../state/customers';
+import { openTransaction, useFieldFigures } from '../../../state/fieldFigures';
 import { useStore } from '../../../state/useStore';
 import { circularIndicator } from '../../Widget/v1widget';
+import { ListLoadFailure } from '../../Widget/ListLoadFailure';
 import { transactionLabels } from './transactionLabels';
 import {
   TRANSACTION_TABS,
   TransactionFullViewModel,
   type TransactionFullViewView,
-  type TransactionLists,
   type TransactionTab,
 } from './TransactionFullViewModel';
-
-export interface TransactionFullViewProps {
-  /** The home's customers: only used to find the channel group of a row's customer. */
-  customers: Customer[];
-  coolerTransactions: Transactions[];
-  displayTransactions: Transactions[];
-  signTransactions: Transactions[];
-  backStockTransactions: Transactions[];
-  shelfTransactions: Transactions[];
-  posmTransactions: Transactions[];
-  report: Report;
-}
 
 /** The logo of the row of a customer SAP code: its customer's channel group, or the "others" logo. */
 export function logoOfSapCode(customers: readonly Customer[], sapCode: number | undefined): string {
@@ -244,10 +234,12 @@ function TabArea({
         data-testid="transaction-tab-view"
         data-tab={shown}
         data-count={list.length}
+        data-failed={view.failed.has(tab.list) ? 'true' : 'false'}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         sx={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y' }}
       >
+        {view.failed.has(tab.list) && <ListLoadFailure onRetry={() => void model.retry(tab.kind)} />}
         <List disablePadding>
           {list.map((t, i) => (
             <TransactionRow
@@ -274,27 +266,30 @@ function pickerLimits(): { firstDay: Date; lastDay: Date } {
  * The representative's visited points: every transaction of the six photo kinds over a date range, one tab
  * per kind, with a search over customer name and SAP code. A row opens its visit detail.
  */
-export function TransactionFullView(props: TransactionFullViewProps) {
+const ZERO_REPORT = Report.zero();
+
+/** The visited points from the home's newest lists, with any date range chosen on the screen. */
+export function TransactionFullView() {
   const l10n = useL10n();
   const nav = useNavigator();
   const context = useScreenContext();
   const labels = transactionLabels(useAppLanguage());
+  // the route's customers: only used to find the channel group of a row's customer
+  const customers = useCustomers((c) => c.nearestFirst);
   const [picking, setPicking] = useState<{ firstDay: Date; lastDay: Date } | null>(null);
-  const model = useModel(() => {
-    const lists: TransactionLists = {
-      coolerTransactions: props.coolerTransactions,
-      displayTransactions: props.displayTransactions,
-      signTransactions: props.signTransactions,
-      shelfTransactions: props.shelfTransactions,
-      backStockTransactions: props.backStockTransactions,
-      posmTransactions: props.posmTransactions,
-    };
-    return new TransactionFullViewModel(lists, (path, range) =>
-      TransactionsManager.getCachedTransactionsData(context, path, range),
-    );
-  });
+  const lists = useFieldFigures((f) => f.lists);
+  const failed = useFieldFigures((f) => f.failed);
+  const report = useFieldFigures((f) => f.report) ?? ZERO_REPORT;
+  const model = useModel(
+    () =>
+      new TransactionFullViewModel(
+        lists,
+        (path, range) => TransactionsManager.getCachedTransactionsData(context, path, range),
+        [...failed],
+      ),
+  );
   const view = useStore(model ?? EMPTY_MODEL);
-  const color = ringColor(props.report);
+  const color = ringColor(report);
 
   const pick = (range: DayRange) => {
     setPicking(null);
@@ -334,9 +329,12 @@ export function TransactionFullView(props: TransactionFullViewProps) {
           <TabArea
             model={model}
             view={view}
-            customers={props.customers}
+            customers={customers}
             color={color}
-            onOpen={(transaction, tab) => nav.push('VisitDetail', { transaction, kind: tab.kind })}
+            onOpen={(transaction, tab) => {
+              openTransaction(tab.kind, transaction);
+              void nav.push('VisitDetail', { kind: tab.kind, id: transaction.id });
+            }}
           />
         </Box>
       )}

@@ -94,4 +94,42 @@ describe('the full list model', () => {
     expect(m.getSnapshot().lists.signTransactions).toEqual([]);
     expect(m.getSnapshot().loading).toBe(false);
   });
+
+  it.each([
+    ['an HTML page', 200, '<html><body>Giriş yapın</body></html>'],
+    ['an empty reply', 200, ''],
+    ['"Status":"Error"', 200, '{"Status":"Error","Content":"Bakımda"}'],
+    ['a 500', 500, '{"Status":"Error","Content":"Sunucu hatası"}'],
+  ])(
+    'marks a list whose reply is %s as failed, apart from an empty one; its retry loads it',
+    async (_what, status, body) => {
+      const path = '/api/getdisplaytransactionsnew';
+      server.ctx.faults.push({ path, mode: 'fail', status, body, times: 1 });
+      const m = model();
+      await m.reload(range());
+      expect([...m.getSnapshot().failed]).toEqual(['displayTransactions']);
+      expect(ids(m.getSnapshot().lists.displayTransactions)).toEqual([2]);
+
+      await m.retry(PhotoKind.display);
+      expect(server.ctx.log.filter((e) => e.path === path)).toHaveLength(2);
+      expect(m.getSnapshot().failed.size).toBe(0);
+      expect(ids(m.getSnapshot().lists.displayTransactions)).toEqual(expected(PhotoKind.display));
+      expect(m.getSnapshot().loading).toBe(false);
+    },
+  );
+
+  it('keeps the failed mark of a list handed over as failed until its fetch succeeds', async () => {
+    const empty = { ...handedOver(), posmTransactions: [] };
+    const m = new TransactionFullViewModel(
+      empty,
+      (path, r) => TransactionsManager.getCachedTransactionsData(null, path, r),
+      ['posmTransactions'],
+    );
+    expect([...m.getSnapshot().failed]).toEqual(['posmTransactions']);
+    server.ctx.faults.push({ path: '/api/getposmtransactionsnew', mode: 'drop', times: 1 });
+    await m.retry(PhotoKind.posm);
+    expect([...m.getSnapshot().failed]).toEqual(['posmTransactions']);
+    await m.retry(PhotoKind.posm);
+    expect(m.getSnapshot().failed.size).toBe(0);
+  });
 });

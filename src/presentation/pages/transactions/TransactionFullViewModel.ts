@@ -8,16 +8,9 @@ import type { Transactions } from '../../../entities/Transactions';
 
 const log = logger('transactions');
 
-/** The six lists the screen is given and shows, one per photo kind. */
-export type TransactionListKey =
-  | 'coolerTransactions'
-  | 'displayTransactions'
-  | 'signTransactions'
-  | 'shelfTransactions'
-  | 'backStockTransactions'
-  | 'posmTransactions';
+import type { TransactionListKey, TransactionLists } from '../../../state/fieldFigures';
 
-export type TransactionLists = Readonly<Record<TransactionListKey, Transactions[]>>;
+export type { TransactionListKey, TransactionLists };
 
 export interface TransactionTab {
   /** The tab's text: fixed Turkish, shown in every language. */
@@ -79,6 +72,8 @@ export interface TransactionFullViewView {
   /** The last tapped tab. */
   readonly tabIndex: number;
   readonly lists: TransactionLists;
+  /** The lists whose last fetch failed (told apart from a list with no rows). */
+  readonly failed: ReadonlySet<TransactionListKey>;
 }
 
 /**
@@ -86,7 +81,8 @@ export interface TransactionFullViewView {
  * tab and the six lists (at first those handed over, which are never changed in place). A reload fetches
  * the six kinds of a new range one after the other; a search fetches the tapped tab's kind and filters it.
  * Runs may overlap: a list is written only by the newest run that fetches its kind, and the loading flag
- * ends with the newest run, so a slow older run never overwrites what a newer one brought.
+ * ends with the newest run, so a slow older run never overwrites what a newer one brought. A list whose
+ * fetch failed is marked so until a fetch of it succeeds; `retry` fetches it again.
  */
 export class TransactionFullViewModel extends ModelStore<TransactionFullViewView> {
   private range: DateRange = defaultTransactionRange();
@@ -94,6 +90,7 @@ export class TransactionFullViewModel extends ModelStore<TransactionFullViewView
   private loading = false;
   private tabIndex = 0;
   private lists: TransactionLists;
+  private failed: ReadonlySet<TransactionListKey>;
   private lastRun = 0;
   /** Per list: the newest run that fetches it. */
   private readonly listRun = new Map<TransactionListKey, number>();
@@ -102,9 +99,11 @@ export class TransactionFullViewModel extends ModelStore<TransactionFullViewView
   constructor(
     lists: TransactionLists,
     private readonly fetch: TransactionsFetch,
+    failed: readonly TransactionListKey[] = [],
   ) {
     super();
     this.lists = lists;
+    this.failed = new Set(failed);
   }
 
   protected buildSnapshot(): TransactionFullViewView {
@@ -114,6 +113,7 @@ export class TransactionFullViewModel extends ModelStore<TransactionFullViewView
       loading: this.loading,
       tabIndex: this.tabIndex,
       lists: this.lists,
+      failed: this.failed,
     };
   }
 
@@ -136,7 +136,18 @@ export class TransactionFullViewModel extends ModelStore<TransactionFullViewView
     for (const kind of RELOAD_ORDER) {
       const result = await this.fetchKind(kind, range);
       if (result) this.write(run, tabOfKind(kind).list, newestFirst(result));
+      else this.markFailed(run, tabOfKind(kind).list);
     }
+    this.end(run);
+  }
+
+  /** Fetches the list of `kind` once more over the screen's range (the retry of a failed list). */
+  async retry(kind: PhotoKind): Promise<void> {
+    const list = tabOfKind(kind).list;
+    const run = this.begin([list]);
+    const result = await this.fetchKind(kind, this.range);
+    if (result) this.write(run, list, newestFirst(result));
+    else this.markFailed(run, list);
     this.end(run);
   }
 
@@ -148,7 +159,7 @@ export class TransactionFullViewModel extends ModelStore<TransactionFullViewView
     const result = await this.fetchKind(tab.kind, this.range);
     // a failed fetch filters the list as it stands
     const base = result ? newestFirst(result) : this.lists[tab.list];
-    this.write(run, tab.list, searchTransactions(base, text));
+    this.write(run, tab.list, searchTransactions(base, text), result !== undefined);
     this.end(run);
   }
 
@@ -173,10 +184,26 @@ export class TransactionFullViewModel extends ModelStore<TransactionFullViewView
     }
   }
 
-  private write(run: number, list: TransactionListKey, value: Transactions[]): void {
+  /** Writes a list the run fetched; `fetched` false keeps its failed mark (and sets it). */
+  private write(run: number, list: TransactionListKey, value: Transactions[], fetched = true): void {
     if (this.disposed || this.listRun.get(list) !== run) return;
     this.lists = { ...this.lists, [list]: value };
+    this.setFailed(list, !fetched);
     this.changed();
+  }
+
+  private markFailed(run: number, list: TransactionListKey): void {
+    if (this.disposed || this.listRun.get(list) !== run) return;
+    this.setFailed(list, true);
+    this.changed();
+  }
+
+  private setFailed(list: TransactionListKey, failed: boolean): void {
+    if (this.failed.has(list) === failed) return;
+    const next = new Set(this.failed);
+    if (failed) next.add(list);
+    else next.delete(list);
+    this.failed = next;
   }
 
   private end(run: number): void {

@@ -25,7 +25,9 @@ import { useNavigator } from '../../navigation/Navigator';
 import { useIconLabels } from '../../Widget/iconLabels';
 import { useImageHeaders } from '../../Widget/analysis/productImages';
 import { showDialog, showToast, type DialogHandle } from '../../Widget/feedback';
+import { NotFoundScreen } from '../../Widget/NotFoundScreen';
 import { useModel } from '../../Widget/useModel';
+import { openedTransaction } from '../../../state/fieldFigures';
 import { useStore } from '../../../state/useStore';
 import { circularIndicator, defaultBox } from '../../Widget/v1widget';
 import {
@@ -40,8 +42,9 @@ import { visitEvidenceLabels } from '../../Widget/visitEvidence/visitEvidenceLab
 import { VisitDetailModel, type ObjectionKind, type PhotoSlot } from './VisitDetailModel';
 
 export interface VisitDetailProps {
-  transaction: Transactions;
   kind: PhotoKind;
+  /** The transaction's id; the screen that opens it keeps it with `openTransaction`. */
+  id: number | undefined;
 }
 
 type Headers = [string, string][] | null | undefined;
@@ -56,7 +59,12 @@ export function scoreColor(green: number): string {
  * One stored transaction of one photo kind: its photos with the boxes of the recognised products, the
  * transaction's facts and scores, the products by category, and the control request of the app bar.
  */
-export function VisitDetail({ transaction, kind }: VisitDetailProps) {
+export function VisitDetail({ kind, id }: VisitDetailProps) {
+  const transaction = openedTransaction(kind, id);
+  return transaction ? <VisitDetailOf transaction={transaction} kind={kind} /> : <NotFoundScreen />;
+}
+
+function VisitDetailOf({ transaction, kind }: { transaction: Transactions; kind: PhotoKind }) {
   const model = useModel(
     () => new VisitDetailModel(transaction, kind),
     (m) => void m.start(),

@@ -3,7 +3,7 @@ import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import type { TeamReportRow } from '../../../../entities/ManagerRows';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/team/managerRows';
 import { TeamCardList, TeamSearchField } from '../../../Widget/team/TeamCardList';
@@ -13,7 +13,6 @@ import { useModel } from '../../../Widget/useModel';
 import { useSession } from '../../../../state/session';
 import { useStore } from '../../../../state/useStore';
 import { TeamSearchModel } from '../../../Widget/team/TeamSearchModel';
-import { adminHomeTabs } from '../../../../state/homeTabs';
 import { useManagerReports } from '../../../../state/managerReports';
 
 /**
@@ -98,7 +97,7 @@ export function AdminCustomerView({ adminReport }: { adminReport: readonly TeamR
           />
         </Box>
       </Box>
-      <AdminFooterPageWidget tabController={adminHomeTabs()} popFirst={false} popCount={1} />
+      <FooterPageWidget home="admin" popFirst={false} popCount={1} />
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useNavigator } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { TeamCardList, TeamSearchField } from '../../../Widget/team/TeamCardList';
 import { subPageCardUse } from '../../../Widget/team/teamCardVariants';
 import { subPageRows, subPageSearch } from '../../../Widget/team/teamScreens';
@@ -9,7 +9,6 @@ import { useModel } from '../../../Widget/useModel';
 import { useSession } from '../../../../state/session';
 import { useStore } from '../../../../state/useStore';
 import { TeamSearchModel } from '../../../Widget/team/TeamSearchModel';
-import { adminHomeTabs } from '../../../../state/homeTabs';
 import { useManagerReports } from '../../../../state/managerReports';
 
 export interface AdminCustomerSubPageProps {
@@ -68,7 +67,7 @@ export function AdminCustomerSubPage({ level, personName }: AdminCustomerSubPage
           />
         </Box>
       </Box>
-      <AdminFooterPageWidget tabController={adminHomeTabs()} popFirst popCount={1} />
+      <FooterPageWidget home="admin" popFirst popCount={1} />
     </Box>
   );
 }

@@ -12,16 +12,15 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { channelGroupLogo } from '../../../../config/app/assets';
 import type { Customer } from '../../../../entities/Customer';
 import { useNavigator } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
-import { VisitCountButtons } from '../../../Widget/appbar/admin_appbar_map_widget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
+import { VisitCountButtons } from '../../../Widget/map/VisitCountButtons';
+import { CustomerRows } from '../../../Widget/customer/CustomerRows';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import { adminHomeTabs } from '../../../../state/homeTabs';
 import { PersonCustomersModel } from './PersonCustomersModel';
 
 /** The texts of this page that the catalogue does not hold (the same in every language). */
@@ -114,7 +113,6 @@ function CustomerTiles({
   customers: readonly Customer[];
   onOpen: (customer: Customer) => void;
 }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
   // the logo of a tile is the channel group of the first shown customer with the tile's SAP code
   const logos = useMemo(() => {
     const first = new Map<number | undefined, string>();
@@ -123,47 +121,21 @@ function CustomerTiles({
         first.set(c.customer_sap_code, channelGroupLogo(c.musteri_kanali_grubu));
     return first;
   }, [customers]);
-  // the virtualiser keeps its own mutable state, which the compiler cannot memoise around
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: customers.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 80,
-    overscan: 6,
-    initialRect: { width: 412, height: 600 },
-  });
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="person-customers"
-      sx={{ flex: 1, overflowY: 'auto', contain: 'strict' }}
-    >
-      <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const c = customers[item.index]!;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${String(item.start)}px)`,
-              }}
-            >
-              <CustomerTile
-                customer={c}
-                logo={logos.get(c.customer_sap_code) ?? channelGroupLogo(undefined)}
-                onOpen={onOpen}
-              />
-            </div>
-          );
-        })}
-      </Box>
-    </Box>
+    <CustomerRows
+      customers={customers}
+      row={(c) => (
+        <CustomerTile
+          customer={c}
+          logo={logos.get(c.customer_sap_code) ?? channelGroupLogo(undefined)}
+          onOpen={onOpen}
+        />
+      )}
+      estimatedHeight={80}
+      overscan={6}
+      testId="person-customers"
+      style={{ flex: 1, overflowY: 'auto', contain: 'strict' }}
+    />
   );
 }
 
@@ -209,7 +181,7 @@ export function AdminCustomerSubDetailPage({ personName, roleCode }: AdminCustom
         </Toolbar>
       </AppBar>
       {model && <PersonCustomersBody model={model} />}
-      <AdminFooterPageWidget tabController={adminHomeTabs()} popFirst popCount={2} />
+      <FooterPageWidget home="admin" popFirst popCount={2} />
     </Box>
   );
 }

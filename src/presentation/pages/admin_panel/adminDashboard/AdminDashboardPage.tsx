@@ -6,16 +6,15 @@ import { appColors } from '../../../../config/theme/themeConfig';
 import { clock } from '../../../../core/json';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
+import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { DashboardKpiGauge } from '../../../Widget/team/KpiVisitGauge';
 import { REPORT_PERIODS, ReportPeriod } from '../../../Widget/team/managerRows';
 import { TeamList } from '../../../Widget/team/TeamList';
 import { quintarelTitleWidget } from '../../../Widget/appbar/appbar_widget';
-import { AdminSettingsDialog } from '../../../Widget/settings/AdminSettingsDialog';
+import { AdminSettingsDialog } from './AdminSettingsDialog';
 import { useSession } from '../../../../state/session';
 import { circularIndicator } from '../../../Widget/v1widget';
-import { adminHomeTabs } from '../../../../state/homeTabs';
 import { useManagerReports } from '../../../../state/managerReports';
 import { dashboardHeader, scoreRings, showsKpiLink, type ScoreRing } from './dashboardFigures';
 
@@ -185,7 +184,7 @@ export function AdminDashboardPage() {
         </Card>
       </Box>
       <Box sx={{ position: 'sticky', bottom: 0 }}>
-        <AdminFooterPageWidget tabController={adminHomeTabs()} popFirst={false} popCount={1} />
+        <FooterPageWidget home="admin" popFirst={false} popCount={1} />
       </Box>
       <AdminSettingsDialog open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>

@@ -4,6 +4,7 @@ import { Assets } from '../../../../config/app/assets';
 import { brandColor } from '../../../../config/theme/themeConfig';
 import { adminLoadLabels, ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
 import { useAppLanguage } from '../../../Widget/appLanguage';
+import { replyTexts } from '../../../../gen_l10n/replyTexts';
 import { LottieAnimation } from '../../../Widget/LottieAnimation';
 import { useModel } from '../../../Widget/useModel';
 import { Store } from '../../../../core/store/Store';
@@ -114,6 +115,7 @@ export function AdminHomePage() {
   // a remote-configuration change draws the tabs again
   useStore<AdminHomeView | null>(state ?? NO_HOME);
   const mode = useManagerReports((r) => r.load);
+  const texts = replyTexts(useAppLanguage());
   const customerCount = useManagerReports((r) => r.customers.length);
   const located = useManagerReports((r) => r.position !== undefined);
   return (
@@ -126,7 +128,10 @@ export function AdminHomePage() {
       {!state || mode.kind === 'loading' ? (
         <LoadingScreen />
       ) : mode.kind === 'failed' ? (
-        <FailedScreen message={mode.message} onRetry={() => void state.loadDatas()} />
+        <FailedScreen
+          message={mode.connection ? texts.connectionFailed : mode.message}
+          onRetry={() => void state.loadDatas()}
+        />
       ) : (
         <AdminTabs />
       )}

@@ -2,7 +2,7 @@ import { logger } from '../../../../core/log/logger';
 import { ModelStore } from '../../../../core/store/Store';
 import { ADMIN_HOME_TAB_COUNT, endAdminHome } from '../../../../state/homeTabs';
 import { endManagerReports, loadManagerReports, managerReports } from '../../../../state/managerReports';
-import { OfflineRetry, watchRemoteConfig } from '../../../Widget/homeLifecycle';
+import { HomeLifecycle } from '../../../Widget/homeLifecycle';
 
 const log = logger('admin-home');
 
@@ -24,10 +24,20 @@ export interface AdminHomeView {
  */
 export class AdminHomePageState extends ModelStore<AdminHomeView> {
   private remoteVersion = 0;
-  private started = false;
-  private disposed = false;
-  private readonly retry = new OfflineRetry(ADMIN_RETRY_MS, () => void this.loadDatas(), log);
-  private unsubscribeRemote: () => void = () => undefined;
+  private readonly life = new HomeLifecycle({
+    log,
+    retryMs: ADMIN_RETRY_MS,
+    load: () => void this.loadDatas(),
+    onConfigEvent: () => undefined,
+    onConfigActivated: () => {
+      this.remoteVersion++;
+      this.changed();
+    },
+    end: () => {
+      endManagerReports();
+      endAdminHome();
+    },
+  });
 
   protected buildSnapshot(): AdminHomeView {
     return { remoteVersion: this.remoteVersion };
@@ -35,7 +45,11 @@ export class AdminHomePageState extends ModelStore<AdminHomeView> {
 
   /** Whether the offline retry timer is running. */
   get isRetrying(): boolean {
-    return this.retry.isRetrying;
+    return this.life.isRetrying;
+  }
+
+  private get disposed(): boolean {
+    return this.life.isDisposed;
   }
 
   /**
@@ -43,29 +57,12 @@ export class AdminHomePageState extends ModelStore<AdminHomeView> {
    * check again every 10 s and load once it is) and start the load.
    */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    this.unsubscribeRemote = watchRemoteConfig(
-      log,
-      () => undefined,
-      () => {
-        if (this.disposed) return;
-        this.remoteVersion++;
-        this.changed();
-      },
-    );
-    this.retry.start();
-    void this.loadDatas();
+    this.life.start();
   }
 
   /** Ends the home: the retry, the subscription, the reports and the tab controller. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.retry.stop();
-    this.unsubscribeRemote();
-    endManagerReports();
-    endAdminHome();
+    this.life.dispose();
   }
 
   /** Loads the reports unless they are there; resolves when the load has ended (loaded or failed). */

@@ -4,28 +4,18 @@ import { Box, Fab, Typography } from '@mui/material';
 import type * as L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Marker, Popup } from 'react-leaflet';
-import { Assets } from '../../../../config/app/assets';
 import { logger } from '../../../../core/log/logger';
 import type { Customer } from '../../../../entities/Customer';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import type { Position } from '../../../../platform/location';
 import { useNavigator, useRoute } from '../../../navigation/Navigator';
-import { AdminFooterPageWidget } from '../../../Widget/admin/AdminFooterPageWidget';
 import { visitedThisMonth } from '../../../../state/routeCustomers';
-import {
-  AdminMapCustomerCard,
-  getAdminMapPageAppbarWidget,
-} from '../../../Widget/appbar/admin_appbar_map_widget';
+import { AdminMapCustomerCard, getAdminMapPageAppbarWidget } from './admin_appbar_map_widget';
 import { showToast } from '../../../Widget/feedback';
 import { Completer } from '../../../Widget/map/Completer';
 import { MapView } from '../../../Widget/map/MapViewParts';
 import { CustomerMarkerLayer } from '../../../Widget/map/CustomerMarkerLayer';
-import {
-  defaultMarkerIcon,
-  homeMarkerIcon,
-  loadIconImage,
-  preloadMapIcons,
-} from '../../../Widget/map/mapIcons';
+import { MapPageLayout, useHomeMarkerIcon } from '../../../Widget/map/MapPageLayout';
 import {
   customerLatLng,
   customerMarkersBy,
@@ -33,10 +23,8 @@ import {
   MAP_ZOOM,
   MarkerIdRegistry,
 } from '../../../Widget/map/mapMarkers';
-import { NavigationAppsSheetHost } from '../../../Widget/NavigationAppsSheet';
 import { useModel } from '../../../Widget/useModel';
 import { useStore } from '../../../../state/useStore';
-import { adminHomeTabs } from '../../../../state/homeTabs';
 import { managerReports, useManagerReports } from '../../../../state/managerReports';
 import { AdminMapFilterDialog } from './AdminMapFilterDialog';
 import { AdminMapModel, type AdminMapSnapshot } from './AdminMapModel';
@@ -84,19 +72,8 @@ export function AdminMapPage() {
     (m) => void m.start(),
   );
   const [mapController] = useState(() => new Completer<L.Map>());
-  const [homeIcon, setHomeIcon] = useState<L.Icon>(defaultMarkerIcon);
+  const homeIcon = useHomeMarkerIcon();
   const [card, setCard] = useState<OpenCard | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void preloadMapIcons();
-    void loadIconImage(Assets.logoSmall).then((ok) => {
-      if (live && ok) setHomeIcon(homeMarkerIcon(Assets.logoSmall));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const openLastVisit = (customer: Customer) => {
     const route = model?.routeQueryFor(customer);
@@ -127,11 +104,10 @@ export function AdminMapPage() {
   };
 
   return (
-    <Box
-      data-testid="admin-map-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'common.white' }}
-    >
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <MapPageLayout
+      testId="admin-map-page"
+      home="admin"
+      map={
         <MapView
           position={currentPosition}
           zoom={MAP_ZOOM}
@@ -154,33 +130,37 @@ export function AdminMapPage() {
             </>
           )}
         />
-        {model && (
-          <TeamMapAppBar
-            model={model}
-            mapController={mapController}
-            position={currentPosition}
-            onResult={chooseResult}
-          />
-        )}
-        <Fab
-          variant="extended"
-          data-testid="admin-map-filter-button"
-          onClick={() => model?.openFilter()}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 16,
-            zIndex: 1000,
-            backgroundColor: 'brand.main',
-            color: 'common.white',
-            textTransform: 'none',
-          }}
-        >
-          <FilterAltIcon sx={{ mr: 1 }} />
-          Filtrele
-        </Fab>
-      </Box>
-      <AdminFooterPageWidget tabController={adminHomeTabs()} popFirst={false} popCount={1} />
+      }
+      overlay={
+        <>
+          {model && (
+            <TeamMapAppBar
+              model={model}
+              mapController={mapController}
+              position={currentPosition}
+              onResult={chooseResult}
+            />
+          )}
+          <Fab
+            variant="extended"
+            data-testid="admin-map-filter-button"
+            onClick={() => model?.openFilter()}
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              zIndex: 1000,
+              backgroundColor: 'brand.main',
+              color: 'common.white',
+              textTransform: 'none',
+            }}
+          >
+            <FilterAltIcon sx={{ mr: 1 }} />
+            Filtrele
+          </Fab>
+        </>
+      }
+    >
       {model && <AdminMapFilterDialog model={model} onFilter={onFilter} />}
       {card && (
         <AdminMapCustomerCard
@@ -193,8 +173,7 @@ export function AdminMapPage() {
           onLastVisits={() => openLastVisit(card.customer)}
         />
       )}
-      <NavigationAppsSheetHost />
-    </Box>
+    </MapPageLayout>
   );
 }
 
