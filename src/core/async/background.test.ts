@@ -1,6 +1,4 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { networkQuiet, runInBackground } from './background';
 import { asForeground } from './foreground';
 
@@ -57,28 +55,43 @@ describe('background loading', () => {
     );
   });
 
-  it('waits until no request has ended for a while, however long the requests go on', async () => {
-    const server = createServer((_req, res) => res.end('x'));
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const url = `http://127.0.0.1:${String((server.address() as AddressInfo).port)}/`;
-    try {
-      let lastEnded = 0;
-      let quietAt = 0;
-      const quiet = networkQuiet(40, 5000).then((done) => {
-        quietAt = performance.now();
-        return done;
-      });
-      for (let i = 0; i < 5; i++) {
-        await fetch(url).then((r) => r.text());
-        lastEnded = performance.now();
-        await later(10);
+  it('waits until no request has ended for a while, at most until its limit', async () => {
+    // the browser's resource timings, driven by hand: each call is a request that has just ended
+    let requestEnded: () => void = () => undefined;
+    class Resources {
+      constructor(callback: () => void) {
+        requestEnded = callback;
       }
-      expect(await quiet).toBe(true);
-      expect(quietAt).toBeGreaterThan(lastEnded);
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', Resources);
+    vi.useFakeTimers();
+    try {
+      let quiet: boolean | undefined;
+      void networkQuiet(100, 1000).then((done) => (quiet = done));
+      for (let i = 0; i < 5; i++) {
+        await vi.advanceTimersByTimeAsync(60);
+        requestEnded();
+      }
+      await vi.advanceTimersByTimeAsync(90);
+      expect(quiet).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(quiet).toBe(true);
+
       // a network that never calms down holds nothing back past the limit
-      expect(await networkQuiet(1000, 20)).toBe(false);
+      let capped: boolean | undefined;
+      void networkQuiet(100, 250).then((done) => (capped = done));
+      for (let i = 0; i < 4; i++) {
+        await vi.advanceTimersByTimeAsync(50);
+        requestEnded();
+      }
+      expect(capped).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(60);
+      expect(capped).toBe(false);
     } finally {
-      server.close();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 });
