@@ -24,6 +24,7 @@ import {
   removePhotos,
   repliesStored,
 } from '../../../state/analysisResults';
+import { figuresOutdated } from '../../../state/fieldFigures';
 import { currentSession, type Session } from '../../../state/session';
 import { readPhotoLists, type PictureStore } from './pictureList';
 
@@ -424,6 +425,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
       log.error('The analysis failed', err);
       if (this.host.isShown()) this.host.showUploadError(errorText(err));
     } finally {
+      if (this.uploadResult.includes(1)) figuresOutdated();
       this.busy = false;
       this.uploadingKind = undefined;
       this.stopTimer();
