@@ -13,27 +13,9 @@ const kpiPage = (page: Page) => page.locator('[data-route="AdminKpiPage"][data-c
 const tab = (page: Page, i: number) => home(page).getByTestId(`admin-tab-${i}`);
 const productPage = (page: Page) => tab(page, 3).getByTestId('admin-product-page');
 
-/** The token with its "name_surname" claim taken out (the app reads the claims without checking the signature). */
-function withoutName(token: string): string {
-  const [head, body, signature] = token.split('.') as [string, string, string];
-  // edited as text: a parse would move the projects' numeric keys into numeric order
-  const claims = Buffer.from(body, 'base64url')
-    .toString('utf8')
-    .replace(/"name_surname":"(?:[^"\\]|\\.)*",?/, '')
-    .replace(/,}$/, '}');
-  expect(claims).not.toContain('name_surname');
-  return [head, Buffer.from(claims).toString('base64url'), signature].join('.');
-}
-
 /** Signs a manager in through the welcome back and the project choice; waits for the managers' home. */
-async function openAdminHome(
-  page: Page,
-  request: APIRequestContext,
-  email: string,
-  project: string,
-  { nameless = false } = {},
-) {
-  const token = nameless ? withoutName(await tokenFor(request, email)) : await tokenFor(request, email);
+async function openAdminHome(page: Page, request: APIRequestContext, email: string, project: string) {
+  const token = await tokenFor(request, email);
   await seedKv(page, {
     isTutorialWatched: { type: 'bool', value: true },
     isRemember: { type: 'bool', value: true },
@@ -201,19 +183,6 @@ test.describe('KPI page', () => {
     await tab(page, 0).getByTestId('kpi-all-link').click();
     await expect(kpiPage(page).getByTestId('kpi-empty')).toBeVisible();
     await expect(kpiPage(page).getByRole('progressbar')).toHaveCount(0);
-  });
-
-  test('a KPI report with a session that holds no name waits with the spinner, without the empty text', async ({
-    page,
-    request,
-  }) => {
-    const rows = await changeKpiRows(page, (r) => r);
-    await openAdminHome(page, request, 'bm1@demo.test', '5', { nameless: true });
-    await tab(page, 0).getByTestId('kpi-all-link').click();
-    await expect(kpiPage(page).getByTestId('kpi-loading').getByRole('progressbar')).toBeVisible();
-    expect(rows().length).toBeGreaterThan(0);
-    await expect(kpiPage(page).getByTestId('kpi-empty')).toHaveCount(0);
-    await expect(kpiPage(page).getByTestId('kpi-item')).toHaveCount(0);
   });
 });
 

@@ -4,7 +4,7 @@ import { AppLocalizationsTr } from '../src/gen_l10n/app_localizations_tr';
 import { REPLY_TEXTS_EN } from '../src/gen_l10n/app_localizations_en';
 import { REPLY_TEXTS_TR } from '../src/gen_l10n/app_localizations_tr';
 import { expect, requestLog, screensLoaded, seedKv, test, tokenFor, type KvSeed } from './fixtures';
-import { camera, readings, shoot, shopAt } from './helpers';
+import { camera, openCameraFromDashboard, readings, shoot, shopAt, thisMonth } from './helpers';
 
 // The field dashboard follows what happens during a session: an accepted upload (sent at once, or later by
 // the replay of the queue) reads its figures again; a home opened again offline keeps the last lists and
@@ -18,19 +18,6 @@ const tr = new AppLocalizationsTr();
 const home = (page: Page) => page.locator('[data-route="HomePage"]');
 const dashboard = (page: Page) => home(page).locator('[data-testid="home-tab-0"]');
 const currentHome = (page: Page) => page.locator('[data-route="HomePage"][data-current="true"]');
-
-interface Month {
-  number_of_photos: number;
-  visited_customers: number;
-}
-
-async function thisMonth(request: APIRequestContext, token: string): Promise<Month> {
-  const res = await request.get('/api/mobreportnew', { headers: { token, project_id: REP.project } });
-  const body = (await res.json()) as {
-    Content: { '1': { periodic_results: { this_months_periodic_results: Month } } };
-  };
-  return body.Content['1'].periodic_results.this_months_periodic_results;
-}
 
 /** The ids of the rows the dashboard's visited points show on the tab on show. */
 const rowIds = (page: Page) =>
@@ -64,22 +51,7 @@ async function signIn(page: Page, request: APIRequestContext) {
  * "Analiz Et" on the readings page (`beforeAnalysis` runs just before it).
  */
 async function analyseOneCooler(page: Page, sap: number, beforeAnalysis: () => Promise<void>): Promise<void> {
-  await dashboard(page).getByTestId('footer-item-1').click();
-  await home(page)
-    .locator(`[data-testid="customer-row"][data-sap="${String(sap)}"]`)
-    .click();
-  await page
-    .locator('[data-route="CustomerDetailPage"][data-current="true"] [data-testid="detail-start-visit"]')
-    .click();
-  await expect(camera(page).getByTestId('camera-preview')).toBeVisible();
-  await page.evaluate(() =>
-    window.dispatchEvent(
-      new DeviceMotionEvent('devicemotion', {
-        accelerationIncludingGravity: { x: 0.3, y: 9.7, z: 0.5 },
-        interval: 16,
-      }),
-    ),
-  );
+  await openCameraFromDashboard(page, sap);
   await shoot(page, 1, 1);
   await camera(page).getByTestId('thumbnail').click();
   await page.getByTestId('summary-complete').click();
@@ -103,7 +75,7 @@ test.describe('the dashboard after an upload', () => {
         : 'an upload accepted at once: the month and the newest cooler are read again, without a restart',
       async ({ page, request, context }) => {
         const { token, shop } = await signIn(page, request);
-        const before = await thisMonth(request, token);
+        const before = await thisMonth(request, token, REP.project);
         const month = dashboard(page).getByTestId('dashboard-month');
         await expect(month).toHaveText(tr.bilgi(before.number_of_photos, before.visited_customers));
         const shownBefore = await rowIds(page);
