@@ -137,6 +137,53 @@ test.describe('team drill-down', () => {
     expect((await routeListPosts(request)).at(-1)).toEqual(['Hakan Koç', '3']);
   });
 
+  test('"%0" of a person without customers: bold on the team screen, plain on the dashboard and the sub page', async ({
+    page,
+    request,
+  }) => {
+    // every row of the team report counts no customers
+    await page.route('**/forms/zarn/servis', async (route: Route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('servis') !== 'mobreport')
+        return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { content: Record<string, unknown>[] };
+      const content = body.content.map((r) => ({ ...r, number_of_customers: '0' }));
+      await route.fulfill({ response, json: { ...body, content } });
+    });
+    await openAdminHome(page, request, 'bm1@demo.test');
+    const completionWeights = (scope: ReturnType<Page['locator']>) =>
+      scope
+        .getByTestId('team-card-completion')
+        .evaluateAll((els) => els.map((el) => [el.textContent, getComputedStyle(el).fontWeight]));
+
+    const places: [string, () => Promise<ReturnType<Page['locator']>>, string][] = [
+      ['the dashboard', async () => homeTab(page, 0).getByTestId('team-list'), '400'],
+      [
+        'the team screen',
+        async () => {
+          await openTab(page, 1);
+          return homeTab(page, 1);
+        },
+        '700',
+      ],
+      [
+        'the team sub page',
+        async () => {
+          await homeTab(page, 1).locator('[data-testid="team-member-card"][data-name="Mehmet Kaya"]').click();
+          return current(page, 'AdminCustomerSubPage');
+        },
+        '400',
+      ],
+    ];
+    for (const [place, open, weight] of places) {
+      const scope = await open();
+      await expect(scope.getByTestId('team-member-card').first(), place).toBeVisible();
+      const shown = await completionWeights(scope);
+      expect(shown.length, place).toBeGreaterThan(0);
+      expect(shown, place).toEqual(shown.map(() => ['%0', weight]));
+    }
+  });
+
   test('the searches follow the viewer: own name, a figure, a name, a SAP code and text typed before the load', async ({
     page,
     request,

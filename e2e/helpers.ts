@@ -17,6 +17,11 @@ export const readings = (page: Page) => page.locator('[data-route="ImagesPage"][
  */
 export async function openCamera(page: Page, sap: number): Promise<void> {
   await page.getByTestId('remember-continue').click();
+  await openCameraFromDashboard(page, sap);
+}
+
+/** From the dashboard through the customer list and the detail's start button to the capture screen. */
+export async function openCameraFromDashboard(page: Page, sap: number): Promise<void> {
   await page
     .locator('[data-route="HomePage"] [data-testid="home-tab-0"] [data-testid="footer-item-1"]')
     .click();
@@ -126,4 +131,23 @@ export async function listedPhotos(page: Page): Promise<string[]> {
     return out;
   }, paths);
   return bytes.map((b) => sha(new Uint8Array(b)));
+}
+
+/** This month's figures of the representative's report, as the stand-in counts them now. */
+export async function thisMonth(
+  request: APIRequestContext,
+  token: string,
+  project: string,
+): Promise<{ number_of_photos: number; visited_customers: number }> {
+  const res = await request.get('/api/mobreportnew', { headers: { token, project_id: project } });
+  const body = (await res.json()) as {
+    Content: {
+      '1': {
+        periodic_results: {
+          this_months_periodic_results: { number_of_photos: number; visited_customers: number };
+        };
+      };
+    };
+  };
+  return body.Content['1'].periodic_results.this_months_periodic_results;
 }

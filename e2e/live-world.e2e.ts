@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { AppLocalizationsTr } from '../src/gen_l10n/app_localizations_tr';
 import { expect, seedKv, test, tokenFor } from './fixtures';
-import { camera, openCamera, readings, shoot, shopAt } from './helpers';
+import { camera, openCamera, readings, shoot, shopAt, thisMonth } from './helpers';
 
 // A representative's own work shows after the next load: a cooler photograph taken and analysed in the app
 // becomes the newest cooler transaction of the full list, with its shelf-share ring, and counts in this
@@ -11,19 +11,6 @@ const HERE = { latitude: 41.0082, longitude: 28.9784 };
 const REP = { email: 'rep2@demo.test', project: '1' };
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
-
-interface Month {
-  number_of_photos: number;
-  visited_customers: number;
-}
-
-async function thisMonth(request: APIRequestContext, token: string): Promise<Month> {
-  const res = await request.get('/api/mobreportnew', { headers: { token, project_id: REP.project } });
-  const body = (await res.json()) as {
-    Content: { '1': { periodic_results: { this_months_periodic_results: Month } } };
-  };
-  return body.Content['1'].periodic_results.this_months_periodic_results;
-}
 
 /** A customer of rep2's route not visited in the last 45 days, placed where the device is. */
 async function unvisitedShop(
@@ -43,7 +30,7 @@ test('a cooler photograph analysed in the app shows in the full list and the mon
   await request.post('/_test/remote-config', { data: { values: { ziyaretBaslaBitirAnahtari: '[]' } } });
   const token = await tokenFor(request, REP.email);
   const shop = await unvisitedShop(request, token);
-  const before = await thisMonth(request, token);
+  const before = await thisMonth(request, token, REP.project);
   await seedKv(page, {
     isTutorialWatched: { type: 'bool', value: true },
     isAcceptedKVKK: { type: 'bool', value: true },

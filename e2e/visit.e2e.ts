@@ -232,7 +232,7 @@ test.describe('visit protocol', () => {
     await expect(page.getByTestId('visit-finish')).toHaveCount(0);
   });
 
-  test('a stalled form service: the finish fails, the visit stays open, and the finish again succeeds', async ({
+  test('a stalled form service: the finish fails, "Ziyaret Bitirilemedi" follows the error, the visit stays open, and the finish again succeeds', async ({
     page,
     request,
   }) => {
@@ -251,9 +251,12 @@ test.describe('visit protocol', () => {
         return failed.isVisible();
       })
       .toBe(true);
-    // one dialog tells the failure; no second "could not finish" under it
+    // one dialog at a time: "could not finish" waits until the error dialog is closed
     await expect(page.getByText('Ziyaret Bitirilemedi, tekrar deneyin.')).toHaveCount(0);
     await page.getByTestId('error-dialog-ok').click();
+    await expect(page.getByText('Ziyaret Bitirilemedi, tekrar deneyin.')).toBeVisible();
+    await page.getByTestId('visit-status-ok').click();
+    await expect(page.getByText('Ziyaret Bitirilemedi, tekrar deneyin.')).toHaveCount(0);
 
     // the visit is still open and the dialog offers the finish again
     await expect(page.getByTestId('visit-dialog')).toHaveAttribute('data-visit-open', 'true');
@@ -269,7 +272,7 @@ test.describe('visit protocol', () => {
     expect(finishPosts(await requestLog(request))).toHaveLength(1);
   });
 
-  test('a finish without a connection says so in one dialog and the visit stays open', async ({
+  test('a finish without a connection says so, then "Ziyaret Bitirilemedi", and the visit stays open', async ({
     page,
     request,
     context,
@@ -288,6 +291,8 @@ test.describe('visit protocol', () => {
     await expect(page.getByRole('dialog')).toContainText('Bağlantı yok');
     await expect(page.getByText(/Failed to fetch|Connection failed|Ziyaret Bitirilemedi/)).toHaveCount(0);
     await page.getByTestId('visit-no-connection-ok').click();
+    await expect(page.getByText('Ziyaret Bitirilemedi, tekrar deneyin.')).toBeVisible();
+    await page.getByTestId('visit-status-ok').click();
 
     await expect(page.getByTestId('visit-dialog')).toHaveAttribute('data-visit-open', 'true');
     expect(await readKv(page, 'ziyaret')).toEqual({ type: 'bool', value: true });

@@ -41,6 +41,11 @@ export type ReplayCounted = (remaining: number) => void;
 
 const notCounted: ReplayCounted = () => undefined;
 
+/** Told once after a run in which the back end accepted at least one record. */
+export type ReplayAccepted = () => void;
+
+const notTold: ReplayAccepted = () => undefined;
+
 /** What one run of the replay did. */
 export interface ReplayResult {
   /** Whether the connectivity check found a connection. */
@@ -202,7 +207,11 @@ async function replayNext(
   return 'next';
 }
 
-async function runReplay(context: ScreenContext | null, counted: ReplayCounted): Promise<ReplayResult> {
+async function runReplay(
+  context: ScreenContext | null,
+  counted: ReplayCounted,
+  accepted: ReplayAccepted,
+): Promise<ReplayResult> {
   const result: ReplayResult = { online: false, sent: 0, dropped: 0, failed: 0, remaining: 0 };
   const session = currentSession();
   result.online = await platform().connectivity.isOnline();
@@ -240,6 +249,7 @@ async function runReplay(context: ScreenContext | null, counted: ReplayCounted):
   if (result.stopped === 'unauthorized') await AuthenticateManager.logout(context);
   result.remaining = queuedUploadsOf(userId);
   counted(result.remaining);
+  if (result.sent > 0) accepted();
   return result;
 }
 
@@ -247,7 +257,7 @@ let running: Promise<ReplayResult> | null = null;
 
 /**
  * Sends the signed-in user's queued uploads (`sendOfflineData`), telling `counted` how many are left as it
- * goes. While a run is going on, a second call
+ * goes, and `accepted` once after a run in which any was accepted. While a run is going on, a second call
  * joins it instead of starting another, so no record is sent twice. Offline, it only counts the records.
  * Each record leaves the queue only when its reply is an accepted one (status 200 and a JSON body whose
  * "Status" is "Normal"); any other reply keeps it for the next run,
@@ -258,9 +268,10 @@ let running: Promise<ReplayResult> | null = null;
 export function sendOfflineData(
   context: ScreenContext | null,
   counted: ReplayCounted = notCounted,
+  accepted: ReplayAccepted = notTold,
 ): Promise<ReplayResult> {
   if (running) return running;
-  const run = runReplay(context, counted).catch((err: unknown): ReplayResult => {
+  const run = runReplay(context, counted, accepted).catch((err: unknown): ReplayResult => {
     log.error('The upload replay failed', err);
     return { online: false, sent: 0, dropped: 0, failed: 0, remaining: 0, stopped: 'transport' };
   });
@@ -284,8 +295,9 @@ export function isReplayRunning(): boolean {
 export function startOfflineReplay(
   context: ScreenContext | null,
   counted: ReplayCounted = notCounted,
+  accepted: ReplayAccepted = notTold,
 ): () => void {
-  void sendOfflineData(context, counted);
+  void sendOfflineData(context, counted, accepted);
   let stopped = false;
   let ticking = false;
   const timer = setInterval(() => {
@@ -294,7 +306,7 @@ export function startOfflineReplay(
     void (async () => {
       try {
         const online = await platform().connectivity.isOnline();
-        const result = await sendOfflineData(context, counted);
+        const result = await sendOfflineData(context, counted, accepted);
         if (online && result.online && result.remaining === 0 && result.stopped === undefined) stop();
       } catch (err) {
         log.error('The upload replay tick failed', err);

@@ -10,4 +10,9 @@ export class ReportManager {
     if (cached !== undefined) return cached;
     return ReportRepository.getReport();
   }
+
+  /** The report from the back end, past the cache (which it refreshes): its figures have moved on. */
+  static fetchReportData(): Promise<Report> {
+    return ReportRepository.getReport();
+  }
 }

@@ -194,4 +194,6 @@ export const REPLY_TEXTS_EN: ReplyTexts = {
   listFailed: 'The list could not be loaded.',
   retry: 'Try again',
   connectionFailed: 'Could not connect to the server. Check your internet connection and try again.',
+  listNotRefreshed: 'The list could not be refreshed; the last one loaded is shown.',
+  positionUnknown: 'Your position is not known.',
 };

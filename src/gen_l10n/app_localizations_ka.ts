@@ -202,4 +202,6 @@ export const REPLY_TEXTS_KA: ReplyTexts = {
   listFailed: 'სია ვერ ჩაიტვირთა.',
   retry: 'ხელახლა ცდა',
   connectionFailed: 'სერვერთან დაკავშირება ვერ მოხერხდა. შეამოწმეთ ინტერნეტ კავშირი და სცადეთ ხელახლა.',
+  listNotRefreshed: 'სია ვერ განახლდა; ნაჩვენებია ბოლოს ჩატვირთული სია.',
+  positionUnknown: 'თქვენი მდებარეობა უცნობია.',
 };

@@ -202,4 +202,6 @@ export const REPLY_TEXTS_RO: ReplyTexts = {
   retry: 'Reîncearcă',
   connectionFailed:
     'Nu s-a putut realiza conexiunea cu serverul. Verificați conexiunea la internet și încercați din nou.',
+  listNotRefreshed: 'Lista nu a putut fi actualizată; este afișată ultima listă încărcată.',
+  positionUnknown: 'Poziția dvs. nu este cunoscută.',
 };

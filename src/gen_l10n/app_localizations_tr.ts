@@ -196,4 +196,6 @@ export const REPLY_TEXTS_TR: ReplyTexts = {
   listFailed: 'Liste yüklenemedi.',
   retry: 'Tekrar Dene',
   connectionFailed: 'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+  listNotRefreshed: 'Liste yenilenemedi; son yüklenen liste gösteriliyor.',
+  positionUnknown: 'Konumunuz bilinmiyor.',
 };

@@ -7,8 +7,8 @@ import { REPLY_TEXTS_RU } from './app_localizations_ru';
 import { REPLY_TEXTS_TR } from './app_localizations_tr';
 
 /**
- * The words for a call that went wrong (a reply that is no answer, a list that did not come, no connection),
- * beside the message catalogue's keys; every language file holds its own.
+ * The words for a call that went wrong (a reply that is no answer, a list that did not come, no connection,
+ * no position), beside the message catalogue's keys; every language file holds its own.
  */
 export interface ReplyTexts {
   /** A reply that should have been JSON and was something else (an HTML page, nothing), with its status. */
@@ -19,6 +19,10 @@ export interface ReplyTexts {
   readonly retry: string;
   /** The server could not be reached. */
   readonly connectionFailed: string;
+  /** A list read again that did not come: the rows shown are those of its last load. */
+  readonly listNotRefreshed: string;
+  /** The device position could not be had (no permission, services off, no fix). */
+  readonly positionUnknown: string;
 }
 
 const TEXTS: Record<SupportedLanguage, ReplyTexts> = {

@@ -3,7 +3,9 @@ import { PhotoKind } from '../config/app/PhotoKind';
 import { Report } from '../entities/Report';
 import { Transactions } from '../entities/Transactions';
 import {
+  beginFieldFigures,
   endFieldFigures,
+  figuresOutdated,
   fieldFigures,
   fieldFiguresStore,
   openedTransaction,
@@ -44,6 +46,31 @@ describe('the field figures', () => {
     const t = transaction(7);
     openTransaction(PhotoKind.cooler, t);
     expect(openedTransaction(kind, id)).toBe(found ? t : undefined);
+  });
+
+  it.each([
+    ['the same user and project keeps them', '1001/5', true],
+    ['another project starts afresh', '1001/1', false],
+    ['another user starts afresh', '1002/5', false],
+  ])('a home opening for %s', (_what, owner, kept) => {
+    beginFieldFigures('1001/5');
+    const report = Report.zero();
+    setFieldReport(report);
+    setFieldTransactions('coolerTransactions', [transaction(1)]);
+    beginFieldFigures(owner);
+    expect(fieldFigures().report).toBe(kept ? report : undefined);
+    expect(fieldFigures().lists.coolerTransactions).toHaveLength(kept ? 1 : 0);
+    expect(fieldFigures().owner).toBe(owner);
+  });
+
+  it('count each time they are outdated, keeping what they hold', () => {
+    const report = Report.zero();
+    setFieldReport(report);
+    const before = fieldFigures().outdated;
+    figuresOutdated();
+    figuresOutdated();
+    expect(fieldFigures().outdated).toBe(before + 2);
+    expect(fieldFigures().report).toBe(report);
   });
 
   it('forget everything when they end', () => {

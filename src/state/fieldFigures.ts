@@ -26,6 +26,10 @@ export interface FieldFigures {
   readonly failed: ReadonlySet<TransactionListKey>;
   /** Transactions a screen was opened with, by kind and id (the lists of a chosen date range among them). */
   readonly opened: ReadonlyMap<string, Transactions>;
+  /** Whose figures these are (the user and project they were read for); undefined before the first home. */
+  readonly owner: string | undefined;
+  /** Counts the times the back end's figures moved on (an upload accepted): the home reads them again. */
+  readonly outdated: number;
 }
 
 const NO_LISTS: TransactionLists = Object.freeze({
@@ -42,6 +46,8 @@ const EMPTY: FieldFigures = Object.freeze({
   lists: NO_LISTS,
   failed: new Set<TransactionListKey>(),
   opened: new Map(),
+  owner: undefined,
+  outdated: 0,
 });
 
 const store = new Store<FieldFigures>(EMPTY);
@@ -57,6 +63,20 @@ export function fieldFigures(): FieldFigures {
 /** The part of the figures that `select` picks. */
 export function useFieldFigures<T>(select: (figures: FieldFigures) => T): T {
   return useStore(store, select);
+}
+
+/**
+ * A home opens for `owner` (the user and project): figures read for another owner are forgotten, while a
+ * home opened again for the same one keeps showing the last figures until its own load replaces them (a
+ * load that fails, offline say, leaves them as they were).
+ */
+export function beginFieldFigures(owner: string): void {
+  if (store.getSnapshot().owner !== owner) store.set({ ...EMPTY, owner });
+}
+
+/** The back end accepted an upload (or a replay of queued ones): the figures it counts have moved on. */
+export function figuresOutdated(): void {
+  store.set((f) => ({ ...f, outdated: f.outdated + 1 }));
 }
 
 /** Takes a newly read report. */

@@ -14,6 +14,7 @@ import type { ScreenContext } from '../core/screen';
 import { Store, type ReadableStore } from '../core/store/Store';
 import { logger } from '../core/log/logger';
 import { OFFLINE_REQUESTS_KEY, withOfflineQueue } from '../dataaccess/OfflineRequestQueue';
+import { figuresOutdated } from './fieldFigures';
 import { currentSession } from './session';
 import { followOtherTabs } from './tabNews';
 import { useStore } from './useStore';
@@ -65,14 +66,17 @@ export function pendingUploadCount(): string {
   return store.getSnapshot().pendingCount;
 }
 
-/** One replay of the queue (joining the one under way), counting as it goes. */
+/**
+ * One replay of the queue (joining the one under way), counting as it goes; once the back end accepted any
+ * of it, the field figures are outdated.
+ */
 export function replayUploads(context: ScreenContext | null): Promise<ReplayResult> {
-  return sendOfflineData(context, counted);
+  return sendOfflineData(context, counted, figuresOutdated);
 }
 
 /** The dashboard's replay: one run now and the 10 s tick; returns the function that stops the tick. */
 export function startUploadReplay(context: ScreenContext | null): () => void {
-  return startOfflineReplay(context, counted);
+  return startOfflineReplay(context, counted, figuresOutdated);
 }
 
 /**

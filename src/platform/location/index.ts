@@ -36,6 +36,11 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /** The current position at the best accuracy, without a time limit; rejects with the platform's error. */
   getCurrentPosition(): Promise<Position>;
+  /**
+   * Calls `listener` with the new state each time the permission changes (the user granted it in the
+   * browser's prompt or settings, or took it back); returns the function that stops the calls.
+   */
+  onPermissionChange(listener: (permission: LocationPermission) => void): () => void;
 }
 
 declare module '../registry' {

@@ -3,6 +3,7 @@ import type { LocationPermission, LocationService, Position } from './index';
 /** A settable location service for tests. */
 export interface MemoryLocation extends LocationService {
   setServiceEnabled(on: boolean): void;
+  /** Changes the permission, as the user would in the settings; the change listeners hear a new state. */
   setPermission(p: LocationPermission): void;
   /** What the user answers when asked (default: the permission stays as it is). */
   setRequestAnswer(p: LocationPermission | undefined): void;
@@ -23,13 +24,19 @@ export function createMemoryLocation(
   let position: Position | Error | 'never' = initial.position ?? { latitude: 41.0082, longitude: 28.9784 };
   let delay = 0;
   const counts = { requests: 0, positions: 0 };
+  const listeners = new Set<(p: LocationPermission) => void>();
+  const permit = (p: LocationPermission) => {
+    if (p === permission) return;
+    permission = p;
+    for (const listener of [...listeners]) listener(p);
+  };
   return {
     counts,
     isLocationServiceEnabled: () => Promise.resolve(enabled),
     checkPermission: () => Promise.resolve(permission),
     requestPermission() {
       counts.requests++;
-      if (answer !== undefined) permission = answer;
+      if (answer !== undefined) permit(answer);
       return Promise.resolve(permission);
     },
     getCurrentPosition() {
@@ -43,8 +50,13 @@ export function createMemoryLocation(
         else settle(resolve, reject);
       });
     },
+    onPermissionChange(listener) {
+      const own = (p: LocationPermission) => listener(p);
+      listeners.add(own);
+      return () => void listeners.delete(own);
+    },
     setServiceEnabled: (on) => void (enabled = on),
-    setPermission: (p) => void (permission = p),
+    setPermission: permit,
     setRequestAnswer: (p) => void (answer = p),
     setPosition: (p) => void (position = p),
     setPositionDelay: (ms) => void (delay = ms),

@@ -88,6 +88,22 @@ export function createWebLocation(): LocationService {
       });
     },
 
+    onPermissionChange(listener) {
+      let stopped = false;
+      let stop = () => undefined as void;
+      // the Permissions API's change event; without that API no change can be heard
+      void permissionStatus().then((status) => {
+        if (!status || stopped) return;
+        const changed = () => listener(fromBrowserState(status.state));
+        status.addEventListener('change', changed);
+        stop = () => status.removeEventListener('change', changed);
+      });
+      return () => {
+        stopped = true;
+        stop();
+      };
+    },
+
     getCurrentPosition() {
       const geo = geolocation();
       if (!geo) return Promise.reject(new PositionUnavailableError('Geolocation is not available', 2));

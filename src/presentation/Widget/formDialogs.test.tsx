@@ -111,6 +111,9 @@ describe('visit finish dialogs', () => {
     expect(sent).toEqual([]);
     await act(async () => fireEvent.click(screen.getByText('Tamam')));
     expect(screen.queryByText('Hata')).toBeNull();
+    // then the finish says it could not be done; its OK ends the finish
+    expect(screen.getByText('Ziyaret Bitirilemedi, tekrar deneyin.')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('visit-status-ok')));
     expect(result).toBe(false);
   });
 

@@ -32,6 +32,8 @@ export interface TeamMemberCardVariant {
   compactVisits: boolean;
   visitsCaption: 'Ziyaret' | 'Zidyaret';
   shelfCaption: 'Zarn Shelfe Share' | 'ee Zarn Shelf Share';
+  /** "%0" of a person without customers keeps the figure's bold (else it is drawn plain). */
+  boldNoCompletion?: boolean;
 }
 
 export interface TeamMemberCardProps {
@@ -209,7 +211,7 @@ export function TeamMemberCard({ row, completionRow, variant, onTap, onVisitsTap
           <TeamRing value={completion.value} testId="team-card-completion-ring" />
           <Box>
             <Typography
-              sx={{ fontWeight: completion.none ? 400 : 700, fontSize: 15 }}
+              sx={{ fontWeight: completion.none && !variant.boldNoCompletion ? 400 : 700, fontSize: 15 }}
               data-testid="team-card-completion"
             >
               {completion.text}

@@ -20,8 +20,13 @@ const UPPER_9 = { place: 'afterName', casing: 'upper', size: 9 } as const;
 const BESIDE_9 = { place: 'besideName', casing: 'capitalized', size: 9 } as const;
 const CAPTIONS = { visitsCaption: 'Ziyaret', shelfCaption: 'Zarn Shelfe Share' } as const;
 
-/** The team screen's variant for a viewer's position. */
+/** The team screen's variant for a viewer's position; its "%0" keeps the bold on every card. */
 export function teamScreenCardUse(positionNo: number | undefined): TeamCardUse {
+  const use = teamScreenUse(positionNo);
+  return { ...use, card: { ...use.card, boldNoCompletion: true } };
+}
+
+function teamScreenUse(positionNo: number | undefined): TeamCardUse {
   if (positionNo === 3)
     return {
       card: {

@@ -79,9 +79,9 @@ export function showFinishFirst(l10n: AppLocalizations): Promise<number> {
 }
 
 /**
- * The one dialog of a visit finish that failed before the service answered: without a connection, a sentence
- * in the user's language saying so; otherwise the error dialog with "Hata: " and the failure. Resolves when
- * it is closed.
+ * The first dialog of a visit finish that failed before the service answered: without a connection, a
+ * sentence in the user's language saying so; otherwise the error dialog with "Hata: " and the failure.
+ * Resolves when it is closed.
  */
 export async function showVisitFinishFailure(host: VisitHost, err: unknown): Promise<void> {
   if (!isConnectionFailure(err)) {

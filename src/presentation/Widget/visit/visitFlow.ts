@@ -93,10 +93,11 @@ export interface VisitFinishOptions {
 
 /**
  * Finishes the open visit under the waiting dialog "Ziyaret bitiriliyor...". On success the visit is closed
- * and "Başarıyla Ziyaret Tamamlandı" is shown; its OK also runs `onSuccessClosed`. When the service refuses
- * it the visit stays open and "Ziyaret Bitirilemedi, tekrar deneyin." is shown, whose OK closes only itself,
- * so the finish can be tried again. A failure before the service answered (position, time limit, no
- * connection) shows its one dialog instead. A press while a finish runs is ignored. True on success.
+ * and "Başarıyla Ziyaret Tamamlandı" is shown; its OK also runs `onSuccessClosed`. Otherwise the visit stays
+ * open and "Ziyaret Bitirilemedi, tekrar deneyin." is shown, whose OK closes only itself, so the finish can
+ * be tried again; a failure before the service answered (position, time limit, no connection) first shows
+ * its own dialog, and the message follows once that is closed. A press while a finish runs is ignored.
+ * True on success.
  */
 export async function runVisitFinish(host: VisitHost, options: VisitFinishOptions = {}): Promise<boolean> {
   const flags = host.flags;
@@ -125,10 +126,7 @@ export async function runVisitFinish(host: VisitHost, options: VisitFinishOption
     if (pressed === 0) options.onSuccessClosed?.();
     return true;
   }
-  if (failure) {
-    await showVisitFinishFailure(host, failure.err);
-    return false;
-  }
+  if (failure) await showVisitFinishFailure(host, failure.err);
   await showAlert({
     title: 'Durum',
     content: 'Ziyaret Bitirilemedi, tekrar deneyin.',

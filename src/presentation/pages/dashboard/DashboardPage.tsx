@@ -20,11 +20,12 @@ import { useTabIndex } from '../../../state/TabController';
 import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
 import { useStore } from '../../../state/useStore';
 import { useVisit } from '../../../state/visit';
+import { usePositionProblem } from '../../../state/positionStatus';
 import { useVisitHost } from '../../Widget/visit/VisitProtocol';
 import { DashboardModel } from './DashboardModel';
 import { addressLines, monthHeader, type TransactionListName } from './dashboardFigures';
 import { PendingUploadChip, useOfflineUploadReplay } from './PendingUploadChip';
-import { dashboardVisitFlags, MapFirstPoint, VisitInfoCard } from './VisitCards';
+import { dashboardVisitFlags, MapFirstPoint, PositionUnknownCard, VisitInfoCard } from './VisitCards';
 import { CardHeaderRow, VisitedPointsCard } from './VisitedPointsCard';
 
 /** The home's tabs that show a dashboard, and the reports tab the status card leads to. */
@@ -105,6 +106,8 @@ export function DashboardPage(props: DashboardPageProps) {
   // once the position is known (the nearest customer has its distance) it shows without one, so a lookup
   // that fails (no connection) leaves Start Visit within reach.
   const hasAddressOrPosition = placemarks.length > 0 || Boolean(nearestCustomer?.distance);
+  // without a position (no permission, say) the card says so instead of waiting
+  const positionProblem = usePositionProblem();
   const lists = {
     coolerTransactions: props.coolerTransactions,
     displayTransactions: props.displayTransactions,
@@ -186,6 +189,8 @@ export function DashboardPage(props: DashboardPageProps) {
         </Box>
         {visitOpen ? (
           <VisitInfoCard host={host} customers={customers} refresh={() => model.shown()} />
+        ) : !hasAddressOrPosition && positionProblem ? (
+          <PositionUnknownCard l10n={l10n} problem={positionProblem} refreshLocation={refreshLocation} />
         ) : !hasAddressOrPosition ? (
           <Box data-testid="visit-card-loading" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
             <CircularProgress />

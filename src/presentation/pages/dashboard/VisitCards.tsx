@@ -5,6 +5,7 @@
 
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import LocationOffIcon from '@mui/icons-material/LocationOff';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
@@ -14,9 +15,13 @@ import type { ReactNode } from 'react';
 import { elapsedText } from '../../../core/json';
 import { logger } from '../../../core/log/logger';
 import type { Customer } from '../../../entities/Customer';
+import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { replyTexts } from '../../../gen_l10n/replyTexts';
+import { useAppLanguage } from '../../Widget/appLanguage';
 import { showToast } from '../../Widget/feedback';
 import { useStopWatchTime } from '../../../state/StopWatch';
 import { fieldHomeTabs, visitStopWatch } from '../../../state/homeTabs';
+import type { PositionProblem } from '../../../state/positionStatus';
 import { currentVisit, useVisit } from '../../../state/visit';
 import { customerCodeText } from '../../../state/visitPlan';
 import {
@@ -350,6 +355,57 @@ export function MapFirstPoint({
           {l10n.islemeBasla}
         </Typography>
         <CameraAltIcon sx={{ color: 'brand.main' }} />
+      </WhiteBox>
+    </CardFrame>
+  );
+}
+
+/** Why the position is not known, in the catalogue's words (none for a position the device did not find). */
+function problemText(l10n: AppLocalizations, problem: PositionProblem): string {
+  switch (problem) {
+    case 'servicesOff':
+      return l10n.konumHizmetiDevreDisi;
+    case 'permissionDenied':
+      return l10n.konumIzinleriRed;
+    case 'permissionBlocked':
+      return l10n.konumKaliciRed;
+    case 'unavailable':
+      return '';
+  }
+}
+
+/**
+ * In place of the nearest customer while the position is not known: says so and why, and asks for the
+ * position again (the permission too, where it can still be asked for).
+ */
+export function PositionUnknownCard({
+  l10n,
+  problem,
+  refreshLocation,
+}: {
+  l10n: AppLocalizations;
+  problem: PositionProblem;
+  refreshLocation: () => Promise<void>;
+}) {
+  const texts = replyTexts(useAppLanguage());
+  return (
+    <CardFrame testId="position-unknown-card">
+      <CardHeader
+        icon={<LocationOffIcon />}
+        title={texts.positionUnknown}
+        subtitle={problemText(l10n, problem)}
+        end={null}
+      />
+      <WhiteBox
+        testId="position-unknown-ask"
+        onClick={() =>
+          void refreshLocation().catch((err: unknown) => log.warn('The position could not be had', err))
+        }
+      >
+        <Typography sx={{ flex: 1, textAlign: 'center', color: 'brand.main', fontWeight: 600 }}>
+          {l10n.konumEtkinlestir}
+        </Typography>
+        <LocationOnIcon sx={{ color: 'brand.main' }} />
       </WhiteBox>
     </CardFrame>
   );

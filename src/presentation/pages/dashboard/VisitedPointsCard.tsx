@@ -127,7 +127,7 @@ export function VisitedPointsCard({
   title: string;
   allLabel: string;
   lists: TransactionLists;
-  /** The lists that could not be loaded: the tab shows so, with a retry of its list. */
+  /** The lists whose last load failed: the tab says so (above the rows it kept), with a retry of its list. */
   failed: ReadonlySet<TransactionListName>;
   onRetry: (list: TransactionListName) => void;
   customers: readonly Customer[];
@@ -166,7 +166,9 @@ export function VisitedPointsCard({
           data-failed={failed.has(current.list) ? 'true' : 'false'}
           sx={{ flex: 1, overflowY: 'auto' }}
         >
-          {failed.has(current.list) && <ListLoadFailure onRetry={() => onRetry(current.list)} />}
+          {failed.has(current.list) && (
+            <ListLoadFailure onRetry={() => onRetry(current.list)} kept={rows.length > 0} />
+          )}
           {rows.map((t, i) => (
             <TransactionRow
               key={i}

@@ -12,7 +12,10 @@ import { createMemoryRemoteConfig } from '../../../platform/remoteConfig/memory'
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { endCustomers } from '../../../state/customers';
 import { distanceMetres } from '../../../state/distanceOrder';
-import { HOME_RETRY_MS, HomePageState, TRANSACTION_PATHS } from './HomePageState';
+import { endFieldFigures, fieldFigures, figuresOutdated } from '../../../state/fieldFigures';
+import { positionProblem } from '../../../state/positionStatus';
+import { TRANSACTION_PATHS } from './homeFigures';
+import { HOME_RETRY_MS, HomePageState } from './HomePageState';
 
 const REP = 'rep1@demo.test';
 /** Near the first route's customers (Kadıköy). */
@@ -55,6 +58,9 @@ interface Recorded {
   events: string[];
 }
 
+/** The homes a test made, ended after it (a home left running would answer the next test's news too). */
+const made: HomePageState[] = [];
+
 function makeState(): { state: HomePageState; rec: Recorded } {
   const rec: Recorded = { changes: 0, customerErrors: [], positionErrors: [], consents: 0, events: [] };
   const state: HomePageState = new HomePageState({
@@ -75,6 +81,7 @@ function makeState(): { state: HomePageState; rec: Recorded } {
   state.subscribe(() => {
     rec.changes++;
   });
+  made.push(state);
   return { state, rec };
 }
 
@@ -88,6 +95,9 @@ const fault = (
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  for (const state of made.splice(0)) state.dispose();
+  // a home that follows another of the same session keeps its figures: each test starts without any
+  endFieldFigures();
 });
 
 describe('the load', () => {
@@ -245,6 +255,64 @@ describe('the load', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(state.placemarks[0]?.street).toBe('Barbaros Bulvarı');
     expect(state.currentPosition?.latitude).toBe(41.04);
+  });
+});
+
+describe('across the session', () => {
+  beforeEach(() => install());
+
+  it('an accepted upload reads the report past its cache and the six lists again; a list that fails keeps its rows', async () => {
+    const { state } = makeState();
+    await state.loadDatas();
+    const coolers = state.coolerTransactions;
+    expect(coolers.length).toBeGreaterThan(0);
+    const asked = apiPaths().length;
+    fault('/api/getcoolertransactionsnew', 'drop', { times: 1 });
+    figuresOutdated();
+    const again = ['/api/mobreportnew', ...TRANSACTION_PATHS.map(([p]) => `/api/${p}`)];
+    await vi.waitFor(() => expect(apiPaths().slice(asked)).toEqual(again));
+    await vi.waitFor(() => expect(fieldFigures().failed.has('displayTransactions')).toBe(false));
+    expect(state.coolerTransactions).toBe(coolers);
+    expect(fieldFigures().failed.has('coolerTransactions')).toBe(true);
+    state.dispose();
+  });
+
+  it('a home that follows another shows its figures until it has read them; another user starts without them', async () => {
+    const first = makeState().state;
+    await first.loadDatas();
+    const report = first.report;
+    first.dispose();
+    for (const [p] of TRANSACTION_PATHS) fault(`/api/${p}`, 'drop', { times: 1 });
+    const next = makeState().state;
+    expect(next.report).toBe(report);
+    await next.loadDatas();
+    // the lists could not be read again: the last ones stay, marked as not refreshed
+    expect(next.report).toEqual(report);
+    expect(next.coolerTransactions.length).toBeGreaterThan(0);
+    expect(fieldFigures().failed.size).toBe(TRANSACTION_PATHS.length);
+    next.dispose();
+
+    await install({ token: { type: 'text', value: await tokenOf('rep2@demo.test') } });
+    const other = makeState().state;
+    expect(other.report).toBeUndefined();
+    expect(other.coolerTransactions).toEqual([]);
+    other.dispose();
+  });
+
+  it('without the permission the position is not known at once, and is taken when the permission is granted', async () => {
+    location.setPermission('denied');
+    const { state, rec } = makeState();
+    state.start();
+    await vi.waitFor(() => expect(rec.positionErrors).toEqual(['Location permissions are denied']));
+    expect(positionProblem()).toBe('permissionDenied');
+    expect(state.isLoading).toBe(false);
+    expect(state.currentPosition).toBeUndefined();
+
+    location.setPermission('whileInUse');
+    await vi.waitFor(() => expect(state.currentPosition).toEqual(expect.objectContaining(HERE)));
+    expect(positionProblem()).toBeUndefined();
+    expect(state.customers[0]?.distance).toBeDefined();
+    state.dispose();
   });
 });
 

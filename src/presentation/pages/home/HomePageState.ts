@@ -1,9 +1,6 @@
 import { ReportManager } from '../../../business/ReportManager';
-import { TransactionsManager } from '../../../business/TransactionsManager';
 import { AppConfig } from '../../../config/app/AppConfig';
-import { PhotoKind } from '../../../config/app/PhotoKind';
 import { determinePosition, type Position } from '../../../core/map/position';
-import { transactionsPath } from '../../../dataaccess/photoKindPaths';
 import type { Customer } from '../../../entities/Customer';
 import { Report } from '../../../entities/Report';
 import type { Transactions } from '../../../entities/Transactions';
@@ -15,17 +12,32 @@ import { ModelStore } from '../../../core/store/Store';
 import type { ScreenContext } from '../../../core/screen';
 import { customers, customersStore, measureFrom, refresh } from '../../../state/customers';
 import {
+  beginFieldFigures,
   endFieldFigures,
   fieldFigures,
-  markFieldTransactions,
   fieldFiguresStore,
   setFieldReport,
-  setFieldTransactions,
 } from '../../../state/fieldFigures';
 import { endFieldHome, FIELD_HOME_TAB_COUNT, fieldHomeTabs } from '../../../state/homeTabs';
+import {
+  endPositionStatus,
+  isPermitted,
+  permissionSeen,
+  positionFailed,
+  positionFound,
+  positionProblem,
+} from '../../../state/positionStatus';
+import { currentSession } from '../../../state/session';
 import { HomeLifecycle } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
 import { asForeground } from '../../../core/async/foreground';
+import {
+  FiguresReload,
+  loadTransactionList,
+  type FiguresReader,
+  TRANSACTION_PATHS,
+  type TransactionField,
+} from './homeFigures';
 
 const log = logger('home');
 
@@ -38,18 +50,6 @@ export const CUSTOMERS_LOADED_MARK = 'home:customers-loaded';
 /** Period of the home's connectivity retry while it started offline. */
 export const HOME_RETRY_MS = 10_000;
 
-/** The six transaction lists, in load order, with the field each fills. */
-export const TRANSACTION_PATHS = [
-  [transactionsPath(PhotoKind.cooler), 'coolerTransactions'],
-  [transactionsPath(PhotoKind.display), 'displayTransactions'],
-  [transactionsPath(PhotoKind.hotShelf), 'shelfTransactions'],
-  [transactionsPath(PhotoKind.sign), 'signTransactions'],
-  [transactionsPath(PhotoKind.backStock), 'backStockTransactions'],
-  [transactionsPath(PhotoKind.posm), 'posmTransactions'],
-] as const;
-
-export type TransactionField = (typeof TRANSACTION_PATHS)[number][1];
-
 /** What the home's state needs of its screen. */
 export interface HomeHost {
   /** The home's own page, for the data calls that may end the session. */
@@ -60,17 +60,6 @@ export interface HomeHost {
   showPositionError(message: string): void;
   /** Open the personal-data consent page on top of the home. */
   pushConsent(): void;
-}
-
-/** Newest `date_time` first; sessions without a readable time after all others, in their order. */
-export function sortNewestFirst(list: Transactions[]): Transactions[] {
-  return list.sort((a, b) => {
-    const x = a.date_time?.getTime();
-    const y = b.date_time?.getTime();
-    if (x === undefined || Number.isNaN(x)) return y === undefined || Number.isNaN(y) ? 0 : 1;
-    if (y === undefined || Number.isNaN(y)) return -1;
-    return y - x;
-  });
 }
 
 function messageOf(err: unknown): string {
@@ -122,7 +111,10 @@ export class HomePageState extends ModelStore<HomeView> {
     end: () => {
       this.unsubscribeCustomers();
       this.unsubscribeFigures();
-      endFieldFigures();
+      this.unsubscribePermission();
+      // a home that follows another in the same session shows the figures until it has read them again
+      if (!this.hasSession()) endFieldFigures();
+      endPositionStatus();
       endFieldHome();
     },
   });
@@ -131,13 +123,30 @@ export class HomePageState extends ModelStore<HomeView> {
   /** The home draws again when the customers' owner changes. */
   private readonly unsubscribeCustomers: () => void;
 
-  /** The home draws again when its figures change. */
+  /** The home draws again when its figures change, and reads them again once they are outdated. */
   private readonly unsubscribeFigures: () => void;
+  private outdatedSeen: number;
+  private readonly figuresReader: FiguresReader;
+  private readonly reload: FiguresReload;
+
+  /** Once started, the home takes the position as soon as the location permission is granted. */
+  private unsubscribePermission: () => void = () => undefined;
 
   constructor(private readonly host: HomeHost) {
     super();
+    this.figuresReader = { context: host.context, disposed: () => this.disposed };
+    this.reload = new FiguresReload(this.figuresReader, () => this.shouldStop(true));
+    const session = currentSession();
+    beginFieldFigures(`${session.userIdText ?? ''}/${session.projectCode ?? ''}`);
+    this.outdatedSeen = fieldFigures().outdated;
     this.unsubscribeCustomers = customersStore.subscribe(() => this.notify());
-    this.unsubscribeFigures = fieldFiguresStore.subscribe(() => this.notify());
+    this.unsubscribeFigures = fieldFiguresStore.subscribe(() => {
+      if (fieldFigures().outdated !== this.outdatedSeen) {
+        this.outdatedSeen = fieldFigures().outdated;
+        void this.reloadFigures();
+      }
+      this.notify();
+    });
   }
 
   /** The figures as their owner holds them. */
@@ -204,6 +213,14 @@ export class HomePageState extends ModelStore<HomeView> {
    * (offline: retry every 10 s until it is, then load once more) and start the load.
    */
   start(): void {
+    if (this.disposed) return;
+    this.unsubscribePermission();
+    this.unsubscribePermission = platform().location.onPermissionChange((permission) => {
+      if (!isPermitted(permission) || positionProblem() === undefined || this.disposed) return;
+      this.refreshCurrentLocation().catch((err: unknown) =>
+        log.warn('No position after the permission was granted', err),
+      );
+    });
     this.life.start();
   }
 
@@ -276,7 +293,8 @@ export class HomePageState extends ModelStore<HomeView> {
     } catch (err) {
       if (this.disposed) return;
       log.error('The report could not be loaded', err);
-      setFieldReport(Report.zero());
+      // an earlier home's report stays; with none, the figures read zero
+      if (!fieldFigures().report) setFieldReport(Report.zero());
       this.isLoading = false;
       this.notify();
     }
@@ -292,11 +310,14 @@ export class HomePageState extends ModelStore<HomeView> {
     if (stop()) return;
 
     const seq = ++this.positionSeq;
+    await this.notePermission();
+    if (stop()) return;
     let position: Position | undefined;
     try {
       position = await determinePosition();
     } catch (err) {
       if (stop()) return;
+      positionFailed(err);
       this.isLoading = false;
       this.notify();
       this.host.showPositionError(messageOf(err));
@@ -307,29 +328,39 @@ export class HomePageState extends ModelStore<HomeView> {
     this.checkConsent();
   }
 
-  /**
-   * Loads one transaction list; false (the list marked failed) when it could not be had. Once `stop` says
-   * so (the home ended, the session ended meanwhile) the reply is not taken.
-   */
+  /** Reads one transaction list (see `loadTransactionList`), drawing the home again after it. */
   private async loadTransactions(
     path: string,
     field: TransactionField,
     stop = () => this.disposed,
   ): Promise<boolean> {
-    let list: Transactions[];
-    try {
-      list = await TransactionsManager.getCachedTransactionsData(this.host.context, path);
-    } catch (err) {
-      if (this.disposed) return false;
-      log.error('Transaction hatası', err);
-      markFieldTransactions(field, true);
-      return false;
-    }
-    if (stop()) return true;
-    setFieldTransactions(field, sortNewestFirst(list));
-    markFieldTransactions(field, false);
+    const read = await loadTransactionList(this.figuresReader, path, field, stop);
     this.notify();
-    return true;
+    return read;
+  }
+
+  /**
+   * Without the permission the position is not known (the question may stay open as long as the user
+   * leaves it): the home shows so instead of waiting for an answer.
+   */
+  private async notePermission(): Promise<void> {
+    let permission;
+    try {
+      permission = await platform().location.checkPermission();
+    } catch (err) {
+      log.warn('The location permission could not be read', err);
+      return;
+    }
+    if (this.disposed || isPermitted(permission)) return;
+    permissionSeen(permission);
+    if (positionProblem() === undefined) return;
+    this.isLoading = false;
+    this.notify();
+  }
+
+  /** Reads the report (past its cache) and the six lists again, once the back end's figures moved on. */
+  reloadFigures(): Promise<void> {
+    return this.reload.run();
   }
 
   /** Loads a transaction list once more (the retry of a list that failed). */
@@ -344,7 +375,13 @@ export class HomePageState extends ModelStore<HomeView> {
    */
   async refreshCurrentLocation(): Promise<void> {
     const seq = ++this.positionSeq;
-    const position = await determinePosition();
+    let position: Position;
+    try {
+      position = await determinePosition();
+    } catch (err) {
+      if (!this.disposed && seq === this.positionSeq && !customers().position) positionFailed(err);
+      throw err;
+    }
     if (this.disposed) return;
     await this.applyPosition(position, seq);
   }
@@ -357,6 +394,7 @@ export class HomePageState extends ModelStore<HomeView> {
   private async applyPosition(position: Position, seq: number): Promise<void> {
     if (seq !== this.positionSeq) return;
     this.currentPosition = position;
+    positionFound();
     // Thousands of customers are measured and ordered in slices, so the page keeps painting meanwhile.
     await measureFrom(position);
     if (this.disposed || seq !== this.positionSeq) return;

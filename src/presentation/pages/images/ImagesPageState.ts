@@ -23,6 +23,7 @@ import {
   removePhotos,
   repliesStored,
 } from '../../../state/analysisResults';
+import { figuresOutdated } from '../../../state/fieldFigures';
 import { currentSession, type Session } from '../../../state/session';
 import { reconcileUploadingPictures } from '../../../business/UploadReconcile';
 import { uploadOrLeave } from './leavableUpload';
@@ -410,6 +411,7 @@ export class ImagesPageState extends ModelStore<ImagesView> {
       log.error('The analysis failed', err);
       if (this.host.isShown()) this.host.showUploadError(errorText(err));
     } finally {
+      if (this.uploadResult.includes(1)) figuresOutdated();
       this.busy = false;
       this.uploadingKind = undefined;
       this.stopTimer();

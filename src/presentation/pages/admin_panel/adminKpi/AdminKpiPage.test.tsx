@@ -68,15 +68,22 @@ describe('the KPI page', () => {
     expect(screen.queryByTestId('kpi-empty')).toBeNull();
   });
 
-  it.each([
-    ['an empty report', { name_surname: 'Can Öztürk', position_no: 1 }, []],
-    ['a session without a position', { name_surname: 'Can Öztürk' }, REPORT],
-    ['no session at all', null, REPORT],
-  ])('%s shows the empty state instead of waiting for ever', async (_what, claims, report) => {
-    open(claims, report);
+  it('an empty report shows the empty state instead of waiting for ever', async () => {
+    open({ name_surname: 'Can Öztürk', position_no: 1 }, []);
     await waitFor(() =>
       expect(screen.getByTestId('kpi-empty').textContent).toBe('Gösterilecek KPI verisi bulunmamaktadır.'),
     );
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a session without a position', { name_surname: 'Can Öztürk' }],
+    ['a session without a name', { position_no: 1 }],
+    ['no session at all', null],
+  ])('a report with %s shows the spinner, no list and no message', (_what, claims) => {
+    open(claims, REPORT);
+    expect(screen.getByTestId('kpi-loading').querySelector('[role="progressbar"]')).toBeTruthy();
+    expect(screen.queryByTestId('kpi-empty')).toBeNull();
+    expect(screen.queryByTestId('kpi-list')).toBeNull();
   });
 });

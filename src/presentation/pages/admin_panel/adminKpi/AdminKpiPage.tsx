@@ -40,31 +40,25 @@ export function AdminKpiView({ kpiReport, reloading, onRefresh }: AdminKpiViewPr
   const route = useRoute();
   const name = useSession((s) => s.displayName);
   const positionNo = useSession((s) => s.positionNo);
-  const session = useMemo(() => ({ name, positionNo }), [name, positionNo]);
   useEffect(() => {
-    if (session) log.debug('position', session.positionNo);
-  }, [session]);
+    log.debug('position', positionNo);
+  }, [positionNo]);
 
   const rows = useMemo(
-    () =>
-      session?.name !== undefined && session.positionNo !== undefined
-        ? kpiScopeRows(kpiReport, session.name, session.positionNo)
-        : [],
-    [kpiReport, session],
+    () => (name !== undefined && positionNo !== undefined ? kpiScopeRows(kpiReport, name, positionNo) : []),
+    [kpiReport, name, positionNo],
   );
 
   let body;
-  if (
-    kpiReport.length === 0 ||
-    (session && (session.name === undefined || session.positionNo === undefined))
-  ) {
+  if (kpiReport.length === 0) {
     // nothing will arrive while the page is open: say so instead of waiting for ever
     body = (
       <Typography data-testid="kpi-empty" sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>
         {KpiTexts.empty}
       </Typography>
     );
-  } else if (!session) {
+  } else if (name === undefined || positionNo === undefined) {
+    // the rows are chosen by the manager's name and position: wait for the session to hold both
     body = (
       <Box data-testid="kpi-loading" sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
         <CircularProgress />
