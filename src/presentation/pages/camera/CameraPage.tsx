@@ -5,6 +5,7 @@ import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import ImageIcon from '@mui/icons-material/Image';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import {
   CAPTURE_KIND_ORDER,
   isCaptureTabShown,
@@ -77,12 +78,48 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
   return <CaptureScreen state={state} customer={customer} />;
 }
 
+/** Width of the faded ends of the kind tabs' row: a tab cut there reads as one that scrolls on. */
+const TAB_FADE_PX = 12;
+
+/**
+ * The kind tabs' row: it scrolls sideways, fades out at both ends and keeps clear of the buttons at its
+ * right, so that no tab seems to run under them.
+ */
+const KIND_TABS_SX = {
+  display: 'flex',
+  gap: 0.75,
+  overflowX: 'auto',
+  flex: 1,
+  minWidth: 0,
+  py: 0.75,
+  px: `${String(TAB_FADE_PX)}px`,
+  mr: 1,
+  scrollbarWidth: 'none',
+  maskImage: `linear-gradient(to right, transparent, #000 ${String(TAB_FADE_PX)}px, #000 calc(100% - ${String(TAB_FADE_PX)}px), transparent)`,
+} as const;
+
+/** Scrolls the chosen kind's tab wholly into the row (a tap on a tab half cut at the edge shows it all). */
+function useChosenTabInView(kind: PhotoKind) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const strip = row.current;
+    const tab = strip?.querySelector<HTMLElement>(`[data-testid="kind-tab-${String(kind)}"]`);
+    if (!strip || !tab) return;
+    const box = strip.getBoundingClientRect();
+    const at = tab.getBoundingClientRect();
+    if (at.left < box.left + TAB_FADE_PX) strip.scrollLeft -= box.left + TAB_FADE_PX - at.left;
+    else if (at.right > box.right - TAB_FADE_PX) strip.scrollLeft += at.right - (box.right - TAB_FADE_PX);
+  }, [kind]);
+  return row;
+}
+
 /** The capture screen drawn from its model's snapshot. */
 function CaptureScreen({ state, customer }: { state: CameraPageState; customer: Customer }) {
   const l10n = useL10n();
   const labels = useCameraLabels();
   const snap = useStore(state);
   const { mode } = snap;
+  const tabRow = useChosenTabInView(snap.currentKind);
 
   const project = snap.projectCode;
   // until the session is loaded no project rule holds: the sign and hot-shelf tabs stay hidden
@@ -118,10 +155,7 @@ function CaptureScreen({ state, customer }: { state: CameraPageState; customer: 
           >
             <ArrowBackIcon />
           </IconButton>
-          <Box
-            data-testid="kind-tabs"
-            sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', flex: 1, py: 0.75 }}
-          >
+          <Box ref={tabRow} data-testid="kind-tabs" sx={KIND_TABS_SX}>
             {tabs.map((k) => {
               const selected = snap.currentKind === k;
               const list = snap.lists[k];
