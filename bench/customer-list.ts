@@ -1,9 +1,19 @@
-// The field home with a route of 5,000 customers, in headless Chromium against the stand-in, once at full
-// speed and once with the CPU slowed 4x:
+// The field home with a route of 5,000 customers, in headless Chromium against the stand-in, on the phone's
+// screen (412 x 915 touch, pixel ratio 2.625), each home on a fresh profile (a new browser context: nothing
+// cached, no compiled code), once at full speed and once with the CPU slowed 4x. The network is the
+// machine's own unless BENCH_PHONE_NETWORK=1 (1.6 Mbps down / 750 kbps up / 150 ms): the home asks for its
+// replies one after another (customers, report, six transaction lists, position), so on the phone's link
+// the span from the customers reply to the dashboard is mostly the later replies' transfer.
 //   - reply → dashboard painted: from the customers reply's arrival in the page (its resource timing
 //     responseEnd) to the frame after the dashboard first shows its customers (its nearest customer) painted
 //     (target under 300 ms at full speed, under 1 s at 4x);
-//   - longest task while the home loads, from the navigation to that paint (target: none over 200 ms at 4x);
+//   - reply → first card painted, decoding slowed too (4x): Chromium slows only the page's thread, and the
+//     workers that decode the reply run at full speed. The same span as above, with the off-page reading's
+//     wall time (from the page handing the reply to the customers worker to its answer arriving back)
+//     counted 4 times instead of once, as if the workers ran 4x slower as well (target at most 600 ms);
+//   - longest task while the home loads, from the tap that opens it (the remembered sign-in's "continue")
+//     until the home has settled: the dashboard painted, the map tab drawn ahead and then a second without
+//     a long task (target at most 100 ms at 4x);
 //   - reply → customers decoded: to the home holding the decoded list (informative);
 //   - tap → list first screen: from the tap on the customers tab to its first rows painted (target under
 //     300 ms at full speed; informative at 4x);
@@ -23,7 +33,11 @@ const EMAIL = 'rep1@demo.test';
 const TAPS_PER_HOME = 3;
 /** Targets per CPU rate; undefined: informative. */
 const TARGET_REPLY_TO_DASHBOARD_MS: Record<number, number> = { 1: 300, 4: 1000 };
-const TARGET_LONGEST_TASK_MS: Record<number, number | undefined> = { 4: 200 };
+const TARGET_LONGEST_TASK_MS: Record<number, number | undefined> = { 4: 100 };
+const TARGET_DECODING_SLOWED_MS = 600;
+/** The home has settled once this long has passed without a long task (after the map tab is drawn ahead). */
+const QUIET_MS = 1000;
+const PHONE_NETWORK = process.env.BENCH_PHONE_NETWORK === '1';
 const TARGET_FIRST_SCREEN_MS = 300;
 const TARGET_KEYSTROKE_MS = 50;
 /** One word per home, typed a key at a time, then deleted a key at a time. */
@@ -70,46 +84,74 @@ async function timeKey(page: Page, key: string): Promise<number> {
   return k.t1 - k.t0;
 }
 
+/** Waits until the home has settled: the map tab drawn ahead (at most 30 s), then `QUIET_MS` without a long task. */
+async function homeSettled(page: Page): Promise<void> {
+  await page
+    .locator(`${HOME} [data-testid="home-tab-4"]`)
+    .waitFor({ state: 'attached', timeout: 30_000 })
+    .catch(() => console.log('(the map tab was not drawn ahead within 30 s)'));
+  await page.evaluate(`(async () => {
+    const b = window.__bench;
+    const lastEnd = () => Math.max(b.dashboardPainted, ...b.longTasks.map((t) => t.start + t.duration));
+    while (performance.now() - lastEnd() < ${String(QUIET_MS)}) await new Promise((r) => setTimeout(r, 100));
+    b.settled = lastEnd();
+  })()`);
+}
+
 /** The figures of one home's load, in the page's clock. */
-async function loadFigures(page: Page): Promise<{ painted: number; decoded?: number; longest: number }> {
-  return page.evaluate(`(() => {
+async function loadFigures(
+  page: Page,
+  tapAt: number,
+): Promise<{ painted: number; decoded?: number; offPage?: number; longest: number }> {
+  return page.evaluate(`((tapAt) => {
     const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('/mobcustomerwithvariableplanograms')).at(-1);
     const mark = performance.getEntriesByName('home:customers-loaded').at(-1);
     const b = window.__bench;
     if (!reply) throw new Error('no customers reply in the resource timing');
-    const longest = Math.max(0, ...b.longTasks.filter((t) => t.start <= b.dashboardPainted).map((t) => t.duration));
+    const longest = Math.max(0, ...b.longTasks.filter((t) => t.start + t.duration > tapAt && t.start <= b.settled).map((t) => t.duration));
+    const read = b.offPage.filter((r) => r.end !== undefined && r.start >= reply.responseEnd && r.end <= b.dashboardPainted).at(-1);
     return {
       painted: b.dashboardPainted - reply.responseEnd,
       decoded: mark ? mark.startTime - reply.responseEnd : undefined,
+      offPage: read ? read.end - read.start : undefined,
       longest,
     };
-  })()`);
+  })(${String(tapAt)})`);
 }
 
-await withSignedInRep(EMAIL, CUSTOMERS, async ({ context, page }) => {
-  await context.addInitScript(PAGE_PROBES);
+await withSignedInRep(EMAIL, CUSTOMERS, async ({ freshPhone }) => {
   let counted = false;
   for (const rate of CPU_RATES) {
     const painted: number[] = [];
+    const slowed: number[] = [];
+    const offPage: number[] = [];
     const decoded: number[] = [];
     const longest: number[] = [];
     const firstScreen: number[] = [];
     const keystroke: number[] = [];
-    await setCpuRate(page, rate);
     for (let h = 0; h < HOMES; h++) {
-      // a fresh home each time, loading the customers from the back end (no cached body)
-      await page.evaluate(`(async () => {
-        const db = await new Promise((r) => { const q = indexedDB.open('kv', 1); q.onsuccess = () => r(q.result); });
-        await new Promise((r) => { const tx = db.transaction('entries', 'readwrite'); tx.objectStore('entries').delete('customerwithvariableplanograms'); tx.oncomplete = r; });
-        db.close();
-      })()`);
+      // a fresh profile each time: the app's code and the customers come over the phone's network
+      const { context, page } = await freshPhone(PAGE_PROBES, { network: PHONE_NETWORK });
+      await setCpuRate(page, rate);
       await page.goto('/');
-      await page.getByTestId('remember-continue').click();
-      await page.waitForFunction('window.__bench.dashboardPainted !== undefined', null, { timeout: 120_000 });
-      const f = await loadFigures(page);
+      const go = page.getByTestId('remember-continue');
+      await go.waitFor();
+      const tapAt = (await page.evaluate('performance.now()')) as number;
+      await go.click();
+      await page.waitForFunction(
+        () => (window as unknown as { __bench: PageProbes }).__bench.dashboardPainted !== undefined,
+        null,
+        { timeout: 180_000 },
+      );
+      await homeSettled(page);
+      const f = await loadFigures(page, tapAt);
       painted.push(f.painted);
       longest.push(f.longest);
       if (f.decoded !== undefined) decoded.push(f.decoded);
+      if (f.offPage !== undefined) {
+        offPage.push(f.offPage);
+        slowed.push(f.painted + (rate - 1) * f.offPage);
+      }
 
       for (let t = 0; t < TAPS_PER_HOME; t++) {
         firstScreen.push(await timeFirstScreen(page));
@@ -131,6 +173,7 @@ await withSignedInRep(EMAIL, CUSTOMERS, async ({ context, page }) => {
           `customers in the list: ${total ?? '?'} (route of ${String(CUSTOMERS)}), rows in the page at once: ${String(rows)}`,
         );
       }
+      await context.close();
     }
     reportMedian(atRate('reply → dashboard painted', rate), painted, TARGET_REPLY_TO_DASHBOARD_MS[rate]);
     reportMedian(
@@ -139,6 +182,18 @@ await withSignedInRep(EMAIL, CUSTOMERS, async ({ context, page }) => {
       TARGET_LONGEST_TASK_MS[rate],
       '<=',
     );
+    reportMedian(atRate('reply read off the page (worker round trip)', rate), offPage);
+    if (rate > 1) {
+      reportMedian(
+        `reply → first card painted (CPU ${String(rate)}x, decoding too)`,
+        slowed,
+        TARGET_DECODING_SLOWED_MS,
+        '<=',
+      );
+      console.log(
+        `  (the span above with the worker round trip counted ${String(rate)} times: the workers run at full speed under DevTools' slow-down)`,
+      );
+    }
     reportMedian(atRate('reply → customers decoded', rate), decoded);
     reportMedian(
       atRate('tap → list first screen', rate),
@@ -147,5 +202,4 @@ await withSignedInRep(EMAIL, CUSTOMERS, async ({ context, page }) => {
     );
     reportMedian(atRate('keystroke → list painted', rate), keystroke, TARGET_KEYSTROKE_MS);
   }
-  await setCpuRate(page, 1);
 });

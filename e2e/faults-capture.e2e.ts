@@ -1,4 +1,3 @@
-import { readFileSync, readdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   expect,
@@ -8,10 +7,10 @@ import {
   test,
   tokenFor,
   receivedFiles,
-  sha,
   openProfile,
+  browserProcessOf,
 } from './fixtures';
-import { camera, openCamera as openCameraFromHome, readings, shoot, shopAt } from './helpers';
+import { camera, listedPhotos, openCamera as openCameraFromHome, readings, shoot, shopAt } from './helpers';
 
 // Faults of the capture screen met on a real phone, each counted on the device (the photographs the screens
 // show) and on the stand-in (the files it took): two representatives sharing one phone, a browser killed
@@ -101,40 +100,6 @@ async function remote(request: APIRequestContext, backStock: string): Promise<vo
   await request.post('/_test/remote-config', {
     data: { values: { ziyaretBaslaBitirAnahtari: '[]', back_stock_users: `["${backStock}"]` } },
   });
-}
-
-/** The main browser process of a profile: its command line names the profile and is no child's. */
-function browserProcessOf(dir: string): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let args: string[];
-    try {
-      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-    } catch {
-      continue;
-    }
-    if (args.some((a) => a === `--user-data-dir=${dir}`) && !args.some((a) => a.startsWith('--type='))) {
-      return Number(entry);
-    }
-  }
-  throw new Error(`no browser process for ${dir}`);
-}
-
-/** Hashes of the photographs the readings page lists, read from the documents folder. */
-async function listedPhotos(page: Page): Promise<string[]> {
-  const paths = await readings(page)
-    .locator('[data-testid="images-tile"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image') ?? ''));
-  const bytes = await page.evaluate(async (list) => {
-    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('docs');
-    const out: number[][] = [];
-    for (const p of list) {
-      const file = await (await docs.getFileHandle(p.slice('/docs/'.length))).getFile();
-      out.push(Array.from(new Uint8Array(await file.arrayBuffer())));
-    }
-    return out;
-  }, paths);
-  return bytes.map((b) => sha(new Uint8Array(b)));
 }
 
 // The capture-side part of the fault table; the queue-side part is e2e/faults-queue.e2e.ts.

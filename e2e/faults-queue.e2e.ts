@@ -16,7 +16,7 @@ import {
   receivedFiles,
   sha,
 } from './fixtures';
-import { camera, openCamera, readings, writeDocumentPhotos } from './helpers';
+import { camera, listedPhotos, openCamera, readings, writeDocumentPhotos } from './helpers';
 
 // The offline queue under attack: two tabs replaying at once, a 200 that is no success, and an upload that
 // stalls on the readings page and is left to the background. Each row counts the photographs by content:
@@ -131,23 +131,6 @@ async function coolerPhotos(page: Page, sap: number, n: number): Promise<void> {
   await expect(readings(page).getByTestId('images-action')).toHaveAttribute('data-action', 'analyze');
 }
 
-/** Hashes of the photographs the readings page lists, read from the documents folder. */
-async function listedPhotos(page: Page): Promise<string[]> {
-  const paths = await readings(page)
-    .locator('[data-testid="images-tile"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image') ?? ''));
-  const bytes = await page.evaluate(async (list) => {
-    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('docs');
-    const out: number[][] = [];
-    for (const p of list) {
-      const file = await (await docs.getFileHandle(p.slice('/docs/'.length))).getFile();
-      out.push(Array.from(new Uint8Array(await file.arrayBuffer())));
-    }
-    return out;
-  }, paths);
-  return bytes.map((b) => sha(new Uint8Array(b))).sort();
-}
-
 const HTML_PAGE = '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>Giriş yapın</body></html>';
 
 interface ReplayRow {
@@ -259,7 +242,7 @@ test.describe('the offline queue under faults', () => {
     await page.goto('/');
     await screensLoaded(page);
     await coolerPhotos(page, shop.sap, 2);
-    const device = await listedPhotos(page);
+    const device = (await listedPhotos(page)).sort();
     expect(device).toHaveLength(2);
 
     await page.clock.install();

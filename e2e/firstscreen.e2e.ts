@@ -29,3 +29,44 @@ test('the onboarding fetches its first video only, the next one with its page, a
   await expect.poll(() => videos().includes('/assets/videos/onboard-1.webm')).toBe(true);
   expect(videos()).not.toContain('/assets/videos/onboard-2.webm');
 });
+
+test('the onboarding paints its first picture at once, and the other screens load only after its video has a frame', async ({
+  page,
+}) => {
+  // when the first video has its first frame (the capture phase sees the event, which does not bubble)
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'loadeddata',
+      (e) => {
+        const w = window as unknown as { __firstFrame?: number };
+        if ((e.target as Element).getAttribute('data-testid') === 'onboarding-video-0')
+          w.__firstFrame ??= performance.now();
+      },
+      true,
+    );
+  });
+  // a slow link: the first video takes its time to arrive
+  await page.route('**/assets/videos/onboard-0.webm', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-video-0')).toHaveAttribute(
+    'poster',
+    '/assets/images/onboardPoster0.svg',
+  );
+  // the later pages show their pictures with their videos, once reached
+  await expect(page.getByTestId('onboarding-video-1')).not.toHaveAttribute('poster');
+  await expect(page.locator('html')).toHaveAttribute('data-screens', 'loaded');
+
+  const { firstFrame, scripts } = await page.evaluate(() => ({
+    firstFrame: (window as unknown as { __firstFrame?: number }).__firstFrame,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/(LoginPage|HomePage|CameraPage)-[\w-]+\.js$/.test(e.name))
+      .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
+  }));
+  expect(firstFrame).toBeDefined();
+  expect(scripts.map((s) => s.name)).toHaveLength(3);
+  for (const s of scripts) expect(s.start, s.name).toBeGreaterThan(firstFrame!);
+});

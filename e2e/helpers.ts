@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { PhotoKind } from '../src/config/app/PhotoKind';
 import { jpegBytes } from '../src/dataaccess/uploadTestKit';
-import { expect } from './fixtures';
+import { expect, sha } from './fixtures';
 
 // Steps the journeys through the capture screen share: its locators, the way there from the remembered
 // sign-in, and taking photographs.
@@ -109,4 +109,21 @@ export async function shopAt(
       Content: { customers: { '1': c }, planogram_category_colors: body.Content.planogram_category_colors },
     }),
   };
+}
+
+/** Hashes of the photographs the readings page lists (in its order), read from the documents folder. */
+export async function listedPhotos(page: Page): Promise<string[]> {
+  const paths = await readings(page)
+    .locator('[data-testid="images-tile"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image') ?? ''));
+  const bytes = await page.evaluate(async (list) => {
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('docs');
+    const out: number[][] = [];
+    for (const p of list) {
+      const file = await (await docs.getFileHandle(p.slice('/docs/'.length))).getFile();
+      out.push(Array.from(new Uint8Array(await file.arrayBuffer())));
+    }
+    return out;
+  }, paths);
+  return bytes.map((b) => sha(new Uint8Array(b)));
 }

@@ -632,11 +632,22 @@ def frame_reports(t: float) -> str:
     return svg_doc(VW, VH, bg + head + ring + "".join(bars) + trend)
 
 
+# the onboarding pages' videos in page order, each drawn by its frame function
+VIDEO_FRAMES = (frame_camera, frame_map, frame_reports)
+
+
+def make_posters() -> None:
+    """Each video's first frame as a small SVG, shown by its page before the video has a frame of its own."""
+    IMAGES.mkdir(parents=True, exist_ok=True)
+    for n, draw in enumerate(VIDEO_FRAMES):
+        (IMAGES / f"onboardPoster{n}.svg").write_text(draw(0.0) + "\n")
+
+
 def make_videos() -> None:
     out = ASSETS / "videos"
     out.mkdir(parents=True, exist_ok=True)
     frames = int(SECONDS * FPS)
-    for n, draw in enumerate((frame_camera, frame_map, frame_reports)):
+    for n, draw in enumerate(VIDEO_FRAMES):
         with tempfile.TemporaryDirectory() as tmp:
             for i in range(frames):
                 svg_path = Path(tmp) / f"f{i:03d}.svg"
@@ -770,6 +781,7 @@ def main() -> int:
     make_animations()
     make_sound()
     make_tour()
+    make_posters()
     make_videos()
     total = sum(f.stat().st_size for d in (ASSETS, PUBLIC / "icons") for f in d.rglob("*") if f.is_file())
     print(f"assets written: {total} bytes")

@@ -80,6 +80,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
 
   // Faults injected by tests.
+  const losingReplies = new WeakSet<object>();
+  const heldReplies = new WeakSet<object>();
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
     const idx = ctx.faults.findIndex((f) => path.startsWith(f.path));
@@ -101,6 +103,11 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       rule.times--;
       if (rule.times <= 0) ctx.faults.splice(idx, 1);
     }
+    if (rule.mode === 'lose' || rule.mode === 'holdReply') {
+      // handled as usual; its reply is lost or held (see the onSend hook below)
+      (rule.mode === 'lose' ? losingReplies : heldReplies).add(req.raw);
+      return;
+    }
     if (rule.mode === 'drop') {
       req.raw.socket.destroy();
       return reply;
@@ -113,6 +120,19 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       .code(rule.status ?? 500)
       .type('application/json')
       .send(rule.body ?? '{"Status":"Error","Content":"Sunucu hatası"}');
+  });
+
+  // A "lose" fault: the request was handled, and the connection is reset once the reply's head is out, before
+  // its body (with no head at all a browser takes it for a kept-alive connection that closed while idle,
+  // and sends the request again by itself). A "holdReply" fault: the reply waits until a test releases it.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (heldReplies.delete(req.raw)) await new Promise<void>((resume) => stalledRequests(ctx).push(resume));
+    if (!losingReplies.delete(req.raw)) return payload;
+    req.raw.socket.write(
+      'HTTP/1.1 200 OK\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: 4096\r\n\r\n{',
+    );
+    req.raw.socket.resetAndDestroy();
+    return payload;
   });
 
   // The request log (test mode): method, path, query and body in order, never the token.

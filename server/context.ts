@@ -15,7 +15,7 @@ export interface LoggedRequest {
   body?: unknown;
   headers: Record<string, string>;
   /** Set when an injected fault answered (or swallowed) the request. */
-  fault?: 'fail' | 'stall' | 'drop';
+  fault?: FaultRule['mode'];
   /** Set on an upload of file names the stand-in already held for that user (answered as the first time). */
   repeat?: true;
 }
@@ -26,9 +26,11 @@ export interface FaultRule {
   path: string;
   /**
    * "fail": answer `status` with `body`; "stall": hold the request until a test releases it
-   * (POST /_test/faults/release, then it is answered as usual) or resets; "drop": destroy the socket.
+   * (POST /_test/faults/release, then it is answered as usual) or resets; "drop": destroy the socket;
+   * "lose": handle the request as usual (an upload is kept), then reset the connection instead of replying;
+   * "holdReply": handle it as usual, and hold its reply until a test releases it (as a stall).
    */
-  mode: 'fail' | 'stall' | 'drop';
+  mode: 'fail' | 'stall' | 'drop' | 'lose' | 'holdReply';
   status?: number;
   body?: string;
   /** How many requests it applies to; absent = until reset. */

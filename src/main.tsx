@@ -7,7 +7,8 @@ import { kv } from './platform/kv/schema';
 import { hasService, platform } from './platform/registry';
 import { upgrader } from './platform/storeVersion/upgrader';
 import { installWebPlatform, loadDeferredWebServices } from './platform/web';
-import { firstScreenShown } from './presentation/navigation/firstScreenShown';
+import { firstScreenPainted } from './presentation/navigation/firstScreenPainted';
+import { networkQuiet } from './core/async/background';
 import { foregroundDone, whenIdle } from './core/async/foreground';
 import { preloadAllRoutes, preloadRoute } from './presentation/navigation/RouteScreen';
 import { QuintarelApp } from './presentation/QuintarelApp';
@@ -15,7 +16,7 @@ import { logger, setKnownSecrets } from './core/log/logger';
 
 const log = logger('start-up');
 
-/** How long the background loading waits at most for the first screen to be shown. */
+/** How long the background loading waits at most for the first screen to paint. */
 const FIRST_SCREEN_WAIT_MS = 10_000;
 
 function wait(ms: number): Promise<void> {
@@ -49,7 +50,6 @@ async function main(): Promise<void> {
   void preloadRoute('TutorialPage').catch(() => undefined);
   // The platform's services first: the key-value store is read whole into memory before anything else.
   await installWebPlatform();
-  void import('./business/OrphanPhotoSweep').then((m) => m.sweepOrphanPhotos());
   // The stored sign-in token is blanked in every log line from now on.
   setKnownSecrets(() => {
     const token = kv().get('token');
@@ -86,19 +86,23 @@ async function main(): Promise<void> {
     log.warn('Remote configuration could not be applied', err),
   );
   // The other screens (and the services the first one does not use) load in the background once the
-  // first one is on show, so that a connection lost after the start does not keep any screen from opening.
-  // A first screen that takes unusually long does not hold them back for good. The service worker, which
-  // fetches the whole app for the next starts, is registered then too.
-  void Promise.race([firstScreenShown, wait(FIRST_SCREEN_WAIT_MS)])
+  // first one has painted and its media and fonts have arrived, so that a connection lost after the start
+  // does not keep any screen from opening. A first screen that takes unusually long does not hold them
+  // back for good. The service worker, which keeps the whole app for the next starts, is registered last:
+  // its cache then takes the scripts the page already holds from the browser's cache.
+  void Promise.race([firstScreenPainted, wait(FIRST_SCREEN_WAIT_MS)])
+    .then(() => Promise.race([document.fonts.ready, wait(FIRST_SCREEN_WAIT_MS)]))
+    .then(() => networkQuiet())
     .then(() => whenIdle(1000))
     .then(() => foregroundDone())
     .then(() => {
-      registerServiceWorker();
+      void import('./business/OrphanPhotoSweep').then((m) => m.sweepOrphanPhotos());
       return loadDeferredWebServices();
     })
     .then(() => preloadAllRoutes())
     .then((all) => {
       if (all) document.documentElement.dataset.screens = 'loaded';
+      registerServiceWorker();
     });
 }
 

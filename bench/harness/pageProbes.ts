@@ -1,6 +1,8 @@
 // What the page benchmarks observe inside the app's page, installed before any of its scripts
 // (`context.addInitScript(PAGE_PROBES)`): the long tasks, the moment the dashboard first shows its
-// customers painted, and each keystroke in the customer search to the paint after the list last changed.
+// customers painted, each keystroke in the customer search to the paint after the list last changed, and
+// each reading of a customers reply off the page (from the page handing it to the customers worker to the
+// answer arriving back in the page).
 // All times are the page's clock (performance.now()).
 
 export interface KeystrokeProbe {
@@ -19,12 +21,39 @@ export interface PageProbes {
   /** The frame after it was painted. */
   dashboardPainted?: number;
   keys: KeystrokeProbe[];
+  /** The end of the last long task once the home had settled (set by the benchmark). */
+  settled?: number;
+  /** The customers worker's readings of a reply: handed over, answered. */
+  offPage: { start: number; end?: number }[];
 }
 
 /** The script, as text (it runs in the page, not here). */
 export const PAGE_PROBES = `(() => {
-  const probes = { longTasks: [], keys: [] };
+  const probes = { longTasks: [], keys: [], offPage: [] };
   window.__bench = probes;
+  // the customers worker's round trips of a reading (requests and answers of kind "read", matched by id)
+  if (typeof Worker === 'function') {
+    const PageWorker = Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url, options) {
+        super(url, options);
+        if (options?.name !== 'customers') return;
+        this.reads = new Map();
+        this.addEventListener('message', (e) => {
+          const r = this.reads.get(e.data?.id);
+          if (r && e.data.kind === 'read') r.end = performance.now();
+        });
+      }
+      postMessage(message, transfer) {
+        if (this.reads && message?.kind === 'read') {
+          const r = { start: performance.now(), end: undefined };
+          probes.offPage.push(r);
+          this.reads.set(message.id, r);
+        }
+        return super.postMessage(message, transfer);
+      }
+    };
+  }
   const afterPaint = (cb) => requestAnimationFrame(() => setTimeout(cb, 0));
   try {
     new PerformanceObserver((list) => {

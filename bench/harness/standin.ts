@@ -41,6 +41,22 @@ export async function setCpuRate(page: Page, rate: number): Promise<void> {
   await (await cdpOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** The mid-range phone: its screen, pixel ratio and touch. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+/** The phone's network: 1.6 Mbps down, 750 kbps up, 150 ms (DevTools takes bytes per second). */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (750e3 / 8) | 0,
+};
+
 export interface SignedInBench {
   server: RunningTestServer;
   /** The representative, with the enlarged route. */
@@ -48,6 +64,16 @@ export interface SignedInBench {
   context: BrowserContext;
   /** A page of the app's origin whose stored session is the representative's, remembered. */
   page: Page;
+  /**
+   * A fresh profile (a new browser context: no HTTP cache, no compiled code, no stored replies) on the
+   * phone's screen (and its network, with `network`), with the same stored session, `initScript` installed
+   * before the app's scripts. Its page is on the app's origin, ready to open the app; close its context
+   * when done.
+   */
+  freshPhone(
+    initScript?: string,
+    options?: { network?: boolean },
+  ): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /**
@@ -81,15 +107,37 @@ export async function withSignedInRep(
       geolocation: HERE,
       permissions: ['geolocation'],
     });
-    const page = await context.newPage();
-    await seedKvEntries(page, {
+    const session = {
       token: { type: 'text', value: token },
       isRemember: { type: 'bool', value: true },
       isTutorialWatched: { type: 'bool', value: true },
       isAcceptedKVKK: { type: 'bool', value: true },
-    });
+    };
+    const page = await context.newPage();
+    await seedKvEntries(page, session);
 
-    await body({ server, user, context, page });
+    const freshPhone = async (initScript?: string, options: { network?: boolean } = {}) => {
+      const phone = await browser.newContext({
+        ...PHONE,
+        baseURL: server.origin,
+        locale: 'tr-TR',
+        timezoneId: 'Europe/Istanbul',
+        serviceWorkers: 'block',
+        geolocation: HERE,
+        permissions: ['geolocation'],
+      });
+      if (initScript !== undefined) await phone.addInitScript(initScript);
+      const phonePage = await phone.newPage();
+      await seedKvEntries(phonePage, session);
+      if (options.network) {
+        const cdp = await cdpOf(phonePage);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+      }
+      return { context: phone, page: phonePage };
+    };
+
+    await body({ server, user, context, page, freshPhone });
     await context.close();
   } finally {
     await browser.close();

@@ -24,7 +24,11 @@ export default function testControl(app: FastifyInstance, ctx: ServerContext): v
   });
   app.post('/_test/faults', async (req) => {
     const rule = req.body as FaultRule;
-    if (!rule || typeof rule.path !== 'string' || !['fail', 'stall', 'drop'].includes(rule.mode)) {
+    if (
+      !rule ||
+      typeof rule.path !== 'string' ||
+      !['fail', 'stall', 'drop', 'lose', 'holdReply'].includes(rule.mode)
+    ) {
       throw Object.assign(new Error('bad fault rule'), { statusCode: 400 });
     }
     ctx.faults.push(rule);

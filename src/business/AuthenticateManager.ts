@@ -2,8 +2,11 @@ import { clock, decodeJson, intText, orderedMap, type JsonObject, type JsonValue
 import { kv, type KvKey } from '../platform/kv/schema';
 import { isScreenShown, screenServices, type ScreenContext } from '../core/screen';
 import { logger } from '../core/log/logger';
+import { ListenerSet } from '../core/store/ListenerSet';
 
 const log = logger('session');
+
+const signedOut = new ListenerSet();
 
 /** The claim `position_no`: which road a user takes and which level of the team reports they stand on. */
 export enum PositionCode {
@@ -227,6 +230,11 @@ export class AuthenticateManager {
     return clock.now().getTime() <= this.expiresAt * 1000;
   }
 
+  /** Calls `listener` at every sign-out, once the stored session is removed; returns the unsubscribe function. */
+  static onSignedOut(listener: () => void): () => void {
+    return signedOut.add(listener);
+  }
+
   /**
    * Ends the session: starts removing the cached bodies, the token and the open visit (without waiting), then,
    * when the calling screen is still shown, replaces the whole navigation stack by the first screen. Never
@@ -240,6 +248,12 @@ export class AuthenticateManager {
       }
     } catch (err) {
       log.error('Sign-out could not clear the session', err);
+    }
+    // the stored keys are gone from memory already: readers see the signed-out state
+    try {
+      signedOut.emit();
+    } catch (err) {
+      log.error('A sign-out listener failed', err);
     }
     try {
       if (isScreenShown(context)) screenServices().resetToFirstScreen();

@@ -8,10 +8,13 @@ import { intText } from '../core/json';
 import { readStoredOfflineRequest, type StoredOfflineRequest } from '../entities/OfflineRequest';
 import {
   readOfflineRequests,
+  recordTextWithSentAs,
   removeOfflineRequestHeld,
+  replaceOfflineRequestHeld,
   withOfflineQueue,
   type QueueEntry,
 } from '../dataaccess/OfflineRequestQueue';
+import { backEndHoldsOneOf, UploadCheckError } from '../dataaccess/uploadCheck';
 import {
   buildUploadRequest,
   isAcceptedUploadReply,
@@ -24,8 +27,8 @@ import { HttpTransportError } from '../platform/http';
 import { kv } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
 import type { ScreenContext } from '../core/screen';
-import type { AuthenticateManager } from './AuthenticateManager';
-import { currentSession, signOut } from '../state/session';
+import { AuthenticateManager } from './AuthenticateManager';
+import { currentSession } from './currentSession';
 import { logger } from '../core/log/logger';
 
 const log = logger('offline-queue');
@@ -85,6 +88,10 @@ function currentToken(): string | undefined {
   }
 }
 
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((n, i) => n === b[i]);
+}
+
 async function drop(entry: QueueEntry, why: string): Promise<void> {
   log.error(`A queued upload is dropped: ${why}`);
   await removeOfflineRequestHeld(entry.text);
@@ -127,6 +134,39 @@ async function replayNext(
     result.dropped++;
     return 'next';
   }
+  // An earlier attempt may have reached the back end (its reply never came): asked first, never sent twice.
+  if (record.sentAs.length > 0) {
+    let held: boolean;
+    try {
+      held = await backEndHoldsOneOf(session, record.sentAs);
+    } catch (err) {
+      if (err instanceof UploadCheckError) {
+        // no clear answer: kept, and asked again on the next try
+        log.warn('Whether a queued upload arrived cannot be told; it stays queued', err.message);
+        if (err.status === 401) result.stopped = 'unauthorized';
+        else result.failed++;
+        return err.status === 401 ? 'done' : 'next';
+      }
+      if (!(err instanceof HttpTransportError)) throw err;
+      log.warn('The upload replay stops: whether a queued upload arrived cannot be told', err.message);
+      result.stopped = 'transport';
+      return 'done';
+    }
+    if (held) {
+      log.info('A queued upload whose reply was lost is held by the back end: it counts as sent');
+      await removeOfflineRequestHeld(entry.text);
+      result.sent++;
+      return 'next';
+    }
+  }
+  const names = files.map((f) => f.filename);
+  const attempts = record.sentAs.some((a) => sameNames(a, names)) ? record.sentAs : [...record.sentAs, names];
+  // marked before it is sent: a reply that never comes leaves the record saying it may have arrived
+  const marked = recordTextWithSentAs(entry, attempts);
+  if (marked !== entry.text) {
+    await replaceOfflineRequestHeld(entry.text, marked);
+    tried.add(marked);
+  }
   const request = buildUploadRequest(kind.kind, record.url!, session, files);
   let status: number;
   let body: string;
@@ -141,12 +181,15 @@ async function replayNext(
     result.stopped = 'transport';
     return 'done';
   }
+  const accepted = isAcceptedUploadReply(status, body);
+  // a reply came: this attempt's outcome is known, and an unaccepted one is sent again as before
+  if (!accepted && marked !== entry.text) await replaceOfflineRequestHeld(marked, entry.text);
   if (status === 401) {
     // the session ends once the queue's lock is free again
     result.stopped = 'unauthorized';
     return 'done';
   }
-  if (!isAcceptedUploadReply(status, body)) {
+  if (!accepted) {
     // an error status, or a 200 that is no success (a captive portal's page, "Status" "Error")
     log.warn(
       `A queued upload got status ${intText(status)} without success; it stays queued for the next try`,
@@ -154,7 +197,7 @@ async function replayNext(
     result.failed++;
     return 'next';
   }
-  await removeOfflineRequestHeld(entry.text);
+  await removeOfflineRequestHeld(marked);
   result.sent++;
   return 'next';
 }
@@ -194,7 +237,7 @@ async function runReplay(context: ScreenContext | null, counted: ReplayCounted):
     counted(queuedUploadsOf(userId));
     if (step !== 'next') break;
   }
-  if (result.stopped === 'unauthorized') await signOut(context);
+  if (result.stopped === 'unauthorized') await AuthenticateManager.logout(context);
   result.remaining = queuedUploadsOf(userId);
   counted(result.remaining);
   return result;

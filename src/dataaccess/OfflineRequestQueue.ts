@@ -9,7 +9,7 @@
 // durable, the other tabs are told of it (news "offlineRequests"), so that their counts follow.
 
 import { decodeJson, encodeJson, type JsonValue } from '../core/json';
-import type { OfflineRequest } from '../entities/OfflineRequest';
+import { readStoredOfflineRequest, SENT_AS, type OfflineRequest } from '../entities/OfflineRequest';
 import { kv, type KvKey } from '../platform/kv/schema';
 import type { LockService } from '../platform/locks';
 import { createMemoryLocks } from '../platform/locks/memory';
@@ -186,4 +186,42 @@ export function removeOfflineRequestHeld(text: string): Promise<boolean> {
   if (at < 0) return Promise.resolve(false);
   const rest = current.filter((_, i) => i !== at).map((e) => e.text);
   return setQueueText(rest).then(() => true);
+}
+
+/**
+ * Puts `next` in place of the first stored record whose text equals `text`, keeping every other record as
+ * it was. False when the record is no longer there. Resolves once the queue is durable.
+ */
+export function replaceOfflineRequestHeld(text: string, next: string): Promise<boolean> {
+  const current = readOfflineRequests();
+  if (!current) return Promise.resolve(false);
+  const at = current.findIndex((e) => e.text === text);
+  if (at < 0) return Promise.resolve(false);
+  return setQueueText(current.map((e, i) => (i === at ? next : e.text))).then(() => true);
+}
+
+/**
+ * The text of a stored record with its attempts of unknown outcome set to `attempts` (none: the member
+ * goes), every other member kept as it was written. The member is always written last; a record whose
+ * member stands anywhere else (another writer's) is given back unchanged.
+ */
+export function recordTextWithSentAs(entry: QueueEntry, attempts: readonly (readonly string[])[]): string {
+  const text = entry.text;
+  const before = readStoredOfflineRequest(entry.value)?.sentAs ?? [];
+  const hasMember =
+    typeof entry.value === 'object' && entry.value !== null && !Array.isArray(entry.value)
+      ? SENT_AS in entry.value
+      : false;
+  let base = text;
+  if (hasMember) {
+    const written = `,"${SENT_AS}":${encodeJson(before)}}`;
+    if (!text.endsWith(written)) return text;
+    base = text.slice(0, -written.length) + '}';
+  } else if (!text.endsWith('}')) {
+    return text;
+  }
+  if (attempts.length === 0) return base;
+  const open = base.slice(0, -1);
+  const separator = /^\{\s*$/.test(open) ? '' : ',';
+  return `${open}${separator}"${SENT_AS}":${encodeJson(attempts)}}`;
 }

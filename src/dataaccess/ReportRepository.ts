@@ -2,7 +2,7 @@ import { intText } from '../core/json';
 import { Report } from '../entities/Report';
 import type { HttpResponse } from '../platform/http';
 import { kv } from '../platform/kv/schema';
-import { currentSession } from '../state/session';
+import { currentSession } from '../business/currentSession';
 import {
   decodeReply,
   isObject,

@@ -1,4 +1,4 @@
-import { signOut } from '../state/session';
+import { AuthenticateManager } from '../business/AuthenticateManager';
 import { addSeconds, clock, decodeJson, decodeJsonSliced, readKeyedList, yyyyMMdd } from '../core/json';
 import { OFF_PAGE_MIN_LENGTH, readTransactionsOffPage } from './customers/customersReading';
 import { transactionsOfRecords } from './customers/transactionsReply';
@@ -59,7 +59,7 @@ export class TransactionsRepository {
       return { json: read.json, text: '', extra: read.records };
     });
     if (reply.status === 401) {
-      await signOut(context);
+      await AuthenticateManager.logout(context);
       return [];
     }
     if (reply.status !== 200) throw statusError(PREFIX, reply);

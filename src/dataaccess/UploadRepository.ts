@@ -2,7 +2,6 @@
 // parts, the session headers and, for displays and signs, the sub-kind header. Used by the readings page
 // for its analysis and by the replay of the offline queue.
 
-import type { AuthenticateManager } from '../business/AuthenticateManager';
 import {
   photoKindInfo,
   replayFileName,
@@ -21,8 +20,9 @@ import type { ScreenContext } from '../core/screen';
 import { enqueueOfflineRequest } from './OfflineRequestQueue';
 import { contentText, isJsonObject, mainApiUrl, SessionMissingError } from './mainApi';
 import { uploadPath } from './photoKindPaths';
+import { backEndHoldsAll } from './uploadCheck';
 import { unexpectedReplyError } from './unexpectedReply';
-import { signOut } from '../state/session';
+import { AuthenticateManager } from '../business/AuthenticateManager';
 import { logger } from '../core/log/logger';
 
 const log = logger('upload');
@@ -241,6 +241,18 @@ export interface KindUploadOptions {
   context: ScreenContext | null;
   /** Marks the picture rows of all the given photographs as sent (status 1), in one transaction. */
   markSent: (images: string[]) => Promise<unknown>;
+  /**
+   * Marks the rows as on their way (status 2) just before the upload is sent, so that a page that dies with
+   * it in flight leaves them saying so; {@link KindUploadOptions.markUnsent} takes the mark back once a
+   * reply that is no acceptance has come.
+   */
+  markUploading?: (images: string[]) => Promise<unknown>;
+  markUnsent?: (images: string[]) => Promise<unknown>;
+  /**
+   * Those of the photographs whose rows are on their way: an earlier upload of them got no reply. The back
+   * end is asked first whether it holds them, and when it does they count as sent and are not sent again.
+   */
+  uploadingAmong?: (images: string[]) => Promise<string[]>;
   /** Gives the request up (the transport then fails); a reply already in hand still counts. */
   signal?: AbortSignal;
 }
@@ -262,9 +274,10 @@ async function queueUpload(
   items: readonly PhotoItem[],
   userId: string,
   markSent: (images: string[]) => Promise<unknown>,
+  sentAs: readonly (readonly string[])[] = [],
 ): Promise<void> {
   await enqueueOfflineRequest(
-    new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId),
+    new OfflineRequest(uploadUrl(kind), items, photoKindInfo(kind).queueCode, userId, sentAs),
   );
   try {
     await markAllSent(items, markSent);
@@ -274,17 +287,49 @@ async function queueUpload(
   }
 }
 
+/** The online wire names of a kind's upload of `items`, in order. */
+export function onlineFileNames(kind: PhotoKind, items: readonly PhotoItem[], userId: string): string[] {
+  return items.map((item, i) =>
+    onlineFileName(
+      kind,
+      { image: item.image, udate: item.udate, customerCode: item.customerCode },
+      userId,
+      i + 1,
+    ),
+  );
+}
+
+/**
+ * The items of an earlier upload of the kind that got no reply (their rows are on their way), with the wire
+ * names they went under: that upload held every item on its way, numbered in list order.
+ */
+async function earlierAttempt(
+  kind: PhotoKind,
+  items: readonly PhotoItem[],
+  userId: string,
+  options: KindUploadOptions,
+): Promise<{ items: PhotoItem[]; images: Set<string>; names: string[] } | undefined> {
+  if (!options.uploadingAmong) return undefined;
+  const images = new Set(await options.uploadingAmong([...new Set(items.map((i) => i.image))]));
+  if (images.size === 0) return undefined;
+  const doubtful = items.filter((i) => images.has(i.image));
+  return { items: doubtful, images, names: onlineFileNames(kind, doubtful, userId) };
+}
+
 /**
  * Queues a kind's photographs without trying to send them (the session ended during the analysis: they
- * go out when the same user has signed in again).
+ * go out when the same user has signed in again). `mayHaveArrived`: their online upload was given up
+ * without its reply, so the queued record carries its wire names and the replay asks for them first.
  */
 export async function queueKindUpload(
   kind: PhotoKind,
   items: readonly PhotoItem[],
   options: KindUploadOptions,
+  mayHaveArrived = false,
 ): Promise<void> {
   const { userId } = sessionParts(options.session);
-  await queueUpload(kind, items, userId, options.markSent);
+  const sentAs = mayHaveArrived ? [onlineFileNames(kind, items, userId)] : [];
+  await queueUpload(kind, items, userId, options.markSent, sentAs);
 }
 
 /**
@@ -297,15 +342,27 @@ export async function queueKindUpload(
  */
 export async function uploadPhotosOfKind(
   kind: PhotoKind,
-  items: readonly PhotoItem[],
+  kindItems: readonly PhotoItem[],
   options: KindUploadOptions,
 ): Promise<UploadOutcome> {
+  let items = kindItems;
   const info = photoKindInfo(kind);
   const { userId } = sessionParts(options.session);
+  const earlier = await earlierAttempt(kind, items, userId, options);
 
   if (!(await platform().connectivity.isOnline())) {
-    await queueUpload(kind, items, userId, options.markSent);
+    await queueUpload(kind, items, userId, options.markSent, earlier ? [earlier.names] : []);
     return { type: 'queued' };
+  }
+  if (earlier) {
+    if (await backEndHoldsAll(options.session, earlier.names)) {
+      log.info('An upload that got no reply is held by the back end: it counts as sent');
+      await markAllSent(earlier.items, options.markSent);
+      items = items.filter((i) => !earlier.images.has(i.image));
+      if (items.length === 0) return { type: 'sent', body: '' };
+    } else {
+      await options.markUnsent?.([...earlier.images]);
+    }
   }
 
   const photos: UploadPhoto[] = items.map((i) => ({
@@ -315,14 +372,23 @@ export async function uploadPhotosOfKind(
     ekTip: i.ekTip,
   }));
   const files = await readUploadFiles(photos, (p, n) => onlineFileName(kind, p, userId, n));
-  const response = await sendUpload(
-    buildUploadRequest(kind, uploadUrl(kind), options.session, files),
-    options.signal,
-  );
+  const request = buildUploadRequest(kind, uploadUrl(kind), options.session, files);
+  const images = [...new Set(items.map((i) => i.image))];
+  await options.markUploading?.(images);
+  // a transport failure leaves the mark: the request may have reached the back end
+  const response = await sendUpload(request, options.signal);
+  const answered = async () => {
+    try {
+      await options.markUnsent?.(images);
+    } catch (err) {
+      log.error('The photographs could not be offered again after the reply', err);
+    }
+  };
 
   if (response.status === 401) {
+    await answered();
     await queueUpload(kind, items, userId, options.markSent);
-    await signOut(options.context);
+    await AuthenticateManager.logout(options.context);
     return { type: 'signedOut' };
   }
 
@@ -333,6 +399,7 @@ export async function uploadPhotosOfKind(
     json = decodeJson(body);
   } catch (err) {
     log.warn(`The ${info.name} upload's reply (HTTP ${String(response.status)}) is not JSON`, err);
+    await answered();
     throw unexpectedReplyError(info.errorPrefix, response.status, err);
   }
   if (isAcceptedUploadReply(response.status, body)) {
@@ -340,5 +407,6 @@ export async function uploadPhotosOfKind(
     await markAllSent(items, options.markSent);
     return { type: 'sent', body };
   }
+  await answered();
   return { type: 'rejected', message: info.errorPrefix + contentText(json) };
 }

@@ -5,7 +5,7 @@ import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../core
 import type { HttpMethod, HttpResponse } from '../platform/http';
 import type { KvKey } from '../platform/kv/schema';
 import { platform } from '../platform/registry';
-import { currentSession, type Session } from '../state/session';
+import { currentSession, type Session } from '../business/currentSession';
 import { logger } from '../core/log/logger';
 import { unexpectedReplyError } from './unexpectedReply';
 

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../core/json';
+import { Customer } from '../entities/Customer';
+import { Report } from '../entities/Report';
+import { customers, setRoute } from './customers';
+import { fieldFigures, setFieldReport } from './fieldFigures';
 import { createMemoryBroadcastHub } from '../platform/broadcast/memory';
 import type { Broadcast } from '../platform/broadcast';
 import { createMemoryStore } from '../platform/kv/memory';
@@ -125,6 +129,15 @@ describe('the session owner', () => {
     expect(kv.keys().sort()).toEqual(kept);
     expect(await fieldsOf(currentSession())).toEqual({ ...ABSENT, jwt: undefined });
     expect(told).toBe(before + 1);
+  });
+
+  it('forgets what was read for the signed-out user: the route and the home figures', async () => {
+    await signIn(GOOD);
+    await setRoute([new Customer({ customer_sap_code: 1100001 })]);
+    setFieldReport(Report.zero());
+    await signOut(null);
+    expect(customers().route).toEqual([]);
+    expect(fieldFigures().report).toBeUndefined();
   });
 
   it("follows another tab's sign-in: the stored token changes underneath and its news tells the readers", async () => {

@@ -3,58 +3,23 @@
 // token and the project choice go through the actions here; another tab's are heard through its news.
 
 import { AuthenticateManager } from '../business/AuthenticateManager';
+import { currentSession, SESSION_KEYS, type Session } from '../business/currentSession';
 import { ListenerSet } from '../core/store/ListenerSet';
 import type { ReadableStore } from '../core/store/Store';
 import type { ScreenContext } from '../core/screen';
 import { logger } from '../core/log/logger';
-import { kv, type KvKey } from '../platform/kv/schema';
+import { kv } from '../platform/kv/schema';
+import { endCustomers } from './customers';
+import { endFieldFigures } from './fieldFigures';
 import { followOtherTabs, tellOtherTabs } from './tabNews';
 import { useStore } from './useStore';
 
 const log = logger('session');
 
-/** The session as the app reads it: the decoded token's fields and the chosen project. Never changed once made. */
-export interface Session extends Readonly<AuthenticateManager> {
-  /** The project a manager chose ("selectedProjectCode"); undefined before a choice. */
-  readonly chosenProject: string | undefined;
-}
+export { currentSession, type Session };
 
-/** The stored keys the session is read from; the news topic of another tab's change of them. */
-const SESSION_KEYS = ['token', 'selectedProjectCode'] as const satisfies readonly KvKey[];
 const SESSION_NEWS = 'session';
-
-let current: Session | undefined;
-/** The stored texts `current` was read from (a marker for a value that could not be read). */
-let readFrom: readonly (string | undefined | typeof UNREADABLE)[] = [];
-const UNREADABLE = Symbol('unreadable');
 const listeners = new ListenerSet();
-
-function stored(key: (typeof SESSION_KEYS)[number]): string | undefined | typeof UNREADABLE {
-  try {
-    return kv().get(key);
-  } catch {
-    return UNREADABLE;
-  }
-}
-
-/**
- * The session of the token stored now. The token is decoded only when it (or the chosen project) differs
- * from the one last read, so every caller shares one value until sign-in, sign-out, a project choice or
- * another tab changes them.
- */
-export function currentSession(): Session {
-  const now = SESSION_KEYS.map(stored);
-  if (current === undefined || now.some((v, i) => v !== readFrom[i])) {
-    const next = new AuthenticateManager();
-    next.initNow();
-    const project = now[1];
-    current = Object.freeze(
-      Object.assign(next, { chosenProject: typeof project === 'string' ? project : undefined }),
-    );
-    readFrom = now;
-  }
-  return current;
-}
 
 let stopFollowing: (() => void) | undefined;
 
@@ -121,5 +86,12 @@ export async function signOut(context: ScreenContext | null): Promise<void> {
   } catch (err) {
     log.error('Sign-out failed', err);
   }
-  changedHere();
 }
+
+// Every sign-out, whoever asks for it (a screen, or a data call that met a refused token): what was read for
+// this user is not the next user's, and the readers here and in the other tabs learn of it.
+AuthenticateManager.onSignedOut(() => {
+  endCustomers();
+  endFieldFigures();
+  changedHere();
+});

@@ -28,6 +28,12 @@ export const Assets = {
     '/assets/videos/onboard-1.webm',
     '/assets/videos/onboard-2.webm',
   ],
+  /** Each onboarding video's first frame, shown by its page until the video has a frame of its own. */
+  onboardingPosters: [
+    `${images}/onboardPoster0.svg`,
+    `${images}/onboardPoster1.svg`,
+    `${images}/onboardPoster2.svg`,
+  ],
 
   /** The shutter click played on every capture unless the camera sound is switched off. */
   captureSound: '/assets/sound/camera-capture.mp3',

@@ -156,6 +156,9 @@ const CLAIM_UNOWNED =
 /** The customer's rows of one owner (params: customer code, owner). */
 const DELETE_OWNED =
   'DELETE FROM picture WHERE customerCode = ? AND image IN (SELECT path FROM picture_owner WHERE user_id = ?)';
+/** The photographs of the customer's rows of one owner that are on their way (params: customer code, owner). */
+const UPLOADING_OWNED =
+  'SELECT DISTINCT image FROM picture WHERE customerCode = ? AND status = 2 AND image IN (SELECT path FROM picture_owner WHERE user_id = ?)';
 
 function pictureParams(picture: PictureToWrite): SqlParam[] {
   const m = picture.toMap();
@@ -218,15 +221,16 @@ export class DbHelper {
   }
 
   /**
-   * The customer's rows of `owner` that are not yet uploaded (status 0), in table order. The customer's rows
-   * that have no owner yet become `owner`'s first; rows of other users are left out.
+   * The customer's rows of `owner` that are not known to be uploaded (status 0, or 2 while an upload's reply
+   * is awaited), in table order. The customer's rows that have no owner yet become `owner`'s first; rows of
+   * other users are left out.
    */
   getPictures(customerCode: string, owner: string): Promise<PictureRow[]> {
     return this.serial(async (db) => {
       await db.execute(CLAIM_UNOWNED, [owner, customerCode]);
       return (await db.select(
         'SELECT picture.* FROM picture JOIN picture_owner ON picture_owner.path = picture.image ' +
-          'WHERE picture.status = 0 AND picture.customerCode = ? AND picture_owner.user_id = ? ORDER BY picture.id',
+          'WHERE picture.status IN (0, 2) AND picture.customerCode = ? AND picture_owner.user_id = ? ORDER BY picture.id',
         [customerCode, owner],
       )) as unknown as PictureRow[];
     });
@@ -265,6 +269,57 @@ export class DbHelper {
     );
   }
 
+  /**
+   * Marks the unsent rows of the given photographs as on their way (status 2): their upload is about to be
+   * sent and its outcome is not known until its reply comes. In one transaction; the number of rows changed.
+   */
+  markUploading(images: readonly string[]): Promise<number> {
+    return this.eachImage('UPDATE picture SET status = 2 WHERE image = ? AND status = 0', images);
+  }
+
+  /** Puts the rows of the given photographs that were on their way back to unsent (status 0). */
+  markUnsent(images: readonly string[]): Promise<number> {
+    return this.eachImage('UPDATE picture SET status = 0 WHERE image = ? AND status = 2', images);
+  }
+
+  /** Those of the given photographs whose rows are on their way (status 2). */
+  uploadingAmong(images: readonly string[]): Promise<string[]> {
+    if (images.length === 0) return Promise.resolve([]);
+    return this.serial(async (db) => {
+      const marks = '?,'.repeat(images.length).slice(0, -1);
+      const rows = await db.select(
+        `SELECT DISTINCT image FROM picture WHERE status = 2 AND image IN (${marks})`,
+        [...images],
+      );
+      return rows.map((r) => String(r.image));
+    });
+  }
+
+  /** The customer's rows of `owner` that are on their way (status 2), in table order. */
+  uploadingPictures(customerCode: string, owner: string): Promise<PictureRow[]> {
+    return this.serial(
+      async (db) =>
+        (await db.select(
+          'SELECT picture.* FROM picture JOIN picture_owner ON picture_owner.path = picture.image ' +
+            'WHERE picture.status = 2 AND picture.customerCode = ? AND picture_owner.user_id = ? ORDER BY picture.id',
+          [customerCode, owner],
+        )) as unknown as PictureRow[],
+    );
+  }
+
+  private eachImage(sql: string, images: readonly string[]): Promise<number> {
+    if (images.length === 0) return Promise.resolve(0);
+    return this.serial(
+      async (db) =>
+        (
+          await db.executeEach(
+            sql,
+            images.map((image) => [image]),
+          )
+        ).changes,
+    );
+  }
+
   /** Deletes the rows of a photograph; the number of rows deleted. */
   deletePictures(image: string): Promise<number> {
     return this.serial(
@@ -285,8 +340,9 @@ export class DbHelper {
 
   /**
    * Replaces every row of the customer that is `owner`'s (or has no owner yet), sent or not, by the given
-   * photographs, status 0 and `owner`'s, in one transaction: either all of it takes effect or, on any
-   * failure, none of it (the old rows stay). Rows of other users stay. The new row ids.
+   * photographs, status 0 and `owner`'s (2 for a photograph that was on its way: its upload's reply is still
+   * awaited), in one transaction: either all of it takes effect or, on any failure, none of it (the old rows
+   * stay). Rows of other users stay. The new row ids.
    */
   replaceAllPictures(
     customerCode: string,
@@ -297,12 +353,21 @@ export class DbHelper {
       await db.execute('BEGIN IMMEDIATE');
       try {
         await db.execute(CLAIM_UNOWNED, [owner, customerCode]);
+        // a photograph whose upload's reply is awaited stays marked so in its new rows
+        const uploading = (await db.select(UPLOADING_OWNED, [customerCode, owner])).map((r) =>
+          String(r.image),
+        );
         await db.execute(DELETE_OWNED, [customerCode, owner]);
         const ids: number[] = [];
         for (const picture of pictures) {
           ids.push((await db.execute(INSERT_PICTURE, pictureParams(picture))).lastInsertRowid);
           await db.execute(SET_OWNER, [picture.image, owner]);
         }
+        for (const image of uploading)
+          await db.execute(
+            'UPDATE picture SET status = 2 WHERE customerCode = ? AND image = ? AND status = 0',
+            [customerCode, image],
+          );
         await db.execute('COMMIT');
         return ids;
       } catch (err) {

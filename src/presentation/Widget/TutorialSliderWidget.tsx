@@ -2,6 +2,8 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Assets } from '../../config/app/assets';
 import { useL10n } from '../../gen_l10n/L10nContext';
+import { afterNextPaint } from '../../core/async/foreground';
+import { markFirstScreenPainted } from '../navigation/firstScreenPainted';
 import { useNavigator } from '../navigation/Navigator';
 import type { PageController } from './PageController';
 import { useStore } from '../../state/useStore';
@@ -108,6 +110,8 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
                 <video
                   ref={videos[n]}
                   src={Assets.onboardingVideos[n]}
+                  // the video's first frame as a small drawing, on show at once while the video loads
+                  poster={n < pageCounter ? Assets.onboardingPosters[n] : undefined}
                   muted
                   playsInline
                   // each video is fetched for its own page only: the first at once, a later one when its
@@ -120,7 +124,14 @@ export function TutorialSliderWidget({ pageController }: { pageController: PageC
                     if (n === 0 && v.videoWidth > 0 && v.videoHeight > 0)
                       setAspect(v.videoWidth / v.videoHeight);
                   }}
-                  onError={() => setFailed((f) => f.map((x, i) => (i === n ? true : x)))}
+                  // the first page's video on screen: the first screen has painted all it shows
+                  onLoadedData={
+                    n === 0 ? () => void afterNextPaint().then(markFirstScreenPainted) : undefined
+                  }
+                  onError={() => {
+                    if (n === 0) markFirstScreenPainted();
+                    setFailed((f) => f.map((x, i) => (i === n ? true : x)));
+                  }}
                 />
               )}
             </Box>

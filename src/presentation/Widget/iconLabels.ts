@@ -20,6 +20,10 @@ export interface IconLabels {
   selectPhotosToDelete: string;
   /** The readings action button while it works. */
   wait: string;
+  /** The dashboard's pending-upload chip, followed by its count ("…: 2"). */
+  pendingUploads: string;
+  /** The month drop-down of the managers' products page. */
+  month: string;
 }
 
 const tr: IconLabels = {
@@ -30,6 +34,8 @@ const tr: IconLabels = {
   selectPhoto: 'Fotoğrafı seç',
   selectPhotosToDelete: 'Silinecek fotoğrafları seç',
   wait: 'Lütfen bekleyin',
+  pendingUploads: 'Gönderilmeyi bekleyen yüklemeler',
+  month: 'Ay',
 };
 
 /** The labels per interface language; Kazakh uses the Turkish texts, as the message catalogue does. */
@@ -44,6 +50,8 @@ const LABELS: Record<SupportedLanguage, IconLabels> = {
     selectPhoto: 'Select photo',
     selectPhotosToDelete: 'Select photos to delete',
     wait: 'Please wait',
+    pendingUploads: 'Uploads waiting to be sent',
+    month: 'Month',
   },
   ka: {
     back: 'უკან',
@@ -53,6 +61,8 @@ const LABELS: Record<SupportedLanguage, IconLabels> = {
     selectPhoto: 'ფოტოს არჩევა',
     selectPhotosToDelete: 'წასაშლელი ფოტოების არჩევა',
     wait: 'გთხოვთ, მოიცადოთ',
+    pendingUploads: 'გასაგზავნად მომლოდინე ატვირთვები',
+    month: 'თვე',
   },
   ru: {
     back: 'Назад',
@@ -62,6 +72,8 @@ const LABELS: Record<SupportedLanguage, IconLabels> = {
     selectPhoto: 'Выбрать фото',
     selectPhotosToDelete: 'Выбрать фото для удаления',
     wait: 'Пожалуйста, подождите',
+    pendingUploads: 'Загрузки, ожидающие отправки',
+    month: 'Месяц',
   },
   ro: {
     back: 'Înapoi',
@@ -71,6 +83,8 @@ const LABELS: Record<SupportedLanguage, IconLabels> = {
     selectPhoto: 'Selectează fotografia',
     selectPhotosToDelete: 'Selectează fotografiile de șters',
     wait: 'Vă rugăm să așteptați',
+    pendingUploads: 'Încărcări care așteaptă trimiterea',
+    month: 'Luna',
   },
 };
 

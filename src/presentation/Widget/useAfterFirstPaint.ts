@@ -7,16 +7,25 @@ import { afterNextPaint } from '../../core/async/foreground';
  * the page up for long.
  */
 export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
+  return usePaintedSteps(1) >= 1;
+}
+
+/**
+ * How many of a screen's `steps` later parts to draw: 0 on its first drawing, then one more after each frame
+ * is painted, up to `steps`. A long screen builds its parts one task each, in order, so that on a slow
+ * phone no single part's drawing holds the page up for long.
+ */
+export function usePaintedSteps(steps: number): number {
+  const [shown, setShown] = useState(0);
   useEffect(() => {
-    if (painted) return;
+    if (shown >= steps) return;
     let live = true;
     void afterNextPaint().then(() => {
-      if (live) setPainted(true);
+      if (live) setShown((n) => Math.min(steps, n + 1));
     });
     return () => {
       live = false;
     };
-  }, [painted]);
-  return painted;
+  }, [shown, steps]);
+  return shown;
 }

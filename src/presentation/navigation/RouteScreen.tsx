@@ -8,7 +8,8 @@ import {
   type ReactNode,
   Suspense,
 } from 'react';
-import { foregroundDone, whenIdle } from '../../core/async/foreground';
+import { runInBackground } from '../../core/async/background';
+import { asForeground } from '../../core/async/foreground';
 import { logger } from '../../core/log/logger';
 import { lazyLoaded } from '../Widget/lazyLoaded';
 import { ROUTES, SCREEN_PARTS, type RouteName, type RouteParams } from './routes';
@@ -60,34 +61,22 @@ let warming: Promise<boolean> | null = null;
 
 /**
  * Loads the code of every screen in the background, one after another, so that once the app has started
- * each screen opens without the network (the service worker keeps it for the next starts). Resolves with
- * whether every screen loaded; a failed one is loaded again when it is opened.
+ * each screen opens without the network (the service worker keeps it for the next starts). Each waits
+ * until no screen the user waits for is loading (a home loading its route, a tapped screen's code) and
+ * the page is idle. Resolves with whether every screen loaded; a failed one is loaded again when opened.
  */
 export function preloadAllRoutes(): Promise<boolean> {
   if (!warming) {
-    warming = (async () => {
-      let all = true;
-      const loaders: (() => Promise<unknown>)[] = [
-        ...(Object.keys(ROUTES) as RouteName[]).map((name) => () => preloadRoute(name)),
-        ...SCREEN_PARTS,
-      ];
-      // a screen the user waits for (the home loading its route) goes first; once such a wait has run out
-      // (a load that stalls), the rest loads without waiting again
-      let waitForForeground = true;
-      for (const load of loaders) {
-        if (waitForForeground) waitForForeground = await foregroundDone();
-        // each in a quiet moment: a screen that has just been given its data is drawn first
-        await whenIdle(1000);
-        try {
-          await load();
-        } catch (err) {
-          all = false;
-          log.warn('A screen could not be loaded ahead', err);
-        }
-      }
-      if (!all) warming = null;
-      return all;
-    })();
+    const loaders: (() => Promise<unknown>)[] = [
+      ...(Object.keys(ROUTES) as RouteName[]).map((name) => () => preloadRoute(name)),
+      ...SCREEN_PARTS,
+    ];
+    warming = runInBackground(loaders, (err) => log.warn('A screen could not be loaded ahead', err)).then(
+      (all) => {
+        if (!all) warming = null;
+        return all;
+      },
+    );
   }
   return warming;
 }
@@ -95,8 +84,11 @@ export function preloadAllRoutes(): Promise<boolean> {
 function screenOf(name: RouteName): AnyScreen {
   let s = screens.get(name);
   if (!s) {
+    // the user waits for this screen: the background loading holds back until its code is there
     s = lazy(() =>
-      preloadRoute(name).then((c) => ({ default: c as ComponentType<Record<string, unknown>> })),
+      asForeground(() => preloadRoute(name)).then((c) => ({
+        default: c as ComponentType<Record<string, unknown>>,
+      })),
     );
     screens.set(name, s);
   }

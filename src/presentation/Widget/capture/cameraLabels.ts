@@ -1,7 +1,7 @@
 import type { SupportedLanguage } from '../../../gen_l10n/app_localizations';
 import { useAppLanguage } from '../appLanguage';
 
-/** The accessible names of the icon buttons of the capture screen and the survey camera. */
+/** The accessible names of the icon buttons and the kind tabs of the capture screen and the survey camera. */
 export interface CameraLabels {
   back: string;
   planogram: string;
@@ -19,6 +19,8 @@ export interface CameraLabels {
   done: string;
   cut: string;
   closeCrop: string;
+  /** The row of photo-kind tabs in the capture screen's app bar. */
+  kinds: string;
 }
 
 const tr: CameraLabels = {
@@ -38,6 +40,7 @@ const tr: CameraLabels = {
   done: 'Bitti',
   cut: 'Kırp',
   closeCrop: 'Kırpmayı kapat',
+  kinds: 'Fotoğraf türleri',
 };
 
 /** The labels per interface language; Kazakh uses the Turkish texts, as the message catalogue does. */
@@ -61,6 +64,7 @@ const LABELS: Record<SupportedLanguage, CameraLabels> = {
     done: 'Done',
     cut: 'Crop',
     closeCrop: 'Close crop',
+    kinds: 'Photo kinds',
   },
   ka: {
     back: 'უკან',
@@ -79,6 +83,7 @@ const LABELS: Record<SupportedLanguage, CameraLabels> = {
     done: 'მზადაა',
     cut: 'ამოჭრა',
     closeCrop: 'ამოჭრის დახურვა',
+    kinds: 'ფოტოს ტიპები',
   },
   ru: {
     back: 'Назад',
@@ -97,6 +102,7 @@ const LABELS: Record<SupportedLanguage, CameraLabels> = {
     done: 'Готово',
     cut: 'Обрезать',
     closeCrop: 'Закрыть обрезку',
+    kinds: 'Типы фото',
   },
   ro: {
     back: 'Înapoi',
@@ -115,6 +121,7 @@ const LABELS: Record<SupportedLanguage, CameraLabels> = {
     done: 'Gata',
     cut: 'Decupează',
     closeCrop: 'Închide decuparea',
+    kinds: 'Tipuri de fotografii',
   },
 };
 

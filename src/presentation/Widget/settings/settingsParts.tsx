@@ -2,7 +2,7 @@
 
 import { KeyboardArrowDown as ArrowDownIcon } from '@mui/icons-material';
 import { Box, Button, Card, Dialog, Divider, IconButton, Typography, type SxProps } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AppConfig } from '../../../config/app/AppConfig';
 import { Settings } from '../../../config/app/settings';
 import { brandColor } from '../../../config/theme/themeConfig';
@@ -10,6 +10,7 @@ import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useScreenContext } from '../../navigation/Navigator';
 import { signOut, useSession } from '../../../state/session';
 import { useStore } from '../../../state/useStore';
+import { useIconLabels } from '../iconLabels';
 import { AppTourDialog } from './AppTourDialog';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import type { SettingsModel } from './SettingsModel';
@@ -97,12 +98,15 @@ export function SettingsFrame({
   bottom: ReactNode;
 }) {
   const l10n = useL10n();
+  const labels = useIconLabels();
+  const titleId = useId();
   return (
     <Dialog
       open={open}
       onClose={onClose}
       disablePortal
       disableEnforceFocus
+      aria-labelledby={titleId}
       data-testid={testId}
       slotProps={{
         paper: {
@@ -120,10 +124,15 @@ export function SettingsFrame({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>
-        <Typography sx={{ flex: 1, color: brandColor, fontWeight: 'bold', fontSize: 17 }}>
+        <Typography id={titleId} sx={{ flex: 1, color: brandColor, fontWeight: 'bold', fontSize: 17 }}>
           {l10n.ayarlar}
         </Typography>
-        <IconButton onClick={onClose} data-testid="settings-close" sx={{ color: brandColor }}>
+        <IconButton
+          onClick={onClose}
+          aria-label={labels.close}
+          data-testid="settings-close"
+          sx={{ color: brandColor }}
+        >
           <ArrowDownIcon />
         </IconButton>
       </Box>
@@ -174,11 +183,19 @@ export function AppTourCard({ model }: { model: SettingsModel }) {
   const l10n = useL10n();
   const { appTourPath } = useStore(model);
   const [open, setOpen] = useState(false);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    setOpen(true);
+  };
   return (
     <>
       <Card
         data-testid="settings-app-tour"
+        role="button"
+        tabIndex={0}
         onClick={() => setOpen(true)}
+        onKeyDown={onKeyDown}
         sx={{ px: 2, py: 1.5, minHeight: 48, cursor: 'pointer', display: 'flex', alignItems: 'center' }}
       >
         <Typography sx={{ fontSize: 14 }}>{l10n.uygulamaTuru}</Typography>

@@ -5,7 +5,6 @@ import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import ImageIcon from '@mui/icons-material/Image';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import {
   CAPTURE_KIND_ORDER,
   isCaptureTabShown,
@@ -28,7 +27,7 @@ import { RoundButton } from '../../Widget/capture/CameraControls';
 import { BusyLayer, ModeButton, ModeFrames, SideButtons, TapArea } from '../../Widget/capture/CaptureParts';
 import { CropView } from '../../Widget/capture/CropView';
 import { showCropDialog } from './cropDialog';
-import { KindSelect, Preview, ShutterBar } from './CameraScreenParts';
+import { KindSelect, KindTabs, Preview, ShutterBar } from './CameraScreenParts';
 import { showPlanogramHint } from './PlanogramHint';
 
 export interface CameraPageProps {
@@ -78,48 +77,12 @@ export function CameraPage({ cameras, customer }: CameraPageProps) {
   return <CaptureScreen state={state} customer={customer} />;
 }
 
-/** Width of the faded ends of the kind tabs' row: a tab cut there reads as one that scrolls on. */
-const TAB_FADE_PX = 12;
-
-/**
- * The kind tabs' row: it scrolls sideways, fades out at both ends and keeps clear of the buttons at its
- * right, so that no tab seems to run under them.
- */
-const KIND_TABS_SX = {
-  display: 'flex',
-  gap: 0.75,
-  overflowX: 'auto',
-  flex: 1,
-  minWidth: 0,
-  py: 0.75,
-  px: `${String(TAB_FADE_PX)}px`,
-  mr: 1,
-  scrollbarWidth: 'none',
-  maskImage: `linear-gradient(to right, transparent, #000 ${String(TAB_FADE_PX)}px, #000 calc(100% - ${String(TAB_FADE_PX)}px), transparent)`,
-} as const;
-
-/** Scrolls the chosen kind's tab wholly into the row (a tap on a tab half cut at the edge shows it all). */
-function useChosenTabInView(kind: PhotoKind) {
-  const row = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const strip = row.current;
-    const tab = strip?.querySelector<HTMLElement>(`[data-testid="kind-tab-${String(kind)}"]`);
-    if (!strip || !tab) return;
-    const box = strip.getBoundingClientRect();
-    const at = tab.getBoundingClientRect();
-    if (at.left < box.left + TAB_FADE_PX) strip.scrollLeft -= box.left + TAB_FADE_PX - at.left;
-    else if (at.right > box.right - TAB_FADE_PX) strip.scrollLeft += at.right - (box.right - TAB_FADE_PX);
-  }, [kind]);
-  return row;
-}
-
 /** The capture screen drawn from its model's snapshot. */
 function CaptureScreen({ state, customer }: { state: CameraPageState; customer: Customer }) {
   const l10n = useL10n();
   const labels = useCameraLabels();
   const snap = useStore(state);
   const { mode } = snap;
-  const tabRow = useChosenTabInView(snap.currentKind);
 
   const project = snap.projectCode;
   // until the session is loaded no project rule holds: the sign and hot-shelf tabs stay hidden
@@ -155,37 +118,17 @@ function CaptureScreen({ state, customer }: { state: CameraPageState; customer: 
           >
             <ArrowBackIcon />
           </IconButton>
-          <Box ref={tabRow} data-testid="kind-tabs" sx={KIND_TABS_SX}>
-            {tabs.map((k) => {
-              const selected = snap.currentKind === k;
+          <KindTabs
+            label={labels.kinds}
+            selected={snap.currentKind}
+            onSelect={onTab}
+            tabs={tabs.map((k) => {
               const list = snap.lists[k];
               const counter =
                 k === 1 ? `${photoCount(list)} / ${customer.zarn_door_count ?? 0}` : String(list.length);
-              return (
-                <Box
-                  key={k}
-                  data-testid={`kind-tab-${k}`}
-                  data-selected={selected ? 'true' : 'false'}
-                  onClick={() => onTab(k)}
-                  sx={{
-                    flex: '0 0 auto',
-                    px: 1.25,
-                    py: 0.5,
-                    borderRadius: 2,
-                    cursor: 'pointer',
-                    backgroundColor: selected ? 'common.white' : 'camera.tabUnselected',
-                    color: selected ? 'brand.main' : 'common.white',
-                    whiteSpace: 'nowrap',
-                    fontSize: 13,
-                    fontWeight: 600,
-                  }}
-                >
-                  {tabLabel(k, l10n)}
-                  <span data-testid={`kind-count-${k}`}>{counter}</span>
-                </Box>
-              );
+              return { kind: k, label: tabLabel(k, l10n), counter };
             })}
-          </Box>
+          />
           {snap.currentKind === 4 && snap.planogramAvailable && (
             <IconButton
               data-testid="planogram-button"

@@ -4,6 +4,7 @@ import { logger } from '../../../core/log/logger';
 import { ModelStore } from '../../../core/store/Store';
 import type { Customer } from '../../../entities/Customer';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { storageFullText } from '../../../gen_l10n/storageFullText';
 import type { CameraDescription } from '../../../platform/camera';
 import type { PixelArea } from '../../../platform/stitcher';
 import { currentSession, type Session } from '../../../state/session';
@@ -32,6 +33,7 @@ import { CaptureStorage, clearVisitKeys, markCameraScreenAfterReadings } from '.
 import { CropSession } from '../../../state/capture/cropSession';
 import { FrameRecording } from '../../../state/capture/frameRecording';
 import { StorageFullError } from '../../../platform/files';
+import { platform } from '../../../platform/registry';
 import { showToast } from '../../Widget/feedback';
 import { CaptureTexts } from './captureRules';
 
@@ -67,7 +69,8 @@ export class CameraPageState extends ModelStore<CameraSnapshot> implements ShotM
     warn: (text) => showToast(text, { error: true }),
     position: () => this.device.position,
     openFailedText: CaptureTexts.cropFailed,
-    cropFailedText: (err) => (err instanceof StorageFullError ? err.message : CaptureTexts.cropFailed),
+    cropFailedText: (err) =>
+      err instanceof StorageFullError ? storageFullText(this.l10n()) : CaptureTexts.cropFailed,
   });
   /** How many rows the last shot, background save or complete action wrote, once it has finished. */
   keptRows: number | undefined;
@@ -279,17 +282,31 @@ export class CameraPageState extends ModelStore<CameraSnapshot> implements ShotM
     this.imageVersion++;
   }
 
-  /** Files a new photo of the selected kind; it is kept at once, so an ended browser gives it back. */
-  fileNewPhoto(path: string): void {
+  /**
+   * Files a new photo of the selected kind once its row is written, so that an ended browser gives it back;
+   * a photo whose row cannot be written (the device is full) is not counted, its file goes, the user is
+   * told, and the rows kept before stay as they were. True when the photo was filed.
+   */
+  async fileNewPhoto(path: string): Promise<boolean> {
     const ekTip = this.capture.currentKind === 3 ? this.signKind : this.displayKind;
-    this.dispatch({ type: 'photoFiled', ekTip, path, tarih: clock.now().getTime() });
-    void this.storage
-      .keepShot(() => this.capture.lists)
-      .then((kept) => {
-        if (kept === undefined || this.disposed) return;
-        this.keptRows = kept;
-        this.changed();
-      });
+    const action: CaptureListsAction = { type: 'photoFiled', ekTip, path, tarih: clock.now().getTime() };
+    const asked = this.capture;
+    const next = reduceCaptureLists(asked, action);
+    const kept = await this.storage.keepShot(() => next.lists);
+    if (kept === undefined) {
+      void platform()
+        .files.delete(path)
+        .catch((err: unknown) => log.warn('The photo that could not be kept stays on disk', String(err)));
+      if (!this.disposed) showToast(storageFullText(this.l10n()), { error: true });
+      return false;
+    }
+    if (this.disposed) return true;
+    this.capture = this.capture === asked ? next : reduceCaptureLists(this.capture, action);
+    this.keptRows = kept;
+    this.changed();
+    // the lists changed while the row was written: the rows follow them again
+    if (this.capture !== next) void this.storage.keepShot(() => this.capture.lists);
+    return true;
   }
 
   // ---- crop ----

@@ -2,6 +2,8 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import type { PhotoKind } from '../../../config/app/PhotoKind';
 import { Assets } from '../../../config/app/assets';
 import type { ReadableStore } from '../../../core/store/Store';
 import { useStore } from '../../../state/useStore';
@@ -11,8 +13,124 @@ import { FileImage } from '../../Widget/FileImage';
 import type { TiltSnapshot } from './cameraDevice';
 import type { CameraPageState, CameraSnapshot } from './CameraPageState';
 
-// The parts of the capture screen's body: the preview, the sub-kind drop-down and the bar with the tilt
-// indicator, the shutter and the thumbnail.
+// The parts of the capture screen: the kind tabs of the app bar, the preview, the sub-kind drop-down and the
+// bar with the tilt indicator, the shutter and the thumbnail.
+
+/** One kind tab: its kind, its label and its counter ("2 / 3" for coolers, the photo count otherwise). */
+export interface KindTab {
+  kind: PhotoKind;
+  label: string;
+  counter: string;
+}
+
+const NEXT_TAB_KEYS: Partial<Record<string, (at: number, count: number) => number>> = {
+  ArrowRight: (at, n) => (at + 1) % n,
+  ArrowLeft: (at, n) => (at - 1 + n) % n,
+  Home: () => 0,
+  End: (_at, n) => n - 1,
+};
+
+/** Width of the faded ends of the kind tabs' row: a tab cut there reads as one that scrolls on. */
+const TAB_FADE_PX = 12;
+
+/**
+ * The kind tabs' row: it scrolls sideways, fades out at both ends and keeps clear of the buttons at its
+ * right, so that no tab seems to run under them.
+ */
+const KIND_TABS_SX = {
+  display: 'flex',
+  gap: 0.75,
+  overflowX: 'auto',
+  flex: 1,
+  minWidth: 0,
+  py: 0.75,
+  px: `${String(TAB_FADE_PX)}px`,
+  mr: 1,
+  scrollbarWidth: 'none',
+  maskImage: `linear-gradient(to right, transparent, #000 ${String(TAB_FADE_PX)}px, #000 calc(100% - ${String(TAB_FADE_PX)}px), transparent)`,
+} as const;
+
+/** Scrolls the chosen kind's tab wholly into the row (a tap on a tab half cut at the edge shows it all). */
+function useChosenTabInView(kind: PhotoKind) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const strip = row.current;
+    const tab = strip?.querySelector<HTMLElement>(`[data-testid="kind-tab-${String(kind)}"]`);
+    if (!strip || !tab) return;
+    const box = strip.getBoundingClientRect();
+    const at = tab.getBoundingClientRect();
+    if (at.left < box.left + TAB_FADE_PX) strip.scrollLeft -= box.left + TAB_FADE_PX - at.left;
+    else if (at.right > box.right - TAB_FADE_PX) strip.scrollLeft += at.right - (box.right - TAB_FADE_PX);
+  }, [kind]);
+  return row;
+}
+
+/**
+ * The photo-kind tabs of the app bar, a tab list: Tab reaches the selected tab, the arrow keys (and Home,
+ * End) move between the tabs, Enter or Space chooses the focused one, as a tap does.
+ */
+export function KindTabs({
+  tabs,
+  selected,
+  label,
+  onSelect,
+}: {
+  tabs: readonly KindTab[];
+  selected: PhotoKind;
+  label: string;
+  onSelect: (kind: PhotoKind) => void;
+}) {
+  const listRef = useChosenTabInView(selected);
+  // the tab that Tab reaches: the selected one, or the first while the selected kind has no tab
+  const reachable = tabs.some((t) => t.kind === selected) ? selected : tabs[0]?.kind;
+  const onKeyDown = (e: KeyboardEvent, index: number, kind: PhotoKind) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onSelect(kind);
+      return;
+    }
+    const next = NEXT_TAB_KEYS[e.key];
+    if (!next) return;
+    e.preventDefault();
+    const tabElements = listRef.current?.querySelectorAll<HTMLElement>('[role="tab"]');
+    tabElements?.[next(index, tabs.length)]?.focus();
+  };
+  return (
+    <Box ref={listRef} role="tablist" aria-label={label} data-testid="kind-tabs" sx={KIND_TABS_SX}>
+      {tabs.map(({ kind, label: text, counter }, index) => {
+        const isSelected = selected === kind;
+        return (
+          <Box
+            key={kind}
+            role="tab"
+            aria-selected={isSelected}
+            tabIndex={kind === reachable ? 0 : -1}
+            data-testid={`kind-tab-${kind}`}
+            data-selected={isSelected ? 'true' : 'false'}
+            onClick={() => onSelect(kind)}
+            onKeyDown={(e) => onKeyDown(e, index, kind)}
+            sx={{
+              flex: '0 0 auto',
+              px: 1.25,
+              py: 0.5,
+              borderRadius: 2,
+              cursor: 'pointer',
+              backgroundColor: isSelected ? 'common.white' : 'camera.tabUnselected',
+              color: isSelected ? 'brand.main' : 'common.white',
+              whiteSpace: 'nowrap',
+              fontSize: 13,
+              fontWeight: 600,
+              '&:focus-visible': { outline: '2px solid', outlineColor: 'common.white', outlineOffset: 1 },
+            }}
+          >
+            {text}
+            <span data-testid={`kind-count-${kind}`}>{counter}</span>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
 
 /** The tilt indicator: the level dot over the gyro image, drawn again on every reading. */
 function TiltIndicator({ tiltStore }: { tiltStore: ReadableStore<TiltSnapshot> }) {

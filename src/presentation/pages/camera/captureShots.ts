@@ -7,6 +7,7 @@ import { logger } from '../../../core/log/logger';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { CameraError, type CameraController } from '../../../platform/camera';
 import { StorageFullError } from '../../../platform/files';
+import { storageFullText } from '../../../gen_l10n/storageFullText';
 import { showToast } from '../../Widget/feedback';
 import { showWarning } from './CameraDialogs';
 import type { CameraDevice } from './cameraDevice';
@@ -30,17 +31,17 @@ export interface ShotModel {
   readonly isDisposed: boolean;
   mode: CaptureMode;
   l10n(): AppLocalizations;
-  /** Files a new photograph of the selected kind and keeps the rows. */
-  fileNewPhoto(path: string): void;
+  /** Files a new photograph of the selected kind once its row is kept; false when it could not be kept. */
+  fileNewPhoto(path: string): Promise<boolean>;
   /** The file under a path the screen shows changed. */
   imageChanged(): void;
   changed(): void;
 }
 
 /** Shows a failed shot's storage error; a camera error is logged; anything else goes on to the caller. */
-function reportShotFailure(err: unknown): void {
+function reportShotFailure(m: ShotModel, err: unknown): void {
   if (err instanceof CameraError) log.error('Error occured while taking picture: ' + String(err));
-  else if (err instanceof StorageFullError) showToast(err.message, { error: true });
+  else if (err instanceof StorageFullError) showToast(storageFullText(m.l10n()), { error: true });
   else throw err;
 }
 
@@ -104,7 +105,7 @@ async function captureWith(m: ShotModel, c: CameraController): Promise<void> {
   } catch (err) {
     log.error('Error occured while taking picture: ' + String(err));
   }
-  m.fileNewPhoto(path);
+  await m.fileNewPhoto(path);
 }
 
 /**
@@ -123,7 +124,7 @@ export async function takeShot(m: ShotModel, busy: { capturing: boolean }): Prom
     if (!withinLimit(m)) return;
     await captureWith(m, c);
   } catch (err) {
-    reportShotFailure(err);
+    reportShotFailure(m, err);
   } finally {
     busy.capturing = false;
   }
@@ -139,7 +140,7 @@ async function panoramaFrame(m: ShotModel, mark: number): Promise<void> {
     m.recording.keep(path, mark, isRecording(m.mode));
   } catch (err) {
     try {
-      reportShotFailure(err);
+      reportShotFailure(m, err);
     } catch {
       log.error('Panorama frame failed', err);
     }
@@ -169,14 +170,17 @@ export async function finishFrames(m: ShotModel): Promise<void> {
   const outcome = await m.recording.stitch(stitchMode, m.device.position);
   if (!outcome.ok) {
     const err = outcome.error;
-    showToast(err instanceof StorageFullError ? err.message : CaptureTexts.stitchFailed, { error: true });
+    showToast(err instanceof StorageFullError ? storageFullText(m.l10n()) : CaptureTexts.stitchFailed, {
+      error: true,
+    });
     return;
   }
   if (m.isDisposed) return;
   m.mode = SINGLE_SHOT;
   m.imageChanged();
-  m.fileNewPhoto(outcome.output);
-  // the frames are not needed once their photograph is filed
+  const filed = await m.fileNewPhoto(outcome.output);
+  // the frames are not needed once their photograph is filed (or could not be kept)
   m.recording.release(outcome.frames);
+  if (!filed) log.warn('A stitched photograph could not be kept');
   m.changed();
 }

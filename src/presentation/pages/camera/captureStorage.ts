@@ -1,6 +1,7 @@
 // The capture screen's keeping: the customer's rows in the picture table and the screen's flags in the
 // key-value store.
 
+import { reconcileUploadingPictures } from '../../../business/UploadReconcile';
 import { DbHelper } from '../../../core/db/DbHelper';
 import { logger } from '../../../core/log/logger';
 import type { PictureRow } from '../../../entities/PictureV1';
@@ -44,9 +45,9 @@ export class CaptureStorage {
     private readonly owner: OwnerSource,
   ) {}
 
-  /** Resolves once every write asked for so far has ended (kept or failed). */
+  /** Resolves once the read in flight and every write asked for so far have ended (kept or failed). */
   settled(): Promise<void> {
-    return this.pendingWrite.then(() => undefined);
+    return Promise.all([this.pendingLoad, this.pendingWrite]).then(() => undefined);
   }
 
   /** Runs `write` after the read in flight and every write asked for before. */
@@ -70,6 +71,7 @@ export class CaptureStorage {
         void store.set('arkaplanaAtildi', false).catch(logWriteFailure);
       }
       const owner = await this.owner();
+      await reconcileUploadingPictures(new DbHelper(), this.customerCode, owner);
       take(recordsOf(await new DbHelper().getPictures(this.customerCode, owner)));
     };
     this.pendingLoad = read().catch((err: unknown) =>
@@ -85,7 +87,10 @@ export class CaptureStorage {
     const generation = ++this.reloadGeneration;
     const load = this.pendingWrite
       .then(() => this.owner())
-      .then((owner) => new DbHelper().getPictures(this.customerCode, owner))
+      .then(async (owner) => {
+        await reconcileUploadingPictures(new DbHelper(), this.customerCode, owner);
+        return new DbHelper().getPictures(this.customerCode, owner);
+      })
       .then((rows) => {
         if (generation === this.reloadGeneration) take(recordsOf(rows));
       });

@@ -12,7 +12,7 @@ import { useNavigator, useRouteShown, useWillPop } from '../../navigation/Naviga
 import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
 import { showAlert } from '../../Widget/feedback';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
-import { useAfterFirstPaint } from '../../Widget/useAfterFirstPaint';
+import { usePaintedSteps } from '../../Widget/useAfterFirstPaint';
 import { BOTTOM_BAR_HEIGHT } from '../../Widget/BottomBar';
 import { KpiCard } from '../../Widget/report/KpiCard';
 import { SettingsSheet } from './settings/SettingsSheet';
@@ -30,6 +30,8 @@ import { CardHeaderRow, VisitedPointsCard } from './VisitedPointsCard';
 /** The home's tabs that show a dashboard, and the reports tab the status card leads to. */
 const DASHBOARD_TABS: ReadonlySet<number> = new Set([0, 2]);
 const REPORTS_TAB = 3;
+/** The parts below the visit card, drawn one a frame after the first: scores, transactions, bottom bar. */
+const LOWER_STEPS = 3;
 
 export interface DashboardPageProps {
   report: Report | undefined;
@@ -78,8 +80,12 @@ export function DashboardPage(props: DashboardPageProps) {
   const visitOpen = useVisit((v) => v.open);
   const tabIndex = useTabIndex(fieldHomeTabs());
   const shownTab = DASHBOARD_TABS.has(tabIndex);
-  // the scores, the newest transactions and the bottom bar come in the frame after the visit card
-  const lowerShown = useAfterFirstPaint();
+  // below the visit card, one part per painted frame: the scores, then the newest transactions, then the
+  // bottom bar and the settings sheet
+  const lowerSteps = usePaintedSteps(LOWER_STEPS);
+  const scoresShown = lowerSteps >= 1;
+  const transactionsShown = lowerSteps >= 2;
+  const barShown = lowerSteps >= 3;
 
   useEffect(() => model.firstShown(), [model]);
 
@@ -194,55 +200,53 @@ export function DashboardPage(props: DashboardPageProps) {
             refresh={() => model.shown()}
           />
         )}
-        {lowerShown && (
-          <>
-            <Box
-              data-testid="status-information"
-              sx={{ m: '10px', backgroundColor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}
-            >
-              <CardHeaderRow
-                title={l10n.durumBilgileri}
-                actionLabel={l10n.tumu}
-                actionTestId="status-all"
-                onAction={() => fieldHomeTabs().animateTo(REPORTS_TAB)}
-              />
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', p: '15px' }}>
-                {[kpis.slice(0, 2), kpis.slice(2)].map((row, i) => (
-                  <Box key={i} sx={{ display: 'flex', gap: '15px' }}>
-                    {row.map(([title, score, change, testId]) => (
-                      <KpiCard key={testId} testId={testId} title={title} score={score} change={change} />
-                    ))}
-                  </Box>
-                ))}
-              </Box>
+        {scoresShown && (
+          <Box
+            data-testid="status-information"
+            sx={{ m: '10px', backgroundColor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}
+          >
+            <CardHeaderRow
+              title={l10n.durumBilgileri}
+              actionLabel={l10n.tumu}
+              actionTestId="status-all"
+              onAction={() => fieldHomeTabs().animateTo(REPORTS_TAB)}
+            />
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', p: '15px' }}>
+              {[kpis.slice(0, 2), kpis.slice(2)].map((row, i) => (
+                <Box key={i} sx={{ display: 'flex', gap: '15px' }}>
+                  {row.map(([title, score, change, testId]) => (
+                    <KpiCard key={testId} testId={testId} title={title} score={score} change={change} />
+                  ))}
+                </Box>
+              ))}
             </Box>
-            <Box
-              sx={{ m: '10px', backgroundColor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}
-            >
-              <VisitedPointsCard
-                title={l10n.ziyaretEdilenNoktalar}
-                allLabel={l10n.tumu}
-                lists={lists}
-                failed={props.failedTransactions}
-                onRetry={props.retryTransactions}
-                customers={customers}
-                ringScore={month?.drink_musthave_score}
-                onOpenAll={() => void nav.push('TransactionFullView')}
-                onOpen={(transaction, kind) => {
-                  openTransaction(kind, transaction);
-                  void nav.push('VisitDetail', { kind, id: transaction.id });
-                }}
-              />
-            </Box>
-          </>
+          </Box>
+        )}
+        {transactionsShown && (
+          <Box sx={{ m: '10px', backgroundColor: 'common.white', borderRadius: '10px', overflow: 'hidden' }}>
+            <VisitedPointsCard
+              title={l10n.ziyaretEdilenNoktalar}
+              allLabel={l10n.tumu}
+              lists={lists}
+              failed={props.failedTransactions}
+              onRetry={props.retryTransactions}
+              customers={customers}
+              ringScore={month?.drink_musthave_score}
+              onOpenAll={() => void nav.push('TransactionFullView')}
+              onOpen={(transaction, kind) => {
+                openTransaction(kind, transaction);
+                void nav.push('VisitDetail', { kind, id: transaction.id });
+              }}
+            />
+          </Box>
         )}
       </Box>
-      {lowerShown ? (
+      {barShown ? (
         <FooterPageWidget home="field" popFirst={false} />
       ) : (
         <Box sx={{ height: BOTTOM_BAR_HEIGHT, flexShrink: 0 }} />
       )}
-      {lowerShown && <SettingsSheet open={settingsOpen} onClose={() => model.closeSettings()} />}
+      {barShown && <SettingsSheet open={settingsOpen} onClose={() => model.closeSettings()} />}
     </Box>
   );
 }

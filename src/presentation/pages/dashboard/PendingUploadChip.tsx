@@ -3,6 +3,7 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { useScreenContext } from '../../navigation/Navigator';
 import { showToast } from '../../Widget/feedback';
+import { useIconLabels } from '../../Widget/iconLabels';
 import { startUploadReplay, useUploadQueue } from '../../../state/uploadQueue';
 
 /** The toast of a tap on the pending-upload chip. */
@@ -20,10 +21,12 @@ export function useOfflineUploadReplay(): void {
 /** The red pending-upload chip of the dashboard's app bar; hidden while the count is "0". */
 export function PendingUploadChip() {
   const count = useUploadQueue((queue) => queue.pendingCount);
+  const labels = useIconLabels();
   if (count === '0') return null;
   return (
     <ButtonBase
       data-testid="pending-upload-chip"
+      aria-label={`${labels.pendingUploads}: ${count}`}
       data-count={count}
       onClick={() => showToast(PENDING_UPLOAD_TOAST, { error: true })}
       sx={{

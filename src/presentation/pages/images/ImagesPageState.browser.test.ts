@@ -218,6 +218,24 @@ describe('the readings page state', () => {
     expect(s.requests).toHaveLength(0);
   });
 
+  it('a queue that cannot be written leaves the photographs unsent rows and says so', async () => {
+    const s = setup({ online: false, cachedCustomers: true });
+    const db = new DbHelper();
+    for (const p of [picture(1, '/docs/c1.jpg'), picture(1, '/docs/c2.jpg')]) await db.insertPicture(p);
+    const write = s.kv.setString.bind(s.kv);
+    s.kv.setString = (key, value) =>
+      key === OFFLINE_REQUESTS_KEY
+        ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+        : write(key, value);
+    const state = new ImagesPageState(testCustomer(SAP), s.host);
+    await state.getPictureList();
+    await state.analyze();
+    expect(s.host.errors).toEqual(['Dolap Analiz Hatası : The quota has been exceeded.']);
+    expect(state.uploadResult).toEqual([2, 0, 0, 0, 0, 0]);
+    expect(await rows()).toEqual(['/docs/c1.jpg', '/docs/c2.jpg']);
+    expect(state.busy).toBe(false);
+  });
+
   it('an online analysis whose uploads fail in the transport shows one error per kind and still ends', async () => {
     const s = setup({ online: true, cachedCustomers: true });
     const db = new DbHelper();

@@ -4,7 +4,6 @@ import { SessionMissingError } from '../../../dataaccess/mainApi';
 import { unexpectedReplyOf } from '../../../dataaccess/unexpectedReply';
 import {
   queueKindUpload,
-  uploadPhotosOfKind,
   type KindUploadOptions,
   type UploadOutcome,
 } from '../../../dataaccess/UploadRepository';
@@ -25,6 +24,8 @@ import {
   repliesStored,
 } from '../../../state/analysisResults';
 import { currentSession, type Session } from '../../../state/session';
+import { reconcileUploadingPictures } from '../../../business/UploadReconcile';
+import { uploadOrLeave } from './leavableUpload';
 import { readPhotoLists, type PictureStore } from './pictureList';
 
 const log = logger('readings');
@@ -50,8 +51,7 @@ export interface ImagesHost {
 /** Key-value keys the analysis clears when it ends online. */
 const CACHES_CLEARED_ONLINE = ['customerwithvariableplanograms', 'reports'] as const;
 
-/** How long an upload is waited for before the page offers to leave it to the background. */
-export const SLOW_UPLOAD_MS = 20_000;
+export { SLOW_UPLOAD_MS } from './leavableUpload';
 
 const NO_PHOTOS: readonly (readonly PhotoItem[])[] = PHOTO_KIND_ORDER.map(() => []);
 
@@ -180,6 +180,8 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     try {
       // only the signed-in user's photographs: another user's on this phone are neither shown nor sent
       const owner = currentSession().userIdText ?? '';
+      // an upload that died with its reply in flight is settled first, so that nothing goes out twice
+      await reconcileUploadingPictures(this.pictures, this.customerCode, owner);
       const lists = await readPhotoLists(this.pictures, this.customer, this.customerCode, owner);
       if (seq !== this.loadSeq) return;
       listPhotos(this.customerCode, lists);
@@ -257,6 +259,9 @@ export class ImagesPageState extends ModelStore<ImagesView> {
       session,
       context: this.host.context,
       markSent: (images) => this.pictures.updatePictures(images),
+      markUploading: (images) => this.pictures.markUploading(images),
+      markUnsent: (images) => this.pictures.markUnsent(images),
+      uploadingAmong: (images) => this.pictures.uploadingAmong(images),
     };
   }
 
@@ -305,42 +310,17 @@ export class ImagesPageState extends ModelStore<ImagesView> {
     return false;
   }
 
-  /**
-   * The kind's upload; after {@link SLOW_UPLOAD_MS} the page offers to leave it to the background. Left
-   * there, the request is given up and the kind is queued for the replay as offline (the queued record is
-   * what counts); a reply that was in hand before it was given up still counts as sent.
-   */
+  /** The kind's upload, which the user may leave to the background once it takes long. */
   private async uploadOrLeave(kind: PhotoKind, items: PhotoItem[], session: Session): Promise<UploadOutcome> {
-    const abandon = new AbortController();
-    const options = { ...this.uploadOptions(session), signal: abandon.signal };
-    const upload = uploadPhotosOfKind(kind, items, options);
-    const settled = upload.then(
-      (outcome) => ({ outcome }),
-      (error: unknown) => ({ error }),
-    );
-    const leave = new Promise<'leave'>((resolve) => (this.toBackground = () => resolve('leave')));
-    const timer = setTimeout(() => {
-      this.slowUpload = true;
-      this.notify();
-    }, SLOW_UPLOAD_MS);
-    try {
-      const first = await Promise.race([settled, leave]);
-      if (first !== 'leave') {
-        if ('error' in first) throw first.error;
-        return first.outcome;
-      }
-      abandon.abort();
-      const late = await settled;
-      if ('outcome' in late && late.outcome.type !== 'rejected') return late.outcome;
-      await queueKindUpload(kind, items, this.uploadOptions(session));
-      this.leftToBackground = true;
-      return { type: 'queued' };
-    } finally {
-      clearTimeout(timer);
-      this.toBackground = undefined;
-      this.slowUpload = false;
-      this.notify();
-    }
+    const { outcome, left } = await uploadOrLeave(kind, items, this.uploadOptions(session), {
+      slow: (isSlow) => {
+        this.slowUpload = isSlow;
+        this.notify();
+      },
+      leaveWith: (leave) => (this.toBackground = leave),
+    });
+    if (left) this.leftToBackground = true;
+    return outcome;
   }
 
   /**
@@ -407,7 +387,10 @@ export class ImagesPageState extends ModelStore<ImagesView> {
           try {
             await queueKindUpload(kind, [...this.listOf(kind)], this.uploadOptions(session));
           } catch (err) {
+            // they stay unsent rows, offered again on the readings page
             log.error(`The ${photoKindInfo(kind).name} photographs could not be queued`, err);
+            if (!signedOut && this.host.isShown())
+              this.host.showUploadError(photoKindInfo(kind).errorPrefix + errorText(err));
           }
           continue;
         }

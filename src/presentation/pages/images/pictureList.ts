@@ -2,6 +2,7 @@
 // kind with the planogram colours of the cached customers body.
 
 import { PlanogramManager } from '../../../business/PlanogramManager';
+import type { UploadingPictures } from '../../../business/UploadReconcile';
 import { isPhotoKind, PHOTO_KIND_ORDER, type PhotoKind } from '../../../config/app/PhotoKind';
 import { logger } from '../../../core/log/logger';
 import type { Customer } from '../../../entities/Customer';
@@ -14,8 +15,12 @@ import { platform } from '../../../platform/registry';
 const log = logger('readings');
 
 /** The picture-table operations the readings page uses. */
-export interface PictureStore {
-  /** The customer's unsent rows of `owner` (the signed-in user's id as text). */
+export interface PictureStore extends UploadingPictures {
+  /** Marks the unsent rows of the photographs as on their way (status 2): their upload is being sent. */
+  markUploading(images: readonly string[]): Promise<number>;
+  /** Those of the photographs whose rows are on their way (an upload of them got no reply). */
+  uploadingAmong(images: readonly string[]): Promise<string[]>;
+  /** The customer's rows of `owner` not known to be sent (the signed-in user's id as text). */
   getPictures(customerCode: string, owner: string): Promise<PictureRow[]>;
   updatePicture(image: string): Promise<number>;
   /** Marks the rows of all the given photographs sent, in one transaction. */

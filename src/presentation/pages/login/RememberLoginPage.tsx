@@ -73,7 +73,7 @@ export function RememberLoginPage() {
               disabled
               value={session.email ?? ''}
               slotProps={{
-                htmlInput: { 'data-testid': 'remember-email' },
+                htmlInput: { 'data-testid': 'remember-email', 'aria-label': l10n.email },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">

@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Assets } from '../../../config/app/assets';
 import { LottieAnimation } from '../../Widget/LottieAnimation';
 import { hasService, platform } from '../../../platform/registry';
-import { markFirstScreenShown } from '../../navigation/firstScreenShown';
+import { markFirstScreenPainted } from '../../navigation/firstScreenPainted';
 import { isRouteMounted, useNavigator, useRoute } from '../../navigation/Navigator';
 import { preloadRoute } from '../../navigation/RouteScreen';
 import { appBarIndicatorWidget, quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
@@ -33,20 +33,17 @@ export function TutorialPage() {
 
   const go = useEffectEvent((next: Awaited<ReturnType<typeof decideFirstScreen>>) => {
     if (!isRouteMounted(route.key)) {
-      markFirstScreenShown();
+      markFirstScreenPainted();
       return;
     }
     if (next === 'RememberLoginPage' || next === 'LoginPage') {
       void nav.pushReplacement(next);
       // that screen is shown once its code is there
-      void preloadRoute(next).then(markFirstScreenShown, markFirstScreenShown);
-    } else setLoading(false);
+      void preloadRoute(next).then(markFirstScreenPainted, markFirstScreenPainted);
+    }
+    // the onboarding tells when its first video has painted
+    else setLoading(false);
   });
-
-  // the onboarding is on show
-  useEffect(() => {
-    if (!loading) markFirstScreenShown();
-  }, [loading]);
 
   useEffect(() => {
     if (hasService('device')) void platform().device.lockPortrait();

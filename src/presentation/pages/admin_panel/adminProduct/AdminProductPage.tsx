@@ -16,6 +16,7 @@ import { FooterPageWidget } from '../../../Widget/FooterPageWidget';
 import { useManagerReports } from '../../../../state/managerReports';
 import { useStore } from '../../../../state/useStore';
 import { ADMIN_TEXTS } from '../../../Widget/admin/adminTexts';
+import { useIconLabels } from '../../../Widget/iconLabels';
 import { useModel } from '../../../Widget/useModel';
 import { useSession } from '../../../../state/session';
 import { ProductTexts } from './productLabels';
@@ -38,6 +39,7 @@ export function AdminProductPage() {
   const name = useSession((s) => s.displayName);
   const positionNo = useSession((s) => s.positionNo);
   const session = useMemo(() => ({ name, positionNo }), [name, positionNo]);
+  const labels = useIconLabels();
   const chartsModel = useModel(
     () => new ProductChartsModel(),
     (m) => m.start(),
@@ -89,7 +91,8 @@ export function AdminProductPage() {
             variant="standard"
             value={selectedMonth}
             onChange={(e) => setSelectedMonth(e.target.value)}
-            inputProps={{ 'data-testid': 'product-month' }}
+            inputProps={{ 'data-testid': 'product-month', 'aria-label': labels.month }}
+            MenuProps={{ slotProps: { list: { 'aria-label': labels.month } } }}
             SelectDisplayProps={{ 'data-testid': 'product-month-button' } as object}
             sx={{
               color: brandColor,

@@ -7,7 +7,7 @@ import {
   VolumeUp as VolumeUpIcon,
 } from '@mui/icons-material';
 import { Card, Switch, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useL10n } from '../../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../../navigation/Navigator';
 import { LeaveEntry } from '../leave/LeaveEntry';
@@ -57,6 +57,7 @@ function SettingsSheetContent({ open, onClose, model }: SettingsSheetProps & { m
   const nav = useNavigator();
   const { cameraSoundOn } = useStore(model);
   const [dialog, setDialog] = useState<'language' | 'leave' | undefined>(undefined);
+  const soundLabelId = useId();
   return (
     <>
       <SettingsFrame
@@ -88,11 +89,18 @@ function SettingsSheetContent({ open, onClose, model }: SettingsSheetProps & { m
             </SettingsButton>
             <Card sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5 }}>
               {cameraSoundOn ? <VolumeUpIcon /> : <VolumeOffIcon />}
-              <Typography sx={{ flex: 1, fontSize: 14 }}>{l10n.kameraSesi}</Typography>
+              <Typography id={soundLabelId} sx={{ flex: 1, fontSize: 14 }}>
+                {l10n.kameraSesi}
+              </Typography>
               <Switch
                 checked={cameraSoundOn}
                 onChange={(_e, on) => model.setCameraSound(on)}
-                slotProps={{ input: { 'data-testid': 'settings-camera-sound' } as object }}
+                slotProps={{
+                  input: {
+                    'data-testid': 'settings-camera-sound',
+                    'aria-labelledby': soundLabelId,
+                  } as object,
+                }}
               />
             </Card>
           </>
