@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, seedKv, test, tokenFor } from './fixtures';
+import { expect, test } from './fixtures';
+import { openRemembered } from './helpers';
 
 // What opens over the two maps and how it goes again, on a 412 x 915 phone: the team map's search results
 // close on a tap of the bar's own buttons; a marker's card closes on Back and Escape before the page goes,
@@ -21,17 +22,6 @@ interface MapScreen {
   card: string;
 }
 
-async function signIn(page: Page, request: APIRequestContext, email: string): Promise<void> {
-  await seedKv(page, {
-    isTutorialWatched: { type: 'bool', value: true },
-    isAcceptedKVKK: { type: 'bool', value: true },
-    isRemember: { type: 'bool', value: true },
-    token: { type: 'text', value: await tokenFor(request, email) },
-  });
-  await page.goto('/');
-  await page.getByTestId('remember-continue').click();
-}
-
 const shownMarkers = (tab: Locator) => tab.locator('[data-testid="customer-marker"][data-shown="true"]');
 
 const TEAM_MAP: MapScreen = {
@@ -41,7 +31,7 @@ const TEAM_MAP: MapScreen = {
   footerItem: 'admin-footer-item',
   card: 'admin-map-marker-card',
   async open(page, request) {
-    await signIn(page, request, 'bm1@demo.test');
+    await openRemembered(page, request, 'bm1@demo.test');
     await page.getByTestId('project-row').first().click();
     const home = this.tab(page, 0);
     await expect(home.getByTestId('admin-footer-bar')).toBeVisible({ timeout: 20_000 });
@@ -62,7 +52,7 @@ const ROUTE_MAP: MapScreen = {
   footerItem: 'footer-item',
   card: 'map-marker-card',
   async open(page, request) {
-    await signIn(page, request, 'rep1@demo.test');
+    await openRemembered(page, request, 'rep1@demo.test');
     await this.tab(page, 0).getByTestId('footer-item-4').click();
     await expect(shownMarkers(this.tab(page, 4)).first()).toBeAttached();
   },
