@@ -232,6 +232,36 @@ test.describe('capture screen', () => {
     expect(await names()).toContain('Fotoğrafları birleştir');
   });
 
+  test("the kind tabs keep clear of the flash button; a tab cut at the row's end comes whole into view when tapped", async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openCamera(page, request);
+    const row = camera(page).getByTestId('kind-tabs');
+    const rowBox = (await row.boundingBox())!;
+    const flashBox = (await camera(page).getByTestId('flash-button').boundingBox())!;
+    expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(flashBox.x - 8);
+
+    // the tab the row's end cuts, tapped on the part of it that shows
+    const cut = await row.evaluate((el) => {
+      const end = el.getBoundingClientRect().right;
+      return [...el.children]
+        .find((t) => t.getBoundingClientRect().left < end - 20 && t.getBoundingClientRect().right > end)
+        ?.getAttribute('data-testid');
+    });
+    expect(cut).toBeDefined();
+    await page.mouse.click(rowBox.x + rowBox.width - 10, rowBox.y + rowBox.height / 2);
+    const tab = camera(page).getByTestId(cut!);
+    await expect(tab).toHaveAttribute('data-selected', 'true');
+    await expect
+      .poll(async () => {
+        const box = (await tab.boundingBox())!;
+        return box.x >= rowBox.x && box.x + box.width <= rowBox.x + rowBox.width;
+      })
+      .toBe(true);
+  });
+
   test('a photograph: the cooler door slot fills, the counters move, and the file carries the GPS tags', async ({
     page,
     request,

@@ -1,10 +1,22 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { PhotoKind } from '../src/config/app/PhotoKind';
 import { jpegBytes } from '../src/dataaccess/uploadTestKit';
-import { expect, sha } from './fixtures';
+import { expect, seedKv, sha, tokenFor } from './fixtures';
 
-// Steps the journeys through the capture screen share: its locators, the way there from the remembered
-// sign-in, and taking photographs.
+// Steps the journeys share: the remembered sign-in; and for the capture screen its locators, the way there
+// from the remembered sign-in, and taking photographs.
+
+/** Opens the app remembered for `email` and continues past the welcome back. */
+export async function openRemembered(page: Page, request: APIRequestContext, email: string): Promise<void> {
+  await seedKv(page, {
+    isTutorialWatched: { type: 'bool', value: true },
+    isAcceptedKVKK: { type: 'bool', value: true },
+    isRemember: { type: 'bool', value: true },
+    token: { type: 'text', value: await tokenFor(request, email) },
+  });
+  await page.goto('/');
+  await page.getByTestId('remember-continue').click();
+}
 
 /** The capture screen while it is the current page. */
 export const camera = (page: Page) => page.locator('[data-route="CameraPage"][data-current="true"]');

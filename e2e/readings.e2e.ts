@@ -213,6 +213,31 @@ test.describe('readings page', () => {
     await expect(camera(page).getByTestId('photo-total')).toHaveCount(0);
   });
 
+  test('the action button covers no photo tile, on a short page and at the end of a long one', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await photographed(page, request, [
+      [1, 2],
+      [2, 4],
+    ]);
+    const clear = () =>
+      readings(page).evaluate((root) => {
+        const action = root.querySelector('[data-testid="images-action"]')!.getBoundingClientRect();
+        return [...root.querySelectorAll('[data-testid="images-tile"]')]
+          .map((t) => t.getBoundingClientRect())
+          .every((t) => t.bottom <= action.top || t.top >= action.bottom);
+      });
+    expect(await clear()).toBe(true);
+    await readings(page).getByTestId('images-back').click();
+    await shoot(page, 2, 3);
+    await shoot(page, 6, 3);
+    await complete(page);
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(clear).toBe(true);
+  });
+
   test('a reply that is an HTML page or empty: the dialog names the kind and the status, never the parser', async ({
     page,
     request,

@@ -264,7 +264,7 @@ test.describe('route map', () => {
     await sheet.getByTestId('navigation-app-google').click();
     await expect.poll(() => opened.length).toBe(1);
     expect(decodeURIComponent(opened[0]!)).toContain(`query=${String(latOf(target))},`);
-    await page.keyboard.press('Escape');
+    // the choice closes the sheet; the card stays
     await expect(sheet.getByTestId('navigation-app-google')).toHaveCount(0);
     await expect(card).toBeVisible();
 

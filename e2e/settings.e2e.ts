@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { AppLocalizationsRu } from '../src/gen_l10n/app_localizations_ru';
 import { AppLocalizationsTr } from '../src/gen_l10n/app_localizations_tr';
-import { expect, readKv, requestLog, seedKv, test, tokenFor } from './fixtures';
+import { expect, readKv, requestLog, test } from './fixtures';
+import { openRemembered } from './helpers';
 
 // The representative's settings sheet and the managers' settings dialog against the stand-in: who is
 // signed in, the password change and signing in with the new password, the language with its restart, the
@@ -15,18 +16,6 @@ const sheet = (page: Page) => page.getByTestId('settings-sheet');
 const passwordDialog = (page: Page) => page.getByTestId('change-password-dialog');
 
 test.use({ geolocation: { latitude: 41.0, longitude: 29.0 }, permissions: ['geolocation'] });
-
-/** Opens the app remembered for `email` and continues past the welcome back. */
-async function openRemembered(page: Page, request: APIRequestContext, email: string): Promise<void> {
-  await seedKv(page, {
-    isTutorialWatched: { type: 'bool', value: true },
-    isAcceptedKVKK: { type: 'bool', value: true },
-    isRemember: { type: 'bool', value: true },
-    token: { type: 'text', value: await tokenFor(request, email) },
-  });
-  await page.goto('/');
-  await page.getByTestId('remember-continue').click();
-}
 
 /** From the remembered sign-in to the field dashboard's settings sheet. */
 async function openSheet(page: Page, request: APIRequestContext, email = 'rep1@demo.test'): Promise<void> {

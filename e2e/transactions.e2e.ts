@@ -101,6 +101,16 @@ async function pickRange(page: Page, start: Date, end: Date, wait = true): Promi
     await expect(view(page).getByTestId('transaction-full-view')).toHaveAttribute('data-loading', 'false');
 }
 
+/** A finger drawn from right to left across the list. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await tabView(page).boundingBox())!;
+  const y = box.y + 100;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, y, { steps: 5 });
+  await page.mouse.up();
+}
+
 async function transactionRequests(request: APIRequestContext) {
   return (await requestLog(request)).filter((e) => /^\/api\/get\w+transactionsnew$/.test(e.path));
 }
@@ -248,12 +258,7 @@ test.describe('full transaction list', () => {
     await openHome(page, request);
     await openFullList(page);
     await view(page).getByTestId('transaction-tab-2').click();
-    const box = (await tabView(page).boundingBox())!;
-    const y = box.y + 100;
-    await page.mouse.move(box.x + box.width - 40, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, y, { steps: 5 });
-    await page.mouse.up();
+    await swipeLeft(page);
     await expect(tabView(page)).toHaveAttribute('data-tab', '3');
 
     await clearLog(request);
@@ -262,6 +267,33 @@ test.describe('full transaction list', () => {
     expect((await transactionRequests(request)).map((e) => e.path)).toEqual(['/api/getsigntransactionsnew']);
     // the tab area opens again at the tapped tab
     await expect(tabView(page)).toHaveAttribute('data-tab', '2');
+  });
+
+  test('as soon as the picker has closed, by "OK" or by "İptal", the list takes a swipe', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await openFullList(page);
+    const dialog = page.getByTestId('date-range-dialog');
+    for (const button of ['date-range-ok', 'date-range-cancel']) {
+      await view(page).getByTestId('transaction-date-range').click();
+      await dialog.getByTestId('date-range-start').fill(isoDay(daysBack(10)));
+      await dialog.getByTestId(button).click();
+      // what a finger put down now would touch: the page, not the picker on its way out
+      const touched = await page.evaluate(() =>
+        document
+          .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+          ?.closest('[data-testid="date-range-dialog"]')
+          ? 'picker'
+          : 'page',
+      );
+      expect(touched, button).toBe('page');
+      await expect(view(page).getByTestId('transaction-full-view')).toHaveAttribute('data-loading', 'false');
+      const shown = Number(await tabView(page).getAttribute('data-tab'));
+      await swipeLeft(page);
+      await expect(tabView(page), button).toHaveAttribute('data-tab', String(shown + 1));
+    }
   });
 
   test('a list that fails (HTML, "Status":"Error") says so with "Tekrar Dene", apart from an empty one, and its retry loads it', async ({

@@ -45,6 +45,8 @@ function midnight(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+const CLOSING = { pointerEvents: 'none', '& .MuiBackdrop-root': { pointerEvents: 'none' } } as const;
+
 /**
  * The date-range picker: a start and an end day between `firstDay` and `lastDay`, in a light theme in the
  * brand colour. The range cannot end before it starts: each field's limits follow the other's day, and
@@ -58,7 +60,13 @@ export function DateRangeDialog({ open, ...fields }: DateRangeDialogProps) {
   );
   return (
     <ThemeProvider theme={theme}>
-      <Dialog open={open} onClose={fields.onCancel} data-testid="date-range-dialog">
+      <Dialog
+        open={open}
+        onClose={fields.onCancel}
+        data-testid="date-range-dialog"
+        // while it fades out after "ok" or "cancel" the dialog takes no touch: the page under it has them
+        sx={open ? undefined : CLOSING}
+      >
         {open && (
           <RangeFields {...fields} firstDay={midnight(fields.firstDay)} lastDay={midnight(fields.lastDay)} />
         )}

@@ -6,7 +6,7 @@ import type { Customer } from '../../entities/Customer';
 import type { NavigationApp, NavigationTarget } from '../../platform/navigationApps';
 import '../../platform/navigationApps';
 import { platform } from '../../platform/registry';
-import { useRoute } from '../navigation/Navigator';
+import { useBackLayer, useRoute } from '../navigation/Navigator';
 import { logger } from '../../core/log/logger';
 
 const log = logger('navigation-apps');
@@ -86,8 +86,11 @@ export function openDirections(customer: Customer, routeKey: number): void {
   );
 }
 
-/** Draws the sheet while this page is on top and the sheet is its own (or nobody's in particular). */
-export function NavigationAppsSheetHost() {
+/**
+ * Draws the sheet while this page is on top and the sheet is its own (or nobody's in particular). With
+ * `closeOnChoice` the sheet goes once an app is chosen (what it was opened from stays); otherwise it stays.
+ */
+export function NavigationAppsSheetHost({ closeOnChoice = false }: { closeOnChoice?: boolean }) {
   const open = useStore(sheet);
   const { key, isCurrent } = useRoute();
   useEffect(
@@ -97,6 +100,7 @@ export function NavigationAppsSheetHost() {
     [key],
   );
   const mine = open !== null && isCurrent && (open.routeKey === 0 || open.routeKey === key);
+  useBackLayer(mine ? closeNavigationAppsSheet : null);
   return (
     <Drawer
       anchor="bottom"
@@ -112,7 +116,7 @@ export function NavigationAppsSheetHost() {
               key={app.id}
               data-testid={`navigation-app-${app.id}`}
               onClick={() => {
-                // the sheet stays open
+                if (closeOnChoice) closeNavigationAppsSheet();
                 platform()
                   .navigationApps.showMarker(app, open.target)
                   .catch((err: unknown) => log.error(`${app.name} could not be opened`, err));

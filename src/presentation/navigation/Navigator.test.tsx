@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorProvider, rootNavigator, useRouteShown, useWillPop } from './Navigator';
+import { useState } from 'react';
+import { NavigatorProvider, rootNavigator, useBackLayer, useRouteShown, useWillPop } from './Navigator';
 
 afterEach(() => cleanup());
 
@@ -73,6 +74,45 @@ describe('the stack navigator', () => {
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
+    expect(nav.names()).toEqual(['A']);
+  });
+
+  it('Back and Escape close the layers over the top page, newest first, before the page goes', async () => {
+    const nav = start();
+    const closed: string[] = [];
+    function Layer({ name }: { name: string }) {
+      const [open, setOpen] = useState(true);
+      useBackLayer(
+        open
+          ? () => {
+              closed.push(name);
+              setOpen(false);
+            }
+          : null,
+      );
+      return open ? <div data-testid={`layer-${name}`} /> : null;
+    }
+    await act(async () => {
+      void nav.pushElement(
+        <>
+          <Page name="b" />
+          <Layer name="card" />
+          <Layer name="sheet" />
+        </>,
+        'B',
+      );
+    });
+    const steps: [string, () => void][] = [
+      ['Back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+      ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ];
+    for (const [, step] of steps) await act(async () => step());
+    expect(closed).toEqual(['sheet', 'card']);
+    expect(nav.names()).toEqual(['A', 'B']);
+    // no layer left: Escape does nothing, Back leaves the page
+    await act(async () => steps[1]![1]());
+    expect(nav.names()).toEqual(['A', 'B']);
+    await act(async () => steps[0]![1]());
     expect(nav.names()).toEqual(['A']);
   });
 });

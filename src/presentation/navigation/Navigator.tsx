@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { ScreenContext } from '../../core/screen';
 import { isModalOpen } from '../Widget/feedback';
+import { addBackLayer, closeTopLayer } from './backLayers';
 import { RouteScreen } from './RouteScreen';
 import { DRAWN_IN_THE_TAP, type RouteArgs, type RouteName } from './routes';
 
@@ -119,6 +120,20 @@ export function useWillPop(handler: WillPop | null): void {
       willPopHandlers.delete(key);
     };
   }, [key, active]);
+}
+
+/**
+ * Makes what the calling component shows (a card, a sheet) a layer over its page while `onClose` is given:
+ * the browser's Back and Escape then call `onClose`, the newest layer first, before the page is left.
+ */
+export function useBackLayer(onClose: (() => void) | null): void {
+  const { key } = useRoute();
+  const open = onClose !== null;
+  const close = useEffectEvent(() => onClose?.());
+  useEffect(() => {
+    if (!open) return;
+    return addBackLayer(key, () => close());
+  }, [key, open]);
 }
 
 /**
@@ -239,7 +254,7 @@ export function NavigatorProvider({
       if (isModalOpen()) return;
       const cur = stackRef.current;
       const top = cur[cur.length - 1];
-      if (!top) return;
+      if (!top || closeTopLayer(top.key)) return;
       const handler = willPopHandlers.get(top.key);
       void Promise.resolve(handler ? handler() : true).then((ok) => {
         if (!ok || stackRef.current[stackRef.current.length - 1]?.key !== top.key) return;
@@ -249,8 +264,19 @@ export function NavigatorProvider({
         else api.pop();
       });
     };
+    // Escape closes the newest layer of the top page (a dialog or sheet that handles the key itself
+    // keeps it from coming here)
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || isModalOpen()) return;
+      const top = stackRef.current[stackRef.current.length - 1];
+      if (top && closeTopLayer(top.key)) e.preventDefault();
+    };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('keydown', onKey);
+    };
   }, [api]);
 
   // Back to the foreground: the top page is shown again.

@@ -1,8 +1,9 @@
 // The parts of a customer's card over a map: the frame that floats at the bottom of the screen over the
-// undimmed map (a tap outside closes it), the name with its distance tag, the last-visit band and the
+// undimmed map (a tap outside, Back or Escape closes it), the name with its distance tag, the last-visit band and the
 // card's buttons. The route map's card and the team map's card are made of them.
 import { Box, Button, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useBackLayer } from '../../navigation/Navigator';
 
 const BRAND = 'brand.main';
 
@@ -42,7 +43,10 @@ export function MapCardButton({
   );
 }
 
-/** The card's frame: a transparent barrier over the screen and the card a tenth of the screen above the bottom. */
+/**
+ * The card's frame: a transparent barrier over the screen and the card a tenth of the screen above the
+ * bottom. A tap on the barrier, the browser's Back and Escape close it.
+ */
 export function MapCardFrame({
   testId,
   sap,
@@ -58,6 +62,7 @@ export function MapCardFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
+  useBackLayer(onClose);
   return (
     <Box
       data-testid={`${testId}-barrier`}

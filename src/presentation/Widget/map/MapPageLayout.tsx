@@ -25,10 +25,18 @@ export interface MapPageLayoutProps {
   overlay?: ReactNode;
   /** What opens over the page (cards, dialogs). */
   children?: ReactNode;
+  /** A tap on the bottom bar, before the bar acts on it (a card open over the map closes). */
+  onBottomBarTap?: () => void;
 }
 
-/** A map screen of a home: the map and its floating parts, the bottom bar, then the cards and dialogs. */
-export function MapPageLayout({ testId, home, map, overlay, children }: MapPageLayoutProps) {
+/** Above a customer's card and its barrier, so that a tap on the bar switches the tab at once. */
+const BOTTOM_BAR_LAYER = 1260;
+
+/**
+ * A map screen of a home: the map and its floating parts, the bottom bar, then the cards and dialogs. The
+ * bar stays above a card's barrier: one tap on it switches the tab (and `onBottomBarTap` closes the card).
+ */
+export function MapPageLayout({ testId, home, map, overlay, children, onBottomBarTap }: MapPageLayoutProps) {
   return (
     <Box
       data-testid={testId}
@@ -38,9 +46,11 @@ export function MapPageLayout({ testId, home, map, overlay, children }: MapPageL
         {map}
         {overlay}
       </Box>
-      <FooterPageWidget home={home} popFirst={false} />
+      <Box onClickCapture={onBottomBarTap} sx={{ position: 'relative', zIndex: BOTTOM_BAR_LAYER }}>
+        <FooterPageWidget home={home} popFirst={false} />
+      </Box>
       {children}
-      <NavigationAppsSheetHost />
+      <NavigationAppsSheetHost closeOnChoice />
     </Box>
   );
 }

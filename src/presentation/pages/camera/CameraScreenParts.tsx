@@ -2,7 +2,7 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import type { PhotoKind } from '../../../config/app/PhotoKind';
 import { Assets } from '../../../config/app/assets';
 import type { ReadableStore } from '../../../core/store/Store';
@@ -30,6 +30,41 @@ const NEXT_TAB_KEYS: Partial<Record<string, (at: number, count: number) => numbe
   End: (_at, n) => n - 1,
 };
 
+/** Width of the faded ends of the kind tabs' row: a tab cut there reads as one that scrolls on. */
+const TAB_FADE_PX = 12;
+
+/**
+ * The kind tabs' row: it scrolls sideways, fades out at both ends and keeps clear of the buttons at its
+ * right, so that no tab seems to run under them.
+ */
+const KIND_TABS_SX = {
+  display: 'flex',
+  gap: 0.75,
+  overflowX: 'auto',
+  flex: 1,
+  minWidth: 0,
+  py: 0.75,
+  px: `${String(TAB_FADE_PX)}px`,
+  mr: 1,
+  scrollbarWidth: 'none',
+  maskImage: `linear-gradient(to right, transparent, #000 ${String(TAB_FADE_PX)}px, #000 calc(100% - ${String(TAB_FADE_PX)}px), transparent)`,
+} as const;
+
+/** Scrolls the chosen kind's tab wholly into the row (a tap on a tab half cut at the edge shows it all). */
+function useChosenTabInView(kind: PhotoKind) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const strip = row.current;
+    const tab = strip?.querySelector<HTMLElement>(`[data-testid="kind-tab-${String(kind)}"]`);
+    if (!strip || !tab) return;
+    const box = strip.getBoundingClientRect();
+    const at = tab.getBoundingClientRect();
+    if (at.left < box.left + TAB_FADE_PX) strip.scrollLeft -= box.left + TAB_FADE_PX - at.left;
+    else if (at.right > box.right - TAB_FADE_PX) strip.scrollLeft += at.right - (box.right - TAB_FADE_PX);
+  }, [kind]);
+  return row;
+}
+
 /**
  * The photo-kind tabs of the app bar, a tab list: Tab reaches the selected tab, the arrow keys (and Home,
  * End) move between the tabs, Enter or Space chooses the focused one, as a tap does.
@@ -45,7 +80,7 @@ export function KindTabs({
   label: string;
   onSelect: (kind: PhotoKind) => void;
 }) {
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useChosenTabInView(selected);
   // the tab that Tab reaches: the selected one, or the first while the selected kind has no tab
   const reachable = tabs.some((t) => t.kind === selected) ? selected : tabs[0]?.kind;
   const onKeyDown = (e: KeyboardEvent, index: number, kind: PhotoKind) => {
@@ -61,13 +96,7 @@ export function KindTabs({
     tabElements?.[next(index, tabs.length)]?.focus();
   };
   return (
-    <Box
-      ref={listRef}
-      role="tablist"
-      aria-label={label}
-      data-testid="kind-tabs"
-      sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', flex: 1, py: 0.75 }}
-    >
+    <Box ref={listRef} role="tablist" aria-label={label} data-testid="kind-tabs" sx={KIND_TABS_SX}>
       {tabs.map(({ kind, label: text, counter }, index) => {
         const isSelected = selected === kind;
         return (

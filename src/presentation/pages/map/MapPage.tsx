@@ -162,6 +162,7 @@ function RouteMapPage({ position }: MapPageProps) {
     <MapPageLayout
       testId="map-page"
       home="field"
+      onBottomBarTap={() => setCard(null)}
       map={
         <MapView
           position={position}

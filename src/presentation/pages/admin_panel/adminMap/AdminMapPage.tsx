@@ -107,6 +107,7 @@ export function AdminMapPage() {
     <MapPageLayout
       testId="admin-map-page"
       home="admin"
+      onBottomBarTap={() => setCard(null)}
       map={
         <MapView
           position={currentPosition}

@@ -109,7 +109,7 @@ export interface AdminMapAppbarProps {
   mapController: Completer<L.Map>;
   position: Position | undefined;
   clearSearchBox: () => void;
-  /** A tap outside the results. */
+  /** A tap outside the results (the count and near-me buttons included). */
   setStateCallback: () => void;
   /** A result chosen: the page moves the camera there and hides the results; then its card opens. */
   setStateSearchBoxClicked: (customer: Customer) => void;
@@ -129,7 +129,9 @@ function AdminMapAppBar(props: AdminMapAppbarProps) {
   const highlighted = useStore(selectedCountButton);
   const listShown = props.searchText !== '' && props.searchActive;
 
+  // every tap outside the results list hides it, the bar's own buttons included
   const goToMyPosition = () => {
+    props.setStateCallback();
     const p = props.position;
     if (!p) return;
     void props.mapController.future.then((map) => map.flyTo([p.latitude, p.longitude], MAP_ZOOM));
@@ -161,6 +163,7 @@ function AdminMapAppBar(props: AdminMapAppbarProps) {
         counts={[props.totalCount, props.visitedCount, props.notVisitedCount]}
         highlighted={highlighted}
         onPress={(i) => {
+          props.setStateCallback();
           selectedCountButton.set(i);
           props.changeAylikZiyaret(i);
         }}
