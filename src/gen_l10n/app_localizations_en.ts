@@ -194,4 +194,5 @@ export const REPLY_TEXTS_EN: ReplyTexts = {
   listFailed: 'The list could not be loaded.',
   retry: 'Try again',
   connectionFailed: 'Could not connect to the server. Check your internet connection and try again.',
+  routeNotRenewed: 'The customer list could not be refreshed; the saved list is shown.',
 };

@@ -202,4 +202,5 @@ export const REPLY_TEXTS_RO: ReplyTexts = {
   retry: 'Reîncearcă',
   connectionFailed:
     'Nu s-a putut realiza conexiunea cu serverul. Verificați conexiunea la internet și încercați din nou.',
+  routeNotRenewed: 'Lista de clienți nu a putut fi actualizată; este afișată lista salvată.',
 };

@@ -196,4 +196,5 @@ export const REPLY_TEXTS_TR: ReplyTexts = {
   listFailed: 'Liste yüklenemedi.',
   retry: 'Tekrar Dene',
   connectionFailed: 'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+  routeNotRenewed: 'Müşteri listesi yenilenemedi; kayıtlı liste gösteriliyor.',
 };

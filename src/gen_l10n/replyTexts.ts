@@ -19,6 +19,8 @@ export interface ReplyTexts {
   readonly retry: string;
   /** The server could not be reached. */
   readonly connectionFailed: string;
+  /** The customer list's refresh did not come: the list stored on the phone is shown instead. */
+  readonly routeNotRenewed: string;
 }
 
 const TEXTS: Record<SupportedLanguage, ReplyTexts> = {

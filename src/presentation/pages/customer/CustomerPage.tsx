@@ -10,7 +10,7 @@ import { useNavigator, useRouteShown } from '../../navigation/Navigator';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useSession } from '../../../state/session';
 import { useStore } from '../../../state/useStore';
-import { dropStoredRoute, handOver, useCustomers } from '../../../state/customers';
+import { handOver, renewRoute, useCustomers } from '../../../state/customers';
 import { visitStopWatch } from '../../../state/homeTabs';
 import { restartFromStoredVisitStart } from '../../../state/StopWatch';
 import { CUSTOMER_BRAND } from './customerColours';
@@ -88,7 +88,8 @@ export function CustomerPage() {
   const chooseSort = useCallback((choice: string) => model.chooseSort(choice), [model]);
 
   const onRefresh = useCallback(() => {
-    dropStoredRoute();
+    // the stored route stays until a new one has taken its place
+    renewRoute();
     void kv()
       .remove('reports')
       .catch((err: unknown) => log.error('Could not remove "reports"', err));
