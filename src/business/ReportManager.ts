@@ -10,4 +10,14 @@ export class ReportManager {
     if (cached !== undefined) return cached;
     return ReportRepository.getReport();
   }
+
+  /** The report afresh from the back end (`ReportRepository.getReport()`), whatever is cached. */
+  static getFreshReportData(): Promise<Report> {
+    return ReportRepository.getReport();
+  }
+
+  /** The cached report only; undefined when none is cached (or it no longer reads). */
+  static getStoredReportData(): Promise<Report | undefined> {
+    return CacheData.getCachedReport();
+  }
 }

@@ -9,6 +9,9 @@ import type { Position } from '../core/map/position';
 import type { Customer } from '../entities/Customer';
 import { kv } from '../platform/kv/schema';
 import { nearestFirstSliced } from './distanceOrder';
+import { endRenewal, takeRenewal } from './routeRenewal';
+
+export { renewRoute } from './routeRenewal';
 import { useStore } from './useStore';
 
 const log = logger('customers');
@@ -93,9 +96,6 @@ export function setRoute(list: readonly Customer[]): Promise<void> {
   return measure();
 }
 
-/** Set by `renewRoute`: the next `refresh` asks the back end, whatever is stored. */
-let renewDue = false;
-
 /**
  * Thrown by `refresh` when a new route was asked for and could not be read (no connection, an error
  * reply): the stored route is kept and held instead. `cause` is the read's error.
@@ -109,14 +109,6 @@ export class RouteNotRenewedError extends Error {
     super('The route could not be read afresh; the stored route is kept', options);
     this.name = 'RouteNotRenewedError';
   }
-}
-
-/**
- * Asks for the route afresh at the next `refresh` (the customer list's refresh). The stored route stays,
- * readable, until a new one has been read and stored whole in its place; a refresh that fails keeps it.
- */
-export function renewRoute(): void {
-  renewDue = true;
 }
 
 /** A new body that a kill left half-way to its place is never read: it goes (not awaited; logged). */
@@ -148,8 +140,7 @@ function hold(list: readonly Customer[]): void {
  */
 export async function refresh(): Promise<readonly Customer[]> {
   dropLeftoverStaging();
-  const renewing = renewDue;
-  renewDue = false;
+  const renewing = takeRenewal('customers');
   let list: Customer[];
   try {
     list = renewing
@@ -209,6 +200,6 @@ export async function findCustomer(code: number): Promise<Customer | undefined> 
 /** Forgets everything held (the session ended, or a test starts afresh). */
 export function endCustomers(): void {
   memo = undefined;
-  renewDue = false;
+  endRenewal();
   store.set(EMPTY);
 }

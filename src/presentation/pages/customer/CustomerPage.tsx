@@ -5,7 +5,6 @@ import { whenIdle } from '../../../core/async/foreground';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { logger } from '../../../core/log/logger';
-import { kv } from '../../../platform/kv/schema';
 import { useNavigator, useRouteShown } from '../../navigation/Navigator';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useSession } from '../../../state/session';
@@ -88,11 +87,8 @@ export function CustomerPage() {
   const chooseSort = useCallback((choice: string) => model.chooseSort(choice), [model]);
 
   const onRefresh = useCallback(() => {
-    // the stored route stays until a new one has taken its place
+    // the stored route and report stay until new ones have taken their place
     renewRoute();
-    void kv()
-      .remove('reports')
-      .catch((err: unknown) => log.error('Could not remove "reports"', err));
     void nav.pushReplacement('HomePage');
   }, [nav]);
 

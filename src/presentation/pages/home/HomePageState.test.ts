@@ -214,12 +214,13 @@ describe('the load', () => {
     async (_what, mode) => {
       const user = server.ctx.world.users.find((u) => u.email === REP)!;
       const stored = customersReplyText(server.ctx.world, user);
-      await install({ customerwithvariableplanograms: { type: 'text', value: stored } });
-      fault('/api/mobcustomerwithvariableplanograms', mode, {
-        status: 500,
-        body: '{"Status":"Error","Content":"Sunucu hatası"}',
-        times: 1,
+      const report = reportReplyText(server.ctx.world, user);
+      await install({
+        customerwithvariableplanograms: { type: 'text', value: stored },
+        reports: { type: 'text', value: report },
       });
+      for (const path of ['/api/mobcustomerwithvariableplanograms', '/api/mobreportnew'])
+        fault(path, mode, { status: 500, body: '{"Status":"Error","Content":"Sunucu hatası"}', times: 1 });
       renewRoute();
       const { state, rec } = makeState();
       await state.loadDatas();
@@ -228,14 +229,21 @@ describe('the load', () => {
       expect(rec.customerErrors).toEqual([]);
       expect(state.customers).toHaveLength(customersOf(server.ctx.world, user).length);
       expect(platformParts.kv.getString('customerwithvariableplanograms')).toBe(stored);
+      // the report was asked for afresh too, and the stored one is shown
+      expect(apiPaths()[1]).toBe('/api/mobreportnew');
+      expect(state.report?.number_of_customers).toBe(customersOf(server.ctx.world, user).length);
+      expect(platformParts.kv.getString('reports')).toBe(report);
       expect(state.isLoading).toBe(false);
       expect(apiPaths()).toContain('/api/getposmtransactionsnew');
       state.dispose();
     },
   );
 
-  it('a refresh that comes replaces the stored route', async () => {
-    await install({ customerwithvariableplanograms: { type: 'text', value: '{"Status":"Normal"}' } });
+  it('a refresh that comes replaces the stored route and report', async () => {
+    await install({
+      customerwithvariableplanograms: { type: 'text', value: '{"Status":"Normal"}' },
+      reports: { type: 'text', value: '{"Status":"Normal"}' },
+    });
     renewRoute();
     const { state, rec } = makeState();
     await state.loadDatas();

@@ -29,6 +29,7 @@ import {
   setFieldTransactions,
 } from '../../../state/fieldFigures';
 import { endFieldHome, FIELD_HOME_TAB_COUNT, fieldHomeTabs } from '../../../state/homeTabs';
+import { takeRenewal } from '../../../state/routeRenewal';
 import { HomeLifecycle } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
 import { asForeground } from '../../../core/async/foreground';
@@ -79,6 +80,22 @@ export function sortNewestFirst(list: Transactions[]): Transactions[] {
     if (y === undefined || Number.isNaN(y)) return -1;
     return y - x;
   });
+}
+
+/**
+ * The figures report: cached, else from the back end; after the customer list's refresh from the back end
+ * first, and the cached one when that cannot be read.
+ */
+async function readReport(): Promise<Report> {
+  if (!takeRenewal('report')) return ReportManager.getCachedReportData();
+  try {
+    return await ReportManager.getFreshReportData();
+  } catch (err) {
+    const kept = await ReportManager.getStoredReportData();
+    if (kept === undefined) throw err;
+    log.warn('The report was not read afresh; the stored one is shown', err);
+    return kept;
+  }
 }
 
 function messageOf(err: unknown): string {
@@ -283,7 +300,7 @@ export class HomePageState extends ModelStore<HomeView> {
     if (stop()) return;
 
     try {
-      const report = await ReportManager.getCachedReportData();
+      const report = await readReport();
       if (this.disposed) return;
       setFieldReport(report);
       this.notify();
