@@ -150,3 +150,20 @@ export async function openProfile(
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
+
+/** The main browser process of a profile: its command line names the profile and is no child's. */
+export function browserProcessOf(dir: string): number {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (args.some((a) => a === `--user-data-dir=${dir}`) && !args.some((a) => a.startsWith('--type='))) {
+      return Number(entry);
+    }
+  }
+  throw new Error(`no browser process for ${dir}`);
+}

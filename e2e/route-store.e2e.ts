@@ -1,6 +1,14 @@
-import { readFileSync, readdirSync } from 'node:fs';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, openProfile, readKv, screensLoaded, seedKv, test, tokenFor } from './fixtures';
+import {
+  browserProcessOf,
+  expect,
+  openProfile,
+  readKv,
+  screensLoaded,
+  seedKv,
+  test,
+  tokenFor,
+} from './fixtures';
 
 // The route a representative holds on the phone while a new one replaces it: a refresh that fails keeps
 // the stored route and its figures and says so, and a browser killed while a long new route comes in and
@@ -48,23 +56,6 @@ async function openCustomerTab(page: Page): Promise<void> {
 async function storedRouteLength(page: Page): Promise<number> {
   const entry = (await readKv(page, 'customerwithvariableplanograms')) as { value?: string } | undefined;
   return entry?.value?.length ?? 0;
-}
-
-/** The main browser process of a profile: its command line names the profile and is no child's. */
-function browserProcessOf(dir: string): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let args: string[];
-    try {
-      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-    } catch {
-      continue;
-    }
-    if (args.some((a) => a === `--user-data-dir=${dir}`) && !args.some((a) => a.startsWith('--type='))) {
-      return Number(entry);
-    }
-  }
-  throw new Error(`no browser process for ${dir}`);
 }
 
 test.describe('the stored route while it is replaced', () => {
