@@ -12,6 +12,16 @@ export class CustomerManager {
     return CustomerRepository.getAll();
   }
 
+  /** The customers afresh from the back end (`CustomerRepository.getAll()`), whatever is stored. */
+  static getFreshCustomerData(): Promise<Customer[]> {
+    return CustomerRepository.getAll();
+  }
+
+  /** The customers of the stored body only; an empty list when none is stored (or it no longer reads). */
+  static getStoredCustomerData(): Promise<Customer[]> {
+    return CacheData.getCachedCustomersWithPlanograms();
+  }
+
   /** Writes each customer's distance text from `position`, in list order, and returns the same list. */
   static calculateDistance(
     customers: Customer[],

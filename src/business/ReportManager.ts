@@ -15,4 +15,9 @@ export class ReportManager {
   static fetchReportData(): Promise<Report> {
     return ReportRepository.getReport();
   }
+
+  /** The cached report only; undefined when none is cached (or it no longer reads). */
+  static getStoredReportData(): Promise<Report | undefined> {
+    return CacheData.getCachedReport();
+  }
 }

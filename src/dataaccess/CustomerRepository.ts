@@ -28,7 +28,8 @@ const PREFIX = 'Müşteri Listesi Hatası ';
 export class CustomerRepository {
   /**
    * GET /mobcustomerwithvariableplanograms: the customers of "Content"."customers" in key order. On success
-   * the whole reply body is stored under "customerwithvariableplanograms" (not awaited); any other status
+   * the whole reply body is stored under "customerwithvariableplanograms" (not awaited), taking the place
+   * of the body stored there only once it is whole; any other status
    * fails with "Müşteri Listesi Hatası " and the reply's "Content". A reply of another shape fails with a
    * TypeError and stores nothing.
    */
@@ -70,11 +71,15 @@ export class CustomerRepository {
       read.drop();
       throw err;
     }
-    // Stored whole; memory need not hold the body beside the customers read from it. Writing megabytes
-    // keeps the worker busy for a while, so it waits until the screen's load (which may need the worker
-    // for its next replies) is over.
+    // Stored whole beside the body it replaces, which stays readable until then (a kill or a full disk
+    // meanwhile leaves the old route); memory need not hold the body beside the customers read from it.
+    // Writing megabytes keeps the worker busy for a while, so it waits until the screen's load (which may
+    // need the worker for its next replies) is over.
     storeInBackground(
-      () => foregroundDone().then(() => read.store('customerwithvariableplanograms')),
+      () =>
+        foregroundDone().then(() =>
+          read.store('customerwithvariableplanograms', 'customerwithvariableplanogramsNext'),
+        ),
       'customerwithvariableplanograms',
     );
     return customers;

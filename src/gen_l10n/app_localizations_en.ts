@@ -196,4 +196,5 @@ export const REPLY_TEXTS_EN: ReplyTexts = {
   connectionFailed: 'Could not connect to the server. Check your internet connection and try again.',
   listNotRefreshed: 'The list could not be refreshed; the last one loaded is shown.',
   positionUnknown: 'Your position is not known.',
+  routeNotRenewed: 'The customer list could not be refreshed; the saved list is shown.',
 };

@@ -204,4 +204,5 @@ export const REPLY_TEXTS_RO: ReplyTexts = {
     'Nu s-a putut realiza conexiunea cu serverul. Verificați conexiunea la internet și încercați din nou.',
   listNotRefreshed: 'Lista nu a putut fi actualizată; este afișată ultima listă încărcată.',
   positionUnknown: 'Poziția dvs. nu este cunoscută.',
+  routeNotRenewed: 'Lista de clienți nu a putut fi actualizată; este afișată lista salvată.',
 };

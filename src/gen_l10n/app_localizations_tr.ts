@@ -198,4 +198,5 @@ export const REPLY_TEXTS_TR: ReplyTexts = {
   connectionFailed: 'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
   listNotRefreshed: 'Liste yenilenemedi; son yüklenen liste gösteriliyor.',
   positionUnknown: 'Konumunuz bilinmiyor.',
+  routeNotRenewed: 'Müşteri listesi yenilenemedi; kayıtlı liste gösteriliyor.',
 };

@@ -18,4 +18,11 @@ describe('the words for a call that went wrong', () => {
     if (lang !== 'tr' && lang !== 'kk')
       expect(t.connectionFailed).not.toBe(replyTexts('tr').connectionFailed);
   });
+
+  it.each(supportedLocales)('%s says that the customer list was not refreshed', (lang) => {
+    const t = replyTexts(lang);
+    expect(t.routeNotRenewed.trim()).not.toBe('');
+    if (lang !== 'tr' && lang !== 'kk') expect(t.routeNotRenewed).not.toBe(replyTexts('tr').routeNotRenewed);
+    else expect(t.routeNotRenewed).toBe('Müşteri listesi yenilenemedi; kayıtlı liste gösteriliyor.');
+  });
 });

@@ -23,6 +23,8 @@ export interface ReplyTexts {
   readonly listNotRefreshed: string;
   /** The device position could not be had (no permission, services off, no fix). */
   readonly positionUnknown: string;
+  /** The customer list's refresh did not come: the list stored on the phone is shown instead. */
+  readonly routeNotRenewed: string;
 }
 
 const TEXTS: Record<SupportedLanguage, ReplyTexts> = {

@@ -2,16 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Customer } from '../entities/Customer';
 import type { KvEntry } from '../platform/kv';
 import { createMemoryStore } from '../platform/kv/memory';
-import { installPlatform, resetPlatform } from '../platform/registry';
+import { installPlatform, platform, resetPlatform } from '../platform/registry';
 import {
   customerOfCode,
   customers,
-  dropStoredRoute,
   endCustomers,
   findCustomer,
   handOver,
   measureFrom,
   refresh,
+  renewRoute,
+  RouteNotRenewedError,
   setRoute,
 } from './customers';
 
@@ -97,9 +98,32 @@ describe('the customers owner', () => {
   it('reads the route through refresh, and a failed read leaves none', async () => {
     install(body([7, 8]));
     expect(codes(await refresh())).toEqual([7, 8]);
-    // the stored body is dropped: the next read asks the back end, which is not there
-    dropStoredRoute();
+    // nothing stored: the read asks the back end, which is not there
+    install();
+    await setRoute([north(1, 100)]);
     await expect(refresh()).rejects.toThrow();
+    expect(customers().route).toEqual([]);
+  });
+
+  it('keeps the stored route when a renewal cannot be read, and says so; once only', async () => {
+    install(body([7, 8]));
+    renewRoute();
+    // the back end is not there
+    const failed = await refresh().catch((err: unknown) => err);
+    expect(failed).toBeInstanceOf(RouteNotRenewedError);
+    expect((failed as RouteNotRenewedError).kept).toBe(2);
+    expect((failed as RouteNotRenewedError).cause).toBeInstanceOf(Error);
+    expect(codes(customers().route)).toEqual([7, 8]);
+    expect(platform().kv.getString('customerwithvariableplanograms')).toBe(body([7, 8]));
+    // the next refresh reads what is stored
+    expect(codes(await refresh())).toEqual([7, 8]);
+  });
+
+  it('a renewal that cannot be read with nothing stored leaves none and throws the read error', async () => {
+    renewRoute();
+    const failed = await refresh().catch((err: unknown) => err);
+    expect(failed).toBeInstanceOf(Error);
+    expect(failed).not.toBeInstanceOf(RouteNotRenewedError);
     expect(customers().route).toEqual([]);
   });
 

@@ -9,6 +9,9 @@ import type { Position } from '../core/map/position';
 import type { Customer } from '../entities/Customer';
 import { kv } from '../platform/kv/schema';
 import { nearestFirstSliced } from './distanceOrder';
+import { endRenewal, takeRenewal } from './routeRenewal';
+
+export { renewRoute } from './routeRenewal';
 import { useStore } from './useStore';
 
 const log = logger('customers');
@@ -93,27 +96,67 @@ export function setRoute(list: readonly Customer[]): Promise<void> {
   return measure();
 }
 
-/** Reads the route afresh (the cached body, else the back end); a failed read leaves no route and throws. */
-export async function refresh(): Promise<readonly Customer[]> {
-  let list: Customer[];
-  try {
-    list = await CustomerManager.getCachedCustomerData();
-  } catch (err) {
-    store.set({ ...customers(), route: EMPTY.route, nearestFirst: EMPTY.route });
-    throw err;
+/**
+ * Thrown by `refresh` when a new route was asked for and could not be read (no connection, an error
+ * reply): the stored route is kept and held instead. `cause` is the read's error.
+ */
+export class RouteNotRenewedError extends Error {
+  constructor(
+    /** How many customers the kept route holds. */
+    readonly kept: number,
+    options: { cause: unknown },
+  ) {
+    super('The route could not be read afresh; the stored route is kept', options);
+    this.name = 'RouteNotRenewedError';
   }
+}
+
+/** A new body that a kill left half-way to its place is never read: it goes (not awaited; logged). */
+function dropLeftoverStaging(): void {
+  if (!kv().has('customerwithvariableplanogramsNext')) return;
+  kv()
+    .remove('customerwithvariableplanogramsNext')
+    .catch((err: unknown) => log.error('Could not remove "customerwithvariableplanogramsNext"', err));
+}
+
+/** The route as stored; an empty list when none is stored or it cannot be read (logged). */
+async function storedRoute(): Promise<Customer[]> {
+  try {
+    return await CustomerManager.getStoredCustomerData();
+  } catch (err) {
+    log.error('The stored route could not be read', err);
+    return [];
+  }
+}
+
+function hold(list: readonly Customer[]): void {
   setRoute(list).catch((err: unknown) => log.error('The customers could not be ordered by distance', err));
-  return customers().route;
 }
 
 /**
- * Drops the stored body of the route (not awaited; a failure is logged), so that the next `refresh` asks
- * the back end afresh. What is held stays until then.
+ * Reads the route: the stored body, else the back end; after `renewRoute`, the back end first. A failed
+ * read leaves no route and throws, unless it was a renewal and a route is stored: that one is held and
+ * the promise rejects with `RouteNotRenewedError`.
  */
-export function dropStoredRoute(): void {
-  kv()
-    .remove('customerwithvariableplanograms')
-    .catch((err: unknown) => log.error('Could not remove "customerwithvariableplanograms"', err));
+export async function refresh(): Promise<readonly Customer[]> {
+  dropLeftoverStaging();
+  const renewing = takeRenewal('customers');
+  let list: Customer[];
+  try {
+    list = renewing
+      ? await CustomerManager.getFreshCustomerData()
+      : await CustomerManager.getCachedCustomerData();
+  } catch (err) {
+    const kept = renewing ? await storedRoute() : [];
+    if (kept.length === 0) {
+      store.set({ ...customers(), route: EMPTY.route, nearestFirst: EMPTY.route });
+      throw err;
+    }
+    hold(kept);
+    throw new RouteNotRenewedError(kept.length, { cause: err });
+  }
+  hold(list);
+  return customers().route;
 }
 
 /** Takes a new position: the distances and the order follow before the promise resolves. */
@@ -157,5 +200,6 @@ export async function findCustomer(code: number): Promise<Customer | undefined> 
 /** Forgets everything held (the session ended, or a test starts afresh). */
 export function endCustomers(): void {
   memo = undefined;
+  endRenewal();
   store.set(EMPTY);
 }

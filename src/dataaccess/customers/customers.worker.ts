@@ -3,7 +3,7 @@
 // back the outcome; a fetched reply stays here until the page asks for it to be stored or dropped. A long
 // reply is read in runs by helper workers at the same time. Other long replies (a month of photo sessions)
 // it decodes, reads and sends back.
-import { getTextEntry, putTextEntry } from '../../platform/kv/web';
+import { getTextEntry, moveTextEntry, putTextEntry } from '../../platform/kv/web';
 import type { CustomersRequest, CustomersResponse } from './customersProtocol';
 import { readCustomersReply, transferOf, type CustomersReplyOutcome } from './customersReply';
 import {
@@ -244,7 +244,11 @@ async function handle(r: CustomersRequest): Promise<void> {
     case 'store': {
       const text = await heldText(r.of);
       if (text === undefined) throw new Error('The reply to store is no longer here');
-      await putTextEntry(r.key, text);
+      if (r.staging === undefined) await putTextEntry(r.key, text);
+      else {
+        await putTextEntry(r.staging, text);
+        if (!(await moveTextEntry(r.staging, r.key))) throw new Error(`"${r.staging}" was not there to move`);
+      }
       post({ id: r.id, kind: 'done' });
       return;
     }

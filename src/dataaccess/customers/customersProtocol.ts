@@ -11,8 +11,11 @@ export type CustomersRequest =
   | { id: number; kind: 'read'; blob?: Blob; text?: string }
   /** Decode and read the reply stored under `key`. */
   | { id: number; kind: 'readStored'; key: string }
-  /** Store the held text of read `of` under `key`. */
-  | { id: number; kind: 'store'; of: number; key: string }
+  /**
+   * Store the held text of read `of` under `key`; with `staging`, under that key first, and then moved to
+   * `key` in one transaction, so that `key` keeps its old text until the new one is stored whole.
+   */
+  | { id: number; kind: 'store'; of: number; key: string; staging?: string }
   /** Send back the held text of read `of`. */
   | { id: number; kind: 'text'; of: number }
   /** Forget the held text of read `of` (no answer). */

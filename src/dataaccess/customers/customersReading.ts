@@ -24,8 +24,12 @@ const log = logger('customers');
 /** A reply read off the page, and what to do with its text. */
 export interface ReadCustomers {
   outcome: CustomersReplyOutcome;
-  /** Stores the reply's text under `key` (durable once resolved), where it can without passing the page. */
-  store(key: KvKeyOfType<'text'>): Promise<void>;
+  /**
+   * Stores the reply's text under `key` (durable once resolved), where it can without passing the page.
+   * With `staging` the text is stored under that key first and takes the place of `key`'s only when whole:
+   * until then, and when storing fails, `key` keeps the text it held.
+   */
+  store(key: KvKeyOfType<'text'>, staging?: KvKeyOfType<'text'>): Promise<void>;
   /** Forgets the reply's text, when it is not to be stored. */
   drop(): void;
 }
@@ -101,12 +105,13 @@ function unexpected(answer: CustomersResponse): Error {
 function heldBy(w: Worker, of: number, outcome: CustomersReplyOutcome): ReadCustomers {
   return {
     outcome,
-    store: async (key) => {
+    store: async (key, staging) => {
       if (kv().canStoreElsewhere()) {
-        return kv().storeElsewhere(key, async () => {
-          const done = await call(w, { kind: 'store', of, key }).answer;
+        const write = async () => {
+          const done = await call(w, { kind: 'store', of, key, staging }).answer;
           if (done.kind !== 'done') throw unexpected(done);
-        });
+        };
+        return staging === undefined ? kv().storeElsewhere(key, write) : kv().replaceElsewhere(key, write);
       }
       const answer = await call(w, { kind: 'text', of }).answer;
       if (answer.kind !== 'text') throw unexpected(answer);

@@ -57,6 +57,11 @@ export interface KeyValueStore {
    * so that no older value is read back in its place.
    */
   storeTextElsewhere(key: string, write: () => Promise<void>): Promise<void>;
+  /**
+   * As `storeTextElsewhere`, for a text that `write` replaces whole or not at all (one transaction of the
+   * durable store): when `write` fails the key keeps what it held before, in memory and on disk.
+   */
+  replaceTextElsewhere(key: string, write: () => Promise<void>): Promise<void>;
 }
 
 /** Thrown by a typed getter when the stored value has another type. */

@@ -148,6 +148,46 @@ describe('MirroredStore', () => {
       expect(await s.loadString('body')).toBeUndefined();
     });
 
+    describe('a text replaced whole or not at all', () => {
+      const failing = () => Promise.reject(new Error('quota'));
+      it.each([
+        ['held in memory', 'memory' as const],
+        ['left on disk at opening', 'disk' as const],
+        ['absent', 'absent' as const],
+      ])('keeps the old text %s when the other thread fails', async (_what, where) => {
+        const { disk, backend } = diskBackend();
+        if (where !== 'absent') disk.set('body', { type: 'text', value: 'old' });
+        const s = new MirroredStore(
+          where === 'memory' ? [['body', { type: 'text', value: 'old' }]] : [],
+          backend,
+          where === 'disk' ? ['body'] : [],
+        );
+        await expect(s.replaceTextElsewhere('body', failing)).rejects.toThrow('quota');
+        expect(s.containsKey('body')).toBe(where !== 'absent');
+        expect(await s.loadString('body')).toBe(where === 'absent' ? undefined : 'old');
+        if (where === 'memory') expect(s.getString('body')).toBe('old');
+        expect(disk.get('body')?.value).toBe(where === 'absent' ? undefined : 'old');
+      });
+
+      it('reads the new text once the other thread is done, and a write meanwhile is not undone', async () => {
+        const { disk, backend, announced } = diskBackend();
+        const s = new MirroredStore([], backend);
+        await s.setString('body', 'old');
+        const replacing = s.replaceTextElsewhere('body', async () => {
+          await new Promise((r) => setTimeout(r, 5));
+          disk.set('body', { type: 'text', value: 'new' });
+        });
+        expect(await s.loadString('body')).toBe('new');
+        await replacing;
+        expect(announced).toEqual(['body']);
+
+        const failed = s.replaceTextElsewhere('body', failing);
+        void s.setString('body', 'written meanwhile');
+        await expect(failed).rejects.toThrow('quota');
+        expect(s.getString('body')).toBe('written meanwhile');
+      });
+    });
+
     it('is refused where there is no disk', async () => {
       const s = new MirroredStore([]);
       expect(s.canStoreElsewhere()).toBe(false);

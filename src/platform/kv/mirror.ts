@@ -190,6 +190,36 @@ export class MirroredStore implements KeyValueStore {
   }
 
   storeTextElsewhere(key: string, write: () => Promise<void>): Promise<void> {
+    return this.writeElsewhere(key, write, async (backend, mine) => {
+      // nothing older may be read back in its place: the key goes, unless written again meanwhile
+      if (this.writes === mine) this.released.delete(key);
+      await backend.delete(key);
+    });
+  }
+
+  replaceTextElsewhere(key: string, write: () => Promise<void>): Promise<void> {
+    // what memory knew of the key before: it is true again when the replacement fails
+    const before = this.entries.get(key);
+    const wasReleased = this.released.has(key);
+    return this.writeElsewhere(key, write, (_backend, mine) => {
+      if (this.writes !== mine) return Promise.resolve();
+      if (before !== undefined) {
+        this.released.delete(key);
+        this.entries.set(key, before);
+      } else if (!wasReleased) this.released.delete(key);
+      return Promise.resolve();
+    });
+  }
+
+  /**
+   * Records that `write` puts the text under `key` into the durable store, in turn after this store's
+   * writes; `failed` undoes what memory was told when it fails (`mine`: this write's number).
+   */
+  private writeElsewhere(
+    key: string,
+    write: () => Promise<void>,
+    failed: (backend: KvBackend, mine: number) => Promise<void>,
+  ): Promise<void> {
     const backend = this.backend;
     if (backend?.get === undefined) {
       return Promise.reject(new Error(`"${key}" cannot be written elsewhere: this store has no disk`));
@@ -202,9 +232,7 @@ export class MirroredStore implements KeyValueStore {
       try {
         await write();
       } catch (err) {
-        // nothing older may be read back in its place: the key goes, unless written again meanwhile
-        if (this.writes === mine) this.released.delete(key);
-        await backend.delete(key);
+        await failed(backend, mine);
         throw err;
       }
       backend.announceStored?.(key);

@@ -17,6 +17,8 @@ export const KV_SCHEMA = {
   isMuteCamera: 'bool',
   // cached reply bodies
   customerwithvariableplanograms: 'text',
+  // a new customers body while it is being stored, before it takes the place of the one above
+  customerwithvariableplanogramsNext: 'text',
   reports: 'text',
   pifList: 'textList',
   // the open visit
@@ -61,6 +63,7 @@ export const KV_SCHEMA = {
  */
 export const KV_ON_DISK_ONLY = [
   'customerwithvariableplanograms',
+  'customerwithvariableplanogramsNext',
 ] as const satisfies readonly KvKeyOfType<'text'>[];
 
 export type KvKey = keyof typeof KV_SCHEMA;
@@ -101,6 +104,8 @@ export interface TypedKv {
   canStoreElsewhere(): boolean;
   /** Records that `write` (another thread) puts the text under `key` into durable storage itself. */
   storeElsewhere(key: KvKeyOfType<'text'>, write: () => Promise<void>): Promise<void>;
+  /** As `storeElsewhere`, for a text replaced whole or not at all: a failed `write` keeps the old one. */
+  replaceElsewhere(key: KvKeyOfType<'text'>, write: () => Promise<void>): Promise<void>;
 }
 
 /** `store` seen through the schema. */
@@ -144,6 +149,7 @@ export function typedKv(store: KeyValueStore): TypedKv {
     release: (key) => store.release(key),
     canStoreElsewhere: () => store.canStoreElsewhere(),
     storeElsewhere: (key, write) => store.storeTextElsewhere(key, write),
+    replaceElsewhere: (key, write) => store.replaceTextElsewhere(key, write),
   };
 }
 

@@ -165,3 +165,29 @@ export async function getTextEntry(key: string): Promise<string | undefined> {
     db.close();
   }
 }
+
+/**
+ * Moves the text entry under `from` to `to` in one transaction of the store's database, for a worker that
+ * stored a long text beside the one it replaces: `to` holds the old text or the new one, never none or a
+ * part. False (and nothing changed) when `from` holds no text.
+ */
+export async function moveTextEntry(from: string, to: string): Promise<boolean> {
+  const db = await openKvDatabase();
+  try {
+    const t = db.transaction(KV_STORE_NAME, 'readwrite');
+    const store = t.objectStore(KV_STORE_NAME);
+    let moved = false;
+    const read = store.get(from);
+    read.onsuccess = () => {
+      const v: unknown = read.result;
+      if (!isEntry(v) || v.type !== 'text') return;
+      store.put(v, to);
+      store.delete(from);
+      moved = true;
+    };
+    await txDone(t);
+    return moved;
+  } finally {
+    db.close();
+  }
+}

@@ -5,12 +5,11 @@ import { whenIdle } from '../../../core/async/foreground';
 import type { Customer } from '../../../entities/Customer';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { logger } from '../../../core/log/logger';
-import { kv } from '../../../platform/kv/schema';
 import { useNavigator, useRouteShown } from '../../navigation/Navigator';
 import { FooterPageWidget } from '../../Widget/FooterPageWidget';
 import { useSession } from '../../../state/session';
 import { useStore } from '../../../state/useStore';
-import { dropStoredRoute, handOver, useCustomers } from '../../../state/customers';
+import { handOver, renewRoute, useCustomers } from '../../../state/customers';
 import { visitStopWatch } from '../../../state/homeTabs';
 import { restartFromStoredVisitStart } from '../../../state/StopWatch';
 import { CUSTOMER_BRAND } from './customerColours';
@@ -88,10 +87,8 @@ export function CustomerPage() {
   const chooseSort = useCallback((choice: string) => model.chooseSort(choice), [model]);
 
   const onRefresh = useCallback(() => {
-    dropStoredRoute();
-    void kv()
-      .remove('reports')
-      .catch((err: unknown) => log.error('Could not remove "reports"', err));
+    // the stored route and report stay until new ones have taken their place
+    renewRoute();
     void nav.pushReplacement('HomePage');
   }, [nav]);
 

@@ -4,7 +4,9 @@ import { Assets } from '../../../config/app/assets';
 import { LottieAnimation } from '../../Widget/LottieAnimation';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { isRouteMounted, useNavigator, useRoute, useScreenContext } from '../../navigation/Navigator';
-import { showAlert } from '../../Widget/feedback';
+import { showAlert, showToast } from '../../Widget/feedback';
+import { useAppLanguage } from '../../Widget/appLanguage';
+import { replyTexts } from '../../../gen_l10n/replyTexts';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
 import { afterNextPaint, foregroundDone } from '../../../core/async/foreground';
 import {
@@ -142,7 +144,8 @@ export function HomePage() {
   const context = useScreenContext();
 
   // The host's actions read the latest render's values.
-  const latest = useLatest({ l10n, nav, routeKey: route.key });
+  const language = useAppLanguage();
+  const latest = useLatest({ l10n, language, nav, routeKey: route.key });
 
   const state = useModel(
     () => {
@@ -164,6 +167,9 @@ export function HomePage() {
               },
             ],
           });
+        },
+        showRouteNotRenewed: () => {
+          showToast(replyTexts(latest().language).routeNotRenewed, { error: true });
         },
         showPositionError: (message) => {
           const { l10n: t } = latest();

@@ -10,7 +10,7 @@ import { createMemoryLocation, type MemoryLocation } from '../../../platform/loc
 import { installPlatform } from '../../../platform/registry';
 import { createMemoryRemoteConfig } from '../../../platform/remoteConfig/memory';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { endCustomers } from '../../../state/customers';
+import { endCustomers, renewRoute } from '../../../state/customers';
 import { distanceMetres } from '../../../state/distanceOrder';
 import { endFieldFigures, fieldFigures, figuresOutdated } from '../../../state/fieldFigures';
 import { positionProblem } from '../../../state/positionStatus';
@@ -52,6 +52,8 @@ interface Recorded {
   /** Store notifications. */
   changes: number;
   customerErrors: string[];
+  /** Times the home said that a new route could not be read and the stored one is shown. */
+  notRenewed: number;
   positionErrors: string[];
   consents: number;
   /** isLoading at the moment of each host call, in order. */
@@ -62,12 +64,23 @@ interface Recorded {
 const made: HomePageState[] = [];
 
 function makeState(): { state: HomePageState; rec: Recorded } {
-  const rec: Recorded = { changes: 0, customerErrors: [], positionErrors: [], consents: 0, events: [] };
+  const rec: Recorded = {
+    changes: 0,
+    customerErrors: [],
+    notRenewed: 0,
+    positionErrors: [],
+    consents: 0,
+    events: [],
+  };
   const state: HomePageState = new HomePageState({
     context: { routeKey: -1 },
     showCustomerError: (m) => {
       rec.customerErrors.push(m);
       rec.events.push('customerError');
+    },
+    showRouteNotRenewed: () => {
+      rec.notRenewed++;
+      rec.events.push('notRenewed');
     },
     showPositionError: (m) => {
       rec.positionErrors.push(m);
@@ -201,6 +214,56 @@ describe('the load', () => {
     expect(state.report?.periodic_results?.this_months_periodic_results?.number_of_photos).toBe(0);
     expect(apiPaths()).toContain('/api/getposmtransactionsnew');
     expect(state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['an error reply', 'fail'],
+    ['no reply', 'drop'],
+  ] as const)(
+    'a refresh that meets %s keeps the stored route, says so and loads the rest',
+    async (_what, mode) => {
+      const user = server.ctx.world.users.find((u) => u.email === REP)!;
+      const stored = customersReplyText(server.ctx.world, user);
+      const report = reportReplyText(server.ctx.world, user);
+      await install({
+        customerwithvariableplanograms: { type: 'text', value: stored },
+        reports: { type: 'text', value: report },
+      });
+      for (const path of ['/api/mobcustomerwithvariableplanograms', '/api/mobreportnew'])
+        fault(path, mode, { status: 500, body: '{"Status":"Error","Content":"Sunucu hatası"}', times: 1 });
+      renewRoute();
+      const { state, rec } = makeState();
+      await state.loadDatas();
+      expect(apiPaths()[0]).toBe('/api/mobcustomerwithvariableplanograms');
+      expect(rec.notRenewed).toBe(1);
+      expect(rec.customerErrors).toEqual([]);
+      expect(state.customers).toHaveLength(customersOf(server.ctx.world, user).length);
+      expect(platformParts.kv.getString('customerwithvariableplanograms')).toBe(stored);
+      // the report was asked for afresh too, and the stored one is shown
+      expect(apiPaths()[1]).toBe('/api/mobreportnew');
+      expect(state.report?.number_of_customers).toBe(customersOf(server.ctx.world, user).length);
+      expect(platformParts.kv.getString('reports')).toBe(report);
+      expect(state.isLoading).toBe(false);
+      expect(apiPaths()).toContain('/api/getposmtransactionsnew');
+      state.dispose();
+    },
+  );
+
+  it('a refresh that comes replaces the stored route and report', async () => {
+    await install({
+      customerwithvariableplanograms: { type: 'text', value: '{"Status":"Normal"}' },
+      reports: { type: 'text', value: '{"Status":"Normal"}' },
+    });
+    renewRoute();
+    const { state, rec } = makeState();
+    await state.loadDatas();
+    expect(rec.notRenewed).toBe(0);
+    expect(state.customers.length).toBeGreaterThan(0);
+    await platformParts.kv.flush();
+    expect(platformParts.kv.getString('customerwithvariableplanograms')).toMatch(
+      /^\{"Status":"Normal","Content"/,
+    );
+    state.dispose();
   });
 
   it('stops after a 401 ended the session', async () => {

@@ -1,4 +1,3 @@
-import { ReportManager } from '../../../business/ReportManager';
 import { AppConfig } from '../../../config/app/AppConfig';
 import { determinePosition, type Position } from '../../../core/map/position';
 import type { Customer } from '../../../entities/Customer';
@@ -10,7 +9,13 @@ import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import { ModelStore } from '../../../core/store/Store';
 import type { ScreenContext } from '../../../core/screen';
-import { customers, customersStore, measureFrom, refresh } from '../../../state/customers';
+import {
+  customers,
+  customersStore,
+  measureFrom,
+  refresh,
+  RouteNotRenewedError,
+} from '../../../state/customers';
 import {
   beginFieldFigures,
   endFieldFigures,
@@ -34,6 +39,7 @@ import { asForeground } from '../../../core/async/foreground';
 import {
   FiguresReload,
   loadTransactionList,
+  readReport,
   type FiguresReader,
   TRANSACTION_PATHS,
   type TransactionField,
@@ -56,6 +62,8 @@ export interface HomeHost {
   context: ScreenContext;
   /** The customers could not be loaded: the error dialog whose button leads to the sign-in screen. */
   showCustomerError(message: string): void;
+  /** A new route was asked for and could not be read: the stored one is shown, and this says so. */
+  showRouteNotRenewed(): void;
   /** The position could not be had: the error dialog with one button that closes it. */
   showPositionError(message: string): void;
   /** Open the personal-data consent page on top of the home. */
@@ -280,13 +288,19 @@ export class HomePageState extends ModelStore<HomeView> {
       this.notify();
     } catch (err) {
       if (this.disposed) return;
-      log.error('Customers could not be loaded', err);
-      this.host.showCustomerError(messageOf(err));
+      if (err instanceof RouteNotRenewedError) {
+        log.warn(`The route was not read afresh; the stored one (${String(err.kept)}) is shown`, err.cause);
+        this.host.showRouteNotRenewed();
+        this.notify();
+      } else {
+        log.error('Customers could not be loaded', err);
+        this.host.showCustomerError(messageOf(err));
+      }
     }
     if (stop()) return;
 
     try {
-      const report = await ReportManager.getCachedReportData();
+      const report = await readReport();
       if (this.disposed) return;
       setFieldReport(report);
       this.notify();

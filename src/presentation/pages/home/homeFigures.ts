@@ -9,6 +9,8 @@ import type { ScreenContext } from '../../../core/screen';
 import { transactionsPath } from '../../../dataaccess/photoKindPaths';
 import type { Transactions } from '../../../entities/Transactions';
 import { markFieldTransactions, setFieldReport, setFieldTransactions } from '../../../state/fieldFigures';
+import { takeRenewal } from '../../../state/routeRenewal';
+import type { Report } from '../../../entities/Report';
 
 const log = logger('home');
 
@@ -105,5 +107,21 @@ export class FiguresReload {
         await loadTransactionList(this.reader, path, field, this.stop);
       }
     } while (this.again && !this.reader.disposed());
+  }
+}
+
+/**
+ * The figures report: cached, else from the back end; after the customer list's refresh from the back end
+ * first, and the cached one when that cannot be read.
+ */
+export async function readReport(): Promise<Report> {
+  if (!takeRenewal('report')) return ReportManager.getCachedReportData();
+  try {
+    return await ReportManager.fetchReportData();
+  } catch (err) {
+    const kept = await ReportManager.getStoredReportData();
+    if (kept === undefined) throw err;
+    log.warn('The report was not read afresh; the stored one is shown', err);
+    return kept;
   }
 }
