@@ -1,4 +1,18 @@
 import * as L from 'leaflet';
+import {
+  applyArea,
+  coverArea,
+  isNear,
+  markerMargin,
+  regionAround,
+  sameRect,
+  viewWellInside,
+  type MarkerShape,
+  type Rect,
+} from './paneGeometry';
+import { installPaneRules, markerMarkup, PANE_CLASS } from './paneMarkup';
+
+export type { MarkerShape } from './paneGeometry';
 
 /** One customer's element on the map. */
 export interface PaneMarker {
@@ -20,19 +34,15 @@ interface Placed {
   /** Where the marker's point stands in the map's layer. */
   x: number;
   y: number;
+  /** Whether the filters show it. */
   shown: boolean;
+  /** Whether it lies in the part of the map whose markers are drawn. */
+  near: boolean;
+  /** Whether the element stands at (x, y): a marker away from the view is moved once it comes near. */
+  atPlace: boolean;
+  /** Whether the element is on display (shown and near). */
+  drawn: boolean;
 }
-
-/** The size of every marker's image and where its point lies on it (from the image's top left corner). */
-export interface MarkerShape {
-  width: number;
-  height: number;
-  anchorX: number;
-  anchorY: number;
-}
-
-/** The steps (in pixels) by which the markers' container grows to hold them all. */
-const AREA_STEP = 1024;
 
 /** The private parts of the map this layer needs to follow a zoom animation. */
 interface AnimatedMap {
@@ -50,17 +60,17 @@ interface AnimatedMap {
  * A batch of markers is written as one piece of markup that the browser parses in one go, each element
  * already in its place and with its shown state, rather than built attribute by attribute. The elements
  * are not positioned: they share the one cell of a grid and stand at their place through their margins,
- * and they stack by their order in the container (kept from north to south). A positioned element, or one
- * with a z-index, is a layer of its own in the browser's painting, and the browser's work to combine a
- * few thousand such layers into what it draws grows with the square of their number; a thousand
- * transformed elements are moreover a thousand separately composited pieces on every frame. Only while the
- * map animates a zoom do the elements take a transform (the shift to their new place), which the zoom's
- * transition animates as it does for Leaflet's own markers.
+ * and they stack by their order in the container (kept from north to south). Every element of the map
+ * takes the map's own touch handling, and the browser keeps the area of each such element for the touch
+ * screen: positioned elements (each painted as a piece of its own) keep one area each, and thousands of
+ * small scattered areas cost time that grows with the square of their number on every drawing. Elements
+ * painted with their container within its area add none, so the container spans every marker (growing by
+ * whole steps as markers join or move). Only while the map animates a zoom do the elements take a
+ * transform (the shift to their new place), which the zoom's transition animates as it does for Leaflet's
+ * own markers.
  *
- * The container itself spans every marker (growing by whole steps as markers join or move). Every element
- * of the map takes the map's own touch handling, and the browser keeps the area of each such element for
- * the touch screen's sake: thousands of small scattered areas cost it time that grows with the square of
- * their number on every drawing, while markers that lie within their container's area add none of their own.
+ * Every marker has its element, but only those in and around the view (a view's size on each side) are
+ * drawn: the others wait out of the page's layout and are placed and drawn as the map moves near them.
  */
 export class CustomerMarkerPane extends L.Layer {
   private container: HTMLElement | null = null;
@@ -69,7 +79,11 @@ export class CustomerMarkerPane extends L.Layer {
   private readonly onTap: (id: string) => void;
   private readonly shape: MarkerShape;
   /** The container's area in the map's layer: whole steps, holding the layer's origin and every marker. */
-  private area = { left: 0, top: 0, right: 0, bottom: 0 };
+  private area: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
+  /** The part of the map's layer whose markers are drawn (none before the layer is on a map). */
+  private region: Rect | null = null;
+  /** The markers whose elements carry the shift of a zoom animation. */
+  private shifted: Placed[] = [];
 
   /** `shape`: the size and anchor of every marker of this layer. */
   constructor(shape: MarkerShape, onTap: (id: string) => void) {
@@ -98,6 +112,7 @@ export class CustomerMarkerPane extends L.Layer {
   override onRemove(): this {
     this.container?.remove();
     this.container = null;
+    this.region = null;
     return this;
   }
 
@@ -105,6 +120,8 @@ export class CustomerMarkerPane extends L.Layer {
     const events: Record<string, L.LeafletEventHandlerFn> = {
       zoom: this.updateAll,
       viewreset: this.updateAll,
+      move: this.followView,
+      resize: this.followView,
     };
     if ((this._map as unknown as AnimatedMap | undefined)?._zoomAnimated) {
       events['zoomanim'] = this.animateZoom as unknown as L.LeafletEventHandlerFn;
@@ -118,29 +135,33 @@ export class CustomerMarkerPane extends L.Layer {
     const map = this._map as L.Map | undefined;
     const animated = (map as unknown as AnimatedMap | undefined)?._zoomAnimated ?? true;
     const classes = `leaflet-interactive ${animated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide'}`;
+    if (map && !this.region) this.region = regionAround(map);
     // north to south, so that a marker further down the map stands in front (equal: the later one)
     const sorted = markers.map((m, i) => ({ m, i })).sort((a, b) => b.m.lat - a.m.lat || a.i - b.i);
-    const places: Omit<Placed, 'el'>[] = [];
+    const places: { latLng: L.LatLng; x: number; y: number }[] = [];
     let markup = '';
     let grown = false;
     for (const { m } of sorted) {
       this.removeMarker(m.id);
       const latLng = L.latLng(m.lat, m.lng);
       const at = map?.latLngToLayerPoint(latLng).round();
-      const place = { latLng, x: at?.x ?? 0, y: at?.y ?? 0, shown: m.shown };
+      const place = { latLng, x: at?.x ?? 0, y: at?.y ?? 0 };
       places.push(place);
-      markup += markerMarkup(m, classes, this.margin(place));
+      markup += markerMarkup(m, classes, markerMargin(this.shape, place), m.shown && this.isNear(place));
       grown = this.cover(place) || grown;
     }
     if (grown) this.applyArea();
     const range = document.createRange();
     range.selectNodeContents(this.container ?? document.body);
     const fragment = range.createContextualFragment(markup);
+    const elements = fragment.children;
     const made: Placed[] = [];
-    let el = fragment.firstElementChild;
-    for (let i = 0; i < sorted.length && el instanceof HTMLElement; i++, el = el.nextElementSibling) {
-      const id = sorted[i]!.m.id;
-      const item = { el, ...places[i]! };
+    for (let i = 0; i < places.length && i < elements.length; i++) {
+      const el = elements[i] as HTMLElement;
+      const { latLng, x, y } = places[i]!;
+      const { id, shown } = sorted[i]!.m;
+      const near = this.isNear({ x, y });
+      const item = { el, latLng, x, y, shown, near, atPlace: true, drawn: shown && near };
       this.placed.set(id, item);
       this.ids.set(el, id);
       made.push(item);
@@ -148,6 +169,25 @@ export class CustomerMarkerPane extends L.Layer {
     if (!this.container) return;
     if (this.container.firstElementChild === null) this.container.appendChild(fragment);
     else this.insertInOrder(this.container, made);
+  }
+
+  removeMarker(id: string): void {
+    const item = this.placed.get(id);
+    if (!item) return;
+    item.el.remove();
+    this.placed.delete(id);
+  }
+
+  /** Shows or hides the marker `id`; returns whether it is shown. */
+  setShown(id: string, show: boolean): boolean {
+    const item = this.placed.get(id);
+    if (!item) return false;
+    if (item.shown !== show) {
+      item.shown = show;
+      item.el.dataset['shown'] = String(show);
+      this.draw(item);
+    }
+    return show;
   }
 
   /** Puts `made` (north to south) among the container's elements, keeping them north to south. */
@@ -165,96 +205,76 @@ export class CustomerMarkerPane extends L.Layer {
     return (id === undefined ? undefined : this.placed.get(id)?.latLng.lat) ?? Infinity;
   }
 
-  removeMarker(id: string): void {
-    const item = this.placed.get(id);
-    if (!item) return;
-    item.el.remove();
-    this.placed.delete(id);
-  }
-
-  /** Shows or hides the marker `id`; returns whether it is shown. */
-  setShown(id: string, show: boolean): boolean {
-    const item = this.placed.get(id);
-    if (!item) return false;
-    if (item.shown !== show) {
-      item.shown = show;
-      item.el.style.display = show ? '' : 'none';
-      item.el.dataset['shown'] = String(show);
+  /** Puts the element on display or off it, as its shown state and nearness say. */
+  private draw(item: Placed): void {
+    const drawn = item.shown && item.near;
+    if (drawn && !item.atPlace) {
+      item.el.style.margin = markerMargin(this.shape, item);
+      item.atPlace = true;
     }
-    return show;
+    if (item.drawn === drawn) return;
+    item.drawn = drawn;
+    item.el.style.display = drawn ? '' : 'none';
   }
 
-  /** Whether some element still carries the shift of a zoom animation. */
-  private shifted = false;
-
-  /** The margin that puts the image's anchor on the marker's point. */
-  private margin(at: { x: number; y: number }): string {
-    return `${String(at.y - this.shape.anchorY)}px 0 0 ${String(at.x - this.shape.anchorX)}px`;
+  private isNear(at: { x: number; y: number }): boolean {
+    return isNear(this.region, this.shape, at);
   }
 
-  /** Grows the container's area to hold the marker at `at`; returns whether it grew. */
   private cover(at: { x: number; y: number }): boolean {
-    const a = this.area;
-    const left = at.x - this.shape.anchorX;
-    const top = at.y - this.shape.anchorY;
-    const right = left + this.shape.width;
-    const bottom = top + this.shape.height;
-    if (left >= a.left && top >= a.top && right <= a.right && bottom <= a.bottom) return false;
-    const down = (v: number) => Math.floor(v / AREA_STEP) * AREA_STEP;
-    const up = (v: number) => Math.ceil(v / AREA_STEP) * AREA_STEP;
-    this.area = {
-      left: Math.min(a.left, down(left)),
-      top: Math.min(a.top, down(top)),
-      right: Math.max(a.right, up(right)),
-      bottom: Math.max(a.bottom, up(bottom)),
-    };
-    return true;
+    const before = this.area;
+    this.area = coverArea(before, this.shape, at);
+    return this.area !== before;
   }
 
-  /** Gives the container its area; its grid cell (the markers' origin) stays at the layer's origin. */
   private applyArea(): void {
-    const style = this.container?.style;
-    if (!style) return;
-    const { left, top, right, bottom } = this.area;
-    style.left = `${String(left)}px`;
-    style.top = `${String(top)}px`;
-    style.width = `${String(right - left)}px`;
-    style.height = `${String(bottom - top)}px`;
-    style.padding = `${String(-top)}px 0 0 ${String(-left)}px`;
+    if (this.container) applyArea(this.container.style, this.area);
   }
 
-  private place(item: Placed, pos: L.Point): void {
-    item.x = pos.x;
-    item.y = pos.y;
-    item.el.style.margin = this.margin(pos);
-  }
-
+  /** A zoom or a new view: every marker has a new place in the layer; those near the view are moved. */
   private readonly updateAll = (): void => {
     const map = this._map as L.Map | undefined;
     if (!map) return;
-    const shifted = this.shifted;
-    this.shifted = false;
+    for (const item of this.shifted) item.el.style.transform = '';
+    this.shifted = [];
     const before = this.area;
     this.area = { left: 0, top: 0, right: 0, bottom: 0 };
+    this.region = regionAround(map);
     for (const item of this.placed.values()) {
-      this.place(item, map.latLngToLayerPoint(item.latLng).round());
+      const at = map.latLngToLayerPoint(item.latLng).round();
+      item.x = at.x;
+      item.y = at.y;
+      item.near = this.isNear(at);
+      item.atPlace = false;
+      this.draw(item);
       this.cover(item);
-      if (shifted) item.el.style.transform = '';
     }
     const a = this.area;
-    const same =
-      a.left === before.left &&
-      a.top === before.top &&
-      a.right === before.right &&
-      a.bottom === before.bottom;
-    if (!same || this.container?.style.width === '') this.applyArea();
+    if (!sameRect(a, before) || this.container?.style.width === '') this.applyArea();
+  };
+
+  /**
+   * The map moved: once the view has come within half a view's size of the drawn region's edge, the region
+   * is centred on the view again and the markers that came near are drawn (those that left it are not).
+   */
+  private readonly followView = (): void => {
+    const map = this._map as L.Map | undefined;
+    if (!map || !this.region || viewWellInside(map, this.region)) return;
+    this.region = regionAround(map);
+    for (const item of this.placed.values()) {
+      const near = this.isNear(item);
+      if (near === item.near) continue;
+      item.near = near;
+      this.draw(item);
+    }
   };
 
   private readonly animateZoom = (e: L.ZoomAnimEvent): void => {
     const map = this._map as unknown as AnimatedMap | undefined;
     if (!map) return;
-    this.shifted = true;
     for (const item of this.placed.values()) {
+      if (!item.drawn) continue;
+      this.shifted.push(item);
       const to = map._latLngToNewLayerPoint(item.latLng, e.zoom, e.center).round();
       item.el.style.transform = `translate(${String(to.x - item.x)}px,${String(to.y - item.y)}px)`;
     }
@@ -283,54 +303,4 @@ export class CustomerMarkerPane extends L.Layer {
     const id = this.markerIdOf(e.target);
     if (id !== undefined) this.onTap(id);
   };
-}
-
-const ATTRIBUTE_SPECIAL = /[&"]/;
-
-/** `text` as the value of a double-quoted attribute. */
-function attributeText(text: string): string {
-  return ATTRIBUTE_SPECIAL.test(text) ? text.replace(/&/g, '&amp;').replace(/"/g, '&quot;') : text;
-}
-
-const dataNames = new Map<string, string>();
-
-/** The attribute of a dataset key: "markerId" is "data-marker-id". */
-function dataAttribute(key: string): string {
-  let name = dataNames.get(key);
-  if (name === undefined) {
-    name = `data-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-    dataNames.set(key, name);
-  }
-  return name;
-}
-
-/** The element of one marker, at its place (its margin), as markup. */
-function markerMarkup(m: PaneMarker, classes: string, margin: string): string {
-  const title = attributeText(m.title);
-  let data = '';
-  for (const [key, value] of Object.entries(m.data))
-    data += ` ${dataAttribute(key)}="${attributeText(value)}"`;
-  const style = `margin:${margin}${m.shown ? '' : ';display:none'}`;
-  return (
-    `<div class="leaflet-marker-icon ${attributeText(m.imageClass)} ${classes}" title="${title}" tabindex="0" ` +
-    `role="button" aria-label="${title}"${data} data-shown="${String(m.shown)}" style="${style}"></div>`
-  );
-}
-
-const PANE_CLASS = 'customer-marker-pane';
-let paneRules: HTMLStyleElement | null = null;
-
-/**
- * The rules of the markers' container, once per page: one grid cell at the map layer's origin (after the
- * container's padding) that every marker shares, each marker at the cell's top left corner and moved to
- * its place by its margin.
- */
-function installPaneRules(): void {
-  if (paneRules) return;
-  paneRules = document.createElement('style');
-  paneRules.dataset['markerPane'] = '';
-  paneRules.textContent =
-    `.${PANE_CLASS}{position:absolute;left:0;top:0;box-sizing:border-box;display:grid;grid-template:0px/0px}` +
-    `.${PANE_CLASS}>.leaflet-marker-icon{position:static;grid-area:1/1;justify-self:start;align-self:start}`;
-  document.head.appendChild(paneRules);
 }
