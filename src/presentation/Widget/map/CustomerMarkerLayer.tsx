@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
 import type { Customer } from '../../../entities/Customer';
 import { CustomerMarkerPane, type PaneMarker } from './CustomerMarkerPane';
+import { MapMarkerSize } from '../../../config/app/assets';
 import { customerMarkerClass, iconImageState, loadIconImage } from './mapIcons';
 import type { CustomerMarker } from './mapMarkers';
 
@@ -116,7 +117,7 @@ export function CustomerMarkerLayer({
 
   useEffect(() => {
     const items = shown.current;
-    const pane = new CustomerMarkerPane((id) => {
+    const pane = new CustomerMarkerPane(MapMarkerSize, (id) => {
       const entry = items.get(id);
       if (entry) tap.current(entry.customer);
     });

@@ -67,10 +67,10 @@ export function customerMarkerClass(url: string): string {
       iconSheet = document.createElement('style');
       iconSheet.dataset['mapIcons'] = '';
       document.head.appendChild(iconSheet);
-      // the size and anchor (the tip of the pin) shared by every customer marker
+      // the size shared by every customer marker (the marker layer puts its anchor, the pin's tip, on the
+      // customer's place: MapMarkerSize)
       iconSheet.sheet?.insertRule(
-        `.customer-marker{width:${String(MapMarkerSize.width)}px;height:${String(MapMarkerSize.height)}px;` +
-          `margin-left:${String(-MapMarkerSize.anchorX)}px;margin-top:${String(-MapMarkerSize.anchorY)}px}`,
+        `.customer-marker{width:${String(MapMarkerSize.width)}px;height:${String(MapMarkerSize.height)}px}`,
       );
     }
     iconSheet.sheet?.insertRule(
