@@ -50,9 +50,9 @@ export const pageBoundaries = {
     if (from.kind === 'other') return {};
 
     function check(node) {
-      const spec = node.source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = placeOf(path.resolve(path.dirname(file), spec));
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = placeOf(path.resolve(path.dirname(file), source));
       if (to.kind !== 'page') return;
       if (from.kind === 'page') {
         if (to.folder === from.folder) return;
