@@ -78,7 +78,9 @@ async function timeKey(page: Page, key: string): Promise<number> {
       return keys.length > n && keys[n]!.done;
     },
     before,
-    { timeout: 30_000 },
+    // polled by a timer, not at every frame: a poll per frame would make the page draw frames it would not
+    // draw for a user
+    { timeout: 30_000, polling: 100 },
   );
   const k = (await page.evaluate(`window.__bench.keys[${String(before)}]`)) as { t0: number; t1: number };
   return k.t1 - k.t0;
@@ -137,11 +139,14 @@ await withSignedInRep(EMAIL, CUSTOMERS, async ({ freshPhone }) => {
       const go = page.getByTestId('remember-continue');
       await go.waitFor();
       const tapAt = (await page.evaluate('performance.now()')) as number;
-      await go.click();
+      // a finger's tap, as on the phone (a mouse click would leave a pointer hovering over the page)
+      await go.tap();
       await page.waitForFunction(
         () => (window as unknown as { __bench: PageProbes }).__bench.dashboardPainted !== undefined,
         null,
-        { timeout: 180_000 },
+        // polled by a timer: a poll at every frame would have the page draw frames meanwhile that a user's
+        // page would not, which costs the slowed page a good share of its time
+        { timeout: 180_000, polling: 250 },
       );
       await homeSettled(page);
       const f = await loadFigures(page, tapAt);

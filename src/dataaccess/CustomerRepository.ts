@@ -31,9 +31,10 @@ export class CustomerRepository {
    * the whole reply body is stored under "customerwithvariableplanograms" (not awaited), taking the place
    * of the body stored there only once it is whole; any other status
    * fails with "Müşteri Listesi Hatası " and the reply's "Content". A reply of another shape fails with a
-   * TypeError and stores nothing.
+   * TypeError and stores nothing. `replied` hears the reply's status as soon as it is in, before its long
+   * body is read.
    */
-  static async getAll(): Promise<Customer[]> {
+  static async getAll(replied?: (status: number) => void): Promise<Customer[]> {
     // The long body is decoded and checked off the page, and stored from there; the customers are then
     // built here from short texts.
     const reply = await callMainApiReading(
@@ -51,6 +52,7 @@ export class CustomerRepository {
           throw err;
         }
       },
+      replied,
     );
     const { read, list: readList } = reply.extra;
     let customers: Customer[];

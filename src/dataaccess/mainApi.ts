@@ -115,7 +115,8 @@ export interface ReadReply<T> {
 /**
  * `callMainApi` with the body read by `read` (as bytes when `binary`, so that a long body can be decoded off
  * the page), which gives the decoded reply, the body's text and whatever else it took from it (a long list
- * read on its own); a failing `read` is a reply that is not JSON.
+ * read on its own); a failing `read` is a reply that is not JSON. `replied` hears the reply's status as soon
+ * as the reply is in, before its body is read.
  */
 export async function callMainApiReading<T>(
   method: HttpMethod,
@@ -123,6 +124,7 @@ export async function callMainApiReading<T>(
   prefix: string,
   binary: boolean,
   read: (res: HttpResponse) => Promise<ReadReply<T>>,
+  replied?: (status: number) => void,
 ): Promise<MainApiReply & { extra: T }> {
   const session = await openSession();
   const res = await platform().http.send({
@@ -131,6 +133,7 @@ export async function callMainApiReading<T>(
     headers: headersOf(session),
     binary,
   });
+  replied?.(res.status);
   let body: ReadReply<T>;
   try {
     body = await read(res);

@@ -92,7 +92,9 @@ export class Customer {
   #planogramText: string | (() => string) | undefined;
 
   /** Builds a customer field by field; fields left out (or given as undefined) keep their defaults. */
-  constructor(init: Partial<CustomerFields> = {}) {
+  constructor(init?: Partial<CustomerFields>) {
+    // thousands are made at once from a route: one without fields costs no more than its defaults
+    if (init === undefined) return;
     const self = this as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(init)) if (value !== undefined) self[key] = value;
   }

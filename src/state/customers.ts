@@ -136,16 +136,17 @@ function hold(list: readonly Customer[]): void {
 /**
  * Reads the route: the stored body, else the back end; after `renewRoute`, the back end first. A failed
  * read leaves no route and throws, unless it was a renewal and a route is stored: that one is held and
- * the promise rejects with `RouteNotRenewedError`.
+ * the promise rejects with `RouteNotRenewedError`. `replied` hears the back end's reply as soon as it is in
+ * (before the long work of reading it), when one is asked for.
  */
-export async function refresh(): Promise<readonly Customer[]> {
+export async function refresh(replied?: (status: number) => void): Promise<readonly Customer[]> {
   dropLeftoverStaging();
   const renewing = takeRenewal('customers');
   let list: Customer[];
   try {
     list = renewing
-      ? await CustomerManager.getFreshCustomerData()
-      : await CustomerManager.getCachedCustomerData();
+      ? await CustomerManager.getFreshCustomerData(replied)
+      : await CustomerManager.getCachedCustomerData(replied);
   } catch (err) {
     const kept = renewing ? await storedRoute() : [];
     if (kept.length === 0) {

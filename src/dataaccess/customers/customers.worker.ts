@@ -294,7 +294,14 @@ async function handle(r: CustomersRequest): Promise<void> {
   }
 }
 
+// Readings are done one at a time, in the order they came: a reply that comes while a long one is read (the
+// photo sessions that follow the customers) waits for it instead of slowing it down. Storing, handing over
+// and dropping a held reply need no turn.
+let reading: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<CustomersRequest>) => {
   const r = event.data;
-  handle(r).catch((err: unknown) => post({ id: r.id, kind: 'failed', message: messageOf(err) }));
+  const run = () =>
+    handle(r).catch((err: unknown) => post({ id: r.id, kind: 'failed', message: messageOf(err) }));
+  if (r.kind === 'store' || r.kind === 'text' || r.kind === 'drop') void run();
+  else reading = reading.then(run);
 };

@@ -192,9 +192,10 @@ export async function customersOfList(list: CustomersListOutcome): Promise<Custo
     const records = JSON.parse(unitsText(fields)) as unknown[][];
     let from = 0;
     for (let i = 0; i < records.length; i++) {
+      const start = from;
       const to = planogramEnds[i]!;
-      const bytes = planograms.subarray(from, to);
-      out.push(Customer.fromPacked(records[i]!, () => decoder.decode(bytes)));
+      // the planogram's bytes are looked up only when its doors are first read
+      out.push(Customer.fromPacked(records[i]!, () => decoder.decode(planograms.subarray(start, to))));
       from = to;
       if (slicer.due()) await slicer.pause();
     }

@@ -37,9 +37,13 @@ import { HomeLifecycle } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
 import { asForeground } from '../../../core/async/foreground';
 import {
+  askInTurn,
   FiguresReload,
   loadTransactionList,
   readReport,
+  readTransactionList,
+  settle,
+  takeTransactionList,
   type FiguresReader,
   TRANSACTION_PATHS,
   type TransactionField,
@@ -280,8 +284,26 @@ export class HomePageState extends ModelStore<HomeView> {
     const hadSession = this.hasSession();
     const stop = () => this.shouldStop(hadSession);
 
+    // The back end is asked for the report and the six lists one after another, each as soon as the reply
+    // before it is in (the first once the customers' reply is), while the page still reads the earlier
+    // ones: the page takes them in the steps' order, as if each were asked for after the one before.
+    let customersIn: () => void = () => undefined;
+    const customersReplied = new Promise<void>((resolve) => (customersIn = resolve));
+    const customersRead = refresh(() => customersIn());
+    customersRead.then(customersIn, customersIn);
+    const reportAsked = customersReplied.then(() => (stop() ? undefined : settle(readReport)));
+    const listsAsked = askInTurn(
+      reportAsked,
+      TRANSACTION_PATHS.map(
+        ([path]) =>
+          () =>
+            readTransactionList(this.figuresReader, path),
+      ),
+      stop,
+    );
+
     try {
-      await refresh();
+      await customersRead;
       if (this.disposed) return;
       // for the customer-list benchmark: the moment the home holds its customers
       globalThis.performance?.mark?.(CUSTOMERS_LOADED_MARK);
@@ -299,23 +321,26 @@ export class HomePageState extends ModelStore<HomeView> {
     }
     if (stop()) return;
 
-    try {
-      const report = await readReport();
-      if (this.disposed) return;
-      setFieldReport(report);
+    const report = await reportAsked;
+    if (report === undefined || this.disposed) return;
+    if ('value' in report) {
+      setFieldReport(report.value);
       this.notify();
-    } catch (err) {
-      if (this.disposed) return;
-      log.error('The report could not be loaded', err);
+    } else {
+      log.error('The report could not be loaded', report.error);
       // an earlier home's report stays; with none, the figures read zero
       if (!fieldFigures().report) setFieldReport(Report.zero());
       this.isLoading = false;
       this.notify();
     }
 
-    for (const [path, field] of TRANSACTION_PATHS) {
+    for (const [i, [, field]] of TRANSACTION_PATHS.entries()) {
       if (stop()) return;
-      if (!(await this.loadTransactions(path, field, stop))) {
+      const read = await listsAsked[i]!;
+      if (read === undefined) return;
+      const taken = takeTransactionList(this.figuresReader, field, read, stop);
+      this.notify();
+      if (!taken) {
         if (this.disposed) return;
         this.isLoading = false;
         this.notify();

@@ -44,29 +44,60 @@ export interface FiguresReader {
   disposed(): boolean;
 }
 
+/** What an ask of the back end gave: its value, or the error it failed with. */
+export type Asked<T> = { value: T } | { error: unknown };
+
+/** `ask`'s outcome as a value; never rejects. */
+export function settle<T>(ask: () => Promise<T>): Promise<Asked<T>> {
+  return ask().then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+/** Asks the back end for one transaction list; `replied` hears when its reply is in, before it is read. */
+export function readTransactionList(
+  reader: FiguresReader,
+  path: string,
+  replied?: () => void,
+): Promise<Transactions[]> {
+  // a 401 ends the session before the list settles: nothing is asked for after it
+  return TransactionsManager.getCachedTransactionsData(reader.context, path, undefined, (status) => {
+    if (status !== 401) replied?.();
+  });
+}
+
 /**
- * Reads one transaction list into the owner; false (the list marked failed, the rows it held kept) when it
- * could not be had. Once `stop` says so (the home ended, the session ended meanwhile) the reply is not taken.
+ * Takes what asking for a list gave into the owner: false (the list marked failed, the rows it held kept)
+ * when it could not be had. Once `stop` says so (the home ended, the session ended meanwhile) the reply is
+ * not taken.
  */
+export function takeTransactionList(
+  reader: FiguresReader,
+  field: TransactionField,
+  read: Asked<Transactions[]>,
+  stop: () => boolean = reader.disposed,
+): boolean {
+  if ('error' in read) {
+    if (reader.disposed()) return false;
+    log.error('Transaction hatası', read.error);
+    markFieldTransactions(field, true);
+    return false;
+  }
+  if (stop()) return true;
+  setFieldTransactions(field, sortNewestFirst(read.value));
+  markFieldTransactions(field, false);
+  return true;
+}
+
+/** Reads one transaction list into the owner (`readTransactionList`, then `takeTransactionList`). */
 export async function loadTransactionList(
   reader: FiguresReader,
   path: string,
   field: TransactionField,
   stop: () => boolean = reader.disposed,
 ): Promise<boolean> {
-  let list: Transactions[];
-  try {
-    list = await TransactionsManager.getCachedTransactionsData(reader.context, path);
-  } catch (err) {
-    if (reader.disposed()) return false;
-    log.error('Transaction hatası', err);
-    markFieldTransactions(field, true);
-    return false;
-  }
-  if (stop()) return true;
-  setFieldTransactions(field, sortNewestFirst(list));
-  markFieldTransactions(field, false);
-  return true;
+  return takeTransactionList(reader, field, await settle(() => readTransactionList(reader, path)), stop);
 }
 
 /**
@@ -124,4 +155,28 @@ export async function readReport(): Promise<Report> {
     log.warn('The report was not read afresh; the stored one is shown', err);
     return kept;
   }
+}
+
+/**
+ * Runs `asks` one after another, each once the one before it has its reply in (it calls the `replied` it is
+ * given) or has settled, the first once `after` has settled; nobody need take what they gave for the next
+ * to start. The promise of each ask's outcome, in order. Once `stop` says so no further ask starts, and
+ * those left give undefined. None of the promises rejects.
+ */
+export function askInTurn<T>(
+  after: Promise<unknown>,
+  asks: readonly ((replied: () => void) => Promise<T>)[],
+  stop: () => boolean,
+): Promise<Asked<T> | undefined>[] {
+  const outcomes: Promise<Asked<T> | undefined>[] = [];
+  let turn: Promise<unknown> = after.catch(() => undefined);
+  for (const ask of asks) {
+    let replied: () => void = () => undefined;
+    const next = new Promise<void>((resolve) => (replied = resolve));
+    const outcome = turn.then(() => (stop() ? undefined : settle(() => ask(replied))));
+    void outcome.then(replied);
+    outcomes.push(outcome);
+    turn = next;
+  }
+  return outcomes;
 }
