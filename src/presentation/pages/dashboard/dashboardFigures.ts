@@ -37,10 +37,26 @@ export function addressLines(placemarks: readonly Placemark[]): [string, string]
   ];
 }
 
+/** Per customer list, the channel group by SAP code (the first customer's with a code), made once a list. */
+const groupsBySapCode = new WeakMap<readonly Customer[], ReadonlyMap<number, number | undefined>>();
+
+function groupOfSapCode(customers: readonly Customer[], sapCode: number): number | undefined {
+  let groups = groupsBySapCode.get(customers);
+  if (!groups) {
+    const made = new Map<number, number | undefined>();
+    for (const c of customers) {
+      const code = c.customer_sap_code;
+      if (code !== undefined && !made.has(code)) made.set(code, c.musteri_kanali_grubu);
+    }
+    groupsBySapCode.set(customers, made);
+    groups = made;
+  }
+  return groups.get(sapCode);
+}
+
 /** The logo of the channel group of the customer with this SAP code ("others" when none has it). */
 export function logoOfSapCode(customers: readonly Customer[], sapCode: number | undefined): string {
-  const customer = sapCode === undefined ? undefined : customers.find((c) => c.customer_sap_code === sapCode);
-  return channelGroupLogo(customer?.musteri_kanali_grubu);
+  return channelGroupLogo(sapCode === undefined ? undefined : groupOfSapCode(customers, sapCode));
 }
 
 /** A row's subtitle: "dd.MM.yyyy HH:mm - Sap Kodu:123" ("-" for a missing time or code). */
