@@ -1,6 +1,6 @@
 import CircleIcon from '@mui/icons-material/Circle';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { memo, useCallback, useId, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { scoreColor } from '../../../config/theme/themeConfig';
 import type { PhotoKind } from '../../../config/app/PhotoKind';
 import type { Customer } from '../../../entities/Customer';
@@ -11,7 +11,7 @@ import { ListLoadFailure } from '../../Widget/ListLoadFailure';
 import { useLatest } from '../../Widget/useLatest';
 import {
   largestShelfShare,
-  logoOfSapCode,
+  logosOfSapCodes,
   NEWEST_SHOWN,
   TRANSACTION_TABS,
   transactionSubtitle,
@@ -127,6 +127,7 @@ export function VisitedPointsCard({
   title,
   allLabel,
   lists,
+  rowsShown = true,
   failed,
   onRetry,
   customers,
@@ -137,6 +138,8 @@ export function VisitedPointsCard({
   title: string;
   allLabel: string;
   lists: TransactionLists;
+  /** False while the card's first drawing leaves its rows to the next frame. */
+  rowsShown?: boolean;
   /** The lists whose last load failed: the tab says so (above the rows it kept), with a retry of its list. */
   failed: ReadonlySet<TransactionListName>;
   onRetry: (list: TransactionListName) => void;
@@ -148,7 +151,18 @@ export function VisitedPointsCard({
 }) {
   const [tab, setTab] = useState(0);
   const current = TRANSACTION_TABS[tab] ?? TRANSACTION_TABS[0];
-  const rows = lists[current.list].slice(0, NEWEST_SHOWN);
+  const list = lists[current.list];
+  const rows = rowsShown ? list.slice(0, NEWEST_SHOWN) : [];
+  const logos = useMemo(
+    () =>
+      rowsShown
+        ? logosOfSapCodes(
+            customers,
+            list.slice(0, NEWEST_SHOWN).map((t) => t.customer_sap_code),
+          )
+        : [],
+    [customers, list, rowsShown],
+  );
   const panelId = useId();
   const latestOnOpen = useLatest(onOpen);
   const openRow = useCallback(
@@ -174,14 +188,14 @@ export function VisitedPointsCard({
           data-failed={failed.has(current.list) ? 'true' : 'false'}
           sx={{ flex: 1, overflowY: 'auto' }}
         >
-          {failed.has(current.list) && (
+          {rowsShown && failed.has(current.list) && (
             <ListLoadFailure onRetry={() => onRetry(current.list)} kept={rows.length > 0} />
           )}
           {rows.map((t, i) => (
             <TransactionRow
               key={i}
               transaction={t}
-              logo={logoOfSapCode(customers, t.customer_sap_code)}
+              logo={logos[i] ?? ''}
               ringScore={ringScore}
               kind={current.kind}
               onOpen={openRow}
