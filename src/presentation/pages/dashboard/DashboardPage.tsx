@@ -31,8 +31,11 @@ import { CardHeaderRow, VisitedPointsCard } from './VisitedPointsCard';
 /** The home's tabs that show a dashboard, and the reports tab the status card leads to. */
 const DASHBOARD_TABS: ReadonlySet<number> = new Set([0, 2]);
 const REPORTS_TAB = 3;
-/** The parts below the visit card, drawn one a frame after the first: scores, transactions, bottom bar. */
-const LOWER_STEPS = 3;
+/**
+ * The parts below the visit card, drawn one a frame after the first: scores, the transactions card, its
+ * rows, bottom bar.
+ */
+const LOWER_STEPS = 4;
 
 export interface DashboardPageProps {
   report: Report | undefined;
@@ -81,12 +84,13 @@ export function DashboardPage(props: DashboardPageProps) {
   const visitOpen = useVisit((v) => v.open);
   const tabIndex = useTabIndex(fieldHomeTabs());
   const shownTab = DASHBOARD_TABS.has(tabIndex);
-  // below the visit card, one part per painted frame: the scores, then the newest transactions, then the
-  // bottom bar and the settings sheet
+  // below the visit card, one part per painted frame: the scores, then the transactions card with its tabs,
+  // then its rows, then the bottom bar and the settings sheet
   const lowerSteps = usePaintedSteps(LOWER_STEPS);
   const scoresShown = lowerSteps >= 1;
   const transactionsShown = lowerSteps >= 2;
-  const barShown = lowerSteps >= 3;
+  const transactionRowsShown = lowerSteps >= 3;
+  const barShown = lowerSteps >= 4;
 
   useEffect(() => model.firstShown(), [model]);
 
@@ -233,6 +237,7 @@ export function DashboardPage(props: DashboardPageProps) {
               title={l10n.ziyaretEdilenNoktalar}
               allLabel={l10n.tumu}
               lists={lists}
+              rowsShown={transactionRowsShown}
               failed={props.failedTransactions}
               onRetry={props.retryTransactions}
               customers={customers}

@@ -1,6 +1,6 @@
 import CircleIcon from '@mui/icons-material/Circle';
-import { Box, ButtonBase, Tab, Tabs, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { scoreColor } from '../../../config/theme/themeConfig';
 import type { PhotoKind } from '../../../config/app/PhotoKind';
 import type { Customer } from '../../../entities/Customer';
@@ -8,40 +8,50 @@ import type { Transactions } from '../../../entities/Transactions';
 import { intText } from '../../../core/json';
 import { circularIndicator } from '../../Widget/v1widget';
 import { ListLoadFailure } from '../../Widget/ListLoadFailure';
+import { useLatest } from '../../Widget/useLatest';
 import {
   largestShelfShare,
-  logoOfSapCode,
+  logosOfSapCodes,
   NEWEST_SHOWN,
   TRANSACTION_TABS,
   transactionSubtitle,
   type TransactionListName,
 } from './dashboardFigures';
+import { TabStrip } from './TabStrip';
+
+const TAB_LABELS = TRANSACTION_TABS.map((t) => ({
+  label: t.text,
+  testId: `transactions-tab-${String(t.kind)}`,
+}));
 
 export type TransactionLists = Readonly<Record<TransactionListName, Transactions[]>>;
 
-function TransactionRow({
+/** One transaction: drawn again only when its own props change (not on every list that comes in). */
+const TransactionRow = memo(function TransactionRow({
   transaction,
-  customers,
+  logo,
   ringScore,
+  kind,
   onOpen,
 }: {
   transaction: Transactions;
-  customers: readonly Customer[];
+  logo: string;
   ringScore: number | undefined;
-  onOpen: () => void;
+  kind: PhotoKind;
+  onOpen: (transaction: Transactions, kind: PhotoKind) => void;
 }) {
   const share = largestShelfShare(transaction);
   return (
     <ButtonBase
       data-testid="transaction-row"
       data-id={transaction.id === undefined ? '' : intText(transaction.id)}
-      onClick={onOpen}
+      onClick={() => onOpen(transaction, kind)}
       sx={{ width: '100%', display: 'flex', gap: '12px', p: '8px 12px', textAlign: 'left' }}
     >
       <Box
         component="img"
         data-testid="transaction-logo"
-        src={logoOfSapCode(customers, transaction.customer_sap_code)}
+        src={logo}
         alt=""
         sx={{ width: 38, height: 38, objectFit: 'fill', flexShrink: 0 }}
       />
@@ -73,7 +83,7 @@ function TransactionRow({
       </Box>
     </ButtonBase>
   );
-}
+});
 
 /** A dashboard card's header row on light grey: its title, and at the end a text button. */
 export function CardHeaderRow({
@@ -117,6 +127,7 @@ export function VisitedPointsCard({
   title,
   allLabel,
   lists,
+  rowsShown = true,
   failed,
   onRetry,
   customers,
@@ -127,6 +138,8 @@ export function VisitedPointsCard({
   title: string;
   allLabel: string;
   lists: TransactionLists;
+  /** False while the card's first drawing leaves its rows to the next frame. */
+  rowsShown?: boolean;
   /** The lists whose last load failed: the tab says so (above the rows it kept), with a retry of its list. */
   failed: ReadonlySet<TransactionListName>;
   onRetry: (list: TransactionListName) => void;
@@ -138,7 +151,24 @@ export function VisitedPointsCard({
 }) {
   const [tab, setTab] = useState(0);
   const current = TRANSACTION_TABS[tab] ?? TRANSACTION_TABS[0];
-  const rows = lists[current.list].slice(0, NEWEST_SHOWN);
+  const list = lists[current.list];
+  const rows = rowsShown ? list.slice(0, NEWEST_SHOWN) : [];
+  const logos = useMemo(
+    () =>
+      rowsShown
+        ? logosOfSapCodes(
+            customers,
+            list.slice(0, NEWEST_SHOWN).map((t) => t.customer_sap_code),
+          )
+        : [],
+    [customers, list, rowsShown],
+  );
+  const panelId = useId();
+  const latestOnOpen = useLatest(onOpen);
+  const openRow = useCallback(
+    (transaction: Transactions, kind: PhotoKind) => latestOnOpen()(transaction, kind),
+    [latestOnOpen],
+  );
   return (
     <Box data-testid="visited-points-card">
       <CardHeaderRow
@@ -148,34 +178,27 @@ export function VisitedPointsCard({
         onAction={onOpenAll}
       />
       <Box sx={{ height: 400, display: 'flex', flexDirection: 'column' }}>
-        <Tabs
-          value={tab}
-          onChange={(_e, v: number) => setTab(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          slotProps={{ indicator: { sx: { height: 2, backgroundColor: 'brand.main' } } }}
-          sx={{ '& .Mui-selected': { color: 'brand.main !important' } }}
-        >
-          {TRANSACTION_TABS.map((t, i) => (
-            <Tab key={t.kind} label={t.text} value={i} data-testid={`transactions-tab-${String(t.kind)}`} />
-          ))}
-        </Tabs>
+        <TabStrip tabs={TAB_LABELS} selected={tab} panelId={panelId} onSelect={setTab} />
         <Box
           data-testid="transactions-list"
+          id={panelId}
+          role="tabpanel"
+          aria-labelledby={`${panelId}-tab-${String(tab)}`}
           data-kind={String(current.kind)}
           data-failed={failed.has(current.list) ? 'true' : 'false'}
           sx={{ flex: 1, overflowY: 'auto' }}
         >
-          {failed.has(current.list) && (
+          {rowsShown && failed.has(current.list) && (
             <ListLoadFailure onRetry={() => onRetry(current.list)} kept={rows.length > 0} />
           )}
           {rows.map((t, i) => (
             <TransactionRow
               key={i}
               transaction={t}
-              customers={customers}
+              logo={logos[i] ?? ''}
               ringScore={ringScore}
-              onOpen={() => onOpen(t, current.kind)}
+              kind={current.kind}
+              onOpen={openRow}
             />
           ))}
         </Box>

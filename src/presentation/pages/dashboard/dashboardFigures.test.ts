@@ -9,6 +9,7 @@ import {
   addressLines,
   largestShelfShare,
   logoOfSapCode,
+  logosOfSapCodes,
   monthHeader,
   transactionSubtitle,
 } from './dashboardFigures';
@@ -99,6 +100,10 @@ describe('a transaction row', () => {
     expect(logoOfSapCode(customers, 8)).toMatch(/map1\.png$/);
     expect(logoOfSapCode(customers, 9)).toMatch(/map7\.png$/);
     expect(logoOfSapCode(customers, undefined)).toMatch(/map7\.png$/);
+    // several rows at once: in their order, a code asked twice given twice
+    expect(
+      logosOfSapCodes(customers, [8, undefined, 7, 9, 8]).map((logo) => /map\d+\.png$/.exec(logo)?.[0]),
+    ).toEqual(['map1.png', 'map7.png', 'map2.png', 'map7.png', 'map1.png']);
   });
 });
 

@@ -37,10 +37,29 @@ export function addressLines(placemarks: readonly Placemark[]): [string, string]
   ];
 }
 
+/**
+ * The logos of the channel groups of the customers with these SAP codes, in their order ("others" for a
+ * code no customer has; the first customer with a code counts): one pass over the list, ended once every
+ * code is found.
+ */
+export function logosOfSapCodes(
+  customers: readonly Customer[],
+  sapCodes: readonly (number | undefined)[],
+): string[] {
+  const wanted = new Set<number>();
+  for (const code of sapCodes) if (code !== undefined) wanted.add(code);
+  const groups = new Map<number, number | undefined>();
+  for (const c of customers) {
+    if (groups.size === wanted.size) break;
+    const code = c.customer_sap_code;
+    if (code !== undefined && wanted.has(code) && !groups.has(code)) groups.set(code, c.musteri_kanali_grubu);
+  }
+  return sapCodes.map((code) => channelGroupLogo(code === undefined ? undefined : groups.get(code)));
+}
+
 /** The logo of the channel group of the customer with this SAP code ("others" when none has it). */
 export function logoOfSapCode(customers: readonly Customer[], sapCode: number | undefined): string {
-  const customer = sapCode === undefined ? undefined : customers.find((c) => c.customer_sap_code === sapCode);
-  return channelGroupLogo(customer?.musteri_kanali_grubu);
+  return logosOfSapCodes(customers, [sapCode])[0]!;
 }
 
 /** A row's subtitle: "dd.MM.yyyy HH:mm - Sap Kodu:123" ("-" for a missing time or code). */

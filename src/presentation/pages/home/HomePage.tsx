@@ -187,8 +187,13 @@ export function HomePage() {
       return new HomePageState(host);
     },
     (s) => {
-      // the dashboard's code comes while the data loads, not after
-      preloadDashboardTab().catch((err: unknown) => log.warn('The dashboard could not be loaded ahead', err));
+      // the dashboard's code comes while the data loads, not after; the links to its many modules are
+      // added in a task of their own, apart from the loading screen's first drawing
+      setTimeout(() => {
+        preloadDashboardTab().catch((err: unknown) =>
+          log.warn('The dashboard could not be loaded ahead', err),
+        );
+      }, 0);
       s.start();
     },
   );

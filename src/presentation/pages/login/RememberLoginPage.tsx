@@ -9,8 +9,11 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
+import { useEffect } from 'react';
+import { afterNextPaint } from '../../../core/async/foreground';
 import { useL10n } from '../../../gen_l10n/L10nContext';
 import { useNavigator } from '../../navigation/Navigator';
+import { preloadRoute } from '../../navigation/RouteScreen';
 import { quintarelTitleWidget } from '../../Widget/appbar/appbar_widget';
 import { UpgradeAlert } from '../../Widget/UpgradeAlert';
 import { brandColor } from '../../../config/theme/themeConfig';
@@ -26,11 +29,22 @@ export function RememberLoginPage() {
   const l10n = useL10n();
   const nav = useNavigator();
   const session = useSession((s) => s);
+  const next = !session ? undefined : session.positionNo === 4 ? 'HomePage' : 'ProjectSelection';
+
+  // The screen "continue" leads to loads once this one is painted, so that the tap only opens it.
+  useEffect(() => {
+    if (!next) return;
+    let live = true;
+    void afterNextPaint()
+      .then(() => live && preloadRoute(next))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [next]);
 
   const onContinue = () => {
-    if (!session) return;
-    if (session.positionNo === 4) void nav.pushReplacement('HomePage');
-    else void nav.pushReplacement('ProjectSelection');
+    if (next) void nav.pushReplacement(next);
   };
 
   return (
