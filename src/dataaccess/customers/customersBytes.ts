@@ -149,14 +149,13 @@ function packRun(bytes: Uint8Array, spans: readonly RecordSpan[], tailFrom: numb
   } catch {
     return undefined;
   }
+  // each record's planogram was checked by the pattern: its other members are read as `fromJson` reads them
   const fields = new Array<unknown>(records.length);
   for (let i = 0; i < records.length; i++) {
-    try {
-      fields[i] = Customer.packedFields(Customer.fromJson(records[i]));
-    } catch {
-      // a record that does not read is told apart by the thorough road, with its message
-      return undefined;
-    }
+    const packed = Customer.packedOfJson(records[i]);
+    // a record that does not read is told apart by the thorough road, with its message
+    if (packed === undefined) return undefined;
+    fields[i] = packed;
   }
   const customers: PackedCustomers = {
     fields: textUnits(JSON.stringify(fields)),
