@@ -26,18 +26,22 @@ export function sampleSessions(count: number): string {
   return records.join(',');
 }
 
-let done = false;
-
-/** Reads a few made-up sessions, once; what they give is dropped. */
-export function warmUpSessions(): void {
-  if (done) return;
-  done = true;
-  try {
-    readSessionsRun(sampleSessions(40), 1, false);
-  } catch {
-    // only ever a head start
-  }
+/** `read`, run the first time the function it gives is called and never again; what it gives is dropped. */
+function once(read: () => unknown): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    try {
+      read();
+    } catch {
+      // only ever a head start
+    }
+  };
 }
+
+/** Reads a few made-up sessions, once. */
+export const warmUpSessions = once(() => readSessionsRun(sampleSessions(40), 1, false));
 
 /** A run of made-up customer records, shaped as a route's are (with their planograms). */
 export function sampleCustomers(count: number): string {
@@ -60,15 +64,7 @@ export function sampleCustomers(count: number): string {
   return records.join(',');
 }
 
-let customersDone = false;
-
-/** Reads a few made-up customers from their bytes, once, before a route comes; what they give is dropped. */
-export function warmUpCustomers(): void {
-  if (customersDone) return;
-  customersDone = true;
-  try {
-    readListRunBytes(new TextEncoder().encode(sampleCustomers(8)), 1, false);
-  } catch {
-    // only ever a head start
-  }
-}
+/** Reads a few made-up customers from their bytes, once, before a route comes. */
+export const warmUpCustomers = once(() =>
+  readListRunBytes(new TextEncoder().encode(sampleCustomers(8)), 1, false),
+);
