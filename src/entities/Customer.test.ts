@@ -216,6 +216,36 @@ describe('Customer.fromPacked', () => {
   });
 });
 
+describe('Customer.packedOfJson', () => {
+  const base = decodeJson(CUSTOMER_TEXT) as Record<string, unknown>;
+  it.each([
+    ['every field', base],
+    ['only a code', { customer_sap_code: 7 }],
+    [
+      'a cooler without values, nulls for the defaults',
+      { cooler_info: {}, collect_distile_form: null, hacim_segmenti: null },
+    ],
+    ['a whole double as a code', { customer_sap_code: 7.0, route_ici: 1 }],
+    ['a code that is a fraction', { customer_sap_code: 7.5 }],
+    ['a code that is text', { customer_sap_code: '7' }],
+    ['a name that is a number', { customer_name: 5 }],
+    ['an image name that is an object', { planogram_acik_kanal_resmi: {} }],
+    ['a flag that is text', { collect_distile_form: 'true' }],
+    ['a cooler that is an array', { cooler_info: [] }],
+    ['a cooler barcode that is a number', { cooler_info: { cooler_barcode: 1 } }],
+    ['not an object', null],
+  ])('gives what packedFields gives for fromJson, or nothing where fromJson fails: %s', (_what, fields) => {
+    const json = fields === null ? null : { ...fields, target_planogram_for_this_customer: {} };
+    let expected: unknown;
+    try {
+      expected = Customer.packedFields(Customer.fromJson(json));
+    } catch {
+      expected = undefined;
+    }
+    expect(Customer.packedOfJson(json)).toEqual(expected);
+  });
+});
+
 describe('Customer.toJson', () => {
   it('writes the 18 keys in order with explicit nulls, then the cooler', () => {
     const text = encodeJson(Customer.fromJson(decoded()).toJson());

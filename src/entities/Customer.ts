@@ -4,7 +4,7 @@
 import { decodeJson, type JsonObject } from '../core/json';
 import { CoolerInfo } from './CoolerInfo';
 import { Door } from './Door';
-import { asObject, optBool, optInt, optObject, optText } from './fieldReaders';
+import { asObject, isJsonObject, optBool, optInt, optObject, optText } from './fieldReaders';
 import { logger } from '../core/log/logger';
 
 const log = logger('customers');
@@ -47,6 +47,53 @@ const WRITTEN_KEYS = [
 export type CustomerJson = { [K in (typeof WRITTEN_KEYS)[number]]: CustomerFields[K] | null } & {
   cooler_info?: ReturnType<CoolerInfo['toJson']>;
 };
+
+/** The values `Customer.packedFields` gives, in its order. */
+type PackedValue = string | number | boolean | null | (string | null)[];
+
+/**
+ * How `packedOfJson` reads each of the values of `packedFields`, in its order, from the member of that key:
+ * as `readFields` reads it (a text with a default gives "" when absent, the truth value false).
+ */
+const PACKED_MEMBERS: readonly (readonly [
+  key: string,
+  kind: 'int' | 'text' | 'textOrEmpty' | 'bool' | 'cooler',
+])[] = [
+  ['customer_sap_code', 'int'],
+  ['customer_name', 'text'],
+  ['satis_mudurlugu_adi', 'text'],
+  ['bayii_distributor_adi', 'text'],
+  ['unvan', 'text'],
+  ['yetkili', 'text'],
+  ['musteri_kanali_grubu', 'int'],
+  ['musteri_pozisyon', 'text'],
+  ['musteri_grubu_metni', 'text'],
+  ['sevk_adresi', 'text'],
+  ['il', 'text'],
+  ['ilce', 'text'],
+  ['customer_latitude', 'text'],
+  ['customer_longitude', 'text'],
+  ['last_visit_date_time', 'text'],
+  ['zarn_door_count', 'int'],
+  ['competitor_door_count', 'int'],
+  ['store_cooler_door_count', 'int'],
+  ['days_after_last_sign_shoot', 'text'],
+  ['musteri_segmenti', 'text'],
+  ['distile_hiyerarsi', 'text'],
+  ['planogram_acik_kanal_resmi', 'textOrEmpty'],
+  ['planogram_modern_kanal_resmi', 'textOrEmpty'],
+  ['hacim_segmenti', 'textOrEmpty'],
+  ['route_ici', 'int'],
+  ['collect_distile_form', 'bool'],
+  ['cooler_info', 'cooler'],
+];
+
+/** An optional text of a decoded object: null when absent or null, undefined when of another type. */
+function textOrNull(o: JsonObject, key: string): string | null | undefined {
+  const v = Object.hasOwn(o, key) ? o[key] : undefined;
+  if (v === undefined || v === null) return null;
+  return typeof v === 'string' ? v : undefined;
+}
 
 /** A row of a person's route list as the secondary service sends it (only the keys read here). */
 export type RouteListRowLike = { readonly [key: string]: unknown };
@@ -170,7 +217,7 @@ export class Customer {
    * from the record but the planogram, in a fixed order, absent ones as null. Read by place, they cross
    * from the worker that checked the record as a short JSON array rather than an object with its keys.
    */
-  static packedFields(c: Customer): (string | number | boolean | null | (string | null)[])[] {
+  static packedFields(c: Customer): PackedValue[] {
     const cooler = c.cooler_info;
     return [
       c.customer_sap_code ?? null,
@@ -201,6 +248,45 @@ export class Customer {
       c.collect_distile_form,
       cooler === undefined ? null : [cooler.cooler_barcode ?? null, cooler.cooler_name ?? null],
     ];
+  }
+
+  /**
+   * `packedFields(fromJson(json))` for a record whose planogram has been checked already, without building
+   * the customer; undefined where `fromJson` would fail on the record's other members.
+   */
+  static packedOfJson(json: unknown): PackedValue[] | undefined {
+    if (!isJsonObject(json)) return undefined;
+    const out = new Array<PackedValue>(PACKED_MEMBERS.length);
+    for (let i = 0; i < PACKED_MEMBERS.length; i++) {
+      const [key, kind] = PACKED_MEMBERS[i]!;
+      const v = Object.hasOwn(json, key) ? json[key] : undefined;
+      if (v === undefined || v === null) {
+        out[i] = kind === 'textOrEmpty' ? '' : kind === 'bool' ? false : null;
+        continue;
+      }
+      switch (kind) {
+        case 'int':
+          if (typeof v !== 'number' || !Number.isInteger(v)) return undefined;
+          break;
+        case 'text':
+        case 'textOrEmpty':
+          if (typeof v !== 'string') return undefined;
+          break;
+        case 'bool':
+          if (typeof v !== 'boolean') return undefined;
+          break;
+        case 'cooler': {
+          if (!isJsonObject(v)) return undefined;
+          const barcode = textOrNull(v, 'cooler_barcode');
+          const name = textOrNull(v, 'cooler_name');
+          if (barcode === undefined || name === undefined) return undefined;
+          out[i] = [barcode, name];
+          continue;
+        }
+      }
+      out[i] = v;
+    }
+    return out;
   }
 
   /**

@@ -16,6 +16,7 @@ import {
   readInRuns,
   readListRun,
   type ListRun,
+  type RunAnswer,
   type RunOutcome,
   type RunRequest,
 } from './customersParts';
@@ -29,7 +30,7 @@ import {
   type SessionsRunOutcome,
 } from './transactionsParts';
 import { decodeJson, type JsonValue } from '../../core/json';
-import { warmUpSessions } from './warmUp';
+import { warmUpCustomers, warmUpSessions } from './warmUp';
 
 const held = new Map<number, string | Blob>();
 
@@ -46,8 +47,15 @@ class RunHelpers {
   private next = 0;
   private readonly waiting = new Map<
     number,
-    { resolve: (o: RunOutcome | SessionsRunOutcome) => void; reject: (e: Error) => void; helper: Worker }
+    {
+      resolve: (o: RunOutcome | SessionsRunOutcome) => void;
+      reject: (e: Error) => void;
+      helper: Worker;
+      received: boolean;
+    }
   >();
+  /** Called once every run handed out has reached its helper. */
+  private allReceived: (() => void)[] = [];
 
   constructor(count: number) {
     if (typeof Worker === 'undefined') return;
@@ -57,13 +65,17 @@ class RunHelpers {
           type: 'module',
           name: `customers-run-${String(i + 1)}`,
         });
-        helper.onmessage = (
-          event: MessageEvent<{ id: number; outcome: RunOutcome | SessionsRunOutcome }>,
-        ) => {
+        helper.onmessage = (event: MessageEvent<RunAnswer>) => {
           const w = this.waiting.get(event.data.id);
           if (w === undefined) return;
+          if ('received' in event.data) {
+            w.received = true;
+            this.checkReceived();
+            return;
+          }
           this.waiting.delete(event.data.id);
           w.resolve(event.data.outcome);
+          this.checkReceived();
         };
         helper.onerror = (event: ErrorEvent) => {
           event.preventDefault();
@@ -74,6 +86,26 @@ class RunHelpers {
         break;
       }
     }
+  }
+
+  /**
+   * Resolves once every run handed out so far has reached its helper (or its helper has failed). A helper
+   * started from a worker gets going, and gets what is sent to it, only while that worker is free: this
+   * worker waits for this before reading a run itself, so that the helpers read theirs meanwhile and not
+   * after it.
+   */
+  received(): Promise<void> {
+    return new Promise((resolve) => {
+      this.allReceived.push(resolve);
+      this.checkReceived();
+    });
+  }
+
+  private checkReceived(): void {
+    for (const w of this.waiting.values()) if (!w.received) return;
+    const waiting = this.allReceived;
+    this.allReceived = [];
+    for (const resolve of waiting) resolve();
   }
 
   get size(): number {
@@ -97,7 +129,7 @@ class RunHelpers {
     const helper = this.helpers[this.next++ % this.helpers.length]!;
     const id = this.nextId++;
     return new Promise<RunOutcome | SessionsRunOutcome>((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject, helper });
+      this.waiting.set(id, { resolve, reject, helper, received: false });
       helper.postMessage({ id, ...request } as RunRequest, transfer);
     });
   }
@@ -111,6 +143,7 @@ class RunHelpers {
       this.waiting.delete(id);
       w.reject(new Error('A customers helper failed'));
     }
+    this.checkReceived();
   }
 }
 
@@ -155,9 +188,9 @@ async function readBody(body: Blob): Promise<CustomersReplyOutcome> {
       if (cuts !== undefined) {
         // each helper gets its own copy of its run; this worker reads the last one meanwhile
         const outcomes = await Promise.all(
-          cuts.runs.map((r) =>
+          cuts.runs.map(async (r) =>
             r.to === -1
-              ? readRunBytes(bytes.subarray(r.from), r.firstKey, true)
+              ? (await helpers.received(), readRunBytes(bytes.subarray(r.from), r.firstKey, true))
               : helpers.read({ bytes: bytes.slice(r.from, r.to), firstKey: r.firstKey }),
           ),
         );
@@ -188,9 +221,10 @@ async function readSessionsBody(
     const cuts = cutListBody(bytes, helpers.size + 1, TRANSACTIONS_PATH, OWN_RUN_SHARE);
     if (cuts === undefined) return undefined;
     const outcomes = await Promise.all(
-      cuts.runs.map((r) =>
+      cuts.runs.map(async (r) =>
         r.to === -1
-          ? readSessionsRun(new TextDecoder().decode(bytes.subarray(r.from)), r.firstKey, true)
+          ? (await helpers.received(),
+            readSessionsRun(new TextDecoder().decode(bytes.subarray(r.from)), r.firstKey, true))
           : helpers.readSessions(bytes.slice(r.from, r.to), r.firstKey),
       ),
     );
@@ -305,3 +339,6 @@ self.onmessage = (event: MessageEvent<CustomersRequest>) => {
   if (r.kind === 'store' || r.kind === 'text' || r.kind === 'drop') void run();
   else reading = reading.then(run);
 };
+
+// a route's run comes soon after this worker starts: the code that reads it runs once before
+warmUpCustomers();

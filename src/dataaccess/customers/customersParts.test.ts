@@ -18,6 +18,7 @@ import {
   type PackedCustomers,
 } from './customersReply';
 import { readListRunBytes } from './customersBytes';
+import { sampleCustomers } from './warmUp';
 
 /**
  * A route of `n` customers whose planograms hold the very pattern the cuts look for (`},"2":{`, doors keyed
@@ -227,5 +228,14 @@ describe('JSON text as UTF-16 code units', () => {
     const text = JSON.stringify(value);
     expect(unitsText(textUnits(text))).toBe(text);
     expect(JSON.parse(unitsText(textUnits(text)))).toEqual(value);
+  });
+});
+
+describe('the made-up customers a worker warms up on', () => {
+  it('read from their bytes the quick way, as their text reads', () => {
+    const text = sampleCustomers(8);
+    const read = readListRunBytes(new TextEncoder().encode(text), 1, false);
+    expect(read?.kind === 'read' && read.count).toBe(8);
+    expect(runComparable(read)).toEqual(runComparable(readListRun({ text, firstKey: 1, last: false })));
   });
 });

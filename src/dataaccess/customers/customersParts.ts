@@ -18,6 +18,7 @@ import {
   packCustomers,
 } from './customersReply';
 import { readListRunBytes } from './customersBytes';
+import type { SessionsRunOutcome } from './transactionsParts';
 
 /** One run of records to read: the members `"firstKey":{...},...` of the list, as text. */
 export interface ListRun {
@@ -35,6 +36,10 @@ export type RunRequest =
   | { id: number; bytes: Uint8Array; firstKey: number }
   /** A run of a reply of photo sessions as its own bytes (see transactionsParts.ts), not the last one. */
   | { id: number; sessions: true; bytes: Uint8Array; firstKey: number };
+
+/** What a helper sends back for a run: that it has it, then what reading it gave. */
+export type RunAnswer =
+  { id: number; received: true } | { id: number; outcome: RunOutcome | SessionsRunOutcome };
 
 /** What reading a run gives. */
 export type RunOutcome =
