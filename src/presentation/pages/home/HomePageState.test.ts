@@ -8,17 +8,11 @@ import { createMemoryGeocoding, type MemoryGeocoding } from '../../../platform/g
 import type { GeocodingService, Placemark } from '../../../platform/geocoding';
 import { createMemoryLocation, type MemoryLocation } from '../../../platform/location/memory';
 import { installPlatform } from '../../../platform/registry';
-import { createTestHttpClient } from '../../../platform/http/memory';
 import { createMemoryRemoteConfig } from '../../../platform/remoteConfig/memory';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { endCustomers, renewRoute } from '../../../state/customers';
 import { distanceMetres } from '../../../state/distanceOrder';
-import {
-  endFieldFigures,
-  fieldFigures,
-  fieldFiguresStore,
-  figuresOutdated,
-} from '../../../state/fieldFigures';
+import { endFieldFigures, fieldFigures, figuresOutdated } from '../../../state/fieldFigures';
 import { positionProblem } from '../../../state/positionStatus';
 import { TRANSACTION_PATHS } from './homeFigures';
 import { HOME_RETRY_MS, HomePageState } from './HomePageState';
@@ -270,38 +264,6 @@ describe('the load', () => {
       /^\{"Status":"Normal","Content"/,
     );
     state.dispose();
-  });
-
-  it('asks for each list as soon as the reply before it is in, before the page has taken that one', async () => {
-    // what the page sends, and what it has taken, in the order they happen
-    const order: string[] = [];
-    const http = createTestHttpClient(server.origin);
-    installPlatform({
-      http: {
-        send: (req) => {
-          order.push(`asked ${new URL(req.url, server.origin).pathname}`);
-          return http.send(req);
-        },
-      },
-    });
-    let taken = fieldFigures().lists;
-    const stopWatching = fieldFiguresStore.subscribe(() => {
-      const lists = fieldFigures().lists;
-      for (const [path, field] of TRANSACTION_PATHS) {
-        if (lists[field] !== taken[field]) order.push(`taken /api/${path}`);
-      }
-      taken = lists;
-    });
-    const { state } = makeState();
-    await state.loadDatas();
-    stopWatching();
-    const [first, second] = TRANSACTION_PATHS.map(([p]) => `/api/${p}`);
-    expect(order.indexOf(`asked ${second!}`)).toBeGreaterThan(order.indexOf(`asked ${first!}`));
-    expect(order.indexOf(`asked ${second!}`)).toBeLessThan(order.indexOf(`taken ${first!}`));
-    // taken in the steps' order all the same
-    expect(order.filter((o) => o.startsWith('taken'))).toEqual(
-      TRANSACTION_PATHS.map(([p]) => `taken /api/${p}`),
-    );
   });
 
   it('stops after a 401 ended the session', async () => {

@@ -296,8 +296,8 @@ export class HomePageState extends ModelStore<HomeView> {
       reportAsked,
       TRANSACTION_PATHS.map(
         ([path]) =>
-          (replied: () => void) =>
-            readTransactionList(this.figuresReader, path, replied),
+          () =>
+            readTransactionList(this.figuresReader, path),
       ),
       stop,
     );
