@@ -4,13 +4,12 @@ import type { ScreenContext } from '../core/screen';
 
 /** The photo sessions of one photo kind. Nothing is cached: every call asks the back end. */
 export class TransactionsManager {
-  /** `TransactionsRepository.getTransactions(context, path, range, replied)`. */
+  /** `TransactionsRepository.getTransactions(context, path, range)`. */
   static getCachedTransactionsData(
     context: ScreenContext | null,
     path: string,
     range?: DateRange,
-    replied?: (status: number) => void,
   ): Promise<Transactions[]> {
-    return TransactionsRepository.getTransactions(context, path, range, replied);
+    return TransactionsRepository.getTransactions(context, path, range);
   }
 }

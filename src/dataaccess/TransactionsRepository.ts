@@ -30,13 +30,12 @@ export class TransactionsRepository {
    * six "get" + endpoint word + "transactionsnew". Returns the records of "Content"."1"."transaction_records"
    * in key order. Status 401 signs the user out (returning to the first screen when `context`'s page is
    * still shown) and gives an empty list; any other status fails with "Ziyaret Listesi Hatası " and the
-   * reply's "Content". `replied` hears the reply's status as soon as it is in, before its body is read.
+   * reply's "Content".
    */
   static async getTransactions(
     context: ScreenContext | null,
     path: string,
     range?: DateRange,
-    replied?: (status: number) => void,
   ): Promise<Transactions[]> {
     const { start, end } = range ?? defaultTransactionRange();
     const word = path.startsWith('/') ? path.slice(1) : path;
@@ -50,22 +49,15 @@ export class TransactionsRepository {
     // A month of photo sessions can be long: its body goes to the worker as it came, which decodes it and
     // reads the records of a successful reply (without a worker it is decoded here in slices, the page given
     // turns meanwhile).
-    const reply = await callMainApiReading(
-      'GET',
-      url,
-      PREFIX,
-      true,
-      async (res) => {
-        const read = await readTransactionsOffPage(
-          res.blob ?? res.body,
-          // a short reply is decoded at once; a long one (no worker) record by record
-          (text) => (text.length < OFF_PAGE_MIN_LENGTH ? decodeJson(text) : decodeJsonSliced(text, 4)),
-          res.status === 200,
-        );
-        return { json: read.json, text: '', extra: read.records };
-      },
-      replied,
-    );
+    const reply = await callMainApiReading('GET', url, PREFIX, true, async (res) => {
+      const read = await readTransactionsOffPage(
+        res.blob ?? res.body,
+        // a short reply is decoded at once; a long one (no worker) record by record
+        (text) => (text.length < OFF_PAGE_MIN_LENGTH ? decodeJson(text) : decodeJsonSliced(text, 4)),
+        res.status === 200,
+      );
+      return { json: read.json, text: '', extra: read.records };
+    });
     if (reply.status === 401) {
       await AuthenticateManager.logout(context);
       return [];

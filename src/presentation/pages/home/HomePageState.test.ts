@@ -8,9 +8,10 @@ import { createMemoryGeocoding, type MemoryGeocoding } from '../../../platform/g
 import type { GeocodingService, Placemark } from '../../../platform/geocoding';
 import { createMemoryLocation, type MemoryLocation } from '../../../platform/location/memory';
 import { installPlatform } from '../../../platform/registry';
+import { createTestHttpClient } from '../../../platform/http/memory';
 import { createMemoryRemoteConfig } from '../../../platform/remoteConfig/memory';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { endCustomers, renewRoute } from '../../../state/customers';
+import { customers, customersStore, endCustomers, renewRoute } from '../../../state/customers';
 import { distanceMetres } from '../../../state/distanceOrder';
 import { endFieldFigures, fieldFigures, figuresOutdated } from '../../../state/fieldFigures';
 import { positionProblem } from '../../../state/positionStatus';
@@ -264,6 +265,36 @@ describe('the load', () => {
       /^\{"Status":"Normal","Content"/,
     );
     state.dispose();
+  });
+
+  it('asks for the report as soon as the customers reply is in, before the page has taken the customers', async () => {
+    // what the page sends, and when it took the customers, in the order they happen
+    const order: string[] = [];
+    const http = createTestHttpClient(server.origin);
+    installPlatform({
+      http: {
+        send: (req) => {
+          order.push(`asked ${new URL(req.url, server.origin).pathname}`);
+          return http.send(req);
+        },
+      },
+    });
+    const stopWatching = customersStore.subscribe(() => {
+      if (customers().route.length > 0 && !order.includes('customers taken')) order.push('customers taken');
+    });
+    const { state } = makeState();
+    await state.loadDatas();
+    stopWatching();
+    expect(order.slice(0, 3)).toEqual([
+      'asked /api/mobcustomerwithvariableplanograms',
+      'asked /api/mobreportnew',
+      'customers taken',
+    ]);
+    // the lists are still asked for in their order, after the report
+    expect(order.filter((o) => o.startsWith('asked')).slice(1)).toEqual([
+      'asked /api/mobreportnew',
+      ...TRANSACTION_PATHS.map(([p]) => `asked /api/${p}`),
+    ]);
   });
 
   it('stops after a 401 ended the session', async () => {

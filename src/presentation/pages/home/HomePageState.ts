@@ -284,9 +284,9 @@ export class HomePageState extends ModelStore<HomeView> {
     const hadSession = this.hasSession();
     const stop = () => this.shouldStop(hadSession);
 
-    // The back end is asked for the report and the six lists one after another, each as soon as the reply
-    // before it is in (the first once the customers' reply is), while the page still reads the earlier
-    // ones: the page takes them in the steps' order, as if each were asked for after the one before.
+    // The report is asked for as soon as the customers' reply is in, and each list once the step before it
+    // has been read (the first ones while the customers are still being read): the page takes them in the
+    // steps' order, as if each were asked for after the one before had been taken.
     let customersIn: () => void = () => undefined;
     const customersReplied = new Promise<void>((resolve) => (customersIn = resolve));
     const customersRead = refresh(() => customersIn());

@@ -12,16 +12,14 @@ function deferred<T = void>() {
 const turns = () => new Promise((r) => setTimeout(r, 0));
 
 describe('askInTurn', () => {
-  it('starts each ask once the one before has its reply in or has settled, whether or not it was taken', async () => {
+  it('starts each ask once the one before has settled, whether or not it was taken, a failure included', async () => {
     const gate = deferred();
-    const replies = [deferred<string>(), deferred<string>(), deferred<string>(), deferred<string>()];
-    const heard: (() => void)[] = [];
+    const replies = [deferred<string>(), deferred<string>(), deferred<string>()];
     const started: number[] = [];
     const outcomes = askInTurn(
       gate.promise,
-      replies.map((r, i) => (replied: () => void) => {
+      replies.map((r, i) => () => {
         started.push(i);
-        heard.push(replied);
         return r.promise;
       }),
       () => false,
@@ -31,24 +29,18 @@ describe('askInTurn', () => {
     gate.resolve();
     await turns();
     expect(started).toEqual([0]);
-    // its reply is in, its body not yet read: the next one is asked for meanwhile
-    heard[0]!();
+    // nobody has taken the first outcome: the next is asked for all the same
+    replies[0]!.reject(new Error('no connection'));
     await turns();
     expect(started).toEqual([0, 1]);
-    // one that fails without a reply lets the next one start too
-    replies[1]!.reject(new Error('no connection'));
+    replies[1]!.resolve('b');
     await turns();
     expect(started).toEqual([0, 1, 2]);
     replies[2]!.resolve('c');
-    await turns();
-    expect(started).toEqual([0, 1, 2, 3]);
-    replies[0]!.resolve('a');
-    replies[3]!.resolve('d');
     expect(await Promise.all(outcomes)).toEqual([
-      { value: 'a' },
       { error: new Error('no connection') },
+      { value: 'b' },
       { value: 'c' },
-      { value: 'd' },
     ]);
   });
 

@@ -55,16 +55,9 @@ export function settle<T>(ask: () => Promise<T>): Promise<Asked<T>> {
   );
 }
 
-/** Asks the back end for one transaction list; `replied` hears when its reply is in, before it is read. */
-export function readTransactionList(
-  reader: FiguresReader,
-  path: string,
-  replied?: () => void,
-): Promise<Transactions[]> {
-  // a 401 ends the session before the list settles: nothing is asked for after it
-  return TransactionsManager.getCachedTransactionsData(reader.context, path, undefined, (status) => {
-    if (status !== 401) replied?.();
-  });
+/** Asks the back end for one transaction list. */
+export function readTransactionList(reader: FiguresReader, path: string): Promise<Transactions[]> {
+  return TransactionsManager.getCachedTransactionsData(reader.context, path);
 }
 
 /**
@@ -158,25 +151,21 @@ export async function readReport(): Promise<Report> {
 }
 
 /**
- * Runs `asks` one after another, each once the one before it has its reply in (it calls the `replied` it is
- * given) or has settled, the first once `after` has settled; nobody need take what they gave for the next
- * to start. The promise of each ask's outcome, in order. Once `stop` says so no further ask starts, and
- * those left give undefined. None of the promises rejects.
+ * Runs `asks` one after another, each once the one before it has settled (the first once `after` has),
+ * without waiting for anyone to take what they gave: the promise of each ask's outcome, in order. Once
+ * `stop` says so no further ask starts, and those left give undefined. None of the promises rejects.
  */
 export function askInTurn<T>(
   after: Promise<unknown>,
-  asks: readonly ((replied: () => void) => Promise<T>)[],
+  asks: readonly (() => Promise<T>)[],
   stop: () => boolean,
 ): Promise<Asked<T> | undefined>[] {
   const outcomes: Promise<Asked<T> | undefined>[] = [];
   let turn: Promise<unknown> = after.catch(() => undefined);
   for (const ask of asks) {
-    let replied: () => void = () => undefined;
-    const next = new Promise<void>((resolve) => (replied = resolve));
-    const outcome = turn.then(() => (stop() ? undefined : settle(() => ask(replied))));
-    void outcome.then(replied);
+    const outcome = turn.then(() => (stop() ? undefined : settle(ask)));
     outcomes.push(outcome);
-    turn = next;
+    turn = outcome;
   }
   return outcomes;
 }
