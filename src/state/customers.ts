@@ -89,6 +89,18 @@ async function measure(): Promise<void> {
   store.set({ ...now, nearestFirst: Object.freeze(order) });
 }
 
+/**
+ * Works the held route's order out from `position` ahead of being asked (a position found before the home
+ * takes it): `measureFrom` with the same route and place then publishes it without working it out again.
+ */
+export function orderAhead(position: Position): void {
+  const { route } = customers();
+  if (route.length === 0) return;
+  orderOf(route, position).catch((err: unknown) =>
+    log.error('The customers could not be ordered by distance', err),
+  );
+}
+
 /** Takes a route as read; it is measured from the held position, if any, before the promise resolves. */
 export function setRoute(list: readonly Customer[]): Promise<void> {
   const route = Object.freeze([...list]);

@@ -138,6 +138,8 @@ describe('the load', () => {
     }
     expect(state.isLoading).toBe(false);
     expect(state.currentPosition).toMatchObject(HERE);
+    // asked for once, ahead of its step (the permission was given), and taken at its step
+    expect(location.counts.positions).toBe(1);
     const metres = state.customers.map(distanceMetres);
     const known = metres.filter((m): m is number => m !== undefined);
     expect(known).toEqual([...known].sort((a, b) => a - b));
@@ -314,7 +316,9 @@ describe('the load', () => {
     ]);
     expect(server.ctx.faults[0]?.times).toBe(1);
     expect(platformParts.kv.containsKey('token')).toBe(false);
-    expect(location.counts.positions).toBe(0);
+    // the position asked for ahead as the load began is not taken, and none is asked for after the 401
+    expect(location.counts.positions).toBe(1);
+    expect(state.currentPosition).toBeUndefined();
     expect(rec.consents).toBe(0);
   });
 

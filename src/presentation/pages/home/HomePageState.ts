@@ -8,12 +8,11 @@ import '../../../platform/geocoding';
 import { kv } from '../../../platform/kv/schema';
 import { platform } from '../../../platform/registry';
 import { ModelStore } from '../../../core/store/Store';
-import type { ScreenContext } from '../../../core/screen';
 import {
   customers,
   customersStore,
   measureFrom,
-  refresh,
+  orderAhead,
   RouteNotRenewedError,
 } from '../../../state/customers';
 import {
@@ -37,17 +36,17 @@ import { HomeLifecycle } from '../../Widget/homeLifecycle';
 import { logger } from '../../../core/log/logger';
 import { asForeground } from '../../../core/async/foreground';
 import {
-  askInTurn,
   FiguresReload,
   loadTransactionList,
-  readReport,
-  readTransactionList,
-  settle,
   takeTransactionList,
   type FiguresReader,
   TRANSACTION_PATHS,
   type TransactionField,
 } from './homeFigures';
+import { askAhead } from './homeAhead';
+import type { HomeHost, HomeView } from './homeView';
+
+export type { HomeHost, HomeView } from './homeView';
 
 const log = logger('home');
 
@@ -60,42 +59,8 @@ export const CUSTOMERS_LOADED_MARK = 'home:customers-loaded';
 /** Period of the home's connectivity retry while it started offline. */
 export const HOME_RETRY_MS = 10_000;
 
-/** What the home's state needs of its screen. */
-export interface HomeHost {
-  /** The home's own page, for the data calls that may end the session. */
-  context: ScreenContext;
-  /** The customers could not be loaded: the error dialog whose button leads to the sign-in screen. */
-  showCustomerError(message: string): void;
-  /** A new route was asked for and could not be read: the stored one is shown, and this says so. */
-  showRouteNotRenewed(): void;
-  /** The position could not be had: the error dialog with one button that closes it. */
-  showPositionError(message: string): void;
-  /** Open the personal-data consent page on top of the home. */
-  pushConsent(): void;
-}
-
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
-}
-
-/**
- * What the home draws. The customers are their owner's (nearest first once measured); the other lists are
- * the home's own, replaced by each load.
- */
-export interface HomeView {
-  readonly isLoading: boolean;
-  readonly customers: readonly Customer[];
-  readonly coolerTransactions: Transactions[];
-  readonly displayTransactions: Transactions[];
-  readonly signTransactions: Transactions[];
-  readonly backStockTransactions: Transactions[];
-  readonly shelfTransactions: Transactions[];
-  readonly posmTransactions: Transactions[];
-  /** The transaction lists whose last load failed (told apart from a list with no rows). */
-  readonly failedTransactions: ReadonlySet<TransactionField>;
-  readonly report: Report | undefined;
-  readonly currentPosition: Position | undefined;
-  readonly placemarks: Placemark[];
 }
 
 /**
@@ -284,26 +249,14 @@ export class HomePageState extends ModelStore<HomeView> {
     const hadSession = this.hasSession();
     const stop = () => this.shouldStop(hadSession);
 
-    // The report is asked for as soon as the customers' reply is in, and each list once the step before it
-    // has been read (the first ones while the customers are still being read): the page takes them in the
-    // steps' order, as if each were asked for after the one before had been taken.
-    let customersIn: () => void = () => undefined;
-    const customersReplied = new Promise<void>((resolve) => (customersIn = resolve));
-    const customersRead = refresh(() => customersIn());
-    customersRead.then(customersIn, customersIn);
-    const reportAsked = customersReplied.then(() => (stop() ? undefined : settle(readReport)));
-    const listsAsked = askInTurn(
-      reportAsked,
-      TRANSACTION_PATHS.map(
-        ([path]) =>
-          () =>
-            readTransactionList(this.figuresReader, path),
-      ),
-      stop,
-    );
+    const ahead = askAhead(this.figuresReader, stop);
 
     try {
-      await customersRead;
+      await ahead.customers;
+      // the route is ordered from a position found ahead while the replies are still read
+      void ahead.position.then((p) => {
+        if (p !== undefined && !this.disposed) orderAhead(p);
+      });
       if (this.disposed) return;
       // for the customer-list benchmark: the moment the home holds its customers
       globalThis.performance?.mark?.(CUSTOMERS_LOADED_MARK);
@@ -321,7 +274,7 @@ export class HomePageState extends ModelStore<HomeView> {
     }
     if (stop()) return;
 
-    const report = await reportAsked;
+    const report = await ahead.report;
     if (report === undefined || this.disposed) return;
     if ('value' in report) {
       setFieldReport(report.value);
@@ -336,7 +289,7 @@ export class HomePageState extends ModelStore<HomeView> {
 
     for (const [i, [, field]] of TRANSACTION_PATHS.entries()) {
       if (stop()) return;
-      const read = await listsAsked[i]!;
+      const read = await ahead.lists[i]!;
       if (read === undefined) return;
       const taken = takeTransactionList(this.figuresReader, field, read, stop);
       this.notify();
@@ -353,7 +306,7 @@ export class HomePageState extends ModelStore<HomeView> {
     if (stop()) return;
     let position: Position | undefined;
     try {
-      position = await determinePosition();
+      position = (await ahead.position) ?? (await determinePosition());
     } catch (err) {
       if (stop()) return;
       positionFailed(err);
