@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PictureV1 } from '../../entities/PictureV1';
-import { closePictureDb, configurePictureDb, DbHelper } from './DbHelper';
+import { closePictureDb, DbHelper } from './DbHelper';
+import { freshPictureDbPerTest } from './pictureDbTestKit';
 
 // Whose photographs a user reads, replaces and deletes: only their own, with rows written before owners were
 // kept claimed by the first user who reads or writes the customer's rows.
@@ -8,15 +9,7 @@ import { closePictureDb, configurePictureDb, DbHelper } from './DbHelper';
 const picture = (customerCode: string, image: string, orderNumber = 1) =>
   new PictureV1({ customerCode, imageType: 1, ekTip: '', image, orderNumber, udate: '1', status: 0 });
 
-let n = 0;
-beforeEach(() => {
-  n++;
-  const directory = `.owner-test-${Date.now().toString(36)}-${n}`;
-  configurePictureDb({ directory, lockName: directory });
-});
-afterEach(async () => {
-  await closePictureDb();
-});
+freshPictureDbPerTest('owner');
 
 const images = async (code: string, owner: string) =>
   (await new DbHelper().getPictures(code, owner)).map((r) => r.image);

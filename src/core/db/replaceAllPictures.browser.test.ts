@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PictureV1 } from '../../entities/PictureV1';
-import { closePictureDb, configurePictureDb, DbHelper } from './DbHelper';
+import { DbHelper } from './DbHelper';
+import { freshPictureDbPerTest } from './pictureDbTestKit';
 
 const OWNER = '1001';
 
@@ -22,15 +23,7 @@ class BrokenPicture extends PictureV1 {
   }
 }
 
-let n = 0;
-beforeEach(() => {
-  n++;
-  const directory = `.replace-test-${Date.now().toString(36)}-${n}`;
-  configurePictureDb({ directory, lockName: directory });
-});
-afterEach(async () => {
-  await closePictureDb();
-});
+freshPictureDbPerTest('replace');
 
 async function images(code: string): Promise<string[]> {
   const conn = await new DbHelper().db;

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PictureV1 } from '../../entities/PictureV1';
-import { closePictureDb, configurePictureDb, DbHelper } from './DbHelper';
+import { DbHelper } from './DbHelper';
+import { freshPictureDbPerTest, statuses } from './pictureDbTestKit';
 
 // Marking a kind's photographs sent is one transaction in the real SQLite engine: all rows or none.
 
@@ -16,20 +17,7 @@ function picture(image: string): PictureV1 {
   });
 }
 
-beforeEach(() => {
-  const directory = `.test-mark-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  configurePictureDb({ directory, lockName: directory });
-});
-
-afterEach(async () => {
-  await closePictureDb();
-});
-
-async function statuses(db: DbHelper): Promise<[string, number][]> {
-  const conn = await db.db;
-  const rows = await conn.select('SELECT image, status FROM picture ORDER BY id');
-  return rows.map((r) => [r['image'] as string, r['status'] as number]);
-}
+freshPictureDbPerTest('mark');
 
 describe('marking photographs sent', () => {
   const cases: {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PictureV1 } from '../../entities/PictureV1';
-import { closePictureDb, configurePictureDb, DbHelper } from './DbHelper';
+import { DbHelper } from './DbHelper';
+import { freshPictureDbPerTest, statuses } from './pictureDbTestKit';
 
 // Photographs on their way (status 2: their upload was sent and its reply has not come) in the real SQLite
 // engine: still offered as not sent, found by the reconciling, and kept marked through the capture
@@ -21,20 +22,7 @@ function picture(image: string, imageType = 1): PictureV1 {
   });
 }
 
-beforeEach(() => {
-  const directory = `.test-uploading-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  configurePictureDb({ directory, lockName: directory });
-});
-
-afterEach(async () => {
-  await closePictureDb();
-});
-
-async function statuses(db: DbHelper): Promise<[string, number][]> {
-  const conn = await db.db;
-  const rows = await conn.select('SELECT image, status FROM picture ORDER BY id');
-  return rows.map((r) => [r['image'] as string, r['status'] as number]);
-}
+freshPictureDbPerTest('uploading');
 
 describe('photographs on their way', () => {
   it('stay offered, are found, keep their mark through a rewrite, and go back or count as sent', async () => {
